@@ -1,0 +1,14 @@
+import { defineConfig } from "vite";
+import react from "@vitejs/plugin-react";
+import { resolve } from "node:path";
+
+// Small pages that load app code directly, for browser tests of layers that have no screen yet.
+export default defineConfig({
+  root: resolve(import.meta.dirname),
+  plugins: [react()],
+  build: {
+    outDir: resolve(import.meta.dirname, "../.artifacts/harness"),
+    emptyOutDir: true,
+    rollupOptions: { input: { index: resolve(import.meta.dirname, "index.html") } },
+  },
+});

@@ -1,0 +1,25 @@
+import { existsSync } from "node:fs";
+import { build } from "vite";
+import type { TestProject } from "vitest/node";
+import { startStaticServer } from "../../tools/static_server.mjs";
+
+/** Serves the built app and the test harness pages for every browser test file. */
+export default async function setup(project: TestProject) {
+  if (!existsSync("dist/index.html")) throw new Error("Run `npm run build` before the browser tests");
+  await build({ configFile: "e2e/harness/vite.config.ts", logLevel: "warn" });
+  const app = await startStaticServer({ root: "dist" });
+  const harness = await startStaticServer({ root: "e2e/.artifacts/harness" });
+  project.provide("appUrl", app.url);
+  project.provide("harnessUrl", harness.url);
+  return async () => {
+    await app.close();
+    await harness.close();
+  };
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    appUrl: string;
+    harnessUrl: string;
+  }
+}

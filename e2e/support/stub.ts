@@ -1,0 +1,33 @@
+import { startStub } from "../../tools/erp-stub/server.mjs";
+
+export interface StubFailure {
+  method?: string;
+  path: string;
+  status?: number;
+  delayMs?: number;
+  malformed?: boolean;
+  body?: unknown;
+  times?: number;
+}
+
+/** One ERP stub per test file, steered over its control routes like a remote one. */
+export async function startTestStub() {
+  const stub = await startStub();
+  const control = async (method: string, path: string, body?: unknown) => {
+    const res = await fetch(stub.url + path, {
+      method,
+      headers: { "Content-Type": "application/json" },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+  return {
+    url: stub.url,
+    scenario: (settings: Record<string, unknown>) => control("POST", "/__stub/scenario", settings),
+    fail: (failure: StubFailure) => control("POST", "/__stub/fail", failure),
+    requests: (): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> =>
+      control("GET", "/__stub/requests"),
+    reset: () => control("POST", "/__stub/reset"),
+    close: stub.close,
+  };
+}

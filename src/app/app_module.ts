@@ -1,0 +1,2 @@
+/** Root module: app-wide registrations and the mounted feature modules. */
+export class AppModule {}

@@ -1,0 +1,44 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { ObjectStore } from "./platform/object_store";
+import { registerRecordAdapters } from "./app/record_registry";
+import { FirebaseCore } from "./platform/firebase/firebase_core";
+import { analytics } from "./platform/analytics/analytics";
+import { InitServiceSentry } from "./Services/init_service_sentry";
+import { ModularApp } from "./platform/modular";
+import { AppModule } from "./app/app_module";
+import { AppWidget } from "./app/app_widget";
+import { handleUiError, installUiErrorHandler } from "./app/services/ui_error_handler";
+
+/** Documents folder of the app: the object store's home. */
+const STORE_HOME = "documents";
+
+export async function main(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("Elemento raiz não encontrado");
+  await ObjectStore.init(STORE_HOME);
+  registerRecordAdapters();
+  await FirebaseCore.initializeApp();
+  await analytics.get().setAnalyticsCollectionEnabled(true);
+  await InitServiceSentry.init();
+  const root = createRoot(container, {
+    onUncaughtError: handleUiError,
+    onCaughtError: handleUiError,
+  });
+  root.render(
+    <StrictMode>
+      <ModularApp module={new AppModule()}>
+        <AppWidget />
+      </ModularApp>
+    </StrictMode>,
+  );
+  installUiErrorHandler();
+}
+
+function showStartupFailure(error: unknown): void {
+  console.error(error);
+  const container = document.getElementById("root");
+  if (container) container.textContent = "Não foi possível iniciar o aplicativo. Feche-o e abra novamente.";
+}
+
+main().catch(showStartupFailure);

@@ -1,0 +1,24 @@
+// Control routes under /__stub/ that browser tests use to steer the stub.
+import { resetStubState } from "./stub_state.mjs";
+
+export function handleControl(method, path, body, state) {
+  const route = `${method} ${path}`;
+  switch (route) {
+    case "POST /__stub/scenario": {
+      const allowed = ["version", "dataBaseStatus", "down", "delayMs"];
+      for (const key of allowed) if (body && key in body) state[key] = body[key];
+      return { status: 200, body: { ok: true } };
+    }
+    case "POST /__stub/fail":
+      if (!body || typeof body.path !== "string") return { status: 400, body: { error: "path required" } };
+      state.failures.push({ method: body.method ?? "*", ...body });
+      return { status: 200, body: { ok: true } };
+    case "GET /__stub/requests":
+      return { status: 200, body: state.requests };
+    case "POST /__stub/reset":
+      resetStubState(state);
+      return { status: 200, body: { ok: true } };
+    default:
+      return { status: 404, body: { error: `unknown control route ${route}` } };
+  }
+}

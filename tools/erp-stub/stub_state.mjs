@@ -1,0 +1,41 @@
+// Mutable state of the stub: scenario switches, injected failures and the
+// log of what the app sent. Tests drive it through the control routes.
+
+export function createStubState() {
+  return {
+    version: "4.0.0.170",
+    dataBaseStatus: "CONECTADO",
+    /** When true every non-control request has its connection dropped. */
+    down: false,
+    /** Delay in ms added before every non-control reply. */
+    delayMs: 0,
+    /** @type {Array<{method: string, path: string, status?: number, delayMs?: number, malformed?: boolean, body?: unknown, times?: number}>} */
+    failures: [],
+    /** @type {Array<{method: string, path: string, query: Record<string,string>, headers: Record<string, string|string[]|undefined>, body: unknown, at: number}>} */
+    requests: [],
+  };
+}
+
+export function resetStubState(state) {
+  Object.assign(state, createStubState());
+}
+
+/** The first injected failure that matches, consuming one of its uses. */
+export function takeFailure(state, method, path) {
+  const index = state.failures.findIndex((f) => {
+    const wanted = (f.method ?? "*").toUpperCase();
+    return (wanted === "*" || wanted === method) && matchesPath(f.path, path);
+  });
+  if (index < 0) return undefined;
+  const failure = state.failures[index];
+  if (failure.times !== undefined) {
+    failure.times -= 1;
+    if (failure.times <= 0) state.failures.splice(index, 1);
+  }
+  return failure;
+}
+
+function matchesPath(pattern, path) {
+  if (pattern === "*" || pattern === path) return true;
+  return pattern.endsWith("*") && path.startsWith(pattern.slice(0, -1));
+}
