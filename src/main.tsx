@@ -9,6 +9,7 @@ import { ModularApp } from "./platform/modular";
 import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import { handleUiError, installUiErrorHandler } from "./app/services/ui_error_handler";
+import { applyWaitingUpdate, registerAppShell, requestPersistentStorage } from "./platform/app_shell/app_shell";
 
 /** Documents folder of the app: the object store's home. */
 const STORE_HOME = "documents";
@@ -16,6 +17,7 @@ const STORE_HOME = "documents";
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("Elemento raiz não encontrado");
+  if (await applyWaitingUpdate()) return;
   await ObjectStore.init(STORE_HOME);
   registerRecordAdapters();
   await FirebaseCore.initializeApp();
@@ -33,6 +35,13 @@ export async function main(): Promise<void> {
     </StrictMode>,
   );
   installUiErrorHandler();
+  startAppShell();
+}
+
+/** Offline shell and persistent storage are best effort: the app runs without them. */
+function startAppShell(): void {
+  registerAppShell().catch((error) => console.error("Service worker não registrado", error));
+  requestPersistentStorage().catch((error) => console.error("Armazenamento persistente não concedido", error));
 }
 
 function showStartupFailure(error: unknown): void {
