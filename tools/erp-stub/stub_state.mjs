@@ -1,5 +1,6 @@
 // Mutable state of the stub: scenario switches, injected failures and the
 // log of what the app sent. Tests drive it through the control routes.
+import { seedConfig1, seedConfigUnidades, seedEspecificos } from "./data/config_unidades.mjs";
 
 export function createStubState() {
   return {
@@ -13,6 +14,11 @@ export function createStubState() {
     failures: [],
     /** @type {Array<{method: string, path: string, query: Record<string,string>, headers: Record<string, string|string[]|undefined>, body: unknown, at: number}>} */
     requests: [],
+    configUnidades: seedConfigUnidades(),
+    especificos: seedEspecificos(),
+    config1: seedConfig1(),
+    /** @type {Array<{usuario: number, token: string, id: string, usoExclusivo: boolean}>} */
+    fcmRegistrations: [],
   };
 }
 

@@ -1,6 +1,10 @@
 // Every feature's routes; a new feature adds its register function here.
 import { registerStatusRoutes } from "./status.mjs";
+import { registerConfigRoutes } from "./config.mjs";
+import { registerTokenFcmRoutes } from "./tokenfcm.mjs";
 
 export function registerRoutes(router, state) {
   registerStatusRoutes(router, state);
+  registerConfigRoutes(router, state);
+  registerTokenFcmRoutes(router, state);
 }
