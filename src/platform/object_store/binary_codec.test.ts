@@ -1,0 +1,128 @@
+import { describe, expect, it } from "vitest";
+import { BinaryReader } from "./binary_reader";
+import { BinaryWriter } from "./binary_writer";
+import { ObjectStoreEncodeError, ObjectStoreReadError } from "./errors";
+import { Etapa, Item, allAdapters, Lote, Unidade, decode, encode, registryOf, sampleLote } from "./test_fixtures";
+import { ValueKind, asDouble } from "./value_kind";
+
+describe("generic values", () => {
+  it.each<[string, unknown]>([
+    ["null", null],
+    ["zero", 0],
+    ["negative integer", -1],
+    ["largest safe integer", Number.MAX_SAFE_INTEGER],
+    ["smallest safe integer", Number.MIN_SAFE_INTEGER],
+    ["integer above 32 bits", 2 ** 40 + 3],
+    ["negative integer above 32 bits", -(2 ** 40) - 3],
+    ["fraction", 2.00005],
+    ["negative zero", -0],
+    ["NaN", NaN],
+    ["infinity", -Infinity],
+    ["true", true],
+    ["false", false],
+    ["empty text", ""],
+    ["accented text and emoji", "Conferência de lote nº 7 — ok ✓ 📦"],
+    ["bytes", new Uint8Array([0, 1, 254, 255])],
+    ["date", new Date(Date.UTC(1969, 11, 31, 23, 59, 59, 999))],
+    ["nested lists", [1, [2.5, ["três", null]], [], true]],
+    ["map with mixed keys", new Map<unknown, unknown>([[1, "um"], ["dois", 2], [null, [3]]])],
+    ["list of maps of lists", [new Map([["itens", [new Map([["ean", "789"]])]]])]],
+    ["records inside lists and maps", [sampleLote, new Map([["unidade", sampleLote.unidade]])]],
+  ])("%s round-trips", (_, value) => {
+    expect(decode(encode(value))).toEqual(value);
+  });
+
+  it("keeps integers and doubles apart, 30 and 30.0 included", () => {
+    expect(encode(30)[0]).toBe(ValueKind.int);
+    expect(encode(asDouble(30))[0]).toBe(ValueKind.double);
+    expect(encode(30.5)[0]).toBe(ValueKind.double);
+    // Beyond 2^53 an integer is not exact, so it goes as a double rather than corrupt the int kind.
+    expect(encode(2 ** 60)[0]).toBe(ValueKind.double);
+    expect(decode(encode(asDouble(30)))).toBe(30);
+  });
+
+  it("writes the same bytes again after a decode, so doubles declared by a record stay doubles", () => {
+    const bytes = encode(sampleLote);
+    const again = encode(decode(bytes));
+    expect(again).toEqual(bytes);
+    // Item.quantidade is declared a double: its field, the last nine bytes, carries the double tag.
+    const item = encode(new Item("1", 30));
+    expect(item[item.length - 9]).toBe(ValueKind.double);
+  });
+
+  it("refuses what it cannot store, naming the type", () => {
+    const writer = new BinaryWriter(registryOf());
+    expect(() => writer.write({ numero: 1 })).toThrow(ObjectStoreEncodeError);
+    expect(() => writer.write(new (class Pedido {})())).toThrow(/Pedido/);
+    expect(() => writer.write(() => 1)).toThrow(ObjectStoreEncodeError);
+    expect(() => writer.write(10n)).toThrow(ObjectStoreEncodeError);
+    expect(() => writer.write(new Date(NaN))).toThrow(ObjectStoreEncodeError);
+    expect(() => writer.writeInt(1.5)).toThrow(ObjectStoreEncodeError);
+    expect(() => writer.writeByte(256)).toThrow(ObjectStoreEncodeError);
+    expect(() => new BinaryWriter().write(new Unidade(1, "x"))).toThrow(/no type adapter/);
+  });
+
+  it("grows its buffer and hands back exactly the written bytes", () => {
+    const text = "x".repeat(10_000);
+    const bytes = encode([text, text]);
+    expect(bytes.byteLength).toBe(bytes.buffer.byteLength);
+    expect(decode(bytes)).toEqual([text, text]);
+  });
+});
+
+describe("reading bad bytes fails with the store's read error", () => {
+  it("fails on every truncation of a record", () => {
+    const bytes = encode(sampleLote);
+    for (let end = 0; end < bytes.length; end++) {
+      expect(() => decode(bytes.subarray(0, end)), `cut at ${end}`).toThrow(ObjectStoreReadError);
+    }
+  });
+
+  it.each<[string, number[]]>([
+    ["unknown kind tag", [200]],
+    ["unknown type id", [ValueKind.record, 99, 0]],
+    ["text that is not UTF-8", [ValueKind.text, 2, 0, 0, 0, 0xc3, 0x28]],
+    ["list length beyond the data", [ValueKind.list, 255, 255, 255, 255, ValueKind.null]],
+  ])("%s", (_, bytes) => {
+    expect(() => decode(new Uint8Array(bytes))).toThrow(ObjectStoreReadError);
+  });
+
+  it("says how it ran out", () => {
+    expect(() => new BinaryReader(new Uint8Array([ValueKind.int, 1, 2])).read()).toThrow("Not enough bytes available.");
+  });
+});
+
+describe("records", () => {
+  it("reads a record by its type id whatever order the adapters were registered in", () => {
+    const bytes = encode(sampleLote);
+    const reversed = registryOf([...allAdapters].reverse());
+    expect(decode(bytes, reversed)).toEqual(sampleLote);
+  });
+
+  it("reads a field missing from older data as null", () => {
+    // What an older Unidade adapter wrote: only field 0.
+    const writer = new BinaryWriter();
+    writer.writeByte(ValueKind.record);
+    writer.writeUint16(2);
+    writer.writeByte(1);
+    writer.writeByte(0);
+    writer.write(9);
+    const lote = decode(writer.toBytes()) as Lote;
+    expect(lote).toEqual(new Lote(9, null, [], Etapa.aberta, null));
+  });
+
+  it("refuses a field whose stored kind is not the declared one", () => {
+    const writer = new BinaryWriter();
+    writer.writeByte(ValueKind.record);
+    writer.writeUint16(15);
+    writer.writeByte(1);
+    writer.writeByte(0);
+    writer.write("quinze");
+    expect(() => decode(writer.toBytes())).toThrow(/Field 0 of Unidade holds string, not an integer/);
+  });
+
+  it("refuses a list of records holding something else", () => {
+    const bad = new Lote(1, null, [new Unidade(1, "x") as unknown as Item], Etapa.aberta, null);
+    expect(() => decode(encode(bad))).toThrow(ObjectStoreReadError);
+  });
+});

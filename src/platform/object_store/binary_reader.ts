@@ -1,0 +1,151 @@
+import type { AdapterLookup } from "./adapter_registry";
+import { ObjectStoreReadError } from "./errors";
+import { TWO_POW_32, ValueKind } from "./value_kind";
+
+const decoder = new TextDecoder("utf-8", { fatal: true });
+
+/** Reads what `BinaryWriter` wrote; any shortfall or unknown tag is an `ObjectStoreReadError`. */
+export class BinaryReader {
+  private readonly bytes: Uint8Array;
+  private readonly view: DataView;
+  private offset = 0;
+
+  constructor(
+    data: Uint8Array | ArrayBuffer,
+    private readonly adapters?: AdapterLookup,
+  ) {
+    this.bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
+    this.view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
+  }
+
+  get availableBytes(): number {
+    return this.bytes.length - this.offset;
+  }
+
+  readByte(): number {
+    this.require(1);
+    return this.bytes[this.offset++]!;
+  }
+
+  readUint16(): number {
+    this.require(2);
+    const value = this.view.getUint16(this.offset, true);
+    this.offset += 2;
+    return value;
+  }
+
+  readUint32(): number {
+    this.require(4);
+    const value = this.view.getUint32(this.offset, true);
+    this.offset += 4;
+    return value;
+  }
+
+  readInt(): number {
+    this.require(8);
+    const low = this.view.getUint32(this.offset, true);
+    const high = this.view.getInt32(this.offset + 4, true);
+    this.offset += 8;
+    return high * TWO_POW_32 + low;
+  }
+
+  readDouble(): number {
+    this.require(8);
+    const value = this.view.getFloat64(this.offset, true);
+    this.offset += 8;
+    return value;
+  }
+
+  readBool(): boolean {
+    return this.readByte() !== 0;
+  }
+
+  readString(): string {
+    const length = this.readUint32();
+    this.require(length);
+    const start = this.offset;
+    this.offset += length;
+    try {
+      return decoder.decode(this.bytes.subarray(start, start + length));
+    } catch (error) {
+      throw new ObjectStoreReadError("Stored text is not valid UTF-8.", { cause: error });
+    }
+  }
+
+  /** A copy, so the caller may keep it without pinning the source buffer. */
+  readByteList(): Uint8Array {
+    const length = this.readUint32();
+    this.require(length);
+    const start = this.offset;
+    this.offset += length;
+    return this.bytes.slice(start, start + length);
+  }
+
+  readList(): unknown[] {
+    const length = this.readUint32();
+    // Each item takes at least its tag, so a huge corrupt length fails here, not in a giant allocation.
+    this.require(length);
+    const list = new Array<unknown>(length);
+    for (let i = 0; i < length; i++) list[i] = this.read();
+    return list;
+  }
+
+  readMap(): Map<unknown, unknown> {
+    const size = this.readUint32();
+    this.require(size * 2);
+    const map = new Map<unknown, unknown>();
+    for (let i = 0; i < size; i++) {
+      const key = this.read();
+      map.set(key, this.read());
+    }
+    return map;
+  }
+
+  readDate(): Date {
+    return new Date(this.readInt());
+  }
+
+  /** One tagged value. Doubles come back as plain numbers: whoever needs 30.0 again says so on write. */
+  read(): unknown {
+    const kind = this.readByte();
+    switch (kind) {
+      case ValueKind.null:
+        return null;
+      case ValueKind.int:
+        return this.readInt();
+      case ValueKind.double:
+        return this.readDouble();
+      case ValueKind.bool:
+        return this.readBool();
+      case ValueKind.text:
+        return this.readString();
+      case ValueKind.bytes:
+        return this.readByteList();
+      case ValueKind.list:
+        return this.readList();
+      case ValueKind.map:
+        return this.readMap();
+      case ValueKind.date:
+        return this.readDate();
+      case ValueKind.record:
+        return this.readRecord();
+      default:
+        throw new ObjectStoreReadError(`Unknown value kind ${kind} at byte ${this.offset - 1}.`);
+    }
+  }
+
+  private readRecord(): unknown {
+    const typeId = this.readUint16();
+    const adapter = this.adapters?.adapterForTypeId(typeId);
+    if (!adapter) {
+      throw new ObjectStoreReadError(`Cannot read type id ${typeId}: no type adapter is registered for it.`);
+    }
+    return adapter.read(this);
+  }
+
+  private require(count: number): void {
+    if (this.offset + count > this.bytes.length) {
+      throw new ObjectStoreReadError("Not enough bytes available.");
+    }
+  }
+}

@@ -1,0 +1,185 @@
+import type { AdapterLookup } from "./adapter_registry";
+import { ObjectStoreEncodeError } from "./errors";
+import { Double, MAX_TYPE_ID, TWO_POW_32, ValueKind } from "./value_kind";
+
+const encoder = new TextEncoder();
+
+/**
+ * Growable little-endian byte buffer. The `writeX` methods write a bare payload (adapters know
+ * what they wrote); `write(value)` writes a kind tag and then the payload, so it reads back alone.
+ */
+export class BinaryWriter {
+  private buffer = new Uint8Array(256);
+  private view = new DataView(this.buffer.buffer);
+  private offset = 0;
+
+  constructor(private readonly adapters?: AdapterLookup) {}
+
+  get length(): number {
+    return this.offset;
+  }
+
+  /** A copy of exactly the written bytes (a view would drag the whole spare buffer along). */
+  toBytes(): Uint8Array {
+    return this.buffer.slice(0, this.offset);
+  }
+
+  writeByte(value: number): void {
+    if (!Number.isInteger(value) || value < 0 || value > 0xff) {
+      throw new ObjectStoreEncodeError(`${value} does not fit in one byte.`);
+    }
+    this.ensure(1);
+    this.buffer[this.offset++] = value;
+  }
+
+  writeUint16(value: number): void {
+    if (!Number.isInteger(value) || value < 0 || value > 0xffff) {
+      throw new ObjectStoreEncodeError(`${value} does not fit in two bytes.`);
+    }
+    this.ensure(2);
+    this.view.setUint16(this.offset, value, true);
+    this.offset += 2;
+  }
+
+  writeUint32(value: number): void {
+    if (!Number.isInteger(value) || value < 0 || value >= TWO_POW_32) {
+      throw new ObjectStoreEncodeError(`${value} does not fit in four bytes.`);
+    }
+    this.ensure(4);
+    this.view.setUint32(this.offset, value, true);
+    this.offset += 4;
+  }
+
+  /** Eight-byte two's complement; only safe integers, so every stored integer reads back exactly. */
+  writeInt(value: number): void {
+    if (!Number.isSafeInteger(value)) {
+      throw new ObjectStoreEncodeError(`${value} is not a safe integer.`);
+    }
+    const high = Math.floor(value / TWO_POW_32);
+    this.ensure(8);
+    this.view.setUint32(this.offset, value - high * TWO_POW_32, true);
+    this.view.setInt32(this.offset + 4, high, true);
+    this.offset += 8;
+  }
+
+  writeDouble(value: number): void {
+    this.ensure(8);
+    this.view.setFloat64(this.offset, value, true);
+    this.offset += 8;
+  }
+
+  writeBool(value: boolean): void {
+    this.writeByte(value ? 1 : 0);
+  }
+
+  /** UTF-8, after its byte length. */
+  writeString(value: string): void {
+    const lengthAt = this.offset;
+    this.ensure(4 + value.length * 3);
+    this.offset += 4;
+    const { written } = encoder.encodeInto(value, this.buffer.subarray(this.offset));
+    this.view.setUint32(lengthAt, written, true);
+    this.offset += written;
+  }
+
+  writeByteList(bytes: Uint8Array): void {
+    this.writeUint32(bytes.length);
+    this.ensure(bytes.length);
+    this.buffer.set(bytes, this.offset);
+    this.offset += bytes.length;
+  }
+
+  writeList(list: readonly unknown[]): void {
+    this.writeUint32(list.length);
+    for (const item of list) this.write(item);
+  }
+
+  writeMap(map: ReadonlyMap<unknown, unknown>): void {
+    this.writeUint32(map.size);
+    for (const [key, value] of map) {
+      this.write(key);
+      this.write(value);
+    }
+  }
+
+  /** Milliseconds since the epoch. */
+  writeDate(date: Date): void {
+    const time = date.getTime();
+    if (Number.isNaN(time)) throw new ObjectStoreEncodeError("Invalid Date cannot be stored.");
+    this.writeInt(time);
+  }
+
+  /** Any value, after its kind tag; records go by their adapter's type id. */
+  write(value: unknown): void {
+    switch (typeof value) {
+      case "undefined":
+        this.writeByte(ValueKind.null);
+        return;
+      case "number":
+        // -0 and unsafe integers only survive as doubles.
+        if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
+          this.writeByte(ValueKind.int);
+          this.writeInt(value);
+        } else {
+          this.writeByte(ValueKind.double);
+          this.writeDouble(value);
+        }
+        return;
+      case "boolean":
+        this.writeByte(ValueKind.bool);
+        this.writeBool(value);
+        return;
+      case "string":
+        this.writeByte(ValueKind.text);
+        this.writeString(value);
+        return;
+      case "object":
+        if (value === null) {
+          this.writeByte(ValueKind.null);
+        } else if (value instanceof Double) {
+          this.writeByte(ValueKind.double);
+          this.writeDouble(value.value);
+        } else if (Array.isArray(value)) {
+          this.writeByte(ValueKind.list);
+          this.writeList(value);
+        } else if (value instanceof Map) {
+          this.writeByte(ValueKind.map);
+          this.writeMap(value);
+        } else if (value instanceof Date) {
+          this.writeByte(ValueKind.date);
+          this.writeDate(value);
+        } else if (value instanceof Uint8Array) {
+          this.writeByte(ValueKind.bytes);
+          this.writeByteList(value);
+        } else {
+          this.writeRecord(value);
+        }
+        return;
+      default:
+        throw new ObjectStoreEncodeError(`Cannot store a value of type ${typeof value}.`);
+    }
+  }
+
+  private writeRecord(value: object): void {
+    const adapter = this.adapters?.adapterForValue(value);
+    if (!adapter) {
+      const type = value.constructor?.name ?? "Object";
+      throw new ObjectStoreEncodeError(`Cannot store a ${type}: no type adapter is registered for it.`);
+    }
+    if (adapter.typeId > MAX_TYPE_ID) throw new ObjectStoreEncodeError(`Type id ${adapter.typeId} is too large.`);
+    this.writeByte(ValueKind.record);
+    this.writeUint16(adapter.typeId);
+    adapter.write(this, value);
+  }
+
+  private ensure(extra: number): void {
+    const needed = this.offset + extra;
+    if (needed <= this.buffer.length) return;
+    let size = this.buffer.length * 2;
+    while (size < needed) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buffer.subarray(0, this.offset));
+    this.buffer = grown;
+    this.view = new DataView(grown.buffer);
+  }
+}
