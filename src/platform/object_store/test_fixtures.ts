@@ -4,6 +4,7 @@ import { BinaryWriter } from "./binary_writer";
 import { defineEnum, type EnumValue } from "./enumeration";
 import { EnumAdapter, defineRecordAdapter, type TypeAdapter } from "./type_adapter";
 import { asDouble } from "./value_kind";
+import { BoxStore } from "./object_store";
 
 /** Small records shaped like the app's: a nested record, a list of records, a double, an enum. */
 export const Etapa = defineEnum("Etapa", ["aberta", "fechada"]);
@@ -94,3 +95,25 @@ export const sampleLote = new Lote(
   Etapa.fechada,
   new Date(Date.UTC(2024, 4, 17, 13, 45)),
 );
+
+let homes = 0;
+
+/** A database of its own for each test. */
+export function uniqueHome(): string {
+  return `test-${++homes}-${Math.random().toString(36).slice(2)}`;
+}
+
+const openStores: BoxStore[] = [];
+
+/** A store over `home`; a second call with the same home plays the app started again. */
+export async function openStore(home: string, adapters: TypeAdapter<unknown>[] = allAdapters): Promise<BoxStore> {
+  const store = new BoxStore();
+  for (const adapter of adapters) store.registerAdapter(adapter);
+  await store.init(home);
+  openStores.push(store);
+  return store;
+}
+
+export async function closeStores(): Promise<void> {
+  await Promise.all(openStores.splice(0).map((store) => store.close()));
+}

@@ -1,0 +1,206 @@
+import "fake-indexeddb/auto";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Box, BoxKey } from "./box";
+import { ObjectStoreEncodeError, ObjectStoreWriteError } from "./errors";
+import { closeStores, openStore, sampleLote, uniqueHome } from "./test_fixtures";
+
+afterEach(closeStores);
+
+async function freshBox<T = string>(home = uniqueHome()): Promise<Box<T>> {
+  return (await openStore(home)).openBox<T>("caixa");
+}
+
+async function reopened<T = string>(box: Box<T>, home: string): Promise<Box<T>> {
+  await box.close();
+  return (await openStore(home)).openBox<T>("caixa");
+}
+
+describe("key order: integers ascending, then texts ascending", () => {
+  const scrambled: Array<[BoxKey, string]> = [
+    ["b", "texto b"],
+    [10, "dez"],
+    ["B", "texto B"],
+    [2, "dois"],
+    ["a", "texto a"],
+    [-1, "menos um"],
+  ];
+  const ordered = [-1, 2, 10, "B", "a", "b"];
+
+  it("orders keys and values, in memory and after reopening", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    for (const [key, value] of scrambled) await box.put(key, value);
+    expect(box.keys).toEqual(ordered);
+    expect(box.values).toEqual(["menos um", "dois", "dez", "texto B", "texto a", "texto b"]);
+    expect([...box.toMap().keys()]).toEqual(ordered);
+    expect((await reopened(box, home)).keys).toEqual(ordered);
+  });
+
+  it("follows that order in getAt, putAt and deleteAt", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    await box.putAll(scrambled);
+    expect([box.getAt(0), box.getAt(2), box.getAt(3), box.getAt(5)]).toEqual(["menos um", "dez", "texto B", "texto b"]);
+
+    await box.putAt(3, "novo B");
+    expect(box.get("B")).toBe("novo B");
+    await box.deleteAt(2);
+    expect(box.keys).toEqual([-1, 2, "B", "a", "b"]);
+
+    const again = await reopened(box, home);
+    expect(again.toMap()).toEqual(
+      new Map<BoxKey, string>([[-1, "menos um"], [2, "dois"], ["B", "novo B"], ["a", "texto a"], ["b", "texto b"]]),
+    );
+  });
+
+  it("merges a large unordered write into the keys already there", async () => {
+    const box = await freshBox();
+    await box.putAll([[15, "x"], ["k05", "x"], [-3, "x"]]);
+    const keys: BoxKey[] = [];
+    for (let i = 0; i < 30; i++) keys.push((i * 7) % 30, `k${String((i * 11) % 30).padStart(2, "0")}`);
+    await box.putAll(keys.map((key) => [key, "y"] as const));
+    const ints = [-3, ...Array.from({ length: 30 }, (_, i) => i)];
+    const texts = Array.from({ length: 30 }, (_, i) => `k${String(i).padStart(2, "0")}`);
+    expect(box.keys).toEqual([...ints, ...texts]);
+  });
+
+  it("refuses an index out of range", async () => {
+    const box = await freshBox();
+    await box.put("a", "x");
+    expect(() => box.getAt(1)).toThrow(RangeError);
+    await expect(box.putAt(1, "y")).rejects.toThrow(ObjectStoreWriteError);
+    await expect(box.deleteAt(-1)).rejects.toThrow(/Index -1 is out of range/);
+    expect(box.values).toEqual(["x"]);
+  });
+});
+
+describe("add", () => {
+  it.each<[string, BoxKey[], number]>([
+    ["an empty box", [], 0],
+    ["a box of text keys only", ["a", "z"], 0],
+    ["integer and text keys", [3, 41, "zz"], 42],
+  ])("in %s takes key %d", async (_, keys, next) => {
+    const box = await freshBox();
+    await box.putAll(keys.map((key) => [key, "x"] as const));
+    expect(await box.add("novo")).toBe(next);
+    expect(box.get(next)).toBe("novo");
+  });
+
+  it("numbers addAll's values one after another", async () => {
+    const box = await freshBox();
+    await box.put(4, "a");
+    expect(await box.addAll(["b", "c"])).toEqual([5, 6]);
+    expect(box.values).toEqual(["a", "b", "c"]);
+  });
+});
+
+describe("reads", () => {
+  it("get gives the default only for a missing key; integer and text keys stay apart", async () => {
+    const box = await freshBox<string | null>();
+    await box.putAll([
+      [1, "um"],
+      ["vazio", null],
+    ]);
+    expect(box.get("1", "padrão")).toBe("padrão");
+    expect(box.get("vazio", "padrão")).toBeNull();
+    expect(box.get(2)).toBeUndefined();
+    expect(box.containsKey(1)).toBe(true);
+    expect(box.containsKey("1")).toBe(false);
+  });
+
+  it("holds decoded records after reopening", async () => {
+    const home = uniqueHome();
+    const box = await freshBox<unknown>(home);
+    await box.put("lote", sampleLote);
+    expect((await reopened(box, home)).get("lote")).toEqual(sampleLote);
+  });
+});
+
+describe("writes", () => {
+  it("land in the order they were called, without awaiting each", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    const calls = [box.add("a"), box.add("b"), box.put(0, "c"), box.deleteAt(1), box.add("d")];
+    expect(await Promise.all(calls)).toEqual([0, 1, undefined, undefined, 1]);
+    expect(box.toMap()).toEqual(new Map([[0, "c"], [1, "d"]]));
+    expect((await reopened(box, home)).toMap()).toEqual(new Map([[0, "c"], [1, "d"]]));
+  });
+
+  it("a value with no adapter rejects with the box and the cause, and changes nothing", async () => {
+    const home = uniqueHome();
+    const box = await freshBox<unknown>(home);
+    await box.put("a", 1);
+    class Pedido {}
+
+    const failed = box.putAll([
+      ["a", 2],
+      ["b", new Pedido()],
+    ]);
+    const error = await failed.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ObjectStoreWriteError);
+    expect(error).toMatchObject({ boxName: "caixa", cause: expect.any(ObjectStoreEncodeError) });
+    expect((error as Error).message).toMatch(/box "caixa".*Pedido/);
+    await expect(box.add(new Pedido())).rejects.toThrow(ObjectStoreWriteError);
+
+    expect(box.toMap()).toEqual(new Map([["a", 1]]));
+    expect((await reopened(box, home)).toMap()).toEqual(new Map([["a", 1]]));
+  });
+
+  it("a write failing inside its transaction commits none of it, and later writes go on", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    await box.put(1, "um");
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (++calls === 2) throw new DOMException("Sem espaço", "QuotaExceededError");
+      return put.apply(this, args);
+    });
+
+    const failed = box.putAll([
+      [1, "novo um"],
+      [2, "dois"],
+      [3, "três"],
+    ]);
+    await expect(failed).rejects.toThrow(/QuotaExceededError/);
+    expect(box.toMap()).toEqual(new Map([[1, "um"]]));
+    await box.put(4, "quatro");
+    vi.restoreAllMocks();
+
+    expect((await reopened(box, home)).toMap()).toEqual(new Map([[1, "um"], [4, "quatro"]]));
+  });
+
+  it("clear, delete and deleteAll reach the disk", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    await box.putAll([[1, "a"], [2, "b"], ["c", "c"], ["d", "d"]]);
+    await box.delete(1);
+    await box.deleteAll(["c", "nenhuma"]);
+    expect((await reopened(box, home)).keys).toEqual([2, "d"]);
+
+    const again = await (await openStore(home)).openBox<string>("caixa");
+    expect(await again.clear()).toBe(2);
+    expect((await reopened(again, home)).length).toBe(0);
+  });
+
+  it("a closed box waits for its pending writes, then refuses reads and writes", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    const pending = box.put(1, "um");
+    await box.close();
+    await expect(pending).resolves.toBeUndefined();
+    expect(box.isOpen).toBe(false);
+    expect(() => box.values).toThrow(/closed/);
+    await expect(box.put(2, "dois")).rejects.toThrow(ObjectStoreWriteError);
+    expect((await (await openStore(home)).openBox("caixa")).keys).toEqual([1]);
+  });
+
+  it.each<[string, unknown]>([
+    ["a fractional number", 1.5],
+    ["NaN", NaN],
+    ["an object", {}],
+  ])("refuses %s as a key", async (_, key) => {
+    const box = await freshBox();
+    await expect(box.put(key as BoxKey, "x")).rejects.toThrow(/keys are integers or texts/);
+  });
+});

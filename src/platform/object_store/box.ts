@@ -1,0 +1,319 @@
+import type { DBSchema, IDBPDatabase } from "idb";
+import type { AdapterLookup } from "./adapter_registry";
+import { BinaryWriter } from "./binary_writer";
+import { ObjectStoreWriteError } from "./errors";
+
+export type BoxKey = number | string;
+
+export const ENTRIES = "entries";
+
+export interface StoredEntry {
+  box: string;
+  key: BoxKey;
+  value: Uint8Array;
+}
+
+export interface BoxStoreSchema extends DBSchema {
+  entries: { key: [string, BoxKey]; value: StoredEntry };
+}
+
+/** Every entry of one box: `[name]` sorts before `[name, key]`, and arrays after texts. */
+export function boxRange(name: string): IDBKeyRange {
+  return IDBKeyRange.bound([name], [name, []]);
+}
+
+/** Integer keys before text keys, each ascending: the order IndexedDB itself keeps. */
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === "number") return typeof b === "number" ? a - b : -1;
+  if (typeof b === "number") return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** What a box needs from the store that opened it. */
+export interface BoxBackend {
+  readonly adapters: AdapterLookup;
+  /** The open connection; throws when there is none. */
+  database(): IDBPDatabase<BoxStoreSchema>;
+  boxClosed(box: Box<unknown>): void;
+  deleteBoxFromDisk(name: string): Promise<void>;
+}
+
+interface PendingPut<T> {
+  key: BoxKey;
+  value: T;
+  bytes: Uint8Array;
+}
+
+interface Change<T, R> {
+  clear?: boolean;
+  deletes?: BoxKey[];
+  puts?: PendingPut<T>[];
+  result: R;
+}
+
+const noop = (): void => undefined;
+
+/**
+ * A named set of entries held in memory and written through to IndexedDB. Reads are
+ * synchronous. A write resolves once its transaction has committed and only then shows in
+ * memory; a failed write leaves memory untouched. Writes run one after another in the order
+ * they were called, and index and `add` keys are taken when the write runs, so back-to-back
+ * calls behave as if each had been awaited.
+ */
+export class Box<T> {
+  private readonly entries = new Map<BoxKey, T>();
+  private readonly sortedKeys: BoxKey[] = [];
+  private open = true;
+  private closing: Promise<void> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  /** Built by the store's `openBox`, with entries already in key order. */
+  constructor(
+    readonly name: string,
+    private readonly backend: BoxBackend,
+    loaded: Iterable<readonly [BoxKey, T]>,
+  ) {
+    for (const [key, value] of loaded) {
+      this.entries.set(key, value);
+      this.sortedKeys.push(key);
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get length(): number {
+    this.ensureReadable();
+    return this.sortedKeys.length;
+  }
+
+  get isEmpty(): boolean {
+    return this.length === 0;
+  }
+
+  /** Keys in box order. */
+  get keys(): BoxKey[] {
+    this.ensureReadable();
+    return [...this.sortedKeys];
+  }
+
+  /** Values in key order. */
+  get values(): T[] {
+    this.ensureReadable();
+    return this.sortedKeys.map((key) => this.entries.get(key)!);
+  }
+
+  containsKey(key: BoxKey): boolean {
+    this.ensureReadable();
+    return this.entries.has(key);
+  }
+
+  get(key: BoxKey): T | undefined;
+  get(key: BoxKey, defaultValue: T): T;
+  get(key: BoxKey, defaultValue?: T): T | undefined {
+    this.ensureReadable();
+    return this.entries.has(key) ? this.entries.get(key) : defaultValue;
+  }
+
+  keyAt(index: number): BoxKey {
+    this.ensureReadable();
+    if (!Number.isInteger(index) || index < 0 || index >= this.sortedKeys.length) {
+      throw new RangeError(`Index ${index} is out of range (box "${this.name}" has ${this.sortedKeys.length} entries).`);
+    }
+    return this.sortedKeys[index]!;
+  }
+
+  getAt(index: number): T {
+    return this.entries.get(this.keyAt(index))!;
+  }
+
+  toMap(): Map<BoxKey, T> {
+    this.ensureReadable();
+    return new Map(this.sortedKeys.map((key) => [key, this.entries.get(key)!]));
+  }
+
+  /** Stores under the next integer key (highest integer key + 1, or 0) and gives that key. */
+  add(value: T): Promise<number> {
+    return this.schedule("add", () => {
+      const bytes = this.encode(value);
+      return () => {
+        const key = this.nextIntKey(0);
+        return { puts: [{ key, value, bytes }], result: key };
+      };
+    });
+  }
+
+  addAll(values: Iterable<T>): Promise<number[]> {
+    return this.schedule("add", () => {
+      const encoded = [...values].map((value) => ({ value, bytes: this.encode(value) }));
+      return () => {
+        const puts = encoded.map((item, i) => ({ ...item, key: this.nextIntKey(i) }));
+        return { puts, result: puts.map((put) => put.key as number) };
+      };
+    });
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [BoxKey, T]>): Promise<void> {
+    return this.schedule("put", () => {
+      const puts = [...entries].map(([key, value]) => ({ key: checkKey(key), value, bytes: this.encode(value) }));
+      return () => ({ puts, result: undefined });
+    });
+  }
+
+  putAt(index: number, value: T): Promise<void> {
+    return this.schedule("put", () => {
+      const bytes = this.encode(value);
+      return () => ({ puts: [{ key: this.keyAt(index), value, bytes }], result: undefined });
+    });
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    return this.schedule("delete", () => {
+      const list = [...keys];
+      return () => ({ deletes: list.filter((key) => this.entries.has(key)), result: undefined });
+    });
+  }
+
+  deleteAt(index: number): Promise<void> {
+    return this.schedule("delete", () => () => ({ deletes: [this.keyAt(index)], result: undefined }));
+  }
+
+  /** Removes every entry and gives how many there were. */
+  clear(): Promise<number> {
+    return this.schedule("clear", () => () => ({ clear: this.sortedKeys.length > 0, result: this.sortedKeys.length }));
+  }
+
+  /** Waits for the writes already called, then closes; later writes are refused. */
+  close(): Promise<void> {
+    this.closing ??= this.queue.then(() => {
+      this.open = false;
+      this.backend.boxClosed(this as Box<unknown>);
+    });
+    return this.closing;
+  }
+
+  deleteFromDisk(): Promise<void> {
+    return this.backend.deleteBoxFromDisk(this.name);
+  }
+
+  /**
+   * `prepare` runs now (checks and encodes, so the bytes are what the value was at the call);
+   * the plan it returns runs in turn, against memory as the earlier writes left it.
+   */
+  private schedule<R>(operation: string, prepare: () => () => Change<T, R>): Promise<R> {
+    let plan: () => Change<T, R>;
+    try {
+      if (this.closing) throw new Error("the box is closed");
+      plan = prepare();
+    } catch (error) {
+      return Promise.reject(new ObjectStoreWriteError(this.name, operation, error));
+    }
+    const run = this.queue.then(async () => {
+      try {
+        const change = plan();
+        await this.commit(change);
+        this.apply(change);
+        return change.result;
+      } catch (error) {
+        throw new ObjectStoreWriteError(this.name, operation, error);
+      }
+    });
+    this.queue = run.catch(noop);
+    return run;
+  }
+
+  private async commit(change: Change<T, unknown>): Promise<void> {
+    const { clear = false, deletes = [], puts = [] } = change;
+    if (!clear && deletes.length === 0 && puts.length === 0) return;
+    const tx = this.backend.database().transaction(ENTRIES, "readwrite");
+    const requests: Promise<unknown>[] = [tx.done];
+    try {
+      if (clear) requests.push(tx.store.delete(boxRange(this.name)));
+      for (const key of deletes) requests.push(tx.store.delete([this.name, key]));
+      for (const { key, bytes } of puts) requests.push(tx.store.put({ box: this.name, key, value: bytes }));
+    } catch (error) {
+      // Without the abort the requests already made would commit on their own.
+      for (const request of requests) request.catch(noop);
+      tx.abort();
+      throw error;
+    }
+    await Promise.all(requests);
+  }
+
+  private apply(change: Change<T, unknown>): void {
+    if (change.clear) {
+      this.entries.clear();
+      this.sortedKeys.length = 0;
+    }
+    for (const key of change.deletes ?? []) {
+      if (this.entries.delete(key)) this.sortedKeys.splice(this.lowerBound(key), 1);
+    }
+    const added: BoxKey[] = [];
+    for (const { key, value } of change.puts ?? []) {
+      if (!this.entries.has(key)) added.push(key);
+      this.entries.set(key, value);
+    }
+    this.insertKeys(added);
+  }
+
+  /** Binary insertion for a few keys; a bulk write is sorted on its own and merged in. */
+  private insertKeys(added: BoxKey[]): void {
+    if (added.length <= 16) {
+      for (const key of added) this.sortedKeys.splice(this.lowerBound(key), 0, key);
+      return;
+    }
+    added.sort(compareKeys);
+    const old = this.sortedKeys.splice(0);
+    let i = 0;
+    let j = 0;
+    while (i < old.length && j < added.length) {
+      this.sortedKeys.push(compareKeys(old[i]!, added[j]!) <= 0 ? old[i++]! : added[j++]!);
+    }
+    while (i < old.length) this.sortedKeys.push(old[i++]!);
+    while (j < added.length) this.sortedKeys.push(added[j++]!);
+  }
+
+  private encode(value: T): Uint8Array {
+    const writer = new BinaryWriter(this.backend.adapters);
+    writer.write(value);
+    return writer.toBytes();
+  }
+
+  /** The integer key `offset` places after the highest one now in the box. */
+  private nextIntKey(offset: number): number {
+    const firstText = this.lowerBound("");
+    const next = (firstText > 0 ? (this.sortedKeys[firstText - 1] as number) + 1 : 0) + offset;
+    if (!Number.isSafeInteger(next)) throw new RangeError("No integer key left for add.");
+    return next;
+  }
+
+  /** First position whose key is not below `key`. */
+  private lowerBound(key: BoxKey): number {
+    let low = 0;
+    let high = this.sortedKeys.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (compareKeys(this.sortedKeys[mid]!, key) < 0) low = mid + 1;
+      else high = mid;
+    }
+    return low;
+  }
+
+  private ensureReadable(): void {
+    if (!this.open) throw new Error(`Box "${this.name}" has already been closed.`);
+  }
+}
+
+function checkKey(key: BoxKey): BoxKey {
+  if (typeof key === "string" || Number.isSafeInteger(key)) return key;
+  throw new TypeError(`Box keys are integers or texts, not ${String(key)}.`);
+}

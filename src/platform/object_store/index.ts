@@ -1,0 +1,18 @@
+export { BinaryWriter } from "./binary_writer";
+export { BinaryReader } from "./binary_reader";
+export { Double, asDouble, ValueKind } from "./value_kind";
+export { ObjectStoreReadError, ObjectStoreEncodeError, ObjectStoreWriteError } from "./errors";
+export { AdapterRegistry, type AdapterLookup } from "./adapter_registry";
+export {
+  EnumAdapter,
+  FieldReader,
+  RecordAdapter,
+  defineRecordAdapter,
+  type RecordAdapterOptions,
+  type RecordFields,
+  type TypeAdapter,
+  type ValueType,
+} from "./type_adapter";
+export { defineEnum, type EnumMember, type EnumValue, type Enumeration } from "./enumeration";
+export { Box, compareKeys, type BoxKey } from "./box";
+export { BoxStore, ObjectStore, databaseName } from "./object_store";
