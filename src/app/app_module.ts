@@ -1,2 +1,4 @@
+import { Module } from "../platform/modular";
+
 /** Root module: app-wide registrations and the mounted feature modules. */
-export class AppModule {}
+export class AppModule extends Module {}

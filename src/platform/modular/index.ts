@@ -1,0 +1,12 @@
+export { Modular } from "./modular";
+export { ModularApp } from "./modular_app";
+export { Module, RouteManager, type PageBuilder } from "./module";
+export { Injector, type Constructor, type Token } from "./injector";
+export { Navigator, OVERLAY_EXIT_MS } from "./navigator";
+export type { NavigationOptions, OverlayHandle, OverlayKind, OverlayOptions, RouteEntry, RouteKind } from "./route_entry";
+export { NavigatorKey, useBuildContext, type BuildContext } from "./build_context";
+export { NavigatorHost } from "./navigator_host";
+export { PopScope, usePopScope } from "./pop_scope";
+export { ScaffoldMessenger, ScaffoldMessengerHost, type ScaffoldMessengerState } from "./scaffold_messenger";
+export { SNACK_BAR_DEFAULT_MS, SNACK_BAR_EXIT_MS, type SnackBarController, type SnackBarOptions } from "./snack_bar_queue";
+export { joinRoutePath, normalizeRoutePath } from "./route_path";

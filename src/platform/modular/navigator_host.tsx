@@ -1,0 +1,129 @@
+import { ThemeProvider, type Theme } from "@mui/material";
+import { reaction } from "mobx";
+import { Observer, observer } from "mobx-react-lite";
+import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from "react";
+import { BuildContextScope, routeContext } from "./build_context";
+import { HistorySync } from "./history_sync";
+import { Modular } from "./modular";
+import type { Navigator } from "./navigator";
+import { NotFoundPage } from "./not_found_page";
+import { RouteErrorBoundary } from "./route_error_boundary";
+import type { StackItem } from "./route_entry";
+
+const shownPage: CSSProperties = { position: "fixed", inset: 0, overflowY: "auto" };
+/** Pages under the top one keep their state and scroll position but cost no drawing. */
+const hiddenPage: CSSProperties = { ...shownPage, visibility: "hidden", contentVisibility: "hidden" };
+
+/**
+ * Draws the navigator's stack: every page stays mounted, only the top one is shown, and
+ * overlays above it are drawn over it. Mirrors the stack into the browser's history.
+ */
+export const NavigatorHost = observer(function NavigatorHost({ navigator = Modular.to }: { navigator?: Navigator }) {
+  useLayoutEffect(() => Modular.navigatorKey.attach(navigator), [navigator]);
+  useEffect(() => mirrorIntoHistory(navigator), [navigator]);
+  const topPage = navigator.topPage;
+  const topPageIndex = topPage ? navigator.items.indexOf(topPage) : -1;
+  const layers = [...navigator.items, ...navigator.closingItems];
+  return (
+    <div data-testid="navigator">
+      {layers.map((item, index) =>
+        item.isPage ? (
+          <PageLayer key={item.entry.id} item={item} navigator={navigator} shown={item === topPage} />
+        ) : (
+          <OverlayLayer
+            key={item.entry.id}
+            item={item}
+            navigator={navigator}
+            shown={index > topPageIndex}
+            closing={index >= navigator.items.length}
+          />
+        ),
+      )}
+    </div>
+  );
+});
+
+function mirrorIntoHistory(navigator: Navigator): () => void {
+  const sync = new HistorySync(window.history, window, {
+    get depth() {
+      return navigator.items.length;
+    },
+    handleBack: () => navigator.handleBack(),
+  });
+  sync.start();
+  const stopWatching = reaction(
+    () => navigator.items.length,
+    () => sync.reconcile(),
+  );
+  return () => {
+    stopWatching();
+    sync.stop();
+  };
+}
+
+interface LayerProps {
+  item: StackItem;
+  navigator: Navigator;
+  shown: boolean;
+}
+
+function PageLayer({ item, navigator, shown }: LayerProps) {
+  return (
+    <div data-route={item.entry.name} aria-hidden={!shown} inert={!shown} style={shown ? shownPage : hiddenPage}>
+      <RouteContent item={item} navigator={navigator} />
+    </div>
+  );
+}
+
+/**
+ * Each overlay gets a layer of its own at the end of the body, and the dialogs, sheets and
+ * menus drawn inside it are placed in that layer: a page pushed above hides them with it.
+ */
+function OverlayLayer({ item, navigator, shown, closing }: LayerProps & { closing: boolean }) {
+  const [layer] = useState(() => document.createElement("div"));
+  useLayoutEffect(() => {
+    layer.dataset.overlay = item.entry.kind;
+    document.body.appendChild(layer);
+    return () => layer.remove();
+  }, [layer, item]);
+  useLayoutEffect(() => {
+    layer.style.display = shown ? "" : "none";
+    layer.style.pointerEvents = closing ? "none" : "";
+  }, [layer, shown, closing]);
+  const placeInLayer = useMemo(() => (outer: Theme) => withContainer(outer, layer), [layer]);
+  return (
+    <ThemeProvider theme={placeInLayer}>
+      <RouteContent item={item} navigator={navigator} />
+    </ThemeProvider>
+  );
+}
+
+function withContainer(outer: Theme, container: HTMLElement): Theme {
+  const components = outer.components ?? {};
+  return {
+    ...outer,
+    components: {
+      ...components,
+      MuiModal: { ...components.MuiModal, defaultProps: { ...components.MuiModal?.defaultProps, container } },
+      MuiPopper: { ...components.MuiPopper, defaultProps: { ...components.MuiPopper?.defaultProps, container } },
+    },
+  };
+}
+
+/** The route's own view; drawn again only when the route itself changes, not when the stack does. */
+const RouteContent = memo(function RouteContent({ item, navigator }: { item: StackItem; navigator: Navigator }) {
+  const context = useMemo(() => routeContext(navigator, item.entry), [navigator, item]);
+  return (
+    <BuildContextScope.Provider value={context}>
+      <RouteErrorBoundary>
+        {item.render ? (
+          <Observer>{item.render}</Observer>
+        ) : item.route ? (
+          item.route.build(item.entry.arguments)
+        ) : (
+          <NotFoundPage path={item.entry.name} />
+        )}
+      </RouteErrorBoundary>
+    </BuildContextScope.Provider>
+  );
+});

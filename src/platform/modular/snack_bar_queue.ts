@@ -1,0 +1,113 @@
+import { action, computed, makeObservable, observable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  /** How long it stays once shown; the toolkit's standard 4 seconds when not given. */
+  durationMs?: number;
+  backgroundColor?: string;
+  /** Runs once it has closed (timed out, hidden, swiped or removed), after the next one took its place. */
+  onClosed?: () => void;
+}
+
+export interface SnackBarController {
+  close(): void;
+}
+
+export const SNACK_BAR_DEFAULT_MS = 4000;
+/** The time a hidden snack bar takes to slide out before the next one shows. */
+export const SNACK_BAR_EXIT_MS = 250;
+
+export interface SnackBar {
+  readonly id: number;
+  readonly options: SnackBarOptions;
+}
+
+/**
+ * One snack bar at a time; the others wait in order. Hiding lets the current one slide
+ * out first, removing takes it away at once; either way the next one then shows.
+ * Snack bars dropped by `clear` before they showed never close.
+ */
+export class SnackBarQueue {
+  queue: SnackBar[] = [];
+  leaving = false;
+  private nextId = 1;
+  private visibleTimer?: ReturnType<typeof setTimeout>;
+  private exitTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    makeObservable<SnackBarQueue, "finish">(this, {
+      queue: observableShallow,
+      leaving: observable,
+      current: computed,
+      show: action,
+      hideCurrent: action,
+      removeCurrent: action,
+      clear: action,
+      finish: action,
+    });
+  }
+
+  get current(): SnackBar | undefined {
+    return this.queue[0];
+  }
+
+  show(options: SnackBarOptions): SnackBarController {
+    const snack: SnackBar = { id: this.nextId++, options };
+    this.queue.push(snack);
+    if (this.queue.length === 1) this.startTimer(snack);
+    return { close: () => this.close(snack) };
+  }
+
+  hideCurrent(): void {
+    const current = this.current;
+    if (!current || this.leaving) return;
+    this.leaving = true;
+    clearTimeout(this.visibleTimer);
+    this.exitTimer = setTimeout(() => this.finish(current), SNACK_BAR_EXIT_MS);
+  }
+
+  removeCurrent(): void {
+    const current = this.current;
+    if (!current) return;
+    clearTimeout(this.visibleTimer);
+    clearTimeout(this.exitTimer);
+    this.finish(current);
+  }
+
+  /** Drops every waiting snack bar and hides the current one. */
+  clear(): void {
+    const current = this.current;
+    if (!current) return;
+    this.queue.splice(1);
+    this.hideCurrent();
+  }
+
+  private close(snack: SnackBar): void {
+    if (snack === this.current) {
+      this.hideCurrent();
+      return;
+    }
+    const index = this.queue.indexOf(snack);
+    if (index < 0) return;
+    action(() => this.queue.splice(index, 1))();
+    this.notifyClosed(snack);
+  }
+
+  private finish(snack: SnackBar): void {
+    if (snack !== this.current) return;
+    this.queue.shift();
+    this.leaving = false;
+    if (this.current) this.startTimer(this.current);
+    this.notifyClosed(snack);
+  }
+
+  private startTimer(snack: SnackBar): void {
+    this.visibleTimer = setTimeout(() => this.hideCurrent(), snack.options.durationMs ?? SNACK_BAR_DEFAULT_MS);
+  }
+
+  private notifyClosed(snack: SnackBar): void {
+    const onClosed = snack.options.onClosed;
+    if (onClosed) queueMicrotask(onClosed);
+  }
+}
