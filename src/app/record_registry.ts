@@ -1,0 +1,82 @@
+import { ObjectStore, type BoxStore, type TypeAdapter } from "../platform/object_store";
+import { CountTypeAdapter } from "./modules/Recebimento/models/count_type";
+import { FormaCriticaAdapter } from "./modules/Recebimento/models/forma_critica";
+import { LoteEtapaAdapter } from "./modules/Recebimento/models/lote_etapa";
+import { LoteStatusAdapter } from "./modules/Recebimento/models/lote_status";
+import { StatusUsuarioLoteAdapter } from "./modules/Recebimento/models/status_usuario_lote";
+import { TipoLotesAdapter } from "./modules/Recebimento/models/tipo_lotes";
+import { ValidityControlAdapter } from "./modules/Recebimento/models/validity_control";
+
+export interface RecordRegistryEntry {
+  readonly typeId: number;
+  readonly name: string;
+  /** Filled in when the record's feature is built; until then the entry only reserves its id. */
+  readonly adapter?: () => TypeAdapter<unknown>;
+}
+
+/** Every stored type, in registration order. The type id is what the bytes mean: never change one. */
+export const recordRegistry: readonly RecordRegistryEntry[] = [
+  { typeId: 15, name: "AppConfigModel" },
+  { typeId: 16, name: "OcorrenciaModel" },
+  { typeId: 17, name: "TipoOcorrenciaModel" },
+  { typeId: 2, name: "Product" },
+  { typeId: 12, name: "StatusUsuarioLote", adapter: () => new StatusUsuarioLoteAdapter() },
+  { typeId: 0, name: "Lotes" },
+  { typeId: 11, name: "UsuariosLote" },
+  { typeId: 1, name: "NotasFicais" },
+  { typeId: 6, name: "ConfigModel" },
+  { typeId: 8, name: "Documentos" },
+  { typeId: 5, name: "AuthModel" },
+  { typeId: 4, name: "AuthExternalModel" },
+  { typeId: 3, name: "AuthInternalModel" },
+  { typeId: 10, name: "Permissoes" },
+  { typeId: 9, name: "DocumentPermission" },
+  { typeId: 7, name: "UserConfigModel" },
+  { typeId: 13, name: "UnidadeModel" },
+  { typeId: 14, name: "TipoLotes", adapter: () => new TipoLotesAdapter() },
+  { typeId: 18, name: "StockAuditModel" },
+  { typeId: 19, name: "UnitModel" },
+  { typeId: 20, name: "StockID" },
+  { typeId: 21, name: "ProductStockAuditModel" },
+  { typeId: 23, name: "LoteEtapa", adapter: () => new LoteEtapaAdapter() },
+  { typeId: 22, name: "LoteStatus", adapter: () => new LoteStatusAdapter() },
+  { typeId: 24, name: "UnidadeUserExternoModel" },
+  { typeId: 25, name: "FormaCritica", adapter: () => new FormaCriticaAdapter() },
+  { typeId: 26, name: "DepartamentoModel" },
+  { typeId: 27, name: "ModulesPermissions" },
+  { typeId: 28, name: "ContagemProdutoModel" },
+  { typeId: 29, name: "ContagemModel" },
+  { typeId: 32, name: "ConfigEtiqueta" },
+  { typeId: 31, name: "ConfigEtqBalanc" },
+  { typeId: 34, name: "ConfigUnidadeModel" },
+  { typeId: 33, name: "Configs" },
+  { typeId: 30, name: "ImpressaoEtiquetasModel" },
+  { typeId: 36, name: "LastSyncDataModel" },
+  { typeId: 35, name: "ProductSyncModel" },
+  { typeId: 37, name: "AcessosErpModel" },
+  { typeId: 38, name: "ConfigAuditoria" },
+  { typeId: 39, name: "ValidityControl", adapter: () => new ValidityControlAdapter() },
+  { typeId: 41, name: "PesModel" },
+  { typeId: 42, name: "ProductPesModel" },
+  { typeId: 43, name: "DocumentosAtivosModel" },
+  { typeId: 44, name: "EspecieValida" },
+  { typeId: 45, name: "FornecedorModel" },
+  { typeId: 46, name: "EnderecoFornecedor" },
+  { typeId: 47, name: "ClientModel" },
+  { typeId: 48, name: "EmployeeModel" },
+  { typeId: 49, name: "EntityModel" },
+  { typeId: 40, name: "CountType", adapter: () => new CountTypeAdapter() },
+  { typeId: 50, name: "SpecieProductModel" },
+];
+
+/** Registers, in table order, every entry that has an adapter; entries without one are skipped. */
+export function registerRecordAdapters(store: BoxStore = ObjectStore): void {
+  for (const entry of recordRegistry) {
+    if (!entry.adapter) continue;
+    const adapter = entry.adapter();
+    if (adapter.typeId !== entry.typeId) {
+      throw new Error(`${entry.name}: the adapter declares type id ${adapter.typeId}, the table ${entry.typeId}.`);
+    }
+    store.registerAdapter(adapter);
+  }
+}
