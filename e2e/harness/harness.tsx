@@ -1,10 +1,10 @@
-import { useState } from "react";
+import { useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { ObjectStore } from "../../src/platform/object_store";
 import { registerRecordAdapters } from "../../src/app/record_registry";
 import { handleUiError, installUiErrorHandler } from "../../src/app/services/ui_error_handler";
 
-function Exploding() {
+function Exploding(): ReactNode {
   throw new Error("Falha ao desenhar a tela de teste");
 }
 

@@ -3,7 +3,8 @@ export const InitServiceSentry = {
   async init(dsn: string | undefined = import.meta.env.VITE_SENTRY_DSN): Promise<boolean> {
     if (!dsn) return false;
     const Sentry = await import("@sentry/browser");
-    Sentry.init({ dsn, profilesSampleRate: 1.0 });
+    // Every session is profiled; no transaction sample rate is set on purpose.
+    Sentry.init({ dsn, integrations: [Sentry.browserProfilingIntegration()], profileSessionSampleRate: 1.0 });
     return true;
   },
 };
