@@ -1,0 +1,17 @@
+/** Names of the platform channels, shared with the native side of the app. */
+export const ChannelNames = {
+  barcodeListener: "barcode_listener",
+  deviceUid: "device_uid",
+  checkPlayStore: "check_play_store",
+  systemSound: "system_sound_service",
+  appControl: "app_control",
+  deviceInfo: "device_info",
+} as const;
+
+export const ChannelMethods = {
+  getDeviceUid: "getDeviceUid",
+  hasPlayStoreInstalled: "hasPlayStoreInstalled",
+  playSystemSound: "playSystemSound",
+  closeApp: "closeApp",
+  getAndroidInfo: "getAndroidInfo",
+} as const;

@@ -1,0 +1,10 @@
+export type { ChannelBackend, EventSink } from "./channel_backend";
+export { channelBackends } from "./channel_backends";
+export { ChannelMethods, ChannelNames } from "./channel_names";
+export { EventChannel, type EventStream, type StreamSubscription } from "./event_channel";
+export { FakeChannelBackend, type RecordedCall } from "./fake_channel_backend";
+export { MethodChannel } from "./method_channel";
+export { NativeBridgeBackend, type NativeBridge } from "./native_bridge_backend";
+export { MissingPluginException, PlatformException } from "./platform_exception";
+export { webBarcodeListener } from "./web/web_barcode_listener";
+export type { AndroidDeviceInfo } from "./web/browser_device_info";
