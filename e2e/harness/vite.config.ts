@@ -9,6 +9,11 @@ export default defineConfig({
   build: {
     outDir: resolve(import.meta.dirname, "../.artifacts/harness"),
     emptyOutDir: true,
-    rollupOptions: { input: { index: resolve(import.meta.dirname, "index.html") } },
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, "index.html"),
+        scanner: resolve(import.meta.dirname, "scanner.html"),
+      },
+    },
   },
 });
