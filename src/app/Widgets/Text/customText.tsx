@@ -6,7 +6,8 @@ export type TextOverflow = "visible" | "ellipsis" | "clip";
 
 export interface CustomTextProps {
   text?: string | null;
-  size?: number;
+  /** Pixels, or a CSS length for sizes relative to the screen. */
+  size?: number | string;
   color?: string;
   fontWeight?: CSSProperties["fontWeight"];
   textAlign?: CSSProperties["textAlign"];

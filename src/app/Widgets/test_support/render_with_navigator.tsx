@@ -1,0 +1,32 @@
+import { ThemeProvider, createTheme } from "@mui/material";
+import { render } from "@testing-library/react";
+import { Modular, Module, Navigator, NavigatorHost, ScaffoldMessengerHost, type RouteManager } from "../../../platform/modular";
+import { ModuleTree } from "../../../platform/modular/module_tree";
+
+export const testTheme = createTheme({ palette: { primary: { main: "#20295B" } } });
+
+class ShellModule extends Module {
+  routes(r: RouteManager): void {
+    r.child("/", () => <p>Tela inicial</p>);
+  }
+}
+
+/** Draws a navigator with one page, its overlays and the snack bars, as the root view does; answers its global context. */
+export function renderWithNavigator() {
+  const navigator = new Navigator();
+  navigator.start(new ModuleTree(new ShellModule()), "/");
+  const view = render(
+    <ThemeProvider theme={testTheme}>
+      <NavigatorHost navigator={navigator} />
+      <ScaffoldMessengerHost />
+    </ThemeProvider>,
+  );
+  const context = Modular.navigatorKey.currentContext!;
+  return { navigator, context, ...view };
+}
+
+/** Where a tap lands outside the open dialog: its backdrop container. */
+export function outsideOfDialog(): HTMLElement {
+  const containers = document.querySelectorAll<HTMLElement>(".MuiDialog-container");
+  return containers[containers.length - 1];
+}
