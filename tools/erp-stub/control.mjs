@@ -1,5 +1,6 @@
 // Control routes under /__stub/ that browser tests use to steer the stub.
 import { resetStubState } from "./stub_state.mjs";
+import { seedToken } from "./session_tokens.mjs";
 
 export function handleControl(method, path, body, state) {
   const route = `${method} ${path}`;
@@ -13,6 +14,10 @@ export function handleControl(method, path, body, state) {
       if (!body || typeof body.path !== "string") return { status: 400, body: { error: "path required" } };
       state.failures.push({ method: body.method ?? "*", ...body });
       return { status: 200, body: { ok: true } };
+    case "POST /__stub/token": {
+      const problem = seedToken(state, body ?? {});
+      return problem ? { status: 400, body: { error: problem } } : { status: 200, body: { ok: true } };
+    }
     case "GET /__stub/requests":
       return { status: 200, body: state.requests };
     case "POST /__stub/reset":

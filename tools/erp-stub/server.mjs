@@ -13,10 +13,12 @@ const CORS_HEADERS = {
   "Access-Control-Max-Age": "600",
 };
 
-export async function startStub({ port = 0, host = "127.0.0.1" } = {}) {
+/** `routes` registers extra routes, for tests of the stub's own plumbing. */
+export async function startStub({ port = 0, host = "127.0.0.1", routes } = {}) {
   const state = createStubState();
   const router = createRouter();
   registerRoutes(router, state);
+  routes?.(router, state);
   const sockets = new Set();
 
   const server = http.createServer(async (req, res) => {

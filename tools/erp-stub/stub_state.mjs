@@ -19,6 +19,11 @@ export function createStubState() {
     config1: seedConfig1(),
     /** @type {Array<{usuario: number, token: string, id: string, usoExclusivo: boolean}>} */
     fcmRegistrations: [],
+    /**
+     * Values of the "token" header that routes needing a session accept; expiresAt in epoch ms, null for never.
+     * @type {Array<{token: string, expiresAt: number | null}>}
+     */
+    sessionTokens: [],
   };
 }
 

@@ -1,0 +1,96 @@
+import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance } from "axios";
+import { DioInterceptors } from "./dio_interceptor";
+import { decodeReplyBody } from "./reply_body";
+import { resolveRequestUrl } from "./request_address";
+
+/** Connect and receive time-out of both clients. */
+export const REQUEST_TIMEOUT_MS = 120_000;
+
+const TOKEN_HEADER = "token";
+
+let instance: DioConnect | undefined;
+
+/**
+ * The process-wide HTTP connection: `dio` renews the token, sends the
+ * "token" header, feeds the network log and ends the session on a 401;
+ * `dioWithoutInterceptors` does none of this, for the login and the
+ * reachability probe.
+ */
+export class DioConnect {
+  // assigned once, by the first construction; later ones return that instance
+  readonly dio!: AxiosInstance;
+  readonly dioWithoutInterceptors!: AxiosInstance;
+
+  /** Returns the one instance, building it on first use. */
+  constructor() {
+    if (instance) return instance;
+    this.dio = createClient();
+    this.dioWithoutInterceptors = createClient();
+    new DioInterceptors().attachTo(this.dio);
+    instance = this;
+  }
+
+  setBaseUrl(url: string): void {
+    this.dio.defaults.baseURL = url;
+    this.dioWithoutInterceptors.defaults.baseURL = url;
+  }
+
+  setToken(token: string): void {
+    this.dio.defaults.headers.common[TOKEN_HEADER] = token;
+  }
+
+  clearToken(): void {
+    delete this.dio.defaults.headers.common[TOKEN_HEADER];
+  }
+
+  /** Removes every default header of `dio`, whatever the method it was set for. */
+  clearHeaders(): void {
+    const headers = this.dio.defaults.headers as unknown as Record<string, unknown>;
+    for (const [key, value] of Object.entries(headers)) {
+      if (isHeaderBucket(value)) {
+        for (const name of Object.keys(value)) delete value[name];
+      } else {
+        delete headers[key];
+      }
+    }
+  }
+}
+
+function createClient(): AxiosInstance {
+  const client = axios.create({
+    baseURL: "",
+    timeout: REQUEST_TIMEOUT_MS,
+    // a time-out comes as ETIMEDOUT, so ECONNABORTED only ever means an aborted exchange
+    transitional: { clarifyTimeoutError: true },
+    responseType: "text",
+    transformResponse: [decodeReplyBody],
+    validateStatus: (status) => status >= 200 && status <= 299,
+    adapter: atResolvedAddress(axios.getAdapter(axios.defaults.adapter)),
+  });
+  // no default headers at construction, not even axios's Accept
+  delete client.defaults.headers.common.Accept;
+  return client;
+}
+
+/**
+ * Sends to the address our own rule gives (axios's differs: it treats "//x"
+ * as another host and joins slashes its own way), then hands back the config
+ * the caller built, so that replies and failures keep the relative path.
+ */
+function atResolvedAddress(transport: AxiosAdapter): AxiosAdapter {
+  return async (config) => {
+    const sent = { ...config, baseURL: "", url: resolveRequestUrl(config.baseURL ?? "", config.url ?? "") };
+    try {
+      const response = await transport(sent);
+      response.config = config;
+      return response;
+    } catch (error) {
+      if (isAxiosError(error)) error.config = config;
+      throw error;
+    }
+  };
+}
+
+function isHeaderBucket(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null;
+}

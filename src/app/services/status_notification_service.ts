@@ -1,0 +1,54 @@
+import type { ReactNode } from "react";
+import type { BuildContext } from "../../platform/modular";
+import { DUZavoveredLevel, DuZavoveredShowType, type DUZavovered } from "../../shared/qv_exception";
+
+export type NoticeType = "error" | "warning";
+
+/** The two ways of showing an exception: the app's snackbar and its typed bottom sheet. */
+export interface ExceptionPresenter {
+  showSnackbar(context: BuildContext, notice: { contentText: string; isError: boolean; isWarning: boolean }): void;
+  /** Resolves when the sheet has closed. */
+  showBottomSheet(
+    context: BuildContext,
+    sheet: { type: NoticeType; message: string; title: string; actions?: ReactNode },
+  ): Promise<unknown>;
+}
+
+/** Until the UI kit's snackbar and bottom sheet are plugged in, notices go to the console. */
+export const consoleExceptionPresenter: ExceptionPresenter = {
+  showSnackbar(_context, notice) {
+    console.warn("[snackbar]", notice.contentText);
+  },
+  async showBottomSheet(_context, sheet) {
+    console.warn(`[bottom sheet: ${sheet.type}]`, sheet.title, sheet.message);
+  },
+};
+
+let presenter: ExceptionPresenter = consoleExceptionPresenter;
+
+/** Shows a `DUZavovered` the way its show type asks. */
+export class StatusNotificationService {
+  /** The UI kit puts its snackbar and bottom sheet here. */
+  static usePresenter(next: ExceptionPresenter): void {
+    presenter = next;
+  }
+
+  /**
+   * Transitive: a snackbar with the message, not awaited; `title` and
+   * `actions` are not used. Persistent: a bottom sheet with the title, the
+   * message and the actions, resolved when it closes.
+   */
+  static async showExceptionDetails(
+    context: BuildContext,
+    title: string,
+    exception: DUZavovered,
+    actions?: ReactNode,
+  ): Promise<void> {
+    const isError = exception.level === DUZavoveredLevel.error;
+    if (exception.showType === DuZavoveredShowType.transitive) {
+      presenter.showSnackbar(context, { contentText: exception.message, isError, isWarning: !isError });
+      return;
+    }
+    await presenter.showBottomSheet(context, { type: isError ? "error" : "warning", message: exception.message, title, actions });
+  }
+}
