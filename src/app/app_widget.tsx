@@ -1,24 +1,34 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import { CssBaseline, ThemeProvider } from "@mui/material";
 import "@fontsource/raleway/400.css";
 import "@fontsource/raleway/500.css";
+import "@fontsource/raleway/600.css";
 import "@fontsource/raleway/700.css";
+import { useEffect } from "react";
 import { Modular, NavigatorHost, NavigatorKey, ScaffoldMessengerHost } from "../platform/modular";
+import { dismissKeyboardOnOutsideTap } from "./root_view/dismiss_keyboard";
+import { getAppThemeData } from "./theme/app_theme";
+import { ResponsiveBreakpoints } from "./theme/breakpoints";
 
-const theme = createTheme({ palette: { primary: { main: "#20295B" } }, typography: { fontFamily: "Raleway, sans-serif" } });
+export const APP_TITLE = "ZUNO APP";
 
-/** Root view: theme, navigator and snack bars. */
+/** The root view: theme, navigator, snack bars and breakpoints. */
 export function AppWidget() {
+  Modular.setNavigatorKey(AppWidget.navigatorKey);
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={getAppThemeData()}>
       <CssBaseline />
-      <main data-testid="app-root">
-        <NavigatorHost />
-        <ScaffoldMessengerHost />
-      </main>
+      <div data-testid="app-root" lang="pt-BR" onClick={dismissKeyboardOnOutsideTap}>
+        <ResponsiveBreakpoints>
+          <NavigatorHost />
+          <ScaffoldMessengerHost />
+        </ResponsiveBreakpoints>
+      </div>
     </ThemeProvider>
   );
 }
 
-/** The app's one navigator key: its current context is the global context. */
+/** The app's one navigator key, created once: its current context is the global context. */
 AppWidget.navigatorKey = new NavigatorKey();
-Modular.setNavigatorKey(AppWidget.navigatorKey);

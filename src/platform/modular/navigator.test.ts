@@ -54,6 +54,13 @@ describe("stack operations", () => {
     expect(names()).toEqual(expected);
   });
 
+  it("starts over with one page, answering every pusher of the old stack", async () => {
+    const results = [navigator.pushNamed("/a"), navigator.pushNamed("/b")];
+    navigator.start(new ModuleTree(new Pages()), "/c");
+    expect(names()).toEqual(["/c"]);
+    await expect(Promise.all(results)).resolves.toEqual([undefined, undefined]);
+  });
+
   it("never pops the first page", () => {
     navigator.pop("ignored");
     navigator.popUntil(() => false);

@@ -79,7 +79,7 @@ export class Navigator {
   start(tree: ModuleTree, initialPath: string): void {
     this.tree = tree;
     const first = this.pageItem(initialPath, {});
-    for (const item of this.items) this.removeItem(item, undefined);
+    for (const item of [...this.items]) this.removeItem(item, undefined);
     this.items.push(first);
   }
 

@@ -1,4 +1,4 @@
-import { ThemeProvider, type Theme } from "@mui/material";
+import { ThemeProvider, useTheme, type Theme } from "@mui/material";
 import { reaction } from "mobx";
 import { Observer, observer } from "mobx-react-lite";
 import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from "react";
@@ -90,7 +90,8 @@ function OverlayLayer({ item, navigator, shown, closing }: LayerProps & { closin
     layer.style.display = shown ? "" : "none";
     layer.style.pointerEvents = closing ? "none" : "";
   }, [layer, shown, closing]);
-  const placeInLayer = useMemo(() => (outer: Theme) => withContainer(outer, layer), [layer]);
+  const outer = useTheme();
+  const placeInLayer = useMemo(() => withContainer(outer, layer), [outer, layer]);
   return (
     <ThemeProvider theme={placeInLayer}>
       <RouteContent item={item} navigator={navigator} />

@@ -1,0 +1,37 @@
+import type { MouseEvent } from "react";
+
+/** What takes a tap of its own: a tap on these keeps the focus where the control puts it. */
+const CONTROLS = [
+  "input",
+  "textarea",
+  "select",
+  "button",
+  "a[href]",
+  "label",
+  "[contenteditable]:not([contenteditable='false'])",
+  "[role='button']",
+  "[role='checkbox']",
+  "[role='combobox']",
+  "[role='link']",
+  "[role='menuitem']",
+  "[role='option']",
+  "[role='radio']",
+  "[role='slider']",
+  "[role='switch']",
+  "[role='tab']",
+  "[tabindex]:not([tabindex='-1'])",
+  ".MuiInputBase-root",
+].join(",");
+
+function isTyping(element: Element | null): element is HTMLElement {
+  if (!(element instanceof HTMLElement)) return false;
+  return element.matches("input, textarea, [contenteditable]:not([contenteditable='false'])");
+}
+
+/** A tap that no control takes removes the focus from the field that has it, closing the keyboard. */
+export function dismissKeyboardOnOutsideTap(event: MouseEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest(CONTROLS)) return;
+  const focused = document.activeElement;
+  if (isTyping(focused)) focused.blur();
+}
