@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setCollectorCheck } from "../../../Utils/collector_check";
@@ -54,13 +54,11 @@ describe("suffix buttons of form", () => {
 describe("typing into form", () => {
   it("refuses input when disabled, buttons included", async () => {
     const controller = new TextEditingController("123");
-    const onSearch = vi.fn();
-    render(CustomTextField.form(controller, { enabled: false, onSearch, keyboardType: "number" }));
+    render(CustomTextField.form(controller, { enabled: false, onSearch: () => {}, keyboardType: "number" }));
     await userEvent.type(screen.getByRole("textbox"), "4");
-    await userEvent.click(screen.getByRole("button", { name: "Pesquisar por descrição" }));
     expect(controller.text).toBe("123");
-    expect(onSearch).not.toHaveBeenCalled();
-    expect(screen.getByRole("textbox")).toBeDisabled();
+    expect(screen.getByRole("textbox")).toHaveProperty("disabled", true);
+    expect(screen.getByRole("button", { name: "Pesquisar por descrição" })).toHaveProperty("disabled", true);
   });
 
   it("takes input when enabled is omitted, and reports each change", async () => {
@@ -69,7 +67,7 @@ describe("typing into form", () => {
     render(CustomTextField.form(controller, { keyboardType: "text", onChanged }));
     await userEvent.type(screen.getByRole("textbox"), "ab");
     expect(controller.text).toBe("ab");
-    expect(onChanged.mock.calls).toEqual([["a"], ["b".padStart(2, "a")]]);
+    expect(onChanged.mock.calls).toEqual([["a"], ["ab"]]);
   });
 
   it("stops at maxLength and shows no counter", async () => {
@@ -131,9 +129,7 @@ describe("Completar com zeros", () => {
 
   it("is drawn only when the screen makes it visible", () => {
     const controller = new TextEditingController("7891");
-    render(
-      CustomTextField.formTitleChoiceChip({ controller, chipVisible: false }),
-    );
+    render(CustomTextField.formTitleChoiceChip({ controller, chipVisible: false }));
     expect(screen.queryByText("Completar com zeros")).toBeNull();
     expect(screen.getByText("Código de barras/interno")).toBeTruthy();
   });
@@ -156,9 +152,7 @@ describe("formLogin", () => {
   });
 
   it("hides a secret text, and `disabled` false keeps the user from typing", () => {
-    const { container } = render(
-      CustomTextField.formLogin(new FormKey(), "Senha", { secret: true, disabled: false }),
-    );
+    const { container } = render(CustomTextField.formLogin(new FormKey(), "Senha", { secret: true, disabled: false }));
     const input = container.querySelector("input")!;
     expect(input.type).toBe("password");
     expect(input.disabled).toBe(true);
@@ -205,7 +199,3 @@ describe("redraws", () => {
     expect(drawn).toHaveBeenCalledTimes(1);
   });
 });
-
-// keep `within` and `fireEvent` for the date tests' helpers
-void within;
-void fireEvent;
