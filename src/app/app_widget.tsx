@@ -6,17 +6,19 @@ import "@fontsource/raleway/700.css";
 import { useEffect } from "react";
 import { Modular, NavigatorHost, NavigatorKey, ScaffoldMessengerHost } from "../platform/modular";
 import { dismissKeyboardOnOutsideTap } from "./root_view/dismiss_keyboard";
+import { useSessionEvents } from "./root_view/session_events";
 import { getAppThemeData } from "./theme/app_theme";
 import { ResponsiveBreakpoints } from "./theme/breakpoints";
 
 export const APP_TITLE = "ZUNO APP";
 
-/** The root view: theme, navigator, snack bars and breakpoints. */
+/** The root view: theme, navigator, snack bars, breakpoints and the session's events. */
 export function AppWidget() {
   Modular.setNavigatorKey(AppWidget.navigatorKey);
   useEffect(() => {
     document.title = APP_TITLE;
   }, []);
+  useSessionEvents();
   return (
     <ThemeProvider theme={getAppThemeData()}>
       <CssBaseline />

@@ -1,0 +1,107 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Modular, ModularApp, Module, type Injector, type RouteManager } from "../platform/modular";
+import { AppWidget } from "./app_widget";
+import { AuthController } from "./modules/Auth/controller/auth_controller";
+import { AuthModule } from "./modules/Auth/auth_module";
+import { AuthService } from "./modules/Auth/service/auth_service";
+import { LOGIN_ROUTE } from "./root_view/unauthorized_redirect";
+import { TOKEN_RENEWAL_DIALOG, TokenRenewalDialog } from "./root_view/token_renewal_dialog";
+
+class ShellModule extends Module {
+  override binds(i: Injector) {
+    i.addLazySingleton(AuthController);
+  }
+  override routes(r: RouteManager) {
+    r.child("/", () => <p>Início</p>);
+    r.child("/form", () => (
+      <div>
+        <p>Área vazia</p>
+        <input aria-label="Código" />
+      </div>
+    ));
+    r.module("/auth-module", new AuthModule());
+  }
+}
+
+const names = () => Modular.to.stack.map((route) => route.name);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+
+beforeEach(() => {
+  render(
+    <ModularApp module={new ShellModule()}>
+      <AppWidget />
+    </ModularApp>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  AuthService.isVerifyingToken = false;
+});
+
+describe("unauthorised session", () => {
+  it("puts the login page in place of the page on top and what was open above it, then warns", async () => {
+    await act(async () => void Modular.to.pushNamed("/form"));
+    await act(async () => void Modular.to.showOverlay({ kind: "dialog", render: () => <p>Enviando</p> }));
+    AuthService.unauthorizedEventStreamController.emit();
+    await settle();
+    expect(names()).toEqual(["/", LOGIN_ROUTE, "unauthorized-warning"]);
+    expect(await screen.findByText("Usuário não autorizado")).toBeTruthy();
+    expect(screen.getByText("Atenção")).toBeTruthy();
+    await act(async () => void Modular.to.maybePop());
+    await act(async () => void Modular.to.maybePop());
+    expect(names()).toEqual(["/"]);
+  });
+});
+
+describe("token renewal", () => {
+  it("shows one wait dialog for renewals that overlap", async () => {
+    AuthService.isVerifyingToken = true;
+    AuthService.verifyTokenEventStreamController.emit();
+    AuthService.verifyTokenEventStreamController.emit();
+    await settle();
+    expect(screen.getAllByText("Aguarde")).toHaveLength(1);
+    expect(screen.getByText("Atualizando chave de autenticação...")).toBeTruthy();
+    expect(names().filter((name) => name === TOKEN_RENEWAL_DIALOG)).toHaveLength(1);
+  });
+
+  it("is closed by the session service without closing what opened above it", async () => {
+    AuthService.isVerifyingToken = true;
+    AuthService.verifyTokenEventStreamController.emit();
+    await settle();
+    await act(async () => void Modular.to.showOverlay({ kind: "dialog", name: "erro", render: () => null }));
+    act(() => AuthService.closeRenewalDialog());
+    expect(names()).toEqual(["/", "erro"]);
+  });
+
+  it("shows nothing for a renewal already over when its event arrives", async () => {
+    AuthService.verifyTokenEventStreamController.emit();
+    await settle();
+    expect(TokenRenewalDialog.isOpen).toBe(false);
+  });
+
+  it("shows nothing when no screen is mounted", () => {
+    cleanup();
+    TokenRenewalDialog.open();
+    expect(TokenRenewalDialog.isOpen).toBe(false);
+  });
+});
+
+describe("root view", () => {
+  it("removes the keyboard focus on a tap that no control takes", async () => {
+    await act(async () => void Modular.to.pushNamed("/form"));
+    const field = screen.getByLabelText("Código");
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(screen.getByText("Área vazia"));
+    await waitFor(() => expect(document.activeElement).not.toBe(field));
+  });
+
+  it("gives its navigator key to the container and names the app", () => {
+    expect(Modular.navigatorKey).toBe(AppWidget.navigatorKey);
+    expect(AppWidget.navigatorKey.currentContext?.mounted).toBe(true);
+    expect(document.title).toBe("ZUNO APP");
+  });
+});
