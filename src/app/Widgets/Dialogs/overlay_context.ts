@@ -22,7 +22,15 @@ export function presentOverlay<T>(
   name: string,
   render: (handle: OverlayHandle<T>) => ReactNode,
 ): Promise<T | undefined> {
-  const target = mountedContext(context);
-  if (!target) return Promise.resolve(undefined);
-  return target.navigator.showOverlay<T>({ kind, name, render }).result;
+  return openOverlay(context, kind, name, render)?.result ?? Promise.resolve(undefined);
+}
+
+/** Like `presentOverlay`, but hands back the overlay's own handle too; undefined when nothing could show. */
+export function openOverlay<T>(
+  context: BuildContext | null | undefined,
+  kind: OverlayKind,
+  name: string,
+  render: (handle: OverlayHandle<T>) => ReactNode,
+): { handle: OverlayHandle<T>; result: Promise<T | undefined> } | undefined {
+  return mountedContext(context)?.navigator.showOverlay<T>({ kind, name, render });
 }
