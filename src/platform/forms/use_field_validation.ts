@@ -2,41 +2,44 @@ import { useEffect, useRef, useState } from "react";
 import { useEnclosingForm } from "./form";
 
 /** Returns an error text for a value, or nothing when it is valid. */
-export type FieldValidator = (text: string) => string | null | undefined;
+export type Validator<V> = (value: V) => string | null | undefined;
 
-export interface FieldValidation {
+/** The validator of a text field. */
+export type FieldValidator = Validator<string>;
+
+export interface FieldValidation<V> {
   /** The error to show under the field, if any. */
   error: string | undefined;
-  /** To call with the text after each change made by the user. */
-  onUserChange(text: string): void;
-  /** Checks the current text now and shows the result. */
+  /** To call with the value after each change made by the user. */
+  onUserChange(value: V): void;
+  /** Checks the current value now and shows the result. */
   validate(): boolean;
 }
 
 /**
  * Validation of one field inside its form. The error shows when the form asks,
- * or on every change with `validateOnChange`; once shown it follows the text.
+ * or on every change with `validateOnChange`; once asked it follows the value.
  */
-export function useFieldValidation(
-  validator: FieldValidator | undefined,
-  currentText: () => string,
+export function useFieldValidation<V>(
+  validator: Validator<V> | undefined,
+  currentValue: () => V,
   validateOnChange = false,
-): FieldValidation {
+): FieldValidation<V> {
   const form = useEnclosingForm();
   const [error, setError] = useState<string | undefined>(undefined);
   const asked = useRef(false);
-  const latest = useRef({ validator, currentText });
-  latest.current = { validator, currentText };
+  const latest = useRef({ validator, currentValue });
+  latest.current = { validator, currentValue };
 
-  const check = (text: string): boolean => {
-    const message = latest.current.validator?.(text) ?? undefined;
+  const check = (value: V): boolean => {
+    const message = latest.current.validator?.(value) ?? undefined;
     setError(message);
     return message === undefined;
   };
 
   const validate = (): boolean => {
     asked.current = true;
-    return check(latest.current.currentText());
+    return check(latest.current.currentValue());
   };
 
   useEffect(() => form?.register({ validate }), [form]);
@@ -44,8 +47,8 @@ export function useFieldValidation(
   return {
     error,
     validate,
-    onUserChange: (text) => {
-      if (validateOnChange || asked.current) check(text);
+    onUserChange: (value) => {
+      if (validateOnChange || asked.current) check(value);
     },
   };
 }
