@@ -1,5 +1,12 @@
-import { Module, type Injector, type RouteManager } from "../platform/modular";
+import { Module, type Constructor, type Injector, type RouteManager } from "../platform/modular";
 import { DioConnect } from "../Services/dio_connect";
+import { AppConfigController } from "./modules/Config/controller/app_config_controller";
+import { ConfigController } from "./modules/Config/controller/config_controller";
+import { ConnectionController } from "./modules/Config/controller/connection_controller";
+import { ConfigRepository } from "./modules/Config/repository/config_repository";
+import { ConnectionRepository } from "./modules/Config/repository/connection_repository";
+import { ConfigNotices } from "./modules/Config/service/config_notices";
+import { DefaultConfigNotices } from "./modules/Config/service/default_config_notices";
 import { AuthController } from "./modules/Auth/controller/auth_controller";
 import { AuthModule } from "./modules/Auth/auth_module";
 
@@ -10,7 +17,13 @@ import { AuthModule } from "./modules/Auth/auth_module";
 export class AppModule extends Module {
   override binds(i: Injector): void {
     i.addLazySingleton(DioConnect);
+    i.addLazySingleton(AppConfigController);
     i.addLazySingleton(AuthController);
+    i.addLazySingleton(ConfigRepository);
+    i.addLazySingleton(ConfigController);
+    i.addSingleton(ConnectionController);
+    i.addLazySingleton(ConnectionRepository);
+    i.addLazySingleton(ConfigNotices as unknown as Constructor<ConfigNotices>, () => new DefaultConfigNotices());
   }
 
   override routes(r: RouteManager): void {

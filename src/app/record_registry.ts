@@ -1,4 +1,13 @@
 import { ObjectStore, type BoxStore, type TypeAdapter } from "../platform/object_store";
+import { AppConfigModelAdapter } from "./modules/Config/model/app_config_model";
+import { ConfigModelAdapter } from "./modules/Config/model/config_model";
+import {
+  ConfigAuditoriaAdapter,
+  ConfigEtiquetaAdapter,
+  ConfigEtqBalancAdapter,
+  ConfigUnidadeModelAdapter,
+  ConfigsAdapter,
+} from "./modules/Config/model/unidade_config_adapters";
 import { CountTypeAdapter } from "./modules/Recebimento/models/count_type";
 import { FormaCriticaAdapter } from "./modules/Recebimento/models/forma_critica";
 import { LoteEtapaAdapter } from "./modules/Recebimento/models/lote_etapa";
@@ -16,7 +25,7 @@ export interface RecordRegistryEntry {
 
 /** Every stored type, in registration order. The type id is what the bytes mean: never change one. */
 export const recordRegistry: readonly RecordRegistryEntry[] = [
-  { typeId: 15, name: "AppConfigModel" },
+  { typeId: 15, name: "AppConfigModel", adapter: () => new AppConfigModelAdapter() },
   { typeId: 16, name: "OcorrenciaModel" },
   { typeId: 17, name: "TipoOcorrenciaModel" },
   { typeId: 2, name: "Product" },
@@ -24,7 +33,7 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 0, name: "Lotes" },
   { typeId: 11, name: "UsuariosLote" },
   { typeId: 1, name: "NotasFicais" },
-  { typeId: 6, name: "ConfigModel" },
+  { typeId: 6, name: "ConfigModel", adapter: () => new ConfigModelAdapter() },
   { typeId: 8, name: "Documentos" },
   { typeId: 5, name: "AuthModel" },
   { typeId: 4, name: "AuthExternalModel" },
@@ -46,15 +55,15 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 27, name: "ModulesPermissions" },
   { typeId: 28, name: "ContagemProdutoModel" },
   { typeId: 29, name: "ContagemModel" },
-  { typeId: 32, name: "ConfigEtiqueta" },
-  { typeId: 31, name: "ConfigEtqBalanc" },
-  { typeId: 34, name: "ConfigUnidadeModel" },
-  { typeId: 33, name: "Configs" },
+  { typeId: 32, name: "ConfigEtiqueta", adapter: () => new ConfigEtiquetaAdapter() },
+  { typeId: 31, name: "ConfigEtqBalanc", adapter: () => new ConfigEtqBalancAdapter() },
+  { typeId: 34, name: "ConfigUnidadeModel", adapter: () => new ConfigUnidadeModelAdapter() },
+  { typeId: 33, name: "Configs", adapter: () => new ConfigsAdapter() },
   { typeId: 30, name: "ImpressaoEtiquetasModel" },
   { typeId: 36, name: "LastSyncDataModel" },
   { typeId: 35, name: "ProductSyncModel" },
   { typeId: 37, name: "AcessosErpModel" },
-  { typeId: 38, name: "ConfigAuditoria" },
+  { typeId: 38, name: "ConfigAuditoria", adapter: () => new ConfigAuditoriaAdapter() },
   { typeId: 39, name: "ValidityControl", adapter: () => new ValidityControlAdapter() },
   { typeId: 41, name: "PesModel" },
   { typeId: 42, name: "ProductPesModel" },

@@ -1,0 +1,451 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Modular, type BuildContext } from "../../../../platform/modular";
+import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { compareVersionsNumerically } from "../../../../Utils/permissions/version_compare";
+import { StatusServiceModel } from "../../Auth/model/service_status_model";
+import { ConfigModel } from "../model/config_model";
+import { FCMConfigModel } from "../model/fcm_config_model";
+import { VersionCheckResult } from "../model/version_check_result";
+import { ConfigRepository } from "../repository/config_repository";
+import { ConnectionRepository } from "../repository/connection_repository";
+import { isValidIPWithPort, isValidUrl } from "../service/address_validation";
+import type { ConfigNotices } from "../service/config_notices";
+import { defaultNotices, defaultSessionUserCode, defaultSetBaseUrl } from "../service/app_services";
+import { AppConfigController } from "./app_config_controller";
+import { ConnectionController } from "./connection_controller";
+
+export const CONFIG_BOX = "config";
+export const TIMEOUT_BOX = "TimeoutConfig";
+export const TIMEOUT_KEY = "timeout";
+export const FCM_BOX = "fcmConfig";
+export const FCM_TOKEN_KEY = "token";
+export const DEFAULT_TIMEOUT = "5";
+
+export const INVALID_ADDRESS_MESSAGE = "O endereço informado não é válido!";
+export const NO_URL_MESSAGE = "A URL não foi definida.";
+export const CONNECTED_MESSAGE = "Conectado com o VERUVERAZU.";
+export const CONNECTION_FAILED_MESSAGE = "Erro ao conectar ao VERUVERAZU.";
+export const TIMEOUT_INVALID_MESSAGE = "A duração deve ser ao mínimo 1 segundo!\nDuração configurada para 5 segundos.";
+export const NO_CACHED_VERSION_MESSAGE = "Conecte-se ao VERuverazu para obter dados configuração da tela de pesquisa de produtos.";
+export const VERSION_CHECK_FAILED_MESSAGE = "Falha ao obter dados de configuração da tela de pesquisa de produtos.";
+
+export interface ConfigControllerDependencies {
+  configRepository?: ConfigRepository;
+  connectionRepository?: ConnectionRepository;
+  appConfigController?: AppConfigController;
+  store?: BoxStore;
+  notices?: ConfigNotices;
+  setBaseUrl?: (url: string) => void;
+  /** The connection monitor, asked at each use: home replaces it. */
+  connection?: () => ConnectionController;
+  /** Code of the logged-in user's external record, as a whole number. */
+  sessionUserCode?: () => number | undefined;
+  wait?: (ms: number) => Promise<void>;
+}
+
+/** What a configuration page's form checks on its own. */
+export interface ConfigForm {
+  validate(): boolean;
+}
+
+const removeSpaces = (text: string) => text.replace(/\s/g, "");
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The device's server configurations, the base address they give, the connection time-out,
+ * the server's status and version gates, and the push-token registration.
+ */
+export class ConfigController {
+  listConfig: ConfigModel[] = [];
+  statusResponse: StatusServiceModel = StatusServiceModel.notConnected();
+  formError = false;
+  isLoadingTimeOut = false;
+  prefixConnection = "http";
+  useUrlPersonalizada = false;
+  readonly timeoutDurationController = new TextEditingController();
+
+  /** Base address last computed, without the trailing "/". */
+  url = "";
+  configBox?: Box<ConfigModel>;
+  timeoutBox?: Box<string>;
+  readonly nameController = new TextEditingController();
+  readonly hostController = new TextEditingController();
+  readonly portController = new TextEditingController();
+  readonly urlPersonalizadaController = new TextEditingController();
+  readonly reserved2Controller = new TextEditingController();
+  readonly reserved3Controller = new TextEditingController();
+
+  readonly configRepository: ConfigRepository;
+  readonly connectionRepository: ConnectionRepository;
+  readonly appConfigController: AppConfigController;
+  private readonly store: BoxStore;
+  private readonly notices: ConfigNotices;
+  private readonly setBaseUrl: (url: string) => void;
+  private readonly connection: () => ConnectionController;
+  private readonly sessionUserCode: () => number | undefined;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(dependencies: ConfigControllerDependencies = {}) {
+    makeObservable(this, {
+      listConfig: observableRef,
+      statusResponse: observableRef,
+      formError: observable,
+      isLoadingTimeOut: observable,
+      prefixConnection: observable,
+      useUrlPersonalizada: observable,
+      fatchInitialConfig: action,
+      initConfigBox: action,
+      getConfig: action,
+      setUrl: action,
+      changeConfig: action,
+      changeConfigItemAPI: action,
+      changePrefixConnection: action,
+      setUseUrlPersonalizada: action,
+      saveOrEditConfig: action,
+      saveConfig: action,
+      saveStorage: action,
+      duplicateConfigurationName: action,
+      checkAlteration: action,
+      getTimeout: action,
+      saveTimeoutDuration: action,
+      getStatusVeRuverazu: action,
+      checkConnectionVERUVERAZU: action,
+      isMinimumVersion: action,
+    });
+    this.configRepository = dependencies.configRepository ?? Modular.get(ConfigRepository);
+    this.connectionRepository = dependencies.connectionRepository ?? Modular.get(ConnectionRepository);
+    this.appConfigController = dependencies.appConfigController ?? Modular.get(AppConfigController);
+    this.store = dependencies.store ?? ObjectStore;
+    this.notices = dependencies.notices ?? defaultNotices();
+    this.setBaseUrl = dependencies.setBaseUrl ?? defaultSetBaseUrl;
+    this.connection = dependencies.connection ?? (() => Modular.get(ConnectionController));
+    this.sessionUserCode = dependencies.sessionUserCode ?? defaultSessionUserCode;
+    this.wait = dependencies.wait ?? sleep;
+  }
+
+  // ---- Server configurations and base address
+
+  async fatchInitialConfig(): Promise<void> {
+    await this.initConfigBox();
+    await this.getConfig();
+    await this.setUrl();
+  }
+
+  async initConfigBox(): Promise<void> {
+    try {
+      await this.openConfigBox();
+    } catch {
+      // The next getConfig reports what went wrong.
+    }
+  }
+
+  /** Reloads the list in box order and gives the selected configuration, or a blank one. */
+  async getConfig(): Promise<ConfigModel> {
+    try {
+      const box = await this.openConfigBox();
+      const list = [...box.toMap()].map(([key, value]) => {
+        if (!(value instanceof ConfigModel)) throw new TypeError(`Registro ${String(key)} não é uma configuração`);
+        return value.attachTo(box, key);
+      });
+      runInAction(() => {
+        this.listConfig = list;
+      });
+      return this.selectedConfig() ?? ConfigModel.blank();
+    } catch (error) {
+      throw new Error(`Erro ao buscar configurações em get config ${error instanceof Error ? error.message : String(error)}`, { cause: error });
+    }
+  }
+
+  /** Installs the selected configuration's address; "" (and the address left as it was) when there is none. */
+  async setUrl(): Promise<string> {
+    this.url = "";
+    const selected = this.selectedConfig();
+    if (!selected) return "";
+    let url: string;
+    if (selected.useUrlPersonalizada === true) {
+      url = selected.urlPersonalizada ?? "";
+    } else {
+      const { prefixConnection, host, port } = selected;
+      if (prefixConnection == null || host == null || port == null) return "";
+      url = `${removeSpaces(prefixConnection)}://${removeSpaces(host)}:${removeSpaces(port)}`;
+    }
+    this.url = url;
+    this.setBaseUrl(`${url}/`);
+    return url;
+  }
+
+  changeConfig(config: ConfigModel): Promise<void> {
+    return config.save();
+  }
+
+  /** Makes the configuration at `index` the only selected one, as the caller set its flag. */
+  async changeConfigItemAPI(index: number): Promise<void> {
+    const chosen = this.listConfig[index];
+    if (!chosen) throw new RangeError(`Configuração ${index} não existe`);
+    const others = this.listConfig.filter((config) => config !== chosen);
+    const saves = others.map((config) => {
+      config.selected = false;
+      return config.save();
+    });
+    await chosen.save();
+    await Promise.all(saves);
+    runInAction(() => {
+      this.listConfig = [...this.listConfig];
+    });
+    await this.setUrl();
+  }
+
+  changePrefixConnection(value: string): void {
+    this.prefixConnection = value;
+  }
+
+  setUseUrlPersonalizada(value: boolean): void {
+    this.useUrlPersonalizada = value;
+  }
+
+  validarIP(address: string): boolean {
+    return isValidIPWithPort(address) || isValidUrl(address);
+  }
+
+  /** The configuration page's save: a new configuration, or the edit of `editing`. */
+  async saveOrEditConfig(form: ConfigForm, editing?: ConfigModel): Promise<void> {
+    await this.getConfig();
+    if (this.useUrlPersonalizada) {
+      if (!form.validate()) return;
+    } else if (!this.validarIP(`${this.hostController.text}:${this.portController.text}`)) {
+      this.notices.snackbar({ text: INVALID_ADDRESS_MESSAGE, isError: true, isWarning: true });
+      return;
+    }
+    if (editing) await this.editConfig(editing);
+    else await this.saveConfig();
+    await this.setUrl();
+  }
+
+  async saveConfig(): Promise<void> {
+    if (!this.useUrlPersonalizada && (this.hostController.text === "" || this.portController.text === "")) {
+      this.formError = true;
+      return;
+    }
+    this.formError = false;
+    const config = new ConfigModel({
+      host: removeSpaces(this.hostController.text),
+      port: removeSpaces(this.portController.text),
+      reserved2: this.reserved2Controller.text,
+      reserved3: this.reserved3Controller.text,
+      selected: true,
+      prefixConnection: this.prefixConnection,
+      urlPersonalizada: this.urlPersonalizadaController.text,
+      useUrlPersonalizada: this.useUrlPersonalizada,
+      name: this.nameController.text,
+    });
+    if (await this.duplicateConfigurationName()) return;
+    await this.saveStorage(config);
+    this.notices.closePage(config);
+  }
+
+  async saveStorage(config: ConfigModel): Promise<void> {
+    const box = await this.openConfigBox();
+    const key = await box.add(config);
+    config.attachTo(box, key);
+  }
+
+  /** True when the typed name is already in use and the user chose not to save. */
+  async duplicateConfigurationName(): Promise<boolean> {
+    await this.getConfig();
+    const name = this.nameController.text;
+    if (name === "" || !this.listConfig.some((config) => config.name === name)) return false;
+    return this.notices.confirmDuplicateName();
+  }
+
+  /** Leaving the list: at least one configuration, and one of them selected. */
+  checkAlteration(): void {
+    const [first] = this.listConfig;
+    if (!first) {
+      this.notices.showAddOneConfiguration();
+      return;
+    }
+    if (!this.selectedConfig()) {
+      first.selected = true;
+      void first.save().catch(() => undefined);
+    }
+    this.notices.closePage();
+  }
+
+  deleteFromStorage(index: number): Promise<void> {
+    if (!this.configBox) throw new Error(`A caixa "${CONFIG_BOX}" não está aberta`);
+    return this.configBox.deleteAt(index);
+  }
+
+  // ---- Connection time-out
+
+  async getTimeout(): Promise<void> {
+    try {
+      const box = await this.store.openBox<string>(TIMEOUT_BOX);
+      this.timeoutBox = box;
+      this.timeoutDurationController.text = box.get(TIMEOUT_KEY) ?? DEFAULT_TIMEOUT;
+    } catch {
+      // Without the box the default of 5 seconds holds.
+    }
+  }
+
+  /** Seconds; 5 until `getTimeout` has opened the box. */
+  get timeoutDuration(): number {
+    if (!this.timeoutBox) return Number(DEFAULT_TIMEOUT);
+    return Number.parseInt(this.timeoutBox.get(TIMEOUT_KEY) ?? DEFAULT_TIMEOUT, 10);
+  }
+
+  async saveTimeoutDuration(context?: BuildContext): Promise<void> {
+    this.isLoadingTimeOut = true;
+    try {
+      await this.wait(1000);
+      const box = await this.store.openBox<string>(TIMEOUT_BOX);
+      this.timeoutBox = box;
+      const text = this.timeoutDurationController.text;
+      if (/^\d+$/.test(text) && Number(text) > 0) {
+        await box.put(TIMEOUT_KEY, text);
+        this.notices.snackbar({ text: `Configurado para ${text} segundos!`, context });
+      } else {
+        await box.put(TIMEOUT_KEY, DEFAULT_TIMEOUT);
+        this.timeoutDurationController.text = DEFAULT_TIMEOUT;
+        this.notices.snackbar({ text: TIMEOUT_INVALID_MESSAGE, isError: true, isWarning: true, context });
+      }
+    } finally {
+      runInAction(() => {
+        this.isLoadingTimeOut = false;
+      });
+    }
+  }
+
+  // ---- Server status and version gates
+
+  /** Reads the status now and caches the version it carries. */
+  async getStatusVeRuverazu(): Promise<StatusServiceModel> {
+    const status = await this.connectionRepository.getStatusVERUVERAZU();
+    runInAction(() => {
+      this.statusResponse = status;
+    });
+    await this.saveVersionVeRuverazuStorage(status);
+    return this.statusResponse;
+  }
+
+  async getVersionVeRuverazuStorage(): Promise<string> {
+    return (await this.getConfig()).versionVeRuverazu ?? "";
+  }
+
+  /** Never fails. A failed read is no news about the version, so the last known one stays. */
+  async saveVersionVeRuverazuStorage(status: StatusServiceModel): Promise<void> {
+    if (status.isNotConnected) return;
+    try {
+      const selected = await this.getConfig();
+      selected.versionVeRuverazu = status.version;
+      await this.changeConfig(selected);
+    } catch {
+      // Nothing selected, or the box failed: the gates work without the cache.
+    }
+  }
+
+  /** The connection test of the configuration page. */
+  async checkConnectionVERUVERAZU(context?: BuildContext): Promise<void> {
+    if (this.url === "") {
+      this.statusResponse = StatusServiceModel.notConnected();
+      this.notices.snackbar({ text: NO_URL_MESSAGE, isWarning: true, context });
+      return;
+    }
+    const closeWait = this.notices.showTestingConnection();
+    let reachable: boolean;
+    try {
+      reachable = await this.connectionRepository.getStatusConnectionVERUVERAZU(this.timeoutDuration);
+    } finally {
+      closeWait();
+    }
+    if (reachable) {
+      void this.getStatusVeRuverazu().catch(() => undefined);
+      this.notices.snackbar({ text: CONNECTED_MESSAGE, context });
+    } else {
+      runInAction(() => {
+        this.statusResponse = StatusServiceModel.notConnected();
+      });
+      this.notices.snackbar({ text: CONNECTION_FAILED_MESSAGE, isError: true, context });
+    }
+  }
+
+  /** Compares the live version when the server answers, else the one cached for this configuration. */
+  async isMinimumVersion(minimum: string): Promise<VersionCheckResult> {
+    try {
+      if (await this.connection().hasQVConnection) {
+        const status = await this.getStatusVeRuverazu();
+        if (status.version === undefined) throw new Error("O servidor não informou a versão");
+        return new VersionCheckResult(compareVersionsNumerically(status.version, minimum), true);
+      }
+      const cached = await this.getVersionVeRuverazuStorage();
+      if (cached === "") return new VersionCheckResult(false, false, NO_CACHED_VERSION_MESSAGE);
+      return new VersionCheckResult(compareVersionsNumerically(cached, minimum), false);
+    } catch {
+      return new VersionCheckResult(false, false, VERSION_CHECK_FAILED_MESSAGE);
+    }
+  }
+
+  // ---- Push-token registration
+
+  async getPushNotificationsToken(): Promise<string | undefined> {
+    const box = await this.store.openBox<string>(FCM_BOX);
+    return box.get(FCM_TOKEN_KEY);
+  }
+
+  /** Stores the token, replacing one the push service has rotated; false when the write failed. */
+  async savePushNotificationsToken(token: string): Promise<boolean> {
+    try {
+      const box = await this.store.openBox<string>(FCM_BOX);
+      await box.put(FCM_TOKEN_KEY, token);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async sendFCMConfigToServer(model: FCMConfigModel): Promise<void> {
+    await this.configRepository.sendFCMConfigToServer(model, this.appConfigController.exclusiveUse);
+  }
+
+  /** Withdraws the stored token's registration for the logged-in user; nothing without both. */
+  async deleteFCMConfigFromServer(): Promise<void> {
+    const token = await this.getPushNotificationsToken();
+    if (!token) return;
+    const usuario = this.sessionUserCode();
+    if (usuario === undefined) return;
+    await this.configRepository.deleteFCMConfigFromServer(new FCMConfigModel(token, usuario));
+  }
+
+  private selectedConfig(): ConfigModel | undefined {
+    return this.listConfig.find((config) => config.selected);
+  }
+
+  private async openConfigBox(): Promise<Box<ConfigModel>> {
+    const box = await this.store.openBox<ConfigModel>(CONFIG_BOX);
+    this.configBox = box;
+    return box;
+  }
+
+  private async editConfig(config: ConfigModel): Promise<void> {
+    const name = this.nameController.text;
+    if (config.name !== name && (await this.duplicateConfigurationName())) return;
+    if (this.useUrlPersonalizada) {
+      config.host = undefined;
+      config.port = undefined;
+      config.urlPersonalizada = this.urlPersonalizadaController.text;
+    } else {
+      config.urlPersonalizada = undefined;
+      config.host = this.hostController.text;
+      config.port = this.portController.text;
+    }
+    config.reserved2 = this.reserved2Controller.text;
+    config.reserved3 = this.reserved3Controller.text;
+    config.prefixConnection = this.prefixConnection;
+    config.useUrlPersonalizada = this.useUrlPersonalizada;
+    config.name = name;
+    config.selected = true;
+    await config.save();
+    this.notices.closePage(config);
+  }
+}

@@ -1,0 +1,52 @@
+// @vitest-environment node
+import axios from "axios";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStub } from "../../../../../tools/erp-stub/server.mjs";
+import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
+import { ConnectionRepository } from "./connection_repository";
+
+let stub: Awaited<ReturnType<typeof startStub>>;
+let repository: ConnectionRepository;
+
+beforeAll(async () => {
+  stub = await startStub();
+  repository = new ConnectionRepository(axios.create({ baseURL: `${stub.url}/` }));
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => resetStubState(stub.state));
+
+describe("ConnectionRepository against the stub", () => {
+  it("reads the status with the version and database state the server reports", async () => {
+    Object.assign(stub.state, { version: "3.2.05.83", dataBaseStatus: "DESCONECTADO" });
+    const status = await repository.getStatusVERUVERAZU();
+    expect(status).toMatchObject({ version: "3.2.05.83", dataBaseStatus: "DESCONECTADO" });
+    expect(status.isNotConnected).toBe(false);
+  });
+
+  it.each([
+    ["answering", {}, true],
+    ["down", { down: true }, false],
+    ["slower than the time-out", { delayMs: 1500 }, false],
+  ])("the probe of a server %s answers %s", async (_name, scenario, reachable) => {
+    Object.assign(stub.state, scenario);
+    await expect(repository.getStatusConnectionVERUVERAZU(1)).resolves.toBe(reachable);
+  });
+
+  it("gives the placeholder when the status cannot be read", async () => {
+    stub.state.failures.push({ method: "GET", path: "/", status: 503 });
+    expect((await repository.getStatusVERUVERAZU()).isNotConnected).toBe(true);
+  });
+
+  it("passes on a status that is not an object", async () => {
+    stub.state.failures.push({ method: "GET", path: "/", status: 200, body: ["não", "é", "objeto"] });
+    await expect(repository.getStatusVERUVERAZU()).rejects.toThrow(TypeError);
+  });
+
+  it("reaches no server while no address is configured", async () => {
+    const unconfigured = new ConnectionRepository(axios.create({ baseURL: "" }));
+    await expect(unconfigured.getStatusConnectionVERUVERAZU(1)).resolves.toBe(false);
+    expect((await unconfigured.getStatusVERUVERAZU()).isNotConnected).toBe(true);
+  });
+});

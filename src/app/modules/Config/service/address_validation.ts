@@ -1,0 +1,24 @@
+const WHOLE_NUMBER = /^\d+$/;
+
+function isWholeNumberIn(text: string, min: number, max: number): boolean {
+  if (!WHOLE_NUMBER.test(text)) return false;
+  const value = Number(text);
+  return value >= min && value <= max;
+}
+
+/** An IPv4 address before the first ":", and a port 1..65535 after the last one when there is a ":". */
+export function isValidIPWithPort(address: string): boolean {
+  const colon = address.indexOf(":");
+  const host = colon < 0 ? address : address.slice(0, colon);
+  const octets = host.split(".");
+  if (octets.length !== 4 || !octets.every((octet) => isWholeNumberIn(octet, 0, 255))) return false;
+  if (colon < 0) return true;
+  return isWholeNumberIn(address.slice(address.lastIndexOf(":") + 1), 1, 65535);
+}
+
+const HOST_WITH_PORT = /(([\w-]+\.)+[\w-]+)(:\d{1,5})$/i;
+
+/** Ends with two or more dot-separated labels followed by ":" and a port of up to five digits. */
+export function isValidUrl(address: string): boolean {
+  return HOST_WITH_PORT.test(address);
+}

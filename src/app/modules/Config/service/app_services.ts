@@ -1,0 +1,54 @@
+import { Modular } from "../../../../platform/modular";
+import { DioConnect } from "../../../../Services/dio_connect";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { AuthController } from "../../Auth/controller/auth_controller";
+import type { AppConfigController } from "../controller/app_config_controller";
+import { ConfigController } from "../controller/config_controller";
+import { ConnectionController } from "../controller/connection_controller";
+import { ConfigNotices } from "./config_notices";
+import type { PricedProduct, ScaleLabelDecoderServices } from "./scale_label_decoder";
+
+/** How the settings stores reach the rest of the app when no test gives them their own. */
+
+export function defaultSetBaseUrl(url: string): void {
+  Modular.get(DioConnect).setBaseUrl(url);
+}
+
+export function defaultNotices(): ConfigNotices {
+  return Modular.get(ConfigNotices as unknown as new () => ConfigNotices);
+}
+
+/** The part of the session store that the push registration reads. */
+interface SessionUserView {
+  internalUser?: { data?: { external?: { codigo?: number | null } } };
+}
+
+/** The logged-in user's external code as a whole number, or nothing. */
+export function defaultSessionUserCode(): number | undefined {
+  const session = Modular.get(AuthController) as unknown as SessionUserView;
+  const codigo = session.internalUser?.data?.external?.codigo;
+  return typeof codigo === "number" && Number.isFinite(codigo) ? Math.trunc(codigo) : undefined;
+}
+
+/** On the web the on-screen keyboard closes with the focus of its field. */
+export function defaultHideKeyboard(): void {
+  const focused = globalThis.document?.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
+}
+
+/** Looks a product up by code for a unit; the product lookup feature provides it. */
+export abstract class ProductLookupByCode {
+  abstract fetchProdutoByCodigo(codigo: string, unidade: string): Promise<PricedProduct | undefined>;
+}
+
+export function defaultScaleLabelServices(controller: AppConfigController): ScaleLabelDecoderServices {
+  return {
+    isMinimumVersion: (minimum) => Modular.get(ConfigController).isMinimumVersion(minimum),
+    hasConnection: () => Modular.get(ConnectionController).hasConnection,
+    configUnidadeList: () => controller.configUnidadeList,
+    fetchProdutoByCodigo: (codigo, unidade) =>
+      Modular.get(ProductLookupByCode as unknown as new () => ProductLookupByCode).fetchProdutoByCodigo(codigo, unidade),
+    showErrorSnackbar: (text) => defaultNotices().snackbar({ text, isError: true, isWarning: true }),
+    isUserFacingError: (error): error is DUZavovered => error instanceof DUZavovered,
+  };
+}
