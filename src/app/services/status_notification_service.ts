@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import type { BuildContext } from "../../platform/modular";
 import { DUZavoveredLevel, DuZavoveredShowType, type DUZavovered } from "../../shared/qv_exception";
+import { zunoExceptionPresenter } from "../Widgets/exception_presenter";
 
 export type NoticeType = "error" | "warning";
 
@@ -14,21 +15,11 @@ export interface ExceptionPresenter {
   ): Promise<unknown>;
 }
 
-/** Until the UI kit's snackbar and bottom sheet are plugged in, notices go to the console. */
-export const consoleExceptionPresenter: ExceptionPresenter = {
-  showSnackbar(_context, notice) {
-    console.warn("[snackbar]", notice.contentText);
-  },
-  async showBottomSheet(_context, sheet) {
-    console.warn(`[bottom sheet: ${sheet.type}]`, sheet.title, sheet.message);
-  },
-};
-
-let presenter: ExceptionPresenter = consoleExceptionPresenter;
+let presenter: ExceptionPresenter = zunoExceptionPresenter;
 
 /** Shows a `DUZavovered` the way its show type asks. */
 export class StatusNotificationService {
-  /** The UI kit puts its snackbar and bottom sheet here. */
+  /** Replaces how exceptions are shown (tests use a fake). */
   static usePresenter(next: ExceptionPresenter): void {
     presenter = next;
   }

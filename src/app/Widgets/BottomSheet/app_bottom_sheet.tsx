@@ -27,8 +27,6 @@ export const AppBottomSheet = observer(function AppBottomSheet({ handle, panelSx
       slotProps={{ paper: { sx: { backgroundColor: "transparent", boxShadow: "none", overflow: "visible", pt: "36px" } } }}
     >
       <Box
-        role="dialog"
-        aria-modal="true"
         sx={[
           {
             position: "relative",
