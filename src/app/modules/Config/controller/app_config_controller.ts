@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, observe, runInAction } from "mobx";
+import { action, intercept, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { Modular } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
@@ -126,10 +126,12 @@ export class AppConfigController {
     this.hideKeyboard = dependencies.hideKeyboard ?? defaultHideKeyboard;
     this.versionGate = dependencies.versionGate ?? (() => Modular.get(ConfigController));
     this.scaleLabelDecoder = new ScaleLabelDecoder((dependencies.scaleLabelServices ?? defaultScaleLabelServices)(this));
-    observe(this, (change) => {
+    // Intercepted rather than observed: setting a value equal to the current one counts too.
+    intercept(this, (change) => {
       if (!this.firstLoadDone && !this.applyingStored && (SETTINGS as readonly string[]).includes(String(change.name))) {
         this.changedBeforeLoad.add(String(change.name));
       }
+      return change;
     });
   }
 
@@ -175,7 +177,8 @@ export class AppConfigController {
     record.enableCapturingLogs = this.enableCapturingLogs ?? false;
     record.showGroupAuthorization = this.showGroupAuthorization;
     record.showOnlyActiveProducts = this.showOnlyActiveProducts;
-    record.productQueryOptions = this.productQueryOptions;
+    // A copy: hiding an option later must not change the record before the next save.
+    record.productQueryOptions = this.productQueryOptions.map((option) => ({ ...option }));
     record.disableOpeningVirtualKeyboard = this.disableOpeningVirtualKeyboard;
     record.enableUidValidation = this.enableUidValidation;
     record.exclusiveUse = this.exclusiveUse;
@@ -324,7 +327,7 @@ export class AppConfigController {
         set("selectedEndCharType", record.selectedEndCharType);
         // The list the server sent after the login is newer than the stored one.
         if (!this.configUnidadeList?.length) set("configUnidadeList", record.configUnidadeList);
-        if (record.productQueryOptions?.length) set("productQueryOptions", record.productQueryOptions);
+        if (record.productQueryOptions?.length) set("productQueryOptions", record.productQueryOptions.map((option) => ({ ...option })));
       } finally {
         this.applyingStored = false;
       }

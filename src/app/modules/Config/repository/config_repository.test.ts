@@ -1,0 +1,109 @@
+// @vitest-environment node
+import axios from "axios";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStub } from "../../../../../tools/erp-stub/server.mjs";
+import { seedToken } from "../../../../../tools/erp-stub/session_tokens.mjs";
+import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { FCMConfigModel } from "../model/fcm_config_model";
+import { ConfigRepository } from "./config_repository";
+
+let stub: Awaited<ReturnType<typeof startStub>>;
+let repository: ConfigRepository;
+
+const lastRequest = () => stub.state.requests.at(-1)!;
+const fail = (failure: { method?: string; path: string; status?: number; body?: unknown }) => stub.state.failures.push({ method: "*", times: 1, ...failure });
+
+beforeAll(async () => {
+  stub = await startStub();
+  repository = new ConfigRepository(axios.create({ baseURL: `${stub.url}/`, headers: { token: "sessao-valida" } }));
+});
+
+afterAll(() => stub.close());
+
+beforeEach(() => {
+  resetStubState(stub.state);
+  seedToken(stub.state, { token: "sessao-valida", expiresAt: null });
+});
+
+describe("unit settings", () => {
+  it.each([
+    [false, "/v1.0/unidades/config"],
+    [true, "/v1.1/unidades/config"],
+  ])("v1.1 %s asks %s with every unit code followed by a comma", async (useV11, path) => {
+    const units = await repository.loadBalancaCodConfig([{ codigo: "1" }, { codigo: "3" }], useV11);
+    expect(lastRequest()).toMatchObject({ path, query: { unidades: "1,3," } });
+    expect(units.map((unit) => unit.unidade)).toEqual(["1"]);
+    expect(units[0]!.configs?.configEtqBalanc?.qtdDigitosCodigo).toBe(6);
+  });
+
+  it("sends an empty list of units as an empty parameter", async () => {
+    await expect(repository.loadBalancaCodConfig([], true)).resolves.toEqual([]);
+    expect(lastRequest().query).toEqual({ unidades: "" });
+  });
+
+  it("raises the server's messages for an error reply", async () => {
+    fail({ path: "/v1.1/unidades/config", status: 200, body: { response: { status: "error", messages: [{ message: "Unidade inválida" }] } } });
+    await expect(repository.loadBalancaCodConfig([{ codigo: "1" }], true)).rejects.toMatchObject({ name: "DUZavovered", message: "Unidade inválida" });
+  });
+
+  it("raises a failed exchange as the error a user sees", async () => {
+    fail({ path: "/v1.1/unidades/config", status: 500 });
+    await expect(repository.loadBalancaCodConfig([{ codigo: "1" }], true)).rejects.toBeInstanceOf(DUZavovered);
+  });
+
+  it("passes on a reply that does not fit the settings", async () => {
+    fail({ path: "/v1.1/unidades/config", status: 200, body: { response: { status: "ok", messages: [], content: [{ unidade: "1", configs: {} }] } } });
+    await expect(repository.loadBalancaCodConfig([{ codigo: "1" }], true)).rejects.toBeInstanceOf(TypeError);
+  });
+});
+
+describe("server switches and ERP values", () => {
+  it.each([
+    [1031, true],
+    [1040, false],
+  ])("switch %i is %s", async (numero, active) => {
+    await expect(repository.isEspecificoAtivo(numero)).resolves.toBe(active);
+  });
+
+  it("raises for a 404 and for a reply without a bool", async () => {
+    fail({ path: "/v1.0/zunoapp/especificoativo/1031", status: 404 });
+    await expect(repository.isEspecificoAtivo(1031)).rejects.toBeInstanceOf(DUZavovered);
+    fail({ path: "/v1.0/zunoapp/especificoativo/1031", status: 200, body: { response: { status: "ok", messages: [], especificoAtivo: "S" } } });
+    await expect(repository.isEspecificoAtivo(1031)).rejects.toBeInstanceOf(TypeError);
+  });
+
+  it("reads the config1 values in the reply's order", async () => {
+    const values = await repository.getListConfig1();
+    expect(lastRequest().path).toBe("/v1.0/zunoapp/config1/CAMPOSESTOQUES,PRADIC3_DESCR,PRADIC4_DESCR,PRADIC5_DESCR,CONT_APPSN,CONT_APPTYPE");
+    expect(values.map((value) => value.nome)).toEqual(["CAMPOSESTOQUES", "PRADIC3_DESCR", "PRADIC4_DESCR", "PRADIC5_DESCR", "CONT_APPSN", "CONT_APPTYPE"]);
+    expect(values.at(-1)).toMatchObject({ nome: "CONT_APPTYPE", conteudo: "FB" });
+  });
+});
+
+describe("push-token registration", () => {
+  it.each([
+    [false, { projeto: "ZunoMobile", usuario: 42, token: "fcm-abc", id: "DuRido-42" }],
+    [true, { projeto: "ZunoMobile", usuario: 42, token: "fcm-abc", id: "DuRido-42", usoExclusivo: true }],
+  ])("exclusive use %s sends exactly these keys", async (exclusiveUse, body) => {
+    await expect(repository.sendFCMConfigToServer(new FCMConfigModel("fcm-abc", 42), exclusiveUse)).resolves.toBe(true);
+    expect(lastRequest()).toMatchObject({ method: "POST", path: "/v1.0/tokenfcm" });
+    expect(Object.entries(lastRequest().body as object)).toEqual(Object.entries(body));
+    expect(lastRequest().headers.token).toBe("sessao-valida");
+  });
+
+  it("withdraws with project, user and token", async () => {
+    await repository.sendFCMConfigToServer(new FCMConfigModel("fcm-abc", 42), false);
+    await expect(repository.deleteFCMConfigFromServer(new FCMConfigModel("fcm-abc", 42))).resolves.toBe(true);
+    expect(lastRequest().body).toEqual({ projeto: "ZunoMobile", usuario: 42, token: "fcm-abc" });
+    expect(stub.state.fcmRegistrations).toEqual([]);
+  });
+
+  it.each([
+    ["an error reply", { status: 200, body: { response: { status: "error", messages: [{ message: "Falhou" }] } } }],
+    ["a refused request", { status: 500 }],
+  ])("answers false for %s", async (_name, failure) => {
+    fail({ path: "/v1.0/tokenfcm", ...failure });
+    await expect(repository.sendFCMConfigToServer(new FCMConfigModel("fcm-abc", 42), false)).resolves.toBe(false);
+  });
+});
