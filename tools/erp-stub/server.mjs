@@ -13,7 +13,10 @@ const CORS_HEADERS = {
   "Access-Control-Max-Age": "600",
 };
 
-/** `routes` registers extra routes, for tests of the stub's own plumbing. */
+/**
+ * `routes` registers extra routes, for tests of the stub's own plumbing.
+ * @param {{ port?: number, host?: string, routes?: (router: ReturnType<typeof createRouter>, state: ReturnType<typeof createStubState>) => void }} [options]
+ */
 export async function startStub({ port = 0, host = "127.0.0.1", routes } = {}) {
   const state = createStubState();
   const router = createRouter();
@@ -67,6 +70,8 @@ async function serve(req, res, state, router) {
   state.requests.push({
     method,
     path,
+    /** The target as it came, before slashes are collapsed: shows how the client built the address. */
+    rawUrl: req.url,
     query: Object.fromEntries(url.searchParams),
     headers: req.headers,
     body,

@@ -1,7 +1,13 @@
 // Session tokens: which values of the "token" header the stub accepts, and until when.
 import { errorEnvelope } from "./envelope.mjs";
 
-/** Accepts `token` from now on; `expiresAt` (ISO text or epoch ms) ends it, none keeps it forever. */
+/**
+ * Accepts `token` from now on; `expiresAt` (ISO text or epoch ms) ends it, none keeps it forever.
+ * Answers what is wrong with the seed, or nothing.
+ * @param {{ sessionTokens: Array<{ token: string, expiresAt: number | null }> }} state
+ * @param {{ token?: unknown, expiresAt?: string | number | null }} seed
+ * @returns {string | undefined}
+ */
 export function seedToken(state, { token, expiresAt }) {
   if (typeof token !== "string" || token === "") return "token must be a non-empty text";
   const expiry = expiresAt === undefined || expiresAt === null ? null : new Date(expiresAt).getTime();

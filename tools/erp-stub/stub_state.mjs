@@ -12,7 +12,7 @@ export function createStubState() {
     delayMs: 0,
     /** @type {Array<{method: string, path: string, status?: number, delayMs?: number, malformed?: boolean, body?: unknown, times?: number}>} */
     failures: [],
-    /** @type {Array<{method: string, path: string, query: Record<string,string>, headers: Record<string, string|string[]|undefined>, body: unknown, at: number}>} */
+    /** @type {Array<{method: string, path: string, rawUrl: string, query: Record<string,string>, headers: Record<string, string|string[]|undefined>, body: unknown, at: number}>} */
     requests: [],
     configUnidades: seedConfigUnidades(),
     especificos: seedEspecificos(),
