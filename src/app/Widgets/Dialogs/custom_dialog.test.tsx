@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { BuildContext } from "../../../platform/modular";
 import { outsideOfDialog, renderWithNavigator } from "../test_support/render_with_navigator";
 import { CustomDialog } from "./custom_dialog";
+import { CustomDialogs } from "./custom_dialogs";
 import { DialogType } from "./dialog_type";
 
 const openDialogs = () => screen.queryAllByRole("dialog");
@@ -123,5 +124,19 @@ describe("CustomDialog.showConfirmation", () => {
     await userEvent.click(buttons[0]);
     await waitFor(() => expect(result).toHaveBeenCalled());
     expect(onConfirm).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("CustomDialogs.CustomDialog01", () => {
+  it("defaults to CONFIRMAR and an 80-high message box, on the global context", async () => {
+    renderWithNavigator();
+    const onCancel = vi.fn((dialog: { close(): void }) => dialog.close());
+    act(() => void CustomDialogs.CustomDialog01(onCancel, vi.fn(), "Deseja finalizar o lote?"));
+    const dialog = screen.getByRole("dialog");
+    expect(within(dialog).getByText("CONFIRMAR")).toBeTruthy();
+    expect(getComputedStyle(within(dialog).getByText("Deseja finalizar o lote?").parentElement!).height).toBe("80px");
+    await userEvent.click(within(dialog).getByRole("button", { name: "CANCELAR" }));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(openDialogs()).toHaveLength(0));
   });
 });

@@ -1,10 +1,10 @@
 import { keyframes } from "@emotion/react";
 import { Box } from "@mui/material";
+import { DecorationUtils } from "../../../Utils/decoration_utils";
 
 const sweep = keyframes`from { transform: translateX(-100%); } to { transform: translateX(100%); }`;
 
 export const SHIMMER_BASE_COLOR = "#E0E0E0";
-export const DEFAULT_BORDER_RADIUS = 12;
 
 export interface QVShimmerProps {
   /** Fills the available width when absent. */
@@ -21,7 +21,7 @@ export function QVShimmer({ width, height }: QVShimmerProps) {
       sx={{
         width: width ?? "100%",
         height,
-        borderRadius: `${DEFAULT_BORDER_RADIUS}px`,
+        borderRadius: `${DecorationUtils.defaultBorderRadius}px`,
         backgroundColor: SHIMMER_BASE_COLOR,
         position: "relative",
         overflow: "hidden",

@@ -1,20 +1,26 @@
 import { ThemeProvider, createTheme } from "@mui/material";
 import { render } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { Modular, Module, Navigator, NavigatorHost, ScaffoldMessengerHost, type RouteManager } from "../../../platform/modular";
 import { ModuleTree } from "../../../platform/modular/module_tree";
 
 export const testTheme = createTheme({ palette: { primary: { main: "#20295B" } } });
 
 class ShellModule extends Module {
+  constructor(private readonly page: () => ReactNode) {
+    super();
+  }
+
   routes(r: RouteManager): void {
-    r.child("/", () => <p>Tela inicial</p>);
+    r.child("/", this.page);
+    r.child("/segunda", () => <p>Segunda tela</p>);
   }
 }
 
 /** Draws a navigator with one page, its overlays and the snack bars, as the root view does; answers its global context. */
-export function renderWithNavigator() {
+export function renderWithNavigator(page: () => ReactNode = () => <p>Tela inicial</p>) {
   const navigator = new Navigator();
-  navigator.start(new ModuleTree(new ShellModule()), "/");
+  navigator.start(new ModuleTree(new ShellModule(page)), "/");
   const view = render(
     <ThemeProvider theme={testTheme}>
       <NavigatorHost navigator={navigator} />
