@@ -28,7 +28,7 @@ beforeEach(async () => {
   resetStubState(stub.state);
   connection.clearHeaders();
   connection.setBaseUrl(`${stub.url}/`);
-  const session = startSessionModule();
+  const { session } = startSessionModule();
   await session.saveTokenStorage("");
   await session.saveExpirationToken("31/12/2099 23:59:59");
 });

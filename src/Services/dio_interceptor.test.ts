@@ -43,7 +43,7 @@ beforeEach(async () => {
   resetStubState(stub.state);
   connection.clearHeaders();
   connection.setBaseUrl(`${stub.url}/`);
-  session = startSessionModule();
+  ({ session } = startSessionModule());
   await session.saveTokenStorage("abc");
   await session.saveExpirationToken(FAR_EXPIRY);
   networkLog.takeAll();

@@ -55,7 +55,7 @@ beforeEach(async () => {
   resetStubState(stub.state);
   connection.setBaseUrl(`${stub.url}/`);
   connection.dio.defaults.timeout = SHORT_TIMEOUT_MS;
-  const session = startSessionModule();
+  const { session } = startSessionModule();
   await session.saveTokenStorage("abc");
   await session.saveExpirationToken("31/12/2099 23:59:59");
 });

@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DioConnect } from "../../../../Services/dio_connect";
 import type { EventStreamController } from "../../../../shared/event_stream_controller";
-import { startSessionModule } from "../../../../test/session_test_module";
+import { startSessionModule, type MonitorStandIn } from "../../../../test/session_test_module";
 import type { AuthController } from "../controller/auth_controller";
 import { AuthService } from "./auth_service";
 
@@ -16,15 +16,15 @@ function record(stream: EventStreamController) {
 }
 
 let session: AuthController;
+let monitor: MonitorStandIn;
 let renewals: ReturnType<typeof record>;
 let closeDialog: ReturnType<typeof vi.fn<() => void>>;
 
 beforeEach(() => {
-  session = startSessionModule();
+  ({ session, monitor } = startSessionModule());
   renewals = record(AuthService.verifyTokenEventStreamController);
   closeDialog = vi.fn<() => void>();
   AuthService.closeRenewalDialog = closeDialog;
-  AuthService.isServerReachable = () => true;
 });
 
 afterEach(async () => {
@@ -61,7 +61,7 @@ describe("AuthService.verifyToken", () => {
   });
 
   it("leaves an expired token alone while the server is reported unreachable", async () => {
-    AuthService.isServerReachable = () => false;
+    monitor.connectedQv = false;
     const renew = vi.spyOn(AuthService, "renewWithStoredLogin");
     await AuthService.verifyToken();
     await settle();

@@ -1,6 +1,7 @@
 import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { EventStreamController } from "../../../../shared/event_stream_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
 import { AuthController } from "../controller/auth_controller";
 
 /** Keeps the session alive while its token expires, and ends it when the server refuses it. */
@@ -22,15 +23,12 @@ export class AuthService {
    */
   static closeRenewalDialog: () => void = () => {};
 
-  /** Whether the connection monitor's last server check succeeded; true until it is wired, as the monitor starts. */
-  static isServerReachable: () => boolean = () => true;
-
   /** Renews an expired token when the server answers. Never fails: the request goes on with the stored token. */
   static async verifyToken(): Promise<void> {
     try {
       const expiry = await Modular.get(AuthController).getExpToken();
       // Millisecond clocks often read the same twice; a missing expiry (now) must count as passed.
-      if (expiry.getTime() > Date.now() || !AuthService.isServerReachable()) return;
+      if (expiry.getTime() > Date.now() || !Modular.get(ConnectionController).connectedQv) return;
       try {
         if (!AuthService.isVerifyingToken) {
           AuthService.isVerifyingToken = true;
