@@ -1,4 +1,4 @@
-import { Module, type Constructor, type Injector, type RouteManager } from "../platform/modular";
+import { Modular, Module, type Constructor, type Injector, type RouteManager } from "../platform/modular";
 import { DioConnect } from "../Services/dio_connect";
 import { AppConfigController } from "./modules/Config/controller/app_config_controller";
 import { ConfigController } from "./modules/Config/controller/config_controller";
@@ -9,6 +9,7 @@ import { ConfigNotices } from "./modules/Config/service/config_notices";
 import { DefaultConfigNotices } from "./modules/Config/service/default_config_notices";
 import { AuthController } from "./modules/Auth/controller/auth_controller";
 import { AuthModule } from "./modules/Auth/auth_module";
+import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progress_controller";
 
 /**
  * Root module: the objects the whole app shares and one module per feature. Each is added
@@ -23,6 +24,7 @@ export class AppModule extends Module {
     i.addLazySingleton(ConfigController);
     i.addSingleton(ConnectionController);
     i.addLazySingleton(ConnectionRepository);
+    i.addLazySingleton(DialogProgressController, () => new DialogProgressController(() => Modular.get(ConnectionController).hasQVConnection));
     i.addLazySingleton(ConfigNotices as unknown as Constructor<ConfigNotices>, () => new DefaultConfigNotices());
   }
 
