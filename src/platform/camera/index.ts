@@ -1,0 +1,24 @@
+export { availableCameras, describeCamera, type CameraDescription, type CameraLensDirection } from "./camera_description";
+export {
+  CameraController,
+  ResolutionPreset,
+  describeCameraValue,
+  type CameraControllerOptions,
+  type CameraValue,
+  type FlashMode,
+} from "./camera_controller";
+export { CameraException } from "./camera_exception";
+export type { CameraImage, ImageFormat, ImageFormatGroup, Plane } from "./camera_image";
+export { CameraPreview } from "./camera_preview";
+export { browserCameraPermission, type CameraPermissionPlatform, type CameraPermissionStatus } from "./camera_permission";
+export { ProcessLock } from "./process_lock";
+export { BarcodeRecognizer, RecognizerClosedError, type RecognitionWorker } from "./barcode_recognizer";
+export type { Barcode } from "./barcode_protocol";
+export {
+  describeRotation,
+  rotationFromDegrees,
+  type InputImage,
+  type InputImageFormat,
+  type InputImageMetadata,
+  type InputImageRotation,
+} from "./input_image";
