@@ -13,7 +13,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         scanner: resolve(import.meta.dirname, "scanner.html"),
-        connection: resolve(import.meta.dirname, "connection.html"),
+        inputs: resolve(import.meta.dirname, "inputs.html"),
       },
     },
   },
