@@ -14,6 +14,7 @@ export default defineConfig({
         index: resolve(import.meta.dirname, "index.html"),
         scanner: resolve(import.meta.dirname, "scanner.html"),
         inputs: resolve(import.meta.dirname, "inputs.html"),
+        connection: resolve(import.meta.dirname, "connection.html"),
       },
     },
   },
