@@ -147,7 +147,17 @@ export function AppTextField(props: AppTextFieldProps) {
   const shownError = validation.error ?? errorText ?? undefined;
   const labelFloats = floatingLabel && label !== undefined;
   const placeholder = labelFloats ? hintText : (label ?? hintText);
-  const suffix = <SuffixButtons {...props} enabled={enabled} inLoading={props.inLoading ?? false} closeIsVisible={props.closeIsVisible ?? false} />;
+  const suffix = (
+    <SuffixButtons
+      enabled={enabled}
+      inLoading={props.inLoading ?? false}
+      suffixIcon={props.suffixIcon}
+      closeIsVisible={props.closeIsVisible ?? false}
+      onClose={props.onClose}
+      onSearch={props.onSearch}
+      openCamera={props.openCamera}
+    />
+  );
 
   const field = (
     <TextField
