@@ -7,6 +7,8 @@ export interface FileDirectory {
   readBytes(name: string): Promise<Uint8Array>;
   writeText(name: string, text: string): Promise<void>;
   writeBytes(name: string, bytes: Uint8Array): Promise<void>;
+  /** Adds the text at the end without reading the file back; creates the file when missing. */
+  appendText(name: string, text: string): Promise<void>;
   /** Size in bytes, 0 when the file does not exist. */
   size(name: string): Promise<number>;
   delete(name: string): Promise<void>;

@@ -28,6 +28,15 @@ export class MemoryDirectory implements FileDirectory {
     this.files.set(name, bytes.slice());
   }
 
+  async appendText(name: string, text: string): Promise<void> {
+    const old = this.files.get(name) ?? new Uint8Array();
+    const added = new TextEncoder().encode(text);
+    const joined = new Uint8Array(old.byteLength + added.byteLength);
+    joined.set(old);
+    joined.set(added, old.byteLength);
+    this.files.set(name, joined);
+  }
+
   async size(name: string): Promise<number> {
     return this.files.get(name)?.byteLength ?? 0;
   }

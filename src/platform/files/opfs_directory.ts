@@ -27,6 +27,21 @@ export class OpfsDirectory implements FileDirectory {
     await this.write(name, new Blob([bytes as BlobPart]));
   }
 
+  async appendText(name: string, text: string): Promise<void> {
+    const handle = await this.handle.getFileHandle(name, { create: true });
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek(size);
+      await writable.write(text);
+    } catch (error) {
+      // Nothing half-written is kept: the file stays as it was.
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    await writable.close();
+  }
+
   async size(name: string): Promise<number> {
     const handle = await this.fileHandle(name);
     return handle ? (await handle.getFile()).size : 0;

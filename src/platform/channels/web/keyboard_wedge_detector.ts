@@ -2,8 +2,10 @@
  * A collector's scanner in keyboard mode "types" each read as a burst of key
  * presses ended by Enter or Tab. People do not type that fast, so:
  *
- * - a burst is key presses at most `maxKeyGapMs` apart (30 ms, measured on
- *   the events' own time stamps, so a busy page does not stretch the gaps);
+ * - a burst is key presses at most `maxKeyGapMs` apart (50 ms, measured on
+ *   the events' own time stamps, so a busy page does not stretch the gaps;
+ *   wired scanners type a few ms apart, Bluetooth ones jitter up to some
+ *   tens of ms, and a person needs well over 50 ms a key);
  * - it is a read when it holds at least `minLength` characters (4) and the
  *   Enter or Tab that ends it follows within the same gap;
  * - anything else is typing and reaches the page as typed.
@@ -18,7 +20,7 @@ export interface WedgeTimings {
   minLength: number;
 }
 
-export const SCANNER_TIMINGS: WedgeTimings = { maxKeyGapMs: 30, minLength: 4 };
+export const SCANNER_TIMINGS: WedgeTimings = { maxKeyGapMs: 50, minLength: 4 };
 
 type TextField = HTMLInputElement | HTMLTextAreaElement;
 

@@ -1,0 +1,1 @@
+export { shareFile, type ShareOutcome, type SharedFile } from "./share_file";
