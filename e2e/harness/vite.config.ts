@@ -15,6 +15,7 @@ export default defineConfig({
         scanner: resolve(import.meta.dirname, "scanner.html"),
         inputs: resolve(import.meta.dirname, "inputs.html"),
         connection: resolve(import.meta.dirname, "connection.html"),
+        widgets: resolve(import.meta.dirname, "widgets.html"),
       },
     },
   },
