@@ -24,12 +24,12 @@ describe("showZunoConfirmModal", () => {
     await expect(answer).resolves.toBe(expected);
   });
 
-  it.each(["Sim", "Não"])("with a callback answers nothing after %s", async (choice) => {
+  it.each(["Sim", "Não", "a tap outside"])("with a callback answers nothing after %s", async (choice) => {
     const { context } = renderWithNavigator();
     const onConfirm = vi.fn();
     let answer: Promise<boolean | undefined> | undefined;
     act(() => void (answer = showZunoConfirmModal(context, "Enviar a pendência?", { onConfirm })));
-    await userEvent.click(screen.getByRole("button", { name: choice }));
+    await userEvent.click(choice === "a tap outside" ? outsideOfDialog() : screen.getByRole("button", { name: choice }));
     await expect(answer).resolves.toBeUndefined();
     expect(onConfirm).toHaveBeenCalledTimes(choice === "Sim" ? 1 : 0);
   });
