@@ -13,5 +13,6 @@ export const ChannelMethods = {
   hasPlayStoreInstalled: "hasPlayStoreInstalled",
   playSystemSound: "playSystemSound",
   closeApp: "closeApp",
+  openAppSettings: "openAppSettings",
   getAndroidInfo: "getAndroidInfo",
 } as const;
