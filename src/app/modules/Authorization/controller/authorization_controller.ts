@@ -1,0 +1,35 @@
+import { action, makeObservable, observableRef, runInAction } from "mobx";
+import { Modular } from "../../../../platform/modular";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { QVResponse } from "../../../../shared/qv_response";
+import type { AuthorizationModel } from "../model/authorization_model";
+import { AuthorizationRepository } from "../repository/authorization_repository";
+
+/** The logged-in user's postings waiting for approval. */
+export class AuthorizationController {
+  autorizacoesResponse: QVResponse<AuthorizationModel[]> = QVResponse.none();
+
+  constructor(private readonly repository: AuthorizationRepository = Modular.get(AuthorizationRepository)) {
+    makeObservable(this, { autorizacoesResponse: observableRef, getAutorizacoesUsuario: action });
+  }
+
+  /** Loads the pending approvals of `user` (the ERP user code); a failure to load is the error state. */
+  async getAutorizacoesUsuario(user: number): Promise<void> {
+    this.autorizacoesResponse = QVResponse.loading();
+    try {
+      const list = await this.repository.getAutorizacoesPendentes(user);
+      runInAction(() => (this.autorizacoesResponse = QVResponse.completed(list)));
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      runInAction(() => (this.autorizacoesResponse = QVResponse.error(error)));
+    }
+  }
+
+  /** The loaded approval with the id of `id` ("12345" or "000.012.345"); never asks the server. */
+  getAutorizacaoById(id: string): AuthorizationModel | undefined {
+    const digits = id.replaceAll(".", "");
+    if (!/^\d+$/.test(digits)) return undefined;
+    const wanted = Number.parseInt(digits, 10);
+    return this.autorizacoesResponse.data?.find((approval) => approval.id === wanted);
+  }
+}
