@@ -71,7 +71,7 @@ describe("DioConnect", () => {
 
   describe("default headers", () => {
     it("start empty and carry the token on dio only", async () => {
-      expect(connection.dio.defaults.headers.common).toEqual({});
+      expect(Object.keys(connection.dioWithoutInterceptors.defaults.headers.common)).toEqual([]);
       connection.setToken("abc");
       await connection.dio.get("v1.0/a").catch(() => undefined);
       await connection.dioWithoutInterceptors.get("v1.0/b").catch(() => undefined);

@@ -68,7 +68,8 @@ function createClient(): AxiosInstance {
     adapter: atResolvedAddress(axios.getAdapter(axios.defaults.adapter)),
   });
   // no default headers at construction, not even axios's Accept
-  delete client.defaults.headers.common.Accept;
+  const common = client.defaults.headers.common;
+  for (const name of Object.keys(common)) delete common[name];
   return client;
 }
 

@@ -3,7 +3,7 @@ import { createServer } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStub } from "../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../tools/erp-stub/stub_state.mjs";
-import { DioConnect } from "../Services/dio_connect";
+import { DioConnect, REQUEST_TIMEOUT_MS } from "../Services/dio_connect";
 import { startSessionModule } from "../test/session_test_module";
 import { DUZavovered } from "./qv_exception";
 import { QvConnectionState, QvRequestController } from "./qv_request_controller";
@@ -60,7 +60,7 @@ beforeEach(async () => {
   await session.saveExpirationToken("31/12/2099 23:59:59");
 });
 afterEach(() => {
-  connection.dio.defaults.timeout = 120_000;
+  connection.dio.defaults.timeout = REQUEST_TIMEOUT_MS;
 });
 
 describe("a failing request against the stub reaches the store as a DUZavovered", () => {
