@@ -1,15 +1,16 @@
-import { Modular, Module, type Constructor, type Injector, type RouteManager } from "../platform/modular";
+import { Module, type Injector, type RouteManager } from "../platform/modular";
 import { DioConnect } from "../Services/dio_connect";
+import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progress_controller";
+import { AuthController } from "./modules/Auth/controller/auth_controller";
+import { AuthModule } from "./modules/Auth/auth_module";
 import { AppConfigController } from "./modules/Config/controller/app_config_controller";
 import { ConfigController } from "./modules/Config/controller/config_controller";
 import { ConnectionController } from "./modules/Config/controller/connection_controller";
+import { FocusController } from "./modules/Config/controller/focus_controller";
 import { ConfigRepository } from "./modules/Config/repository/config_repository";
 import { ConnectionRepository } from "./modules/Config/repository/connection_repository";
 import { ConfigNotices } from "./modules/Config/service/config_notices";
 import { DefaultConfigNotices } from "./modules/Config/service/default_config_notices";
-import { AuthController } from "./modules/Auth/controller/auth_controller";
-import { AuthModule } from "./modules/Auth/auth_module";
-import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progress_controller";
 
 /**
  * Root module: the objects the whole app shares and one module per feature. Each is added
@@ -21,11 +22,12 @@ export class AppModule extends Module {
     i.addLazySingleton(AppConfigController);
     i.addLazySingleton(AuthController);
     i.addLazySingleton(ConfigRepository);
+    i.addLazySingleton(ConfigNotices, () => new DefaultConfigNotices());
     i.addLazySingleton(ConfigController);
+    i.addLazySingleton(FocusController);
     i.addSingleton(ConnectionController);
     i.addLazySingleton(ConnectionRepository);
-    i.addLazySingleton(DialogProgressController, () => new DialogProgressController(() => Modular.get(ConnectionController).hasQVConnection));
-    i.addLazySingleton(ConfigNotices as unknown as Constructor<ConfigNotices>, () => new DefaultConfigNotices());
+    i.addLazySingleton(DialogProgressController);
   }
 
   override routes(r: RouteManager): void {

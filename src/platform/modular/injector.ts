@@ -17,18 +17,25 @@ export class Injector {
   private readonly registered = new Map<Token<unknown>, Binding>();
 
   /** Built at its first request, then the same object for every later request. */
-  addLazySingleton<T>(token: Constructor<T>, create: () => T = () => new token()): void {
-    this.register({ token, kind: "lazySingleton", create });
+  addLazySingleton<T>(token: Constructor<T>): void;
+  /** `create` builds the object, e.g. an implementation registered under its abstract class. */
+  addLazySingleton<T>(token: Token<T>, create: () => T): void;
+  addLazySingleton<T>(token: Token<T>, create?: () => T): void {
+    this.register({ token, kind: "lazySingleton", create: create ?? constructorOf(token) });
   }
 
   /** Built as soon as the module's registrations are committed, then shared. */
-  addSingleton<T>(token: Constructor<T>, create: () => T = () => new token()): void {
-    this.register({ token, kind: "eagerSingleton", create });
+  addSingleton<T>(token: Constructor<T>): void;
+  addSingleton<T>(token: Token<T>, create: () => T): void;
+  addSingleton<T>(token: Token<T>, create?: () => T): void {
+    this.register({ token, kind: "eagerSingleton", create: create ?? constructorOf(token) });
   }
 
   /** A new object at every request. */
-  add<T>(token: Constructor<T>, create: () => T = () => new token()): void {
-    this.register({ token, kind: "factory", create });
+  add<T>(token: Constructor<T>): void;
+  add<T>(token: Token<T>, create: () => T): void;
+  add<T>(token: Token<T>, create?: () => T): void {
+    this.register({ token, kind: "factory", create: create ?? constructorOf(token) });
   }
 
   get bindings(): readonly Binding[] {
@@ -41,4 +48,10 @@ export class Injector {
     }
     this.registered.set(binding.token, binding);
   }
+}
+
+/** The overloads only let a class that can be built with no arguments get here without `create`. */
+function constructorOf<T>(token: Token<T>): () => T {
+  const build = token as unknown as Constructor<T>;
+  return () => new build();
 }

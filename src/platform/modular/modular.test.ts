@@ -33,6 +33,14 @@ class Egg {
   readonly chicken = Modular.get(Chicken);
 }
 class Unregistered {}
+abstract class Notices {
+  abstract show(text: string): string;
+}
+class DialogNotices extends Notices {
+  show(text: string) {
+    return `diálogo: ${text}`;
+  }
+}
 
 const page = () => null;
 
@@ -63,6 +71,7 @@ class RootModule extends Module {
     i.addLazySingleton(SharedHolder);
     i.addLazySingleton(Chicken);
     i.addLazySingleton(Egg);
+    i.addLazySingleton(Notices, () => new DialogNotices());
   }
   override routes(r: RouteManager) {
     r.child("/", page);
@@ -84,6 +93,11 @@ describe("registrations", () => {
     start();
     expect(Modular.get(Counter)).toBe(Modular.get(Counter));
     expect(Modular.get(Repository)).not.toBe(Modular.get(Repository));
+  });
+
+  it("resolves an abstract class to the implementation registered for it", () => {
+    start();
+    expect(Modular.get(Notices).show("salvo")).toBe("diálogo: salvo");
   });
 
   it("builds a lazy singleton only when first asked for", () => {
