@@ -13,10 +13,10 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         scanner: resolve(import.meta.dirname, "scanner.html"),
+        logs: resolve(import.meta.dirname, "logs.html"),
         http_road: resolve(import.meta.dirname, "http_road.html"),
         inputs: resolve(import.meta.dirname, "inputs.html"),
         connection: resolve(import.meta.dirname, "connection.html"),
-        navigation: resolve(import.meta.dirname, "navigation.html"),
         widgets: resolve(import.meta.dirname, "widgets.html"),
       },
     },
