@@ -17,6 +17,7 @@ export default defineConfig({
         http_road: resolve(import.meta.dirname, "http_road.html"),
         inputs: resolve(import.meta.dirname, "inputs.html"),
         connection: resolve(import.meta.dirname, "connection.html"),
+        navigation: resolve(import.meta.dirname, "navigation.html"),
         widgets: resolve(import.meta.dirname, "widgets.html"),
       },
     },
