@@ -106,7 +106,7 @@ describe("session events", () => {
     await shown("Login").waitFor();
     await phone.page.getByText("Usuário não autorizado").waitFor();
     expect(await phone.page.getByText("Atenção").isVisible()).toBe(true);
-    expect(await stack()).toEqual(["/", "/auth-module/auth-view", "unauthorized-warning"]);
+    expect(await stack()).toEqual(["/", "/auth-module/auth-view", "CustomBottomSheetModal"]);
     await back();
     await expect.poll(stack).toEqual(["/", "/auth-module/auth-view"]);
     await back();

@@ -46,7 +46,7 @@ describe("unauthorised session", () => {
     await act(async () => void Modular.to.showOverlay({ kind: "dialog", render: () => <p>Enviando</p> }));
     AuthService.unauthorizedEventStreamController.emit();
     await settle();
-    expect(names()).toEqual(["/", LOGIN_ROUTE, "unauthorized-warning"]);
+    expect(names()).toEqual(["/", LOGIN_ROUTE, "CustomBottomSheetModal"]);
     expect(await screen.findByText("Usuário não autorizado")).toBeTruthy();
     expect(screen.getByText("Atenção")).toBeTruthy();
     await act(async () => void Modular.to.maybePop());

@@ -1,15 +1,15 @@
-import { Box, Dialog, DialogContent } from "@mui/material";
-import { observer } from "mobx-react-lite";
+import { Box, DialogContent } from "@mui/material";
 import { Modular, type OverlayHandle } from "../../platform/modular";
+import { AppDialog } from "../Widgets/Dialogs/app_dialog";
 import { CustomText } from "../Widgets/Text/customText";
 import { LockLoadingAnimation } from "./lock_loading_animation";
 
 export const TOKEN_RENEWAL_DIALOG = "token-renewal";
 
 /** Blocks the screen while the session token is renewed; only the back action closes it early. */
-const TokenRenewalView = observer(function TokenRenewalView({ handle }: { handle: OverlayHandle }) {
+function TokenRenewalView({ handle }: { handle: OverlayHandle }) {
   return (
-    <Dialog open={handle.isOpen} onClose={(_event, reason) => reason === "escapeKeyDown" && handle.close()}>
+    <AppDialog handle={handle} barrierDismissible={false} backClosable>
       <DialogContent sx={{ textAlign: "center" }}>
         <CustomText text="Aguarde" size={22} fontWeight={600} textAlign="center" />
         <Box sx={{ height: 150, display: "flex", flexDirection: "column", alignItems: "center" }}>
@@ -19,9 +19,9 @@ const TokenRenewalView = observer(function TokenRenewalView({ handle }: { handle
           <CustomText text="Atualizando chave de autenticação..." size={15} fontWeight={500} textAlign="center" />
         </Box>
       </DialogContent>
-    </Dialog>
+    </AppDialog>
   );
-});
+}
 
 let shown: OverlayHandle | undefined;
 

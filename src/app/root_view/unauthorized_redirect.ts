@@ -1,8 +1,7 @@
-import { Box, Button, Drawer } from "@mui/material";
-import { observer } from "mobx-react-lite";
-import { Modular, type BuildContext, type Navigator, type OverlayHandle } from "../../platform/modular";
+import { Modular, type BuildContext, type Navigator } from "../../platform/modular";
 import { DefaultPageNavigator } from "../../Services/default_page_navigator";
-import { CustomText } from "../Widgets/Text/customText";
+import { CustomBottomSheetModal } from "../Widgets/BottomSheet/custom_bottom_sheet_modal";
+import { DialogType } from "../Widgets/Dialogs/dialog_type";
 
 export const LOGIN_ROUTE = DefaultPageNavigator.NavigatorReplecement("/auth-module", "/auth-view");
 
@@ -24,24 +23,5 @@ export function openLoginAfterUnauthorized(navigator: Navigator = Modular.to): v
 }
 
 function showUnauthorizedWarning(context: BuildContext): void {
-  if (!context.mounted) return;
-  context.navigator.showOverlay({
-    kind: "bottomSheet",
-    name: "unauthorized-warning",
-    render: (handle) => <WarningSheet handle={handle} />,
-  });
+  void CustomBottomSheetModal.showModal(context, DialogType.warning, UNAUTHORIZED_MESSAGE, UNAUTHORIZED_TITLE);
 }
-
-const WarningSheet = observer(function WarningSheet({ handle }: { handle: OverlayHandle }) {
-  return (
-    <Drawer anchor="bottom" open={handle.isOpen} onClose={() => handle.close()}>
-      <Box sx={{ p: 3, display: "flex", flexDirection: "column", gap: 1.5 }}>
-        <CustomText text={UNAUTHORIZED_TITLE} size={22} fontWeight={700} color="#333333" />
-        <CustomText text={UNAUTHORIZED_MESSAGE} color="#333333" />
-        <Button variant="contained" onClick={() => handle.close()}>
-          Fechar
-        </Button>
-      </Box>
-    </Drawer>
-  );
-});
