@@ -11,6 +11,9 @@ import { ConfigRepository } from "./modules/Config/repository/config_repository"
 import { ConnectionRepository } from "./modules/Config/repository/connection_repository";
 import { ConfigNotices } from "./modules/Config/service/config_notices";
 import { DefaultConfigNotices } from "./modules/Config/service/default_config_notices";
+import { ScannerController } from "./modules/Scanner/controller/scanner_screen_controller";
+import { ScannerModule } from "./modules/Scanner/module/scanner_screen_module";
+import { SCANNER_MODULE_PATH } from "./modules/Scanner/module/scanner_routes";
 
 /**
  * Root module: the objects the whole app shares and one module per feature. Each is added
@@ -27,10 +30,12 @@ export class AppModule extends Module {
     i.addLazySingleton(FocusController);
     i.addSingleton(ConnectionController);
     i.addLazySingleton(ConnectionRepository);
+    i.addLazySingleton(ScannerController);
     i.addLazySingleton(DialogProgressController);
   }
 
   override routes(r: RouteManager): void {
     r.module("/auth-module", new AuthModule());
+    r.module(SCANNER_MODULE_PATH, new ScannerModule());
   }
 }
