@@ -3,7 +3,7 @@ export { ModularApp } from "./modular_app";
 export { Module, RouteManager, type PageBuilder } from "./module";
 export { Injector, type Constructor, type Token } from "./injector";
 export { Navigator, OVERLAY_EXIT_MS } from "./navigator";
-export type { NavigationOptions, OverlayHandle, OverlayKind, OverlayOptions, RouteEntry, RouteKind } from "./route_entry";
+export type { NavigationOptions, OverlayHandle, OverlayKind, OverlayOptions, PageTransition, RouteEntry, RouteKind } from "./route_entry";
 export { NavigatorKey, useBuildContext, type BuildContext } from "./build_context";
 export { NavigatorHost } from "./navigator_host";
 export { PopScope, usePopScope } from "./pop_scope";

@@ -77,6 +77,30 @@ describe("stack operations", () => {
   });
 });
 
+describe("pages pushed without a route", () => {
+  class Feature extends Module {
+    override routes(r: RouteManager) {
+      r.child("/page", () => null);
+    }
+  }
+  class WithFeature extends Module {
+    override routes(r: RouteManager) {
+      r.child("/", () => null);
+      r.module("/feature", new Feature());
+    }
+  }
+
+  it("answer the pusher and look up from the module of the page they cover", async () => {
+    navigator.start(new ModuleTree(new WithFeature()), "/feature/page");
+    const featureModule = navigator.currentModule;
+    const result = navigator.push<string>("LogsConfigPage", () => null, { transition: "slideFromRight" });
+    expect(navigator.top?.entry).toMatchObject({ kind: "page", name: "LogsConfigPage", transition: "slideFromRight" });
+    expect(navigator.currentModule).toBe(featureModule);
+    navigator.pop("fechada");
+    await expect(result).resolves.toBe("fechada");
+  });
+});
+
 describe("overlays", () => {
   it("take part in the stack: pop closes the top one with its result", async () => {
     void navigator.pushNamed("/a");

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observableShallow } from "mobx";
+import type { ReactNode } from "react";
 import type { ModuleNode } from "./module_node";
-import type { ModuleTree } from "./module_tree";
+import type { ModuleTree, ResolvedRoute } from "./module_tree";
 import { normalizeRoutePath } from "./route_path";
 import {
   StackItem,
@@ -34,6 +35,7 @@ export class Navigator {
       stack: computed,
       start: action,
       pushNamed: action,
+      push: action,
       pushReplacementNamed: action,
       pushNamedAndRemoveUntil: action,
       navigate: action,
@@ -85,6 +87,19 @@ export class Navigator {
 
   pushNamed<T = unknown>(path: string, options: NavigationOptions = {}): Promise<T | undefined> {
     const item = this.pageItem(path, options);
+    this.items.push(item);
+    return item.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Pushes a page that no route declares, drawn by `build`. Its lookups in the container
+   * start from the module of the page it was pushed over.
+   */
+  push<T = unknown>(name: string, build: () => ReactNode, options: Omit<NavigationOptions, "arguments"> = {}): Promise<T | undefined> {
+    const owner = this.currentModule ?? this.tree?.root;
+    if (!owner) throw new Error("O navegador ainda não tem rotas: inicie o Modular antes de navegar");
+    const route: ResolvedRoute = { path: name, build, owner };
+    const item = new StackItem({ id: this.nextId++, name, kind: "page", transition: options.transition }, route);
     this.items.push(item);
     return item.result as Promise<T | undefined>;
   }
@@ -169,7 +184,7 @@ export class Navigator {
     const name = normalizeRoutePath(path);
     const route = this.tree.resolve(name);
     route?.owner.activate();
-    return new StackItem({ id: this.nextId++, name, kind: "page", arguments: options.arguments }, route);
+    return new StackItem({ id: this.nextId++, name, kind: "page", arguments: options.arguments, transition: options.transition }, route);
   }
 
   private removeItem(item: StackItem, result: unknown): void {

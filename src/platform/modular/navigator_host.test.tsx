@@ -1,5 +1,5 @@
 import { Dialog } from "@mui/material";
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -9,7 +9,7 @@ import { AuthModule } from "../../app/modules/Auth/auth_module";
 import { useBuildContext } from "./build_context";
 import { Modular } from "./modular";
 import { Module, type RouteManager } from "./module";
-import { NavigatorHost } from "./navigator_host";
+import { NavigatorHost, PAGE_SLIDE_MS } from "./navigator_host";
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -64,6 +64,14 @@ describe("pages", () => {
     expect(screen.getByText("/other 0").closest("[data-route]")!.getAttribute("aria-hidden")).toBe("false");
     await act$(() => Modular.to.pop());
     expect(screen.getByText("/ 1").closest("[data-route]")!.getAttribute("aria-hidden")).toBe("false");
+  });
+
+  it("keeps the page below drawn, out of reach, while a pushed page slides in", async () => {
+    await act$(() => Modular.to.push("slide", () => <p>Deslizante</p>, { transition: "slideFromRight" }));
+    const below = screen.getByText("/ 0").closest("[data-route]") as HTMLElement;
+    expect(below.style.visibility).toBe("");
+    expect(below.getAttribute("aria-hidden")).toBe("true");
+    await waitFor(() => expect(below.style.visibility).toBe("hidden"), { timeout: PAGE_SLIDE_MS * 4 });
   });
 
   it("opens the not-found page for a path no module declares, with a way back", async () => {

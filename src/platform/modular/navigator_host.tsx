@@ -1,7 +1,7 @@
 import { ThemeProvider, useTheme, type Theme } from "@mui/material";
 import { reaction } from "mobx";
 import { Observer, observer } from "mobx-react-lite";
-import { memo, useEffect, useLayoutEffect, useMemo, useState, type CSSProperties } from "react";
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { BuildContextScope, routeContext } from "./build_context";
 import { HistorySync } from "./history_sync";
 import { Modular } from "./modular";
@@ -14,6 +14,9 @@ const shownPage: CSSProperties = { position: "fixed", inset: 0, overflowY: "auto
 /** Pages under the top one keep their state and scroll position but cost no drawing. */
 const hiddenPage: CSSProperties = { ...shownPage, visibility: "hidden", contentVisibility: "hidden" };
 
+/** How long a page pushed with the "slideFromRight" transition takes to come in. */
+export const PAGE_SLIDE_MS = 250;
+
 /**
  * Draws the navigator's stack: every page stays mounted, only the top one is shown, and
  * overlays above it are drawn over it. Mirrors the stack into the browser's history.
@@ -21,14 +24,25 @@ const hiddenPage: CSSProperties = { ...shownPage, visibility: "hidden", contentV
 export const NavigatorHost = observer(function NavigatorHost({ navigator = Modular.to }: { navigator?: Navigator }) {
   useLayoutEffect(() => Modular.navigatorKey.attach(navigator), [navigator]);
   useEffect(() => mirrorIntoHistory(navigator), [navigator]);
+  // The page under a sliding one stays drawn until the slide has covered it.
+  const [sliding, setSliding] = useState<number>();
   const topPage = navigator.topPage;
   const topPageIndex = topPage ? navigator.items.indexOf(topPage) : -1;
+  const pageBelow = navigator.items.slice(0, Math.max(topPageIndex, 0)).findLast((item) => item.isPage);
+  const keepBelow = sliding !== undefined && sliding === topPage?.entry.id;
   const layers = [...navigator.items, ...navigator.closingItems];
   return (
     <div data-testid="navigator">
       {layers.map((item, index) =>
         item.isPage ? (
-          <PageLayer key={item.entry.id} item={item} navigator={navigator} shown={item === topPage} />
+          <PageLayer
+            key={item.entry.id}
+            item={item}
+            navigator={navigator}
+            shown={item === topPage}
+            underSlide={keepBelow && item === pageBelow}
+            onSlide={setSliding}
+          />
         ) : (
           <OverlayLayer
             key={item.entry.id}
@@ -67,9 +81,44 @@ interface LayerProps {
   shown: boolean;
 }
 
-function PageLayer({ item, navigator, shown }: LayerProps) {
+interface PageLayerProps extends LayerProps {
+  /** Drawn, but out of reach, while the page above slides in over it. */
+  underSlide: boolean;
+  onSlide: (routeId: number | undefined) => void;
+}
+
+function PageLayer({ item, navigator, shown, underSlide, onSlide }: PageLayerProps) {
+  const layer = useRef<HTMLDivElement>(null);
+  const slides = item.entry.transition === "slideFromRight";
+  const background = useTheme().palette.background.default;
+  useLayoutEffect(() => {
+    const element = layer.current;
+    // Browsers without the Web Animations API show the page at once.
+    if (!slides || typeof element?.animate !== "function") return;
+    let cancelled = false;
+    onSlide(item.entry.id);
+    const animation = element.animate([{ transform: "translateX(100%)" }, { transform: "translateX(0)" }], {
+      duration: PAGE_SLIDE_MS,
+      easing: "ease-out",
+    });
+    const settle = () => {
+      if (!cancelled) onSlide(undefined);
+    };
+    animation.finished.then(settle, settle);
+    return () => {
+      cancelled = true;
+      animation.cancel();
+    };
+  }, [item, slides, onSlide]);
+  const style = shown || underSlide ? shownPage : hiddenPage;
   return (
-    <div data-route={item.entry.name} aria-hidden={!shown} inert={!shown} style={shown ? shownPage : hiddenPage}>
+    <div
+      ref={layer}
+      data-route={item.entry.name}
+      aria-hidden={!shown}
+      inert={!shown}
+      style={slides ? { ...style, backgroundColor: background } : style}
+    >
       <RouteContent item={item} navigator={navigator} />
     </div>
   );

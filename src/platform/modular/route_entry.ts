@@ -2,6 +2,9 @@ import type { ReactNode } from "react";
 import type { ResolvedRoute } from "./module_tree";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet";
+
+/** How a page comes in: at once, or sliding in from the right edge. */
+export type PageTransition = "none" | "slideFromRight";
 export type OverlayKind = Exclude<RouteKind, "page">;
 
 /** One entry of the navigator's stack, as callers see it. */
@@ -10,10 +13,12 @@ export interface RouteEntry {
   readonly name: string;
   readonly kind: RouteKind;
   readonly arguments?: unknown;
+  readonly transition?: PageTransition;
 }
 
 export interface NavigationOptions {
   arguments?: unknown;
+  transition?: PageTransition;
 }
 
 /** Closes one overlay, wherever it is in the stack; closing it again does nothing. */
