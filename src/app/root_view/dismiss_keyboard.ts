@@ -28,7 +28,11 @@ function isTyping(element: Element | null): element is HTMLElement {
   return element.matches("input, textarea, [contenteditable]:not([contenteditable='false'])");
 }
 
-/** A tap that no control takes removes the focus from the field that has it, closing the keyboard. */
+/**
+ * A tap that no control takes removes the focus from the field that has it, closing the
+ * keyboard. Browsers do this for most such taps; this also covers areas that cancel the
+ * pointer's default action, which would leave the focus (and the keyboard) in place.
+ */
 export function dismissKeyboardOnOutsideTap(event: MouseEvent): void {
   const target = event.target;
   if (target instanceof Element && target.closest(CONTROLS)) return;
