@@ -19,6 +19,7 @@ export default defineConfig({
         connection: resolve(import.meta.dirname, "connection.html"),
         navigation: resolve(import.meta.dirname, "navigation.html"),
         widgets: resolve(import.meta.dirname, "widgets.html"),
+        camera_scanner: resolve(import.meta.dirname, "camera_scanner.html"),
       },
     },
   },
