@@ -1,4 +1,4 @@
-import { Module, type Injector, type RouteManager } from "../platform/modular";
+import { Modular, Module, type Injector, type RouteManager } from "../platform/modular";
 import { DioConnect } from "../Services/dio_connect";
 import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progress_controller";
 import { AuthController } from "./modules/Auth/controller/auth_controller";
@@ -31,7 +31,7 @@ export class AppModule extends Module {
     i.addSingleton(ConnectionController);
     i.addLazySingleton(ConnectionRepository);
     i.addLazySingleton(ScannerController);
-    i.addLazySingleton(DialogProgressController);
+    i.addLazySingleton(DialogProgressController, () => new DialogProgressController(() => Modular.get(ConnectionController).hasQVConnection));
   }
 
   override routes(r: RouteManager): void {
