@@ -36,11 +36,12 @@ const fakeCamera = (video: string) => [
   `--use-file-for-fake-video-capture=${video}`,
 ];
 
-async function openOpener(options: { video: string; grantCamera?: boolean }): Promise<Phone> {
+async function openOpener(options: { video: string; grantCamera?: boolean; withoutTrackProcessor?: boolean }): Promise<Phone> {
   phone = await openPhone({
     args: options.grantCamera === false ? ["--use-fake-device-for-media-stream"] : fakeCamera(options.video),
     permissions: options.grantCamera === false ? [] : ["camera"],
   });
+  if (options.withoutTrackProcessor) await phone.page.addInitScript(() => delete (window as { MediaStreamTrackProcessor?: unknown }).MediaStreamTrackProcessor);
   await phone.page.goto(harnessUrl("/camera_scanner.html"));
   await phone.page.waitForSelector("body[data-ready=true]", { state: "attached" });
   return phone;
@@ -70,6 +71,12 @@ describe("camera scanner in Chromium with a fake camera", () => {
     expect(requests.some((url) => url.endsWith(".wasm"))).toBe(true);
     expect(requests.filter((url) => !url.startsWith(origin) && !url.startsWith("blob:"))).toEqual([]);
     expect(p.errors).toEqual([]);
+  });
+
+  it("reads from a video element where the browser has no track processor", async () => {
+    const p = await openOpener({ video: barcodeVideo, withoutTrackProcessor: true });
+    await p.page.getByRole("button", { name: "Ler com a câmera" }).click();
+    await expect.poll(() => readResult(p), { timeout: 20_000 }).toBe(`Código lido: ${EAN}`);
   });
 
   it("returns nothing when the user cancels, and a device without a torch keeps the page working", async () => {
