@@ -4,6 +4,7 @@ import type { ShareOutcome, SharedFile } from "../../platform/share";
 import type { LogCaptureSettings } from "./app_settings";
 import { BetterTimer } from "./better_timer";
 import { cameraErrorMessage, cameraLogEntry, type CameraLogLevel } from "./camera_log_entry";
+import { CoalescingAppender } from "./coalescing_appender";
 import { allLotesExport, auditExport, loteExport, type ExportFile, type ExportableLote } from "./log_exports";
 import { LogFile } from "./log_file";
 import { isLogLimitReached } from "./log_size_limit";
@@ -60,6 +61,14 @@ export class LogService {
   private cameraReaction?: IReactionDisposer;
   /** File operations run one after another, so that no entry is lost to a race. */
   private fileQueue: Promise<unknown> = Promise.resolve();
+  /** Camera entries come in bursts while the scanner runs; at the size limit they are dropped. */
+  private readonly cameraAppender = new CoalescingAppender((text) =>
+    this.inFileQueue(async () => {
+      const file = this.cameraLogFile;
+      if (!file || (await this.isLimitReached())) return;
+      await file.directory!.appendText(file.name, text);
+    }),
+  );
 
   constructor(private readonly deps: LogServiceDependencies) {}
 
@@ -289,12 +298,9 @@ export class LogService {
   }
 
   private async saveLogCamera(level: CameraLogLevel, message: string): Promise<void> {
-    const file = this.cameraLogFile;
-    if (!file) return;
+    if (!this.cameraLogFile) return;
     try {
-      if (await this.isLimitReached()) return;
-      const entry = cameraLogEntry(level, message, this.deps.now());
-      await this.inFileQueue(() => file.directory!.appendText(file.name, entry));
+      await this.cameraAppender.append(cameraLogEntry(level, message, this.deps.now()));
     } catch (error) {
       console.warn("Falha ao gravar o log da câmera", error);
     }
