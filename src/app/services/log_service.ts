@@ -334,10 +334,7 @@ export class LogService {
     try {
       await ui.showSizeAlert({
         onConfirm: () => this.exportAndDeleteLogs(),
-        onCancel: async () => {
-          runInAction(() => (settings.ignorarAlertLogSize = true));
-          await settings.saveAppConfig();
-        },
+        onCancel: () => this.setIgnoreSizeAlert(true),
       });
     } finally {
       this.sizeAlertOpen = false;
@@ -352,13 +349,22 @@ export class LogService {
     } catch (error) {
       console.error("Falha ao exportar os logs", error);
     }
-    for (const file of exported) {
-      if (file.name === NETWORK_LOG_FILE) await this.deleteLogsFile();
-      else await this.deleteLogsCamera();
+    try {
+      for (const file of exported) {
+        if (file.name === NETWORK_LOG_FILE) await this.deleteLogsFile();
+        else await this.deleteLogsCamera();
+      }
+    } catch (error) {
+      console.error("Falha ao apagar o log de rede", error);
     }
+    await this.setIgnoreSizeAlert(false);
+  }
+
+  /** The alert's answers end its buttons' work whatever happens, so the alert always closes. */
+  private async setIgnoreSizeAlert(ignore: boolean): Promise<void> {
     const settings = this.appConfig;
-    runInAction(() => (settings.ignorarAlertLogSize = false));
-    await settings.saveAppConfig();
+    runInAction(() => (settings.ignorarAlertLogSize = ignore));
+    await settings.saveAppConfig().catch((error: unknown) => console.error("Falha ao salvar as configurações", error));
   }
 
   private async writeAndShare(file: ExportFile): Promise<void> {
