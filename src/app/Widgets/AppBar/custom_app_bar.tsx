@@ -18,10 +18,11 @@ function useBlueStatusBar(): void {
   useEffect(() => setStatusBarColor(DefaultColors.APPBARCOLOR), []);
 }
 
+/** Goes back as the system back action does, so a page that guards its leaving decides. */
 function BackButton() {
   const context = useBuildContext();
   return (
-    <IconButton edge="start" aria-label="Voltar" onClick={() => context.navigator.pop()} sx={{ color: WidgetColors.white }}>
+    <IconButton edge="start" aria-label="Voltar" onClick={() => void context.navigator.maybePop()} sx={{ color: WidgetColors.white }}>
       <ArrowBackIcon />
     </IconButton>
   );
