@@ -40,14 +40,9 @@ describe("closing the app in the browser", () => {
     ["leaves for an empty page when the window stays open", false, ["about:blank"]],
   ])("%s", (_case, closes, visited) => {
     const replace = vi.fn();
-    const target = {
-      closed: false,
-      close() {
-        this.closed = closes;
-      },
-      location: { replace },
-    } as unknown as Window;
-    leaveApp(target);
+    const target = { closed: false, close: () => undefined, location: { replace } };
+    target.close = () => void (target.closed = closes);
+    leaveApp(target as unknown as Window);
     expect(replace.mock.calls.map(([url]) => url)).toEqual(visited);
   });
 });
