@@ -60,9 +60,10 @@ describe("camera scanner in Chromium with a fake camera", () => {
     await expect.poll(() => readResult(p), { timeout: 20_000 }).toBe(`Código lido: ${EAN}`);
     expect(await p.page.getByRole("button", { name: "CANCELAR" }).count()).toBe(0);
 
-    await expect.poll(() => readAppFile(p.page, "external", "camera_logs.txt")).toContain(`INFO - Código detectado: ${EAN}`);
+    // Entries are written one after another: the last one of the read is there once all are.
+    await expect.poll(() => readAppFile(p.page, "external", "camera_logs.txt")).toContain(`INFO - Navegando de volta com o código: ${EAN}`);
     const log = (await readAppFile(p.page, "external", "camera_logs.txt"))!;
-    expect(log).toContain(`INFO - Navegando de volta com o código: ${EAN}`);
+    expect(log).toContain(`INFO - Código detectado: ${EAN}`);
     expect(log).toContain("INFO - Converteu para NV21");
     expect(log).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}/);
 
@@ -107,6 +108,7 @@ describe("camera scanner in Chromium with a fake camera", () => {
     const p = await openOpener({ video: barcodeVideo, grantCamera: false });
     await p.page.getByRole("button", { name: "Ler com a câmera" }).click();
     await expect.poll(() => readResult(p)).toBe("Código lido: nenhum");
-    expect(await p.page.getByRole("button", { name: "CANCELAR" }).count()).toBe(0);
+    await p.page.getByText("Permissão Negada").waitFor();
+    expect(await p.page.getByRole("button", { name: /FLASH/ }).count()).toBe(0);
   });
 });

@@ -1,7 +1,12 @@
 import { PlatformException } from "../../../../platform/channels/platform_exception";
 import { Modular, type Navigator } from "../../../../platform/modular";
+import { PermissionCamera } from "../../../../Utils/permissions/permission_camera";
 import { SCANNER_ROUTE } from "../module/scanner_routes";
-import { cameraPermissionCheck, type CameraPermissionCheck } from "./camera_permission_check";
+
+/** What the service asks before it opens the camera. */
+export interface CameraPermissionCheck {
+  checkPermission(): Promise<boolean>;
+}
 
 /** The one entry through which the features read a code with the camera. */
 export class ScannerService {
@@ -11,7 +16,7 @@ export class ScannerService {
    * or the code has no digits.
    */
   static async openScannerScreen(
-    permission: CameraPermissionCheck = cameraPermissionCheck(),
+    permission: CameraPermissionCheck = new PermissionCamera(),
     navigator: Navigator = Modular.to,
   ): Promise<string | undefined> {
     try {
