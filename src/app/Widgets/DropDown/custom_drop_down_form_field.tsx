@@ -64,7 +64,8 @@ export function CustomDropDownFormField<T>({
       }}
     >
       {items.map((item, index) => (
-        <MenuItem key={index} value={String(index)}>
+        // Choosing the entry already shown is a choice too, though the select sees no change.
+        <MenuItem key={index} value={String(index)} onClick={index === selected ? () => onChanged(item.value) : undefined}>
           {item.child}
         </MenuItem>
       ))}

@@ -27,6 +27,14 @@ describe("CustomDropDownFormField", () => {
     expect(onChanged).toHaveBeenCalledWith(filial);
   });
 
+  it("hands back the entry already shown when it is chosen again, once per choice", async () => {
+    const onChanged = vi.fn();
+    render(<CustomDropDownFormField value={matriz} items={items} onChanged={onChanged} />);
+    await userEvent.click(screen.getByRole("combobox"));
+    await userEvent.click(within(screen.getByRole("listbox")).getByText("Matriz Centro"));
+    expect(onChanged.mock.calls).toEqual([[matriz]]);
+  });
+
   it("shows the entry of the value it is given", () => {
     render(<CustomDropDownFormField value={filial} items={items} onChanged={() => {}} />);
     expect(screen.getByRole("combobox").textContent).toBe("Filial Norte");
