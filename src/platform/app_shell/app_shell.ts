@@ -10,14 +10,14 @@ function serviceWorkers(): ServiceWorkerContainer | undefined {
 }
 
 /** Switches to a build that was downloaded during an earlier run. Resolves true when the page is reloading. */
-export async function applyWaitingUpdate(container = serviceWorkers()): Promise<boolean> {
+export async function applyWaitingUpdate(container = serviceWorkers(), reload = () => location.reload()): Promise<boolean> {
   const registration = await container?.getRegistration();
   const waiting = registration?.waiting;
   if (!container || !waiting || !container.controller) return false;
   const switched = new Promise<void>((resolve) => container.addEventListener("controllerchange", () => resolve(), { once: true }));
   waiting.postMessage({ type: "SKIP_WAITING" });
   await switched;
-  location.reload();
+  reload();
   return true;
 }
 
