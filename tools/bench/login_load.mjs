@@ -1,0 +1,92 @@
+// Builds the app and measures its first start up to the login page: the gzip size of the
+// JavaScript loaded on the way and the time beyond the splash's own 2 s, each over several
+// fresh phone sessions, against a plain page served the same way in the same run.
+import { execFileSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { build } from "vite";
+import { chromium } from "playwright-core";
+import { startStaticServer } from "../static_server.mjs";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const SPLASH_MS = 2000;
+const FIRST_LOAD_BUDGET_KB = 300;
+const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true, locale: "pt-BR" };
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not on PATH; try the next name
+    }
+  }
+  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+}
+
+/** The baseline: a page of the same server that paints one line from an inline script. */
+function baselineFolder() {
+  const folder = mkdtempSync(join(tmpdir(), "bench-baseline-"));
+  writeFileSync(
+    join(folder, "index.html"),
+    '<!doctype html><html><body><script>document.body.insertAdjacentHTML("beforeend", "<p>pronto</p>")</script></body></html>',
+  );
+  return folder;
+}
+
+function gzipKb(file) {
+  return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+}
+
+async function timeTo(browser, url, waitFor) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const scripts = new Set();
+  page.on("request", (request) => {
+    if (request.resourceType() === "script") scripts.add(new URL(request.url()).pathname);
+  });
+  const started = Date.now();
+  await page.goto(url);
+  await page.getByText(waitFor, { exact: true }).first().waitFor({ state: "visible", timeout: 30_000 });
+  const elapsed = Date.now() - started;
+  await context.close();
+  return { elapsed, scripts: [...scripts] };
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const fmt = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(", ");
+
+await build({ logLevel: "warn" });
+if (!existsSync("dist/index.html")) throw new Error("The build left no dist/index.html");
+const baselineRoot = baselineFolder();
+const app = await startStaticServer({ root: "dist" });
+const baseline = await startStaticServer({ root: baselineRoot });
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+
+try {
+  const beyondSplash = [];
+  const baselines = [];
+  const sizes = [];
+  for (let run = 0; run < RUNS; run++) {
+    baselines.push((await timeTo(browser, baseline.url, "pronto")).elapsed);
+    const login = await timeTo(browser, app.url, "ACESSAR");
+    beyondSplash.push(login.elapsed - SPLASH_MS);
+    sizes.push(login.scripts.reduce((sum, path) => sum + gzipKb(join("dist", path)), 0));
+  }
+  const ratios = beyondSplash.map((ms, i) => ms / Math.max(baselines[i], 1));
+  console.log(`First start to the login page, ${RUNS} fresh sessions`);
+  console.log(`  JavaScript before the login page (KB gzip): ${fmt(sizes, 1)}`);
+  console.log(`    median ${median(sizes).toFixed(1)} KB = ${(median(sizes) / FIRST_LOAD_BUDGET_KB).toFixed(2)} of the ${FIRST_LOAD_BUDGET_KB} KB budget`);
+  console.log(`  Time beyond the 2 s splash (ms): ${fmt(beyondSplash)}`);
+  console.log(`  Plain page of the same server (ms): ${fmt(baselines)}`);
+  console.log(`    ratio to the plain page: ${fmt(ratios, 1)} (median ${median(ratios).toFixed(1)}×)`);
+} finally {
+  await browser.close();
+  await app.close();
+  await baseline.close();
+  rmSync(baselineRoot, { recursive: true, force: true });
+}
