@@ -1,12 +1,15 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
+import { bundledLicenses } from "./tools/bundled_licenses";
 
 const BRAND = "#20295B";
+const licenses = bundledLicenses();
 
 export default defineConfig({
   plugins: [
     react(),
+    licenses.app,
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
@@ -37,6 +40,7 @@ export default defineConfig({
       },
     }),
   ],
+  worker: { plugins: () => [licenses.worker()] },
   build: { target: "es2022", sourcemap: true },
   server: { host: "127.0.0.1" },
 });
