@@ -5,8 +5,11 @@ import { AuthController } from "./modules/Auth/controller/auth_controller";
 import { AuthModule } from "./modules/Auth/auth_module";
 import { AppConfigController } from "./modules/Config/controller/app_config_controller";
 import { ConfigController } from "./modules/Config/controller/config_controller";
+import { ConfigLogsController } from "./modules/Config/controller/config_logs_controller";
+import { ConfigModule } from "./modules/Config/config_module";
 import { ConnectionController } from "./modules/Config/controller/connection_controller";
 import { FocusController } from "./modules/Config/controller/focus_controller";
+import { RecebimentoController } from "./modules/Recebimento/controller/recebimento_controller";
 import { ConfigRepository } from "./modules/Config/repository/config_repository";
 import { ConnectionRepository } from "./modules/Config/repository/connection_repository";
 import { ConfigNotices } from "./modules/Config/service/config_notices";
@@ -23,10 +26,12 @@ export class AppModule extends Module {
   override binds(i: Injector): void {
     i.addLazySingleton(DioConnect);
     i.addLazySingleton(AppConfigController);
+    i.addLazySingleton(ConfigLogsController);
     i.addLazySingleton(AuthController);
     i.addLazySingleton(ConfigRepository);
     i.addLazySingleton(ConfigNotices, () => new DefaultConfigNotices());
     i.addLazySingleton(ConfigController);
+    i.addLazySingleton(RecebimentoController);
     i.addLazySingleton(FocusController);
     i.addSingleton(ConnectionController);
     i.addLazySingleton(ConnectionRepository);
@@ -36,6 +41,7 @@ export class AppModule extends Module {
 
   override routes(r: RouteManager): void {
     r.module("/auth-module", new AuthModule());
+    r.module("/config-module", new ConfigModule());
     r.module(SCANNER_MODULE_PATH, new ScannerModule());
   }
 }

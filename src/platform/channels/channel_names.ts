@@ -6,6 +6,7 @@ export const ChannelNames = {
   systemSound: "system_sound_service",
   appControl: "app_control",
   deviceInfo: "device_info",
+  collectorSettings: "collector_settings",
 } as const;
 
 export const ChannelMethods = {
@@ -15,4 +16,5 @@ export const ChannelMethods = {
   closeApp: "closeApp",
   openAppSettings: "openAppSettings",
   getAndroidInfo: "getAndroidInfo",
+  updateSettings: "updateSettings",
 } as const;

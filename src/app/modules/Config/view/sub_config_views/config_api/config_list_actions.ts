@@ -1,0 +1,61 @@
+import { runInAction } from "mobx";
+import type { ConfigController } from "../../../controller/config_controller";
+import type { ConfigModel } from "../../../model/config_model";
+
+/** Opens the configuration form, to add (no argument) or edit; answers what it saved, or nothing. */
+export type OpenConfigForm = (config?: ConfigModel) => Promise<ConfigModel | undefined>;
+
+/** The row's subtitle: its custom address, else the address built from its parts. */
+export function configAddress(config: ConfigModel): string {
+  if (config.useUrlPersonalizada === true) return config.urlPersonalizada ?? "";
+  return `${config.prefixConnection ?? ""}://${config.host ?? ""}:${config.port ?? ""}`;
+}
+
+/** Adds a configuration; one that comes back becomes the only selected one and gives the base address. */
+export async function addConfiguration(controller: ConfigController, openForm: OpenConfigForm): Promise<void> {
+  controller.nameController.clear();
+  controller.hostController.clear();
+  controller.portController.clear();
+  const saved = await openForm();
+  await controller.getConfig();
+  if (!saved) return;
+  const unselected = controller.listConfig
+    .filter((config) => config.boxKey !== saved.boxKey)
+    .map((config) => {
+      config.selected = false;
+      return controller.changeConfig(config);
+    });
+  await controller.changeConfig(saved);
+  await controller.setUrl();
+  await Promise.all(unselected);
+}
+
+/** Edits the configuration at `index`; one that comes back becomes the only selected one. */
+export async function editConfiguration(controller: ConfigController, index: number, openForm: OpenConfigForm): Promise<void> {
+  const saved = await openForm(controller.listConfig[index]);
+  await controller.getConfig();
+  if (saved) await controller.changeConfigItemAPI(index);
+}
+
+/**
+ * A row's switch moved to `value`. From the settings menu the only configuration, when it
+ * is selected, cannot be switched off: the app would be left without a server.
+ */
+export async function changeSelection(controller: ConfigController, index: number, value: boolean, fromLogin: boolean): Promise<void> {
+  const config = controller.listConfig[index];
+  if (!config) return;
+  const onlySelected = controller.listConfig.length < 2 && config.selected;
+  if (fromLogin || !onlySelected) {
+    config.selected = value;
+    await controller.changeConfigItemAPI(index);
+  }
+  await controller.getVersionVeRuverazuStorage();
+}
+
+/** Removes the configuration at `index`, at once and without asking; the base address stays as it is. */
+export async function deleteConfiguration(controller: ConfigController, index: number): Promise<void> {
+  runInAction(() => {
+    controller.listConfig = controller.listConfig.filter((_config, position) => position !== index);
+  });
+  await controller.deleteFromStorage(index);
+}
