@@ -1,0 +1,235 @@
+import { isAxiosError } from "axios";
+import { Modular } from "../../../../platform/modular";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import type { QvRequestController } from "../../../../shared/qv_request_controller";
+import { toDUZavovered } from "../../../../shared/repository_call";
+import { DeviceUidService } from "../../../services/device_uid_service";
+import { showZunoErrorSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConfigController } from "../../Config/controller/config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { ConfigService } from "../../Config/service/config_service";
+import { StatusServiceModel } from "../model/service_status_model";
+import { AuthExternalModel } from "../model/auth_external_model";
+import type { AuthInternalModel } from "../model/auth_internal_model";
+import type { AuthModel } from "../model/auth_model";
+import type { UnidadeUserExternoModel } from "../model/unidade_user_externo_model";
+import { AuthRepository } from "../repository/auth_repository";
+import { AuthService } from "./auth_service";
+import { SessionStorage } from "./session_storage";
+
+export const UNAUTHORIZED_USER_MESSAGE = "Usuário não autorizado!";
+export const NO_INTERNAL_USER_MESSAGE = "Seu usuário não possui código interno vinculado!";
+/** A login that just passed cannot be followed up while the server does not answer. */
+export const SERVER_UNREACHABLE_MESSAGE = "Falha ao conectar com o VERuverazu!";
+export const USER_STORAGE_ERROR_PREFIX = "Erro inesperado ao trazer dados do usuário: ";
+
+const CONNECTED_DATABASE = "CONECTADO";
+
+/** Users path prefix by server version, newest first. */
+export const USERS_PATH_DEFAULT = "/v1.1";
+export const USERS_PATH_ENTRIES = [
+  { versionVeRuverazu: "3.2.05.83", path: "/v1.3" },
+  { versionVeRuverazu: "3.2.2.25", path: "/v1.2" },
+] as const;
+
+/** The session store's parts that hold who is logged in. */
+export interface LoadingSession {
+  authModel?: AuthModel;
+  readonly userExternalRequest: QvRequestController<AuthExternalModel>;
+  readonly userInternalRequest: QvRequestController<AuthInternalModel>;
+}
+
+export interface UnitsOptions {
+  /** The stored user, whose units serve while the server is away. */
+  authInternalModel?: AuthInternalModel;
+  /** Whether the network and the server answer; the connection monitor's flags when not given. */
+  online?: boolean;
+}
+
+export interface UserDataLoaderDependencies {
+  repository?: Pick<AuthRepository, "checkServiceStatus" | "doLoginUserExternal" | "doLoginUserInternal" | "getUnits">;
+  /** Where the ERP user is kept for offline starts. */
+  storage?: Pick<SessionStorage, "getUser" | "saveUser">;
+  timeoutSeconds?: () => number;
+  usersPath?: () => Promise<string>;
+  deviceUid?: () => Promise<string>;
+  monitor?: () => Pick<ConnectionController, "connectedQv" | "connectedNetwork">;
+  loadUnitConfig?: (units: readonly UnidadeUserExternoModel[]) => Promise<void>;
+  /** Ends the session on this device after the server refused the user. */
+  endRefusedSession?: () => Promise<void>;
+  showError?: (text: string) => void;
+}
+
+class ProbeTimeout extends Error {}
+
+function within<T>(seconds: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new ProbeTimeout()), seconds * 1000);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function endRefusedSessionOnDevice(): Promise<void> {
+  await Modular.get(ConfigController).deleteFCMConfigFromServer().catch((error: unknown) => {
+    console.warn("Falha ao retirar o registro de notificações", error);
+  });
+  await AuthService.clearAllLoginData();
+}
+
+/**
+ * Loads who logged in: the server user with its units and rights, then the ERP user, which is
+ * kept on the device for offline starts; completes the units when the server user has none.
+ */
+export class UserDataLoader {
+  private readonly repository: NonNullable<UserDataLoaderDependencies["repository"]>;
+  private readonly storage: Pick<SessionStorage, "getUser" | "saveUser">;
+  private readonly timeoutSeconds: () => number;
+  private readonly usersPath: () => Promise<string>;
+  private readonly deviceUid: () => Promise<string>;
+  private readonly monitor: NonNullable<UserDataLoaderDependencies["monitor"]>;
+  private readonly loadUnitConfig: (units: readonly UnidadeUserExternoModel[]) => Promise<void>;
+  private readonly endRefusedSession: () => Promise<void>;
+  private readonly showError: (text: string) => void;
+
+  constructor(
+    private readonly session: LoadingSession,
+    dependencies: UserDataLoaderDependencies = {},
+  ) {
+    this.repository = dependencies.repository ?? Modular.get(AuthRepository);
+    this.storage = dependencies.storage ?? new SessionStorage();
+    this.timeoutSeconds = dependencies.timeoutSeconds ?? (() => Modular.get(ConfigController).timeoutDuration);
+    this.usersPath = dependencies.usersPath ?? (() => ConfigService.veRuverazuVersionChecker(USERS_PATH_DEFAULT, USERS_PATH_ENTRIES));
+    this.deviceUid = dependencies.deviceUid ?? (() => DeviceUidService.getDeviceUid());
+    this.monitor = dependencies.monitor ?? (() => Modular.get(ConnectionController));
+    this.loadUnitConfig = dependencies.loadUnitConfig ?? ((units) => Modular.get(AppConfigController).loadUnitConfig(units));
+    this.endRefusedSession = dependencies.endRefusedSession ?? endRefusedSessionOnDevice;
+    this.showError = dependencies.showError ?? showZunoErrorSnackbar;
+  }
+
+  /** Whether the server and its database answer within the connection time-out. */
+  async checkServiceStatus(): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = (await within(this.timeoutSeconds(), this.repository.checkServiceStatus())).data;
+    } catch (error) {
+      if (error instanceof ProbeTimeout || isAxiosError(error)) return false;
+      throw error;
+    }
+    return StatusServiceModel.fromJson(body).dataBaseStatus === CONNECTED_DATABASE;
+  }
+
+  /** The server user, then the ERP user; the ERP user is asked with the server user's ERP code. */
+  async loadUserData(): Promise<void> {
+    await this.fetchUserExternalData();
+    await this.fetchUserInternalData();
+  }
+
+  async fetchUserExternalData(): Promise<AuthExternalModel> {
+    const holder = this.session.userExternalRequest;
+    try {
+      // The login has just passed: a server that no longer answers is a failure to retry, never a reason to keep an earlier user.
+      if (!(await this.checkServiceStatus())) throw new DUZavovered(SERVER_UNREACHABLE_MESSAGE);
+      holder.setLoading();
+      const path = await this.usersPath();
+      const user = await this.repository.doLoginUserExternal(this.session.authModel?.usuario ?? "", path);
+      holder.setCompleted(user);
+      return user;
+    } catch (error) {
+      const failure = toDUZavovered(error);
+      if (failure.response?.status === 401) {
+        await this.endRefusedSession();
+        this.showError(UNAUTHORIZED_USER_MESSAGE);
+      } else {
+        this.showError(failure.toString());
+      }
+      holder.setError(failure);
+      throw failure;
+    }
+  }
+
+  async fetchUserInternalData(): Promise<AuthInternalModel> {
+    const holder = this.session.userInternalRequest;
+    try {
+      holder.setLoading();
+      const external = this.session.userExternalRequest.data;
+      if (!external) throw new Error("O usuário do VERuverazu ainda não foi carregado");
+      const user = await this.repository.doLoginUserInternal(external.usuarioERP ?? 0);
+      user.external = external;
+      if (!user.uid) {
+        // No uid is better than a made-up one: batches are checked against it later.
+        const uid = await this.deviceUid();
+        if (uid !== "") user.uid = uid;
+      }
+      await this.saveUserStorage(user);
+      holder.setCompleted(user);
+      return user;
+    } catch (error) {
+      const failure = toDUZavovered(error);
+      holder.setError(failure);
+      this.showError(failure.toString());
+      throw failure;
+    }
+  }
+
+  /** Replaces the stored ERP user. A failed write only costs the offline start, so it is logged and passed over. */
+  async saveUserStorage(user: AuthInternalModel): Promise<void> {
+    try {
+      await this.storage.saveUser(user);
+    } catch (error) {
+      console.error("Falha ao guardar o usuário no dispositivo", error);
+    }
+  }
+
+  async getUserStorage(): Promise<AuthInternalModel | undefined> {
+    try {
+      return await this.storage.getUser();
+    } catch (error) {
+      throw new Error(USER_STORAGE_ERROR_PREFIX + String(error), { cause: error });
+    }
+  }
+
+  /**
+   * The units the user works with: the server user's own; else, online, every unit of the
+   * company; else, offline, those of the stored user's server user.
+   */
+  async getUnits(options: UnitsOptions = {}): Promise<AuthExternalModel> {
+    const holder = this.session.userExternalRequest;
+    const held = holder.data;
+    if (!held?.unidades?.length) {
+      const monitor = this.monitor();
+      const online = options.online ?? (monitor.connectedQv && monitor.connectedNetwork);
+      if (online) {
+        const units = await this.recordingFailure(() => this.repository.getUnits());
+        if (held) held.unidades = [...(held.unidades ?? []), ...units];
+      } else {
+        const stored = options.authInternalModel?.external;
+        if (stored?.unidades?.length) holder.setCompleted(stored);
+      }
+    }
+    const user = holder.data;
+    this.loadUnitConfig(user?.unidades ?? []).catch((error: unknown) => console.warn("Falha ao carregar as configurações das unidades", error));
+    return user ?? new AuthExternalModel();
+  }
+
+  /** True when the user has a linked ERP code; else says so in a snackbar. */
+  noInternalUser(): boolean {
+    const usuarioERP = this.session.userInternalRequest.data?.external?.usuarioERP;
+    if (usuarioERP !== undefined && usuarioERP !== null && usuarioERP !== 0) return true;
+    this.showError(NO_INTERNAL_USER_MESSAGE);
+    return false;
+  }
+
+  /** A failed units read is recorded on the server user, so the loading page can offer a retry. */
+  private async recordingFailure<T>(read: () => Promise<T>): Promise<T> {
+    try {
+      return await read();
+    } catch (error) {
+      const failure = toDUZavovered(error);
+      this.session.userExternalRequest.setError(failure);
+      this.showError(failure.toString());
+      throw failure;
+    }
+  }
+}
