@@ -1,4 +1,12 @@
 import { ObjectStore, type BoxStore, type TypeAdapter } from "../platform/object_store";
+import { AcessosErpModelAdapter } from "./modules/Auth/model/acessos_erp_model";
+import { AuthExternalModelAdapter } from "./modules/Auth/model/auth_external_model";
+import { AuthInternalModelAdapter } from "./modules/Auth/model/auth_internal_model";
+import { AuthModelAdapter } from "./modules/Auth/model/auth_model";
+import { ModulesPermissionsAdapter } from "./modules/Auth/model/modules_permissions";
+import { UnidadeModelAdapter } from "./modules/Auth/model/unidade_model";
+import { UnidadeUserExternoModelAdapter } from "./modules/Auth/model/unidade_user_externo_model";
+import { UnitModelAdapter } from "./modules/Auth/model/unit_model";
 import { AppConfigModelAdapter } from "./modules/Config/model/app_config_model";
 import { ConfigModelAdapter } from "./modules/Config/model/config_model";
 import {
@@ -14,6 +22,7 @@ import { LoteEtapaAdapter } from "./modules/Recebimento/models/lote_etapa";
 import { LoteStatusAdapter } from "./modules/Recebimento/models/lote_status";
 import { StatusUsuarioLoteAdapter } from "./modules/Recebimento/models/status_usuario_lote";
 import { TipoLotesAdapter } from "./modules/Recebimento/models/tipo_lotes";
+import { UserConfigModelAdapter } from "./modules/Recebimento/models/user_config_model";
 import { ValidityControlAdapter } from "./modules/Recebimento/models/validity_control";
 
 export interface RecordRegistryEntry {
@@ -35,24 +44,24 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 1, name: "NotasFicais" },
   { typeId: 6, name: "ConfigModel", adapter: () => new ConfigModelAdapter() },
   { typeId: 8, name: "Documentos" },
-  { typeId: 5, name: "AuthModel" },
-  { typeId: 4, name: "AuthExternalModel" },
-  { typeId: 3, name: "AuthInternalModel" },
+  { typeId: 5, name: "AuthModel", adapter: () => new AuthModelAdapter() },
+  { typeId: 4, name: "AuthExternalModel", adapter: () => new AuthExternalModelAdapter() },
+  { typeId: 3, name: "AuthInternalModel", adapter: () => new AuthInternalModelAdapter() },
   { typeId: 10, name: "Permissoes" },
   { typeId: 9, name: "DocumentPermission" },
-  { typeId: 7, name: "UserConfigModel" },
-  { typeId: 13, name: "UnidadeModel" },
+  { typeId: 7, name: "UserConfigModel", adapter: () => new UserConfigModelAdapter() },
+  { typeId: 13, name: "UnidadeModel", adapter: () => new UnidadeModelAdapter() },
   { typeId: 14, name: "TipoLotes", adapter: () => new TipoLotesAdapter() },
   { typeId: 18, name: "StockAuditModel" },
-  { typeId: 19, name: "UnitModel" },
+  { typeId: 19, name: "UnitModel", adapter: () => new UnitModelAdapter() },
   { typeId: 20, name: "StockID" },
   { typeId: 21, name: "ProductStockAuditModel" },
   { typeId: 23, name: "LoteEtapa", adapter: () => new LoteEtapaAdapter() },
   { typeId: 22, name: "LoteStatus", adapter: () => new LoteStatusAdapter() },
-  { typeId: 24, name: "UnidadeUserExternoModel" },
+  { typeId: 24, name: "UnidadeUserExternoModel", adapter: () => new UnidadeUserExternoModelAdapter() },
   { typeId: 25, name: "FormaCritica", adapter: () => new FormaCriticaAdapter() },
   { typeId: 26, name: "DepartamentoModel" },
-  { typeId: 27, name: "ModulesPermissions" },
+  { typeId: 27, name: "ModulesPermissions", adapter: () => new ModulesPermissionsAdapter() },
   { typeId: 28, name: "ContagemProdutoModel" },
   { typeId: 29, name: "ContagemModel" },
   { typeId: 32, name: "ConfigEtiqueta", adapter: () => new ConfigEtiquetaAdapter() },
@@ -62,7 +71,7 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 30, name: "ImpressaoEtiquetasModel" },
   { typeId: 36, name: "LastSyncDataModel" },
   { typeId: 35, name: "ProductSyncModel" },
-  { typeId: 37, name: "AcessosErpModel" },
+  { typeId: 37, name: "AcessosErpModel", adapter: () => new AcessosErpModelAdapter() },
   { typeId: 38, name: "ConfigAuditoria", adapter: () => new ConfigAuditoriaAdapter() },
   { typeId: 39, name: "ValidityControl", adapter: () => new ValidityControlAdapter() },
   { typeId: 41, name: "PesModel" },
