@@ -17,7 +17,6 @@ const STORE_HOME = "documents";
 export async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("Elemento raiz não encontrado");
-  if (await applyWaitingUpdate()) return;
   await ObjectStore.init(STORE_HOME);
   registerRecordAdapters();
   await FirebaseCore.initializeApp();
@@ -38,8 +37,9 @@ export async function main(): Promise<void> {
   startAppShell();
 }
 
-/** Offline shell and persistent storage are best effort: the app runs without them. */
+/** Offline shell, updates and persistent storage are best effort: the app runs without them. */
 function startAppShell(): void {
+  applyWaitingUpdate().catch((error) => console.error("Nova versão não aplicada", error));
   registerAppShell().catch((error) => console.error("Service worker não registrado", error));
   requestPersistentStorage().catch((error) => console.error("Armazenamento persistente não concedido", error));
 }

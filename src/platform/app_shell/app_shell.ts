@@ -1,27 +1,53 @@
 /**
  * The installed app shell: a service worker keeps the built app on the device
- * so that it opens with no network. A new build waits until the next start,
- * where it is switched in before any screen is shown.
+ * so that it opens with no network. A build downloaded during an earlier run
+ * waits, and is switched in during the first moments of the next start (the
+ * splash), before anybody can type.
  */
 const SW_URL = `${import.meta.env.BASE_URL}sw.js`;
+
+/** How long after start a waiting build may still be switched in. */
+export const UPDATE_WINDOW_MS = 1800;
+const UPDATE_POLL_MS = 150;
 
 function serviceWorkers(): ServiceWorkerContainer | undefined {
   return typeof navigator !== "undefined" && "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
 }
 
-/** Switches to a build that was downloaded during an earlier run. Resolves true when the page is reloading. */
-export async function applyWaitingUpdate(container = serviceWorkers(), reload = () => location.reload()): Promise<boolean> {
-  const registration = await container?.getRegistration();
-  const waiting = registration?.waiting;
-  if (!container || !waiting || !container.controller) return false;
-  const switched = new Promise<void>((resolve) => container.addEventListener("controllerchange", () => resolve(), { once: true }));
-  waiting.postMessage({ type: "SKIP_WAITING" });
-  await switched;
-  reload();
-  return true;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Looks for a waiting build during the start window and switches to it,
+ * reloading the page. The browser may report the waiting worker only a moment
+ * after the page started, hence the short watch instead of one look.
+ * Resolves true when the page is reloading.
+ */
+export async function applyWaitingUpdate(
+  container = serviceWorkers(),
+  reload = () => location.reload(),
+  windowMs = UPDATE_WINDOW_MS,
+): Promise<boolean> {
+  if (!container?.controller) return false;
+  const deadline = Date.now() + windowMs;
+  for (;;) {
+    const waiting = (await container.getRegistration())?.waiting;
+    if (waiting) {
+      await switchTo(container, waiting);
+      reload();
+      return true;
+    }
+    if (Date.now() + UPDATE_POLL_MS > deadline) return false;
+    await sleep(UPDATE_POLL_MS);
+  }
 }
 
-/** Registers the service worker; it checks for a new build now and whenever the app is started. */
+function switchTo(container: ServiceWorkerContainer, waiting: ServiceWorker): Promise<void> {
+  const switched = new Promise<void>((resolve) => container.addEventListener("controllerchange", () => resolve(), { once: true }));
+  waiting.postMessage({ type: "SKIP_WAITING" });
+  return switched;
+}
+
+/** Registers the service worker; the browser checks it for a new build at every start. */
 export async function registerAppShell(container = serviceWorkers()): Promise<ServiceWorkerRegistration | undefined> {
   if (!container || !import.meta.env.PROD) return undefined;
   return container.register(SW_URL, { scope: import.meta.env.BASE_URL });
