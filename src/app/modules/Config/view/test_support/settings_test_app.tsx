@@ -25,9 +25,15 @@ import { configTestStore } from "../../test_support/config_test_store";
 export class FakeSession {
   versionApp = "";
   userExternalRequest: { data?: { unidades?: UserUnit[] } } = {};
+  /** The ERP user kept on the device. */
+  storedUser?: { uid?: string };
 
   constructor() {
     makeObservable(this, { versionApp: observable, userExternalRequest: observableRef });
+  }
+
+  async getUserStorage(): Promise<{ uid?: string } | undefined> {
+    return this.storedUser;
   }
 }
 
