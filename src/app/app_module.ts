@@ -3,6 +3,9 @@ import { DioConnect } from "../Services/dio_connect";
 import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progress_controller";
 import { AuthController } from "./modules/Auth/controller/auth_controller";
 import { AuthModule } from "./modules/Auth/auth_module";
+import { AuthRepository } from "./modules/Auth/repository/auth_repository";
+import { AuthNotices } from "./modules/Auth/service/auth_notices";
+import { DefaultAuthNotices } from "./modules/Auth/service/default_auth_notices";
 import { AppConfigController } from "./modules/Config/controller/app_config_controller";
 import { ConfigController } from "./modules/Config/controller/config_controller";
 import { ConfigLogsController } from "./modules/Config/controller/config_logs_controller";
@@ -28,6 +31,8 @@ export class AppModule extends Module {
     i.addLazySingleton(AppConfigController);
     i.addLazySingleton(ConfigLogsController);
     i.addLazySingleton(AuthController);
+    i.addLazySingleton(AuthRepository);
+    i.addLazySingleton(AuthNotices, () => new DefaultAuthNotices());
     i.addLazySingleton(ConfigRepository);
     i.addLazySingleton(ConfigNotices, () => new DefaultConfigNotices());
     i.addLazySingleton(ConfigController);

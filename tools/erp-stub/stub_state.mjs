@@ -24,6 +24,8 @@ export function createStubState() {
      * @type {Array<{token: string, expiresAt: number | null}>}
      */
     sessionTokens: [],
+    /** How long a token from a login lasts; tests shorten it to reach the renewal. */
+    tokenLifetimeMs: 60 * 60_000,
   };
 }
 

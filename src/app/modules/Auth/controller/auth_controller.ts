@@ -1,42 +1,360 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { FormKey } from "../../../../platform/forms/form_key";
+import { Modular, type BuildContext } from "../../../../platform/modular";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { DioConnect } from "../../../../Services/dio_connect";
+import { QvRequestController } from "../../../../shared/qv_request_controller";
+import { GetVersionApp } from "../../../../Utils/device_info";
+import { handleUiError } from "../../../services/ui_error_handler";
+import { ConfigController } from "../../Config/controller/config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import type { AuthExternalModel } from "../model/auth_external_model";
+import type { AuthInternalModel } from "../model/auth_internal_model";
+import { AuthModel } from "../model/auth_model";
+import { readLoginSession } from "../model/login_session";
+import { parseTokenExpiration } from "../model/token_expiration";
+import { AuthRepository } from "../repository/auth_repository";
+import { AuthNotices } from "../service/auth_notices";
+import { AuthService } from "../service/auth_service";
+import { isCredentialRefusal } from "../service/credential_refusal";
+import { SessionStorage } from "../service/session_storage";
+import { UserDataLoader, type UnitsOptions } from "../service/user_data_loader";
+
+export interface AuthControllerDependencies {
+  authRepository?: AuthRepository;
+  storage?: SessionStorage;
+  notices?: () => AuthNotices;
+  /** Whether the connection monitor reports the network and the server. */
+  hasConnection?: () => boolean;
+  /** Withdraws this device's push token for the logged-in user. */
+  deleteFCMConfigFromServer?: () => Promise<void>;
+  appVersion?: () => Promise<string>;
+}
+
 /**
- * The session store, as far as the HTTP road needs it: the session token and
- * its expiry. They live in memory until the login brings the stored session.
+ * The session store: the login form, the login itself, the session kept on
+ * the device (token, expiry, login record, remembered logins, ERP user), the
+ * logged-in user, and the logout.
+ *
+ * A remembered password stays sealed: choosing a remembered login fills the
+ * user code and sets `passwordSaved`; the password field stays empty and the
+ * login opens the sealed password only to send it.
  */
 export class AuthController {
-  private token?: string;
-  private tokenExpiration?: Date;
+  readonly usuarioController = new TextEditingController();
+  readonly senhaController = new TextEditingController();
+  readonly usuarioFormKey = new FormKey();
+  readonly senhaFormKey = new FormKey();
+
+  /** While true the password field hides its text. */
+  visibility = true;
+  rememberUser = false;
+  /** A login is running; the login page disables its inputs. */
+  loading = false;
+  versionApp?: string = undefined;
+  /** The form's login uses the password kept on the device for the code shown, not a typed one. */
+  passwordSaved = false;
+
+  readonly userInternalRequest = new QvRequestController<AuthInternalModel>();
+  readonly userExternalRequest = new QvRequestController<AuthExternalModel>();
+  readonly authRepository: AuthRepository;
+  /** The login that the next `doLoginSession` sends. */
+  authModel?: AuthModel = undefined;
+  userHistory: AuthModel[] = [];
+
+  private readonly storage: SessionStorage;
+  private readonly notices: () => AuthNotices;
+  private readonly hasConnection: () => boolean;
+  private readonly deleteFCMConfigFromServer: () => Promise<void>;
+  private readonly appVersion: () => Promise<string>;
+  /** The stored login whose sealed password the form offers, while `passwordSaved` is on. */
+  private savedLogin?: AuthModel;
+  private userDataLoader?: UserDataLoader;
+
+  constructor(dependencies: AuthControllerDependencies = {}) {
+    makeObservable<AuthController, "offerSavedLogin">(
+      this,
+      {
+        visibility: observable,
+        rememberUser: observable,
+        loading: observable,
+        versionApp: observable,
+        passwordSaved: observable,
+        authModel: observableRef,
+        userHistory: observableRef,
+        anyHasErrors: computed,
+        toggleVisibility: action,
+        setRememberUser: action,
+        setLoginData: action,
+        doLoginSession: action,
+        changeRemember: action,
+        setUserByHistory: action,
+        logout: action,
+        getAppVersion: action,
+        checkServiceStatus: action,
+        fetchUserExternalData: action,
+        fetchUserInternalData: action,
+        getUnits: action,
+        offerSavedLogin: action,
+      },
+      { name: "_AuthControllerBase" },
+    );
+    this.authRepository = dependencies.authRepository ?? Modular.get(AuthRepository);
+    this.storage = dependencies.storage ?? new SessionStorage();
+    this.notices = dependencies.notices ?? (() => Modular.get(AuthNotices as unknown as new () => AuthNotices));
+    this.hasConnection = dependencies.hasConnection ?? (() => Modular.get(ConnectionController).hasConnection);
+    this.deleteFCMConfigFromServer = dependencies.deleteFCMConfigFromServer ?? (() => Modular.get(ConfigController).deleteFCMConfigFromServer());
+    this.appVersion = dependencies.appVersion ?? (() => GetVersionApp.versionApp());
+  }
+
+  get anyHasErrors(): boolean {
+    return this.userInternalRequest.isError || this.userExternalRequest.isError;
+  }
+
+  /** The logged-in ERP user, whose server user carries the units and the rights. */
+  get authInternal(): AuthInternalModel | undefined {
+    return this.userInternalRequest.data;
+  }
+
+  toggleVisibility(): void {
+    this.visibility = !this.visibility;
+  }
+
+  setRememberUser(value: boolean): void {
+    this.rememberUser = value;
+  }
+
+  /** Copies the form into `authModel`, reusing the same record; an empty password field means the saved one. */
+  setLoginData(): void {
+    this.authModel ??= new AuthModel();
+    const usuario = this.usuarioController.text;
+    const typed = this.senhaController.text;
+    const saved = this.passwordSaved && typed === "" && this.savedLogin?.usuario === usuario ? this.savedLogin : undefined;
+    this.authModel.usuario = usuario;
+    this.authModel.senha = saved ? saved.senha : typed;
+    this.authModel.remember = this.rememberUser;
+  }
+
+  /**
+   * Logs in with `authModel` and keeps the session. Only a refusal of the
+   * credentials forgets the stored login record: a time-out or a server error
+   * must not end automatic login for good.
+   */
+  async doLoginSession(): Promise<void> {
+    const login = this.authModel;
+    if (!login) throw new Error("Nenhum dado de acesso para o login");
+    await this.storage.clearToken();
+    new DioConnect().clearHeaders();
+    runInAction(() => (this.loading = true));
+    try {
+      const reply = await this.authRepository.doLoginSession(login);
+      await this.storeLoginSession(reply, login);
+    } catch (error) {
+      if (isCredentialRefusal(error)) await this.storage.clearLogin();
+      throw error;
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  /**
+   * Keeps what a login answered: the token, the login record (its password
+   * sealed, in memory too), the expiry, and the token on the main client.
+   */
+  async storeLoginSession(reply: Record<string, unknown>, login: AuthModel): Promise<void> {
+    const session = readLoginSession(reply);
+    await this.saveTokenStorage(session.token);
+    const stored = await this.saveLoginDataStorage(login);
+    login.senha = stored.senha;
+    await this.storage.saveExpiry(session.expiresAt);
+    new DioConnect().setToken(session.token);
+  }
+
+  /** Ticking forgets the stored login at once; unticking for a remembered user asks first. */
+  async changeRemember(value: boolean | undefined | null): Promise<void> {
+    if (value === undefined || value === null) return;
+    const usuario = this.usuarioController.text;
+    const remembered = this.userHistory.some((record) => record.usuario === usuario);
+    this.rememberUser = value;
+    this.setLoginData();
+    if (value || !remembered) {
+      await AuthService.clearLoginStorage();
+      return;
+    }
+    this.notices().confirmForgetAccessData({
+      onContinue: () => void this.forgetAccessData(usuario).catch(handleUiError),
+      onCancel: () => runInAction(() => (this.rememberUser = true)),
+    });
+  }
+
+  /** Offers the remembered login of that user code: the code, the remember option, and its password kept sealed. */
+  setUserByHistory(usuario: string): void {
+    if (usuario === "") return;
+    const record = this.userHistory.find((entry) => entry.usuario === usuario);
+    if (!record) return;
+    this.offerSavedLogin(record, record.remember ?? false);
+  }
+
+  /** Fills the form from the stored login record when that record is remembered. */
+  async rememberTheUser(): Promise<void> {
+    const stored = await this.getLoginDataStorage();
+    if (stored?.remember === true) this.offerSavedLogin(stored, true);
+  }
+
+  /** Asks on the page's context, then ends the session; the action ends once the question is shown. */
+  logout(context?: BuildContext): Promise<void> {
+    this.notices().confirmLogout(context, () => void this.endSession());
+    return Promise.resolve();
+  }
+
+  async getAppVersion(): Promise<void> {
+    const version = await this.appVersion();
+    runInAction(() => (this.versionApp = version));
+  }
+
+  async getUserHistoryStorage(): Promise<AuthModel[] | undefined> {
+    try {
+      const history = await this.storage.getHistory();
+      runInAction(() => (this.userHistory = history));
+      return history;
+    } catch (error) {
+      console.warn("Falha ao ler os usuários gravados", error);
+      return undefined;
+    }
+  }
+
+  /** Keeps the login among the remembered ones unless the user chose not to be remembered. */
+  async saveUserHistoryStorage(model: AuthModel): Promise<void> {
+    const usuario = model.usuario;
+    if (model.remember === false || usuario === undefined) return;
+    try {
+      await this.storage.saveHistory(usuario, model);
+    } catch (error) {
+      console.warn("Falha ao gravar o usuário", error);
+    }
+  }
+
+  async removeUserHistoryStorage(usuario: string): Promise<void> {
+    if (usuario === "") return;
+    try {
+      await this.storage.removeHistory(usuario);
+      await this.getUserHistoryStorage();
+    } catch (error) {
+      console.warn("Falha ao remover o usuário gravado", error);
+    }
+  }
+
+  getLoginDataStorage(): Promise<AuthModel | undefined> {
+    return this.storage.getLogin();
+  }
+
+  /** Stores the login record with its password sealed and answers the stored copy. */
+  saveLoginDataStorage(model: AuthModel): Promise<AuthModel> {
+    return this.storage.saveLogin(model);
+  }
+
+  saveTokenStorage(token: string): Promise<void> {
+    return this.storage.saveToken(token);
+  }
 
   /** The session token, or nothing when none is stored. */
-  async getToken(): Promise<string | undefined> {
-    return this.token;
+  getToken(): Promise<string | undefined> {
+    return this.storage.getToken();
   }
 
-  async saveTokenStorage(token: string): Promise<void> {
-    this.token = token;
-  }
-
-  async clearTokenStorage(): Promise<void> {
-    this.token = undefined;
-  }
-
-  /** The token's expiry; now when none is stored, so a missing expiry counts as passed. */
-  async getExpToken(): Promise<Date> {
-    return this.tokenExpiration ?? new Date();
+  clearTokenStorage(): Promise<void> {
+    return this.authRepository.clearTokenStorage();
   }
 
   /** Keeps the server's "dd/MM/yyyy HH:mm:ss" expiry as a local date and time. */
   async saveExpirationToken(tokenExpiration: string): Promise<void> {
-    this.tokenExpiration = parseTokenExpiration(tokenExpiration);
+    await this.storage.saveExpiry(parseTokenExpiration(tokenExpiration));
   }
-}
 
-function parseTokenExpiration(text: string): Date {
-  const match = /^(\d+)\/(\d+)\/(\d+) (\d+):(\d+):(\d+)$/.exec(text);
-  if (!match) throw new Error(`Validade do token inválida: ${text}`);
-  const [day, month, year, hours, minutes, seconds] = match.slice(1).map(Number);
-  // setFullYear keeps two-digit years literal, where the Date constructor would add 1900
-  const expiry = new Date(0);
-  expiry.setFullYear(year, month - 1, day);
-  expiry.setHours(hours, minutes, seconds, 0);
-  return expiry;
+  /** The token's expiry; now when none is stored, so a missing expiry counts as passed. */
+  async getExpToken(): Promise<Date> {
+    return (await this.storage.getExpiry()) ?? new Date();
+  }
+
+  checkServiceStatus(): Promise<boolean> {
+    return this.loader.checkServiceStatus();
+  }
+
+  async loadUserData(): Promise<void> {
+    await this.loader.loadUserData();
+  }
+
+  fetchUserExternalData(): Promise<AuthExternalModel> {
+    return this.loader.fetchUserExternalData();
+  }
+
+  async fetchUserInternalData(): Promise<void> {
+    await this.loader.fetchUserInternalData();
+  }
+
+  saveUserStorage(user: AuthInternalModel): Promise<void> {
+    return this.loader.saveUserStorage(user);
+  }
+
+  getUserStorage(): Promise<AuthInternalModel | undefined> {
+    return this.loader.getUserStorage();
+  }
+
+  getUnits(options: UnitsOptions = {}): Promise<AuthExternalModel> {
+    return this.loader.getUnits(options);
+  }
+
+  /** True when the user has an ERP code; else says so. */
+  noInternalUser(): boolean {
+    return this.loader.noInternalUser();
+  }
+
+  private get loader(): UserDataLoader {
+    this.userDataLoader ??= new UserDataLoader(this, { repository: this.authRepository, storage: this.storage });
+    return this.userDataLoader;
+  }
+
+  private offerSavedLogin(login: AuthModel, remember: boolean): void {
+    this.savedLogin = login;
+    this.passwordSaved = login.senha !== undefined;
+    this.usuarioController.text = login.usuario ?? "";
+    this.senhaController.clear();
+    this.rememberUser = remember;
+  }
+
+  /** "CONTINUAR": the stored login and user go, and so does this code's remembered login. */
+  private async forgetAccessData(usuario: string): Promise<void> {
+    runInAction(() => {
+      this.rememberUser = false;
+      this.passwordSaved = false;
+    });
+    this.savedLogin = undefined;
+    this.setLoginData();
+    await AuthService.clearLoginStorage();
+    await AuthService.clearUserStorage();
+    await this.removeUserHistoryStorage(usuario);
+  }
+
+  /**
+   * The server is told when it can be reached, but whatever it answers the
+   * session on this device is cleared: a failed logout call must not leave a
+   * session that the next start would resume.
+   */
+  private async endSession(): Promise<void> {
+    try {
+      if (this.hasConnection()) await this.endServerSession();
+      await AuthService.clearAllLoginData();
+    } catch (error) {
+      handleUiError(error);
+    } finally {
+      runInAction(() => (this.loading = false));
+      this.notices().openLoginPage();
+    }
+  }
+
+  /** Each step is tried on its own: a failed push withdrawal still ends the server session. */
+  private async endServerSession(): Promise<void> {
+    await this.deleteFCMConfigFromServer().catch(handleUiError);
+    await this.authRepository.logout().catch(handleUiError);
+  }
 }

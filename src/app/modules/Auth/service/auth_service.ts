@@ -3,6 +3,7 @@ import { DioConnect } from "../../../../Services/dio_connect";
 import { EventStreamController } from "../../../../shared/event_stream_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { AuthController } from "../controller/auth_controller";
+import { AuthRepository } from "../repository/auth_repository";
 
 /** Keeps the session alive while its token expires, and ends it when the server refuses it. */
 export class AuthService {
@@ -45,11 +46,17 @@ export class AuthService {
   }
 
   /**
-   * Logs in again with the stored login record and keeps the new token. The
-   * login record is stored by the login, so until the login exists there is
-   * none to renew with.
+   * Logs in again with the stored login record, on the client without
+   * interceptors, and keeps the new token, record and expiry. Without a stored
+   * record there is nothing to log in with.
    */
-  static async renewWithStoredLogin(): Promise<void> {}
+  static async renewWithStoredLogin(): Promise<void> {
+    const session = Modular.get(AuthController);
+    const login = await session.getLoginDataStorage();
+    if (!login) return;
+    const reply = await Modular.get(AuthRepository).doLoginSession(login);
+    await session.storeLoginSession(reply, login);
+  }
 
   /** Clears the session, then tells the root view to open the login page. */
   static async handleUnauthorizedUser(): Promise<void> {
@@ -57,9 +64,27 @@ export class AuthService {
     AuthService.unauthorizedEventStreamController.emit();
   }
 
+  /** The token always; the login record and the user unless remembered; every default header of the main client. */
   static async clearAllLoginData(): Promise<void> {
-    await Modular.get(AuthController).clearTokenStorage();
+    await Modular.get(AuthRepository).clearTokenStorage();
+    await AuthService.clearDataStorage();
     new DioConnect().clearHeaders();
+  }
+
+  /** Forgets the login record and the user, unless the stored record asked to be remembered. */
+  static async clearDataStorage(): Promise<void> {
+    const stored = await Modular.get(AuthController).getLoginDataStorage();
+    if (!stored || stored.remember === true) return;
+    await AuthService.clearLoginStorage();
+    await AuthService.clearUserStorage();
+  }
+
+  static clearLoginStorage(): Promise<void> {
+    return Modular.get(AuthRepository).clearLoginDataStorage();
+  }
+
+  static clearUserStorage(): Promise<void> {
+    return Modular.get(AuthRepository).clearUserStorage();
   }
 
   /** The first renewal to end closes the dialog; the others find the flag off. */
