@@ -18,15 +18,9 @@ export function defaultNotices(): ConfigNotices {
   return Modular.get(ConfigNotices as unknown as new () => ConfigNotices);
 }
 
-/** The part of the session store that the push registration reads. */
-interface SessionUserView {
-  internalUser?: { data?: { external?: { codigo?: number | null } } };
-}
-
 /** The logged-in user's external code as a whole number, or nothing. */
 export function defaultSessionUserCode(): number | undefined {
-  const session = Modular.get(AuthController) as unknown as SessionUserView;
-  const codigo = session.internalUser?.data?.external?.codigo;
+  const codigo = Modular.get(AuthController).userInternalRequest.data?.external.codigo;
   return typeof codigo === "number" && Number.isFinite(codigo) ? Math.trunc(codigo) : undefined;
 }
 
