@@ -20,6 +20,7 @@ export default defineConfig({
         navigation: resolve(import.meta.dirname, "navigation.html"),
         widgets: resolve(import.meta.dirname, "widgets.html"),
         camera_scanner: resolve(import.meta.dirname, "camera_scanner.html"),
+        session: resolve(import.meta.dirname, "session.html"),
       },
     },
   },
