@@ -70,10 +70,9 @@ export class ModulesPermissions {
    */
   static withoutServerRights(): ModulesPermissions {
     const granted: ModulesPermissionsFields = {};
-    for (const [right] of MODULE_RIGHT_KEYS) granted[right] = true;
-    granted.consultaProdutosAlertarEtqPendImpressao = false;
-    delete granted.consultaPatrimonio;
-    delete granted.pes;
+    for (const [right] of MODULE_RIGHT_KEYS) {
+      if (right !== "consultaPatrimonio" && right !== "pes") granted[right] = right !== "consultaProdutosAlertarEtqPendImpressao";
+    }
     return new ModulesPermissions(granted);
   }
 

@@ -1,4 +1,5 @@
 import { asRecord } from "../../../../shared/json_object";
+import { DUZavovered } from "../../../../shared/qv_exception";
 
 const REFUSING_STATUSES: ReadonlySet<number> = new Set([401, 403]);
 
@@ -8,9 +9,8 @@ const REFUSING_STATUSES: ReadonlySet<number> = new Set([401, 403]);
  * a 500 or a reply of another form says nothing about the credentials.
  */
 export function isCredentialRefusal(error: unknown): boolean {
-  const reply = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
-  if (!(error instanceof Error) || !reply || typeof reply.status !== "number") return false;
-  if (REFUSING_STATUSES.has(reply.status)) return true;
-  const okStatus = reply.status >= 200 && reply.status <= 299;
-  return okStatus && asRecord(asRecord(reply.data)?.response)?.status === "error";
+  if (!(error instanceof DUZavovered) || !error.response) return false;
+  const { status, data } = error.response;
+  if (REFUSING_STATUSES.has(status)) return true;
+  return status >= 200 && status <= 299 && asRecord(asRecord(data)?.response)?.status === "error";
 }
