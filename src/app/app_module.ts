@@ -3,6 +3,12 @@ import { DioConnect } from "../Services/dio_connect";
 import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progress_controller";
 import { AuthController } from "./modules/Auth/controller/auth_controller";
 import { AuthModule } from "./modules/Auth/auth_module";
+import { HomeController } from "./modules/Home/controller/home_controller";
+import { HomeModule } from "./modules/Home/home_module";
+import { SplashModule } from "./modules/Splash/splash_module";
+import { PermissionService } from "../Services/permission_service";
+import { AuthorizationController } from "./modules/Authorization/controller/authorization_controller";
+import { AuthorizationRepository } from "./modules/Authorization/repository/authorization_repository";
 import { AuthRepository } from "./modules/Auth/repository/auth_repository";
 import { AuthNotices } from "./modules/Auth/service/auth_notices";
 import { DefaultAuthNotices } from "./modules/Auth/service/default_auth_notices";
@@ -30,6 +36,7 @@ export class AppModule extends Module {
     i.addLazySingleton(DioConnect);
     i.addLazySingleton(AppConfigController);
     i.addLazySingleton(ConfigLogsController);
+    i.addLazySingleton(HomeController);
     i.addLazySingleton(AuthController);
     i.addLazySingleton(AuthRepository);
     i.addLazySingleton(AuthNotices, () => new DefaultAuthNotices());
@@ -38,14 +45,19 @@ export class AppModule extends Module {
     i.addLazySingleton(ConfigController);
     i.addLazySingleton(RecebimentoController);
     i.addLazySingleton(FocusController);
+    i.addLazySingleton(AuthorizationRepository);
+    i.addLazySingleton(AuthorizationController);
     i.addSingleton(ConnectionController);
+    i.addSingleton(PermissionService);
     i.addLazySingleton(ConnectionRepository);
     i.addLazySingleton(ScannerController);
     i.addLazySingleton(DialogProgressController, () => new DialogProgressController(() => Modular.get(ConnectionController).hasQVConnection));
   }
 
   override routes(r: RouteManager): void {
+    r.module("/", new SplashModule());
     r.module("/auth-module", new AuthModule());
+    r.module("/home-module", new HomeModule());
     r.module("/config-module", new ConfigModule());
     r.module(SCANNER_MODULE_PATH, new ScannerModule());
   }

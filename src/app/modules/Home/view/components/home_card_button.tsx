@@ -13,7 +13,7 @@ export function homeCardColor(theme: Theme, enabled: boolean): string {
 }
 
 /** The white card with the lines along its bottom; the whole card is its tap area. */
-export function DefaultCardSkeleton({ onTap, label, disabled, children }: { onTap: () => void; label: string; disabled: boolean; children: ReactNode }) {
+export function DefaultCardSkeleton({ onTap, label, enabled, children }: { onTap: () => void; label: string; enabled: boolean; children: ReactNode }) {
   return (
     <Card elevation={14} sx={{ borderRadius: "15px", minHeight: CARD_MIN_HEIGHT, position: "relative", backgroundColor: "#FFFFFF" }}>
       <Box
@@ -33,7 +33,7 @@ export function DefaultCardSkeleton({ onTap, label, disabled, children }: { onTa
       <ButtonBase
         onClick={onTap}
         aria-label={label}
-        aria-disabled={disabled || undefined}
+        data-enabled={enabled}
         sx={{ position: "relative", width: "100%", minHeight: CARD_MIN_HEIGHT, p: "12px", display: "flex", flexDirection: "column", gap: "12px", justifyContent: "center" }}
       >
         {children}
@@ -58,7 +58,7 @@ export function HomeCardButton({ enabled, onTap, title, icon: Icon, picture, vis
   if (!visible) return null;
   const color = homeCardColor(theme, enabled);
   return (
-    <DefaultCardSkeleton onTap={onTap} label={title} disabled={!enabled}>
+    <DefaultCardSkeleton onTap={onTap} label={title} enabled={enabled}>
       <CustomText text={title} size={15} fontWeight={700} textAlign="center" color={color} />
       <Box sx={{ width: GLYPH_BOX, height: GLYPH_BOX, display: "flex", alignItems: "center", justifyContent: "center" }}>
         {Icon ? <Icon sx={{ fontSize: ICON_SIZE, color }} /> : picture?.(color)}

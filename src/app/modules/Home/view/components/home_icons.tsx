@@ -37,6 +37,7 @@ export const StockBoxesIcon = glyph("StockBoxesIcon", [
 
 export const AssetScaleIcon = glyph("AssetScaleIcon", [
   "M11 3h2v16h-2z",
+  "M12 9a4 4 0 1 0 0 8 4 4 0 1 0 0-8z",
   "M6 19h12v3H6z",
   "M3 6h18v2H3z",
   "M1 15 4.5 8 8 15a3.5 3 0 0 1-7 0zm1.6 0h3.8L4.5 11.2z",

@@ -1,0 +1,23 @@
+import { createElement, lazy, Suspense } from "react";
+import { Module, type Injector, type RouteManager } from "../../../platform/modular";
+import { RouteLogger } from "../../../Services/route_logger";
+import { DeviceInfoApp } from "../../../Utils/android_info";
+import { HomeController } from "./controller/home_controller";
+import { HOME_PAGE_PATH } from "./home_routes";
+
+// Home opens only after a login: its code is left out of the first load.
+const HomePage = lazy(() => import("./view/home_page").then((page) => ({ default: page.HomePage })));
+
+/** Home: the grid of features and the menu; the data-collector check starts with the module. */
+export class HomeModule extends Module {
+  override binds(i: Injector): void {
+    i.addLazySingleton(HomeController);
+    i.addSingleton(DeviceInfoApp);
+  }
+
+  override routes(r: RouteManager): void {
+    r.child(HOME_PAGE_PATH, () =>
+      createElement(RouteLogger, { routeName: HOME_PAGE_PATH, child: createElement(Suspense, { fallback: null }, createElement(HomePage)) }),
+    );
+  }
+}

@@ -1,0 +1,157 @@
+import { action, makeObservable, observable, runInAction } from "mobx";
+import { Modular, type BuildContext } from "../../../../platform/modular";
+import { DefaultPageNavigator } from "../../../../Services/default_page_navigator";
+import { DioConnect } from "../../../../Services/dio_connect";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { LogService } from "../../../services/log_service";
+import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
+import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { AUTH_MODULE_PATH, AUTH_PAGE_PATH } from "../../Auth/auth_routes";
+import { AuthController } from "../../Auth/controller/auth_controller";
+import { openFetchAppDataPage } from "../../Auth/view/fetch_app_data_route";
+import { ConfigController } from "../../Config/controller/config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { ConnectionRepository } from "../../Config/repository/connection_repository";
+import { HOME_MODULE_PATH, HOME_PAGE_PATH } from "../../Home/home_routes";
+
+export const LOGIN_ERROR_TITLE = "Erro ao fazer o login";
+export const TRY_AGAIN_LATER_MESSAGE = "Tente novamente mais tarde";
+export const UNKNOWN_ERROR_MESSAGE = "Ocorreu um erro desconhecido";
+
+/** How long the splash shows before it decides. */
+export const SPLASH_WAIT_MS = 2000;
+/** The automatic login goes online only when the server answers this quickly. */
+export const SERVER_PROBE_SECONDS = 1;
+
+/** What the start-up reads and runs of the session store. */
+export type SplashSession = Pick<
+  AuthController,
+  "getAppVersion" | "getLoginDataStorage" | "getToken" | "authModel" | "doLoginSession" | "getUserStorage" | "getUnits" | "userInternalRequest"
+>;
+
+export interface SplashControllerDependencies {
+  session?: SplashSession;
+  config?: Pick<ConfigController, "getTimeout" | "fatchInitialConfig">;
+  /** The connection monitor, asked at each use: home replaces it. */
+  connection?: () => Pick<ConnectionController, "connectedNetwork">;
+  probeServer?: (seconds: number) => Promise<boolean>;
+  startLogServices?: () => void;
+  setToken?: (token: string) => void;
+  openFetchAppData?: () => void;
+  wait?: (ms: number) => Promise<void>;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function startAppLogServices(): void {
+  LogService.instance.initServiceLogs();
+  LogService.instance.initServiceLogsCamera();
+}
+
+/**
+ * The start-up run behind the splash: the version, the server address and the log services,
+ * then the automatic login, online with the stored login record when the server answers,
+ * offline from the stored user when it does not, else the login page.
+ */
+export class SplashController {
+  isLoggingIn = false;
+
+  private readonly session: SplashSession;
+  private readonly config: Pick<ConfigController, "getTimeout" | "fatchInitialConfig">;
+  private readonly connection: () => Pick<ConnectionController, "connectedNetwork">;
+  private readonly probeServer: (seconds: number) => Promise<boolean>;
+  private readonly startLogServices: () => void;
+  private readonly setToken: (token: string) => void;
+  private readonly openFetchAppData: () => void;
+  private readonly wait: (ms: number) => Promise<void>;
+
+  constructor(dependencies: SplashControllerDependencies = {}) {
+    makeObservable(this, { isLoggingIn: observable, onLoading: action });
+    this.session = dependencies.session ?? Modular.get(AuthController);
+    this.config = dependencies.config ?? Modular.get(ConfigController);
+    this.connection = dependencies.connection ?? (() => Modular.get(ConnectionController));
+    this.probeServer = dependencies.probeServer ?? ((seconds) => Modular.get(ConnectionRepository).getStatusConnectionVERUVERAZU(seconds));
+    this.startLogServices = dependencies.startLogServices ?? startAppLogServices;
+    this.setToken = dependencies.setToken ?? ((token) => Modular.get(DioConnect).setToken(token));
+    this.openFetchAppData = dependencies.openFetchAppData ?? (() => openFetchAppDataPage(Modular.to));
+    this.wait = dependencies.wait ?? sleep;
+  }
+
+  /** The whole start-up; it never fails: what goes wrong opens the login page with a notice. */
+  async onLoading(): Promise<void> {
+    try {
+      await this.session.getAppVersion();
+      await this.wait(SPLASH_WAIT_MS);
+      void this.config.getTimeout();
+      await this.config.fatchInitialConfig();
+      this.startLogServices();
+      await this.autoLogin();
+    } catch (error) {
+      console.error("Falha no início do aplicativo", error);
+      this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH, {
+        callback: (context: BuildContext) => this.showLoginError(TRY_AGAIN_LATER_MESSAGE, context),
+      });
+    }
+  }
+
+  private async autoLogin(): Promise<void> {
+    const serverAnswers = await this.probeServer(SERVER_PROBE_SECONDS);
+    if (this.connection().connectedNetwork && serverAnswers) await this.loginOnline();
+    else await this.loginToStorageOffline();
+  }
+
+  private async loginOnline(): Promise<void> {
+    const stored = await this.session.getLoginDataStorage();
+    const token = await this.session.getToken();
+    if (!stored || !token) {
+      this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH);
+      return;
+    }
+    this.session.authModel = stored;
+    await this.tryLoginAndRedirect();
+  }
+
+  private async tryLoginAndRedirect(): Promise<void> {
+    if (this.isLoggingIn) return;
+    runInAction(() => (this.isLoggingIn = true));
+    try {
+      await this.session.doLoginSession();
+      this.openFetchAppData();
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      const context = Modular.navigatorKey.currentContext;
+      if (context?.mounted) this.showLoginError(error.message || UNKNOWN_ERROR_MESSAGE, context);
+    } finally {
+      runInAction(() => (this.isLoggingIn = false));
+    }
+  }
+
+  /** The server is away: the user stored at the last online login comes back with its units and rights. */
+  private async loginToStorageOffline(): Promise<void> {
+    const user = await this.session.getUserStorage();
+    if (!user) {
+      this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH);
+      return;
+    }
+    const token = await this.session.getToken();
+    if (!token) throw new Error("Usuário guardado sem token de sessão");
+    this.setToken(token);
+    await this.session.getUnits({ authInternalModel: user, online: false });
+    this.session.userInternalRequest.setCompleted(user);
+    this.navigateToPage(HOME_MODULE_PATH, HOME_PAGE_PATH);
+  }
+
+  private showLoginError(message: string, context: BuildContext): void {
+    if (!context.mounted) return;
+    void CustomBottomSheetModal.showModal(context, DialogType.error, message, LOGIN_ERROR_TITLE, {
+      onPressed: (sheet) => {
+        sheet.close();
+        this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH);
+      },
+    });
+  }
+
+  private navigateToPage(modulePath: string, pagePath: string, args?: unknown): void {
+    void Modular.to.pushReplacementNamed(DefaultPageNavigator.NavigatorReplecement(modulePath, pagePath), { arguments: args });
+  }
+}
