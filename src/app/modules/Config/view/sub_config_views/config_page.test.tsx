@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { analytics, MemoryAnalytics } from "../../../../../platform/analytics/analytics";
 import { ScaffoldMessenger } from "../../../../../platform/modular";
 import { ConfigModel } from "../../model/config_model";
 import { openSettingsPage, settingsTestApp, type SettingsTestApp } from "../test_support/settings_test_app";
@@ -65,6 +66,15 @@ describe("opening the form", () => {
 });
 
 describe("the form", () => {
+  it("logs a screen view under its own path when opened by its route", async () => {
+    const events = new MemoryAnalytics();
+    await events.setAnalyticsCollectionEnabled(true);
+    analytics.use(events);
+    const { navigator } = await openSettingsPage(app, () => <p>Lista</p>);
+    await act(async () => void navigator.pushNamed("/config-module/config-view"));
+    expect(events.events).toEqual([{ name: "screen_view", parameters: { screen_name: "/config-view" } }]);
+  });
+
   it("refuses to save an empty custom address", async () => {
     const { navigator, stack } = await openSettingsPage(app, () => <p>Lista</p>);
     await act(async () => void navigator.pushNamed("/config-module/config-view"));
