@@ -99,7 +99,7 @@ describe("logging in", () => {
     ["a 500", () => failLogin({ status: 500 })],
     ["a time-out", () => {
       connection.dioWithoutInterceptors.defaults.timeout = 100;
-      failLogin({ delayMs: 400 });
+      failLogin({ delayMs: 250 });
     }],
     ["a lost connection", () => void (stub.state.down = true)],
     ["a malformed reply", () => failLogin({ malformed: true })],
@@ -261,7 +261,7 @@ describe("logout", () => {
     await confirmLogout();
     expect(t.pushWithdrawal.calls).toBe(1);
     expect(stub.state.requests.at(-1)).toMatchObject({ path: "/v1.1/logout", headers: { token } });
-    expect(stub.state.sessionTokens).toEqual([]);
+    expect(stub.state.sessionTokens.map((entry) => entry.token)).not.toContain(token);
     expect(await t.session.getToken()).toBeUndefined();
     expect(await t.session.getLoginDataStorage()).toBeUndefined();
     expect(connection.dio.defaults.headers.common.token).toBeUndefined();

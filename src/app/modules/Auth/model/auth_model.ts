@@ -9,7 +9,7 @@ import { SealedSecret, secureStorage, type SecureStorage } from "../../../../pla
 import { optional } from "./stored_fields";
 
 /** What a stored password is sealed for. */
-export const PASSWORD_PURPOSE = "senha";
+const PASSWORD_PURPOSE = "senha";
 
 /** The body of the login request. */
 export interface AuthModelJson {

@@ -3,15 +3,15 @@ import { SealedSecret, secureStorage, type SecureStorage } from "../../../../pla
 import type { AuthInternalModel } from "../model/auth_internal_model";
 import type { AuthModel } from "../model/auth_model";
 
-export const AUTH_BOX = "auth";
-export const AUTH_KEY = 1;
-export const USER_HISTORY_BOX = "user_history";
-export const TOKEN_BOX = "token";
-export const TOKEN_KEY = "token";
-export const EXP_TOKEN_BOX = "expToken";
-export const EXP_TOKEN_KEY = "exp";
-export const USER_BOX = "user";
-export const USER_KEY = "user";
+const AUTH_BOX = "auth";
+const AUTH_KEY = 1;
+const USER_HISTORY_BOX = "user_history";
+const TOKEN_BOX = "token";
+const TOKEN_KEY = "token";
+const EXP_TOKEN_BOX = "expToken";
+const EXP_TOKEN_KEY = "exp";
+const USER_BOX = "user";
+const USER_KEY = "user";
 
 /** What the session token is sealed for. */
 const TOKEN_PURPOSE = "token";
