@@ -1,0 +1,152 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { QvConnectionState, QvRequestController } from "../../../../shared/qv_request_controller";
+import { AUTH_ROUTE } from "../../Auth/auth_routes";
+import { AuthExternalModel } from "../../Auth/model/auth_external_model";
+import { AuthInternalModel } from "../../Auth/model/auth_internal_model";
+import { AuthModel } from "../../Auth/model/auth_model";
+import { HOME_ROUTE } from "../../Home/home_routes";
+import { startShellTestApp } from "../test_support/shell_test_app";
+import { LOGIN_ERROR_TITLE, SERVER_PROBE_SECONDS, SPLASH_WAIT_MS, SplashController, TRY_AGAIN_LATER_MESSAGE, type SplashSession } from "./splash_controller";
+
+interface Stored {
+  login?: AuthModel;
+  token?: string;
+  user?: AuthInternalModel;
+}
+
+interface Situation {
+  stored?: Stored;
+  serverAnswers?: boolean;
+  networkFlag?: boolean;
+  login?: () => Promise<void>;
+}
+
+const rememberedLogin = () => new AuthModel({ usuario: "1", senha: "1234", remember: true });
+const storedUser = () => new AuthInternalModel({ codigo: 101, external: new AuthExternalModel({ codigo: 1, unidades: [] }) });
+
+function start({ stored = {}, serverAnswers = true, networkFlag = true, login = async () => {} }: Situation = {}) {
+  const app = startShellTestApp();
+  const steps: string[] = [];
+  const session: SplashSession = {
+    getAppVersion: vi.fn(async () => void steps.push("versão")),
+    getLoginDataStorage: vi.fn(async () => stored.login),
+    getToken: vi.fn(async () => stored.token),
+    authModel: undefined,
+    doLoginSession: vi.fn(login),
+    getUserStorage: vi.fn(async () => stored.user),
+    getUnits: vi.fn(async () => new AuthExternalModel()),
+    userInternalRequest: new QvRequestController<AuthInternalModel>(),
+  };
+  const probeServer = vi.fn(async () => {
+    steps.push("sonda");
+    return serverAnswers;
+  });
+  const setToken = vi.fn();
+  const openFetchAppData = vi.fn();
+  const controller = new SplashController({
+    session,
+    config: { getTimeout: async () => void steps.push("tempo limite"), fatchInitialConfig: async () => void steps.push("servidor") },
+    connection: () => ({ connectedNetwork: networkFlag }),
+    probeServer,
+    startLogServices: () => steps.push("logs"),
+    setToken,
+    openFetchAppData,
+    wait: async (ms) => void steps.push(`espera ${ms}`),
+  });
+  return { ...app, controller, session, steps, probeServer, setToken, openFetchAppData };
+}
+
+const run = async (splash: ReturnType<typeof start>) => act(() => splash.controller.onLoading());
+
+describe("start-up run", () => {
+  it("reads the version, waits, sets the server and the logs, then probes the server for 1 s", async () => {
+    const splash = start();
+    await run(splash);
+    expect(splash.steps).toEqual(["versão", `espera ${SPLASH_WAIT_MS}`, "tempo limite", "servidor", "logs", "sonda"]);
+    expect(splash.probeServer).toHaveBeenCalledWith(SERVER_PROBE_SECONDS);
+  });
+
+  it.each<[string, Situation]>([
+    ["first start, server up", {}],
+    ["first start, server away", { serverAnswers: false }],
+    ["login stored without a token", { stored: { login: rememberedLogin() } }],
+    ["token stored without a login", { stored: { token: "t" } }],
+  ])("opens the login page without a message on %s", async (_case, situation) => {
+    const splash = start(situation);
+    await run(splash);
+    expect(splash.stack()).toEqual([AUTH_ROUTE]);
+    expect(splash.session.doLoginSession).not.toHaveBeenCalled();
+    expect(screen.queryByText(LOGIN_ERROR_TITLE)).toBeNull();
+  });
+});
+
+describe("automatic online login", () => {
+  it("logs in with the stored login and opens the loading page over the splash", async () => {
+    const login = rememberedLogin();
+    const splash = start({ stored: { login, token: "t" } });
+    await run(splash);
+    expect(splash.session.authModel).toBe(login);
+    expect(splash.session.doLoginSession).toHaveBeenCalledOnce();
+    expect(splash.openFetchAppData).toHaveBeenCalledOnce();
+    expect(splash.stack()).toEqual(["/"]);
+    expect(splash.controller.isLoggingIn).toBe(false);
+  });
+
+  it.each([
+    ["the server's message", "Senha inválida", "Senha inválida"],
+    ["the unknown-error text when the server gave none", "", "Ocorreu um erro desconhecido"],
+  ])("shows a refused login over the splash with %s; its button opens the login page", async (_case, message, shown) => {
+    const splash = start({ stored: { login: rememberedLogin(), token: "t" }, login: async () => Promise.reject(new DUZavovered(message)) });
+    await run(splash);
+    await screen.findByText(LOGIN_ERROR_TITLE);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(splash.stack()).toEqual(["/", "CustomBottomSheetModal"]);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Fechar" })));
+    expect(splash.stack()).toEqual([AUTH_ROUTE]);
+  });
+
+  it("runs one login at a time", async () => {
+    let finish!: () => void;
+    const splash = start({ stored: { login: rememberedLogin(), token: "t" }, login: () => new Promise<void>((resolve) => (finish = resolve)) });
+    const first = splash.controller.onLoading();
+    await waitFor(() => expect(splash.controller.isLoggingIn).toBe(true));
+    await splash.controller.onLoading();
+    finish();
+    await act(() => first);
+    expect(splash.session.doLoginSession).toHaveBeenCalledOnce();
+  });
+
+  it("sends an unexpected failure of the login to the login page, which says to try later", async () => {
+    const splash = start({ stored: { login: rememberedLogin(), token: "t" }, login: async () => Promise.reject(new Error("disco cheio")) });
+    await run(splash);
+    expect(splash.stack()).toEqual([AUTH_ROUTE, "CustomBottomSheetModal"]);
+    expect(await screen.findByText(TRY_AGAIN_LATER_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe("offline login", () => {
+  it.each<[string, Situation]>([
+    ["the server does not answer in time", { serverAnswers: false }],
+    ["the network is reported down", { networkFlag: false }],
+  ])("opens home from the stored user when %s, sending no login", async (_case, situation) => {
+    const user = storedUser();
+    const splash = start({ ...situation, stored: { login: rememberedLogin(), token: "t", user } });
+    await run(splash);
+    expect(splash.session.doLoginSession).not.toHaveBeenCalled();
+    expect(splash.setToken).toHaveBeenCalledWith("t");
+    expect(splash.session.getUnits).toHaveBeenCalledWith({ authInternalModel: user, online: false });
+    expect(splash.session.userInternalRequest.state).toBe(QvConnectionState.completed);
+    expect(splash.session.userInternalRequest.data).toBe(user);
+    expect(splash.stack()).toEqual([HOME_ROUTE]);
+  });
+
+  it("opens the login page with the try-later sheet for a stored user without a token", async () => {
+    const splash = start({ serverAnswers: false, stored: { user: storedUser() } });
+    await run(splash);
+    expect(splash.stack()).toEqual([AUTH_ROUTE, "CustomBottomSheetModal"]);
+    expect(await screen.findByText(TRY_AGAIN_LATER_MESSAGE)).toBeTruthy();
+    expect(splash.session.userInternalRequest.state).toBe(QvConnectionState.idle);
+  });
+});
