@@ -2,15 +2,15 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Modular, ModularApp, Module, type Injector, type RouteManager } from "../platform/modular";
 import { AppWidget } from "./app_widget";
-import { AuthController } from "./modules/Auth/controller/auth_controller";
 import { AuthModule } from "./modules/Auth/auth_module";
 import { AuthService } from "./modules/Auth/service/auth_service";
+import { registerLoginPageStandIns } from "./modules/Auth/view/test_support/login_page_stand_ins";
 import { LOGIN_ROUTE } from "./root_view/unauthorized_redirect";
 import { TOKEN_RENEWAL_DIALOG, TokenRenewalDialog } from "./root_view/token_renewal_dialog";
 
 class ShellModule extends Module {
   override binds(i: Injector) {
-    i.addLazySingleton(AuthController);
+    registerLoginPageStandIns(i);
   }
   override routes(r: RouteManager) {
     r.child("/", () => <p>Início</p>);

@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { analytics, MemoryAnalytics } from "../analytics/analytics";
 import { RouteLogger } from "../../Services/route_logger";
 import { AuthModule } from "../../app/modules/Auth/auth_module";
+import { registerLoginPageStandIns } from "../../app/modules/Auth/view/test_support/login_page_stand_ins";
+import type { Injector } from "./injector";
 import { useBuildContext } from "./build_context";
 import { Modular } from "./modular";
 import { Module, type RouteManager } from "./module";
@@ -32,6 +34,10 @@ class HomeModule extends Module {
 }
 
 class TestModule extends Module {
+  override binds(i: Injector) {
+    registerLoginPageStandIns(i);
+  }
+
   override routes(r: RouteManager) {
     r.child("/", () => <Counter />);
     r.child("/other", () => <Counter />);
