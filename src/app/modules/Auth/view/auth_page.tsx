@@ -78,7 +78,7 @@ export const AuthPage = observer(function AuthPage({ callback }: AuthPageArgumen
   const { loading } = session;
   const iconColor = loading ? DefaultColors.TEXTCOLOR01 : DefaultColors.APPBARCOLOR;
   return (
-    <Box component="main" aria-label="Login" sx={{ minHeight: "100%", backgroundColor: "#FFFFFF", display: "flex", flexDirection: "column" }}>
+    <Box component="section" aria-label="Login" sx={{ minHeight: "100%", backgroundColor: "#FFFFFF", display: "flex", flexDirection: "column" }}>
       <Box component="header" sx={{ height: 56, px: "4px", display: "flex", alignItems: "center", backgroundColor: "#FFFFFF" }}>
         <IconButton aria-label="Configurações do servidor" onClick={() => !loading && openServerConfigurations(context)} sx={{ color: iconColor }}>
           <SettingsIcon />
