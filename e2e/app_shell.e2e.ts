@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { startStaticServer } from "../tools/static_server.mjs";
 import { openPhone, type Phone } from "./support/phone";
+import { configureServer, HOME_ROUTE, logIn, routeLayer } from "./support/login";
 import { startTestStub } from "./support/stub";
 
 // Each test serves its own copy of the build, so it can stop the server or deploy a "new" build.
@@ -60,6 +61,28 @@ describe("installed app shell", () => {
     await page.reload();
     await expect.poll(() => page.title()).toBe("ZUNO APP");
     await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
+  });
+
+  it("starts offline with a stored user: splash, then home with the red banner", async () => {
+    const stub = await startTestStub();
+    const { page, context } = phone;
+    try {
+      await page.goto(await serve());
+      await page.getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+      await configureServer(page, stub.url);
+      await logIn(page, { usuario: "27", senha: "conf2025" });
+      await waitForShell(page);
+    } finally {
+      await stub.close();
+    }
+    await server!.close();
+    server = undefined;
+    await context.setOffline(true);
+    await page.reload();
+    const home = routeLayer(page, HOME_ROUTE);
+    await home.getByText("27 - JULIANA COSTA RIBEIRO").waitFor({ timeout: 20_000 });
+    const banner = home.getByTestId("tarja-connection");
+    await expect.poll(() => banner.textContent(), { timeout: 15_000 }).toBe("Sem comunicação com o VERUVERAZU");
   });
 
   it("uses a new build deployed at the same address from the next start on", async () => {

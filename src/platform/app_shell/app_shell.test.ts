@@ -46,6 +46,14 @@ describe("applyWaitingUpdate", () => {
     expect(worker.postMessage).not.toHaveBeenCalled();
   });
 
+  it("never reloads under a user who has started to use the page", async () => {
+    const { container, worker } = fakeContainer({ waitingAfter: 2, controlled: true });
+    const activity = { active: false };
+    setTimeout(() => (activity.active = true), 50);
+    await expect(applyWaitingUpdate(container, vi.fn(), 2000, activity)).resolves.toBe(false);
+    expect(worker.postMessage).not.toHaveBeenCalled();
+  });
+
   it("starts normally where the browser has no service workers", async () => {
     await expect(applyWaitingUpdate(undefined, vi.fn())).resolves.toBe(false);
   });
