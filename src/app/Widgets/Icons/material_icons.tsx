@@ -1,17 +1,22 @@
 import { SvgIcon, type SvgIconProps } from "@mui/material";
 
-// The few Material glyphs the shared components draw (24×24 paths of the Material icon set).
-function glyph(path: string, name: string) {
+/** An icon drawn from 24×24 SVG paths (the Material icon set's, or our own). */
+export function glyphIcon(name: string, paths: readonly string[], fillRule?: "evenodd") {
   function Icon(props: SvgIconProps) {
     return (
       <SvgIcon {...props}>
-        <path d={path} />
+        {paths.map((d) => (
+          <path key={d} d={d} fillRule={fillRule} />
+        ))}
       </SvgIcon>
     );
   }
   Icon.displayName = name;
   return Icon;
 }
+
+// The Material glyphs the app draws.
+const glyph = (path: string, name: string) => glyphIcon(name, [path]);
 
 export const InfoOutlineRoundedIcon = glyph(
   "M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z",
@@ -72,4 +77,20 @@ export const DeleteIcon = glyph("M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19
 export const HelpIcon = glyph(
   "M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm1 17h-2v-2h2v2zm2.07-7.75-.9.92C13.45 12.9 13 13.5 13 15h-2v-.5c0-1.1.45-2.1 1.17-2.83l1.24-1.26c.37-.36.59-.86.59-1.41 0-1.1-.9-2-2-2s-2 .9-2 2H8c0-2.21 1.79-4 4-4s4 1.79 4 4c0 .88-.36 1.68-.93 2.25z",
   "HelpIcon",
+);
+export const HourglassEmptyIcon = glyph(
+  "M6 2v6h.01L6 8.01 10 12l-4 4 .01.01H6V22h12v-5.99h-.01L18 16l-4-4 4-3.99-.01-.01H18V2H6zm10 14.5V20H8v-3.5l4-4 4 4zm-4-5-4-4V4h8v3.5l-4 4z",
+  "HourglassEmptyIcon",
+);
+export const VisibilityIcon = glyph(
+  "M12 4.5C7 4.5 2.73 7.61 1 12c1.73 4.39 6 7.5 11 7.5s9.27-3.11 11-7.5c-1.73-4.39-6-7.5-11-7.5zM12 17c-2.76 0-5-2.24-5-5s2.24-5 5-5 5 2.24 5 5-2.24 5-5 5zm0-8c-1.66 0-3 1.34-3 3s1.34 3 3 3 3-1.34 3-3-1.34-3-3-3z",
+  "VisibilityIcon",
+);
+export const VisibilityOffIcon = glyph(
+  "M12 7c2.76 0 5 2.24 5 5 0 .65-.13 1.26-.36 1.83l2.92 2.92c1.51-1.26 2.7-2.89 3.43-4.75-1.73-4.39-6-7.5-11-7.5-1.4 0-2.74.25-3.98.7l2.16 2.16C10.74 7.13 11.35 7 12 7zM2 4.27l2.28 2.28.46.46C3.08 8.3 1.78 10.02 1 12c1.73 4.39 6 7.5 11 7.5 1.55 0 3.03-.3 4.38-.84l.42.42L19.73 22 21 20.73 3.27 3 2 4.27zM7.53 9.8l1.55 1.55c-.05.21-.08.43-.08.65 0 1.66 1.34 3 3 3 .22 0 .44-.03.65-.08l1.55 1.55c-.67.33-1.41.53-2.2.53-2.76 0-5-2.24-5-5 0-.79.2-1.53.53-2.2zm4.31-.78 3.15 3.15.02-.16c0-1.66-1.34-3-3-3l-.17.01z",
+  "VisibilityOffIcon",
+);
+export const ArrowDropDownIcon = glyph(
+  "M7 10l5 5 5-5z",
+  "ArrowDropDownIcon",
 );

@@ -13,7 +13,7 @@ import { CustomText } from "../../../Widgets/Text/customText";
 import { CustomTextField } from "../../../Widgets/TextField/custom_text_field";
 import { ConfigController } from "../../Config/controller/config_controller";
 import { AuthController } from "../controller/auth_controller";
-import { SettingsIcon, VisibilityIcon, VisibilityOffIcon } from "./components/auth_icons";
+import { SettingsIcon, VisibilityIcon, VisibilityOffIcon } from "../../../Widgets/Icons/material_icons";
 import { RecordAccessData } from "./components/record_access_data";
 import { openFetchAppDataPage } from "./fetch_app_data_route";
 import { LoginActions } from "./login_actions";

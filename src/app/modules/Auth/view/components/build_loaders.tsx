@@ -2,7 +2,7 @@ import { Box, CircularProgress, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { QvConnectionState } from "../../../../../shared/qv_request_controller";
 import { CheckIcon, CloseIcon } from "../../../../Widgets/Icons/material_icons";
-import { HourglassEmptyIcon } from "./auth_icons";
+import { HourglassEmptyIcon } from "../../../../Widgets/Icons/material_icons";
 
 const SUCCESS_GREEN = "#4CAF50";
 

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { DefaultColors } from "../../../../../Utils/default_colors";
 import type { AuthController } from "../../controller/auth_controller";
-import { ArrowDropDownIcon } from "./auth_icons";
+import { ArrowDropDownIcon } from "../../../../Widgets/Icons/material_icons";
 
 /** The drop-down of remembered users beside the user-code field. */
 export const RecordAccessData = observer(function RecordAccessData({ session }: { session: AuthController }) {
