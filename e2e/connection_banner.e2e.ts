@@ -1,40 +1,30 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { harnessUrl, openPhone, type Phone } from "./support/phone";
-import { startTestStub } from "./support/stub";
+import { beforeEach, describe, expect, it } from "vitest";
+import { harnessUrl } from "./support/phone";
+import { usePhoneAndStub } from "./support/phone_and_stub";
 
-let stub: Awaited<ReturnType<typeof startTestStub>>;
-let phone: Phone;
+const env = usePhoneAndStub();
 
-const banner = () => phone.page.getByTestId("tarja-connection");
+const banner = () => env.phone.page.getByTestId("tarja-connection");
 const bannerState = () =>
   banner().evaluate((element) => {
     const style = getComputedStyle(element);
     return { text: element.textContent, height: Math.round(element.getBoundingClientRect().height), strip: style.backgroundColor, color: getComputedStyle(element.firstElementChild!).color };
   });
 
-beforeAll(async () => {
-  stub = await startTestStub();
-});
-
-afterAll(() => stub.close());
-
 beforeEach(async () => {
-  await stub.reset();
-  phone = await openPhone();
-  await phone.page.goto(harnessUrl(`/connection.html?stub=${encodeURIComponent(stub.url)}`));
-  await phone.page.waitForSelector("body[data-ready=true]", { state: "attached" });
+  await env.phone.page.goto(harnessUrl(`/connection.html?stub=${encodeURIComponent(env.stub.url)}`));
+  await env.phone.page.waitForSelector("body[data-ready=true]", { state: "attached" });
 });
 
-afterEach(() => phone.close());
 
 describe("connection banner in the browser", () => {
   it("stays hidden until the first tick, grows in when the server goes down and shrinks away when it is back", async () => {
-    await phone.page.waitForFunction(() => (window as any).harness.monitor.initialized);
+    await env.phone.page.waitForFunction(() => (window as any).harness.monitor.initialized);
     expect(await banner().count()).toBe(0);
-    await phone.page.evaluate(() => (window as any).harness.startMonitoring());
+    await env.phone.page.evaluate(() => (window as any).harness.startMonitoring());
     await expect.poll(bannerState).toMatchObject({ text: "Conectado", height: 0 });
 
-    await stub.scenario({ down: true });
+    await env.stub.scenario({ down: true });
     await expect.poll(bannerState, { timeout: 10_000 }).toEqual({
       text: "Sem comunicação com o VERUVERAZU",
       height: 30,
@@ -42,25 +32,25 @@ describe("connection banner in the browser", () => {
       color: "rgb(255, 255, 255)",
     });
 
-    await stub.scenario({ down: false });
+    await env.stub.scenario({ down: false });
     await expect.poll(bannerState, { timeout: 10_000 }).toMatchObject({ text: "Conectado", height: 0 });
-    expect(phone.errors.filter((error) => !error.includes("net::ERR"))).toEqual([]);
+    expect(env.phone.errors.filter((error) => !error.includes("net::ERR"))).toEqual([]);
   });
 
   it("shows the red strip when the page goes offline", async () => {
-    await phone.page.evaluate(() => (window as any).harness.startMonitoring());
+    await env.phone.page.evaluate(() => (window as any).harness.startMonitoring());
     await expect.poll(bannerState).toMatchObject({ text: "Conectado" });
-    await phone.context.setOffline(true);
+    await env.phone.context.setOffline(true);
     await expect.poll(bannerState, { timeout: 10_000 }).toMatchObject({ text: "Sem comunicação com o VERUVERAZU", height: 30, strip: "rgb(244, 67, 54)" });
-    await phone.context.setOffline(false);
+    await env.phone.context.setOffline(false);
     await expect.poll(bannerState, { timeout: 10_000 }).toMatchObject({ text: "Conectado", height: 0 });
   });
 
   it("shows the yellow strip with dark-blue text when only the internet is lost", async () => {
-    await phone.page.evaluate(() => (window as any).harness.startMonitoring());
+    await env.phone.page.evaluate(() => (window as any).harness.startMonitoring());
     await expect.poll(bannerState).toMatchObject({ text: "Conectado" });
     // A server on the local network still answers while the browser reports no network.
-    await phone.page.evaluate(() => window.dispatchEvent(new Event("offline")));
+    await env.phone.page.evaluate(() => window.dispatchEvent(new Event("offline")));
     await expect.poll(bannerState, { timeout: 10_000 }).toEqual({
       text: "Sem comunicação com a internet",
       height: 30,

@@ -1,29 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { harnessUrl, openPhone, type Phone } from "./support/phone";
-import { startTestStub } from "./support/stub";
+import { beforeEach, describe, expect, it } from "vitest";
+import { harnessUrl } from "./support/phone";
+import { usePhoneAndStub } from "./support/phone_and_stub";
 
-let stub: Awaited<ReturnType<typeof startTestStub>>;
-let phone: Phone;
+const env = usePhoneAndStub();
 
 const harness = <T>(call: string, ...args: unknown[]) =>
-  phone.page.evaluate(([name, values]) => (window as any).harness[name as string](...(values as unknown[])), [call, args] as const) as Promise<T>;
+  env.phone.page.evaluate(([name, values]) => (window as any).harness[name as string](...(values as unknown[])), [call, args] as const) as Promise<T>;
 
 async function openHarness(): Promise<void> {
-  await phone.page.goto(harnessUrl(`/session.html?stub=${encodeURIComponent(stub.url)}`));
-  await phone.page.waitForFunction(() => document.body.dataset.ready === "true");
+  await env.phone.page.goto(harnessUrl(`/session.html?stub=${encodeURIComponent(env.stub.url)}`));
+  await env.phone.page.waitForFunction(() => document.body.dataset.ready === "true");
 }
 
-beforeAll(async () => {
-  stub = await startTestStub();
-});
-afterAll(() => stub.close());
-
 beforeEach(async () => {
-  await stub.reset();
-  phone = await openPhone();
   await openHarness();
 });
-afterEach(() => phone.close());
 
 describe("the session's secrets in Chromium's IndexedDB", () => {
   it("hold neither the password nor the token in clear after a remembered login", async () => {

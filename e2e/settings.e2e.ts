@@ -1,24 +1,12 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { appUrl, openPhone, readAppFile, type Phone } from "./support/phone";
-import { startTestStub } from "./support/stub";
+import { describe, expect, it } from "vitest";
+import { appUrl, readAppFile } from "./support/phone";
+import { usePhoneAndStub } from "./support/phone_and_stub";
 
-let stub: Awaited<ReturnType<typeof startTestStub>>;
-let phone: Phone;
+const env = usePhoneAndStub();
 
-beforeAll(async () => {
-  stub = await startTestStub();
-});
-afterAll(() => stub.close());
-
-beforeEach(async () => {
-  await stub.reset();
-  phone = await openPhone();
-});
-afterEach(() => phone.close());
-
-const list = () => phone.page.getByRole("region", { name: "Configuração API" }).last();
-const snackbar = () => phone.page.getByRole("status").filter({ hasNotText: /^$/ }).last();
+const list = () => env.phone.page.getByRole("region", { name: "Configuração API" }).last();
+const snackbar = () => env.phone.page.getByRole("status").filter({ hasNotText: /^$/ }).last();
 const usesServer = (name: string) => list().getByRole("switch", { name: `Usar ${name}` });
 
 /** Opens the app and waits for the login page that the splash opens. */
@@ -51,8 +39,8 @@ async function addServer(page: Page, name: string, address: { host: string; port
 
 describe("server configurations", () => {
   it("a new user adds a server, tests it, selects it, and finds it still selected after a reload", async () => {
-    const { page } = phone;
-    const { hostname, port } = new URL(stub.url);
+    const { page } = env.phone;
+    const { hostname, port } = new URL(env.stub.url);
     await openAppToLogin(page);
     await openServerConfigurations(page);
     // Both reach the stub, under two names: the address in use tells which one is selected.
@@ -69,14 +57,14 @@ describe("server configurations", () => {
 
     await list().getByRole("button", { name: "Testar novamente" }).click();
     await expect.poll(() => snackbar().textContent()).toBe("Conectado com o VERUVERAZU.");
-    await expect.poll(() => list().getByText(`Url: ${stub.url}`).count()).toBe(1);
+    await expect.poll(() => list().getByText(`Url: ${env.stub.url}`).count()).toBe(1);
 
     await page.reload();
     await openAppToLogin(page);
     await openServerConfigurations(page);
     await expect.poll(() => usesServer("Stub").isChecked()).toBe(true);
     expect(await usesServer("Antigo").isChecked()).toBe(false);
-    expect(phone.errors).toEqual([]);
+    expect(env.phone.errors).toEqual([]);
   });
 });
 
@@ -93,7 +81,7 @@ describe("log settings", () => {
   }
 
   it("shows the log and the space it uses, and exports it as a download", async () => {
-    const { page } = phone;
+    const { page } = env.phone;
     await openAppToLogin(page);
     await seedNetworkLog(page);
     await openServerConfigurations(page);
@@ -120,6 +108,6 @@ describe("log settings", () => {
     const exported = await download;
     expect(exported.suggestedFilename()).toBe("logs_network_zuno.txt");
     expect(await readAppFile(page, "external", "logs_network_zuno.txt")).toBe(NETWORK_LOG);
-    expect(phone.errors).toEqual([]);
+    expect(env.phone.errors).toEqual([]);
   });
 });
