@@ -50,6 +50,7 @@ function start({ stored = {}, serverAnswers = true, networkFlag = true, login = 
     config: { getTimeout: async () => void steps.push("tempo limite"), fatchInitialConfig: async () => void steps.push("servidor") },
     connection: () => ({ connectedNetwork: networkFlag }),
     probeServer,
+    renewConnectionMonitor: () => steps.push("monitor"),
     startLogServices: () => steps.push("logs"),
     setToken,
     openFetchAppData,
@@ -61,10 +62,10 @@ function start({ stored = {}, serverAnswers = true, networkFlag = true, login = 
 const run = async (splash: ReturnType<typeof start>) => act(() => splash.controller.onLoading());
 
 describe("start-up run", () => {
-  it("reads the version, waits, sets the server and the logs, then probes the server for 1 s", async () => {
+  it("reads the version, waits, sets the server, checks the connection against it, starts the logs, then probes the server for 1 s", async () => {
     const splash = start();
     await run(splash);
-    expect(splash.steps).toEqual(["versão", `espera ${SPLASH_WAIT_MS}`, "tempo limite", "servidor", "logs", "sonda"]);
+    expect(splash.steps).toEqual(["versão", `espera ${SPLASH_WAIT_MS}`, "tempo limite", "servidor", "monitor", "logs", "sonda"]);
     expect(splash.probeServer).toHaveBeenCalledWith(SERVER_PROBE_SECONDS);
   });
 

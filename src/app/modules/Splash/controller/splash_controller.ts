@@ -35,6 +35,8 @@ export interface SplashControllerDependencies {
   /** The connection monitor, asked at each use: home replaces it. */
   connection?: () => Pick<ConnectionController, "connectedNetwork">;
   probeServer?: (seconds: number) => Promise<boolean>;
+  /** Replaces the monitor whose first check ran before the server address was known. */
+  renewConnectionMonitor?: () => void;
   startLogServices?: () => void;
   setToken?: (token: string) => void;
   openFetchAppData?: () => void;
@@ -42,6 +44,11 @@ export interface SplashControllerDependencies {
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function renewAppConnectionMonitor(): void {
+  Modular.dispose(ConnectionController);
+  Modular.get(ConnectionController);
+}
 
 function startAppLogServices(): void {
   LogService.instance.initServiceLogs();
@@ -60,6 +67,7 @@ export class SplashController {
   private readonly config: Pick<ConfigController, "getTimeout" | "fatchInitialConfig">;
   private readonly connection: () => Pick<ConnectionController, "connectedNetwork">;
   private readonly probeServer: (seconds: number) => Promise<boolean>;
+  private readonly renewConnectionMonitor: () => void;
   private readonly startLogServices: () => void;
   private readonly setToken: (token: string) => void;
   private readonly openFetchAppData: () => void;
@@ -71,6 +79,7 @@ export class SplashController {
     this.config = dependencies.config ?? Modular.get(ConfigController);
     this.connection = dependencies.connection ?? (() => Modular.get(ConnectionController));
     this.probeServer = dependencies.probeServer ?? ((seconds) => Modular.get(ConnectionRepository).getStatusConnectionVERUVERAZU(seconds));
+    this.renewConnectionMonitor = dependencies.renewConnectionMonitor ?? renewAppConnectionMonitor;
     this.startLogServices = dependencies.startLogServices ?? startAppLogServices;
     this.setToken = dependencies.setToken ?? ((token) => Modular.get(DioConnect).setToken(token));
     this.openFetchAppData = dependencies.openFetchAppData ?? (() => openFetchAppDataPage(Modular.to));
@@ -84,6 +93,7 @@ export class SplashController {
       await this.wait(SPLASH_WAIT_MS);
       void this.config.getTimeout();
       await this.config.fatchInitialConfig();
+      this.renewConnectionMonitor();
       this.startLogServices();
       await this.autoLogin();
     } catch (error) {
