@@ -9,7 +9,10 @@ const app = await startStaticServer({ root: "dist", port: Number(process.env.APP
 console.log(`
 ZUNO APP (demo)
   App:       ${app.url}
-  ERP stub:  ${stub.url}   (use this address as the server in "Configurações")
-  Login:     usuário 1  senha 1234
+  ERP stub:  ${stub.url}
+  Server:    on the login page tap "Configurações do servidor", add a configuration,
+             switch on "Informar URL personalizada" and enter ${stub.url}
+  Login:     usuário 1  senha 1234   (every right)
+             usuário 27 senha conf2025 (a receiving clerk with few rights)
 Press Ctrl+C to stop.
 `);
