@@ -41,6 +41,7 @@ export default defineConfig({
     }),
   ],
   worker: { plugins: () => [licenses.worker()] },
-  build: { target: "es2022", sourcemap: true },
+  // BUILD_DIR lets several builds (parallel test runs) live side by side.
+  build: { target: "es2022", sourcemap: true, outDir: process.env.BUILD_DIR ?? "dist" },
   server: { host: "127.0.0.1" },
 });

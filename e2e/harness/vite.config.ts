@@ -7,7 +7,7 @@ export default defineConfig({
   root: resolve(import.meta.dirname),
   plugins: [react()],
   build: {
-    outDir: resolve(import.meta.dirname, "../.artifacts/harness"),
+    outDir: resolve(import.meta.dirname, `../.artifacts/harness${process.env.BUILD_DIR ? "-" + process.env.BUILD_DIR.replace(/[^\w.-]/g, "_") : ""}`),
     emptyOutDir: true,
     rollupOptions: {
       input: {

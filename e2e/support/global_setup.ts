@@ -5,10 +5,11 @@ import { startStaticServer } from "../../tools/static_server.mjs";
 
 /** Serves the built app and the test harness pages for every browser test file. */
 export default async function setup(project: TestProject) {
-  if (!existsSync("dist/index.html")) throw new Error("Run `npm run build` before the browser tests");
+  const dist = process.env.BUILD_DIR ?? "dist";
+  if (!existsSync(`${dist}/index.html`)) throw new Error("Run `npm run build` before the browser tests");
   await build({ configFile: "e2e/harness/vite.config.ts", logLevel: "warn" });
-  const app = await startStaticServer({ root: "dist" });
-  const harness = await startStaticServer({ root: "e2e/.artifacts/harness" });
+  const app = await startStaticServer({ root: dist });
+  const harness = await startStaticServer({ root: harnessDir() });
   project.provide("appUrl", app.url);
   project.provide("harnessUrl", harness.url);
   return async () => {
@@ -22,4 +23,9 @@ declare module "vitest" {
     appUrl: string;
     harnessUrl: string;
   }
+}
+
+function harnessDir(): string {
+  const dir = process.env.BUILD_DIR;
+  return `e2e/.artifacts/harness${dir ? "-" + dir.replace(/[^\w.-]/g, "_") : ""}`;
 }
