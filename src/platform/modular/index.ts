@@ -1,6 +1,6 @@
 export { Modular } from "./modular";
 export { ModularApp } from "./modular_app";
-export { Module, RouteManager, type PageBuilder } from "./module";
+export { Module, RouteManager, type ModuleLoader, type PageBuilder } from "./module";
 export { Injector, type Constructor, type Token } from "./injector";
 export { Navigator, OVERLAY_EXIT_MS } from "./navigator";
 export type { NavigationOptions, OverlayHandle, OverlayKind, OverlayOptions, PageTransition, RouteEntry, RouteKind } from "./route_entry";

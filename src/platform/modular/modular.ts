@@ -38,6 +38,11 @@ export class Modular {
     return Modular.scope().dispose(token);
   }
 
+  /** Loads the code of the module that declares `path`, so its shared objects can be asked for. */
+  static preload(path: string): Promise<void> {
+    return Modular.to.preload(path);
+  }
+
   static setNavigatorKey(key: NavigatorKey): void {
     navigatorKeys.use(key);
   }

@@ -38,6 +38,18 @@ export class ModuleNode {
     }
   }
 
+  /** Adds registrations to an active or future container; a class already registered keeps its own. */
+  extend(register: (i: Injector) => void): void {
+    this.activate();
+    const injector = new Injector();
+    register(injector);
+    for (const binding of injector.bindings) {
+      if (this.bindings!.has(binding.token)) continue;
+      this.bindings!.set(binding.token, binding);
+      if (binding.kind === "eagerSingleton") this.resolveHere(binding);
+    }
+  }
+
   get<T>(token: Token<T>): T {
     for (let node: ModuleNode | undefined = this; node; node = node.parent) {
       node.activate();

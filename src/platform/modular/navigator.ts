@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observableShallow } from "mobx";
-import type { ReactNode } from "react";
+import { createElement, type ReactNode } from "react";
+import { LazyRoutePage } from "./lazy_route_page";
 import type { ModuleNode } from "./module_node";
 import type { ModuleTree, ResolvedRoute } from "./module_tree";
 import { normalizeRoutePath } from "./route_path";
@@ -184,7 +185,31 @@ export class Navigator {
     const name = normalizeRoutePath(path);
     const route = this.tree.resolve(name);
     route?.owner.activate();
-    return new StackItem({ id: this.nextId++, name, kind: "page", arguments: options.arguments, transition: options.transition }, route);
+    const item = new StackItem({ id: this.nextId++, name, kind: "page", arguments: options.arguments, transition: options.transition }, route);
+    if (!route) item.route = this.pendingRoute(item, this.tree);
+    return item;
+  }
+
+  /**
+   * A page of a module whose code is not loaded yet: it shows a wait until the code arrives,
+   * then takes the page's own route, so lookups start from the page's module.
+   */
+  private pendingRoute(item: StackItem, tree: ModuleTree): ResolvedRoute | undefined {
+    const mount = tree.pendingMount(item.entry.name);
+    if (!mount) return undefined;
+    const load = async () => {
+      const route = await tree.resolveLoaded(item.entry.name);
+      route?.owner.activate();
+      item.route = route;
+      return route;
+    };
+    return { path: item.entry.name, owner: mount.parent, build: (args) => createElement(LazyRoutePage, { load, args, path: item.entry.name }) };
+  }
+
+  /** Loads the code of the module that declares `path`, for work that needs its objects before its page opens. */
+  async preload(path: string): Promise<void> {
+    if (!this.tree) throw new Error("O navegador ainda não tem rotas: inicie o Modular antes de navegar");
+    await this.tree.resolveLoaded(path);
   }
 
   private removeItem(item: StackItem, result: unknown): void {

@@ -48,7 +48,7 @@ export class StackItem {
   constructor(
     readonly entry: RouteEntry,
     /** The page's route; absent for an overlay and for a path that no module declares. */
-    readonly route?: ResolvedRoute,
+    public route?: ResolvedRoute,
     /** Draws an overlay, already bound to its handle. */
     readonly render?: () => ReactNode,
   ) {
