@@ -7,6 +7,8 @@ import { ModulesPermissionsAdapter } from "./modules/Auth/model/modules_permissi
 import { UnidadeModelAdapter } from "./modules/Auth/model/unidade_model";
 import { UnidadeUserExternoModelAdapter } from "./modules/Auth/model/unidade_user_externo_model";
 import { UnitModelAdapter } from "./modules/Auth/model/unit_model";
+import { ContagemModelAdapter } from "./modules/ContagemProduto/model/contagem_model";
+import { ContagemProdutoModelAdapter } from "./modules/ContagemProduto/model/contagem_produto_model";
 import { AppConfigModelAdapter } from "./modules/Config/model/app_config_model";
 import { ConfigModelAdapter } from "./modules/Config/model/config_model";
 import {
@@ -62,8 +64,8 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 25, name: "FormaCritica", adapter: () => new FormaCriticaAdapter() },
   { typeId: 26, name: "DepartamentoModel" },
   { typeId: 27, name: "ModulesPermissions", adapter: () => new ModulesPermissionsAdapter() },
-  { typeId: 28, name: "ContagemProdutoModel" },
-  { typeId: 29, name: "ContagemModel" },
+  { typeId: 28, name: "ContagemProdutoModel", adapter: () => new ContagemProdutoModelAdapter() },
+  { typeId: 29, name: "ContagemModel", adapter: () => new ContagemModelAdapter() },
   { typeId: 32, name: "ConfigEtiqueta", adapter: () => new ConfigEtiquetaAdapter() },
   { typeId: 31, name: "ConfigEtqBalanc", adapter: () => new ConfigEtqBalancAdapter() },
   { typeId: 34, name: "ConfigUnidadeModel", adapter: () => new ConfigUnidadeModelAdapter() },
