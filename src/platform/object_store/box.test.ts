@@ -1,7 +1,9 @@
 import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Box, BoxKey } from "./box";
-import { ObjectStoreEncodeError, ObjectStoreWriteError } from "./errors";
+import { DUZavovered } from "../../shared/qv_exception";
+import { toDUZavovered } from "../../shared/repository_call";
+import { ObjectStoreEncodeError, ObjectStoreWriteError, StorageFullError } from "./errors";
 import { closeStores, openStore, sampleLote, uniqueHome } from "./test_fixtures";
 
 afterEach(closeStores);
@@ -162,7 +164,9 @@ describe("writes", () => {
       [2, "dois"],
       [3, "três"],
     ]);
-    await expect(failed).rejects.toThrow(/QuotaExceededError/);
+    await expect(failed).rejects.toThrow(StorageFullError);
+    await expect(failed).rejects.toThrow(/^Espaço de armazenamento do aparelho esgotado/);
+    await expect(failed).rejects.toMatchObject({ boxName: "caixa", cause: { cause: { name: "QuotaExceededError" } } });
     expect(box.toMap()).toEqual(new Map([[1, "um"]]));
     await box.put(4, "quatro");
     vi.restoreAllMocks();
@@ -203,4 +207,60 @@ describe("writes", () => {
     const box = await freshBox();
     await expect(box.put(key as BoxKey, "x")).rejects.toThrow(/keys are integers or texts/);
   });
+});
+
+describe("batch", () => {
+  it("puts and deletes several keys in one transaction, with one notification", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    await box.putAll([[0, "a"], [1, "b"], [2, "c"]]);
+    const changes: unknown[] = [];
+    box.listen((change) => changes.push(change));
+    const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
+
+    await box.batch({ puts: [[1, "novo b"], [3, "d"], [2, "posto e apagado"]], deletes: [0, 2, 99] });
+
+    expect(transaction).toHaveBeenCalledTimes(1);
+    expect(changes).toEqual([{ put: [1, 3], deleted: [0, 2] }]);
+    expect(box.toMap()).toEqual(new Map([[1, "novo b"], [3, "d"]]));
+    expect((await reopened(box, home)).toMap()).toEqual(new Map([[1, "novo b"], [3, "d"]]));
+  });
+
+  it("lands nothing, and notifies nothing, when one of its writes fails", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    await box.putAll([[0, "a"], [1, "b"]]);
+    const listener = vi.fn();
+    box.listen(listener);
+    const del = IDBObjectStore.prototype.delete;
+    vi.spyOn(IDBObjectStore.prototype, "delete").mockImplementation(function (this: IDBObjectStore, ...args) {
+      if (JSON.stringify(args[0]) === JSON.stringify(["caixa", 1])) throw new DOMException("Falhou", "UnknownError");
+      return del.apply(this, args);
+    });
+
+    await expect(box.batch({ puts: [[0, "novo a"]], deletes: [1] })).rejects.toThrow(ObjectStoreWriteError);
+    vi.restoreAllMocks();
+
+    expect(listener).not.toHaveBeenCalled();
+    expect(box.toMap()).toEqual(new Map([[0, "a"], [1, "b"]]));
+    expect((await reopened(box, home)).toMap()).toEqual(new Map([[0, "a"], [1, "b"]]));
+  });
+
+  it("each single write notifies once, and a write that changes nothing not at all", async () => {
+    const box = await freshBox();
+    const listener = vi.fn();
+    const stop = box.listen(listener);
+    await box.put("a", "x");
+    await box.delete("nenhuma");
+    await box.clear();
+    stop();
+    await box.put("b", "y");
+    expect(listener.mock.calls).toEqual([[{ put: ["a"], deleted: [] }], [{ put: [], deleted: ["a"] }]]);
+  });
+});
+
+it("a full device is told in Portuguese wherever the error is shown", () => {
+  const full = new StorageFullError("caixa", "put", new DOMException("quota", "QuotaExceededError"));
+  expect(full).toBeInstanceOf(DUZavovered);
+  expect(toDUZavovered(full).toString()).toMatch(/^Espaço de armazenamento do aparelho esgotado/);
 });

@@ -1,7 +1,7 @@
 import type { DBSchema, IDBPDatabase } from "idb";
 import type { AdapterLookup } from "./adapter_registry";
 import { BinaryWriter } from "./binary_writer";
-import { ObjectStoreWriteError } from "./errors";
+import { ObjectStoreWriteError, StorageFullError, isQuotaExceeded } from "./errors";
 
 export type BoxKey = number | string;
 
@@ -32,8 +32,10 @@ export function compareKeys(a: BoxKey, b: BoxKey): number {
 /** What a box needs from the store that opened it. */
 export interface BoxBackend {
   readonly adapters: AdapterLookup;
-  /** The open connection; throws when there is none. */
-  database(): IDBPDatabase<BoxStoreSchema>;
+  /** The open connection, opened again when it was lost; rejects before the store's init. */
+  database(): Promise<IDBPDatabase<BoxStoreSchema>>;
+  /** A connection that turned out to be closed; the next `database()` opens a new one. */
+  connectionLost(db: IDBPDatabase<BoxStoreSchema>): void;
   boxClosed(box: Box<unknown>): void;
   deleteBoxFromDisk(name: string): Promise<void>;
 }
@@ -43,6 +45,21 @@ interface PendingPut<T> {
   value: T;
   bytes: Uint8Array;
 }
+
+/** Several changes of one box that land together: one transaction, all or nothing, one notification. */
+export interface BoxBatch<T> {
+  puts?: Iterable<readonly [BoxKey, T]>;
+  /** Keys to remove; missing ones are skipped. A key both put and deleted ends up deleted. */
+  deletes?: Iterable<BoxKey>;
+}
+
+/** What one committed write changed: the keys put and the keys removed (all of them for a clear). */
+export interface BoxChange {
+  readonly put: readonly BoxKey[];
+  readonly deleted: readonly BoxKey[];
+}
+
+export type BoxListener = (change: BoxChange) => void;
 
 interface Change<T, R> {
   clear?: boolean;
@@ -66,6 +83,7 @@ export class Box<T> {
   private open = true;
   private closing: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<BoxListener>();
 
   /** Built by the store's `openBox`, with entries already in key order. */
   constructor(
@@ -183,6 +201,22 @@ export class Box<T> {
     });
   }
 
+  /** Puts and deletes of several keys in one transaction: either all land or none does. */
+  batch(changes: BoxBatch<T>): Promise<void> {
+    return this.schedule("write a batch", () => {
+      const puts = [...(changes.puts ?? [])].map(([key, value]) => ({ key: checkKey(key), value, bytes: this.encode(value) }));
+      const deleted = new Set([...(changes.deletes ?? [])].map(checkKey));
+      const kept = puts.filter((put) => !deleted.has(put.key));
+      return () => ({ puts: kept, deletes: [...deleted].filter((key) => this.entries.has(key)), result: undefined });
+    });
+  }
+
+  /** Called after each write that changed something, once per write; gives the function that stops it. */
+  listen(listener: BoxListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
   deleteAt(index: number): Promise<void> {
     return this.schedule("delete", () => () => ({ deletes: [this.keyAt(index)], result: undefined }));
   }
@@ -218,14 +252,15 @@ export class Box<T> {
       return Promise.reject(new ObjectStoreWriteError(this.name, operation, error));
     }
     const run = this.queue.then(async () => {
+      let change: Change<T, R>;
       try {
-        const change = plan();
+        change = plan();
         await this.commit(change);
-        this.apply(change);
-        return change.result;
       } catch (error) {
-        throw new ObjectStoreWriteError(this.name, operation, error);
+        throw isQuotaExceeded(error) ? new StorageFullError(this.name, operation, error) : new ObjectStoreWriteError(this.name, operation, error);
       }
+      this.notify(this.apply(change));
+      return change.result;
     });
     this.queue = run.catch(noop);
     return run;
@@ -234,7 +269,7 @@ export class Box<T> {
   private async commit(change: Change<T, unknown>): Promise<void> {
     const { clear = false, deletes = [], puts = [] } = change;
     if (!clear && deletes.length === 0 && puts.length === 0) return;
-    const tx = this.backend.database().transaction(ENTRIES, "readwrite");
+    const tx = await this.transaction();
     const requests: Promise<unknown>[] = [tx.done];
     try {
       if (clear) requests.push(tx.store.delete(boxRange(this.name)));
@@ -249,13 +284,29 @@ export class Box<T> {
     await Promise.all(requests);
   }
 
-  private apply(change: Change<T, unknown>): void {
+  /** A connection that closed without telling (its close event still on the way) is replaced once. */
+  private async transaction() {
+    const db = await this.backend.database();
+    try {
+      return db.transaction(ENTRIES, "readwrite");
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "InvalidStateError")) throw error;
+      this.backend.connectionLost(db);
+      return (await this.backend.database()).transaction(ENTRIES, "readwrite");
+    }
+  }
+
+  private apply(change: Change<T, unknown>): BoxChange {
+    const deleted: BoxKey[] = change.clear ? [...this.sortedKeys] : [];
     if (change.clear) {
       this.entries.clear();
       this.sortedKeys.length = 0;
     }
     for (const key of change.deletes ?? []) {
-      if (this.entries.delete(key)) this.sortedKeys.splice(this.lowerBound(key), 1);
+      if (this.entries.delete(key)) {
+        this.sortedKeys.splice(this.lowerBound(key), 1);
+        deleted.push(key);
+      }
     }
     const added: BoxKey[] = [];
     for (const { key, value } of change.puts ?? []) {
@@ -263,6 +314,21 @@ export class Box<T> {
       this.entries.set(key, value);
     }
     this.insertKeys(added);
+    return { put: (change.puts ?? []).map((put) => put.key), deleted };
+  }
+
+  private notify(change: BoxChange): void {
+    if (change.put.length === 0 && change.deleted.length === 0) return;
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(change);
+      } catch (error) {
+        // A listener's fault must not turn a committed write into a failed one.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   /** Binary insertion for a few keys; a bulk write is sorted on its own and merged in. */

@@ -1,3 +1,5 @@
+import { DUZavovered } from "../../shared/qv_exception";
+
 /** Stored bytes that cannot be decoded: truncated, corrupt, or of a type with no adapter. */
 export class ObjectStoreReadError extends Error {
   constructor(message: string, options?: ErrorOptions) {
@@ -24,6 +26,29 @@ export class ObjectStoreWriteError extends Error {
     super(`Could not ${operation} in box "${boxName}": ${describe(cause)}`, { cause });
     this.name = "ObjectStoreWriteError";
   }
+}
+
+export const STORAGE_FULL_TEXT =
+  "Espaço de armazenamento do aparelho esgotado. Libere espaço (apague fotos, arquivos ou aplicativos que não usa) e tente novamente.";
+
+/** A write refused because the device (or the browser's share of it) has no space left. */
+export class StorageFullError extends DUZavovered {
+  constructor(
+    readonly boxName: string,
+    readonly operation: string,
+    cause: unknown,
+  ) {
+    super(STORAGE_FULL_TEXT, { title: "Erro", cause: new ObjectStoreWriteError(boxName, operation, cause) });
+    this.name = "StorageFullError";
+  }
+}
+
+/** The quota error of IndexedDB, thrown by a request or given as the aborted transaction's error. */
+export function isQuotaExceeded(error: unknown): boolean {
+  for (let current = error; current instanceof Error || current instanceof DOMException; current = (current as Error).cause) {
+    if (current.name === "QuotaExceededError") return true;
+  }
+  return false;
 }
 
 function describe(cause: unknown): string {

@@ -1,7 +1,7 @@
 export { BinaryWriter } from "./binary_writer";
 export { BinaryReader } from "./binary_reader";
 export { Double, asDouble, ValueKind } from "./value_kind";
-export { ObjectStoreReadError, ObjectStoreEncodeError, ObjectStoreWriteError } from "./errors";
+export { ObjectStoreReadError, ObjectStoreEncodeError, ObjectStoreWriteError, StorageFullError, STORAGE_FULL_TEXT } from "./errors";
 export { AdapterRegistry, type AdapterLookup } from "./adapter_registry";
 export {
   EnumAdapter,
@@ -14,5 +14,5 @@ export {
   type ValueType,
 } from "./type_adapter";
 export { defineEnum, type EnumMember, type EnumValue, type Enumeration } from "./enumeration";
-export { Box, compareKeys, type BoxKey } from "./box";
+export { Box, compareKeys, type BoxBatch, type BoxChange, type BoxKey, type BoxListener } from "./box";
 export { BoxStore, ObjectStore, databaseName } from "./object_store";

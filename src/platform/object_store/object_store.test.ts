@@ -1,5 +1,5 @@
 import "fake-indexeddb/auto";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ObjectStoreReadError, ObjectStoreWriteError } from "./errors";
 import { BoxStore, databaseName } from "./object_store";
 import type { BoxKey } from "./box";
@@ -120,20 +120,52 @@ describe("boxes on disk", () => {
     expect((await later.openBox("lote")).get(1)).toBe("c");
   });
 
-  it("fails writes plainly once the database is taken away, leaving memory as it was", async () => {
+  it("opens the database again after a newer version elsewhere upgraded it, keeping its entries", async () => {
     const home = uniqueHome();
     const store = await openStore(home);
     const box = await store.openBox<string>("lotes");
     await box.put(1, "antes");
 
-    // A newer version opened elsewhere: the store lets it upgrade and closes its own connection.
+    // The store lets the upgrade go ahead and closes its own connection.
     const upgrade = indexedDB.open(databaseName(home), 2);
     await new Promise((resolve) => (upgrade.onsuccess = resolve));
     upgrade.result.close();
 
+    await box.put(1, "depois");
+    expect(box.get(1)).toBe("depois");
+    expect((await store.openBox<string>("outra")).length).toBe(0);
+    expect((await (await openStore(home)).openBox<string>("lotes")).get(1)).toBe("depois");
+  });
+
+  it("creates the database again after the browser deleted it", async () => {
+    const home = uniqueHome();
+    const store = await openStore(home);
+    const box = await store.openBox<string>("lotes");
+    await box.put(1, "um");
+
+    const deletion = indexedDB.deleteDatabase(databaseName(home));
+    await new Promise((resolve) => (deletion.onsuccess = resolve));
+
+    await box.put(2, "dois");
+    expect((await (await openStore(home)).openBox<string>("lotes")).toMap()).toEqual(new Map([[2, "dois"]]));
+  });
+
+  it("a write that still fails after opening again rejects plainly, leaving memory as it was", async () => {
+    const home = uniqueHome();
+    const store = await openStore(home);
+    const box = await store.openBox<string>("lotes");
+    await box.put(1, "antes");
+    const upgrade = indexedDB.open(databaseName(home), 2);
+    await new Promise((resolve) => (upgrade.onsuccess = resolve));
+    upgrade.result.close();
+    vi.spyOn(indexedDB, "open").mockImplementation(() => {
+      throw new DOMException("Sem acesso", "SecurityError");
+    });
+
     const write = box.put(1, "depois");
     await expect(write).rejects.toThrow(ObjectStoreWriteError);
-    await expect(write).rejects.toThrow(/box "lotes".*database is closed/);
+    await expect(write).rejects.toThrow(/box "lotes".*SecurityError/);
+    vi.restoreAllMocks();
     expect(box.get(1)).toBe("antes");
   });
 });

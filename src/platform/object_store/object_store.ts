@@ -23,25 +23,20 @@ function normalizeName(name: string): string {
 export class BoxStore implements BoxBackend {
   readonly adapters = new AdapterRegistry();
   private db: IDBPDatabase<BoxStoreSchema> | null = null;
-  private lostConnection: string | null = null;
+  private home: string | null = null;
+  private reopening: Promise<IDBPDatabase<BoxStoreSchema>> | null = null;
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
 
   get isInitialized(): boolean {
-    return this.db !== null;
+    return this.home !== null;
   }
 
   async init(home: string): Promise<void> {
-    if (this.db) await this.close();
-    this.lostConnection = null;
-    this.db = await openDB<BoxStoreSchema>(databaseName(home), SCHEMA_VERSION, {
-      upgrade(db) {
-        db.createObjectStore(ENTRIES, { keyPath: ["box", "key"] });
-      },
-      // Let a newer version open elsewhere upgrade; our writes then fail plainly instead of hanging.
-      blocking: () => this.loseConnection("a newer version of the app opened it"),
-      terminated: () => this.loseConnection("the browser closed it"),
-    });
+    if (this.home !== null) await this.close();
+    const db = await this.openDatabase(home);
+    this.home = home;
+    this.db = db;
   }
 
   /** Adapters keep the type id they declare, whatever order they are registered in. */
@@ -81,7 +76,7 @@ export class BoxStore implements BoxBackend {
     const boxName = normalizeName(name);
     await this.opening.get(boxName)?.catch(() => undefined);
     await this.boxes.get(boxName)?.close();
-    const tx = this.database().transaction(ENTRIES, "readwrite");
+    const tx = (await this.database()).transaction(ENTRIES, "readwrite");
     await Promise.all([tx.store.delete(boxRange(boxName)), tx.done]);
   }
 
@@ -89,14 +84,27 @@ export class BoxStore implements BoxBackend {
   async close(): Promise<void> {
     await Promise.allSettled([...this.opening.values()]);
     await Promise.all([...this.boxes.values()].map((box) => box.close()));
+    await this.reopening?.catch(() => undefined);
     this.db?.close();
     this.db = null;
+    this.home = null;
   }
 
-  database(): IDBPDatabase<BoxStoreSchema> {
-    if (this.lostConnection) throw new Error(`The database is closed: ${this.lostConnection}.`);
-    if (!this.db) throw new Error("ObjectStore.init() has not been called.");
-    return this.db;
+  /** The open connection; one closed under the app (an upgrade elsewhere, the browser) is opened again. */
+  async database(): Promise<IDBPDatabase<BoxStoreSchema>> {
+    if (this.db) return this.db;
+    const home = this.home;
+    if (home === null) throw new Error("ObjectStore.init() has not been called.");
+    this.reopening ??= this.openDatabase(home).finally(() => (this.reopening = null));
+    const db = await this.reopening;
+    if (this.home === home) this.db = db;
+    return db;
+  }
+
+  /** Forgets a connection that was closed under the app, so that the next use opens a new one. */
+  connectionLost(db: IDBPDatabase<BoxStoreSchema> | undefined): void {
+    db?.close();
+    if (db && this.db === db) this.db = null;
   }
 
   boxClosed(box: Box<unknown>): void {
@@ -104,7 +112,7 @@ export class BoxStore implements BoxBackend {
   }
 
   private async load(name: string): Promise<Box<unknown>> {
-    const stored = await this.database().getAll(ENTRIES, boxRange(name));
+    const stored = await (await this.database()).getAll(ENTRIES, boxRange(name));
     // getAll returns keys in IndexedDB order, which is the box's order.
     const entries = stored.map(({ key, value }) => [key, this.decode(name, key, value)] as const);
     const box = new Box<unknown>(name, this, entries);
@@ -124,9 +132,29 @@ export class BoxStore implements BoxBackend {
     }
   }
 
-  private loseConnection(reason: string): void {
-    this.lostConnection = reason;
-    this.db?.close();
+  /**
+   * Opens the home's database. One a newer app version has upgraded keeps its object store, so
+   * it is opened at whatever version it now has.
+   */
+  private async openDatabase(home: string): Promise<IDBPDatabase<BoxStoreSchema>> {
+    const handlers = (held: () => IDBPDatabase<BoxStoreSchema> | undefined) => ({
+      // Let a newer version (or a deletion) elsewhere go ahead; the next use opens the database again.
+      blocking: () => this.connectionLost(held()),
+      terminated: () => this.connectionLost(held()),
+    });
+    let db: IDBPDatabase<BoxStoreSchema> | undefined;
+    try {
+      db = await openDB<BoxStoreSchema>(databaseName(home), SCHEMA_VERSION, {
+        upgrade(upgrading) {
+          upgrading.createObjectStore(ENTRIES, { keyPath: ["box", "key"] });
+        },
+        ...handlers(() => db),
+      });
+    } catch (error) {
+      if (!(error instanceof DOMException && error.name === "VersionError")) throw error;
+      db = await openDB<BoxStoreSchema>(databaseName(home), undefined, handlers(() => db));
+    }
+    return db;
   }
 }
 
