@@ -10,6 +10,7 @@ import { AppModule } from "./app/app_module";
 import { AppWidget } from "./app/app_widget";
 import { handleUiError, installUiErrorHandler } from "./app/services/ui_error_handler";
 import { applyWaitingUpdate, registerAppShell, requestPersistentStorage } from "./platform/app_shell/app_shell";
+import { FailureLog } from "./app/services/failure_log";
 
 /** Documents folder of the app: the object store's home. */
 const STORE_HOME = "documents";
@@ -39,13 +40,13 @@ export async function main(): Promise<void> {
 
 /** Offline shell, updates and persistent storage are best effort: the app runs without them. */
 function startAppShell(): void {
-  applyWaitingUpdate().catch((error) => console.error("Nova versão não aplicada", error));
-  registerAppShell().catch((error) => console.error("Service worker não registrado", error));
-  requestPersistentStorage().catch((error) => console.error("Armazenamento persistente não concedido", error));
+  applyWaitingUpdate().catch((error) => FailureLog.error("Nova versão não aplicada", error));
+  registerAppShell().catch((error) => FailureLog.error("Service worker não registrado", error));
+  requestPersistentStorage().catch((error) => FailureLog.error("Armazenamento persistente não concedido", error));
 }
 
 function showStartupFailure(error: unknown): void {
-  console.error(error);
+  FailureLog.error("Falha ao iniciar o aplicativo", error);
   const container = document.getElementById("root");
   if (container) container.textContent = "Não foi possível iniciar o aplicativo. Feche-o e abra novamente.";
 }

@@ -4,6 +4,7 @@ import type { BuildContext } from "../platform/modular";
 import type { PushMessage, PushMessaging, Unsubscribe } from "../platform/push";
 import { DefaultPageNavigator } from "./default_page_navigator";
 import { appPushDependencies } from "./push_notifications_defaults";
+import { FailureLog } from "../app/services/failure_log";
 
 export const AUTHORIZATION_MODULE = "/authorization-module";
 export const AUTHORIZATION_VIEW = "/authorization-view";
@@ -69,7 +70,7 @@ export class PushNotifications {
     if ((await this.deps.hasPlayStore()) !== true) return;
     const messaging = this.deps.messaging();
     const registration = this.deps.registration();
-    messaging.requestPermission().catch((error: unknown) => console.warn("Permissão de notificações não obtida", error));
+    messaging.requestPermission().catch((error: unknown) => FailureLog.warn("Permissão de notificações não obtida", error));
     const token = await this.currentToken(messaging, registration);
     if (!token) throw new Error("Nenhum token de notificações disponível neste aparelho");
     await this.register(token);
@@ -89,7 +90,7 @@ export class PushNotifications {
     try {
       current = await messaging.getToken();
     } catch (error) {
-      console.warn("O serviço de notificações não deu um token", error);
+      FailureLog.warn("O serviço de notificações não deu um token", error);
     }
     if (!current || current === stored) return stored;
     await registration.savePushNotificationsToken(current);
@@ -109,10 +110,10 @@ export class PushNotifications {
       remove: [
         messaging.onMessage((message) => this.onForegroundMessage(context, message)),
         messaging.onMessageOpenedApp((message) => {
-          this.onMessageOpenedApp(message).catch((error: unknown) => console.error("Falha ao abrir a notificação", error));
+          this.onMessageOpenedApp(message).catch((error: unknown) => FailureLog.error("Falha ao abrir a notificação", error));
         }),
         messaging.onTokenRefresh((token) => {
-          this.onTokenRefresh(token).catch((error: unknown) => console.error("Falha ao registrar o novo token de notificações", error));
+          this.onTokenRefresh(token).catch((error: unknown) => FailureLog.error("Falha ao registrar o novo token de notificações", error));
         }),
       ],
     };
@@ -130,7 +131,7 @@ export class PushNotifications {
   private onForegroundMessage(context: BuildContext, message: PushMessage): void {
     const userCode = this.sessionUserCode();
     if (userCode === undefined) return;
-    this.reloadApprovals(userCode).catch((error: unknown) => console.error("Falha ao recarregar as autorizações", error));
+    this.reloadApprovals(userCode).catch((error: unknown) => FailureLog.error("Falha ao recarregar as autorizações", error));
     if (!context.mounted || !message.notification) return;
     const { title = "", body = "" } = message.notification;
     const showView = message.data[APPROVAL_ID_KEY] !== "null";

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { decodeReplyBody, isJsonContentType } from "./reply_body";
 
 const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
-const decode = (data: unknown, contentType?: string) =>
-  decodeReplyBody.call(config, data, new AxiosHeaders(contentType ? { "Content-Type": contentType } : {}));
+const decode = (data: unknown, contentType?: string, status?: number) =>
+  decodeReplyBody.call(config, data, new AxiosHeaders(contentType ? { "Content-Type": contentType } : {}), status);
 
 describe("reply bodies", () => {
   it.each([
@@ -35,10 +35,14 @@ describe("reply bodies", () => {
     expect(decode("", "application/json")).toBeNull();
   });
 
-  it("fails a JSON body that does not parse as a bad response without a reply", () => {
+  it.each([401, 404, 500, 502])("keeps the broken text of a %i reply, so it fails by its status", (status) => {
+    expect(decode("{malformed", "application/json", status)).toBe("{malformed");
+  });
+
+  it.each([200, 204, undefined])("fails a JSON body of a %s reply that does not parse as a bad response without a reply", (status) => {
     let failure: unknown;
     try {
-      decode('{"response": {"status": "ok", ', "application/json");
+      decode('{"response": {"status": "ok", ', "application/json", status);
     } catch (error) {
       failure = error;
     }

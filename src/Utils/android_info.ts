@@ -3,6 +3,7 @@ import { AppConfigController } from "../app/modules/Config/controller/app_config
 import type { CameraOnOpenSettings } from "../app/services/app_settings";
 import { readAndroidDeviceInfo } from "../platform/device_info/android_device_info";
 import { Modular } from "../platform/modular";
+import { FailureLog } from "../app/services/failure_log";
 
 /** Brands of data collectors, exactly as the devices report them. */
 export const COLLECTOR_BRANDS: readonly string[] = ["Compex", "Zebra", "Datalogic"];
@@ -19,7 +20,7 @@ export class DeviceInfoApp {
     private readonly readBrand: () => Promise<string> = async () => (await readAndroidDeviceInfo()).brand,
   ) {
     makeObservable<DeviceInfoApp, "markCollector">(this, { isCollector: observable, markCollector: action });
-    this.androidInfoBrand().catch((error: unknown) => console.warn("Falha ao ler a marca do dispositivo", error));
+    this.androidInfoBrand().catch((error: unknown) => FailureLog.warn("Falha ao ler a marca do dispositivo", error));
   }
 
   /** A collector has a scanner of its own: the camera does not open by itself on any screen. */
@@ -27,7 +28,7 @@ export class DeviceInfoApp {
     const brand = await this.readBrand();
     if (!COLLECTOR_BRANDS.includes(brand)) return;
     this.markCollector();
-    this.settings.saveAppConfig().catch((error: unknown) => console.error("Falha ao salvar as configurações do coletor", error));
+    this.settings.saveAppConfig().catch((error: unknown) => FailureLog.error("Falha ao salvar as configurações do coletor", error));
   }
 
   private markCollector(): void {

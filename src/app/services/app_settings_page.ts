@@ -1,4 +1,5 @@
 import { ChannelMethods, ChannelNames, MethodChannel } from "../../platform/channels";
+import { FailureLog } from "./failure_log";
 
 const appControlChannel = new MethodChannel(ChannelNames.appControl);
 
@@ -11,6 +12,6 @@ export async function openAppSettings(): Promise<void> {
   try {
     await appControlChannel.invokeMethod(ChannelMethods.openAppSettings);
   } catch (error) {
-    console.warn("As configurações do aplicativo não puderam ser abertas", error);
+    FailureLog.warn("As configurações do aplicativo não puderam ser abertas", error);
   }
 }

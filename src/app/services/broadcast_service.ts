@@ -1,4 +1,5 @@
 import { ChannelNames, EventChannel } from "../../platform/channels";
+import { FailureLog } from "./failure_log";
 
 const scannerChannel = new EventChannel(ChannelNames.barcodeListener);
 
@@ -12,9 +13,9 @@ export class BroadcastService {
     scannerChannel.receiveBroadcastStream().listen(
       (event) => {
         if (typeof event === "string") callback(event.trim());
-        else console.warn("Leitura do coletor ignorada: não é um texto", event);
+        else FailureLog.warn("Leitura do coletor ignorada: não é um texto", event);
       },
-      (error) => console.warn("Falha no canal do coletor", error),
+      (error) => FailureLog.warn("Falha no canal do coletor", error),
     );
   }
 

@@ -12,6 +12,7 @@ import { appLogServiceDependencies } from "./log_service_defaults";
 import type { LogServiceUi } from "./log_service_ui";
 import { networkLogEntryText } from "./network_log_entries";
 import type { NetworkLogQueue } from "./network_log_queue";
+import { FailureLog } from "./failure_log";
 
 export { formatJson } from "./json_format";
 
@@ -121,7 +122,7 @@ export class LogService {
       },
       { fireImmediately: true },
     );
-    this.appConfig.getAppConfig().catch((error: unknown) => console.error("Falha ao carregar as configurações do aplicativo", error));
+    this.appConfig.getAppConfig().catch((error: unknown) => FailureLog.error("Falha ao carregar as configurações do aplicativo", error));
   }
 
   /** The network log, after the queued entries were written; it may not exist. */
@@ -152,7 +153,7 @@ export class LogService {
         if (!(await directory.exists(CAMERA_LOG_FILE))) await directory.writeText(CAMERA_LOG_FILE, "");
       });
     } catch (error) {
-      console.warn("Falha ao preparar o log da câmera", error);
+      FailureLog.warn("Falha ao preparar o log da câmera", error);
     }
     void this.checkLogSizeExceeded();
   }
@@ -190,7 +191,7 @@ export class LogService {
         return true;
       });
     } catch (error) {
-      console.warn("Falha ao apagar o log da câmera", error);
+      FailureLog.warn("Falha ao apagar o log da câmera", error);
       return false;
     }
   }
@@ -262,7 +263,7 @@ export class LogService {
           // At the limit the entries are dropped, not kept for later.
           if (!(await this.isLimitReached())) await this.writePendingLogsNetwork(entries);
         } catch (error) {
-          console.error("Falha ao gravar o log de rede; as entradas ficam para a próxima gravação", error);
+          FailureLog.error("Falha ao gravar o log de rede; as entradas ficam para a próxima gravação", error);
           this.unwrittenNetworkEntries = [...entries, ...this.unwrittenNetworkEntries];
         }
         await this.checkLogSizeExceeded();
@@ -284,7 +285,7 @@ export class LogService {
       try {
         texts.push(networkLogEntryText(entry, version));
       } catch (error) {
-        console.warn("Registro de rede descartado", error);
+        FailureLog.warn("Registro de rede descartado", error);
       }
     }
     return texts;
@@ -302,7 +303,7 @@ export class LogService {
     try {
       await this.cameraAppender.append(cameraLogEntry(level, message, this.deps.now()));
     } catch (error) {
-      console.warn("Falha ao gravar o log da câmera", error);
+      FailureLog.warn("Falha ao gravar o log da câmera", error);
     }
   }
 
@@ -323,7 +324,7 @@ export class LogService {
     try {
       reached = await this.isLimitReached();
     } catch (error) {
-      console.warn("Falha ao medir os logs", error);
+      FailureLog.warn("Falha ao medir os logs", error);
       return;
     }
     const settings = this.appConfig;
@@ -347,7 +348,7 @@ export class LogService {
     try {
       exported = await this.shareLogs();
     } catch (error) {
-      console.error("Falha ao exportar os logs", error);
+      FailureLog.error("Falha ao exportar os logs", error);
     }
     try {
       for (const file of exported) {
@@ -355,7 +356,7 @@ export class LogService {
         else await this.deleteLogsCamera();
       }
     } catch (error) {
-      console.error("Falha ao apagar o log de rede", error);
+      FailureLog.error("Falha ao apagar o log de rede", error);
     }
     await this.setIgnoreSizeAlert(false);
   }
@@ -364,7 +365,7 @@ export class LogService {
   private async setIgnoreSizeAlert(ignore: boolean): Promise<void> {
     const settings = this.appConfig;
     runInAction(() => (settings.ignorarAlertLogSize = ignore));
-    await settings.saveAppConfig().catch((error: unknown) => console.error("Falha ao salvar as configurações", error));
+    await settings.saveAppConfig().catch((error: unknown) => FailureLog.error("Falha ao salvar as configurações", error));
   }
 
   private async writeAndShare(file: ExportFile): Promise<void> {

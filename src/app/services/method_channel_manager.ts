@@ -1,4 +1,5 @@
 import { ChannelMethods, ChannelNames, MethodChannel, PlatformException } from "../../platform/channels";
+import { FailureLog } from "./failure_log";
 
 const deviceUidChannel = new MethodChannel(ChannelNames.deviceUid);
 const playStoreChannel = new MethodChannel(ChannelNames.checkPlayStore);
@@ -14,7 +15,7 @@ export const MethodChannelManager = {
       const uid = await deviceUidChannel.invokeMethod(ChannelMethods.getDeviceUid);
       return typeof uid === "string" ? uid : undefined;
     } catch (error) {
-      console.warn("Falha ao obter o uid do dispositivo", error);
+      FailureLog.warn("Falha ao obter o uid do dispositivo", error);
       return undefined;
     }
   },
@@ -37,7 +38,7 @@ export const MethodChannelManager = {
     try {
       await systemSoundChannel.invokeMethod(ChannelMethods.playSystemSound, { soundID: ALERT_SOUND_ID });
     } catch (error) {
-      console.warn("Falha ao tocar o som de alerta", error);
+      FailureLog.warn("Falha ao tocar o som de alerta", error);
     }
   },
 };

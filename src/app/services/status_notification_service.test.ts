@@ -50,4 +50,13 @@ describe("StatusNotificationService.showExceptionDetails", () => {
     });
     expect(presenter.showSnackbar).not.toHaveBeenCalled();
   });
+
+  it.each([DuZavoveredShowType.transitive, DuZavoveredShowType.persistent])("never shows a blank %s notice", async (showType) => {
+    const { presenter, close } = fakePresenter();
+    const showing = StatusNotificationService.showExceptionDetails(context, "", new DUZavovered("", { showType }));
+    close();
+    await showing;
+    const shown = [...presenter.showSnackbar.mock.calls.map(([, notice]) => notice.contentText), ...presenter.showBottomSheet.mock.calls.map(([, sheet]) => sheet.message)];
+    expect(shown).toEqual(["Ocorreu um erro desconhecido"]);
+  });
 });

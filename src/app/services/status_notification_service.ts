@@ -36,10 +36,12 @@ export class StatusNotificationService {
     actions?: ReactNode,
   ): Promise<void> {
     const isError = exception.level === DUZavoveredLevel.error;
+    // Never a blank notice: an exception without a message reads as an unknown error.
+    const text = exception.toString();
     if (exception.showType === DuZavoveredShowType.transitive) {
-      presenter.showSnackbar(context, { contentText: exception.message, isError, isWarning: !isError });
+      presenter.showSnackbar(context, { contentText: text, isError, isWarning: !isError });
       return;
     }
-    await presenter.showBottomSheet(context, { type: isError ? "error" : "warning", message: exception.message, title, actions });
+    await presenter.showBottomSheet(context, { type: isError ? "error" : "warning", message: text, title, actions });
   }
 }

@@ -1,13 +1,15 @@
+import { describeFailure } from "./failure_log";
+import { redactText } from "./log_redaction";
 import { LogService } from "./log_service";
 
 let installed = false;
 
-/** Prints an uncaught UI error and appends its text to the error log. */
+/** Prints a summary of an uncaught UI error and appends its text to the error log; neither keeps a secret. */
 export function handleUiError(error: unknown): void {
-  console.error(error);
+  console.error(describeFailure(error));
   if (!installed) return;
   // A failing log write has nowhere to go: the error was already printed.
-  LogService.instance.writeUiError(String(error)).catch(() => undefined);
+  LogService.instance.writeUiError(redactText(String(error))).catch(() => undefined);
 }
 
 /** Routes the window's uncaught errors and rejections to the error log. */

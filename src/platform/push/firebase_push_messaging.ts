@@ -3,6 +3,7 @@ import type { Messaging } from "firebase/messaging";
 import type { PushMessage } from "./push_message";
 import { Listeners, type PushMessaging, type Unsubscribe } from "./push_messaging";
 import type { ServiceWorkerPushBridge } from "./service_worker_push_bridge";
+import { FailureLog } from "../../app/services/failure_log";
 
 /**
  * Firebase Cloud Messaging for the token; the messages themselves come
@@ -20,7 +21,7 @@ export class FirebasePushMessaging implements PushMessaging {
     private readonly serviceWorkers: ServiceWorkerContainer,
   ) {
     bridge.onSubscriptionChanged(() => {
-      this.getToken().catch((error: unknown) => console.warn("Falha ao renovar o token de notificações", error));
+      this.getToken().catch((error: unknown) => FailureLog.warn("Falha ao renovar o token de notificações", error));
     });
   }
 

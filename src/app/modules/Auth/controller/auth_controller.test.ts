@@ -104,13 +104,14 @@ describe("logging in", () => {
     ["a lost connection", () => void (stub.state.down = true)],
     ["a malformed reply", () => failLogin({ malformed: true })],
     ["a reply without an expiry of the known form", () => failLogin({ status: 200, body: { response: { status: "ok", token: "t", tokenExpiration: "2025-01-05" } } })],
-  ])("keeps the stored login record after %s, so automatic login goes on", async (_case, arrange) => {
+  ])("keeps the stored login record and token after %s, so automatic and offline login go on", async (_case, arrange) => {
     await logIn("1", "1234", true);
     const before = await t.session.getLoginDataStorage();
+    const token = await t.session.getToken();
     arrange();
     await expect(t.session.doLoginSession()).rejects.toBeInstanceOf(DUZavovered);
     expect(await t.session.getLoginDataStorage()).toEqual(before);
-    expect(await t.session.getToken()).toBeUndefined();
+    expect(await t.session.getToken()).toBe(token);
     expect(t.session.loading).toBe(false);
   });
 });
@@ -160,17 +161,28 @@ describe("remembered logins", () => {
     expect(loginRequests()[0].body).toEqual({ usuario: "1", senha: "1234" });
   });
 
-  it("sends a typed password, or another code, instead of the remembered one", async () => {
+  it("sends a typed password instead of the remembered one", async () => {
     await t.session.saveUserHistoryStorage(remembered("1", "1234", true));
     await t.session.getUserHistoryStorage();
     t.session.setUserByHistory("1");
     t.session.senhaController.text = "nova";
     t.session.setLoginData();
     expect(t.session.authModel?.senha).toBe("nova");
-    t.session.senhaController.clear();
-    t.session.usuarioController.text = "27";
+  });
+
+  it("offers the saved password only while the code shown is the saved login's", async () => {
+    await t.session.saveUserHistoryStorage(remembered("1", "1234", true));
+    await t.session.getUserHistoryStorage();
+    t.session.setUserByHistory("1");
+    t.session.usuarioController.text = "2";
+    expect(t.session.passwordSaved).toBe(false);
     t.session.setLoginData();
     expect(t.session.authModel?.senha).toBe("");
+    t.session.usuarioController.text = "1";
+    expect(t.session.passwordSaved).toBe(true);
+    t.session.setLoginData();
+    await t.session.doLoginSession();
+    expect(loginRequests()[0].body).toEqual({ usuario: "1", senha: "1234" });
   });
 
   it.each(["", "99"])("changes nothing when asked for the code %j", async (usuario) => {

@@ -19,6 +19,7 @@ import { AuthService } from "../service/auth_service";
 import { isCredentialRefusal } from "../service/credential_refusal";
 import { SessionStorage } from "../service/session_storage";
 import { UserDataLoader, type UnitsOptions } from "../service/user_data_loader";
+import { FailureLog } from "../../../services/failure_log";
 
 export interface AuthControllerDependencies {
   authRepository?: AuthRepository;
@@ -38,7 +39,8 @@ export interface AuthControllerDependencies {
  *
  * A remembered password stays sealed: choosing a remembered login fills the
  * user code and sets `passwordSaved`; the password field stays empty and the
- * login opens the sealed password only to send it.
+ * login opens the sealed password only to send it. The saved password counts
+ * only while the user code is the saved login's: another code needs its own.
  */
 export class AuthController {
   readonly usuarioController = new TextEditingController();
@@ -52,7 +54,7 @@ export class AuthController {
   /** A login is running; the login page disables its inputs. */
   loading = false;
   versionApp?: string = undefined;
-  /** The form's login uses the password kept on the device for the code shown, not a typed one. */
+  /** The code shown is the saved login's, whose password kept on the device serves when none is typed. */
   passwordSaved = false;
 
   readonly userInternalRequest = new QvRequestController<AuthInternalModel>();
@@ -67,12 +69,12 @@ export class AuthController {
   private readonly hasConnection: () => boolean;
   private readonly deleteFCMConfigFromServer: () => Promise<void>;
   private readonly appVersion: () => Promise<string>;
-  /** The stored login whose sealed password the form offers, while `passwordSaved` is on. */
+  /** The stored login whose sealed password the form offers while its code is shown. */
   private savedLogin?: AuthModel;
   private userDataLoader?: UserDataLoader;
 
   constructor(dependencies: AuthControllerDependencies = {}) {
-    makeObservable<AuthController, "offerSavedLogin">(
+    makeObservable<AuthController, "offerSavedLogin" | "followUserCode">(
       this,
       {
         visibility: observable,
@@ -96,6 +98,7 @@ export class AuthController {
         fetchUserInternalData: action,
         getUnits: action,
         offerSavedLogin: action,
+        followUserCode: action,
       },
       { name: "_AuthControllerBase" },
     );
@@ -105,6 +108,7 @@ export class AuthController {
     this.hasConnection = dependencies.hasConnection ?? (() => Modular.get(ConnectionController).hasConnection);
     this.deleteFCMConfigFromServer = dependencies.deleteFCMConfigFromServer ?? (() => Modular.get(ConfigController).deleteFCMConfigFromServer());
     this.appVersion = dependencies.appVersion ?? (() => GetVersionApp.versionApp());
+    this.usuarioController.addListener(() => this.followUserCode());
   }
 
   get anyHasErrors(): boolean {
@@ -129,28 +133,26 @@ export class AuthController {
     this.authModel ??= new AuthModel();
     const usuario = this.usuarioController.text;
     const typed = this.senhaController.text;
-    const saved = this.passwordSaved && typed === "" && this.savedLogin?.usuario === usuario ? this.savedLogin : undefined;
+    const saved = this.passwordSaved && typed === "" ? this.savedLogin : undefined;
     this.authModel.usuario = usuario;
     this.authModel.senha = saved ? saved.senha : typed;
     this.authModel.remember = this.rememberUser;
   }
 
   /**
-   * Logs in with `authModel` and keeps the session. Only a refusal of the
-   * credentials forgets the stored login record: a time-out or a server error
-   * must not end automatic login for good.
+   * Logs in with `authModel` and keeps the session. The stored token is replaced only when a
+   * new one arrives, and only a refusal of the credentials forgets the token and the login
+   * record: a time-out or a server error must not end automatic or offline login for good.
    */
   async doLoginSession(): Promise<void> {
     const login = this.authModel;
     if (!login) throw new Error("Nenhum dado de acesso para o login");
-    await this.storage.clearToken();
-    new DioConnect().clearHeaders();
     runInAction(() => (this.loading = true));
     try {
       const reply = await this.authRepository.doLoginSession(login);
       await this.storeLoginSession(reply, login);
     } catch (error) {
-      if (isCredentialRefusal(error)) await this.storage.clearLogin();
+      if (isCredentialRefusal(error)) await this.forgetRefusedLogin();
       throw error;
     } finally {
       runInAction(() => (this.loading = false));
@@ -168,6 +170,12 @@ export class AuthController {
     login.senha = stored.senha;
     await this.storage.saveExpiry(session.expiresAt);
     new DioConnect().setToken(session.token);
+  }
+
+  private async forgetRefusedLogin(): Promise<void> {
+    await this.storage.clearToken();
+    new DioConnect().clearHeaders();
+    await this.storage.clearLogin();
   }
 
   /** Ticking forgets the stored login at once; unticking for a remembered user asks first. */
@@ -218,7 +226,7 @@ export class AuthController {
       runInAction(() => (this.userHistory = history));
       return history;
     } catch (error) {
-      console.warn("Falha ao ler os usuários gravados", error);
+      FailureLog.warn("Falha ao ler os usuários gravados", error);
       return undefined;
     }
   }
@@ -230,7 +238,7 @@ export class AuthController {
     try {
       await this.storage.saveHistory(usuario, model);
     } catch (error) {
-      console.warn("Falha ao gravar o usuário", error);
+      FailureLog.warn("Falha ao gravar o usuário", error);
     }
   }
 
@@ -240,7 +248,7 @@ export class AuthController {
       await this.storage.removeHistory(usuario);
       await this.getUserHistoryStorage();
     } catch (error) {
-      console.warn("Falha ao remover o usuário gravado", error);
+      FailureLog.warn("Falha ao remover o usuário gravado", error);
     }
   }
 
@@ -316,10 +324,15 @@ export class AuthController {
 
   private offerSavedLogin(login: AuthModel, remember: boolean): void {
     this.savedLogin = login;
-    this.passwordSaved = login.senha !== undefined;
     this.usuarioController.text = login.usuario ?? "";
+    this.followUserCode();
     this.senhaController.clear();
     this.rememberUser = remember;
+  }
+
+  private followUserCode(): void {
+    const saved = this.savedLogin;
+    this.passwordSaved = saved !== undefined && saved.senha !== undefined && saved.usuario === this.usuarioController.text;
   }
 
   /** "CONTINUAR": the stored login and user go, and so does this code's remembered login. */

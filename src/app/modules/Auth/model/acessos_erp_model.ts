@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { RecordAdapter, type FieldReader, type RecordFields } from "../../../../platform/object_store";
 import { optional } from "./stored_fields";
 
@@ -16,7 +16,7 @@ export type LabelRight = (typeof LABEL_RIGHTS)[number];
 
 export type AcessosErpFields = Partial<Record<LabelRight, boolean>>;
 
-const acessosErpJson = z.object(Object.fromEntries(LABEL_RIGHTS.map((right) => [right, z.boolean().nullish()])));
+const acessosErpJson = z.object(Object.fromEntries(LABEL_RIGHTS.map((right) => [right, z.nullish(z.boolean())])));
 
 /** Which sale-price label types the user may print; an unset flag is decided by the permission check. */
 export class AcessosErpModel {

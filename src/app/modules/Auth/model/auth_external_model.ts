@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { RecordAdapter, type FieldReader, type RecordFields } from "../../../../platform/object_store";
 import { AcessosErpModel } from "./acessos_erp_model";
 import { ModulesPermissions } from "./modules_permissions";
@@ -6,18 +6,18 @@ import { optional } from "./stored_fields";
 import { UnidadeUserExternoModel } from "./unidade_user_externo_model";
 
 const externalUserJson = z.object({
-  Codigo: z.number().nullish(),
-  Nome: z.string().nullish(),
-  UsuarioERP: z.number().nullish(),
-  Comportamentos: z.string().nullish(),
-  Acessos: z.string().nullish(),
-  AcessosWS: z.string().nullish(),
-  Unidades: z.array(z.unknown()).nullish(),
-  permissoes: z.unknown().optional(),
-  acessosErp: z.unknown().optional(),
+  Codigo: z.nullish(z.number()),
+  Nome: z.nullish(z.string()),
+  UsuarioERP: z.nullish(z.number()),
+  Comportamentos: z.nullish(z.string()),
+  Acessos: z.nullish(z.string()),
+  AcessosWS: z.nullish(z.string()),
+  Unidades: z.nullish(z.array(z.unknown())),
+  permissoes: z.optional(z.unknown()),
+  acessosErp: z.optional(z.unknown()),
 });
 
-const batchUserJson = z.object({ codigo: z.number().nullish(), nome: z.string().nullish() });
+const batchUserJson = z.object({ codigo: z.nullish(z.number()), nome: z.nullish(z.string()) });
 
 export interface AuthExternalFields {
   codigo?: number;

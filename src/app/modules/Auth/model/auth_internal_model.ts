@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { RecordAdapter, type FieldReader, type RecordFields } from "../../../../platform/object_store";
 import { UserConfigModel } from "../../Recebimento/models/user_config_model";
 import { AuthExternalModel } from "./auth_external_model";
@@ -6,12 +6,12 @@ import { optional } from "./stored_fields";
 import { UnidadeModel } from "./unidade_model";
 
 const internalUserJson = z.object({
-  codigo: z.number().nullish(),
-  nome: z.string().nullish(),
-  acessos: z.string().nullish(),
-  outrosAcessos: z.string().nullish(),
-  unidadesMvto: z.array(z.unknown()).nullish(),
-  uid: z.string().nullish(),
+  codigo: z.nullish(z.number()),
+  nome: z.nullish(z.string()),
+  acessos: z.nullish(z.string()),
+  outrosAcessos: z.nullish(z.string()),
+  unidadesMvto: z.nullish(z.array(z.unknown())),
+  uid: z.nullish(z.string()),
 });
 
 export interface AuthInternalFields {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { parseTokenExpiration } from "./token_expiration";
 
 const loginReply = z.object({

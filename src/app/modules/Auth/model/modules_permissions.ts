@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { RecordAdapter, type FieldReader, type RecordFields } from "../../../../platform/object_store";
 import { optional } from "./stored_fields";
 
@@ -34,7 +34,7 @@ export type ModuleRight = (typeof MODULE_RIGHT_KEYS)[number][0];
 
 export type ModulesPermissionsFields = Partial<Record<ModuleRight, boolean>>;
 
-const permissoesJson = z.object(Object.fromEntries(MODULE_RIGHT_KEYS.map(([, key]) => [key, z.boolean().nullish()])));
+const permissoesJson = z.object(Object.fromEntries(MODULE_RIGHT_KEYS.map(([, key]) => [key, z.nullish(z.boolean())])));
 
 /** The user's module rights: true, false, or unset (left for the permission check to decide). */
 export class ModulesPermissions {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 import { RecordAdapter, type FieldReader, type RecordFields } from "../../../../platform/object_store";
 import { requiredText } from "./stored_fields";
 

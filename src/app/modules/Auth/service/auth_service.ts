@@ -4,6 +4,7 @@ import { EventStreamController } from "../../../../shared/event_stream_controlle
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { AuthController } from "../controller/auth_controller";
 import { AuthRepository } from "../repository/auth_repository";
+import { FailureLog } from "../../../services/failure_log";
 
 /** Keeps the session alive while its token expires, and ends it when the server refuses it. */
 export class AuthService {
@@ -41,7 +42,7 @@ export class AuthService {
       }
     } catch (error) {
       // A failed renewal leaves the old token; a server that refuses it answers 401.
-      console.warn("Renovação do token de sessão falhou", error);
+      FailureLog.warn("Renovação do token de sessão falhou", error);
     }
   }
 

@@ -17,6 +17,7 @@ import type { UnidadeUserExternoModel } from "../model/unidade_user_externo_mode
 import { AuthRepository } from "../repository/auth_repository";
 import { AuthService } from "./auth_service";
 import { SessionStorage } from "./session_storage";
+import { FailureLog } from "../../../services/failure_log";
 
 export const UNAUTHORIZED_USER_MESSAGE = "Usuário não autorizado!";
 export const NO_INTERNAL_USER_MESSAGE = "Seu usuário não possui código interno vinculado!";
@@ -73,7 +74,7 @@ function within<T>(seconds: number, work: Promise<T>): Promise<T> {
 
 async function endRefusedSessionOnDevice(): Promise<void> {
   await Modular.get(ConfigController).deleteFCMConfigFromServer().catch((error: unknown) => {
-    console.warn("Falha ao retirar o registro de notificações", error);
+    FailureLog.warn("Falha ao retirar o registro de notificações", error);
   });
   await AuthService.clearAllLoginData();
 }
@@ -178,7 +179,7 @@ export class UserDataLoader {
     try {
       await this.storage.saveUser(user);
     } catch (error) {
-      console.error("Falha ao guardar o usuário no dispositivo", error);
+      FailureLog.error("Falha ao guardar o usuário no dispositivo", error);
     }
   }
 
@@ -209,7 +210,7 @@ export class UserDataLoader {
       }
     }
     const user = holder.data;
-    this.loadUnitConfig(user?.unidades ?? []).catch((error: unknown) => console.warn("Falha ao carregar as configurações das unidades", error));
+    this.loadUnitConfig(user?.unidades ?? []).catch((error: unknown) => FailureLog.warn("Falha ao carregar as configurações das unidades", error));
     return user ?? new AuthExternalModel();
   }
 

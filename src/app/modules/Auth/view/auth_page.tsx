@@ -18,6 +18,7 @@ import { RecordAccessData } from "./components/record_access_data";
 import { openFetchAppDataPage } from "./fetch_app_data_route";
 import { LoginActions } from "./login_actions";
 import { openServerConfigurations } from "./open_server_configurations";
+import { FailureLog } from "../../../services/failure_log";
 
 /** What the login route accepts: a function run once with the page's context after its first frame. */
 export interface AuthPageArguments {
@@ -46,11 +47,11 @@ function useOpening(session: AuthController, config: ConfigController, context: 
         await session.getAppVersion();
         await config.fatchInitialConfig();
       } catch (error) {
-        console.error("Falha ao abrir a página de login", error);
+        FailureLog.error("Falha ao abrir a página de login", error);
         return;
       }
       if (callback) requestAnimationFrame(() => callback(context));
-      session.rememberTheUser().catch((error: unknown) => console.warn("Falha ao ler o acesso gravado", error));
+      session.rememberTheUser().catch((error: unknown) => FailureLog.warn("Falha ao ler o acesso gravado", error));
       void session.getUserHistoryStorage();
     })();
   }, [session, config, context, callback]);

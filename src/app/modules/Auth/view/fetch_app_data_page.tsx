@@ -12,6 +12,7 @@ import { CustomText } from "../../../Widgets/Text/customText";
 import { AuthController } from "../controller/auth_controller";
 import { HOME_ROUTE } from "../../Home/home_routes";
 import { BuildLoaders } from "./components/build_loaders";
+import { FailureLog } from "../../../services/failure_log";
 
 export const PERMISSIONS_ERROR_TITLE = "Erro ao obter permissões de usuário";
 
@@ -40,7 +41,7 @@ export const FetchAppDataPage = observer(function FetchAppDataPage() {
       await session.getUnits();
     } catch (error) {
       // Each failure is already shown and kept in its request's state: the marks and the retry show it.
-      console.warn("Falha ao carregar os dados do usuário", error);
+      FailureLog.warn("Falha ao carregar os dados do usuário", error);
       return;
     }
     context.navigator.navigate(HOME_ROUTE);

@@ -4,6 +4,7 @@ import { toDUZavovered } from "../../../../shared/repository_call";
 import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
 import type { AuthController } from "../controller/auth_controller";
+import { FailureLog } from "../../../services/failure_log";
 
 export const LOGIN_ERROR_TITLE = "Erro ao fazer o login";
 
@@ -58,7 +59,7 @@ export class LoginActions {
       this.deps.openFetchAppData();
       return true;
     } catch (error) {
-      if (!(error instanceof DUZavovered)) console.error("Falha inesperada no login", error);
+      if (!(error instanceof DUZavovered)) FailureLog.error("Falha inesperada no login", error);
       void CustomBottomSheetModal.showModal(this.deps.context, DialogType.error, toDUZavovered(error).toString(), LOGIN_ERROR_TITLE);
       return error instanceof DUZavovered;
     }

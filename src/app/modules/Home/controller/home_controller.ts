@@ -3,6 +3,7 @@ import { Modular, type BuildContext } from "../../../../platform/modular";
 import { AppControlService } from "../../../services/close_app_service";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { openSettingsMenu } from "../view/open_settings_menu";
+import { FailureLog } from "../../../services/failure_log";
 
 export const MENU_SETTINGS = "Configurações";
 export const MENU_CLOSE_APP = "Encerrar";
@@ -33,6 +34,6 @@ export class HomeController {
       return;
     }
     const running = value === MENU_CLOSE_APP ? this.closeApp() : this.logout(context);
-    running.catch((error: unknown) => console.error(`Falha no menu "${value}"`, error));
+    running.catch((error: unknown) => FailureLog.error(`Falha no menu "${value}"`, error));
   }
 }

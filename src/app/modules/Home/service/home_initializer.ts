@@ -1,3 +1,5 @@
+import { FailureLog } from "../../../services/failure_log";
+
 /** What the home page starts with when it opens. */
 export interface HomeStartDependencies {
   hideKeyboard(): void;
@@ -20,7 +22,7 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
   try {
     await work();
   } catch (error) {
-    console.error(`Falha ao iniciar a tela inicial: ${name}`, error);
+    FailureLog.error(`Falha ao iniciar a tela inicial: ${name}`, error);
   }
 }
 

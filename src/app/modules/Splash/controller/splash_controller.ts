@@ -13,6 +13,7 @@ import { ConfigController } from "../../Config/controller/config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { ConnectionRepository } from "../../Config/repository/connection_repository";
 import { HOME_MODULE_PATH, HOME_PAGE_PATH } from "../../Home/home_routes";
+import { FailureLog } from "../../../services/failure_log";
 
 export const LOGIN_ERROR_TITLE = "Erro ao fazer o login";
 export const TRY_AGAIN_LATER_MESSAGE = "Tente novamente mais tarde";
@@ -97,7 +98,7 @@ export class SplashController {
       this.startLogServices();
       await this.autoLogin();
     } catch (error) {
-      console.error("Falha no início do aplicativo", error);
+      FailureLog.error("Falha no início do aplicativo", error);
       this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH, {
         callback: (context: BuildContext) => this.showLoginError(TRY_AGAIN_LATER_MESSAGE, context),
       });
