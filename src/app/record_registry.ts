@@ -18,14 +18,32 @@ import {
   ConfigUnidadeModelAdapter,
   ConfigsAdapter,
 } from "./modules/Config/model/unidade_config_adapters";
+import { OcorrenciaModelAdapter } from "./modules/LaunchProduct/model/product_ocorrencia_model";
+import { ProductAdapter } from "./modules/LaunchProduct/model/product_model";
+import { TipoOcorrenciaModelAdapter } from "./modules/LaunchProduct/model/tipo_ocorrencia_model";
 import { CountTypeAdapter } from "./modules/Recebimento/models/count_type";
+import { DocumentosAdapter } from "./modules/Recebimento/models/documentos";
 import { FormaCriticaAdapter } from "./modules/Recebimento/models/forma_critica";
 import { LoteEtapaAdapter } from "./modules/Recebimento/models/lote_etapa";
 import { LoteStatusAdapter } from "./modules/Recebimento/models/lote_status";
+import { LotesAdapter } from "./modules/Recebimento/models/lotes_model";
+import { NotasFicaisAdapter } from "./modules/Recebimento/models/notas_model";
 import { StatusUsuarioLoteAdapter } from "./modules/Recebimento/models/status_usuario_lote";
 import { TipoLotesAdapter } from "./modules/Recebimento/models/tipo_lotes";
-import { UserConfigModelAdapter } from "./modules/Recebimento/models/user_config_model";
+import { UsuariosLoteAdapter } from "./modules/Recebimento/models/user_lotesmodel";
+import {
+  DocumentPermissionAdapter,
+  PermissoesAdapter,
+  UserConfigModelAdapter,
+} from "./modules/Recebimento/models/user_config_model";
+import { ClientModelAdapter } from "./modules/Client/model/client_model";
+import { DepartamentoModelAdapter } from "./modules/Departamento/model/departamento_model";
+import { EmployeeModelAdapter } from "./modules/Employee/model/employee_model";
+import { EnderecoFornecedorAdapter } from "./modules/Fornecedor/model/fornecedor_endereco_model";
+import { FornecedorModelAdapter } from "./modules/Fornecedor/model/fornecedor_model";
 import { ValidityControlAdapter } from "./modules/Recebimento/models/validity_control";
+import { LastSyncDataModelAdapter } from "./modules/SearchProduct/model/last_sync_data_model";
+import { ProductSyncModelAdapter } from "./modules/SearchProduct/model/product_sync_model";
 
 export interface RecordRegistryEntry {
   readonly typeId: number;
@@ -37,20 +55,20 @@ export interface RecordRegistryEntry {
 /** Every stored type, in registration order. The type id is what the bytes mean: never change one. */
 export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 15, name: "AppConfigModel", adapter: () => new AppConfigModelAdapter() },
-  { typeId: 16, name: "OcorrenciaModel" },
-  { typeId: 17, name: "TipoOcorrenciaModel" },
-  { typeId: 2, name: "Product" },
+  { typeId: 16, name: "OcorrenciaModel", adapter: () => new OcorrenciaModelAdapter() },
+  { typeId: 17, name: "TipoOcorrenciaModel", adapter: () => new TipoOcorrenciaModelAdapter() },
+  { typeId: 2, name: "Product", adapter: () => new ProductAdapter() },
   { typeId: 12, name: "StatusUsuarioLote", adapter: () => new StatusUsuarioLoteAdapter() },
-  { typeId: 0, name: "Lotes" },
-  { typeId: 11, name: "UsuariosLote" },
-  { typeId: 1, name: "NotasFicais" },
+  { typeId: 0, name: "Lotes", adapter: () => new LotesAdapter() },
+  { typeId: 11, name: "UsuariosLote", adapter: () => new UsuariosLoteAdapter() },
+  { typeId: 1, name: "NotasFicais", adapter: () => new NotasFicaisAdapter() },
   { typeId: 6, name: "ConfigModel", adapter: () => new ConfigModelAdapter() },
-  { typeId: 8, name: "Documentos" },
+  { typeId: 8, name: "Documentos", adapter: () => new DocumentosAdapter() },
   { typeId: 5, name: "AuthModel", adapter: () => new AuthModelAdapter() },
   { typeId: 4, name: "AuthExternalModel", adapter: () => new AuthExternalModelAdapter() },
   { typeId: 3, name: "AuthInternalModel", adapter: () => new AuthInternalModelAdapter() },
-  { typeId: 10, name: "Permissoes" },
-  { typeId: 9, name: "DocumentPermission" },
+  { typeId: 10, name: "Permissoes", adapter: () => new PermissoesAdapter() },
+  { typeId: 9, name: "DocumentPermission", adapter: () => new DocumentPermissionAdapter() },
   { typeId: 7, name: "UserConfigModel", adapter: () => new UserConfigModelAdapter() },
   { typeId: 13, name: "UnidadeModel", adapter: () => new UnidadeModelAdapter() },
   { typeId: 14, name: "TipoLotes", adapter: () => new TipoLotesAdapter() },
@@ -62,7 +80,7 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 22, name: "LoteStatus", adapter: () => new LoteStatusAdapter() },
   { typeId: 24, name: "UnidadeUserExternoModel", adapter: () => new UnidadeUserExternoModelAdapter() },
   { typeId: 25, name: "FormaCritica", adapter: () => new FormaCriticaAdapter() },
-  { typeId: 26, name: "DepartamentoModel" },
+  { typeId: 26, name: "DepartamentoModel", adapter: () => new DepartamentoModelAdapter() },
   { typeId: 27, name: "ModulesPermissions", adapter: () => new ModulesPermissionsAdapter() },
   { typeId: 28, name: "ContagemProdutoModel", adapter: () => new ContagemProdutoModelAdapter() },
   { typeId: 29, name: "ContagemModel", adapter: () => new ContagemModelAdapter() },
@@ -71,8 +89,8 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 34, name: "ConfigUnidadeModel", adapter: () => new ConfigUnidadeModelAdapter() },
   { typeId: 33, name: "Configs", adapter: () => new ConfigsAdapter() },
   { typeId: 30, name: "ImpressaoEtiquetasModel" },
-  { typeId: 36, name: "LastSyncDataModel" },
-  { typeId: 35, name: "ProductSyncModel" },
+  { typeId: 36, name: "LastSyncDataModel", adapter: () => new LastSyncDataModelAdapter() },
+  { typeId: 35, name: "ProductSyncModel", adapter: () => new ProductSyncModelAdapter() },
   { typeId: 37, name: "AcessosErpModel", adapter: () => new AcessosErpModelAdapter() },
   { typeId: 38, name: "ConfigAuditoria", adapter: () => new ConfigAuditoriaAdapter() },
   { typeId: 39, name: "ValidityControl", adapter: () => new ValidityControlAdapter() },
@@ -80,10 +98,10 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 42, name: "ProductPesModel" },
   { typeId: 43, name: "DocumentosAtivosModel" },
   { typeId: 44, name: "EspecieValida" },
-  { typeId: 45, name: "FornecedorModel" },
-  { typeId: 46, name: "EnderecoFornecedor" },
-  { typeId: 47, name: "ClientModel" },
-  { typeId: 48, name: "EmployeeModel" },
+  { typeId: 45, name: "FornecedorModel", adapter: () => new FornecedorModelAdapter() },
+  { typeId: 46, name: "EnderecoFornecedor", adapter: () => new EnderecoFornecedorAdapter() },
+  { typeId: 47, name: "ClientModel", adapter: () => new ClientModelAdapter() },
+  { typeId: 48, name: "EmployeeModel", adapter: () => new EmployeeModelAdapter() },
   { typeId: 49, name: "EntityModel" },
   { typeId: 40, name: "CountType", adapter: () => new CountTypeAdapter() },
   { typeId: 50, name: "SpecieProductModel" },
