@@ -1,6 +1,7 @@
 // Mutable state of the stub: scenario switches, injected failures and the
 // log of what the app sent. Tests drive it through the control routes.
 import { seedConfig1, seedConfigUnidades, seedEspecificos } from "./data/config_unidades.mjs";
+import { seedCatalogo } from "./data/catalogo.mjs";
 
 export function createStubState() {
   return {
@@ -17,6 +18,8 @@ export function createStubState() {
     configUnidades: seedConfigUnidades(),
     especificos: seedEspecificos(),
     config1: seedConfig1(),
+    /** The product catalogue, with what marking changes. */
+    catalogo: seedCatalogo(),
     /** @type {Array<{usuario: number, token: string, id: string, usoExclusivo: boolean}>} */
     fcmRegistrations: [],
     /**

@@ -3,10 +3,12 @@ import { registerStatusRoutes } from "./status.mjs";
 import { registerConfigRoutes } from "./config.mjs";
 import { registerTokenFcmRoutes } from "./tokenfcm.mjs";
 import { registerAuthRoutes } from "./auth.mjs";
+import { registerConsultaProdutoRoutes } from "./consulta_produto.mjs";
 
 export function registerRoutes(router, state) {
   registerStatusRoutes(router, state);
   registerConfigRoutes(router, state);
   registerTokenFcmRoutes(router, state);
   registerAuthRoutes(router, state);
+  registerConsultaProdutoRoutes(router, state);
 }
