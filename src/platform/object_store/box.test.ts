@@ -218,12 +218,14 @@ describe("batch", () => {
     box.listen((change) => changes.push(change));
     const transaction = vi.spyOn(IDBDatabase.prototype, "transaction");
 
-    await box.batch({ puts: [[1, "novo b"], [3, "d"], [2, "posto e apagado"]], deletes: [0, 2, 99] });
+    const added = await box.batch({ adds: ["e", "f"], puts: [[1, "novo b"], [3, "d"], [2, "posto e apagado"]], deletes: [0, 2, 99] });
 
+    expect(added).toEqual([4, 5]);
     expect(transaction).toHaveBeenCalledTimes(1);
-    expect(changes).toEqual([{ put: [1, 3], deleted: [0, 2] }]);
-    expect(box.toMap()).toEqual(new Map([[1, "novo b"], [3, "d"]]));
-    expect((await reopened(box, home)).toMap()).toEqual(new Map([[1, "novo b"], [3, "d"]]));
+    expect(changes).toEqual([{ put: [1, 3, 4, 5], deleted: [0, 2] }]);
+    const expected = new Map([[1, "novo b"], [3, "d"], [4, "e"], [5, "f"]]);
+    expect(box.toMap()).toEqual(expected);
+    expect((await reopened(box, home)).toMap()).toEqual(expected);
   });
 
   it("lands nothing, and notifies nothing, when one of its writes fails", async () => {

@@ -48,6 +48,8 @@ interface PendingPut<T> {
 
 /** Several changes of one box that land together: one transaction, all or nothing, one notification. */
 export interface BoxBatch<T> {
+  /** Values stored under the next integer keys, as `addAll` would. */
+  adds?: Iterable<T>;
   puts?: Iterable<readonly [BoxKey, T]>;
   /** Keys to remove; missing ones are skipped. A key both put and deleted ends up deleted. */
   deletes?: Iterable<BoxKey>;
@@ -201,13 +203,26 @@ export class Box<T> {
     });
   }
 
-  /** Puts and deletes of several keys in one transaction: either all land or none does. */
-  batch(changes: BoxBatch<T>): Promise<void> {
+  /**
+   * Adds, puts and deletes of several keys in one transaction: either all land or none does.
+   * Gives the keys of the added values.
+   */
+  batch(changes: BoxBatch<T>): Promise<number[]> {
     return this.schedule("write a batch", () => {
+      const adds = [...(changes.adds ?? [])].map((value) => ({ value, bytes: this.encode(value) }));
       const puts = [...(changes.puts ?? [])].map(([key, value]) => ({ key: checkKey(key), value, bytes: this.encode(value) }));
       const deleted = new Set([...(changes.deletes ?? [])].map(checkKey));
       const kept = puts.filter((put) => !deleted.has(put.key));
-      return () => ({ puts: kept, deletes: [...deleted].filter((key) => this.entries.has(key)), result: undefined });
+      return () => {
+        // After the box's integer keys and the batch's own.
+        const first = kept.reduce((next, put) => (typeof put.key === "number" && put.key >= next ? put.key + 1 : next), this.nextIntKey(0));
+        const added = adds.map((item, i) => ({ ...item, key: first + i }));
+        return {
+          puts: [...kept, ...added],
+          deletes: [...deleted].filter((key) => this.entries.has(key)),
+          result: added.map((put) => put.key),
+        };
+      };
     });
   }
 
