@@ -1,0 +1,490 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { Modular } from "../../../../platform/modular";
+import type { FocusNode } from "../../../../platform/focus/focus_node";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { QVResponse, Status } from "../../../../shared/qv_response";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { dateTimeFormat } from "../../../../Utils/extensions/date_extension";
+import { isNumeric } from "../../../../Utils/extensions/string_extension";
+import { BroadcastService } from "../../../services/broadcast_service";
+import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConfigController } from "../../Config/controller/config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { FocusController } from "../../Config/controller/focus_controller";
+import { VersionCheckResult } from "../../Config/model/version_check_result";
+import { defaultHideKeyboard } from "../../Config/service/app_services";
+import { ScannerService } from "../../Scanner/service/scanner_screen_service";
+import { LastSyncDataModel } from "../model/last_sync_data_model";
+import type { ProductSyncModel } from "../model/product_sync_model";
+import { SearchProductRepository } from "../repository/search_product_repository";
+import { currentCatalogueName, SearchProductService } from "../service/search_product_service";
+import { downloadCatalogue } from "./catalogue_download";
+import { padWithZeros, QR_MIN_LENGTH, qrCodeDigits, qrProductCode, typeSearchOf } from "./code_rules";
+import { SerialLock } from "./serial_lock";
+
+export const SYNC_MIN_VERSION = "3.2.6.02";
+export const SYNC_FAILED_TEXT = "Ocorreu um erro ao buscar produtos.";
+export const NOT_CONNECTED_TEXT = "Para iniciar a sincronização é necessário estar conectado ao VERuverazu.";
+export const VERSION_TOO_OLD_TEXT =
+  "Você não possui a versão mínima necessária do VERuverazu (3.2.6.02) para realizar a sincronização de produtos.";
+export const NO_OFFLINE_DATA_TEXT =
+  "Não foi possível conectar ao VERuverazu e não há dados de produtos salvos no storage para uso offline.\n\n";
+export const PRODUCT_NOT_FOUND_TEXT = "Produto não encontrado.";
+
+/** What the store takes from the container; tests hand in their own. */
+export interface SearchProductControllerDependencies {
+  repository?: Pick<SearchProductRepository, "syncAndSearchProducts">;
+  service?: SearchProductService;
+  connection?: Pick<ConnectionController, "hasQVConnection">;
+  appConfig?: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
+  config?: Pick<ConfigController, "isMinimumVersion">;
+  searchFocus?: () => FocusNode;
+  broadcast?: Pick<BroadcastService, "barcodeSubscribe" | "barcodeUnsubscribe">;
+  openScanner?: () => Promise<string | undefined>;
+  /** Runs after the next frame is drawn. */
+  afterFrame?: (run: () => void) => void;
+  showDialog?: (message: string, title: string) => void;
+  hideKeyboard?: () => void;
+  now?: () => Date;
+}
+
+function showGlobalDialog(message: string, title: string): void {
+  const context = Modular.navigatorKey.currentContext;
+  if (!context?.mounted) return;
+  void CustomDialogs.CustomDialog03((dialog) => dialog.close(), context, message, title);
+}
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
+  else setTimeout(run, 0);
+}
+
+function causeText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The catalogue store: the download and its record, the online and offline search with the
+ * code intake, and the pick. One application-wide instance; the picker module has its own.
+ */
+export class SearchProductController {
+  productsResponse: QVResponse<ProductSyncModel[]> = QVResponse.none();
+  productResponse: QVResponse<unknown> = QVResponse.none();
+  versionCheckResult = new VersionCheckResult(false, false);
+  quantity = "";
+  unitCode = "";
+  release = 0;
+  maxRelease = 0;
+  lengthSyncProducts = 0;
+  isLoadingSync = false;
+  visibleChoiceChip = false;
+  inSearch = false;
+  syncData: LastSyncDataModel | undefined = undefined;
+  /** Products stored by the run going on, for its progress bar. */
+  storedInRun = 0;
+
+  readonly codDescController = new TextEditingController();
+  lastSearch = "";
+  productsList: ProductSyncModel[] = [];
+
+  protected readonly repository: Pick<SearchProductRepository, "syncAndSearchProducts">;
+  protected readonly service: SearchProductService;
+  protected readonly connection: Pick<ConnectionController, "hasQVConnection">;
+  protected readonly appConfig: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
+  private readonly config: Pick<ConfigController, "isMinimumVersion">;
+  private readonly searchFocus: () => FocusNode;
+  private readonly broadcast: Pick<BroadcastService, "barcodeSubscribe" | "barcodeUnsubscribe">;
+  private readonly openScanner: () => Promise<string | undefined>;
+  private readonly afterFrame: (run: () => void) => void;
+  private readonly showDialog: (message: string, title: string) => void;
+  private readonly hideKeyboard: () => void;
+  private readonly now: () => Date;
+  private readonly focusLock = new SerialLock();
+  private focusListener: (() => void) | undefined;
+
+  constructor(dependencies: SearchProductControllerDependencies = {}) {
+    makeObservable(
+      this,
+      {
+        productsResponse: observableRef,
+        productResponse: observableRef,
+        versionCheckResult: observableRef,
+        quantity: observable,
+        unitCode: observable,
+        release: observable,
+        maxRelease: observable,
+        lengthSyncProducts: observable,
+        isLoadingSync: observable,
+        visibleChoiceChip: observable,
+        inSearch: observable,
+        syncData: observableRef,
+        storedInRun: observable,
+        getSyncData: action,
+        syncProductsForOffline: action,
+        deleteSync: action,
+        initSearchPage: action,
+        setUnitCode: action,
+        searchProductOnline: action,
+        searchProductOffline: action,
+        tratarCodPesavel: action,
+        onChangedText: action,
+        onTapChip: action,
+        onClear: action,
+      },
+      { name: "SearchProductControllerBase" },
+    );
+    this.repository = dependencies.repository ?? Modular.get(SearchProductRepository);
+    this.connection = dependencies.connection ?? Modular.get(ConnectionController);
+    this.service = dependencies.service ?? Modular.get(SearchProductService);
+    this.appConfig = dependencies.appConfig ?? Modular.get(AppConfigController);
+    this.config = dependencies.config ?? Modular.get(ConfigController);
+    this.searchFocus = dependencies.searchFocus ?? (() => Modular.get(FocusController).pesquisaCatalogo);
+    this.broadcast = dependencies.broadcast ?? new BroadcastService();
+    this.openScanner = dependencies.openScanner ?? (() => ScannerService.openScannerScreen());
+    this.afterFrame = dependencies.afterFrame ?? nextFrame;
+    this.showDialog = dependencies.showDialog ?? showGlobalDialog;
+    this.hideKeyboard = dependencies.hideKeyboard ?? defaultHideKeyboard;
+    this.now = dependencies.now ?? (() => new Date());
+  }
+
+  // ---- Synchronisation
+
+  /** The stored sync record, or one that asks for a full download when none is stored. */
+  async getSyncData(): Promise<LastSyncDataModel> {
+    try {
+      const box = await this.service.getBoxDataSync();
+      const record = box.get(currentCatalogueName()) ?? new LastSyncDataModel({ fullSync: true });
+      runInAction(() => (this.syncData = record));
+      return record;
+    } catch (error) {
+      throw new Error("Erro ao buscar dados da última sincronização " + causeText(error), { cause: error });
+    }
+  }
+
+  initConfigPage(): void {
+    this.getSyncData().catch((error: unknown) => console.error(error));
+  }
+
+  async versionPermitted(): Promise<boolean> {
+    const result = await this.config.isMinimumVersion(SYNC_MIN_VERSION);
+    runInAction(() => (this.versionCheckResult = result));
+    return result.versionMet;
+  }
+
+  dialogVersionNotAllowed(): void {
+    this.afterFrame(() => {
+      void (async () => {
+        if (!(await this.versionPermitted())) this.showCustomDialog(VERSION_TOO_OLD_TEXT);
+        else if (!(await this.connection.hasQVConnection)) this.showCustomDialog(NOT_CONNECTED_TEXT);
+      })();
+    });
+  }
+
+  showCustomDialog(message: string, title = "Atenção"): void {
+    this.showDialog(message, title);
+  }
+
+  /**
+   * One download. Only a run that reached the server's last page moves the recorded release on:
+   * pages go by code, so a run cut short (a time-out, a failure) must ask from the same release
+   * again, or the products it did not reach with a lower release would be skipped for good.
+   */
+  async syncProductsForOffline(): Promise<void> {
+    runInAction(() => {
+      this.isLoadingSync = true;
+      this.lengthSyncProducts = 0;
+      this.storedInRun = 0;
+    });
+    let finished = false;
+    let fullStart = true;
+    let startRelease = 0;
+    try {
+      const previous = (await this.service.getBoxDataSync()).get(currentCatalogueName());
+      fullStart = previous === undefined || previous.fullSync;
+      startRelease = fullStart ? 0 : (previous?.release ?? 0);
+      runInAction(() => (this.release = startRelease));
+      finished = await downloadCatalogue(this.repository, this.service, startRelease, {
+        received: (count) => runInAction(() => (this.lengthSyncProducts += count)),
+        stored: (count) => runInAction(() => (this.storedInRun += count)),
+      });
+    } catch (error) {
+      console.error(SYNC_FAILED_TEXT, error);
+      this.showCustomDialog(SYNC_FAILED_TEXT, "Erro");
+      runInAction(() => (this.isLoadingSync = false));
+    }
+    try {
+      await this.writeSyncRecord(finished, fullStart, startRelease);
+      await this.getSyncData();
+    } catch (error) {
+      console.error(SYNC_FAILED_TEXT, error);
+      if (finished) this.showCustomDialog(SYNC_FAILED_TEXT, "Erro");
+    } finally {
+      runInAction(() => (this.isLoadingSync = false));
+    }
+  }
+
+  private async writeSyncRecord(finished: boolean, fullStart: boolean, startRelease: number): Promise<void> {
+    const stored = await this.service.getProductsBox();
+    if (!stored) throw new Error("Os produtos salvos não puderam ser lidos");
+    const release = finished ? this.findMaxRelease(stored) : startRelease;
+    runInAction(() => (this.release = release));
+    await this.service.updateDataSyncBox(
+      new LastSyncDataModel({
+        fullSync: stored.length === 0 || (!finished && fullStart),
+        syncDate: dateTimeFormat(this.now()),
+        release,
+        syncedCount: this.lengthSyncProducts,
+        storedCount: stored.length,
+        interrupted: !finished,
+      }),
+    );
+  }
+
+  /** The highest release stored, never below the highest one this store has seen. */
+  findMaxRelease(products: readonly ProductSyncModel[]): number {
+    try {
+      let highest = 0;
+      for (const product of products) highest = Math.max(highest, product.release ?? 0);
+      if (highest > this.maxRelease) runInAction(() => (this.maxRelease = highest));
+      return this.maxRelease;
+    } catch {
+      return 0;
+    }
+  }
+
+  async deleteSync(): Promise<boolean> {
+    try {
+      await this.service.deleteSync();
+      runInAction(() => (this.syncData = undefined));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  // ---- Search
+
+  async initSearchPage(unit: string): Promise<void> {
+    runInAction(() => {
+      this.lastSearch = "";
+      this.productsList = [];
+      this.codDescController.clear();
+      this.productsResponse = QVResponse.none();
+    });
+    this.initConfigPage();
+    this.addListenerCodDescFocus();
+    this.setUnitCode(unit);
+  }
+
+  setUnitCode(unit: string): void {
+    this.unitCode = unit;
+  }
+
+  get newSearch(): boolean {
+    return this.lastSearch === "" || this.lastSearch !== this.codDescController.text;
+  }
+
+  private get picking(): boolean {
+    return this.productResponse.status === Status.loading;
+  }
+
+  async searchProduct(): Promise<void> {
+    this.lastSearch = this.codDescController.text;
+    this.hideKeyboard();
+    if (this.lastSearch === "" || this.picking) return;
+    runInAction(() => (this.productsResponse = QVResponse.loading()));
+    const online = await this.connection.hasQVConnection;
+    runInAction(() => (this.visibleChoiceChip = false));
+    if (online) await this.searchProductOnline();
+    else await this.searchProductOffline();
+  }
+
+  typeSearchProduct(): ReturnType<typeof typeSearchOf> {
+    return typeSearchOf(this.codDescController.text);
+  }
+
+  async searchProductOnline(): Promise<void> {
+    try {
+      const typeSearch = this.typeSearchProduct();
+      if (typeSearch === "") return;
+      const found = await this.repository.syncAndSearchProducts({
+        typeSearch,
+        valueSearch: this.codDescController.text,
+        unitCode: this.unitCode,
+      });
+      if (!Array.isArray(found)) throw new Error("O servidor não respondeu uma lista de produtos");
+      this.productsList = found;
+      await this.service.saveProducts([...found]);
+      runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));
+    } catch (error) {
+      this.failSearch("Erro ao fazer pesquisa de produtos online ", error);
+    }
+  }
+
+  async searchProductOffline(): Promise<void> {
+    try {
+      const query = this.codDescController.text;
+      const found = await this.service.searchStored(query);
+      this.productsList = found ?? [];
+      if (this.productsList.length === 0 && found !== undefined && (await this.service.storedCount()) === 0) {
+        this.showCustomDialog(NO_OFFLINE_DATA_TEXT, "Aviso");
+      }
+      runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));
+    } catch (error) {
+      this.failSearch("Erro ao fazer pesquisa de produtos offline ", error);
+    }
+  }
+
+  private failSearch(prefix: string, error: unknown): never {
+    runInAction(() => (this.productsResponse = QVResponse.error(new DUZavovered(PRODUCT_NOT_FOUND_TEXT, { cause: error }))));
+    throw new Error(prefix + causeText(error), { cause: error });
+  }
+
+  // ---- Code intake
+
+  initializeBroadcast(): void {
+    void this.broadcast.barcodeSubscribe((read) => this.onScannerRead(read));
+  }
+
+  async closeBroadcast(): Promise<void> {
+    await this.broadcast.barcodeUnsubscribe();
+  }
+
+  private onScannerRead(read: string | undefined): void {
+    if (!read) return;
+    const intake = read.length >= QR_MIN_LENGTH ? this.searchQRCode(read) : this.searchBarcode(read);
+    intake.catch((error: unknown) => console.error("Falha ao pesquisar a leitura do coletor", error));
+  }
+
+  async openCamera(): Promise<void> {
+    try {
+      const code = await this.openScanner();
+      if (!code) return;
+      if (code.length >= QR_MIN_LENGTH) await this.searchQRCode(code);
+      else await this.searchBarcode(code);
+    } catch (error) {
+      console.error("Falha ao ler código pela câmera", error);
+    }
+  }
+
+  async searchQRCode(read: string): Promise<void> {
+    const digits = qrCodeDigits(read);
+    await this.appConfig.getAppConfig();
+    const byQrCode = this.appConfig.readByQrCode;
+    this.codDescController.text = byQrCode ? qrProductCode(digits) : "";
+    if (byQrCode && digits !== "" && !this.picking) await this.searchProduct();
+  }
+
+  async searchBarcode(read: string): Promise<void> {
+    if (read.startsWith("2")) {
+      this.codDescController.text = read;
+      await this.tratarCodPesavel();
+      return;
+    }
+    this.codDescController.text = padWithZeros(read);
+    if (!this.picking) await this.searchProduct();
+  }
+
+  /** A weighing-scale label: its product code goes to the field, its quantity to `quantity`. */
+  async tratarCodPesavel(): Promise<void> {
+    try {
+      const decoded = await this.appConfig.useBalancaCodConfig(this.unitCode, this.codDescController.text);
+      runInAction(() => {
+        this.codDescController.text = decoded.codigoR;
+        this.quantity = decoded.hasError ? "" : decoded.quantidade;
+      });
+    } catch (error) {
+      if (typeof error !== "string") throw error;
+      runInAction(() => {
+        this.codDescController.text = error;
+        this.quantity = "";
+      });
+    }
+    if (!this.picking) await this.searchProduct();
+  }
+
+  /** The field's change callback. */
+  onChangedText(text: string): void {
+    if (text === "") {
+      this.visibleChoiceChip = false;
+      this.inSearch = false;
+      return;
+    }
+    this.inSearch = true;
+    if (!isNumeric(text) || text.length === 1) return;
+    if (text.length >= 13 && text.startsWith("2")) {
+      this.tratarCodPesavel().catch((error: unknown) => console.error("Falha ao ler etiqueta de balança", error));
+    }
+    this.visibleChoiceChip = text.length <= 12;
+  }
+
+  /** "Completar com zeros": pads the text to 13 digits without searching. */
+  onTapChip(): void {
+    this.codDescController.text = padWithZeros(this.codDescController.text);
+    this.visibleChoiceChip = false;
+  }
+
+  onClear(): void {
+    this.codDescController.clear();
+    this.productsList = [];
+    this.productsResponse = QVResponse.none();
+    this.visibleChoiceChip = false;
+    this.inSearch = false;
+  }
+
+  /** The keyboard's done key. */
+  onSubmit(): void {
+    if (this.picking || !this.newSearch) return;
+    this.searchProduct().catch((error: unknown) => console.error(error));
+  }
+
+  /** Searches when the field loses the focus with a new text; one such search at a time. */
+  addListenerCodDescFocus(): void {
+    const node = this.searchFocus();
+    if (this.focusListener) node.removeListener(this.focusListener);
+    this.focusListener = () => {
+      void this.focusLock
+        .run(async () => {
+          const text = this.codDescController.text;
+          if (node.hasFocus || text === "" || this.picking || !this.newSearch) return;
+          this.lastSearch = text;
+          await this.searchProduct();
+          node.unfocus();
+        })
+        .catch((error: unknown) => console.error(error));
+    };
+    node.addListener(this.focusListener);
+  }
+
+  /** Stops the field's reads and listeners when the picker closes. */
+  closeSearchPage(): void {
+    void this.closeBroadcast();
+    if (this.focusListener) this.searchFocus().removeListener(this.focusListener);
+    this.focusListener = undefined;
+    runInAction(() => {
+      this.inSearch = false;
+      this.visibleChoiceChip = false;
+    });
+  }
+
+  toString(): string {
+    const shown = {
+      productsResponse: this.productsResponse,
+      productResponse: this.productResponse,
+      versionCheckResult: this.versionCheckResult,
+      quantity: this.quantity,
+      unitCode: this.unitCode,
+      release: this.release,
+      maxRelease: this.maxRelease,
+      lengthSyncProducts: this.lengthSyncProducts,
+      isLoadingSync: this.isLoadingSync,
+      visibleChoiceChip: this.visibleChoiceChip,
+      inSearch: this.inSearch,
+      syncData: this.syncData,
+    };
+    return Object.entries(shown)
+      .map(([name, value]) => `${name}: ${String(value)}`)
+      .join("\n");
+  }
+}

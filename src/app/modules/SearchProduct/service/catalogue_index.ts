@@ -1,0 +1,80 @@
+import type { Box } from "../../../../platform/object_store";
+import type { ProductSyncModel } from "../model/product_sync_model";
+
+// Joins the searched fields of one product; typed text never holds it, so no hit spans two fields.
+const SEP = "\u0000";
+
+interface Row {
+  product: ProductSyncModel;
+  text: string;
+}
+
+/** The barcode list as one text: "[a, b]". */
+export function barcodesText(barcodes: readonly string[]): string {
+  return `[${barcodes.join(", ")}]`;
+}
+
+/** The fields an offline search looks in; an absent field gives "" and so never matches. */
+function searchText(p: ProductSyncModel): string {
+  return [
+    p.descricao?.toLowerCase() ?? "",
+    p.codigo === undefined ? "" : String(p.codigo),
+    p.marca?.toLowerCase() ?? "",
+    p.dptoCodigo ?? "",
+    p.codigoBarras === undefined ? "" : barcodesText(p.codigoBarras).toLowerCase(),
+  ].join(SEP);
+}
+
+/**
+ * The decoded catalogue with each product's lower-cased search text, built once from the box and
+ * kept current by the writes that go through the service, so a search never decodes or copies
+ * the box.
+ */
+export class CatalogueIndex {
+  private readonly rows = new Map<number, Row>();
+  private ordered: Row[] | null = null;
+
+  constructor(private readonly box: Box<ProductSyncModel>) {
+    for (const product of box.values) this.set(product);
+  }
+
+  /** Call after the box has stored them. */
+  update(products: readonly ProductSyncModel[]): void {
+    for (const product of products) this.set(product);
+  }
+
+  get size(): number {
+    return this.rows.size;
+  }
+
+  /** Products whose search text holds `query` (already lower-cased), in key order, each once. */
+  search(query: string): ProductSyncModel[] {
+    if (query.includes(SEP)) return [];
+    const found: ProductSyncModel[] = [];
+    for (const row of this.inKeyOrder()) {
+      if (row.text.includes(query)) found.push(row.product);
+    }
+    return found;
+  }
+
+  private set(product: ProductSyncModel): void {
+    if (product.codigo === undefined) return;
+    const row = this.rows.get(product.codigo);
+    if (row) {
+      // In place: the ordered list holds the same row.
+      row.product = product;
+      row.text = searchText(product);
+      return;
+    }
+    this.ordered = null;
+    this.rows.set(product.codigo, { product, text: searchText(product) });
+  }
+
+  private inKeyOrder(): Row[] {
+    this.ordered ??= this.box.keys.flatMap((key) => {
+      const row = typeof key === "number" ? this.rows.get(key) : undefined;
+      return row ? [row] : [];
+    });
+    return this.ordered;
+  }
+}

@@ -1,0 +1,152 @@
+import { Modular } from "../../../../platform/modular";
+import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import type { LastSyncDataModel } from "../model/last_sync_data_model";
+import type { ProductSyncModel } from "../model/product_sync_model";
+import { CatalogueIndex } from "./catalogue_index";
+
+export const PRODUCTS_BOX_SUFFIX = "-products";
+
+/** The catalogue name last worked out: the key of the sync record. */
+let catalogueName = "";
+
+export function currentCatalogueName(): string {
+  return catalogueName;
+}
+
+function failure(prefix: string, cause: unknown): Error {
+  const reason = cause instanceof Error ? cause.message : String(cause);
+  return new Error(prefix + reason, { cause });
+}
+
+export interface SearchProductServiceDependencies {
+  /** The installation's name, "CONT_APPTYPE_CONT_APPSN". */
+  catalogueName?: () => Promise<string>;
+  store?: BoxStore;
+}
+
+/**
+ * The two catalogue boxes: the sync record under the catalogue name, and the products under
+ * their codes. They belong to the ERP installation, so every user of the device shares them.
+ */
+export class SearchProductService {
+  private dataBox: Box<LastSyncDataModel> | null = null;
+  private productsBox: Box<ProductSyncModel> | null = null;
+  private index: CatalogueIndex | null = null;
+  private readonly name: () => Promise<string>;
+  private readonly store: BoxStore;
+
+  constructor(dependencies: SearchProductServiceDependencies = {}) {
+    this.name = dependencies.catalogueName ?? (() => Modular.get(AppConfigController).fetchConfigByDbTypeAndHash());
+    this.store = dependencies.store ?? ObjectStore;
+  }
+
+  async getBoxDataSync(): Promise<Box<LastSyncDataModel>> {
+    if (this.dataBox?.isOpen) return this.dataBox;
+    try {
+      catalogueName = await this.name();
+      this.dataBox = await this.store.openBox<LastSyncDataModel>(catalogueName);
+      return this.dataBox;
+    } catch (error) {
+      throw failure("Falha ao abrir box de dados de sincronização de produtos: ", error);
+    }
+  }
+
+  async getBoxProductsSync(): Promise<Box<ProductSyncModel>> {
+    if (this.productsBox?.isOpen) return this.productsBox;
+    try {
+      catalogueName = await this.name();
+      const box = await this.store.openBox<ProductSyncModel>(catalogueName + PRODUCTS_BOX_SUFFIX);
+      if (box !== this.productsBox) this.index = null;
+      this.productsBox = box;
+      return box;
+    } catch (error) {
+      throw failure("Falha ao abrir box de listagem de produtos sincronizados: ", error);
+    }
+  }
+
+  /** Every stored product in code order; nothing when the box cannot be opened. Never fails. */
+  async getProductsBox(): Promise<ProductSyncModel[] | undefined> {
+    try {
+      const box = await this.getBoxProductsSync();
+      return box.isOpen ? box.values : [];
+    } catch {
+      return undefined;
+    }
+  }
+
+  /**
+   * The offline search: products whose description, code, brand, department code or barcodes
+   * hold `query`, ignoring case, in code order. Nothing when the box cannot be opened.
+   */
+  async searchStored(query: string): Promise<ProductSyncModel[] | undefined> {
+    try {
+      return (await this.getIndex()).search(query.toLowerCase());
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** How many products the box holds; nothing when it cannot be opened. */
+  async storedCount(): Promise<number | undefined> {
+    try {
+      return (await this.getBoxProductsSync()).length;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** One transaction for the whole list; of two products with the same code the later stays. */
+  async saveProducts(products: readonly ProductSyncModel[]): Promise<void> {
+    if (products.length === 0) return;
+    try {
+      const box = await this.getBoxProductsSync();
+      await box.putAll(products.map((product) => [product.codigo!, product] as const));
+      this.index?.update(products);
+    } catch (error) {
+      throw failure("Falha ao salvar produtos: ", error);
+    }
+  }
+
+  async saveProduct(product: ProductSyncModel): Promise<void> {
+    try {
+      const box = await this.getBoxProductsSync();
+      await box.put(product.codigo!, product);
+      this.index?.update([product]);
+    } catch (error) {
+      throw failure("Falha ao salvar produto ", error);
+    }
+  }
+
+  async updateDataSyncBox(record: LastSyncDataModel): Promise<Box<LastSyncDataModel>> {
+    try {
+      const box = await this.getBoxDataSync();
+      await box.put(catalogueName, record);
+      return box;
+    } catch (error) {
+      throw failure("Falha ao atualizar box de dados de sincronização de produtos: ", error);
+    }
+  }
+
+  /** Clears the sync record, then the products; never fails, and the next use opens both anew. */
+  async deleteSync(): Promise<void> {
+    try {
+      const data = await this.getBoxDataSync();
+      const products = await this.getBoxProductsSync();
+      await data.clear();
+      await products.clear();
+    } catch {
+      // What was cleared stays cleared; the caller shows no error for this.
+    } finally {
+      this.dataBox = null;
+      this.productsBox = null;
+      this.index = null;
+    }
+  }
+
+  private async getIndex(): Promise<CatalogueIndex> {
+    const box = await this.getBoxProductsSync();
+    this.index ??= new CatalogueIndex(box);
+    return this.index;
+  }
+}

@@ -1,0 +1,26 @@
+import type { SyncAndSearchOptions } from "../repository/search_product_repository";
+import type { ProductSyncModel } from "../model/product_sync_model";
+
+/** The server's side of the download: products changed since a release, by code after a cursor. */
+export class FakeCatalogueServer {
+  readonly requests: SyncAndSearchOptions[] = [];
+  /** Answers for given request numbers (0 = first) in place of the page. */
+  readonly failures = new Map<number, () => never>();
+
+  constructor(public catalogue: ProductSyncModel[]) {}
+
+  readonly syncAndSearchProducts = async (options: SyncAndSearchOptions = {}): Promise<ProductSyncModel[]> => {
+    const call = this.requests.push({ ...options }) - 1;
+    this.failures.get(call)?.();
+    const { lastId = 0, release = 0, limit = 100 } = options;
+    return this.catalogue
+      .filter((p) => p.codigo! > lastId && (p.release ?? 0) >= release)
+      .sort((a, b) => a.codigo! - b.codigo!)
+      .slice(0, limit)
+      .map((p) => p.copyWith({}));
+  };
+
+  get cursors(): number[] {
+    return this.requests.map((r) => r.lastId ?? 0);
+  }
+}
