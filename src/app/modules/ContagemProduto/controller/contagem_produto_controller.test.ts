@@ -1,0 +1,411 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BoxStore } from "../../../../platform/object_store";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { registerRecordAdapters } from "../../../record_registry";
+import { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
+import { UnitModel } from "../../Auth/model/unit_model";
+import type { ScaleLabelResult } from "../../Config/model/scale_label_result";
+import { ContagemRoutes } from "../contagem_routes";
+import { ContagemModel } from "../model/contagem_model";
+import { ContagemProdutoModel } from "../model/contagem_produto_model";
+import { LocalContagemRepository } from "../repository/local_contagem_repository";
+import { ContagemExportService } from "../service/contagem_export_service";
+import type { ContagemProdutoDependencies } from "./contagem_produto_dependencies";
+import { ContagemProdutoController, NO_UNIT_MESSAGE } from "./contagem_produto_controller";
+
+let homes = 0;
+
+const MATRIZ = new UnidadeUserExternoModel("1", "MERCADO BOA VISTA - MATRIZ", "MERCADO BOA VISTA LTDA", "11222333000181");
+const CENTRO = new UnidadeUserExternoModel("2", "MERCADO BOA VISTA - CENTRO", "MERCADO BOA VISTA LTDA", "11222333000262");
+
+async function setUp(overrides: Partial<ContagemProdutoDependencies> = {}) {
+  const store = new BoxStore();
+  registerRecordAdapters(store);
+  await store.init(`contagem-store-${homes++}`);
+  const repository = new LocalContagemRepository(store, () => "25contagem");
+  let scannerHandler: ((read: string) => void) | undefined;
+  const deps = {
+    repository,
+    exporter: { exportar: vi.fn(async () => undefined) } as unknown as ContagemExportService,
+    broadcastService: {
+      barcodeSubscribe: vi.fn(async (callback: (read: string) => void) => {
+        scannerHandler = callback;
+      }),
+      barcodeUnsubscribe: vi.fn(async () => undefined),
+    },
+    userUnits: () => [MATRIZ, CENTRO],
+    hasQVConnection: vi.fn(async () => true),
+    hasInternetConnection: vi.fn(async () => true),
+    getProductData: vi.fn(async (code: string) => ({ codigo: code, descricao: `PRODUTO ${code}` })),
+    useBalancaCodConfig: vi.fn(async (): Promise<ScaleLabelResult> => ({ codigoR: "0000000006569", hasError: false, quantidade: "1.250" })),
+    openScanner: vi.fn(async (): Promise<string | undefined> => undefined),
+    pushNamed: vi.fn(async () => undefined),
+    pop: vi.fn(),
+    showErrorSnackbar: vi.fn(),
+    now: () => new Date(2026, 2, 5, 9, 0),
+    ...overrides,
+  } satisfies ContagemProdutoDependencies;
+  const controller = new ContagemProdutoController(deps);
+  const box = await repository.getBox();
+  return { controller, deps, repository, box, scan: (read: string) => scannerHandler!(read) };
+}
+
+const unit = new UnitModel({ codigo: "1", nome: "MERCADO BOA VISTA - MATRIZ", cnpj: "11222333000181" });
+const line = (codigo: string, quantidade: number, acumular = true) => new ContagemProdutoModel({ codigo, quantidade, usarDecimal: false, acumular });
+
+async function storedCount(env: Awaited<ReturnType<typeof setUp>>, produtos: ContagemProdutoModel[] = [], acumular = true) {
+  const contagem = new ContagemModel({ unidade: unit, data: new Date(2026, 2, 5), acumular, produtos });
+  await env.repository.saveContagem(contagem);
+  return contagem;
+}
+
+/** The product page opened for the count, its fields filled as a user would. */
+function fillProductPage(env: Awaited<ReturnType<typeof setUp>>, args: Parameters<ContagemProdutoController["openProductPage"]>[0], codigo: string, quantidade: string) {
+  env.controller.openProductPage(args);
+  env.controller.codigoController.text = codigo;
+  env.controller.quantidadeController.text = quantidade;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("list and new count", () => {
+  it("loads the counts in ascending number, and keeps the list when the box fails", async () => {
+    const env = await setUp();
+    await storedCount(env);
+    await storedCount(env);
+    await env.controller.loadContagens();
+    expect(env.controller.contagemList.map((c) => c.id)).toEqual([1, 2]);
+    expect(env.controller.isLoadingLista).toBe(false);
+
+    vi.spyOn(env.repository, "getContagemList").mockRejectedValue(new DUZavovered("Falha ao carregar lista de contagens"));
+    await env.controller.loadContagens();
+    expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao carregar lista de contagens");
+    expect(env.controller.contagemList).toHaveLength(2);
+    expect(env.controller.isLoadingLista).toBe(false);
+  });
+
+  it("creates nothing without a unit, and says so", async () => {
+    const env = await setUp();
+    await env.controller.saveContagem();
+    expect(env.box.length).toBe(0);
+    expect(env.deps.pop).not.toHaveBeenCalled();
+    expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith(NO_UNIT_MESSAGE);
+  });
+
+  it("creates an empty count with the chosen unit, date and mode, and closes the page with it", async () => {
+    const env = await setUp();
+    await env.controller.loadUnits();
+    env.controller.selectUnidade("2");
+    env.controller.changeDateForm(new Date(2026, 1, 28, 16, 20));
+    env.controller.changeAcumularContagem(false);
+    await env.controller.saveContagem();
+    const created = env.box.get(1)!;
+    expect(created).toMatchObject({ id: 1, acumular: false, reservado: false, produtos: [] });
+    expect(created.unidade).toEqual(new UnitModel({ codigo: "2", nome: "MERCADO BOA VISTA - CENTRO", cnpj: "11222333000262" }));
+    expect(created.data).toEqual(new Date(2026, 1, 28, 16, 20));
+    expect(env.deps.pop).toHaveBeenCalledWith(created);
+
+    env.controller.closeNewContagemPage();
+    expect(env.controller.unidadeSelected).toBeUndefined();
+    expect(env.controller.acumularContagem).toBe(false);
+  });
+
+  it("keeps the new-count page open when the count cannot be stored", async () => {
+    const env = await setUp();
+    await env.controller.loadUnits();
+    env.controller.selectUnidade("1");
+    vi.spyOn(env.box, "put").mockRejectedValue(new Error("QuotaExceededError"));
+    await env.controller.saveContagem();
+    expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao salvar contagem!");
+    expect(env.deps.pop).not.toHaveBeenCalled();
+  });
+});
+
+describe("adding, merging and deleting lines", () => {
+  it.each([
+    ["a new entry accumulates", true, false, "5", { quantidade: 15, acumular: true }],
+    ["a new entry replaces", false, false, "5", { quantidade: 5, acumular: false }],
+    ["an edit sets the quantity whatever the mode", true, true, "7", { quantidade: 7, acumular: true }],
+    ["an edit in replace mode", false, true, "7", { quantidade: 7, acumular: false }],
+  ])("%s", async (_case, acumular, editing, quantidade, expected) => {
+    const env = await setUp();
+    const contagem = await storedCount(env, [line("7894900010015", 10)]);
+    const existing = contagem.produtos[0]!;
+    fillProductPage(env, editing ? { contagem, product: existing } : { contagem }, "7894900010015", quantidade);
+    env.controller.changeAcumularProduto(acumular);
+    await env.controller.saveProduct(contagem, editing);
+    expect(env.box.get(1)!.produtos).toEqual([expect.objectContaining({ codigo: "7894900010015", ...expected })]);
+    expect(contagem.produtos).toEqual(env.box.get(1)!.produtos);
+    expect(env.controller.productList.slice()).toEqual(contagem.produtos);
+    expect(env.deps.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("appends a new code at the end with the page's values, reading a decimal comma", async () => {
+    const env = await setUp();
+    const contagem = await storedCount(env, [line("7894900010015", 10)], false);
+    fillProductPage(env, { contagem }, "0000000000611", "13,536");
+    env.controller.changeUsarDecimal(true);
+    env.controller.descricaoProduto = "QUEIJO MUSSARELA KG";
+    await env.controller.saveProduct(contagem, false);
+    expect(env.box.get(1)!.produtos.map((l) => [l.codigo, l.quantidade, l.usarDecimal, l.acumular, l.descricao])).toEqual([
+      ["7894900010015", 10, false, true, undefined],
+      ["0000000000611", 13.536, true, false, "QUEIJO MUSSARELA KG"],
+    ]);
+  });
+
+  it("leaves the count as stored when a line cannot be written, so a retry adds it once", async () => {
+    const env = await setUp();
+    const contagem = await storedCount(env, [line("7894900010015", 10)]);
+    await env.controller.loadContagens();
+    env.controller.openContagem(contagem);
+    fillProductPage(env, { contagem }, "7894900010015", "5");
+    const put = vi.spyOn(env.box, "put").mockRejectedValueOnce(new Error("QuotaExceededError"));
+
+    await env.controller.saveProduct(contagem, false);
+    expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao adicionar produto!");
+    expect(env.deps.pop).not.toHaveBeenCalled();
+    expect(contagem.produtos[0]!.quantidade).toBe(10);
+    expect(env.controller.productList[0]!.quantidade).toBe(10);
+
+    put.mockRestore();
+    await env.controller.saveProduct(contagem, false);
+    expect(env.box.get(1)!.produtos[0]!.quantidade).toBe(15);
+    expect(env.controller.productList[0]!.quantidade).toBe(15);
+  });
+
+  it("keeps a line whose deletion could not be written, and removes only the first of its code", async () => {
+    const env = await setUp();
+    const contagem = await storedCount(env, [line("7894900010015", 10), line("0000000000611", 2)]);
+    env.controller.openContagem(contagem);
+    vi.spyOn(env.box, "put").mockRejectedValueOnce(new Error("closed"));
+    await env.controller.deleteProduto(contagem, "0000000000611");
+    expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao deletar produto!");
+    expect(env.controller.productList.map((l) => l.codigo)).toEqual(["7894900010015", "0000000000611"]);
+
+    await env.controller.deleteProduto(contagem, "0000000000611");
+    await env.controller.deleteProduto(contagem, "7894900010015");
+    expect(env.box.get(1)!.produtos).toEqual([]);
+    expect(env.controller.productList).toHaveLength(0);
+  });
+});
+
+describe("scanner reads", () => {
+  it("on the count page open the product page: an existing line to edit, any other code padded as new", async () => {
+    const env = await setUp();
+    const contagem = await storedCount(env, [line("7894900010015", 10)]);
+    env.controller.openContagem(contagem);
+    expect(env.deps.broadcastService.barcodeSubscribe).toHaveBeenCalled();
+
+    env.scan("7894900010015");
+    await settle();
+    env.scan("611");
+    await settle();
+    env.scan("78912345678901");
+    await settle();
+    expect(env.deps.pushNamed.mock.calls).toEqual([
+      [ContagemRoutes.newProduct, { contagem, product: contagem.produtos[0] }],
+      [ContagemRoutes.newProduct, { contagem, barcode: "0000000000611" }],
+      [ContagemRoutes.newProduct, { contagem, barcode: "78912345678901" }],
+    ]);
+  });
+
+  it("on the product page fill the code as read and look it up, or decode a scale label", async () => {
+    const env = await setUp();
+    const contagem = await storedCount(env);
+    env.controller.openContagem(contagem);
+    await settle();
+    env.controller.openProductPage({ contagem });
+    env.scan("611");
+    await settle();
+    expect(env.controller.codigoController.text).toBe("611");
+    expect(env.deps.getProductData).toHaveBeenCalledWith("611");
+    expect(env.controller.descricaoProduto).toBe("PRODUTO 611");
+
+    env.scan("2000123012500");
+    await settle();
+    expect(env.deps.useBalancaCodConfig).toHaveBeenCalledWith("1", "2000123012500");
+    expect(env.controller.codigoController.text).toBe("0000000006569");
+    expect(env.deps.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it("are ignored while a line is edited, and dropped while another is handled", async () => {
+    const env = await setUp();
+    let answer!: () => void;
+    env.deps.getProductData.mockImplementationOnce(
+      (code: string) => new Promise((resolve) => (answer = () => resolve({ codigo: code, descricao: "LENTO" }))),
+    );
+    const contagem = await storedCount(env, [line("7894900010015", 10)]);
+    env.controller.openContagem(contagem);
+    await settle();
+    env.controller.openProductPage({ contagem });
+    env.scan("7891000100103");
+    await settle();
+    env.scan("7891000055123");
+    answer();
+    await settle();
+    expect(env.controller.codigoController.text).toBe("7891000100103");
+
+    env.controller.closeProductPage();
+    env.controller.openProductPage({ contagem, product: contagem.produtos[0] });
+    env.scan("7891000055123");
+    await settle();
+    expect(env.controller.codigoController.text).toBe("7894900010015");
+  });
+
+  it("stop when the count page closes", async () => {
+    const env = await setUp();
+    env.controller.openContagem(await storedCount(env));
+    env.controller.closeContagem();
+    expect(env.deps.broadcastService.barcodeUnsubscribe).toHaveBeenCalled();
+  });
+});
+
+describe("camera and typed codes", () => {
+  it.each([
+    ["a code of 7 characters as read", "7891000", "7891000", false],
+    ["a code of 8 characters completed to 13", "78910001", "0000078910001", false],
+    ["a 12-digit code starting with 2 completed, not as a scale label", "200012301250", "0200012301250", false],
+    ["a 13-digit code starting with 2 as a scale label", "2000123012500", "0000000006569", true],
+  ])("camera: %s", async (_case, read, field, scale) => {
+    const env = await setUp({ openScanner: vi.fn(async () => read) });
+    env.controller.hasServerConnection = true;
+    await env.controller.readBarcodeCamera("1");
+    await settle();
+    expect(env.controller.codigoController.text).toBe(field);
+    expect(env.deps.useBalancaCodConfig).toHaveBeenCalledTimes(scale ? 1 : 0);
+  });
+
+  it("camera: a cancelled scan changes nothing", async () => {
+    const env = await setUp();
+    env.controller.codigoController.text = "789";
+    await env.controller.readBarcodeCamera("1");
+    expect(env.controller.codigoController.text).toBe("789");
+  });
+
+  it.each([
+    ["", false],
+    ["78", false],
+    ["789", true],
+    ["789100010010", true],
+    ["7891000100103", false],
+  ])("typed %j shows the chip: %s", async (text, chip) => {
+    const env = await setUp();
+    env.controller.onChangedCodigo(text);
+    expect(env.controller.visibleChoiceChip).toBe(chip);
+  });
+
+  it("typed: 12 digits start no look-up until the chip completes them; 13 digits look up at once", async () => {
+    const env = await setUp();
+    env.controller.hasServerConnection = true;
+    env.controller.codigoController.text = "789100010010";
+    env.controller.onChangedCodigo("789100010010");
+    env.controller.completarComZeros();
+    expect(env.controller.codigoController.text).toBe("0789100010010");
+    expect(env.controller.visibleChoiceChip).toBe(false);
+    await settle();
+    expect(env.deps.getProductData).not.toHaveBeenCalled();
+
+    env.controller.codigoController.text = "7891000100103";
+    env.controller.onChangedCodigo("7891000100103");
+    await settle();
+    expect(env.deps.getProductData).toHaveBeenCalledWith("7891000100103");
+  });
+
+  it("typed: 13 characters starting with 2 are decoded at once with the count's unit", async () => {
+    const env = await setUp();
+    env.controller.openProductPage({ contagem: await storedCount(env) });
+    env.controller.onChangedCodigo("2000123012500");
+    await settle();
+    expect(env.deps.useBalancaCodConfig).toHaveBeenCalledWith("1", "2000123012500");
+  });
+});
+
+describe("weighing-scale labels", () => {
+  it.each([
+    ["a weight with decimals sets the decimal flag", "1.250", true, true],
+    ["a whole weight leaves the flag", "2.000", false, true],
+    ["a value label without a price stops after the quantity", "", false, false],
+  ])("%s", async (_case, quantidade, decimal, pesavel) => {
+    const env = await setUp({ useBalancaCodConfig: vi.fn(async () => ({ codigoR: "0000000006569", hasError: false, quantidade })) });
+    await env.controller.tratarCodPesavel("1", "2000123012500");
+    expect(env.controller.codigoController.text).toBe("0000000006569");
+    expect(env.controller.quantidadeController.text).toBe(quantidade);
+    expect(env.controller.usarDecimal).toBe(decimal);
+    expect(env.controller.isPesavel).toBe(pesavel);
+  });
+
+  it("use the text the decoder gives back when it fails, without accepting a short code", async () => {
+    const env = await setUp({ useBalancaCodConfig: vi.fn(() => Promise.reject("2000123012500")) });
+    await env.controller.tratarCodPesavel("9", "2000123012500");
+    expect(env.controller.codigoController.text).toBe("2000123012500");
+    expect(env.controller.isPesavel).toBe(false);
+  });
+});
+
+describe("description look-up", () => {
+  it.each([
+    ["without network", false, true],
+    ["with the server away when the count opened", true, false],
+  ])("asks nothing %s, and tries the code again next time", async (_case, network, server) => {
+    const env = await setUp({ hasInternetConnection: vi.fn(async () => network), hasQVConnection: vi.fn(async () => server) });
+    const contagem = await storedCount(env);
+    env.controller.openContagem(contagem);
+    await settle();
+    fillProductPage(env, { contagem }, "7891000100103", "3");
+    await env.controller.searchProductData();
+    expect(env.deps.getProductData).not.toHaveBeenCalled();
+    expect(env.controller.lastSearchedCodigo).toBeUndefined();
+    await env.controller.saveProduct(contagem, false);
+    expect(env.box.get(1)!.produtos[0]!.descricao).toBeUndefined();
+  });
+
+  it("asks once per code, and a failed look-up leaves no description", async () => {
+    const env = await setUp();
+    env.controller.hasServerConnection = true;
+    env.controller.descricaoProduto = "ANTERIOR";
+    env.deps.getProductData.mockRejectedValueOnce(new DUZavovered("(404) Não encontrado, entre em contato com o suporte"));
+    env.controller.codigoController.text = "7891000100103";
+    await env.controller.searchProductData();
+    await env.controller.searchProductData();
+    expect(env.deps.getProductData).toHaveBeenCalledTimes(1);
+    expect(env.controller.descricaoProduto).toBeUndefined();
+    expect(env.controller.isloadingProduct).toBe(false);
+  });
+});
+
+describe("product page", () => {
+  it("opens an existing line for editing with its values and closes clean", async () => {
+    const env = await setUp();
+    const edited = new ContagemProdutoModel({ codigo: "0000000000611", quantidade: 2.00005, usarDecimal: true, descricao: "QUEIJO", acumular: false });
+    const contagem = await storedCount(env, [edited]);
+    env.controller.openProductPage({ contagem, product: edited });
+    expect(env.controller.isEditing).toBe(true);
+    expect(env.controller.isContagemPage).toBe(false);
+    expect(env.controller.quantidadeController.text).toBe("2.0001");
+    expect([env.controller.acumularProduto, env.controller.usarDecimal, env.controller.descricaoProduto]).toEqual([false, true, "QUEIJO"]);
+
+    env.controller.closeProductPage();
+    expect(env.controller.isContagemPage).toBe(true);
+    expect([env.controller.codigoController.text, env.controller.quantidadeController.text, env.controller.descricaoProduto]).toEqual(["", "", undefined]);
+  });
+
+  it("takes the count's merge mode for a new line and looks a given code up once drawn", async () => {
+    const env = await setUp();
+    env.controller.hasServerConnection = true;
+    const contagem = await storedCount(env, [], false);
+    const { afterDraw } = env.controller.openProductPage({ contagem, barcode: "7891000100103" });
+    expect(env.controller.acumularProduto).toBe(false);
+    expect(env.controller.codigoController.text).toBe("7891000100103");
+    await afterDraw!();
+    expect(env.controller.descricaoProduto).toBe("PRODUTO 7891000100103");
+  });
+});
+
+describe("export", () => {
+  it("shows the export's failure in the error snackbar", async () => {
+    const env = await setUp();
+    vi.mocked(env.deps.exporter.exportar).mockRejectedValueOnce(new DUZavovered("Falha ao localizar diretório, por favor verifique as permissões de armazenamento!"));
+    await env.controller.exportarContagem(await storedCount(env));
+    expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao localizar diretório, por favor verifique as permissões de armazenamento!");
+  });
+});
