@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
@@ -202,7 +202,7 @@ describe("scanner reads", () => {
     await settle();
     env.scan("78912345678901");
     await settle();
-    expect(env.deps.pushNamed.mock.calls).toEqual([
+    expect(vi.mocked(env.deps.pushNamed).mock.calls).toEqual([
       [ContagemRoutes.newProduct, { contagem, product: contagem.produtos[0] }],
       [ContagemRoutes.newProduct, { contagem, barcode: "0000000000611" }],
       [ContagemRoutes.newProduct, { contagem, barcode: "78912345678901" }],
@@ -231,7 +231,7 @@ describe("scanner reads", () => {
   it("are ignored while a line is edited, and dropped while another is handled", async () => {
     const env = await setUp();
     let answer!: () => void;
-    env.deps.getProductData.mockImplementationOnce(
+    vi.mocked(env.deps.getProductData).mockImplementationOnce(
       (code: string) => new Promise((resolve) => (answer = () => resolve({ codigo: code, descricao: "LENTO" }))),
     );
     const contagem = await storedCount(env, [line("7894900010015", 10)]);
@@ -363,7 +363,7 @@ describe("description look-up", () => {
     const env = await setUp();
     env.controller.hasServerConnection = true;
     env.controller.descricaoProduto = "ANTERIOR";
-    env.deps.getProductData.mockRejectedValueOnce(new DUZavovered("(404) Não encontrado, entre em contato com o suporte"));
+    vi.mocked(env.deps.getProductData).mockRejectedValueOnce(new DUZavovered("(404) Não encontrado, entre em contato com o suporte"));
     env.controller.codigoController.text = "7891000100103";
     await env.controller.searchProductData();
     await env.controller.searchProductData();
