@@ -59,6 +59,7 @@ export class AppModule extends Module {
     r.module("/auth-module", new AuthModule());
     r.module("/home-module", new HomeModule());
     r.module("/config-module", new ConfigModule());
+    r.lazyModule("/impressao_etiquetas_view", () => import("./modules/Impressao/impressao_etiquetas_module").then((m) => new m.ImpressaoEtiquetasModule()));
     r.module(SCANNER_MODULE_PATH, new ScannerModule());
   }
 }

@@ -42,6 +42,7 @@ import { EmployeeModelAdapter } from "./modules/Employee/model/employee_model";
 import { EnderecoFornecedorAdapter } from "./modules/Fornecedor/model/fornecedor_endereco_model";
 import { FornecedorModelAdapter } from "./modules/Fornecedor/model/fornecedor_model";
 import { ValidityControlAdapter } from "./modules/Recebimento/models/validity_control";
+import { ImpressaoEtiquetasModelAdapter } from "./modules/Impressao/model/impressao_etiquetas_model";
 import { LastSyncDataModelAdapter } from "./modules/SearchProduct/model/last_sync_data_model";
 import { ProductSyncModelAdapter } from "./modules/SearchProduct/model/product_sync_model";
 
@@ -88,7 +89,7 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 31, name: "ConfigEtqBalanc", adapter: () => new ConfigEtqBalancAdapter() },
   { typeId: 34, name: "ConfigUnidadeModel", adapter: () => new ConfigUnidadeModelAdapter() },
   { typeId: 33, name: "Configs", adapter: () => new ConfigsAdapter() },
-  { typeId: 30, name: "ImpressaoEtiquetasModel" },
+  { typeId: 30, name: "ImpressaoEtiquetasModel", adapter: () => new ImpressaoEtiquetasModelAdapter() },
   { typeId: 36, name: "LastSyncDataModel", adapter: () => new LastSyncDataModelAdapter() },
   { typeId: 35, name: "ProductSyncModel", adapter: () => new ProductSyncModelAdapter() },
   { typeId: 37, name: "AcessosErpModel", adapter: () => new AcessosErpModelAdapter() },

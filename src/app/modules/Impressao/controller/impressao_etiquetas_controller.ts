@@ -1,0 +1,373 @@
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { Modular } from "../../../../platform/modular";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { PermissionService } from "../../../../Services/permission_service";
+import { toDUZavovered } from "../../../../shared/repository_call";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { QVResponse } from "../../../../shared/qv_response";
+import { DefaultColors } from "../../../../Utils/default_colors";
+import { WidgetColors } from "../../../Widgets/widget_colors";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConfigController } from "../../Config/controller/config_controller";
+import { Configs, type UnitLabelTitles } from "../../Config/model/unidade_config_model";
+import { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
+import { queueKey } from "../model/queue_key";
+import { ImpressaoEtiquetasRepository } from "../repository/impressao_etiquetas_repository";
+import { DefaultImpressaoEtiquetasNotices } from "../service/default_impressao_etiquetas_notices";
+import { ImpressaoEtiquetasNotices } from "../service/impressao_etiquetas_notices";
+import { ImpressaoEtiquetasService } from "../service/impressao_etiquetas_service";
+import { groupByUnit, sendOutcomeNotice, type GroupFailure } from "./send_outcome";
+
+export const LABEL_TITLES_MIN_VERSION = "3.2.6.02";
+export const QUEUED = "Produto enviado para fila de impressão!";
+export const ALREADY_QUEUED = "Produto já consta na fila de impressão!";
+export const DELETED_ALL = "Produtos deletados com sucesso!";
+export const SENT = "Etiqueta(s) enviada(s) com sucesso!";
+
+/** What the queue takes of a looked-up product. */
+export interface LabelProduct {
+  codigo?: number | null;
+  descricao?: string | null;
+  codBarras?: string | null;
+}
+
+/** The unit settings the label titles come from. */
+export type LabelSettings = Pick<AppConfigController, "getAppConfig" | "configUnidadeList">;
+
+export interface ImpressaoEtiquetasControllerDependencies {
+  service?: ImpressaoEtiquetasService;
+  repository?: ImpressaoEtiquetasRepository;
+  notices?: ImpressaoEtiquetasNotices;
+  appConfig?: LabelSettings;
+  /** Whether the server is at least the given version. */
+  isMinimumVersion?: (minimum: string) => Promise<boolean>;
+  checkPermLabel?: (tipo: string) => boolean;
+}
+
+const sameProductAndUnit = (a: ImpressaoEtiquetasModel, b: ImpressaoEtiquetasModel) =>
+  a.prodCodigo === b.prodCodigo && a.unidCodigo === b.unidCodigo;
+
+/**
+ * The label print queue: loads it from the device, adds the product on screen, filters and
+ * selects entries, expands them into one label per type and sends them unit by unit.
+ */
+export class ImpressaoEtiquetasController {
+  listPrint: ImpressaoEtiquetasModel[] = [];
+  listPrintManipulation: ImpressaoEtiquetasModel[] = [];
+  sendListPrint: ImpressaoEtiquetasModel[] = [];
+  listFilterSelected: ImpressaoEtiquetasModel[] = [];
+  statusPrint: QVResponse<string> = QVResponse.none();
+  selectedAllTags = false;
+  visibleChoiceChip = false;
+
+  readonly impressaoEtiquetasService: ImpressaoEtiquetasService;
+  /** The text of the queue screen's search field. */
+  readonly searchController = new TextEditingController();
+  private readonly repository: ImpressaoEtiquetasRepository;
+  private readonly notices: ImpressaoEtiquetasNotices;
+  private readonly appConfig: () => LabelSettings;
+  private readonly isMinimumVersion: (minimum: string) => Promise<boolean>;
+  private readonly checkPermLabel: (tipo: string) => boolean;
+
+  constructor(dependencies: ImpressaoEtiquetasControllerDependencies = {}) {
+    makeObservable(this, {
+      listPrint: observableShallow,
+      listPrintManipulation: observableShallow,
+      sendListPrint: observableShallow,
+      listFilterSelected: observableShallow,
+      statusPrint: observableRef,
+      selectedAllTags: observable,
+      visibleChoiceChip: observable,
+      selectedListPrint: computed,
+      colorDisabled: computed,
+      getPrintList: action,
+      saveProduct: action,
+      deleteProduct: action,
+      deleteAllProducts: action,
+      getConfigUnitProductList: action,
+      printListFilter: action,
+      initializePage: action,
+      filterSelected: action,
+      setSelected: action,
+      setSelectedAll: action,
+      setVisibleChoiceChip: action,
+      addLabels: action,
+      sendPrintByUnit: action,
+    });
+    this.impressaoEtiquetasService = dependencies.service ?? Modular.get(ImpressaoEtiquetasService);
+    this.repository = dependencies.repository ?? Modular.get(ImpressaoEtiquetasRepository);
+    this.notices = dependencies.notices ?? new DefaultImpressaoEtiquetasNotices();
+    const appConfig = dependencies.appConfig;
+    this.appConfig = () => appConfig ?? Modular.get(AppConfigController);
+    this.isMinimumVersion =
+      dependencies.isMinimumVersion ?? (async (minimum) => (await Modular.get(ConfigController).isMinimumVersion(minimum)).versionMet);
+    this.checkPermLabel = dependencies.checkPermLabel ?? ((tipo) => Modular.get(PermissionService).checkPermLabel(tipo));
+  }
+
+  get selectedListPrint(): ImpressaoEtiquetasModel[] {
+    return this.listPrint;
+  }
+
+  /** The queue card's colour: dark blue with a queue, grey without. */
+  get colorDisabled(): string {
+    return this.listPrint.length > 0 ? DefaultColors.APPBARCOLOR : WidgetColors.grey;
+  }
+
+  /** Run as the queue screen opens: the queue anew, every entry chosen. */
+  async initializePage(): Promise<void> {
+    this.statusPrint = QVResponse.loading();
+    this.selectedAllTags = true;
+    this.searchController.clear();
+    await this.getPrintList();
+    runInAction(() => {
+      for (const entry of this.listPrint) entry.selected = true;
+      for (const entry of this.listPrintManipulation) entry.selected = true;
+      this.listFilterSelected = this.listPrint;
+      this.statusPrint = QVResponse.completed("");
+    });
+  }
+
+  /** Loads the queue; a failure keeps the lists as they were and gives an empty list. */
+  async getPrintList(): Promise<ImpressaoEtiquetasModel[]> {
+    try {
+      const entries = await this.impressaoEtiquetasService.getPrintListBox();
+      runInAction(() => {
+        this.listPrint = [...entries];
+        this.listPrintManipulation = [...entries];
+      });
+      return this.listPrintManipulation;
+    } catch (error) {
+      console.warn("Falha ao carregar a fila de impressão", error);
+      return [];
+    }
+  }
+
+  /**
+   * Queues the product in the unit and says whether it was queued or already there. A
+   * storage failure shows as the failure it is, not as a duplicate.
+   */
+  async saveProduct(product: LabelProduct, unidCodigo: string): Promise<ImpressaoEtiquetasModel[]> {
+    let entry: ImpressaoEtiquetasModel;
+    try {
+      entry = new ImpressaoEtiquetasModel({
+        key: this.generateKeyProduct(product.codigo, unidCodigo),
+        prodCodigo: product.codigo ?? undefined,
+        unidCodigo,
+        descricao: product.descricao ?? "",
+        selected: false,
+        codBarras: product.codBarras ?? undefined,
+      });
+    } catch (error) {
+      console.warn("Produto sem código não entra na fila de impressão", error);
+      return [];
+    }
+    try {
+      const stored = await this.impressaoEtiquetasService.saveProduct(entry);
+      this.notices.snackbar(stored ? QUEUED : ALREADY_QUEUED);
+    } catch (error) {
+      this.notices.errorSheet(toDUZavovered(error));
+      return [];
+    }
+    return this.getPrintList();
+  }
+
+  generateKeyProduct(codigo: number | null | undefined, unidCodigo: string): string {
+    return queueKey(codigo, unidCodigo);
+  }
+
+  async deleteProduct(entry: ImpressaoEtiquetasModel): Promise<ImpressaoEtiquetasModel[]> {
+    try {
+      await this.impressaoEtiquetasService.deleteProduct(this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? ""));
+      runInAction(() => {
+        this.listPrint = this.listPrint.filter((item) => item !== entry);
+        this.listPrintManipulation = this.listPrintManipulation.filter((item) => item !== entry);
+        this.filterSelected();
+      });
+      return this.listPrintManipulation;
+    } catch (error) {
+      console.warn("Falha ao remover produto da fila de impressão", error);
+      return [];
+    }
+  }
+
+  /** Deletes the whole queue, then closes the confirmation and the queue screen. */
+  async deleteAllProducts(): Promise<ImpressaoEtiquetasModel[]> {
+    if (await this.impressaoEtiquetasService.deleteAllProducts()) {
+      runInAction(() => {
+        this.statusPrint = QVResponse.loading();
+        this.listPrint = [];
+        this.listPrintManipulation = [];
+        this.listFilterSelected = [];
+        this.selectedAllTags = false;
+        this.statusPrint = QVResponse.completed("");
+      });
+      this.notices.closeRoutes(2);
+      this.notices.snackbar(DELETED_ALL);
+    }
+    return this.listPrintManipulation;
+  }
+
+  /** Narrows the shown entries to those whose code, unit, description or barcode holds the text. */
+  printListFilter(text: string): void {
+    if (text === "") {
+      this.searchController.clear();
+      void this.getPrintList();
+      return;
+    }
+    const wanted = text.toUpperCase();
+    this.listPrintManipulation = this.listPrint.filter((entry) =>
+      [entry.prodCodigo, entry.unidCodigo, entry.descricao, entry.codBarras].some((field) => String(field ?? "").toUpperCase().includes(wanted)),
+    );
+  }
+
+  filterSelected(): ImpressaoEtiquetasModel[] {
+    this.listFilterSelected = this.listPrint.filter((entry) => entry.selected === true);
+    return this.listFilterSelected;
+  }
+
+  /** Ticks or unticks one entry (in memory only). */
+  setSelected(entry: ImpressaoEtiquetasModel, selected: boolean): void {
+    entry.selected = selected;
+    this.filterSelected();
+  }
+
+  /** The select-all switch: every entry takes its value. */
+  setSelectedAll(selected: boolean): void {
+    this.selectedAllTags = selected;
+    for (const entry of this.listPrint) entry.selected = selected;
+    for (const entry of this.listPrintManipulation) entry.selected = selected;
+    this.filterSelected();
+  }
+
+  setVisibleChoiceChip(visible: boolean): void {
+    this.visibleChoiceChip = visible;
+  }
+
+  async versionPermitted(): Promise<boolean> {
+    return this.isMinimumVersion(LABEL_TITLES_MIN_VERSION);
+  }
+
+  /** The title line of every label type the user may print, from the chosen entries' units; empty when none can be had. */
+  async getConfigUnitProductList(chooseAll: boolean): Promise<string[]> {
+    try {
+      if (!(await this.versionPermitted())) return [];
+      const units = runInAction(() => {
+        if (chooseAll) for (const entry of this.listPrint) entry.selected = true;
+        return this.listPrint.filter((entry) => entry.selected === true).map((entry) => entry.unidCodigo ?? "");
+      });
+      const settings = this.appConfig();
+      await settings.getAppConfig();
+      const configs = settings.configUnidadeList;
+      if (!configs?.length) return [];
+      return this.createGroupedLabelStrings(Configs.unitConfigEtiquetasList(configs, units));
+    } catch (error) {
+      console.warn("Falha ao ler os títulos das etiquetas", error);
+      return [];
+    }
+  }
+
+  /** One line per label number: "(unit) title" of every unit, joined by "; ". */
+  createGroupedLabelStrings(configs: readonly UnitLabelTitles[]): string[] {
+    try {
+      const byNumber = new Map<string, string[]>();
+      for (const config of configs) {
+        for (const title of config.titulosEtiquetas) {
+          for (const [number, text] of Object.entries(title)) {
+            const line = text === "" ? "" : `(${config.unidade}) ${text}`;
+            byNumber.set(number, [...(byNumber.get(number) ?? []), line]);
+          }
+        }
+      }
+      return [...byNumber]
+        .filter(([number]) => this.checkPermLabel(number))
+        .map(([, lines]) => lines.filter((line) => line !== "").join("; ").trim());
+    } catch (error) {
+      console.warn("Falha ao montar os títulos das etiquetas", error);
+      return [];
+    }
+  }
+
+  /** One print entry per chosen entry (or every entry) and label type, in that order. */
+  async addLabels(types: readonly string[], takeAll: boolean): Promise<boolean> {
+    try {
+      this.sendListPrint = this.listPrint
+        .filter((entry) => takeAll || entry.selected === true)
+        .flatMap((entry) =>
+          types.map((tipo) => new ImpressaoEtiquetasModel({ prodCodigo: entry.prodCodigo, unidCodigo: entry.unidCodigo, identificadorTipo: tipo })),
+        );
+      return true;
+    } catch (error) {
+      console.warn("Falha ao montar as etiquetas", error);
+      this.sendListPrint = [];
+      return false;
+    }
+  }
+
+  /**
+   * Sends `sendListPrint` one unit after another. Only the units whose request went through
+   * leave the queue; the others are reported together and stay queued.
+   */
+  async sendPrintByUnit(leaveWhenEmpty: boolean): Promise<void> {
+    this.statusPrint = QVResponse.loading();
+    const failures: GroupFailure[] = [];
+    const sent: string[] = [];
+    try {
+      for (const [unit, group] of groupByUnit(this.sendListPrint)) {
+        const failure = await this.sendPrint(group);
+        if (failure) failures.push({ unit, error: failure });
+        else sent.push(unit);
+      }
+    } catch (error) {
+      this.failSend(toDUZavovered(error));
+      return;
+    }
+    const outcome = sendOutcomeNotice(sent, failures);
+    if (outcome.error) {
+      this.failSend(outcome.error);
+      if (outcome.success) this.notices.snackbar(outcome.success);
+      return;
+    }
+    runInAction(() => (this.statusPrint = QVResponse.completed("")));
+    if (this.listPrint.length === 0 && leaveWhenEmpty) this.notices.closeRoutes(1);
+    this.notices.snackbar(SENT);
+  }
+
+  /** Sends one unit's labels and takes them out of the queue; answers the failure instead when the request failed. */
+  private async sendPrint(group: readonly ImpressaoEtiquetasModel[]): Promise<DUZavovered | undefined> {
+    try {
+      await this.repository.sendPrint(group);
+    } catch (error) {
+      return toDUZavovered(error);
+    }
+    for (const entry of group) {
+      await this.impressaoEtiquetasService.deleteProduct(this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? ""));
+    }
+    runInAction(() => {
+      const sent = (entry: ImpressaoEtiquetasModel) => group.some((item) => sameProductAndUnit(item, entry));
+      this.listPrint = this.listPrint.filter((entry) => !sent(entry));
+      this.listPrintManipulation = this.listPrintManipulation.filter((entry) => !sent(entry));
+      this.filterSelected();
+      this.statusPrint = QVResponse.completed("");
+    });
+    return undefined;
+  }
+
+  private failSend(error: DUZavovered): void {
+    runInAction(() => (this.statusPrint = QVResponse.error(error)));
+    this.notices.errorSheet(error);
+  }
+
+  toString(): string {
+    return [
+      `listPrint: ${String(this.listPrint)}`,
+      `listPrintManipulation: ${String(this.listPrintManipulation)}`,
+      `sendListPrint: ${String(this.sendListPrint)}`,
+      `listFilterSelected: ${String(this.listFilterSelected)}`,
+      `statusPrint: ${String(this.statusPrint)}`,
+      `selectedAllTags: ${String(this.selectedAllTags)}`,
+      `visibleChoiceChip: ${String(this.visibleChoiceChip)}`,
+      `selectedListPrint: ${String(this.selectedListPrint)}`,
+      `colorDisabled: ${this.colorDisabled}`,
+    ].join("\n");
+  }
+}

@@ -1,0 +1,48 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { observer } from "mobx-react-lite";
+import { useLayoutEffect, useRef, useState, type RefObject } from "react";
+import { CustomText } from "../../../../Widgets/Text/customText";
+import type { ImpressaoEtiquetasController } from "../../controller/impressao_etiquetas_controller";
+import { ComponentProductItem } from "./component_product_item";
+
+const CARD_HEIGHT = 96;
+
+/**
+ * The shown entries, drawn only where the screen has scrolled to: the list scrolls with the
+ * screen, under the search field, and a long queue stays light.
+ */
+export const PrintQueueList = observer(function PrintQueueList({ store, scrollElement }: { store: ImpressaoEtiquetasController; scrollElement: RefObject<HTMLDivElement | null> }) {
+  const entries = store.listPrintManipulation;
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => setOffset(listRef.current?.offsetTop ?? 0));
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: () => CARD_HEIGHT,
+    overscan: 6,
+    scrollMargin: offset,
+    getItemKey: (index) => String(entries[index]?.key ?? index),
+  });
+  if (entries.length === 0) {
+    return (
+      <div style={{ padding: 24 }}>
+        <CustomText text="Nenhum produto encontrado" textAlign="center" />
+      </div>
+    );
+  }
+  return (
+    <div ref={listRef} role="list" aria-label="Produtos na fila" style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start - offset}px)` }}
+        >
+          <ComponentProductItem entry={entries[row.index]!} />
+        </div>
+      ))}
+    </div>
+  );
+});
