@@ -30,18 +30,16 @@ export function defaultHideKeyboard(): void {
   if (focused instanceof HTMLElement) focused.blur();
 }
 
-/** Looks a product up by code for a unit; the product lookup feature provides it. */
-export abstract class ProductLookupByCode {
-  abstract fetchProdutoByCodigo(codigo: string, unidade: string): Promise<PricedProduct | undefined>;
-}
-
 export function defaultScaleLabelServices(controller: AppConfigController): ScaleLabelDecoderServices {
   return {
     isMinimumVersion: (minimum) => Modular.get(ConfigController).isMinimumVersion(minimum),
     hasConnection: () => Modular.get(ConnectionController).hasConnection,
     configUnidadeList: () => controller.configUnidadeList,
-    fetchProdutoByCodigo: (codigo, unidade) =>
-      Modular.get(ProductLookupByCode as unknown as new () => ProductLookupByCode).fetchProdutoByCodigo(codigo, unidade),
+    fetchProdutoByCodigo: async (codigo, unidade): Promise<PricedProduct> => {
+      // The product lookup's own client, whose code loads with the first price label.
+      const { ProductsRepository } = await import("../../ConsultaProduto/repository/products_repository");
+      return new ProductsRepository().fetchProdutoByCodigo(codigo, undefined, unidade);
+    },
     showErrorSnackbar: (text) => defaultNotices().snackbar({ text, isError: true, isWarning: true }),
     isUserFacingError: (error): error is DUZavovered => error instanceof DUZavovered,
   };
