@@ -1,12 +1,13 @@
 // Control routes under /__stub/ that browser tests use to steer the stub.
 import { resetStubState } from "./stub_state.mjs";
 import { seedToken } from "./session_tokens.mjs";
+import { configureCatalogoSync } from "./data/catalogo_sync.mjs";
 
 export function handleControl(method, path, body, state) {
   const route = `${method} ${path}`;
   switch (route) {
     case "POST /__stub/scenario": {
-      const allowed = ["version", "dataBaseStatus", "down", "delayMs", "tokenLifetimeMs"];
+      const allowed = ["version", "dataBaseStatus", "down", "delayMs", "tokenLifetimeMs", "etiquetasFalhas"];
       for (const key of allowed) if (body && key in body) state[key] = body[key];
       return { status: 200, body: { ok: true } };
     }
@@ -17,6 +18,10 @@ export function handleControl(method, path, body, state) {
     case "POST /__stub/token": {
       const problem = seedToken(state, body ?? {});
       return problem ? { status: 400, body: { error: problem } } : { status: 200, body: { ok: true } };
+    }
+    case "POST /__stub/catalogo": {
+      const problem = configureCatalogoSync(state, body ?? {});
+      return problem ? { status: 400, body: { error: problem } } : { status: 200, body: { ok: true, size: state.catalogoSync.size } };
     }
     case "GET /__stub/requests":
       return { status: 200, body: state.requests };

@@ -1,6 +1,7 @@
 // Mutable state of the stub: scenario switches, injected failures and the
 // log of what the app sent. Tests drive it through the control routes.
 import { seedConfig1, seedConfigUnidades, seedEspecificos } from "./data/config_unidades.mjs";
+import { seedCatalogoSync } from "./data/catalogo_sync.mjs";
 import { seedCatalogo } from "./data/catalogo.mjs";
 
 export function createStubState() {
@@ -29,6 +30,12 @@ export function createStubState() {
     sessionTokens: [],
     /** How long a token from a login lasts; tests shorten it to reach the renewal. */
     tokenLifetimeMs: 60 * 60_000,
+    /** Units whose label printer fails: {unidade, status?, message?}. */
+    etiquetasFalhas: [],
+    /** Every label printed, in the order received. */
+    etiquetasImpressas: [],
+    /** The catalogue of the offline download; tests set its size over the control route. */
+    catalogoSync: seedCatalogoSync(),
   };
 }
 

@@ -4,6 +4,8 @@ import { registerConfigRoutes } from "./config.mjs";
 import { registerTokenFcmRoutes } from "./tokenfcm.mjs";
 import { registerAuthRoutes } from "./auth.mjs";
 import { registerConsultaProdutoRoutes } from "./consulta_produto.mjs";
+import { registerEtiquetasRoutes } from "./etiquetas.mjs";
+import { registerCatalogoSyncRoutes } from "./catalogo_sync.mjs";
 
 export function registerRoutes(router, state) {
   registerStatusRoutes(router, state);
@@ -11,4 +13,6 @@ export function registerRoutes(router, state) {
   registerTokenFcmRoutes(router, state);
   registerAuthRoutes(router, state);
   registerConsultaProdutoRoutes(router, state);
+  registerEtiquetasRoutes(router, state);
+  registerCatalogoSyncRoutes(router, state);
 }
