@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Modular, ModularApp, Module, type Injector, type RouteManager } from "../platform/modular";
 import { AppWidget } from "./app_widget";
 import { AuthModule } from "./modules/Auth/auth_module";
 import { AuthService } from "./modules/Auth/service/auth_service";
+import { DefaultAuthNotices } from "./modules/Auth/service/default_auth_notices";
 import { registerLoginPageStandIns } from "./modules/Auth/view/test_support/login_page_stand_ins";
 import { LOGIN_ROUTE } from "./root_view/unauthorized_redirect";
 import { TOKEN_RENEWAL_DIALOG, TokenRenewalDialog } from "./root_view/token_renewal_dialog";
@@ -36,22 +37,40 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   AuthService.isVerifyingToken = false;
 });
 
 describe("unauthorised session", () => {
-  it("puts the login page in place of the page on top and what was open above it, then warns", async () => {
+  it("puts the login page in place of the whole stack, then warns; back never returns into the session", async () => {
     await act(async () => void Modular.to.pushNamed("/form"));
     await act(async () => void Modular.to.showOverlay({ kind: "dialog", render: () => <p>Enviando</p> }));
     AuthService.unauthorizedEventStreamController.emit();
     await settle();
-    expect(names()).toEqual(["/", LOGIN_ROUTE, "CustomBottomSheetModal"]);
+    expect(names()).toEqual([LOGIN_ROUTE, "CustomBottomSheetModal"]);
     expect(await screen.findByText("Usuário não autorizado")).toBeTruthy();
     expect(screen.getByText("Atenção")).toBeTruthy();
     await act(async () => void Modular.to.maybePop());
-    await act(async () => void Modular.to.maybePop());
-    expect(names()).toEqual(["/"]);
+    expect(await Modular.to.maybePop()).toBe(false);
+    expect(names()).toEqual([LOGIN_ROUTE]);
+  });
+
+  it.each<[string, Array<() => void>]>([
+    ["a refused token, then the logout's own end", [() => AuthService.unauthorizedEventStreamController.emit(), () => new DefaultAuthNotices().openLoginPage()]],
+    ["the logout's end, then a refused token", [() => new DefaultAuthNotices().openLoginPage(), () => AuthService.unauthorizedEventStreamController.emit()]],
+    ["two refused tokens", [() => AuthService.unauthorizedEventStreamController.emit(), () => AuthService.unauthorizedEventStreamController.emit()]],
+  ])("makes one navigation and one warning when two ends of the session meet: %s", async (_case, ends) => {
+    await act(async () => void Modular.to.pushNamed("/form"));
+    const navigate = vi.spyOn(Modular.to, "navigate");
+    for (const end of ends) {
+      end();
+      await settle();
+    }
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual([LOGIN_ROUTE, "CustomBottomSheetModal"]);
+    // The stack holds the one warning; sheets of earlier tests may still be fading out.
+    expect((await screen.findAllByText("Usuário não autorizado")).length).toBeGreaterThan(0);
   });
 });
 

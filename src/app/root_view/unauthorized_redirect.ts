@@ -2,24 +2,16 @@ import { Modular, type BuildContext, type Navigator } from "../../platform/modul
 import { DefaultPageNavigator } from "../../Services/default_page_navigator";
 import { CustomBottomSheetModal } from "../Widgets/BottomSheet/custom_bottom_sheet_modal";
 import { DialogType } from "../Widgets/Dialogs/dialog_type";
+import { openLoginAfterSessionEnd } from "../modules/Auth/view/open_login_after_session_end";
 
 export const LOGIN_ROUTE = DefaultPageNavigator.NavigatorReplecement("/auth-module", "/auth-view");
-
-/** What the login page runs once with its own context after its first frame. */
-export type LoginCallback = (context: BuildContext) => void;
 
 export const UNAUTHORIZED_TITLE = "Atenção";
 export const UNAUTHORIZED_MESSAGE = "Usuário não autorizado";
 
-/**
- * The session was refused: the login page takes the place of the page on top, together
- * with whatever was open above that page, so back cannot return to it.
- */
+/** The session was refused: the login page replaces the whole stack and warns. */
 export function openLoginAfterUnauthorized(navigator: Navigator = Modular.to): void {
-  const topPage = navigator.topPage;
-  const kept = new Set(navigator.items.slice(0, topPage ? navigator.items.indexOf(topPage) : 0).map((item) => item.entry.id));
-  const callback: LoginCallback = showUnauthorizedWarning;
-  void navigator.pushNamedAndRemoveUntil(LOGIN_ROUTE, (route) => kept.has(route.id), { arguments: { callback } });
+  openLoginAfterSessionEnd(showUnauthorizedWarning, navigator);
 }
 
 function showUnauthorizedWarning(context: BuildContext): void {

@@ -128,14 +128,25 @@ describe("AuthService.verifyToken", () => {
     expect(closeDialog).toHaveBeenCalledTimes(1);
   });
 
-  it("renews for three requests at once with one event and one dialog, and each request goes with a valid token", async () => {
+  it("renews once for three requests at once: one login, one event, one dialog, the same new token on each", async () => {
     await expiredSession();
     stub.state.failures.push({ method: "POST", path: AUTH_PATH, delayMs: 50, times: 3 });
     const replies = await Promise.all([1, 2, 3].map(() => connection.dio.get("/v1.1/unidades")));
     expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200]);
+    expect(loginRequests()).toHaveLength(1);
+    const sentTokens = new Set(stub.state.requests.filter((request) => request.path === "/v1.1/unidades").map((request) => request.headers.token));
+    expect([...sentTokens]).toEqual([await t.session.getToken()]);
     await vi.waitFor(() => expect(renewals.events.count).toBe(1));
     expect(closeDialog).toHaveBeenCalledTimes(1);
     expect(AuthService.isVerifyingToken).toBe(false);
+  });
+
+  it("renews again when the token expires again after a shared renewal", async () => {
+    await expiredSession();
+    await Promise.all([AuthService.verifyToken(), AuthService.verifyToken()]);
+    await t.session.saveExpirationToken(PASSED);
+    await AuthService.verifyToken();
+    expect(loginRequests()).toHaveLength(2);
   });
 });
 

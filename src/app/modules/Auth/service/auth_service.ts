@@ -25,24 +25,42 @@ export class AuthService {
    */
   static closeRenewalDialog: () => void = () => {};
 
-  /** Renews an expired token when the server answers. Never fails: the request goes on with the stored token. */
+  /** The renewal under way, which every request that finds the token expired meanwhile waits for. */
+  private static renewal?: Promise<void>;
+
+  /**
+   * Renews an expired token when the server answers. Never fails: the request goes on with
+   * the stored token. Requests that overlap share one renewal, so they all go with the same
+   * new token; a server that keeps only the latest token would refuse all but one otherwise.
+   */
   static async verifyToken(): Promise<void> {
     try {
-      const expiry = await Modular.get(AuthController).getExpToken();
-      // Millisecond clocks often read the same twice; a missing expiry (now) must count as passed.
-      if (expiry.getTime() > Date.now() || !Modular.get(ConnectionController).connectedQv) return;
-      try {
-        if (!AuthService.isVerifyingToken) {
-          AuthService.isVerifyingToken = true;
-          AuthService.verifyTokenEventStreamController.emit();
-        }
-        await AuthService.renewWithStoredLogin();
-      } finally {
-        AuthService.endRenewal();
-      }
+      if (!(await AuthService.tokenNeedsRenewal())) return;
+      AuthService.renewal ??= AuthService.renew().finally(() => (AuthService.renewal = undefined));
+      await AuthService.renewal;
     } catch (error) {
       // A failed renewal leaves the old token; a server that refuses it answers 401.
       FailureLog.warn("Renovação do token de sessão falhou", error);
+    }
+  }
+
+  private static async tokenNeedsRenewal(): Promise<boolean> {
+    const expiry = await Modular.get(AuthController).getExpToken();
+    // Millisecond clocks often read the same twice; a missing expiry (now) must count as passed.
+    return expiry.getTime() <= Date.now() && Modular.get(ConnectionController).connectedQv;
+  }
+
+  private static async renew(): Promise<void> {
+    // A request that read the old expiry just before the last renewal ended finds a new one here.
+    if (!(await AuthService.tokenNeedsRenewal())) return;
+    try {
+      if (!AuthService.isVerifyingToken) {
+        AuthService.isVerifyingToken = true;
+        AuthService.verifyTokenEventStreamController.emit();
+      }
+      await AuthService.renewWithStoredLogin();
+    } finally {
+      AuthService.endRenewal();
     }
   }
 
@@ -88,7 +106,7 @@ export class AuthService {
     return Modular.get(AuthRepository).clearUserStorage();
   }
 
-  /** The first renewal to end closes the dialog; the others find the flag off. */
+  /** The renewal's end closes the dialog. */
   private static endRenewal(): void {
     if (!AuthService.isVerifyingToken) return;
     AuthService.isVerifyingToken = false;

@@ -1,6 +1,5 @@
-import { Modular } from "../../../../platform/modular";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
-import { AUTH_ROUTE } from "../auth_routes";
+import { openLoginAfterSessionEnd } from "../view/open_login_after_session_end";
 import { AuthNotices, type ForgetAccessDataAnswers } from "./auth_notices";
 
 export const FORGET_ACCESS_DATA_MESSAGE = "Ao desmarcar essa opção, os dados de acesso gravados no dispositivo serão excluídos.\nDeseja continuar?";
@@ -33,9 +32,6 @@ export class DefaultAuthNotices extends AuthNotices {
   }
 
   openLoginPage(): void {
-    const navigator = Modular.to;
-    const topPage = navigator.topPage;
-    const below = new Set(navigator.items.slice(0, topPage ? navigator.items.indexOf(topPage) : 0).map((item) => item.entry.id));
-    void navigator.pushNamedAndRemoveUntil(AUTH_ROUTE, (route) => below.has(route.id));
+    openLoginAfterSessionEnd();
   }
 }

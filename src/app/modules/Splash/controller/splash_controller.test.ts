@@ -98,14 +98,24 @@ describe("automatic online login", () => {
   it.each([
     ["the server's message", "Senha inválida", "Senha inválida"],
     ["the unknown-error text when the server gave none", "", "Ocorreu um erro desconhecido"],
-  ])("shows a refused login over the splash with %s; its button opens the login page", async (_case, message, shown) => {
+  ])("shows a refused login over the splash with %s", async (_case, message, shown) => {
     const splash = start({ stored: { login: rememberedLogin(), token: "t" }, login: async () => Promise.reject(new DUZavovered(message)) });
     await run(splash);
     await screen.findByText(LOGIN_ERROR_TITLE);
     expect(screen.getByText(shown)).toBeTruthy();
     expect(splash.stack()).toEqual(["/", "CustomBottomSheetModal"]);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Fechar" })));
-    expect(splash.stack()).toEqual([AUTH_ROUTE]);
+  });
+
+  it.each<[string, () => void]>([
+    ["its button", () => fireEvent.click(screen.getByRole("button", { name: "Fechar" }))],
+    ["a tap beside it", () => fireEvent.click(document.querySelector(".MuiBackdrop-root")!)],
+    ["back", () => window.history.back()],
+  ])("opens the login page however the refused login's sheet closes: %s", async (_case, close) => {
+    const splash = start({ stored: { login: rememberedLogin(), token: "t" }, login: async () => Promise.reject(new DUZavovered("Senha inválida")) });
+    await run(splash);
+    await screen.findByText(LOGIN_ERROR_TITLE);
+    await act(async () => close());
+    await waitFor(() => expect(splash.stack()).toEqual([AUTH_ROUTE]));
   });
 
   it("runs one login at a time", async () => {
@@ -143,11 +153,11 @@ describe("offline login", () => {
     expect(splash.stack()).toEqual([HOME_ROUTE]);
   });
 
-  it("opens the login page with the try-later sheet for a stored user without a token", async () => {
-    const splash = start({ serverAnswers: false, stored: { user: storedUser() } });
+  it("opens the login page without a sheet for a remembered user who logged out (a stored user without a token)", async () => {
+    const splash = start({ serverAnswers: false, stored: { login: rememberedLogin(), user: storedUser() } });
     await run(splash);
-    expect(splash.stack()).toEqual([AUTH_ROUTE, "CustomBottomSheetModal"]);
-    expect(await screen.findByText(TRY_AGAIN_LATER_MESSAGE)).toBeTruthy();
+    expect(splash.stack()).toEqual([AUTH_ROUTE]);
     expect(splash.session.userInternalRequest.state).toBe(QvConnectionState.idle);
+    expect(splash.setToken).not.toHaveBeenCalled();
   });
 });

@@ -16,6 +16,7 @@ import { HOME_MODULE_PATH, HOME_PAGE_PATH } from "../../Home/home_routes";
 import { FailureLog } from "../../../services/failure_log";
 
 export const LOGIN_ERROR_TITLE = "Erro ao fazer o login";
+const SPLASH_ROUTE = "/";
 export const TRY_AGAIN_LATER_MESSAGE = "Tente novamente mais tarde";
 export const UNKNOWN_ERROR_MESSAGE = "Ocorreu um erro desconhecido";
 
@@ -137,28 +138,33 @@ export class SplashController {
     }
   }
 
-  /** The server is away: the user stored at the last online login comes back with its units and rights. */
+  /**
+   * The server is away: the user stored at the last online login comes back with its units
+   * and rights. A stored user without a token is a remembered user who logged out: the
+   * session has ended, and the login page (filled from the remembered login) opens.
+   */
   private async loginToStorageOffline(): Promise<void> {
     const user = await this.session.getUserStorage();
-    if (!user) {
+    const token = user ? await this.session.getToken() : undefined;
+    if (!user || !token) {
       this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH);
       return;
     }
-    const token = await this.session.getToken();
-    if (!token) throw new Error("Usuário guardado sem token de sessão");
     this.setToken(token);
     await this.session.getUnits({ authInternalModel: user, online: false });
     this.session.userInternalRequest.setCompleted(user);
     this.navigateToPage(HOME_MODULE_PATH, HOME_PAGE_PATH);
   }
 
+  /** However the sheet closes (its button, a tap beside it, back), the login page opens: the splash has no way on. */
   private showLoginError(message: string, context: BuildContext): void {
     if (!context.mounted) return;
-    void CustomBottomSheetModal.showModal(context, DialogType.error, message, LOGIN_ERROR_TITLE, {
-      onPressed: (sheet) => {
-        sheet.close();
-        this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH);
-      },
+    const under = Modular.to.topPage?.entry;
+    void CustomBottomSheetModal.showModal(context, DialogType.error, message, LOGIN_ERROR_TITLE).then(() => {
+      // Over the login page (a failed start) the sheet closes onto that page, which stays;
+      // a sheet removed with its page by another navigation leads nowhere.
+      const top = Modular.to.topPage?.entry;
+      if (top && top === under && top.name === SPLASH_ROUTE) this.navigateToPage(AUTH_MODULE_PATH, AUTH_PAGE_PATH);
     });
   }
 
