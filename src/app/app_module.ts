@@ -18,6 +18,7 @@ import { ConfigLogsController } from "./modules/Config/controller/config_logs_co
 import { ConfigModule } from "./modules/Config/config_module";
 import { ConnectionController } from "./modules/Config/controller/connection_controller";
 import { FocusController } from "./modules/Config/controller/focus_controller";
+import { DrawerControllerMenu } from "./modules/Home/controller/drawer_controller_menu";
 import { RecebimentoController } from "./modules/Recebimento/controller/recebimento_controller";
 import { ConfigRepository } from "./modules/Config/repository/config_repository";
 import { ConnectionRepository } from "./modules/Config/repository/connection_repository";
@@ -44,6 +45,7 @@ export class AppModule extends Module {
     i.addLazySingleton(ConfigNotices, () => new DefaultConfigNotices());
     i.addLazySingleton(ConfigController);
     i.addLazySingleton(RecebimentoController);
+    i.addLazySingleton(DrawerControllerMenu);
     i.addLazySingleton(FocusController);
     i.addLazySingleton(AuthorizationRepository);
     i.addLazySingleton(AuthorizationController);

@@ -2,6 +2,7 @@ import { createElement, lazy, Suspense } from "react";
 import { Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { RouteLogger } from "../../../Services/route_logger";
 import { DeviceInfoApp } from "../../../Utils/android_info";
+import { adoptCollectorDevice } from "../../../Utils/collector_check";
 import { HomeController } from "./controller/home_controller";
 import { HOME_PAGE_PATH } from "./home_routes";
 
@@ -12,7 +13,7 @@ const HomePage = lazy(() => import("./view/home_page").then((page) => ({ default
 export class HomeModule extends Module {
   override binds(i: Injector): void {
     i.addLazySingleton(HomeController);
-    i.addSingleton(DeviceInfoApp);
+    i.addSingleton(DeviceInfoApp, () => adoptCollectorDevice(new DeviceInfoApp()));
   }
 
   override routes(r: RouteManager): void {

@@ -209,3 +209,13 @@ describe("ERP code check", () => {
     expect(shown).toEqual(linked ? [] : [NO_INTERNAL_USER_MESSAGE]);
   });
 });
+
+describe("the stored ERP user", () => {
+  it("answers nothing when it cannot be read", async () => {
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const { loader } = loaderFor(session(), { storage: { getUser: async () => Promise.reject(new Error("banco fechado")), saveUser: async () => {} } });
+    await expect(loader.getUserStorage()).resolves.toBeUndefined();
+    expect(warned).toHaveBeenCalledOnce();
+    warned.mockRestore();
+  });
+});

@@ -23,7 +23,6 @@ export const UNAUTHORIZED_USER_MESSAGE = "Usuário não autorizado!";
 export const NO_INTERNAL_USER_MESSAGE = "Seu usuário não possui código interno vinculado!";
 /** A login that just passed cannot be followed up while the server does not answer. */
 export const SERVER_UNREACHABLE_MESSAGE = "Falha ao conectar com o VERuverazu!";
-export const USER_STORAGE_ERROR_PREFIX = "Erro inesperado ao trazer dados do usuário: ";
 
 const CONNECTED_DATABASE = "CONECTADO";
 
@@ -183,11 +182,13 @@ export class UserDataLoader {
     }
   }
 
+  /** The stored ERP user; nothing when none is stored or it cannot be read (the offline start then asks for a login). */
   async getUserStorage(): Promise<AuthInternalModel | undefined> {
     try {
       return await this.storage.getUser();
     } catch (error) {
-      throw new Error(USER_STORAGE_ERROR_PREFIX + String(error), { cause: error });
+      FailureLog.warn("Falha ao ler o usuário guardado no dispositivo", error);
+      return undefined;
     }
   }
 
