@@ -1,0 +1,183 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { FocusNode } from "../../../../platform/focus/focus_node";
+import { Modular, type BuildContext } from "../../../../platform/modular";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { LatestRequest } from "../../../Widgets/Picker/latest_request";
+import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
+import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
+import { cleanSearch, codeAsInteger, pagingSearch, searchRoute } from "../../../Widgets/Picker/search_dispatch";
+import { openSearchField } from "../../../Widgets/Picker/search_field_sequence";
+import { ClientModel } from "../model/client_model";
+import { ClientRepository } from "../repository/client_repository";
+
+/** Rows of one page of the client list; a reply with more is cut to this. */
+export const CLIENTS_PAGE_SIZE = 1000;
+
+/** The client picker's store: pages of clients after the last code loaded, searched by code, document or name. */
+export class ClientControllerBase {
+  isLoadingMore = false;
+  isLoading = false;
+  isSearching = false;
+  sizeSearchFieldClients = 0;
+  clients: ClientModel[] = [];
+  searchController = new TextEditingController();
+  /** The empty client record while no client is chosen. */
+  clientSelected = new ClientModel();
+
+  /** The code of the last row loaded: the next page starts after it. */
+  lastId = 0;
+  /** A full page came, so the rows after `lastId` may exist. */
+  hasMore = false;
+  readonly scrollController = new ScrollController();
+  readonly focusNode = new FocusNode("Pesquisar Cliente");
+  private readonly loads = new LatestRequest();
+
+  constructor(
+    private readonly repository: ClientRepository = Modular.get(ClientRepository),
+    private readonly notices: PickerNotices = Modular.get(PickerNotices),
+  ) {
+    makeObservable(
+      this,
+      {
+        isLoadingMore: observable,
+        isLoading: observable,
+        isSearching: observable,
+        sizeSearchFieldClients: observable,
+        clients: observableRef,
+        searchController: observableRef,
+        clientSelected: observableRef,
+        getClients: action,
+        getClientsByType: action,
+        getMoreClients: action,
+        changeSearchFieldClients: action,
+        setClientSelected: action,
+        hasScrollerMaxExtentListener: action,
+        onCheckChangedClient: action,
+        onPageClosed: action,
+      },
+      { name: "ClientControllerBase" },
+    );
+  }
+
+  /**
+   * The first page. Loads may overlap (one per change of the search text): only the newest
+   * one's reply is shown, and a page shorter than 1000 rows says that no next page exists.
+   */
+  async getClients({ search }: { search?: string | null } = {}): Promise<void> {
+    const ticket = this.loads.begin();
+    this.isLoading = true;
+    try {
+      const rows = (await this.rowsFor(search, 0)).slice(0, CLIENTS_PAGE_SIZE);
+      if (!this.loads.isLatest(ticket)) return;
+      runInAction(() => {
+        this.clients = rows;
+        this.lastId = rows.length > 1 ? (rows.at(-1)?.codigo ?? 0) : 0;
+        this.hasMore = rows.length === CLIENTS_PAGE_SIZE;
+      });
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      if (this.loads.isLatest(ticket)) this.notices.showError(undefined, error);
+    } finally {
+      if (this.loads.isLatest(ticket)) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The rows of one request for the search: by code, by document, or a page after the current `lastId`. */
+  getClientsByType(search?: string | null): Promise<ClientModel[]> {
+    return this.rowsFor(search, this.lastId);
+  }
+
+  /** The page after `lastId`, appended; one at a time. A failure is shown while the page is still open. */
+  async getMoreClients(context?: BuildContext, { search }: { search?: string | null } = {}): Promise<void> {
+    if (this.isLoadingMore) return;
+    this.isLoadingMore = true;
+    const ticket = this.loads.current;
+    try {
+      const rows = (await this.repository.getClients(this.lastId, { search })).slice(0, CLIENTS_PAGE_SIZE);
+      if (!this.loads.isLatest(ticket)) return;
+      runInAction(() => {
+        this.clients = [...this.clients, ...rows];
+        this.lastId = this.clients.at(-1)?.codigo ?? 0;
+        this.hasMore = rows.length === CLIENTS_PAGE_SIZE;
+      });
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      if (this.loads.isLatest(ticket)) this.notices.showError(context, error);
+    } finally {
+      runInAction(() => (this.isLoadingMore = false));
+    }
+  }
+
+  async changeSearchFieldClients(): Promise<void> {
+    this.isSearching = !this.isSearching;
+    if (!this.isSearching) {
+      this.focusNode.unfocus();
+      this.sizeSearchFieldClients = 0;
+      return;
+    }
+    await openSearchField(
+      action((size: number) => (this.sizeSearchFieldClients = size)),
+      this.focusNode,
+      () => this.isSearching,
+    );
+  }
+
+  /** Selects the held row with that code; nothing changes when no row has it. */
+  setClientSelected(code?: string | null): void {
+    if (code == null) return;
+    const wanted = codeAsInteger(code);
+    const row = wanted === undefined ? undefined : this.clients.find((client) => client.codigo === wanted);
+    if (row) this.clientSelected = row;
+  }
+
+  /** At the end of the list, while a next page may exist, loads it. Returns the removal of the listener. */
+  hasScrollerMaxExtentListener(context?: BuildContext): () => void {
+    return this.scrollController.addListener(() => {
+      if (this.scrollController.atMaxScrollExtent && this.hasMore) {
+        void this.getMoreClients(context, { search: pagingSearch(this.searchController.text) });
+      }
+    });
+  }
+
+  onCheckChangedClient(model: ClientModel): ClientModel {
+    this.clientSelected = model;
+    return model;
+  }
+
+  /** What the page resets when it closes; the rows and the paging stay for the next opening. */
+  onPageClosed(): void {
+    this.clientSelected = new ClientModel();
+    this.searchController.clear();
+    this.isSearching = false;
+    this.sizeSearchFieldClients = 0;
+  }
+
+  private rowsFor(search: string | null | undefined, lastId: number): Promise<ClientModel[]> {
+    const text = cleanSearch(search);
+    switch (searchRoute(text)) {
+      case "code":
+        // The code goes as it was typed, points and hyphens included.
+        return this.repository.getClientsByCode(search ?? "");
+      case "document":
+        return this.repository.getClientsByCnpjCpf(text);
+      case "page":
+        return this.repository.getClients(lastId, { search: text });
+    }
+  }
+}
+
+export class ClientController extends ClientControllerBase {
+  override toString(): string {
+    const values: [string, unknown][] = [
+      ["isLoadingMore", this.isLoadingMore],
+      ["isLoading", this.isLoading],
+      ["isSearching", this.isSearching],
+      ["sizeSearchFieldClients", this.sizeSearchFieldClients],
+      ["clients", this.clients],
+      ["searchController", this.searchController.text],
+      ["clientSelected", this.clientSelected],
+    ];
+    return values.map(([name, value]) => `${name}: ${value ?? null}`).join(",\n");
+  }
+}

@@ -1,0 +1,55 @@
+import { observer } from "mobx-react-lite";
+import { useMemo } from "react";
+import { formatDocument } from "../../../../Utils/extensions/string_extension";
+import { TapPickerPage, type RowLines, type TapPickerStore } from "../../../Widgets/Picker/tap_picker_page";
+import { useStore } from "../../Config/view/components/use_store";
+import { EmployeeController } from "../controller/employee_controller";
+import type { EmployeeModel } from "../model/employee_model";
+
+const TEXTS = {
+  title: "Funcionários",
+  hint: "Pesquisar Funcionário",
+  emptyText: "Nenhum funcionário encontrado...",
+  question: "Deseja sair sem selecionar um funcionário?",
+};
+
+const lines = (employee: EmployeeModel): RowLines => ({
+  subtitle: `${employee.codigo ?? ""} - ${formatDocument(employee.cpf ?? "")}`,
+  detail: employee.nome,
+});
+
+function pickerStore(controller: EmployeeController): TapPickerStore<EmployeeModel> {
+  return {
+    get rows() {
+      return controller.employees;
+    },
+    get isLoading() {
+      return controller.isLoading;
+    },
+    get isLoadingMore() {
+      return controller.isLoadingMore;
+    },
+    get searchFieldHeight() {
+      return controller.sizeSearchFieldEmployees;
+    },
+    searchController: controller.searchController,
+    focusNode: controller.focusNode,
+    scrollController: controller.scrollController,
+    get chosen() {
+      return controller.hasSelection ? controller.employeeSelected : undefined;
+    },
+    loadFirstPage: (search) => void controller.getEmployees({ search }),
+    toggleSearchField: () => void controller.changeSearchFieldEmployees(),
+    attachScrollPaging: (context) => controller.hasScrollerMaxExtentListener(context),
+    preselect: (code) => controller.setEmployeeSelected(code),
+    pick: (row) => controller.onCheckChangedEmployee(row),
+    reset: () => controller.onPageClosed(),
+  };
+}
+
+/** The employee picker: the page answers the employee tapped, or nothing. */
+export const EmployeesPage = observer(function EmployeesPage({ code }: { code?: string | null }) {
+  const controller = useStore(EmployeeController);
+  const store = useMemo(() => pickerStore(controller), [controller]);
+  return <TapPickerPage store={store} texts={TEXTS} lines={lines} code={code} loadingStrip={false} />;
+});
