@@ -15,6 +15,7 @@ import {
   NO_CACHED_VERSION_MESSAGE,
   TIMEOUT_BOX,
   TIMEOUT_INVALID_MESSAGE,
+  TIMEOUT_TOO_LONG_MESSAGE,
   VERSION_CHECK_FAILED_MESSAGE,
 } from "./config_controller";
 import type { ConnectionController } from "./connection_controller";
@@ -28,6 +29,7 @@ let reachable: boolean;
 let liveStatus: () => StatusServiceModel;
 let repository: { sendFCMConfigToServer: ReturnType<typeof vi.fn>; deleteFCMConfigFromServer: ReturnType<typeof vi.fn> };
 let userCode: number | undefined;
+let serverChanged: ReturnType<typeof vi.fn<() => void>>;
 
 function controller(): ConfigController {
   return new ConfigController({
@@ -42,6 +44,7 @@ function controller(): ConfigController {
     appConfigController: { exclusiveUse: true } as AppConfigController,
     connection: () => ({ hasQVConnection: Promise.resolve(reachable) }) as unknown as ConnectionController,
     sessionUserCode: () => userCode,
+    serverChanged,
     wait: async () => undefined,
   });
 }
@@ -59,7 +62,16 @@ beforeEach(async () => {
   liveStatus = () => status("4.0.0.170");
   repository = { sendFCMConfigToServer: vi.fn(async () => true), deleteFCMConfigFromServer: vi.fn(async () => true) };
   userCode = 42;
+  serverChanged = vi.fn<() => void>();
 });
+
+const host = (last: number, selected = false) => new ConfigModel({ prefixConnection: "http", host: `10.0.0.${last}`, port: "80", selected });
+
+async function storedSelection(): Promise<boolean[]> {
+  const reopened = controller();
+  await reopened.getConfig();
+  return reopened.listConfig.map((c) => c.selected);
+}
 
 describe("server configurations and base address", () => {
   it("without a configuration gives a blank one and leaves the base address alone", async () => {
@@ -75,8 +87,9 @@ describe("server configurations and base address", () => {
   it.each<[string, Partial<ConfigModel>, string]>([
     ["scheme, host and port", { prefixConnection: "https", host: "10.0.0.5", port: "443" }, "https://10.0.0.5:443/"],
     ["spaces kept from an edit", { prefixConnection: "http", host: " 10.0.0.5 ", port: "8080 " }, "http://10.0.0.5:8080/"],
-    ["a custom address as typed", { useUrlPersonalizada: true, urlPersonalizada: "https://erp.mercado.com.br/api/" }, "https://erp.mercado.com.br/api//"],
-    ["an empty custom address", { useUrlPersonalizada: true }, "/"],
+    ["a custom address", { useUrlPersonalizada: true, urlPersonalizada: "https://erp.mercado.com.br/api" }, "https://erp.mercado.com.br/api/"],
+    ["a custom address typed with its own \"/\"", { useUrlPersonalizada: true, urlPersonalizada: "https://erp.mercado.com.br/api//" }, "https://erp.mercado.com.br/api/"],
+    ["a custom address with spaces around it", { useUrlPersonalizada: true, urlPersonalizada: " http://10.0.0.5:8080 " }, "http://10.0.0.5:8080/"],
   ])("installs the address of %s", async (_name, fields, expected) => {
     await storeConfigs(new ConfigModel({ ...fields, selected: true }));
     const config = controller();
@@ -96,6 +109,18 @@ describe("server configurations and base address", () => {
     expect(setBaseUrl).toHaveBeenLastCalledWith("http://10.0.0.2:80/");
   });
 
+  it.each<[string, Partial<ConfigModel>]>([
+    ["an empty custom address", { useUrlPersonalizada: true }],
+    ["a custom address of another scheme", { useUrlPersonalizada: true, urlPersonalizada: "javascript:alert(1)" }],
+    ["a custom address with a port out of range", { useUrlPersonalizada: true, urlPersonalizada: "http://h:99999" }],
+  ])("installs no address for %s stored earlier", async (_name, fields) => {
+    await storeConfigs(new ConfigModel({ ...fields, selected: true }));
+    const config = controller();
+    await expect(config.fatchInitialConfig()).resolves.toBeUndefined();
+    expect(config.url).toBe("");
+    expect(setBaseUrl).not.toHaveBeenCalled();
+  });
+
   it("fails the address of a host-mode configuration without a port, keeping the old one", async () => {
     await storeConfigs(new ConfigModel({ prefixConnection: "http", host: "10.0.0.1", selected: true }));
     const config = controller();
@@ -104,37 +129,63 @@ describe("server configurations and base address", () => {
     expect(setBaseUrl).not.toHaveBeenCalled();
   });
 
-  it("selecting one deselects and saves the others, then installs its address", async () => {
-    await storeConfigs(
-      new ConfigModel({ prefixConnection: "http", host: "10.0.0.1", port: "80", selected: true }),
-      new ConfigModel({ prefixConnection: "http", host: "10.0.0.2", port: "80" }),
-    );
+  it("selecting one deselects the others in the same write, installs its address and has it checked", async () => {
+    await storeConfigs(host(1, true), host(2));
     const config = controller();
     await config.getConfig();
+    const batch = vi.spyOn(config.configBox!, "batch");
     config.listConfig[1]!.selected = true;
     await config.changeConfigItemAPI(1);
+    expect(batch).toHaveBeenCalledTimes(1);
     expect(setBaseUrl).toHaveBeenLastCalledWith("http://10.0.0.2:80/");
-    const reopened = controller();
-    await reopened.getConfig();
-    expect(reopened.listConfig.map((c) => c.selected)).toEqual([false, true]);
+    expect(serverChanged).toHaveBeenCalledTimes(1);
+    expect(await storedSelection()).toEqual([false, true]);
   });
 
-  it("switching the selected one off leaves none selected, and leaving the list selects the first", async () => {
-    await storeConfigs(new ConfigModel({ prefixConnection: "http", host: "10.0.0.1", port: "80", selected: true }));
+  it("a selection whose write fails changes neither the disk nor the flags of the others", async () => {
+    await storeConfigs(host(1, true), host(2));
     const config = controller();
     await config.getConfig();
-    config.listConfig[0]!.selected = false;
-    await config.changeConfigItemAPI(0);
+    vi.spyOn(config.configBox!, "batch").mockRejectedValue(new Error("disco"));
+    config.listConfig[1]!.selected = true;
+    await expect(config.changeConfigItemAPI(1)).rejects.toThrow("disco");
+    expect(config.listConfig[0]!.selected).toBe(true);
+    expect(setBaseUrl).not.toHaveBeenCalled();
+  });
+
+  it("switching the selected one off leaves no address; leaving the list selects the first and installs it", async () => {
+    await storeConfigs(host(1), host(2, true));
+    const config = controller();
+    await config.fatchInitialConfig();
+    config.listConfig[1]!.selected = false;
+    await config.changeConfigItemAPI(1);
     expect(config.url).toBe("");
+    expect(setBaseUrl).toHaveBeenLastCalledWith("");
     config.checkAlteration();
+    await vi.waitFor(() => expect(setBaseUrl).toHaveBeenLastCalledWith("http://10.0.0.1:80/"));
     expect(config.listConfig[0]!.selected).toBe(true);
     expect(notices.closedWith).toEqual([undefined]);
+    await vi.waitFor(async () => expect(await storedSelection()).toEqual([true, false]));
+  });
+
+  it("deleting the configuration in use leaves no address; deleting another keeps it", async () => {
+    await storeConfigs(host(1), host(2, true), host(3));
+    const config = controller();
+    await config.fatchInitialConfig();
+    await config.deleteFromStorage(0);
+    await config.getConfig();
+    expect(setBaseUrl).toHaveBeenLastCalledWith("http://10.0.0.2:80/");
+    await config.deleteFromStorage(0);
+    await config.getConfig();
+    expect(config.url).toBe("");
+    expect(setBaseUrl).toHaveBeenLastCalledWith("");
   });
 
   describe("saving from the configuration page", () => {
     const valid = { validate: () => true };
 
-    it("stores a new configuration without spaces, selected, and closes with it", async () => {
+    it("stores a new configuration without spaces, the only one selected, in one write, and checks it", async () => {
+      await storeConfigs(host(1, true));
       const config = controller();
       config.nameController.text = "Matriz";
       config.hostController.text = " 10.0.0.5";
@@ -143,14 +194,28 @@ describe("server configurations and base address", () => {
       await config.saveOrEditConfig(valid);
       const [saved] = notices.closedWith as ConfigModel[];
       expect(saved).toMatchObject({ host: "10.0.0.5", port: "443", selected: true, prefixConnection: "https", name: "Matriz" });
-      await config.getConfig();
-      expect(config.listConfig).toHaveLength(1);
+      expect(await storedSelection()).toEqual([false, true]);
+      expect(setBaseUrl).toHaveBeenLastCalledWith("https://10.0.0.5:443/");
+      expect(serverChanged).toHaveBeenCalledTimes(1);
     });
 
-    it("refuses an address that is not valid", async () => {
+    it("stores a custom address trimmed", async () => {
       const config = controller();
-      config.hostController.text = "servidor";
-      config.portController.text = "8080";
+      config.setUseUrlPersonalizada(true);
+      config.urlPersonalizadaController.text = "  https://erp.mercado.com.br/ ";
+      await config.saveOrEditConfig(valid);
+      expect(notices.closedWith).toEqual([expect.objectContaining({ urlPersonalizada: "https://erp.mercado.com.br/" })]);
+      expect(setBaseUrl).toHaveBeenLastCalledWith("https://erp.mercado.com.br/");
+    });
+
+    it.each([
+      ["servidor", "8080"],
+      ["10.0.0.5", "99999"],
+      ["erp.mercado.com.br", "65536"],
+    ])("refuses the address %s:%s", async (typedHost, typedPort) => {
+      const config = controller();
+      config.hostController.text = typedHost;
+      config.portController.text = typedPort;
       await config.saveOrEditConfig(valid);
       expect(notices.snackbars).toEqual([{ text: INVALID_ADDRESS_MESSAGE, isError: true, isWarning: true }]);
       expect((await store.openBox(CONFIG_BOX)).length).toBe(0);
@@ -169,6 +234,7 @@ describe("server configurations and base address", () => {
       await config.saveOrEditConfig(valid);
       expect(notices.duplicateAsked).toBe(1);
       expect((await store.openBox(CONFIG_BOX)).length).toBe(stored);
+      expect(setBaseUrl).toHaveBeenCalledTimes(stored - 1);
     });
 
     it("edits in place, keeping spaces, without asking when the name stays", async () => {
@@ -206,22 +272,37 @@ describe("connection time-out", () => {
     expect(config.timeoutDurationController.text).toBe("12");
   });
 
-  it.each(["", "0", "-5", "x", "1.5"])("stores 5 with the warning for %j", async (typed) => {
+  it.each([
+    ["", TIMEOUT_INVALID_MESSAGE],
+    ["0", TIMEOUT_INVALID_MESSAGE],
+    ["-5", TIMEOUT_INVALID_MESSAGE],
+    ["x", TIMEOUT_INVALID_MESSAGE],
+    ["1.5", TIMEOUT_INVALID_MESSAGE],
+    ["301", TIMEOUT_TOO_LONG_MESSAGE],
+    ["2147484", TIMEOUT_TOO_LONG_MESSAGE],
+  ])("stores 5 with a warning for %j", async (typed, warning) => {
     const config = controller();
     config.timeoutDurationController.text = typed;
     await config.saveTimeoutDuration();
     expect(config.timeoutDuration).toBe(5);
     expect(config.timeoutDurationController.text).toBe("5");
-    expect(notices.snackbars).toEqual([{ text: TIMEOUT_INVALID_MESSAGE, isError: true, isWarning: true, context: undefined }]);
+    expect(notices.snackbars).toEqual([{ text: warning, isError: true, isWarning: true, context: undefined }]);
     expect(config.isLoadingTimeOut).toBe(false);
+  });
+
+  it("reads 5 for a stored time-out beyond the bounds", async () => {
+    await (await store.openBox<string>(TIMEOUT_BOX)).put("timeout", "2147484");
+    const config = controller();
+    await config.getTimeout();
+    expect(config.timeoutDuration).toBe(5);
   });
 
   it("stores a positive whole number as typed", async () => {
     const config = controller();
-    config.timeoutDurationController.text = "10";
+    config.timeoutDurationController.text = "300";
     await config.saveTimeoutDuration();
-    expect(config.timeoutDuration).toBe(10);
-    expect(notices.snackbars.map((s) => s.text)).toEqual(["Configurado para 10 segundos!"]);
+    expect(config.timeoutDuration).toBe(300);
+    expect(notices.snackbars.map((s) => s.text)).toEqual(["Configurado para 300 segundos!"]);
   });
 });
 

@@ -9,7 +9,7 @@ import { FCMConfigModel } from "../model/fcm_config_model";
 import { VersionCheckResult } from "../model/version_check_result";
 import { ConfigRepository } from "../repository/config_repository";
 import { ConnectionRepository } from "../repository/connection_repository";
-import { isValidIPWithPort, isValidUrl } from "../service/address_validation";
+import { isValidCustomUrl, isValidIPWithPort, isValidUrl } from "../service/address_validation";
 import type { ConfigNotices } from "../service/config_notices";
 import { defaultNotices, defaultSessionUserCode, defaultSetBaseUrl } from "../service/app_services";
 import { AppConfigController } from "./app_config_controller";
@@ -27,6 +27,8 @@ export const NO_URL_MESSAGE = "A URL não foi definida.";
 export const CONNECTED_MESSAGE = "Conectado com o VERUVERAZU.";
 export const CONNECTION_FAILED_MESSAGE = "Erro ao conectar ao VERUVERAZU.";
 export const TIMEOUT_INVALID_MESSAGE = "A duração deve ser ao mínimo 1 segundo!\nDuração configurada para 5 segundos.";
+export const MAX_TIMEOUT_SECONDS = 300;
+export const TIMEOUT_TOO_LONG_MESSAGE = `A duração deve ser no máximo ${MAX_TIMEOUT_SECONDS} segundos!\nDuração configurada para 5 segundos.`;
 export const NO_CACHED_VERSION_MESSAGE = "Conecte-se ao VERuverazu para obter dados configuração da tela de pesquisa de produtos.";
 export const VERSION_CHECK_FAILED_MESSAGE = "Falha ao obter dados de configuração da tela de pesquisa de produtos.";
 
@@ -39,6 +41,8 @@ export interface ConfigControllerDependencies {
   setBaseUrl?: (url: string) => void;
   /** The connection monitor, asked at each use: home replaces it. */
   connection?: () => ConnectionController;
+  /** The selected server changed: the connection monitor checks it at once. */
+  serverChanged?: () => void;
   /** Code of the logged-in user's external record, as a whole number. */
   sessionUserCode?: () => number | undefined;
   wait?: (ms: number) => Promise<void>;
@@ -50,6 +54,8 @@ export interface ConfigForm {
 }
 
 const removeSpaces = (text: string) => text.replace(/\s/g, "");
+/** A base address gets its "/" from `setUrl`; one typed with it would make "//" paths. */
+const withoutTrailingSlashes = (url: string) => url.replace(/\/+$/, "");
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -67,6 +73,8 @@ export class ConfigController {
 
   /** Base address last computed, without the trailing "/". */
   url = "";
+  /** What was last handed to the clients. */
+  private installed = "";
   configBox?: Box<ConfigModel>;
   timeoutBox?: Box<string>;
   readonly nameController = new TextEditingController();
@@ -83,6 +91,7 @@ export class ConfigController {
   private readonly notices: ConfigNotices;
   private readonly setBaseUrl: (url: string) => void;
   private readonly connection: () => ConnectionController;
+  private readonly serverChanged: () => void;
   private readonly sessionUserCode: () => number | undefined;
   private readonly wait: (ms: number) => Promise<void>;
 
@@ -120,6 +129,7 @@ export class ConfigController {
     this.notices = dependencies.notices ?? defaultNotices();
     this.setBaseUrl = dependencies.setBaseUrl ?? defaultSetBaseUrl;
     this.connection = dependencies.connection ?? (() => Modular.get(ConnectionController));
+    this.serverChanged = dependencies.serverChanged ?? (() => void this.connection().checkNow().catch(() => undefined));
     this.sessionUserCode = dependencies.sessionUserCode ?? defaultSessionUserCode;
     this.wait = dependencies.wait ?? sleep;
   }
@@ -157,21 +167,21 @@ export class ConfigController {
     }
   }
 
-  /** Installs the selected configuration's address; "" (and the address left as it was) when there is none. */
+  /**
+   * Installs the selected configuration's address. With none selected, or one whose address is
+   * not valid, `url` is "" and the clients get no address either, so that nothing goes on
+   * talking to a server the list no longer shows as the one in use.
+   */
   async setUrl(): Promise<string> {
     this.url = "";
     const selected = this.selectedConfig();
-    if (!selected) return "";
-    let url: string;
-    if (selected.useUrlPersonalizada === true) {
-      url = selected.urlPersonalizada ?? "";
-    } else {
-      const { prefixConnection, host, port } = selected;
-      if (prefixConnection == null || host == null || port == null) return "";
-      url = `${removeSpaces(prefixConnection)}://${removeSpaces(host)}:${removeSpaces(port)}`;
+    const url = selected && addressOf(selected);
+    if (!url) {
+      if (this.installed) this.install("");
+      return "";
     }
     this.url = url;
-    this.setBaseUrl(`${url}/`);
+    this.install(`${url}/`);
     return url;
   }
 
@@ -179,21 +189,36 @@ export class ConfigController {
     return config.save();
   }
 
-  /** Makes the configuration at `index` the only selected one, as the caller set its flag. */
+  /** Makes the configuration at `index` the only selected one, as the caller set its flag, in one write. */
   async changeConfigItemAPI(index: number): Promise<void> {
     const chosen = this.listConfig[index];
     if (!chosen) throw new RangeError(`Configuração ${index} não existe`);
-    const others = this.listConfig.filter((config) => config !== chosen);
-    const saves = others.map((config) => {
-      config.selected = false;
-      return config.save();
-    });
-    await chosen.save();
-    await Promise.all(saves);
+    await this.writeSelection(chosen);
     runInAction(() => {
       this.listConfig = [...this.listConfig];
     });
-    await this.setUrl();
+    await this.followServer();
+  }
+
+  /** The one write of a selection: `chosen` as its flag says, every other configuration off. */
+  async writeSelection(chosen: ConfigModel): Promise<void> {
+    const box = await this.openConfigBox();
+    const others = this.listConfig.filter((config) => config !== chosen && config.boxKey !== chosen.boxKey);
+    const before = others.map((config) => config.selected);
+    for (const config of others) config.selected = false;
+    const stored = (config: ConfigModel) => config.boxKey !== undefined;
+    try {
+      const puts = others.filter(stored).map((config) => [config.boxKey!, config] as const);
+      if (stored(chosen)) {
+        await box.batch({ puts: [...puts, [chosen.boxKey!, chosen]] });
+      } else {
+        const [key] = await box.batch({ adds: [chosen], puts });
+        chosen.attachTo(box, key!);
+      }
+    } catch (error) {
+      others.forEach((config, i) => (config.selected = before[i]!));
+      throw error;
+    }
   }
 
   changePrefixConnection(value: string): void {
@@ -219,7 +244,7 @@ export class ConfigController {
     }
     if (editing) await this.editConfig(editing);
     else await this.saveConfig();
-    await this.setUrl();
+    await this.followServer();
   }
 
   async saveConfig(): Promise<void> {
@@ -235,7 +260,7 @@ export class ConfigController {
       reserved3: this.reserved3Controller.text,
       selected: true,
       prefixConnection: this.prefixConnection,
-      urlPersonalizada: this.urlPersonalizadaController.text,
+      urlPersonalizada: this.urlPersonalizadaController.text.trim(),
       useUrlPersonalizada: this.useUrlPersonalizada,
       name: this.nameController.text,
     });
@@ -244,7 +269,12 @@ export class ConfigController {
     this.notices.closePage(config);
   }
 
+  /** Adds the configuration; one that comes selected deselects the others in the same write. */
   async saveStorage(config: ConfigModel): Promise<void> {
+    if (config.selected) {
+      await this.writeSelection(config);
+      return;
+    }
     const box = await this.openConfigBox();
     const key = await box.add(config);
     config.attachTo(box, key);
@@ -268,13 +298,18 @@ export class ConfigController {
     if (!this.selectedConfig()) {
       first.selected = true;
       void first.save().catch(() => undefined);
+      // The first one is now the one shown as in use.
+      void this.followServer();
     }
     this.notices.closePage();
   }
 
-  deleteFromStorage(index: number): Promise<void> {
+  /** Deletes the configuration at that position of the box; deleting the one in use leaves no address. */
+  async deleteFromStorage(index: number): Promise<void> {
     if (!this.configBox) throw new Error(`A caixa "${CONFIG_BOX}" não está aberta`);
-    return this.configBox.deleteAt(index);
+    await this.configBox.deleteAt(index);
+    await this.getConfig();
+    if (!this.selectedConfig()) await this.followServer();
   }
 
   // ---- Connection time-out
@@ -289,10 +324,10 @@ export class ConfigController {
     }
   }
 
-  /** Seconds; 5 until `getTimeout` has opened the box. */
+  /** Seconds; 5 until `getTimeout` has opened the box, and for a stored value out of bounds. */
   get timeoutDuration(): number {
-    if (!this.timeoutBox) return Number(DEFAULT_TIMEOUT);
-    return Number.parseInt(this.timeoutBox.get(TIMEOUT_KEY) ?? DEFAULT_TIMEOUT, 10);
+    const stored = this.timeoutBox?.get(TIMEOUT_KEY) ?? DEFAULT_TIMEOUT;
+    return isTimeoutText(stored) ? Number(stored) : Number(DEFAULT_TIMEOUT);
   }
 
   async saveTimeoutDuration(context?: BuildContext): Promise<void> {
@@ -302,13 +337,15 @@ export class ConfigController {
       const box = await this.store.openBox<string>(TIMEOUT_BOX);
       this.timeoutBox = box;
       const text = this.timeoutDurationController.text;
-      if (/^\d+$/.test(text) && Number(text) > 0) {
+      if (isTimeoutText(text)) {
         await box.put(TIMEOUT_KEY, text);
         this.notices.snackbar({ text: `Configurado para ${text} segundos!`, context });
       } else {
+        // A longer period would fire the monitor's timer at once, over and over.
+        const tooLong = /^\d+$/.test(text) && Number(text) > MAX_TIMEOUT_SECONDS;
         await box.put(TIMEOUT_KEY, DEFAULT_TIMEOUT);
         this.timeoutDurationController.text = DEFAULT_TIMEOUT;
-        this.notices.snackbar({ text: TIMEOUT_INVALID_MESSAGE, isError: true, isWarning: true, context });
+        this.notices.snackbar({ text: tooLong ? TIMEOUT_TOO_LONG_MESSAGE : TIMEOUT_INVALID_MESSAGE, isError: true, isWarning: true, context });
       }
     } finally {
       runInAction(() => {
@@ -417,6 +454,18 @@ export class ConfigController {
     await this.configRepository.deleteFCMConfigFromServer(new FCMConfigModel(token, usuario));
   }
 
+  /** After a configuration was added, chosen or removed: its address, and a check of it now. */
+  private async followServer(): Promise<void> {
+    await this.getConfig();
+    await this.setUrl();
+    this.serverChanged();
+  }
+
+  private install(baseUrl: string): void {
+    this.installed = baseUrl;
+    this.setBaseUrl(baseUrl);
+  }
+
   private selectedConfig(): ConfigModel | undefined {
     return this.listConfig.find((config) => config.selected);
   }
@@ -433,7 +482,7 @@ export class ConfigController {
     if (this.useUrlPersonalizada) {
       config.host = undefined;
       config.port = undefined;
-      config.urlPersonalizada = this.urlPersonalizadaController.text;
+      config.urlPersonalizada = this.urlPersonalizadaController.text.trim();
     } else {
       config.urlPersonalizada = undefined;
       config.host = this.hostController.text;
@@ -445,7 +494,23 @@ export class ConfigController {
     config.useUrlPersonalizada = this.useUrlPersonalizada;
     config.name = name;
     config.selected = true;
-    await config.save();
+    await this.writeSelection(config);
     this.notices.closePage(config);
   }
+}
+
+/** The base address of a configuration, without the trailing "/"; nothing when it cannot give one. */
+function addressOf(config: ConfigModel): string | undefined {
+  if (config.useUrlPersonalizada === true) {
+    const url = withoutTrailingSlashes((config.urlPersonalizada ?? "").trim());
+    return isValidCustomUrl(url) ? url : undefined;
+  }
+  const { prefixConnection, host, port } = config;
+  if (prefixConnection == null || host == null || port == null) return undefined;
+  return `${removeSpaces(prefixConnection)}://${removeSpaces(host)}:${removeSpaces(port)}`;
+}
+
+/** A whole number of seconds from 1 to the maximum. */
+function isTimeoutText(text: string): boolean {
+  return /^\d+$/.test(text) && Number(text) >= 1 && Number(text) <= MAX_TIMEOUT_SECONDS;
 }

@@ -66,6 +66,23 @@ describe("connection monitor", () => {
     expect([connection.colorTarjaConnection, connection.colorTextConnection]).toEqual([strip, text]);
   });
 
+  it.each([
+    ["before monitoring runs: no message yet", false, ""],
+    ["while monitoring: the banner follows at once", true, "Conectado"],
+  ])("checkNow asks the server again %s", async (_name, monitoring, message) => {
+    serverUp = false;
+    const connection = monitor();
+    await settle();
+    if (monitoring) connection.startConnectionMonitoring();
+    serverUp = true;
+    const before = probes;
+    await connection.checkNow();
+    expect(probes).toBe(before + 1);
+    expect(connection.hasConnection).toBe(true);
+    expect(connection.messageCheckConnection).toBe(message);
+    connection.dispose();
+  });
+
   it("keeps one timer when started twice", async () => {
     const connection = monitor();
     await settle();

@@ -43,6 +43,7 @@ export class ConnectionController {
       colorTextConnection: observable,
       hasConnection: computed,
       startConnectionMonitoring: action,
+      checkNow: action,
       getColorTarjaConnection: action,
       getColorTextConnection: action,
       verifyNetworkConnection: action,
@@ -93,6 +94,14 @@ export class ConnectionController {
 
   async getColorTextConnection(): Promise<string> {
     return !this.connectedNetwork && this.connectedQv ? ConnectionColors.darkBlue : ConnectionColors.white;
+  }
+
+  /**
+   * Checks now, after the server address changed: a first check until monitoring runs, else a
+   * tick, so the banner and the session's checks see the new server without waiting a period.
+   */
+  async checkNow(): Promise<void> {
+    await (this.timer === undefined ? this.firstCheck() : this.tick());
   }
 
   /** Stops monitoring: `hasConnection` is false from here on. */

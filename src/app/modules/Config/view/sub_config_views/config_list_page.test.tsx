@@ -113,10 +113,13 @@ describe("rows", () => {
 });
 
 describe("adding", () => {
-  it("stores the new configuration as the only selected one and installs its address", async () => {
+  it("stores the new configuration as the only selected one, installs its address and refreshes the status", async () => {
     await stored(matriz());
+    app.server.reachable = false;
     const { stack } = await openList(false);
     await screen.findByText("Matriz");
+    expect(screen.getByText("0.0.0.0")).toBeTruthy();
+    app.server.reachable = true;
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Adicionar configuração" })));
     expect(stack().at(-1)).toBe("/config-module/config-view");
     const form = screen.getByRole("region", { name: "Configuração API", hidden: false });
@@ -132,6 +135,7 @@ describe("adding", () => {
       ]),
     );
     await waitFor(() => expect(app.setBaseUrl).toHaveBeenLastCalledWith("http://192.168.0.20:9000/"));
+    await screen.findByText("4.0.0.170");
   });
 
   it("going back from the form saves nothing", async () => {

@@ -102,7 +102,7 @@ export const ConfigListPage = observer(function ConfigListPage({ fromLogin }: { 
           <ConfigRows
             controller={controller}
             revision={revision}
-            onEdit={(index) => run(editConfiguration(controller, index, openForm))}
+            onEdit={(index) => run(editConfiguration(controller, index, openForm), refreshStatus)}
             onSelect={(index, value) => run(changeSelection(controller, index, value, fromLogin), refreshStatus)}
             onDelete={(index) => run(deleteConfiguration(controller, index).catch((error: unknown) => {
               report(error);
@@ -116,7 +116,7 @@ export const ConfigListPage = observer(function ConfigListPage({ fromLogin }: { 
           <CustomFloatingActionBar
             ariaLabel="Adicionar configuração"
             icon={<AddIcon sx={{ color: WidgetColors.white }} />}
-            onPressed={() => run(addConfiguration(controller, openForm))}
+            onPressed={() => run(addConfiguration(controller, openForm), refreshStatus)}
           />
         </div>
       </section>

@@ -9,7 +9,8 @@ import { CustomAppBar } from "../../../../Widgets/AppBar/custom_app_bar";
 import { CustomFloatingActionBar } from "../../../../Widgets/FloatingActionBar/customFloatingActionBar";
 import { CustomText } from "../../../../Widgets/Text/customText";
 import { CustomTextField } from "../../../../Widgets/TextField/custom_text_field";
-import { ConfigController } from "../../controller/config_controller";
+import { ConfigController, INVALID_ADDRESS_MESSAGE } from "../../controller/config_controller";
+import { isValidCustomUrl } from "../../service/address_validation";
 import type { ConfigModel } from "../../model/config_model";
 import { showFailure } from "../components/show_failure";
 import { useStore } from "../components/use_store";
@@ -19,7 +20,12 @@ import { PrefixSelect } from "./config_api/prefix_select";
 export const FORM_ERROR_MESSAGE = "Preencha os campos corretamente";
 export const URL_REQUIRED_MESSAGE = "O campo deve ser preenchido!";
 
-const requireUrl = (text: string) => (text === "" ? URL_REQUIRED_MESSAGE : undefined);
+/** Filled, and an http or https address (spaces around it are dropped on saving). */
+function checkUrl(text: string): string | undefined {
+  const url = text.trim();
+  if (url === "") return URL_REQUIRED_MESSAGE;
+  return isValidCustomUrl(url) ? undefined : INVALID_ADDRESS_MESSAGE;
+}
 
 /** Redraws on the switch, the scheme and the error line only: each text field redraws by itself. */
 const ConfigFormBody = observer(function ConfigFormBody({ controller, formKey, editing }: {
@@ -36,7 +42,7 @@ const ConfigFormBody = observer(function ConfigFormBody({ controller, formKey, e
       </label>
       {custom ? (
         <Form formKey={formKey}>
-          {CustomTextField.formConfigApi(controller.urlPersonalizadaController, "", "Url", { textInputType: "url", validator: requireUrl })}
+          {CustomTextField.formConfigApi(controller.urlPersonalizadaController, "", "Url", { textInputType: "url", validator: checkUrl })}
         </Form>
       ) : (
         <>

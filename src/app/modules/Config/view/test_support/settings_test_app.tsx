@@ -70,6 +70,7 @@ export async function settingsTestApp(): Promise<SettingsTestApp> {
     } as unknown as ConnectionRepository,
     appConfigController: appConfig,
     connection: () => ({ hasQVConnection: Promise.resolve(server.reachable) }) as unknown as ConnectionController,
+    serverChanged: () => undefined,
     wait: async () => undefined,
   });
   let logs: ConfigLogsController | undefined;

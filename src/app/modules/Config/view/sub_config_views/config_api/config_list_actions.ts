@@ -11,30 +11,22 @@ export function configAddress(config: ConfigModel): string {
   return `${config.prefixConnection ?? ""}://${config.host ?? ""}:${config.port ?? ""}`;
 }
 
-/** Adds a configuration; one that comes back becomes the only selected one and gives the base address. */
+/**
+ * Adds a configuration. The form stored it as the only selected one, in one write with the
+ * others' deselection, and installed its address; here the list is read again.
+ */
 export async function addConfiguration(controller: ConfigController, openForm: OpenConfigForm): Promise<void> {
   controller.nameController.clear();
   controller.hostController.clear();
   controller.portController.clear();
-  const saved = await openForm();
+  await openForm();
   await controller.getConfig();
-  if (!saved) return;
-  const unselected = controller.listConfig
-    .filter((config) => config.boxKey !== saved.boxKey)
-    .map((config) => {
-      config.selected = false;
-      return controller.changeConfig(config);
-    });
-  await controller.changeConfig(saved);
-  await controller.setUrl();
-  await Promise.all(unselected);
 }
 
-/** Edits the configuration at `index`; one that comes back becomes the only selected one. */
+/** Edits the configuration at `index`; the form stores it as the only selected one and installs its address. */
 export async function editConfiguration(controller: ConfigController, index: number, openForm: OpenConfigForm): Promise<void> {
-  const saved = await openForm(controller.listConfig[index]);
+  await openForm(controller.listConfig[index]);
   await controller.getConfig();
-  if (saved) await controller.changeConfigItemAPI(index);
 }
 
 /**
@@ -52,7 +44,7 @@ export async function changeSelection(controller: ConfigController, index: numbe
   await controller.getVersionVeRuverazuStorage();
 }
 
-/** Removes the configuration at `index`, at once and without asking; the base address stays as it is. */
+/** Removes the configuration at `index`, at once and without asking; removing the one in use leaves no address. */
 export async function deleteConfiguration(controller: ConfigController, index: number): Promise<void> {
   runInAction(() => {
     controller.listConfig = controller.listConfig.filter((_config, position) => position !== index);
