@@ -28,6 +28,7 @@ import { ScannerController } from "./modules/Scanner/controller/scanner_screen_c
 import { ScannerModule } from "./modules/Scanner/module/scanner_screen_module";
 import { SCANNER_MODULE_PATH } from "./modules/Scanner/module/scanner_routes";
 import { SEARCH_PRODUCT_MODULE_PATH } from "./modules/SearchProduct/search_product_routes";
+import { SEARCH_PRODUCT_MODULE_PATH } from "./modules/SearchProduct/search_product_routes";
 
 /**
  * Root module: the objects the whole app shares and one module per feature. Each is added
@@ -65,6 +66,7 @@ export class AppModule extends Module {
     r.lazyModule("/fornecedores", () => import("./modules/Fornecedor/module/fornecedor_module").then((m) => new m.FornecedoresModule()));
     r.lazyModule("/departamentos", () => import("./modules/Departamento/departamento_module").then((m) => new m.DepartamentosModule()));
     r.lazyModule("/impressao_etiquetas_view", () => import("./modules/Impressao/impressao_etiquetas_module").then((m) => new m.ImpressaoEtiquetasModule()));
+    r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
     r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
     r.module(SCANNER_MODULE_PATH, new ScannerModule());
     r.lazyModule("/clients", () => import("./modules/Client/client_module").then((m) => new m.ClientModule()));
