@@ -1,0 +1,63 @@
+// @vitest-environment node
+import axios from "axios";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStub } from "../../../../../tools/erp-stub/server.mjs";
+import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
+import { ImpressaoEtiquetasRepository, PRINT_FAILED, PRINT_PATH } from "./impressao_etiquetas_repository";
+
+type Stub = Awaited<ReturnType<typeof startStub>>;
+
+let stub: Stub;
+let repository: ImpressaoEtiquetasRepository;
+const TOKEN = "sessao-etiquetas";
+
+beforeAll(async () => {
+  stub = await startStub();
+  repository = new ImpressaoEtiquetasRepository(axios.create({ baseURL: stub.url, headers: { token: TOKEN } }));
+});
+afterAll(() => stub.close());
+beforeEach(() => {
+  resetStubState(stub.state);
+  stub.state.sessionTokens.push({ token: TOKEN, expiresAt: null });
+});
+
+const label = (prodCodigo: number, unidCodigo: string, identificadorTipo: string) =>
+  new ImpressaoEtiquetasModel({ prodCodigo, unidCodigo, identificadorTipo, descricao: "não vai no pedido", codBarras: "7891000100103" });
+const failure = (call: () => Promise<unknown>) => call().then(() => undefined, (error: unknown) => error as DUZavovered);
+
+describe("the print request", () => {
+  it("posts one object per label, in order, and answers the server's first message", async () => {
+    const answer = await repository.sendPrint([label(12, "1", "1"), label(12, "1", "3")]);
+    expect(answer).toBe("2 etiqueta(s) enviada(s) para impressão");
+    const [request] = stub.state.requests;
+    expect([request!.method, request!.path, request!.headers.token]).toEqual(["POST", PRINT_PATH, TOKEN]);
+    expect(request!.body).toEqual([
+      { ProdCodigo: 12, UnidCodigo: "1", IdentificadorEtq: "PC", IdentificadorTipo: "1" },
+      { ProdCodigo: 12, UnidCodigo: "1", IdentificadorEtq: "PC", IdentificadorTipo: "3" },
+    ]);
+    expect(stub.state.etiquetasImpressas).toHaveLength(2);
+  });
+
+  it.each([
+    ["a 200 'error' with a message gives that message", { unidade: "2", message: "Impressora da loja desligada" }, "Impressora da loja desligada"],
+    ["a 200 'error' without messages gives the fixed text", { unidade: "2", message: null }, PRINT_FAILED],
+    ["an error status gives the HTTP client's text", { unidade: "2", status: 500 }, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte"],
+  ])("fails when the unit's printer fails: %s", async (_case, failing, text) => {
+    stub.state.etiquetasFalhas = [failing];
+    const error = await failure(() => repository.sendPrint([label(5, "2", "1")]));
+    expect(error).toBeInstanceOf(DUZavovered);
+    expect([error!.message, error!.title]).toEqual([text, ""]);
+    expect(stub.state.etiquetasImpressas).toEqual([]);
+    expect(await repository.sendPrint([label(5, "1", "1")])).toBeDefined();
+  });
+
+  it.each([
+    ["without the envelope's status", 200, { response: { messages: [{ message: "ignorada" }] } }],
+    ["with a status other than 200", 202, { response: { status: "ok", messages: [] } }],
+  ])("fails with the fixed text for a reply %s", async (_case, status, body) => {
+    stub.state.failures.push({ method: "POST", path: PRINT_PATH, status, body });
+    expect((await failure(() => repository.sendPrint([label(5, "1", "1")])))?.message).toBe(PRINT_FAILED);
+  });
+});
