@@ -22,7 +22,7 @@ export function redactSecrets(value: unknown): unknown {
 }
 
 /** `"senha":"1234"`, `token: abc`, `token=abc` inside a text, as JSON, a message or a query writes them. */
-const SECRET_IN_TEXT = /(["']?)([A-Za-z0-9_-]+)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&}\]"']+)/g;
+const SECRET_IN_TEXT = /(["']?)([A-Za-z0-9_-]+)\1(\s*[:=]\s*)("(?:[^"\\]|\\.)*"|'[^']*'|[^\s,;&?#}\]"']+)/g;
 
 /** A text with the value of every secret-naming key it spells out replaced. */
 export function redactText(text: string): string {

@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from "firebase/app";
+import { loadFirebaseApp } from "../firebase/firebase_core";
 import type { Messaging } from "firebase/messaging";
 import type { PushMessage } from "./push_message";
 import { Listeners, type PushMessaging, type Unsubscribe } from "./push_messaging";
@@ -56,9 +57,9 @@ export class FirebasePushMessaging implements PushMessaging {
 
   private loadMessaging(): Promise<Messaging | undefined> {
     this.messaging ??= (async () => {
-      const [{ getApps, initializeApp }, { getMessaging, isSupported }] = await Promise.all([import("firebase/app"), import("firebase/messaging")]);
+      const [app, { getMessaging, isSupported }] = await Promise.all([loadFirebaseApp(this.config), import("firebase/messaging")]);
       if (!(await isSupported())) return undefined;
-      return getMessaging(getApps()[0] ?? initializeApp(this.config));
+      return getMessaging(app);
     })();
     return this.messaging;
   }
