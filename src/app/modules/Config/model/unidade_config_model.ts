@@ -7,6 +7,7 @@ import {
   requiredObject,
   type JsonObject,
 } from "./json_fields";
+import { entriesInOrder } from "./ordered_json";
 
 /** Layout of a unit's weighing-scale labels; positions are 1-based. */
 export class ConfigEtqBalanc {
@@ -101,7 +102,7 @@ export class Configs {
     const etqBalanc = optionalObject(json, "configEtqBalanc");
     const auditoria = optionalObject(json, "configAuditoria");
     const etiquetas = new Map<string, ConfigEtiqueta>();
-    for (const [key, value] of Object.entries(requiredObject(json, "configEtiquetas"))) {
+    for (const [key, value] of entriesInOrder(requiredObject(json, "configEtiquetas"))) {
       if (!isJsonObject(value)) throw new TypeError(`"configEtiquetas.${key}" deveria ser um objeto`);
       etiquetas.set(key, ConfigEtiqueta.fromJson(value));
     }

@@ -6,6 +6,7 @@ import { seedToken } from "../../../../../tools/erp-stub/session_tokens.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { FCMConfigModel } from "../model/fcm_config_model";
+import { Configs } from "../model/unidade_config_model";
 import { ConfigRepository } from "./config_repository";
 
 let stub: Awaited<ReturnType<typeof startStub>>;
@@ -35,6 +36,18 @@ describe("unit settings", () => {
     expect(lastRequest()).toMatchObject({ path, query: { unidades: "1,3," } });
     expect(units.map((unit) => unit.unidade)).toEqual(["1"]);
     expect(units[0]!.configs?.configEtqBalanc?.qtdDigitosCodigo).toBe(6);
+  });
+
+  it("keeps the label types in the order the reply sends them, number-like keys included", async () => {
+    const body =
+      '{"response":{"status":"ok","messages":[],"content":[{"unidade":"1","configs":{"configEtqBalanc":null,"configAuditoria":null,' +
+      '"configEtiquetas":{"4":{"titulo":"Hortifruti"},"1":{"titulo":"Gôndola"},"B":{"titulo":"Balcão"},"10":{"titulo":"Promoção"}}}}]}}';
+    fail({ path: "/v1.1/unidades/config", status: 200, body });
+    const [unit] = await repository.loadBalancaCodConfig([{ codigo: "1" }], true);
+    expect([...unit!.configs!.configEtiquetas!.keys()]).toEqual(["4", "1", "B", "10"]);
+    expect(Configs.unitConfigEtiquetasList([unit!], ["1"])).toEqual([
+      { unidade: "1", titulosEtiquetas: [{ "1": "Hortifruti" }, { "2": "Gôndola" }, { "3": "Balcão" }, { "4": "Promoção" }] },
+    ]);
   });
 
   it("sends an empty list of units as an empty parameter", async () => {

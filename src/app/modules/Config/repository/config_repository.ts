@@ -1,10 +1,12 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import { isAxiosError, type AxiosInstance, type AxiosResponse, type AxiosResponseHeaders, type InternalAxiosRequestConfig } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
+import { decodeReplyBody } from "../../../../Services/reply_body";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Config1Model } from "../model/config1_model";
 import type { FCMConfigModel } from "../model/fcm_config_model";
 import { isJsonObject, type JsonObject } from "../model/json_fields";
+import { parseJsonKeepingOrder } from "../model/ordered_json";
 import { ConfigUnidadeModel } from "../model/unidade_config_model";
 
 /** A unit of the logged-in user, as far as its settings are concerned. */
@@ -27,6 +29,12 @@ function fromHttpFailure(error: unknown): unknown {
 
 const withoutMessage = () => new DUZavovered("");
 
+/** As every reply is decoded, but objects keep their keys' order: the label types are numbered by it. */
+function decodeKeepingKeyOrder(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders, status?: number): unknown {
+  const decoded = decodeReplyBody.call(this, data, headers, status);
+  return typeof data === "string" && decoded !== data && decoded !== null ? parseJsonKeepingOrder(data) : decoded;
+}
+
 /** The server client of the unit settings, the server switches, the ERP values and the push registration. */
 export class ConfigRepository {
   constructor(private readonly dio: AxiosInstance = Modular.get(DioConnect).dio) {}
@@ -41,7 +49,7 @@ export class ConfigRepository {
       .join("");
     let reply: AxiosResponse;
     try {
-      reply = await this.dio.get(`${useV11 ? "v1.1" : "v1.0"}/unidades/config`, { params: { unidades } });
+      reply = await this.dio.get(`${useV11 ? "v1.1" : "v1.0"}/unidades/config`, { params: { unidades }, transformResponse: [decodeKeepingKeyOrder] });
     } catch (error) {
       throw fromHttpFailure(error);
     }
