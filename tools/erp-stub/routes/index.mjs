@@ -6,6 +6,7 @@ import { registerAuthRoutes } from "./auth.mjs";
 import { registerConsultaProdutoRoutes } from "./consulta_produto.mjs";
 import { registerEtiquetasRoutes } from "./etiquetas.mjs";
 import { registerCatalogoSyncRoutes } from "./catalogo_sync.mjs";
+import { registerCadastrosRoutes } from "./cadastros.mjs";
 
 export function registerRoutes(router, state) {
   registerStatusRoutes(router, state);
@@ -15,4 +16,5 @@ export function registerRoutes(router, state) {
   registerConsultaProdutoRoutes(router, state);
   registerEtiquetasRoutes(router, state);
   registerCatalogoSyncRoutes(router, state);
+  registerCadastrosRoutes(router, state);
 }
