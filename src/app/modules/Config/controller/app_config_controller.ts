@@ -167,6 +167,17 @@ export class AppConfigController {
   async saveAppConfig(): Promise<void> {
     if (!this.firstLoadDone) await (this.firstLoad ?? this.getAppConfig());
     const record = this.appConfigModel;
+    // The box holds this very record: a failed write must not leave the new values in it.
+    const stored = { ...record };
+    try {
+      await this.writeRecord(record);
+    } catch (error) {
+      Object.assign(record, stored);
+      throw error;
+    }
+  }
+
+  private async writeRecord(record: AppConfigModel): Promise<void> {
     record.showLaunchProductCamera = this.showLaunchProductCamera;
     record.showNotesCamera = this.showNotesCamera;
     record.alwaysShowQuantityPerPackage = this.alwaysShowQuantityPerPackage;

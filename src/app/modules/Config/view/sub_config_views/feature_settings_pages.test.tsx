@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScaffoldMessenger } from "../../../../../platform/modular";
+import { STORAGE_FULL_TEXT } from "../../../../../platform/object_store";
 import { LogService } from "../../../../services/log_service";
 import type { AppConfigController } from "../../controller/app_config_controller";
 import { CONTAGEM_NOTICE_TITLE } from "../components/contagem_notice_dialog";
@@ -43,12 +44,18 @@ describe("feature switches", () => {
     await waitFor(() => expect(app.appConfig.appConfigModel[setting as keyof typeof app.appConfig.appConfigModel]).toBe(true));
   });
 
-  it("tells when the settings could not be stored, keeping the new value for now", async () => {
-    vi.spyOn(app.appConfig, "saveAppConfig").mockRejectedValue(new Error("cota excedida"));
+  it("tells when the device is full, and the switch goes back to what is stored", async () => {
     await openSettingsPage(app, () => <AuditoriaEstoqueConfigPage />);
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(() => {
+      throw new DOMException("cota excedida", "QuotaExceededError");
+    });
     await toggle("Salvar e adicionar novo produto");
-    await waitFor(() => expect(snackbarText()).toBe(`${SAVE_FAILED_PREFIX}cota excedida`));
-    expect(app.appConfig.saveAndAddProduct).toBe(true);
+    await waitFor(() => expect(snackbarText()).toBe(`${SAVE_FAILED_PREFIX}${STORAGE_FULL_TEXT}`));
+    vi.restoreAllMocks();
+    expect(switchNamed("Salvar e adicionar novo produto").checked).toBe(false);
+    expect(app.appConfig.appConfigModel.saveAndAddProduct).toBe(false);
+    await app.appConfig.getAppConfig();
+    expect(app.appConfig.saveAndAddProduct).toBe(false);
   });
 });
 
