@@ -30,9 +30,15 @@ export function createStubState() {
     sessionTokens: [],
     /** How long a token from a login lasts; tests shorten it to reach the renewal. */
     tokenLifetimeMs: 60 * 60_000,
-    /** Units whose label printer fails: {unidade, status?, message?}. */
+    /**
+     * Units whose label printer fails.
+     * @type {Array<{unidade: string, status?: number, message?: string | null}>}
+     */
     etiquetasFalhas: [],
-    /** Every label printed, in the order received. */
+    /**
+     * Every label printed, in the order received.
+     * @type {Array<{ProdCodigo: number, UnidCodigo: string, IdentificadorEtq: string, IdentificadorTipo: string}>}
+     */
     etiquetasImpressas: [],
     /** The catalogue of the offline download; tests set its size over the control route. */
     catalogoSync: seedCatalogoSync(),
