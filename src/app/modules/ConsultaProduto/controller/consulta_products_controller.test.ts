@@ -72,7 +72,7 @@ function setup({ lookup, readByQrCode = true, rights = {}, decode, gate = true, 
     fetchProductsByDescriptionOrMark: vi.fn(async () => [new ProdutoSearchModel({ codigo: 1001 })]),
     getQuantidadeEmPedidosPendentes: vi.fn(async () => 48),
     getDadosUltimaVenda: vi.fn(async () => new UltimaVendaModel("24/12/2026", 2, "PDV001")),
-    getVendasPeriodo: vi.fn(async () => [new ResumoVendasDetalheModel("11/2026", 10, 0), new ResumoVendasDetalheModel("12/2026", 4, 0)]),
+    getVendasPeriodo: vi.fn(async (_codigo: number, _unidade: string, _end: Date, _start: Date) => [new ResumoVendasDetalheModel("11/2026", 10, 0), new ResumoVendasDetalheModel("12/2026", 4, 0)]),
     getEstoqueDisponivel: vi.fn(async () => 24),
     marcarProduto: vi.fn(async () => true),
     marcarProdutoCotacao: vi.fn(async () => true),
@@ -193,7 +193,7 @@ describe("the lookup", () => {
     expect(repository.getQuantidadeEmPedidosPendentes).toHaveBeenCalledWith(1001, UNIT_2.cnpj);
     expect(repository.getDadosUltimaVenda).toHaveBeenCalledWith(1001, "2");
     const [, , end, start] = repository.getVendasPeriodo.mock.calls[0]!;
-    expect((end as Date).getTime() - (start as Date).getTime()).toBe(365 * 86_400_000);
+    expect(end.getTime() - start.getTime()).toBe(365 * 86_400_000);
     expect(store.qtdePendentePedidosResponse.data).toBe(48);
     expect(store.vendasMesResponse.data).toMatchObject({ total: 4 });
     expect(store.vendas12MesesResponse.data).toMatchObject({ total: 14, media: 14 / 12 });
