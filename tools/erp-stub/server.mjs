@@ -50,14 +50,18 @@ export async function startStub({ port = 0, host = "127.0.0.1", routes } = {}) {
 }
 
 async function serve(req, res, state, router) {
-  const url = new URL(req.url ?? "/", "http://stub");
   const method = (req.method ?? "GET").toUpperCase();
-  const path = normalise(url.pathname);
   if (method === "OPTIONS") {
     res.writeHead(204, CORS_HEADERS);
     res.end();
     return;
   }
+  const url = parseTarget(req.url ?? "/");
+  if (!url) {
+    send(res, 404, { response: { status: "error", messages: [{ message: `Recurso não encontrado: ${req.url}` }] } });
+    return;
+  }
+  const path = normalise(url.pathname);
   const raw = await readBody(req);
   const body = parseBody(raw);
 
@@ -102,6 +106,18 @@ async function serve(req, res, state, router) {
   }
   const reply = await found.handler({ method, path, query: url.searchParams, headers: req.headers, body, params: found.params, state });
   send(res, reply.status ?? 200, reply.body, reply.headers);
+}
+
+/** The request target as a URL, or nothing for one a server cannot read ("//x" would name a host). */
+function parseTarget(target) {
+  if (!target.startsWith("/") || target.startsWith("//")) return undefined;
+  try {
+    const url = new URL(target, "http://stub");
+    decodeURIComponent(url.pathname);
+    return url;
+  } catch {
+    return undefined;
+  }
 }
 
 function normalise(pathname) {

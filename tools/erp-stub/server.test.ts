@@ -1,0 +1,44 @@
+// @vitest-environment node
+import http from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startStub } from "./server.mjs";
+
+let stub: Awaited<ReturnType<typeof startStub>>;
+
+beforeAll(async () => {
+  stub = await startStub();
+});
+afterAll(() => stub.close());
+
+/** A raw request, so that the target reaches the stub exactly as written. */
+function request(method: string, target: string): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: string }> {
+  const { hostname, port } = new URL(stub.url);
+  return new Promise((resolve, reject) => {
+    const req = http.request({ hostname, port, method, path: target, headers: { Origin: "http://app.local" } }, (res) => {
+      let body = "";
+      res.on("data", (chunk) => (body += chunk));
+      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+
+describe("paths the stub cannot read", () => {
+  it.each(["//x", "//", "//[::1", "/v1.0/zunoapp/especificoativo/%zz"])("answers GET %s with 404 and its CORS headers", async (target) => {
+    const reply = await request("GET", target);
+    expect(reply.status).toBe(404);
+    expect(reply.headers["access-control-allow-origin"]).toBe("*");
+    expect(JSON.parse(reply.body).response.status).toBe("error");
+  });
+
+  it("lets the preflight of such a path through", async () => {
+    const reply = await request("OPTIONS", "//x");
+    expect(reply.status).toBe(204);
+    expect(reply.headers["access-control-allow-headers"]).toMatch(/token/);
+  });
+
+  it("still answers the status at /", async () => {
+    expect((await request("GET", "/")).status).toBe(200);
+  });
+});
