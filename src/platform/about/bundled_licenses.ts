@@ -1,4 +1,4 @@
-import { z } from "zod";
+import * as z from "zod/mini";
 
 /** The asset that the build writes with the licences of the packages in the bundle. */
 export const LICENSES_ASSET = "licenses.json";
