@@ -3,6 +3,7 @@ import { registerStatusRoutes } from "./status.mjs";
 import { registerConfigRoutes } from "./config.mjs";
 import { registerTokenFcmRoutes } from "./tokenfcm.mjs";
 import { registerAuthRoutes } from "./auth.mjs";
+import { registerRecebimentoRoutes } from "./recebimento.mjs";
 import { registerConsultaProdutoRoutes } from "./consulta_produto.mjs";
 import { registerEtiquetasRoutes } from "./etiquetas.mjs";
 import { registerCatalogoSyncRoutes } from "./catalogo_sync.mjs";
@@ -13,6 +14,7 @@ export function registerRoutes(router, state) {
   registerConfigRoutes(router, state);
   registerTokenFcmRoutes(router, state);
   registerAuthRoutes(router, state);
+  registerRecebimentoRoutes(router, state);
   registerConsultaProdutoRoutes(router, state);
   registerEtiquetasRoutes(router, state);
   registerCatalogoSyncRoutes(router, state);
