@@ -25,6 +25,14 @@ describe("catalogue boxes", () => {
     expect(await service.searchStored("arroz")).toBeUndefined();
   });
 
+  it("open after a restart without the server, under the name the server gave last", async () => {
+    const { store } = await catalogueService();
+    await new SearchProductService({ catalogueName: async () => "FB_1", store }).saveProducts([product(7)]);
+    const restarted = new SearchProductService({ catalogueName: () => Promise.reject(new Error("sem servidor")), store });
+    expect((await restarted.getProductsBox())?.map((p) => p.codigo)).toEqual([7]);
+    expect(currentCatalogueName()).toBe("FB_1");
+  });
+
   it("stay usable once open, even when the name can no longer be had", async () => {
     const { store } = await catalogueService();
     const name = vi.fn().mockResolvedValueOnce("FB_1").mockRejectedValue(new Error("sem servidor"));

@@ -6,6 +6,9 @@ import type { ProductSyncModel } from "../model/product_sync_model";
 import { CatalogueIndex } from "./catalogue_index";
 
 export const PRODUCTS_BOX_SUFFIX = "-products";
+/** Where the device keeps the last catalogue name, so the catalogue opens when the server does not answer. */
+export const CATALOGUE_NAME_BOX = "search_product_catalogue";
+const NAME_KEY = "name";
 
 /** The catalogue name last worked out: the key of the sync record. */
 let catalogueName = "";
@@ -44,7 +47,7 @@ export class SearchProductService {
   async getBoxDataSync(): Promise<Box<LastSyncDataModel>> {
     if (this.dataBox?.isOpen) return this.dataBox;
     try {
-      catalogueName = await this.name();
+      catalogueName = await this.resolveName();
       this.dataBox = await this.store.openBox<LastSyncDataModel>(catalogueName);
       return this.dataBox;
     } catch (error) {
@@ -55,7 +58,7 @@ export class SearchProductService {
   async getBoxProductsSync(): Promise<Box<ProductSyncModel>> {
     if (this.productsBox?.isOpen) return this.productsBox;
     try {
-      catalogueName = await this.name();
+      catalogueName = await this.resolveName();
       const box = await this.store.openBox<ProductSyncModel>(catalogueName + PRODUCTS_BOX_SUFFIX);
       if (box !== this.productsBox) this.index = null;
       this.productsBox = box;
@@ -141,6 +144,20 @@ export class SearchProductService {
       this.dataBox = null;
       this.productsBox = null;
       this.index = null;
+    }
+  }
+
+  /** The installation's name from the server, else the one it gave last time on this device. */
+  private async resolveName(): Promise<string> {
+    const names = await this.store.openBox<string>(CATALOGUE_NAME_BOX);
+    try {
+      const name = await this.name();
+      if (names.get(NAME_KEY) !== name) await names.put(NAME_KEY, name);
+      return name;
+    } catch (error) {
+      const stored = names.get(NAME_KEY);
+      if (stored === undefined) throw error;
+      return stored;
     }
   }
 
