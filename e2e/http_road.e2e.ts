@@ -32,6 +32,28 @@ describe("the HTTP road in the browser", () => {
     expect(await get("v1.0/departamentos")).toBe(text);
   });
 
+  it.each<[string, number, string]>([
+    ["a 401", 401, "(401) Usuário não autorizado"],
+    ["a 500", 500, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte"],
+  ])("keeps the status of %s whose body is broken JSON", async (_case, status, text) => {
+    await env.stub.fail({ path: "/v1.0/departamentos", status, malformed: true });
+    expect(await get("v1.0/departamentos")).toBe(text);
+    const token = await env.phone.page.evaluate(() => (window as any).harness.token());
+    expect(token).toBe(status === 401 ? undefined : "abc");
+  });
+
+  it("shares one renewal between two requests with an expired token, on a server that keeps only the latest token", async () => {
+    await env.stub.scenario({ singleSession: true });
+    const expired = await env.phone.page.evaluate(() => (window as any).harness.expiredSession("1", "1234"));
+    const both = await env.phone.page.evaluate(() => Promise.all([(window as any).harness.get("v1.1/unidades"), (window as any).harness.get("v1.1/unidades")]));
+    expect(both).toEqual(["ok", "ok"]);
+    const requests = await env.stub.requests();
+    expect(requests.filter((request) => request.path === "/v1.1/auth")).toHaveLength(2);
+    const renewed = await env.phone.page.evaluate(() => (window as any).harness.token());
+    expect(renewed).not.toBe(expired);
+    expect(requests.filter((request) => request.path === "/v1.1/unidades").map((request) => request.headers.token)).toEqual([renewed, renewed]);
+  });
+
   it("fails later requests before they leave once a 401 has ended the session", async () => {
     await env.stub.fail({ path: "/v1.0/departamentos", status: 401 });
     await get("v1.0/departamentos");

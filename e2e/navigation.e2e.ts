@@ -99,19 +99,18 @@ describe("reload", () => {
 });
 
 describe("session events", () => {
-  it("takes a refused session to the login page, and back does not return to the page before it", async () => {
+  it("takes a refused session to the login page in place of the whole stack, so back never returns into it", async () => {
     await stub.fail({ path: "/v1.0/zunoapp/especificoativo", status: 401 });
     await tap("Abrir consultas");
     await tap("Consultar servidor");
     await shown("Login").waitFor();
     await phone.page.getByText("Usuário não autorizado").waitFor();
     expect(await phone.page.getByText("Atenção").isVisible()).toBe(true);
-    expect(await stack()).toEqual(["/", "/auth-module/auth-view", "CustomBottomSheetModal"]);
+    expect(await stack()).toEqual(["/auth-module/auth-view", "CustomBottomSheetModal"]);
     await back();
-    await expect.poll(stack).toEqual(["/", "/auth-module/auth-view"]);
+    await expect.poll(stack).toEqual(["/auth-module/auth-view"]);
     await back();
-    await shown("Início").waitFor();
-    expect(await stack()).toEqual(["/"]);
+    await expect.poll(() => phone.page.url()).toContain("/index.html");
     expect(await shown("Consultas").count()).toBe(0);
   });
 

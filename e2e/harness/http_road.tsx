@@ -18,6 +18,16 @@ async function start() {
       setTimeoutMs: (ms: number) => {
         connection.dio.defaults.timeout = ms;
       },
+      /** Logs in for real, then lets the token's expiry pass, so the next requests renew it. */
+      expiredSession: async (usuario: string, senha: string) => {
+        session.usuarioController.text = usuario;
+        session.senhaController.text = senha;
+        session.setLoginData();
+        await session.doLoginSession();
+        await session.saveExpirationToken("01/01/2020 00:00:00");
+        return session.getToken();
+      },
+      token: () => session.getToken(),
       /** What a store receives for a GET of `path`: "ok" or the text of its error. */
       get: (path: string) =>
         repositoryCall(async () => QVstatus.checkStatusResponse(await connection.dio.get(path))).then(

@@ -7,7 +7,7 @@ export function handleControl(method, path, body, state) {
   const route = `${method} ${path}`;
   switch (route) {
     case "POST /__stub/scenario": {
-      const allowed = ["version", "dataBaseStatus", "down", "delayMs", "tokenLifetimeMs", "etiquetasFalhas"];
+      const allowed = ["version", "dataBaseStatus", "down", "delayMs", "tokenLifetimeMs", "etiquetasFalhas", "singleSession"];
       for (const key of allowed) if (body && key in body) state[key] = body[key];
       return { status: 200, body: { ok: true } };
     }

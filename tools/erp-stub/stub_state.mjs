@@ -33,6 +33,8 @@ export function createStubState() {
     sessionTokens: [],
     /** How long a token from a login lasts; tests shorten it to reach the renewal. */
     tokenLifetimeMs: 60 * 60_000,
+    /** When true a login ends every earlier session, as a server that keeps only the latest token does. */
+    singleSession: false,
     /**
      * Units whose label printer fails.
      * @type {Array<{unidade: string, status?: number, message?: string | null}>}

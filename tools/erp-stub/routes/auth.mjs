@@ -13,6 +13,7 @@ export function registerAuthRoutes(router, state) {
     if (!user || typeof body.senha !== "string" || body.senha !== user.senha) {
       return { status: 200, body: errorEnvelope("Usuário ou senha inválidos") };
     }
+    if (state.singleSession) state.sessionTokens = [];
     const token = randomUUID();
     const expiresAt = Date.now() + state.tokenLifetimeMs;
     seedToken(state, { token, expiresAt });
