@@ -2,7 +2,7 @@ import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type Internal
 import { describe, expect, it } from "vitest";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
-import { AuthorizationRepository, PENDING_LOAD_FAILED, UNKNOWN_FAILURE } from "../repository/authorization_repository";
+import { AuthorizationRepository, PENDING_LOAD_FAILED, UNKNOWN_FAILURE, VERDICT_FAILED } from "../repository/authorization_repository";
 import { AuthorizationController } from "./authorization_controller";
 
 const APPROVAL = {
@@ -83,5 +83,66 @@ describe("finding a loaded approval", () => {
 
   it("finds nothing before a list was loaded", () => {
     expect(server(200, ok([APPROVAL])).controller.getAutorizacaoById("12345")).toBeUndefined();
+  });
+});
+
+describe("approval reasons", () => {
+  const reasons = (conteudo: unknown, status = "ok") => ({ response: { status, messages: [], dados1: { nome: "ITEMS_FAutUsu.Motivo", conteudo } } });
+
+  it.each([
+    ["two reasons split at CR LF, an empty one between kept", reasons("Preço conferido\r\n\r\nFora da política"), ["Preço conferido", "", "Fora da política"]],
+    ["an empty text as no reasons", reasons(""), []],
+    ["a reply with status error as no reasons", reasons("ignorado", "error"), []],
+    ["an ok reply without the text as no reasons", { response: { status: "ok", messages: [] } }, []],
+  ])("reads %s", async (_case, body, list) => {
+    const { controller, paths } = server(200, body);
+    await controller.getMotivosAutorizacao();
+    expect(paths).toEqual(["/v1.0/zunoapp/dados1/ITEMS_FAutUsu.Motivo"]);
+    expect([controller.motivosAutorizacaoResponse.status, controller.motivosAutorizacaoResponse.data]).toEqual([Status.completed, list]);
+  });
+
+  it("keeps another HTTP status as the error state", async () => {
+    const { controller } = server(204, "");
+    await controller.getMotivosAutorizacao();
+    expect([controller.motivosAutorizacaoResponse.status, controller.motivosAutorizacaoResponse.exception?.message]).toEqual([Status.error, UNKNOWN_FAILURE]);
+  });
+});
+
+describe("verdicts and attachments", () => {
+  function recordingServer(status: number, body: unknown) {
+    const sent: Array<{ method?: string; url?: string; data?: unknown }> = [];
+    const adapter: AxiosAdapter = async (config) => {
+      sent.push({ method: config.method, url: config.url, data: config.data });
+      const reply: AxiosResponse = { data: body, status, statusText: "", headers: {}, config };
+      if (status >= 300) throw new AxiosError("falhou", AxiosError.ERR_BAD_RESPONSE, config, undefined, reply);
+      return reply;
+    };
+    return { sent, controller: new AuthorizationController(new AuthorizationRepository(axios.create({ adapter }))) };
+  }
+
+  it("puts the verdict with exactly the four keys, in order, and leaves the pending list alone", async () => {
+    const { sent, controller } = recordingServer(200, { response: { status: "ok", messages: [] } });
+    const result = await controller.avaliaAutorizacao({ statusAut: "A", motivoAut: "", id: 42, usuarioAut: 7, extra: 1 } as never);
+    expect([result.status, result.data]).toEqual([Status.completed, true]);
+    expect(sent[0]).toEqual({ method: "put", url: "/v1.1/zunoapp/autorizacaousuario/avaliar", data: '{"id":42,"usuarioAut":7,"motivoAut":"","statusAut":"A"}' });
+    expect(controller.autorizacoesResponse.status).toBe(Status.none);
+  });
+
+  it.each([
+    ["the server's first message", 200, { response: { status: "error", messages: [{ message: "Autorização já avaliada" }] } }, "Autorização já avaliada"],
+    ["a fixed text without messages", 200, { response: { status: "error", messages: [] } }, VERDICT_FAILED],
+    ["the unknown failure for another status", 202, "", UNKNOWN_FAILURE],
+  ])("answers a refused verdict with %s", async (_case, status, body, message) => {
+    const { controller } = recordingServer(status, body);
+    const result = await controller.avaliaAutorizacao({ id: 42, usuarioAut: 7, motivoAut: "x", statusAut: "R" });
+    expect([result.status, result.exception?.message]).toEqual([Status.error, message]);
+  });
+
+  it("gives the attachment's Base64, and the unknown failure whatever an error reply says", async () => {
+    const ok = recordingServer(200, { response: { status: "ok", messages: [], screenshot: "JVBERi0=" } });
+    expect(await ok.controller.getScreenshotAutorizacao(42)).toBe("JVBERi0=");
+    expect(ok.sent[0]?.url).toBe("/v1.0/zunoapp/autorizacaousuario/screenshot/42");
+    const refused = recordingServer(200, { response: { status: "error", messages: [{ message: "Sem anexo" }] } });
+    await expect(refused.controller.getScreenshotAutorizacao(42)).rejects.toMatchObject({ message: UNKNOWN_FAILURE });
   });
 });

@@ -3,14 +3,21 @@ import { Modular } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
 import type { AuthorizationModel } from "../model/authorization_model";
-import { AuthorizationRepository } from "../repository/authorization_repository";
+import { AuthorizationRepository, type AvaliacaoAutorizacao } from "../repository/authorization_repository";
 
-/** The logged-in user's postings waiting for approval. */
+/** The logged-in user's postings waiting for approval, the approval reasons, and the verdicts. */
 export class AuthorizationController {
   autorizacoesResponse: QVResponse<AuthorizationModel[]> = QVResponse.none();
+  motivosAutorizacaoResponse: QVResponse<string[]> = QVResponse.none();
 
   constructor(private readonly repository: AuthorizationRepository = Modular.get(AuthorizationRepository)) {
-    makeObservable(this, { autorizacoesResponse: observableRef, getAutorizacoesUsuario: action });
+    makeObservable(this, {
+      autorizacoesResponse: observableRef,
+      motivosAutorizacaoResponse: observableRef,
+      getAutorizacoesUsuario: action,
+      getMotivosAutorizacao: action,
+      avaliaAutorizacao: action,
+    });
   }
 
   /** Loads the pending approvals of `user` (the ERP user code); a failure to load is the error state. */
@@ -23,6 +30,33 @@ export class AuthorizationController {
       if (!(error instanceof DUZavovered)) throw error;
       runInAction(() => (this.autorizacoesResponse = QVResponse.error(error)));
     }
+  }
+
+  /** The reasons, split at every CR LF; none when the server has none. */
+  async getMotivosAutorizacao(): Promise<void> {
+    this.motivosAutorizacaoResponse = QVResponse.loading();
+    try {
+      const text = await this.repository.getMotivosAutorizacao();
+      runInAction(() => (this.motivosAutorizacaoResponse = QVResponse.completed(text === "" ? [] : text.split("\r\n"))));
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      runInAction(() => (this.motivosAutorizacaoResponse = QVResponse.error(error)));
+    }
+  }
+
+  /** Sends the verdict; the pending list is left as it is. */
+  async avaliaAutorizacao(body: AvaliacaoAutorizacao): Promise<QVResponse<boolean>> {
+    try {
+      await this.repository.avaliarAutorizacao(body);
+      return QVResponse.completed(true);
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      return QVResponse.error(error);
+    }
+  }
+
+  getScreenshotAutorizacao(id: number): Promise<string> {
+    return this.repository.getScreenshotAutorizacao(id);
   }
 
   /** The loaded approval with the id of `id` ("12345" or "000.012.345"); never asks the server. */
