@@ -1,0 +1,164 @@
+import { readFile } from "node:fs/promises";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ean13CheckDigit } from "./support/ean13";
+import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { usePhoneAndStub } from "./support/phone_and_stub";
+
+const env = usePhoneAndStub();
+
+const MANAGER = { usuario: "1", senha: "1234" };
+const LIST = "/contagem_produto/list";
+const COUNT = "/contagem_produto/contagem";
+const PRODUCT = "/contagem_produto/new_product";
+
+/** Types a read as the collector's scanner does: every key at once, ended by Enter. */
+async function scan(page: Page, code: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const keys = [...code].map((digit) => ({ key: digit, code: `Digit${digit}`, vk: digit.charCodeAt(0), text: digit }));
+  keys.push({ key: "Enter", code: "Enter", vk: 13, text: "\r" });
+  await Promise.all(
+    keys.flatMap(({ key, code: keyCode, vk, text }) => [
+      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", key, code: keyCode, windowsVirtualKeyCode: vk, text }),
+      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, code: keyCode, windowsVirtualKeyCode: vk }),
+    ]),
+  );
+  await cdp.detach();
+}
+
+const ean = (n: number) => {
+  const first12 = `789${String(100_000_000 + n * 7919).slice(-9)}`;
+  return first12 + ean13CheckDigit(first12);
+};
+
+interface Counted {
+  code: string;
+  /** As typed, with the decimal comma. */
+  typed: string;
+  decimal: boolean;
+}
+
+/** 49 products read by the collector: whole counts, a few by weight, one past four decimals. */
+const SCANNED: Counted[] = Array.from({ length: 49 }, (_, i) => {
+  if (i === 7) return { code: ean(i), typed: "13,536", decimal: true };
+  if (i === 20) return { code: ean(i), typed: "2,00005", decimal: true };
+  if (i % 9 === 4) return { code: ean(i), typed: `${i},5`, decimal: true };
+  return { code: ean(i), typed: String(i + 1), decimal: false };
+});
+
+const page = () => env.phone.page;
+const layer = (route: string) => routeLayer(page(), route);
+const today = () => {
+  const now = new Date(new Date().toLocaleString("en-US", { timeZone: "America/Sao_Paulo" }));
+  return [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, "0")).join("/") + "/" + now.getFullYear();
+};
+
+async function waitForShell(): Promise<void> {
+  await page().waitForFunction(async () => {
+    await navigator.serviceWorker.ready;
+    return navigator.serviceWorker.controller !== null;
+  });
+}
+
+async function switchCountingOn(): Promise<void> {
+  const home = layer(HOME_ROUTE);
+  await home.getByRole("button", { name: "Menu" }).click();
+  await page().getByRole("menuitem", { name: "Configurações" }).click();
+  await page().getByRole("button", { name: "Contagem de Produtos" }).click();
+  await page().getByRole("switch", { name: "Ativar Contagem de Produtos" }).check();
+  await page().getByRole("button", { name: "Fechar" }).click();
+  await page().getByRole("button", { name: "Voltar" }).last().click();
+  await page().getByRole("button", { name: "Voltar" }).last().click();
+  await home.getByRole("button", { name: "Contagem de Produtos" }).waitFor();
+}
+
+async function openCountingList(): Promise<void> {
+  await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).click();
+  await layer(LIST).getByRole("region", { name: "Contagens de Produto" }).waitFor();
+}
+
+/** On the product page the scan opened: the quantity, then "Adicionar" back to the count. */
+async function enterQuantity({ typed, decimal }: Counted, save = "Adicionar"): Promise<void> {
+  const product = layer(PRODUCT);
+  if (decimal) await product.getByRole("checkbox", { name: "Usar quantidade em decimais" }).check();
+  await product.getByLabel("Quantidade", { exact: true }).fill(typed);
+  await product.getByRole("button", { name: save }).click();
+  await layer(PRODUCT).waitFor({ state: "detached" });
+}
+
+const fileLine = ({ code, typed }: Counted) => {
+  const value = Number(typed.replace(",", "."));
+  const text = value === 2.00005 ? "2.0001" : String(value);
+  return `${code};${text}\n`;
+};
+
+describe("offline stock count", () => {
+  it("counts 50 products with the collector with the network off, keeps them over a reload and exports the file", { timeout: 300_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await waitForShell();
+    await switchCountingOn();
+    await openCountingList();
+    await layer(LIST).getByText("Nenhuma contagem adicionada").waitFor();
+
+    await layer(LIST).getByRole("button", { name: "+ Adicionar Contagem" }).click();
+    const form = page().getByRole("region", { name: "Nova Contagem" });
+    await form.getByRole("combobox").click();
+    await page().getByRole("option", { name: "1 - MERCADO BOA VISTA - MATRIZ" }).click();
+    expect(await form.getByRole("checkbox", { name: "Acumular", exact: true }).isChecked()).toBe(true);
+    await form.getByRole("button", { name: "Salvar contagem" }).click();
+    const count = layer(COUNT);
+    await count.getByText(`Contagem 1 - ${today()}`).waitFor();
+    await count.getByText("Nenhum Produto Adicionado").waitFor();
+
+    await env.phone.context.setOffline(true);
+    for (const item of SCANNED) {
+      await scan(page(), item.code);
+      await expect.poll(() => layer(PRODUCT).getByLabel("Código de Barras").inputValue()).toBe(item.code);
+      await enterQuantity(item);
+    }
+
+    // The collector reads a counted product again: its line opens to be corrected.
+    await scan(page(), SCANNED[3]!.code);
+    await layer(PRODUCT).getByText("Editar Produto").waitFor();
+    expect(await layer(PRODUCT).getByLabel("Código de Barras").isDisabled()).toBe(true);
+    expect(await layer(PRODUCT).getByLabel("Quantidade", { exact: true }).inputValue()).toBe("4");
+    const corrected = { ...SCANNED[3]!, typed: "40" };
+    await enterQuantity(corrected, "Salvar");
+
+    // Typed by hand: a known code adds to its line; a 12-digit code waits for the zeros.
+    await count.getByRole("button", { name: "+ Adicionar Produto" }).click();
+    await layer(PRODUCT).getByLabel("Código de Barras").fill(SCANNED[0]!.code);
+    await enterQuantity({ ...SCANNED[0]!, typed: "5" });
+    await count.getByRole("button", { name: "+ Adicionar Produto" }).click();
+    const product = layer(PRODUCT);
+    await product.getByLabel("Código de Barras").fill("789123456789");
+    await product.getByLabel("Quantidade", { exact: true }).fill("3");
+    await product.getByRole("button", { name: "Adicionar" }).click();
+    await product.getByText("O campo deve possuir 13 caracteres!").waitFor();
+    await product.getByRole("button", { name: "Completar com zeros" }).click();
+    expect(await product.getByLabel("Código de Barras").inputValue()).toBe("0789123456789");
+    await product.getByRole("button", { name: "Adicionar" }).click();
+    await product.waitFor({ state: "detached" });
+
+    const counted = SCANNED.map((item, i) => (i === 0 ? { ...item, typed: "6" } : i === 3 ? corrected : item));
+    counted.push({ code: "0789123456789", typed: "3", decimal: false });
+    const expected = counted.map(fileLine).join("");
+
+    await page().reload();
+    await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).waitFor({ timeout: 30_000 });
+    await openCountingList();
+    const card = layer(LIST).getByRole("group", { name: `Contagem 1 - ${today()}` });
+    await card.getByText("Produtos: 50").waitFor();
+    await card.getByText("MERCADO BOA VISTA - MATRIZ").waitFor();
+
+    await card.getByText(`1 - ${today()}`).click();
+    await layer(COUNT).getByRole("group", { name: `Produto ${SCANNED[0]!.code}` }).getByText("Quantidade: 6").waitFor();
+
+    const download = page().waitForEvent("download");
+    await layer(COUNT).getByRole("button", { name: "Exportar contagem" }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe(`contagem_MERCADOBOAVISTA-MATRIZ_${today().replaceAll("/", "_")}.txt`);
+    const bytes = await readFile((await file.path())!);
+    expect(bytes.equals(Buffer.from(expected, "utf8"))).toBe(true);
+  });
+});
