@@ -4,6 +4,7 @@ import { seedConfig1, seedConfigUnidades, seedEspecificos } from "./data/config_
 import { seedRecebimento } from "./data/recebimento.mjs";
 import { seedCatalogoSync } from "./data/catalogo_sync.mjs";
 import { seedCatalogo } from "./data/catalogo.mjs";
+import { seedAutorizacoes } from "./data/autorizacoes.mjs";
 
 export function createStubState() {
   return {
@@ -35,6 +36,8 @@ export function createStubState() {
     tokenLifetimeMs: 60 * 60_000,
     /** When true a login ends every earlier session, as a server that keeps only the latest token does. */
     singleSession: false,
+    /** Postings waiting for approval, with their attachments and verdicts. */
+    autorizacoes: seedAutorizacoes(),
     /**
      * Units whose label printer fails.
      * @type {Array<{unidade: string, status?: number, message?: string | null}>}

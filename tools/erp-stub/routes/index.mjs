@@ -8,6 +8,7 @@ import { registerConsultaProdutoRoutes } from "./consulta_produto.mjs";
 import { registerEtiquetasRoutes } from "./etiquetas.mjs";
 import { registerCatalogoSyncRoutes } from "./catalogo_sync.mjs";
 import { registerCadastrosRoutes } from "./cadastros.mjs";
+import { registerAutorizacaoRoutes } from "./autorizacao.mjs";
 
 export function registerRoutes(router, state) {
   registerStatusRoutes(router, state);
@@ -19,4 +20,5 @@ export function registerRoutes(router, state) {
   registerEtiquetasRoutes(router, state);
   registerCatalogoSyncRoutes(router, state);
   registerCadastrosRoutes(router, state);
+  registerAutorizacaoRoutes(router, state);
 }
