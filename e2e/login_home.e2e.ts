@@ -114,3 +114,43 @@ describe("leaving", () => {
     expect(await home().count()).toBe(0);
   });
 });
+
+describe("a remembered user's saved password", () => {
+  const login = () => routeLayer(env.phone.page, LOGIN_ROUTE);
+  const userCode = () => login().getByLabel("Código do Usuário", { exact: true });
+  const password = () => login().getByLabel("Senha", { exact: true });
+  const logins = async () => (await env.stub.requests()).filter((request) => request.path === "/v1.1/auth");
+
+  it.each([
+    ["the saved login's own code", "1", true],
+    ["another code", "2", false],
+  ])("counts for %s only", async (_case, typedCode, sent) => {
+    await configureServerAndLogIn(env.phone.page, env.stub.url, MANAGER, { remember: true });
+    await home().getByRole("button", { name: "Menu" }).click();
+    await env.phone.page.getByRole("menuitem", { name: "Logout" }).click();
+    await env.phone.page.getByRole("button", { name: "CONFIRMAR" }).click();
+    await login().getByRole("button", { name: "ACESSAR" }).waitFor();
+    // The remembered login survives a reload of the login page.
+    await env.phone.page.reload();
+    await login().getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+    await login().getByRole("button", { name: "Usuários gravados" }).click();
+    await env.phone.page.getByRole("menuitem", { name: "1" }).click();
+    await expect.poll(() => password().getAttribute("placeholder")).toBe("Senha gravada");
+    await env.stub.reset();
+
+    await userCode().fill(typedCode);
+    await login().getByRole("button", { name: "ACESSAR" }).click();
+    if (sent) {
+      await home().getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
+      expect((await logins()).map((request) => request.body)).toEqual([{ usuario: "1", senha: "1234" }]);
+      return;
+    }
+    expect(await password().getAttribute("placeholder")).toBe("Senha");
+    await login().getByText("O campo é obrigatório!").waitFor();
+    expect(await logins()).toEqual([]);
+    await login().getByRole("button", { name: "Usuários gravados" }).click();
+    await env.phone.page.getByRole("menuitem", { name: "1" }).waitFor();
+    expect(await env.phone.page.getByRole("menuitem").allTextContents()).toEqual(["1"]);
+  });
+});
+

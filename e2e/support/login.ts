@@ -34,18 +34,24 @@ export async function configureServer(page: Page, serverUrl: string, name = "Ser
   await page.getByRole("button", { name: "ACESSAR" }).waitFor();
 }
 
+export interface LoginOptions {
+  /** Ticks "Gravar dados de acesso" first. */
+  remember?: boolean;
+}
+
 /** Types the credentials, taps "ACESSAR" and waits until home is shown. */
-export async function logIn(page: Page, { usuario, senha }: Credentials): Promise<void> {
+export async function logIn(page: Page, { usuario, senha }: Credentials, { remember = false }: LoginOptions = {}): Promise<void> {
   const login = routeLayer(page, LOGIN_ROUTE);
   await login.getByLabel("Código do Usuário", { exact: true }).fill(usuario);
   await login.getByLabel("Senha", { exact: true }).fill(senha);
+  if (remember) await login.getByRole("checkbox", { name: "Gravar dados de acesso" }).check();
   await login.getByRole("button", { name: "ACESSAR" }).click();
   await routeLayer(page, HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
 }
 
 /** A first start: the login page, a server configuration for `serverUrl`, then a login up to home. */
-export async function configureServerAndLogIn(page: Page, serverUrl: string, credentials: Credentials): Promise<void> {
+export async function configureServerAndLogIn(page: Page, serverUrl: string, credentials: Credentials, options: LoginOptions = {}): Promise<void> {
   await openAppToLogin(page);
   await configureServer(page, serverUrl);
-  await logIn(page, credentials);
+  await logIn(page, credentials, options);
 }

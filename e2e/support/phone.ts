@@ -18,6 +18,8 @@ export interface PhoneOptions {
   /** Extra Chromium switches, e.g. a fake camera. */
   args?: string[];
   permissions?: string[];
+  /** The phone's time zone; São Paulo unless a test needs the server's own clock. */
+  timezoneId?: string;
 }
 
 export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
@@ -40,7 +42,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
     isMobile: true,
     hasTouch: true,
     locale: "pt-BR",
-    timezoneId: "America/Sao_Paulo",
+    timezoneId: options.timezoneId ?? "America/Sao_Paulo",
     permissions: options.permissions,
   });
   const page = await context.newPage();
