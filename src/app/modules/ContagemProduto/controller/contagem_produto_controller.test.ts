@@ -1,66 +1,16 @@
 import { describe, expect, it, vi } from "vitest";
-import { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { registerRecordAdapters } from "../../../record_registry";
-import { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import { UnitModel } from "../../Auth/model/unit_model";
-import type { ScaleLabelResult } from "../../Config/model/scale_label_result";
 import { ContagemRoutes } from "../contagem_routes";
-import { ContagemModel } from "../model/contagem_model";
 import { ContagemProdutoModel } from "../model/contagem_produto_model";
-import { LocalContagemRepository } from "../repository/local_contagem_repository";
-import { ContagemExportService } from "../service/contagem_export_service";
-import type { ContagemProdutoDependencies } from "./contagem_produto_dependencies";
+import { contagemTestStore, line, storedCount, type ContagemTestStore } from "../test_support/contagem_test_store";
 import { ContagemProdutoController, NO_UNIT_MESSAGE } from "./contagem_produto_controller";
 
-let homes = 0;
-
-const MATRIZ = new UnidadeUserExternoModel("1", "MERCADO BOA VISTA - MATRIZ", "MERCADO BOA VISTA LTDA", "11222333000181");
-const CENTRO = new UnidadeUserExternoModel("2", "MERCADO BOA VISTA - CENTRO", "MERCADO BOA VISTA LTDA", "11222333000262");
-
-async function setUp(overrides: Partial<ContagemProdutoDependencies> = {}) {
-  const store = new BoxStore();
-  registerRecordAdapters(store);
-  await store.init(`contagem-store-${homes++}`);
-  const repository = new LocalContagemRepository(store, () => "25contagem");
-  let scannerHandler: ((read: string) => void) | undefined;
-  const deps = {
-    repository,
-    exporter: { exportar: vi.fn(async () => undefined) } as unknown as ContagemExportService,
-    broadcastService: {
-      barcodeSubscribe: vi.fn(async (callback: (read: string) => void) => {
-        scannerHandler = callback;
-      }),
-      barcodeUnsubscribe: vi.fn(async () => undefined),
-    },
-    userUnits: () => [MATRIZ, CENTRO],
-    hasQVConnection: vi.fn(async () => true),
-    hasInternetConnection: vi.fn(async () => true),
-    getProductData: vi.fn(async (code: string) => ({ codigo: code, descricao: `PRODUTO ${code}` })),
-    useBalancaCodConfig: vi.fn(async (): Promise<ScaleLabelResult> => ({ codigoR: "0000000006569", hasError: false, quantidade: "1.250" })),
-    openScanner: vi.fn(async (): Promise<string | undefined> => undefined),
-    pushNamed: vi.fn(async () => undefined),
-    pop: vi.fn(),
-    showErrorSnackbar: vi.fn(),
-    now: () => new Date(2026, 2, 5, 9, 0),
-    ...overrides,
-  } satisfies ContagemProdutoDependencies;
-  const controller = new ContagemProdutoController(deps);
-  const box = await repository.getBox();
-  return { controller, deps, repository, box, scan: (read: string) => scannerHandler!(read) };
-}
-
-const unit = new UnitModel({ codigo: "1", nome: "MERCADO BOA VISTA - MATRIZ", cnpj: "11222333000181" });
-const line = (codigo: string, quantidade: number, acumular = true) => new ContagemProdutoModel({ codigo, quantidade, usarDecimal: false, acumular });
-
-async function storedCount(env: Awaited<ReturnType<typeof setUp>>, produtos: ContagemProdutoModel[] = [], acumular = true) {
-  const contagem = new ContagemModel({ unidade: unit, data: new Date(2026, 2, 5), acumular, produtos });
-  await env.repository.saveContagem(contagem);
-  return contagem;
-}
+type Env = ContagemTestStore;
+const setUp = contagemTestStore;
 
 /** The product page opened for the count, its fields filled as a user would. */
-function fillProductPage(env: Awaited<ReturnType<typeof setUp>>, args: Parameters<ContagemProdutoController["openProductPage"]>[0], codigo: string, quantidade: string) {
+function fillProductPage(env: Env, args: Parameters<ContagemProdutoController["openProductPage"]>[0], codigo: string, quantidade: string) {
   env.controller.openProductPage(args);
   env.controller.codigoController.text = codigo;
   env.controller.quantidadeController.text = quantidade;
