@@ -24,6 +24,7 @@ const DepartmentRow = observer(function DepartmentRow({ controller, row }: { con
     <CustomCardItemCheckboxListTile
       value={ticked}
       title={`${row.codigo ?? "null"} - ${row.descricao ?? "null"}`}
+      subtitle=""
       onChanged={(value) => controller.onCheckChanged(value, row)}
     />
   );
