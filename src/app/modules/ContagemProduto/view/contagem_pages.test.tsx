@@ -140,7 +140,7 @@ describe("product page", () => {
   });
 
   it("accepts a short code taken from a weighing-scale label", async () => {
-    env.deps.useBalancaCodConfig.mockResolvedValueOnce({ codigoR: "6569", hasError: false, quantidade: "1.250" });
+    vi.mocked(env.deps.useBalancaCodConfig).mockResolvedValueOnce({ codigoR: "6569", hasError: false, quantidade: "1.250" });
     await open(ContagemRoutes.newProduct, { contagem, barcode: "2000123012500" });
     await waitFor(() => expect((codeField() as HTMLInputElement).value).toBe("6569"));
     expect((quantityField() as HTMLInputElement).value).toBe("1.250");
