@@ -1,0 +1,131 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { usePhoneAndStub } from "./support/phone_and_stub";
+
+const env = usePhoneAndStub();
+
+const MANAGER = { usuario: "1", senha: "1234" };
+const LOOKUP_ROUTE = "/consulta-product-module/consult-product-view";
+const ARROZ = "7896000120014";
+
+const page = () => env.phone.page;
+const lookup = () => routeLayer(page(), LOOKUP_ROUTE);
+const panel = () => lookup().getByRole("tabpanel");
+const row = (title: string) => panel().getByRole("row", { name: title, exact: true });
+const sent = async (path: string) => (await env.stub.requests()).filter((request) => request.path === path);
+
+/** Types a read as the collector's scanner does: every key at once, ended by Enter. */
+async function scan(target: Page, code: string): Promise<void> {
+  const cdp = await target.context().newCDPSession(target);
+  const keys = [...code].map((digit) => ({ key: digit, code: `Digit${digit}`, vk: digit.charCodeAt(0), text: digit }));
+  keys.push({ key: "Enter", code: "Enter", vk: 13, text: "\r" });
+  await Promise.all(
+    keys.flatMap(({ key, code: keyCode, vk, text }) => [
+      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", key, code: keyCode, windowsVirtualKeyCode: vk, text }),
+      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, code: keyCode, windowsVirtualKeyCode: vk }),
+    ]),
+  );
+  await cdp.detach();
+}
+
+async function openLookup(unit: string): Promise<void> {
+  await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Consulta de Produtos" }).click();
+  await lookup().getByRole("heading", { name: "Consulta de Produtos" }).or(lookup().getByText("Consulta de Produtos").first()).waitFor({ timeout: 15_000 });
+  await lookup().getByLabel("Unidade").selectOption(unit);
+}
+
+describe("product lookup", () => {
+  it("a store employee scans a product with the collector and sees its prices and stocks", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openLookup("2");
+    await scan(page(), ARROZ);
+
+    // The centre store's label shows 24.99 while the till charges 25.49.
+    await page().getByText("O produto está com preço PDV divergente da etiqueta.").waitFor();
+    await page().getByRole("button", { name: "Cancelar" }).click();
+    await lookup().getByText("ARROZ AGULHINHA TIPO 1 5KG").waitFor();
+    expect(await lookup().getByRole("tab").allTextContents()).toEqual(["Cadastro", "Preços", "Custos", "Estoques", "Última Compra", "Vendas"]);
+
+    await lookup().getByRole("tab", { name: "Preços" }).click();
+    await expect.poll(() => row("PDV:").textContent()).toBe("PDV:R$ 25.49");
+    const red = "rgb(244, 67, 54)";
+    expect(await row("Etiqueta:").getByText("R$ 24.99").evaluate((element) => getComputedStyle(element).color)).toBe(red);
+
+    await lookup().getByRole("tab", { name: "Estoques" }).click();
+    // Stock names come from the ERP's settings; the package view is off by default.
+    await expect.poll(() => row("Loja:").textContent()).toBe("Loja:10.000");
+    await expect.poll(() => row("Disponível:").textContent()).toBe("Disponível:10.000");
+    await lookup().getByRole("checkbox", { name: "Mostrar quantidades em embalagens" }).check();
+    await expect.poll(() => row("Loja:").textContent()).toBe("Loja:1.667");
+
+    await lookup().getByRole("tab", { name: "Vendas" }).click();
+    await expect.poll(() => panel().getByText("Últimos 3 Meses").count()).toBe(1);
+    const [lookupRequest] = await sent(`/v1.4/zunoapp/produtounidade/${ARROZ}`);
+    expect(lookupRequest?.query).toEqual({});
+    expect((await sent("/v1.0/zunoapp/produtounidade/quantreceber"))[0]?.query).toEqual({ codigo: "1001", cnpj: "11222333000262" });
+    // Redraws of the stock card ask the available stock once for the product and unit.
+    expect(await sent("/v2.0/produtounidade/1001/unidade/11222333000262/estoque")).toHaveLength(1);
+  });
+
+  it("searches by description, picks a suggestion, marks it for export, and finds it marked after a reload", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openLookup("1");
+    await lookup().getByRole("radio", { name: "Descrição" }).check();
+    const field = lookup().getByRole("textbox", { name: "Descrição Produto" });
+    await field.fill("ab ");
+    await page().waitForTimeout(500);
+    expect(await sent("/v1.0/zunoapp/produtos/descricao/ab%20")).toHaveLength(0);
+    await field.fill("feijao");
+    await page().getByRole("button", { name: /FEIJAO CARIOCA TIPO 1 1KG/ }).click();
+    await lookup().getByText("1002  -  7896000120021").waitFor();
+    expect(await lookup().getByRole("group", { name: "Marcado: não" }).count()).toBe(1);
+
+    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Marcar Exportação PDV" }).click();
+    await page().getByText("Confirma a marcação do produto para exportação PDV?").waitFor();
+    await page().getByRole("button", { name: "CONFIRMAR", exact: true }).click();
+    await page().getByText("Produto marcado para exportação PDV.").waitFor();
+    await page().getByRole("button", { name: "OK" }).click();
+    await lookup().getByRole("group", { name: "Marcado: sim" }).waitFor();
+
+    await page().reload();
+    await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
+    await openLookup("1");
+    const code = lookup().getByRole("textbox", { name: "Codigo de Barras/Interno" });
+    await code.fill("1002");
+    await code.press("Enter");
+    await lookup().getByRole("group", { name: "Marcado: sim" }).waitFor();
+  });
+
+  it("refuses a quotation whose dialog was closed without quantities, and marks one with them", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openLookup("1");
+    await scan(page(), "7891000100318");
+    await lookup().getByText("OLEO DE SOJA REFINADO 900ML").waitFor();
+
+    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Marcar para Cotação" }).click();
+    await page().getByRole("form", { name: "Quantidade cotação" }).waitFor();
+    await page().keyboard.press("Escape");
+    await page().getByText("Preencha os campos de quantidades para cotação.").waitFor();
+    await page().getByRole("button", { name: "OK" }).click();
+
+    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Marcar para Cotação" }).click();
+    const dialog = page().getByRole("form", { name: "Quantidade cotação" });
+    await dialog.getByRole("textbox", { name: "Qtd Unitária" }).fill("2");
+    await dialog.getByRole("textbox", { name: "Qtd Emb" }).fill("6");
+    await dialog.getByRole("button", { name: "Confirmar" }).click();
+    await page().getByText("Confirma a marcação do produto para cotação").waitFor();
+    await page().getByRole("button", { name: "CONFIRMAR", exact: true }).click();
+    await page().getByText("Produto marcado para cotação.").waitFor();
+    await page().getByRole("button", { name: "OK" }).click();
+    // The stub runs a server that takes the packaging quantity.
+    const [quotation] = await sent("/v1.1/zunoapp/produtounidade/marcarcotacao");
+    expect(quotation?.body).toMatchObject({ codigoProduto: 1003, codigoUnidade: "1", quantidade: 2, qEmb: 6 });
+    await lookup().getByRole("group", { name: "Cotação: sim" }).waitFor();
+    await lookup().getByRole("button", { name: "toggle" }).click();
+    expect(await lookup().getByRole("button", { name: "Marcar para Cotação" }).count()).toBe(0);
+  });
+});

@@ -1,0 +1,34 @@
+import { Box, Button } from "@mui/material";
+import { ScaffoldMessenger, type BuildContext } from "../../../../platform/modular";
+import { buildZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { ContentCopyRoundedIcon } from "./lookup_icons";
+
+export const COPIED_MESSAGE = "Copiado para a area de transferência !";
+
+async function copy(text: string, context: BuildContext): Promise<void> {
+  await navigator.clipboard.writeText(text);
+  if (!context.mounted) return;
+  const messenger = ScaffoldMessenger.of(context);
+  messenger.clearSnackBars();
+  messenger.showSnackBar({ ...buildZunoSnackbar(COPIED_MESSAGE), durationMs: 4000 });
+}
+
+/** Copies the internal code or the barcode to the clipboard. */
+export function CopyButtons({ codigo, codBarras, context }: { codigo: string; codBarras: string; context: BuildContext }) {
+  const button = (label: string, text: string) => (
+    <Button
+      variant="outlined"
+      startIcon={<ContentCopyRoundedIcon />}
+      sx={{ flex: 1, borderRadius: "8px", textTransform: "none" }}
+      onClick={() => void copy(text, context).catch((error: unknown) => console.warn("Falha ao copiar", error))}
+    >
+      {label}
+    </Button>
+  );
+  return (
+    <Box sx={{ display: "flex", gap: "10px", my: "8px" }}>
+      {button("Cód. Interno", codigo)}
+      {button("EAN", codBarras)}
+    </Box>
+  );
+}
