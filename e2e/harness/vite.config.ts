@@ -21,6 +21,8 @@ export default defineConfig({
         widgets: resolve(import.meta.dirname, "widgets.html"),
         camera_scanner: resolve(import.meta.dirname, "camera_scanner.html"),
         session: resolve(import.meta.dirname, "session.html"),
+        cadastros: resolve(import.meta.dirname, "cadastros.html"),
+        analytics: resolve(import.meta.dirname, "analytics.html"),
       },
     },
   },
