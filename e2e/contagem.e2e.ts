@@ -1,6 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { ean13CheckDigit } from "./support/ean13";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -86,6 +87,26 @@ async function enterQuantity({ typed, decimal }: Counted, save = "Adicionar"): P
   await layer(PRODUCT).waitFor({ state: "detached" });
 }
 
+/** Logs in, switches counting on and creates count 1 of the head office; answers its page. */
+async function startCount() {
+  await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+  await waitForShell();
+  await switchCountingOn();
+  await openCountingList();
+  await layer(LIST).getByText("Nenhuma contagem adicionada").waitFor();
+
+  await layer(LIST).getByRole("button", { name: "+ Adicionar Contagem" }).click();
+  const form = page().getByRole("region", { name: "Nova Contagem" });
+  await form.getByRole("combobox").click();
+  await page().getByRole("option", { name: "1 - MERCADO BOA VISTA - MATRIZ" }).click();
+  expect(await form.getByRole("checkbox", { name: "Acumular", exact: true }).isChecked()).toBe(true);
+  await form.getByRole("button", { name: "Salvar contagem" }).click();
+  const count = layer(COUNT);
+  await count.getByText(`Contagem 1 - ${today()}`).waitFor();
+  await count.getByText("Nenhum Produto Adicionado").waitFor();
+  return count;
+}
+
 const fileLine = ({ code, typed }: Counted) => {
   const value = Number(typed.replace(",", "."));
   const text = value === 2.00005 ? "2.0001" : String(value);
@@ -94,21 +115,7 @@ const fileLine = ({ code, typed }: Counted) => {
 
 describe("offline stock count", () => {
   it("counts 50 products with the collector with the network off, keeps them over a reload and exports the file", { timeout: 300_000 }, async () => {
-    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    await waitForShell();
-    await switchCountingOn();
-    await openCountingList();
-    await layer(LIST).getByText("Nenhuma contagem adicionada").waitFor();
-
-    await layer(LIST).getByRole("button", { name: "+ Adicionar Contagem" }).click();
-    const form = page().getByRole("region", { name: "Nova Contagem" });
-    await form.getByRole("combobox").click();
-    await page().getByRole("option", { name: "1 - MERCADO BOA VISTA - MATRIZ" }).click();
-    expect(await form.getByRole("checkbox", { name: "Acumular", exact: true }).isChecked()).toBe(true);
-    await form.getByRole("button", { name: "Salvar contagem" }).click();
-    const count = layer(COUNT);
-    await count.getByText(`Contagem 1 - ${today()}`).waitFor();
-    await count.getByText("Nenhum Produto Adicionado").waitFor();
+    const count = await startCount();
 
     await env.phone.context.setOffline(true);
     for (const item of SCANNED) {
@@ -160,5 +167,23 @@ describe("offline stock count", () => {
     expect(file.suggestedFilename()).toBe(`contagem_MERCADOBOAVISTA-MATRIZ_${today().replaceAll("/", "_")}.txt`);
     const bytes = await readFile((await file.path())!);
     expect(bytes.equals(Buffer.from(expected, "utf8"))).toBe(true);
+  });
+
+  it("adds the product's description when the server answers, and keeps it over a reload", { timeout: 120_000 }, async () => {
+    const count = await startCount();
+    const arroz = ean13("789600012001");
+    await scan(page(), arroz);
+    await layer(PRODUCT).getByText("ARROZ AGULHINHA TIPO 1 5KG").waitFor();
+    await enterQuantity({ code: arroz, typed: "12", decimal: false });
+    await count.getByRole("group", { name: `Produto ${arroz}` }).getByText("ARROZ AGULHINHA TIPO 1 5KG").waitFor();
+    const lookups = (await env.stub.requests()).filter((request) => request.path.includes("/zunoapp/produtounidade/"));
+    expect(lookups.map((request) => [request.path, request.query])).toEqual([[`/v1.4/zunoapp/produtounidade/${arroz}`, {}]]);
+
+    await page().reload();
+    await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).waitFor({ timeout: 30_000 });
+    await openCountingList();
+    await layer(LIST).getByText(`1 - ${today()}`).click();
+    await layer(COUNT).getByRole("group", { name: `Produto ${arroz}` }).getByText("Quantidade: 12").waitFor();
+    expect(await layer(COUNT).getByText("ARROZ AGULHINHA TIPO 1 5KG").count()).toBe(1);
   });
 });
