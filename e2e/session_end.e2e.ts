@@ -29,8 +29,8 @@ afterEach(() => phone.close());
  * Keeps every console call of the page as the texts of all its arguments, down to the
  * members of nested objects (an HTTP failure's request headers and body included).
  */
-function captureConsole(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function captureConsole(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const calls: string[] = [];
     (window as unknown as { consoleCalls: string[] }).consoleCalls = calls;
     const texts = (value: unknown, depth: number, seen: Set<unknown>): string[] => {
