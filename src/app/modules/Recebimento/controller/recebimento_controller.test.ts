@@ -1,31 +1,533 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment node
+import { autorun } from "mobx";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BoxStore } from "../../../../platform/object_store";
-import { NO_USER_LOADED_MESSAGE, RecebimentoController } from "./recebimento_controller";
+import { Status } from "../../../../shared/qv_response";
+import { Product } from "../../LaunchProduct/model/product_model";
+import { Documentos } from "../models/documentos";
+import { LoteEtapa } from "../models/lote_etapa";
+import { Lotes } from "../models/lotes_model";
+import { LotesStatistics } from "../models/lotes_statistics";
+import { NotasFicais } from "../models/notas_model";
+import { stubClient } from "../test_support/stub_client";
+import { storeHarness, UNIT_2 } from "../test_support/store_harness";
+import { MODEL_55, NO_USER_LOADED_MESSAGE, RecebimentoController } from "./recebimento_controller";
 
-let homes = 0;
+const client = stubClient();
+type Harness = Awaited<ReturnType<typeof storeHarness>>;
+let h: Harness;
 
-async function emptyStore(): Promise<BoxStore> {
-  const store = new BoxStore();
-  await store.init(`recebimento-test-${Date.now()}-${homes++}`);
-  return store;
+beforeAll(() => client.start());
+afterAll(() => client.close());
+beforeEach(async () => {
+  client.reset();
+  h = await storeHarness(client);
+});
+
+type Sent = { method: string; rawUrl: string; body: Record<string, unknown> };
+const requests = () => client.stub().state.requests as Sent[];
+const urls = () => requests().map((r) => `${r.method} ${r.rawUrl}`);
+const fail = (failure: { method?: string; path: string; status?: number; body?: unknown; times?: number }) =>
+  client.stub().state.failures.push({ method: "*", ...failure });
+const codes = (lotes: Lotes[]) => lotes.map((l) => l.codigo);
+
+/** How many times a view reading `read` would redraw. */
+function redraws(read: () => unknown): () => number {
+  let runs = -1;
+  autorun(() => {
+    read();
+    runs++;
+  });
+  return () => runs;
 }
 
-describe("stored batches", () => {
-  it("answers an empty list for a user without stored batches", async () => {
-    const controller = new RecebimentoController(await emptyStore(), () => ({ authInternal: { external: { codigo: 12 } } }));
-    await expect(controller.getBatchesStorage()).resolves.toEqual([]);
+describe("store state", () => {
+  it("starts with the documented values", () => {
+    const c = h.controller;
+    expect([c.segmentIndex, c.selectedUnit, c.groupValue, c.selected, c.linkedUser, c.batchNotFound]).toEqual([0, "", MODEL_55, "001", true, true]);
+    expect([c.refreshCountPagination, c.loadingCountPagination, c.refreshLimitItemsPage, c.loadingLimitItemsPage]).toEqual([1, 1, 25, 25]);
+    expect([c.listPendingDocuments.status, c.listTiposOcorrencia.status, c.listPendingDocuments.data]).toEqual([Status.none, Status.none, undefined]);
+    expect([c.homeIsLoading, c.searchLote, c.DV_VALID, c.formNfeErro, c.deletado, c.loading]).toEqual([false, false, false, false, false, false]);
+    expect([c.lotesStatistics, c.unitSelected, c.documentSelected, c.openedLote]).toEqual([null, null, null, null]);
   });
 
-  it("reads only the logged-in user's box, in box order", async () => {
-    const store = await emptyStore();
-    await (await store.openBox<string>("12-lotes")).addAll(["lote 1", "lote 2"]);
-    await (await store.openBox<string>("13-lotes")).add("lote de outro usuário");
-    const controller = new RecebimentoController(store, () => ({ authInternal: { external: { codigo: "12" } } }));
-    await expect(controller.getBatchesStorage()).resolves.toEqual(["lote 1", "lote 2"]);
+  it("notifies only on a change of value: equal counts, the same list and in-place changes pass unseen", async () => {
+    const c = h.controller;
+    const stats = redraws(() => c.lotesStatistics);
+    const loading = redraws(() => c.homeIsLoading);
+    const list = redraws(() => c.lotesPendentes);
+    const notas = redraws(() => c.listNotas.length);
+    h.net.server = false;
+    await c.getStatiticsOffline("");
+    await c.getStatiticsOffline("");
+    expect(stats()).toBe(1);
+    c.homeIsLoading = false;
+    expect(loading()).toBe(0);
+    c.lotesPendentes.push(new Lotes({ codigo: 1 }));
+    expect(list()).toBe(0);
+    c.listNotas.push(new NotasFicais({ numero: 1 }));
+    expect(notas()).toBe(1);
   });
 
-  it("fails when no user is loaded", async () => {
-    const controller = new RecebimentoController(await emptyStore(), () => ({ authInternal: undefined }));
+  it("changeLinkedUser toggles whatever it is given", () => {
+    h.controller.changeLinkedUser(true);
+    h.controller.changeLinkedUser(true);
+    expect(h.controller.linkedUser).toBe(true);
+  });
+
+  it("cannot open the batch box before a user is loaded", async () => {
+    const store = new BoxStore();
+    await store.init(`receiving-no-user-${Date.now()}`);
+    const controller = new RecebimentoController({ store, ports: { userCode: () => undefined } });
     await expect(controller.getBatchesStorage()).rejects.toThrow(NO_USER_LOADED_MESSAGE);
+  });
+});
+
+describe("stage lists and paging", () => {
+  it("a full first page lets the next load ask page 2; an empty load goes back to 1", async () => {
+    const c = h.controller;
+    await c.refreshPendingLots({ unidade: "1" });
+    expect([c.lotesPendentes.length, c.loadingCountPagination, c.refreshCountPagination]).toEqual([25, 2, 2]);
+    expect(c.refreshControllerPendentes.canLoadMore).toBe(true);
+    await c.loadMorePendingLots();
+    await c.loadMorePendingLots();
+    expect(urls().slice(1)).toEqual([
+      "GET /v1.0/lotercm?limit=25&page=2&iniciadosPeloUsusario=true&status=PENDENTES&unidade=",
+      "GET /v1.0/lotercm?limit=25&page=3&iniciadosPeloUsusario=true&status=PENDENTES&unidade=",
+    ]);
+    expect([c.lotesPendentes.length, c.loadingCountPagination, c.refreshControllerPendentes.load]).toEqual([28, 1, "loadNoData"]);
+    expect(c.lotesPendentesTodos).not.toBe(c.lotesPendentes);
+  });
+
+  it("a page below 25 leaves the next load at page 1 and says there is no more", async () => {
+    await h.controller.refreshPendingLots({ unidade: "2" });
+    expect([codes(h.controller.lotesPendentes), h.controller.loadingCountPagination, h.controller.refreshControllerPendentes.load]).toEqual([[1527], 1, "loadNoData"]);
+  });
+
+  it("files the batches of a page in the box under their stage", async () => {
+    await h.controller.refreshRecountLots();
+    await h.controller.refreshIniciatedLots();
+    const stored = await h.controller.getBatchesStorage();
+    expect(stored.map((l) => [l.codigo, l.loteEtapa])).toEqual([
+      [1529, LoteEtapa.recontagem],
+      [1532, LoteEtapa.iniciados],
+    ]);
+    expect(stored[0]!.productsManipulation).not.toBe(stored[0]!.products);
+  });
+
+  it("rebuilds the tabs from the box offline, without the refused batches", async () => {
+    const c = h.controller;
+    for (const [codigo, etapa] of [[1, LoteEtapa.pendentes], [2, LoteEtapa.recusados], [3, LoteEtapa.iniciados], [4, LoteEtapa.emAnalise], [5, undefined]] as const) {
+      await c.saveStorage(new Lotes({ codigo, loteEtapa: etapa, unidade: "2", notas: [] }));
+    }
+    h.net.server = false;
+    await c.refreshPendingLots();
+    expect([codes(c.lotesPendentes), codes(c.lotesIniciados), codes(c.lotesRecontagem), codes(c.lotesEmAnalise)]).toEqual([[1], [3], [], [4]]);
+    expect(urls()).toEqual([]);
+    await c.getStatitics(undefined);
+    expect(c.lotesStatistics?.toMap()).toEqual({ pending: 1, initiated: 1, recount: 0, released: 1 });
+  });
+
+  it("filters by exactly the unit, and offline counts do the same", async () => {
+    const c = h.controller;
+    c.lotesIniciadosTodos = [new Lotes({ codigo: 1, unidade: "12" }), new Lotes({ codigo: 2, unidade: "120" }), new Lotes({ codigo: 3 })];
+    c.filterByUnit("12");
+    expect(codes(c.lotesIniciados)).toEqual([1]);
+    c.filterByUnit("");
+    expect(codes(c.lotesIniciados)).toEqual([1, 2]);
+    await c.saveStorage(new Lotes({ codigo: 7, unidade: "12", loteEtapa: LoteEtapa.iniciados }));
+    await c.saveStorage(new Lotes({ codigo: 8, unidade: "120", loteEtapa: LoteEtapa.iniciados }));
+    await c.getStatiticsOffline("12");
+    expect(c.lotesStatistics?.initiated).toBe(1);
+  });
+
+  it("shows the version sheet on an older server and keeps the counts", async () => {
+    const c = h.controller;
+    await c.getStatitics(undefined);
+    const before = c.lotesStatistics;
+    expect(before?.toMap()).toEqual({ pending: 28, initiated: 1, recount: 1, released: 1 });
+    h.net.recentServer = false;
+    await c.getStatitics({ mounted: true } as never);
+    expect(c.lotesStatistics).toBe(before);
+    expect(h.notices.of("sheet")).toEqual([
+      { kind: "sheet", look: "error", text: "Versão do VERUVERAZU não compatível com a versão do app.", title: "Erro ao realizar requisição de estatísticas" },
+    ]);
+  });
+
+  it("shows the full reload's error only for a server that answered", async () => {
+    fail({ method: "GET", path: "/v1.0/lotercm", status: 500, times: 1 });
+    await h.controller.refreshAllLots();
+    expect(h.notices.of("message").map((m) => m.title)).toEqual(["Erro ao buscar os lotes"]);
+    await h.controller.refreshAllLots();
+    expect(codes(h.controller.lotesIniciados)).toEqual([1532]);
+    expect(h.controller.homeIsLoading).toBe(false);
+  });
+});
+
+describe("batch search", () => {
+  it("asks the server only when the box holds no match, with the tab's word", async () => {
+    const c = h.controller;
+    await c.saveStorage(new Lotes({ codigo: 900, descricao: "Entrega de laticinios", unidade: "1", loteEtapa: LoteEtapa.recontagem }));
+    await c.saveStorage(new Lotes({ codigo: 901, descricao: "Laticinios de outra unidade", unidade: "10", loteEtapa: LoteEtapa.recontagem }));
+    await c.saveStorage(new Lotes({ codigo: 902, descricao: "Laticinios pendentes", unidade: "1", loteEtapa: LoteEtapa.pendentes }));
+    c.segmentIndex = 2;
+    c.selectedUnit = "1";
+    await c.searchBatch("LATICINIOS");
+    expect([codes(c.lotesRecontagem), c.batchNotFound, urls()]).toEqual([[900], true, []]);
+    c.selectedUnit = "";
+    await c.searchBatch("CEREAIS");
+    expect(urls()).toEqual(["GET /v1.0/lotercm?iniciadosPeloUsusario=true&status=RECONTAGENS&valueFind=cereais"]);
+    expect([codes(c.lotesRecontagem), c.batchNotFound]).toEqual([[], false]);
+  });
+
+  it("offline ends with an empty tab, and an emptied text restores every tab", async () => {
+    const c = h.controller;
+    await c.refreshPendingLots({ unidade: "2" });
+    h.net.server = false;
+    await c.searchBatch("nada");
+    expect([codes(c.lotesPendentes), c.batchNotFound]).toEqual([[], false]);
+    await c.searchBatch("");
+    expect(codes(c.lotesPendentes)).toEqual([1527]);
+  });
+});
+
+describe("local batch box", () => {
+  const line = (codigo: number, fields: Partial<Product> = {}) => new Product({ codigo, codigoProdutoRecontagem: codigo * 10, ...fields });
+  const fetched = (fields: Partial<Lotes> = {}) =>
+    new Lotes({ codigo: 50, unidade: "1", notas: [], products: [line(1), line(2)], productsManipulation: [line(1), line(2)], loteEtapa: LoteEtapa.iniciados, ...fields });
+
+  it("stores a recount batch with its products as editable lines in a list of its own", async () => {
+    const stored = await h.controller.saveStorage(fetched({ loteEtapa: LoteEtapa.recontagem, productsManipulation: [] }));
+    stored.productsManipulation!.push(line(3));
+    expect(stored.products!.map((p) => p.codigo)).toEqual([1, 2]);
+    expect(stored.productsManipulation!.map((p) => p.codigo)).toEqual([1, 2, 3]);
+  });
+
+  it("keeps a line counted on the device and takes the others from the server", async () => {
+    const first = await h.controller.saveStorage(fetched({ documentos: new Documentos({ mostrarProdutos: true }) }));
+    first.productsManipulation![0]!.contado = true;
+    first.productsManipulation![0]!.qtdeUnitaria = 7;
+    await first.save();
+    const again = await h.controller.saveStorage(fetched({ documentos: new Documentos({ mostrarProdutos: true }), products: [line(1, { qtdeEsperada: 9 }), line(2, { qtdeEsperada: 4 })] }));
+    expect(again.productsManipulation!.map((p) => [p.qtdeUnitaria, p.qtdeEsperada])).toEqual([[7, undefined], [undefined, 4]]);
+  });
+
+  it("in a first count a new server line joins the products only; the stored uid is emptied", async () => {
+    await h.controller.saveStorage(fetched({ uid: "d1" }));
+    const again = await h.controller.saveStorage(fetched({ uid: "d2", products: [line(1), line(2), line(3)] }));
+    expect([again.products!.length, again.productsManipulation!.length, again.uid]).toEqual([3, 2, ""]);
+  });
+
+  it("a recount whose stored products are empty takes every incoming line into both lists", async () => {
+    await h.controller.saveStorage(fetched({ products: [], productsManipulation: [] }));
+    const again = await h.controller.saveStorage(fetched({ loteEtapa: LoteEtapa.recontagem }));
+    expect([again.products!.length, again.productsManipulation!.length]).toEqual([2, 2]);
+    expect(again.products).not.toBe(again.productsManipulation);
+  });
+
+  it.each([
+    [undefined, undefined],
+    ["abc1d23", "ABC1D23"],
+  ])("a refreshed plate %j is stored as %j", async (placa, expected) => {
+    await h.controller.saveStorage(fetched({ placa: "XYZ9A87" }));
+    expect((await h.controller.saveStorage(fetched({ placa }))).placa).toBe(expected);
+  });
+
+  it("the stored record is the live object of the box: a change in memory is what a save writes", async () => {
+    const stored = await h.controller.saveStorage(fetched());
+    const [listed] = await h.controller.getBatchesStorage();
+    expect(listed).toBe(stored);
+    listed!.descricao = "Alterado na lista";
+    await listed!.save();
+    const reopened = new BoxStore();
+    (await import("../../../record_registry")).registerRecordAdapters(reopened);
+    await reopened.init(h.home);
+    expect((await reopened.openBox<Lotes>("1-lotes")).get(50)!.descricao).toBe("Alterado na lista");
+  });
+
+  describe("replacing an edited line", () => {
+    const stored = (fields: Partial<Product>) => new Product({ codigo: 1, codigoProdutoRecontagem: 10, ...fields });
+    it.each([
+      ["packaging 1 matches any packaging", { quantidadeEmb: 1 }, { quantidadeEmb: 6 }, true],
+      ["no packaging matches any packaging", {}, { quantidadeEmb: 6 }, true],
+      ["packaging 6 matches only 6", { quantidadeEmb: 6 }, { quantidadeEmb: 12 }, false],
+      ["an old line without lot matches any lot", { lote: "L1" }, {}, true],
+      ["another lot does not match", { lote: "L1" }, { lote: "L2" }, false],
+      ["a stored line without validity matches any", {}, { dataValidade: "01/01/2026" }, true],
+      ["another validity does not match", { dataValidade: "01/01/2026" }, { dataValidade: "02/01/2026" }, false],
+      ["another fabrication does not match", { dataFabricacao: "01/01/2024" }, { dataFabricacao: "02/01/2024" }, false],
+      ["another product does not match", {}, { codigo: 2 }, false],
+    ])("%s", async (_, storedFields, openedFields, replaced) => {
+      await h.controller.saveStorage(fetched({ productsManipulation: [stored(storedFields)] }));
+      const opened = new Product({ codigo: 1, ...openedFields });
+      const result = await h.controller.updateProductBatchStorage(opened, new Lotes({ codigo: 50 }), new Product({ codigo: 1, qtdeUnitaria: 3 }));
+      expect(result!.productsManipulation![0]!.contado).toBe(replaced);
+    });
+
+    it.each([
+      [true, "", 1, false],
+      [false, "L-ED", 1, true],
+    ])("online %s stores lot %j, packaging 0 as %i, offline flag %s", async (online, lote, packaging, offline) => {
+      await h.controller.saveStorage(fetched({ productsManipulation: [stored({ lote: "L-OLD" })] }));
+      h.net.server = online;
+      const edited = new Product({ codigo: 1, lote: "L-ED", solicitarLote: false, quantidadeEmb: 0 });
+      const result = await h.controller.updateProductBatchStorage(new Product({ codigo: 1 }), new Lotes({ codigo: 50 }), edited);
+      const line = result!.productsManipulation![0]!;
+      expect([line.lote, line.quantidadeEmb, line.lancadoOffline, line.codigoProdutoRecontagem]).toEqual([lote, packaging, offline, 10]);
+    });
+
+    it("answers none for a batch that is not stored", async () => {
+      await expect(h.controller.updateProductBatchStorage(new Product(), new Lotes({ codigo: 404 }), new Product())).resolves.toBeUndefined();
+    });
+  });
+
+  it("deleting a stored batch drops its deleted-products box first", async () => {
+    const lote = await h.controller.saveStorage(fetched());
+    await h.controller.deleteProductsAndSave(lote, line(1));
+    await h.controller.deleteBatchStorage(lote);
+    expect(await h.controller.getBatchesStorage()).toEqual([]);
+    expect((await h.boxes.openBox("1-50-productsDeleted")).length).toBe(0);
+  });
+
+  it("attaches the occurrences waiting in their box to the fetched batch", async () => {
+    await h.controller.productOcorrenciasBox!.add(new Product({ codigo: 1006, codLote: 1532 }));
+    await h.controller.productOcorrenciasBox!.add(new Product({ codigo: 1001, codLote: 999 }));
+    await h.controller.refreshIniciatedLots();
+    expect(h.controller.lotesIniciados[0]!.productsOcorrencia!.map((p) => p.codigo)).toEqual([1006]);
+  });
+});
+
+describe("new-batch header", () => {
+  it.each([
+    [UNIT_2, ["1", "3"]],
+    [undefined, ["1", "2", "3"]],
+  ])("offers the documents the unit's configuration allows (%s)", async (unit, offered) => {
+    await h.controller.setUnitSelected(unit ?? null);
+    expect(h.controller.listDocumentsUserListed.map((d) => d.codigo)).toEqual(offered);
+    expect(h.controller.documentSelected?.codigo).toBe("1");
+    expect(h.controller.loading).toBe(false);
+  });
+
+  it.each([
+    ["F", true, false],
+    ["U", false, true],
+    [undefined, false, false],
+  ])("a document of category %s clears the transfer unit %s, the suppliers %s", (catEntidade, unitCleared, suppliersCleared) => {
+    const c = h.controller;
+    c.unidadeTransferencia = UNIT_2;
+    c.fornecedoresSelecionados.replace([{ codigo: 10, nome: "LATICINIOS SERRA AZUL" }]);
+    c.changeDocumentSelected(new Documentos({ catEntidade }));
+    expect([c.unidadeTransferencia === null, c.fornecedoresSelecionados.length === 0]).toEqual([unitCleared, suppliersCleared]);
+  });
+
+  it("asks pending invoices for the chosen suppliers and ticks the entered ones by supplier, series and number", async () => {
+    const c = h.controller;
+    c.fornecedoresSelecionados.replace([{ codigo: 10 }, { codigo: 20 }]);
+    c.unitSelected = UNIT_2;
+    c.documentSelected = new Documentos({ codigo: "1" });
+    c.listNotas.push(
+      new NotasFicais({ modelo: "55", numero: 12450, serie: 1, fornecedor: "61234567000117" }),
+      new NotasFicais({ modelo: "01", numero: 98800, serie: 2, fornecedor: "07845612000124" }),
+    );
+    await c.getListPendingDocuments();
+    expect(urls()).toEqual(["GET /v1.1/lotercm/notassemrcm?documento=1&unidade=2&entidades=10%2C20"]);
+    expect(c.listPendingDocuments.data!.map((d) => [d.numeroNf, d.selecionado])).toEqual([[12450, true], [98800, false]]);
+    c.filterList("serra");
+    expect(c.listPendingDocuments.data!.map((d) => d.numeroNf)).toEqual([12450]);
+    c.filterList("");
+    expect(c.listPendingDocuments.data).toHaveLength(2);
+  });
+
+  it("keeps the last list and holds the error when the pending invoices fail", async () => {
+    fail({ method: "GET", path: "/v1.1/lotercm/notassemrcm", status: 200, body: { response: { status: "error", messages: [] } } });
+    await h.controller.getListPendingDocuments();
+    expect([h.controller.listPendingDocuments.status, h.controller.listPendingDocuments.exception?.message]).toEqual([Status.error, "Falha ao carregar autorizações"]);
+  });
+});
+
+describe("invoice entry", () => {
+  const KEY = "35241261234567000117550010000124501735190241";
+
+  it.each([
+    ["43 characters", KEY.slice(0, 43), false],
+    ["45 characters", KEY + "1", false],
+    ["44 characters", KEY, true],
+  ])("a key of %s is accepted: %s", async (_, key, accepted) => {
+    const c = h.controller;
+    c.chaveController.text = key;
+    await c.checkInputsFinalize(undefined, false);
+    expect([c.formNfeErro, c.listNotas.length]).toEqual([!accepted, accepted ? 1 : 0]);
+    expect(h.notices.of("error").map((s) => s.text)).toEqual(accepted ? [] : ["Insira ao menos uma nota no lote"]);
+  });
+
+  it("reads issuer, series and number from the key and clears the fields", async () => {
+    const c = h.controller;
+    c.chaveController.text = KEY;
+    const lote = await c.addNotas();
+    expect(c.listNotas.map((n) => [n.fornecedor, n.serie, n.numero, n.modelo])).toEqual([["61234567000117", 1, 12450, "55"]]);
+    expect(lote!.notas).toBe(c.listNotas);
+    expect(c.chaveController.text).toBe("");
+  });
+
+  it("warns of a key already entered and does not add it again", async () => {
+    const c = h.controller;
+    for (let i = 0; i < 2; i++) {
+      c.chaveController.text = KEY;
+      await c.addNotas();
+    }
+    expect(c.listNotas).toHaveLength(1);
+    expect(h.notices.of("sheet")).toEqual([{ kind: "sheet", look: "warning", text: `Nota ${KEY} já inclusa no lote`, title: "Atenção" }]);
+  });
+
+  it("model 01: the same note twice is a duplicate, the same number of another issuer is not", async () => {
+    const c = h.controller;
+    c.selected = "002";
+    const enter = async (cpfCnpj: string) => {
+      c.cpfCnpjController.text = cpfCnpj;
+      c.numeroNfController.text = "321";
+      c.serieController.text = "1";
+      return c.addNotas();
+    };
+    await enter("07.845.612/0001-24");
+    expect(await enter("07845612000124")).toBeUndefined();
+    await enter("61.234.567/0001-17");
+    expect(c.listNotas.map((n) => [n.fornecedor, n.numero, n.chaveNFe])).toEqual([["07845612000124", 321, undefined], ["61234567000117", 321, undefined]]);
+    expect(h.notices.of("sheet").map((s) => s.text)).toEqual(["Nota 321 já inclusa no lote"]);
+  });
+
+  it("model 01 refuses the number 0 and clears it", async () => {
+    const c = h.controller;
+    c.selected = "002";
+    c.numeroNfController.text = "0";
+    c.serieController.text = "1";
+    await c.checkInputsFinalize(undefined, false);
+    expect([c.formNfeErro, c.numeroNfController.text]).toEqual([true, ""]);
+  });
+
+  it("validateDVNFE keeps the key's check-digit verdict", () => {
+    h.controller.validateDVNFE(KEY);
+    expect(h.controller.DV_VALID).toBe(true);
+    h.controller.validateDVNFE(KEY.slice(0, 43) + "2");
+    expect(h.controller.DV_VALID).toBe(false);
+  });
+
+  it.each([
+    [false, [], 0, 3],
+    [true, [{ how: "replace", path: "/launch-product-module/list-products-view" }], 1, 2],
+  ])("creating the batch with linkedUser %s", async (linked, pushed, page, pops) => {
+    const c = h.controller;
+    c.linkedUser = linked;
+    c.unitSelected = UNIT_2;
+    c.documentSelected = new Documentos({ codigo: "1" });
+    c.recebController.text = "ENTREGA DE TESTE";
+    c.chaveController.text = KEY;
+    await c.checkInputsFinalize(undefined, true);
+    expect(h.navigator.pushed.map(({ how, path }) => ({ how, path }))).toEqual(pushed);
+    expect([c.pageController.page, h.navigator.pops.length, h.notices.openLoadings, c.listNotas.length]).toEqual([page, pops, 0, 0]);
+    const created = requests().find((r) => r.rawUrl === "/v1.0/lotercm/gerarlote")!.body;
+    expect([created.descricao, created.unidade, created.codigoRCM, created.uid, created.versao]).toEqual(["ENTREGA DE TESTE", "2", "1", "dispositivo-a", "2.4.0"]);
+    if (linked) {
+      const opened = h.navigator.pushed[0]!.arguments as Lotes;
+      expect(opened.loteEtapa).toBe(LoteEtapa.iniciados);
+      expect((await c.getBatchesStorage()).map((l) => l.codigo)).toContain(opened.codigo);
+    }
+  });
+
+  it("a refused creation shows its sheet and keeps the invoices for another try", async () => {
+    const c = h.controller;
+    c.unitSelected = UNIT_2;
+    c.documentSelected = new Documentos({ codigo: "9" });
+    c.chaveController.text = KEY;
+    await c.checkInputsFinalize(undefined, true);
+    expect(h.notices.of("sheet")).toEqual([{ kind: "sheet", look: "error", text: "Documento 9 não encontrado", title: "Erro ao gerar o lote" }]);
+    expect([c.listNotas.length, h.notices.openLoadings]).toEqual([1, 0]);
+  });
+});
+
+describe("actions on existing batches", () => {
+  it("links the user to a pending batch and stores it", async () => {
+    const [lote] = await h.controller.refreshPendingLots({ unidade: "2" }).then(() => h.controller.lotesPendentes);
+    expect(await h.controller.linkBatch(undefined, lote!)).toBe(true);
+    expect(requests().at(-1)!.body).toEqual({ codigoLote: 1527, uid: "dispositivo-a", versao: expect.any(String), origem: "MOBILE" });
+    expect((await h.controller.getBatchesStorage()).map((l) => l.codigo)).toEqual([1527]);
+    expect(h.notices.openLoadings).toBe(0);
+  });
+
+  it("a refused link shows its message and answers false", async () => {
+    expect(await h.controller.linkBatch(undefined, new Lotes({ codigo: 4040 }))).toBe(false);
+    expect(h.notices.of("message").map((m) => [m.text, m.title])).toEqual([["Lote 4040 não encontrado", "Erro ao vincular"]]);
+  });
+
+  it.each([
+    ["the first id is refused, the second accepted", 1, true, []],
+    ["both ids are refused", 2, false, ["Dispositivo não vinculado ao lote"]],
+  ])("removing an invoice when %s", async (_, refusals, removed, sheets) => {
+    fail({ method: "DELETE", path: "/v1.0/lotercm/1532/removernota/5007", status: 200, body: { response: { status: "error", messages: [{ message: "Dispositivo não vinculado ao lote" }] } }, times: refusals });
+    await h.controller.deleteNotes(1532, 5007);
+    expect(requests().map((r) => new URL(r.rawUrl, "http://x").searchParams.get("uid"))).toEqual(["bmF0aXZv", "bWF0cml6LTAx"]);
+    expect(h.controller.deletado).toBe(removed);
+    expect(h.notices.of("sheet").map((s) => s.text)).toEqual(sheets);
+    expect(h.navigator.pops).toHaveLength(removed ? 1 : 0);
+  });
+
+  it.each([
+    ["a 204", () => fail({ method: "DELETE", path: "/v1.0/lotercm/1532/removernota/5007", status: 204 })],
+    ["a dropped connection", () => (client.stub().state.down = true)],
+  ])("a removal answered with %s is reported, not taken as done", async (_, arrange) => {
+    arrange();
+    h.controller.deletado = true;
+    await h.controller.deleteNotes(1532, 5007);
+    expect(h.controller.deletado).toBe(false);
+    expect(h.notices.of("sheet").map((s) => s.title)).toEqual(["Falha ao tentar remover a nota"]);
+  });
+
+  it("adding invoices keeps the refused ones in the form and shows the failure", async () => {
+    const c = h.controller;
+    const free = new NotasFicais({ chaveNFe: "35241261234567000117550010000124501735190241", modelo: "55", numero: 12450, serie: 1, fornecedor: "61234567000117" });
+    const taken = new NotasFicais({ chaveNFe: "41241145890123000183550020000987651172938460", modelo: "55", numero: 98765, serie: 2, fornecedor: "45890123000183" });
+    c.listNotas.push(free, taken);
+    h.notices.answers.push(false);
+    await c.checkInputsFinalizeNoteLoteExists(1532);
+    expect([c.listNotas.slice(), c.listNotasLote.slice()]).toEqual([[taken], [free]]);
+    expect(h.notices.of("sheet").map((s) => s.title)).toEqual(["Falha na operação"]);
+    expect(h.navigator.pops).toEqual([]);
+  });
+
+  it("'Voltar' with no invoice entered leaves the capture untouched", async () => {
+    h.notices.answers.push(false);
+    await h.controller.checkInputsFinalizeNoteLoteExists(1532);
+    expect([urls(), h.navigator.pops.length, h.notices.of("confirm")[0]!.title]).toEqual([[], 1, "Nenhuma alteração"]);
+  });
+
+  it.each([
+    [[1529], 2],
+    [[], 3],
+  ])("after a finished count the home goes to the tab of the batch's new stage", async (recount, page) => {
+    h.controller.lotesRecontagem = recount.map((codigo) => new Lotes({ codigo }));
+    await h.controller.navigateAfterFinalizarLote(new Lotes({ codigo: 1529 }));
+    expect(h.controller.pageController.page).toBe(page);
+  });
+
+  it("keeps a failed occurrence-types request as its error", async () => {
+    fail({ method: "GET", path: "/v1.0/lotercm/tiposocorrencias", status: 500, times: 1 });
+    await h.controller.getTipoOcorrencia();
+    expect(h.controller.listTiposOcorrencia.status).toBe(Status.error);
+    await h.controller.getTipoOcorrencia();
+    expect(h.controller.listTiposOcorrencia.data).toHaveLength(4);
+  });
+
+  it("unlinking deletes the local copy and closes the product list with true", async () => {
+    await h.controller.refreshIniciatedLots();
+    await h.controller.unlinkLoteUser(undefined, h.controller.lotesIniciados[0]!);
+    expect(await h.controller.getBatchesStorage()).toEqual([]);
+    expect([h.navigator.pops, h.notices.of("success")[0]!.text]).toEqual([[true], "Usuário desvinculado do lote 1532"]);
+  });
+
+  it("equal statistics written again keep the same record", () => {
+    const c = h.controller;
+    const first = new LotesStatistics(1, 2, 3, 4);
+    (c as unknown as { setStatistics(s: LotesStatistics): void }).setStatistics(first);
+    (c as unknown as { setStatistics(s: LotesStatistics): void }).setStatistics(new LotesStatistics(1, 2, 3, 4));
+    expect(c.lotesStatistics).toBe(first);
   });
 });

@@ -1,24 +1,1065 @@
-import { ObjectStore, type BoxStore } from "../../../../platform/object_store";
-import type { ExportableLote } from "../../../services/log_exports";
-import { sessionUserReader, wholeUserCode, type SessionUserReader } from "../../../services/session_user";
+import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from "mobx";
+import type { BuildContext } from "../../../../platform/modular";
+import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { QVResponse } from "../../../../shared/qv_response";
+import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
+import type { Product } from "../../LaunchProduct/model/product_model";
+import type { TipoOcorrenciaModel } from "../../LaunchProduct/model/tipo_ocorrencia_model";
+import type { Documentos } from "../models/documentos";
+import { LoteEtapa } from "../models/lote_etapa";
+import { Lotes } from "../models/lotes_model";
+import { LotesStatistics } from "../models/lotes_statistics";
+import { NotasFicais } from "../models/notas_model";
+import type { PendingDocumentModel } from "../models/pending_document_model";
+import type { UserConfigModel } from "../models/user_config_model";
+import { chaveNfeValida, nfeKeyFields } from "../nfe/nfe_key";
+import { firstMessage, NotesRefusedError, PAGE_SIZE, type RecebimentoRepository } from "../repository/recebimento_repository";
+import { RecebimentoServices } from "../services/recebimento_services";
+import { editedLine, matchesOpenedLine, mergeFetchedBatch } from "./batch_merge";
+import { PageController, RefreshController } from "./list_controllers";
+import { defaultPorts, type FornecedorModelLike, type ReceivingPorts } from "./receiving_ports";
 
 export const NO_USER_LOADED_MESSAGE = "Nenhum usuário carregado para ler os lotes armazenados.";
+export const MODEL_55 = "Nfe Modelo 55";
+export const MODEL_01 = "Nf Modelo 01";
+export const RECEBIMENTO_MODULE = "/recebimento-module";
+export const PRODUCT_LIST_ROUTE = "/launch-product-module/list-products-view";
 
 /** The box of the logged-in user's receiving batches. */
 export const lotesBoxName = (userCode: number) => `${userCode}-lotes`;
+export const PRODUCT_OCORRENCIA_BOX = "productOcorrenciaBox";
 
-/** The goods-receipt store: for now, the batches kept on the device for the logged-in user. */
+const UNKNOWN = "Ocorreu um erro desconhecido";
+const textOf = (error: unknown) => (error instanceof DUZavovered ? error.toString() : error instanceof Error ? error.message : String(error));
+const errorMessage = (error: DUZavovered) => (error.message === "" ? UNKNOWN : error.message);
+const transitive = (message: string) =>
+  new DUZavovered(message, { title: "", level: DUZavoveredLevel.error, showType: DuZavoveredShowType.transitive });
+const digitsOnly = (text: string) => text.replace(/[.\-/]/g, "");
+const integerOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined);
+
+/** Whether an entered invoice is the pending document: same supplier, series and number. */
+export function sameInvoice(nota: NotasFicais, doc: PendingDocumentModel): boolean {
+  const cnpj = (doc.cnpjCpfEntidade ?? "").replace(/\D/g, "");
+  return nota.numero === doc.numeroNf && nota.fornecedor === cnpj && String(nota.serie ?? "") === String(integerOf(doc.serieNf ?? "") ?? doc.serieNf ?? "");
+}
+
+interface Stage {
+  etapa: LoteEtapa;
+  word: string;
+  fetch(repo: RecebimentoRepository, page: number, unidade?: string): Promise<unknown[] | undefined>;
+  refresh: RefreshController;
+  visible(): Lotes[];
+  setVisible(list: Lotes[]): void;
+  todos(): Lotes[];
+  setTodos(list: Lotes[]): void;
+}
+
+/** The receiving batch store: every screen of the goods receipt shares one. */
 export class RecebimentoController {
-  constructor(
-    private readonly store: BoxStore = ObjectStore,
-    private readonly session: () => Pick<SessionUserReader, "authInternal"> = sessionUserReader,
-  ) {}
+  // home: stage lists, paging and search
+  lotesPendentes: Lotes[] = [];
+  lotesIniciados: Lotes[] = [];
+  lotesRecontagem: Lotes[] = [];
+  lotesEmAnalise: Lotes[] = [];
+  segmentIndex: number | null = 0;
+  selectedUnit = "";
+  readonly refreshLimitItemsPage = PAGE_SIZE;
+  refreshCountPagination = 1;
+  readonly loadingLimitItemsPage = PAGE_SIZE;
+  loadingCountPagination = 1;
+  homeIsLoading = false;
+  searchLote = false;
+  batchNotFound: boolean | null = true;
+  lotesStatistics: LotesStatistics | null = null;
+  // new-batch header
+  unitSelected: UnidadeUserExternoModel | null = null;
+  listDocumentsUserListed: Documentos[] = [];
+  documentSelected: Documentos | null = null;
+  unidadeTransferencia: UnidadeUserExternoModel | null = null;
+  linkedUser: boolean | null = true;
+  loading = false;
+  readonly recebController = new TextEditingController();
+  readonly placaController = new TextEditingController();
+  readonly nomeEntregadorController = new TextEditingController();
+  // invoice entry
+  readonly listNotas: IObservableArray<NotasFicais> = observable.array([], { deep: false });
+  groupValue = MODEL_55;
+  selected: string | null = "001";
+  readonly chaveController = new TextEditingController();
+  readonly cpfCnpjController = new TextEditingController();
+  readonly numeroNfController = new TextEditingController();
+  readonly serieController = new TextEditingController();
+  DV_VALID = false;
+  formNfeErro = false;
+  // pending documents
+  listPendingDocuments: QVResponse<PendingDocumentModel[]> = QVResponse.none();
+  allSelected: boolean | null = false;
+  // invoices of an existing batch
+  listNotasLote: NotasFicais[] = observable.array([], { deep: false });
+  deletado = false;
+  // occurrences
+  listTiposOcorrencia: QVResponse<TipoOcorrenciaModel[]> = QVResponse.none();
+  tipoOcorrenciaSelected: TipoOcorrenciaModel | null = null;
+  tirarFotoLoading = false;
+  buscarFotoLoading = false;
+
+  // plain fields
+  readonly recebimentoServices: RecebimentoServices;
+  readonly refreshControllerPendentes = new RefreshController();
+  readonly refreshControllerIniciados = new RefreshController();
+  readonly refreshControllerRecontagem = new RefreshController();
+  readonly refreshControllerLancados = new RefreshController();
+  lotesPesquisa: Lotes[] = [];
+  lotesPendentesTodos: Lotes[] = [];
+  lotesIniciadosTodos: Lotes[] = [];
+  lotesRecontagemTodos: Lotes[] = [];
+  lotesEmAnaliseTodos: Lotes[] = [];
+  listPendingDocumentsTodos: PendingDocumentModel[] = [];
+  openedLote: Lotes | null = null;
+  readonly fornecedoresSelecionados: IObservableArray<FornecedorModelLike> = observable.array([], { deep: false });
+  readonly pageController = new PageController();
+  productOcorrenciasBox?: Box<Product>;
+
+  private readonly store: BoxStore;
+  private readonly ports: ReceivingPorts;
+  private readonly stages: Stage[];
+
+  constructor(dependencies: { store?: BoxStore; ports?: Partial<ReceivingPorts> } = {}) {
+    this.store = dependencies.store ?? ObjectStore;
+    this.ports = { ...defaultPorts(), ...dependencies.ports };
+    this.recebimentoServices = new RecebimentoServices(this.store);
+    const stage = (
+      etapa: LoteEtapa,
+      word: string,
+      refresh: RefreshController,
+      fetch: Stage["fetch"],
+      visible: "lotesPendentes" | "lotesIniciados" | "lotesRecontagem" | "lotesEmAnalise",
+    ): Stage => {
+      const todos = `${visible}Todos` as const;
+      return {
+        etapa,
+        word,
+        fetch,
+        refresh,
+        visible: () => this[visible],
+        setVisible: (list) => (this[visible] = list),
+        todos: () => this[todos],
+        setTodos: (list) => (this[todos] = list),
+      };
+    };
+    this.stages = [
+      stage(LoteEtapa.pendentes, "PENDENTES", this.refreshControllerPendentes, (r, p, u) => r.getPending(p, u), "lotesPendentes"),
+      stage(LoteEtapa.iniciados, "INICIADOS", this.refreshControllerIniciados, (r, p, u) => r.getIniciated(p, u), "lotesIniciados"),
+      stage(LoteEtapa.recontagem, "RECONTAGENS", this.refreshControllerRecontagem, (r, p, u) => r.getRecount(p, u), "lotesRecontagem"),
+      stage(LoteEtapa.emAnalise, "LANCADOS", this.refreshControllerLancados, (r, p, u) => r.getReleased(p, u), "lotesEmAnalise"),
+    ];
+    makeObservable<RecebimentoController, "setStatistics">(this, {
+      lotesPendentes: observableRef,
+      lotesIniciados: observableRef,
+      lotesRecontagem: observableRef,
+      lotesEmAnalise: observableRef,
+      segmentIndex: observable,
+      selectedUnit: observable,
+      refreshCountPagination: observable,
+      loadingCountPagination: observable,
+      homeIsLoading: observable,
+      searchLote: observable,
+      batchNotFound: observable,
+      lotesStatistics: observableRef,
+      unitSelected: observableRef,
+      listDocumentsUserListed: observableRef,
+      documentSelected: observableRef,
+      unidadeTransferencia: observableRef,
+      linkedUser: observable,
+      loading: observable,
+      groupValue: observable,
+      selected: observable,
+      DV_VALID: observable,
+      formNfeErro: observable,
+      listPendingDocuments: observableRef,
+      allSelected: observable,
+      listNotasLote: observableRef,
+      deletado: observable,
+      listTiposOcorrencia: observableRef,
+      tipoOcorrenciaSelected: observableRef,
+      tirarFotoLoading: observable,
+      buscarFotoLoading: observable,
+      setStatistics: action,
+      validateDVNFE: action,
+      changeSelectedNf: action,
+      filterList: action,
+      changeLinkedUser: action,
+      changeDocumentSelected: action,
+      nextPage: action,
+      filterByUnit: action,
+      clearVariables: action,
+      setUnitSelected: action,
+    });
+  }
+
+  private get repo(): RecebimentoRepository {
+    return this.ports.repository();
+  }
+
+  /** The logged user's code, which names the receiving boxes. */
+  private userCode(): number {
+    const code = this.ports.userCode();
+    if (code === undefined) throw new Error(NO_USER_LOADED_MESSAGE);
+    return code;
+  }
+
+  /** The units the logged user may work in. */
+  get unidadeUserExternoModel(): UnidadeUserExternoModel[] {
+    return this.ports.units();
+  }
+
+  private setStatistics(statistics: LotesStatistics): void {
+    if (!statistics.equals(this.lotesStatistics)) this.lotesStatistics = statistics;
+  }
+
+  // ---- local batch box ----
+
+  _openBatchesBox(): Promise<Box<Lotes>> {
+    return this.store.openBox<Lotes>(lotesBoxName(this.userCode()));
+  }
 
   /** Every stored batch of the user, in box order; fails when no user is loaded. */
-  async getBatchesStorage(): Promise<ExportableLote[]> {
-    const userCode = wholeUserCode(this.session().authInternal?.external?.codigo);
-    if (userCode === undefined) throw new Error(NO_USER_LOADED_MESSAGE);
-    const box = await this.store.openBox<ExportableLote>(lotesBoxName(userCode));
-    return box.values;
+  async getBatchesStorage(): Promise<Lotes[]> {
+    const box = await this._openBatchesBox();
+    return box.keys.map((key) => box.get(key)!.attachTo(box as Box<unknown>, key));
+  }
+
+  async loadProductOcorrenciaBox(): Promise<void> {
+    this.productOcorrenciasBox = await this.store.openBox<Product>(PRODUCT_OCORRENCIA_BOX);
+  }
+
+  /** Stores a new batch as it came, or merges it into the stored one; gives the stored record. */
+  async saveStorage(lote: Lotes): Promise<Lotes> {
+    const box = await this._openBatchesBox();
+    if (lote.codigo === undefined) throw new Error("Lote sem código");
+    const stored = box.get(lote.codigo);
+    if (!stored) {
+      if (lote.loteEtapa === LoteEtapa.recontagem) lote.productsManipulation = [...(lote.products ?? [])];
+      lote.attachTo(box as Box<unknown>, lote.codigo);
+      await box.put(lote.codigo, lote);
+      return box.get(lote.codigo)!;
+    }
+    mergeFetchedBatch(stored, lote);
+    stored.attachTo(box as Box<unknown>, lote.codigo);
+    await stored.save();
+    return box.get(lote.codigo)!;
+  }
+
+  saveOrUpdateLote(page: unknown[], etapa: LoteEtapa): Promise<Lotes[]> {
+    return this.addLotesStorage(page, etapa);
+  }
+
+  async addLotesStorage(page: unknown[], etapa: LoteEtapa): Promise<Lotes[]> {
+    const waiting = this.productOcorrenciasBox;
+    if (!waiting) throw new Error("A caixa de ocorrências não foi aberta");
+    const stored: Lotes[] = [];
+    for (const json of page) {
+      const lote = Lotes.fromMap(json);
+      lote.loteEtapa = etapa;
+      lote.productsOcorrencia ??= [];
+      lote.productsOcorrencia.push(...waiting.values.filter((p) => p.codLote === lote.codigo));
+      stored.push(await this.saveStorage(lote));
+    }
+    return stored;
+  }
+
+  async updateAllLots(lotes: Lotes[], etapa: LoteEtapa): Promise<Lotes[]> {
+    const stored: Lotes[] = [];
+    for (const lote of lotes) {
+      const record = await this.saveStorage(lote);
+      record.loteEtapa = etapa;
+      stored.push(record);
+    }
+    return stored;
+  }
+
+  /** Puts the edited line in place of the stored line it was opened from; none when the batch is not stored. */
+  async updateProductBatchStorage(opened: Product, lote: Lotes, edited: Product): Promise<Lotes | undefined> {
+    try {
+      const box = await this._openBatchesBox();
+      const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
+      if (!stored) return undefined;
+      const online = await this.ports.serverAnswersWithin(1);
+      const lines = stored.productsManipulation ?? [];
+      const position = lines.findIndex((line) => matchesOpenedLine(line, opened));
+      if (position >= 0) lines[position] = editedLine(lines[position]!, opened, edited, online);
+      await box.put(lote.codigo!, stored);
+      return stored;
+    } catch (error) {
+      throw new Error(`Erro ao atualizar o lote ${textOf(error)}`, { cause: error });
+    }
+  }
+
+  async updateProductsDevolutionStorage(lote: Lotes, products: Product[]): Promise<void> {
+    try {
+      const box = await this._openBatchesBox();
+      const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
+      if (!stored) return;
+      stored.productsManipulation = products;
+      await box.put(lote.codigo!, stored);
+    } catch {
+      // the ticks stay on screen; the next save writes them
+    }
+  }
+
+  async deleteBatchStorage(lote: Lotes): Promise<void> {
+    try {
+      const box = await this._openBatchesBox();
+      if (lote.codigo === undefined) throw new Error("Lote sem código");
+      await this.removeDeletedProductsStorage(lote);
+      await box.delete(lote.codigo);
+    } catch {
+      // a batch that cannot be dropped is listed again and can be deleted later
+    }
+  }
+
+  removeDeletedProductsStorage(lote: Lotes): Promise<void> {
+    return this.recebimentoServices.removeDeletedProductsStorage(lote.codigo!, this.userCode());
+  }
+
+  deleteProductsAndSave(lote: Lotes, product: Product): Promise<void> {
+    return this.recebimentoServices.deleteProductAndSave(lote.codigo!, this.userCode(), product);
+  }
+
+  // ---- stage lists ----
+
+  async initialUnitLots(context?: BuildContext): Promise<void> {
+    runInAction(() => {
+      this.batchNotFound = true;
+      this.searchLote = true;
+      this.segmentIndex = 0;
+      this.selectedUnit = "";
+      this.unitSelected = this.unidadeUserExternoModel[0] ?? null;
+    });
+    const online = (await this.ports.hasInternetConnection()) && (await this.ports.hasQVConnection());
+    if (online) {
+      try {
+        this.clearVariables();
+        await this.getLotsByPageIndex(context, 0);
+        this.filterByUnit(this.selectedUnit);
+      } catch {
+        // the tabs stay as far as they got
+      }
+    } else {
+      await this.getLotsByPageIndex(context, 0, this.selectedUnit);
+      await this.getStatitics(undefined);
+      this.filterByUnit(this.selectedUnit);
+    }
+    runInAction(() => (this.homeIsLoading = false));
+  }
+
+  async getLotsByPageIndex(context: BuildContext | undefined, index: number, unidade?: string): Promise<void> {
+    await this.getStatitics(context, { unidade });
+    if (index >= 0 && index < this.stages.length) await this.refreshStage(index, unidade);
+    else await this.refreshAllLots(context);
+  }
+
+  async setPageAndRefresh(): Promise<void> {
+    const page = Math.trunc(this.pageController.page ?? 0);
+    if (page >= 0 && page < this.stages.length) await this.refreshStage(page);
+  }
+
+  refreshPendingLots(options: { unidade?: string } = {}) {
+    return this.refreshStage(0, options.unidade);
+  }
+
+  refreshIniciatedLots(options: { unidade?: string } = {}) {
+    return this.refreshStage(1, options.unidade);
+  }
+
+  refreshRecountLots(options: { unidade?: string } = {}) {
+    return this.refreshStage(2, options.unidade);
+  }
+
+  refreshReleasedLots(options: { unidade?: string } = {}) {
+    return this.refreshStage(3, options.unidade);
+  }
+
+  loadMorePendingLots() {
+    return this.loadMore(0);
+  }
+
+  loadMoreIniciatedLots() {
+    return this.loadMore(1);
+  }
+
+  loadMoreRecountLots() {
+    return this.loadMore(2);
+  }
+
+  loadMoreReleasedLots() {
+    return this.loadMore(3);
+  }
+
+  private async serverUsable(): Promise<boolean> {
+    return (await this.ports.hasQVConnection()) && (await this.ports.checkServiceStatus());
+  }
+
+  private async refreshStage(index: number, unidade?: string): Promise<void> {
+    const stage = this.stages[index]!;
+    runInAction(() => {
+      this.homeIsLoading = true;
+      stage.setVisible([]);
+      stage.setTodos([]);
+    });
+    if (!(await this.serverUsable())) {
+      await this.getBatchesOffline();
+      runInAction(() => (this.homeIsLoading = false));
+    } else {
+      try {
+        runInAction(() => (this.refreshCountPagination = 1));
+        const page = (await stage.fetch(this.repo, this.refreshCountPagination, unidade)) ?? [];
+        if (page.length === 0) {
+          stage.refresh.refreshFailed();
+        } else {
+          runInAction(() => {
+            this.loadingCountPagination = page.length === PAGE_SIZE ? 2 : 1;
+            this.refreshCountPagination += 1;
+          });
+          if (page.length === PAGE_SIZE) stage.refresh.loadComplete();
+          else stage.refresh.loadNoData();
+          const stored = await this.saveOrUpdateLote(page, stage.etapa);
+          runInAction(() => {
+            stage.setVisible(stored);
+            stage.setTodos([...stored]);
+          });
+          stage.refresh.refreshCompleted();
+        }
+      } catch {
+        stage.refresh.refreshFailed();
+      }
+      runInAction(() => (this.homeIsLoading = false));
+    }
+    this.filterByUnit(this.selectedUnit);
+  }
+
+  private async loadMore(index: number): Promise<void> {
+    const stage = this.stages[index]!;
+    try {
+      const page = (await stage.fetch(this.repo, this.loadingCountPagination, this.selectedUnit)) ?? [];
+      if (page.length === 0) {
+        stage.refresh.loadNoData();
+        runInAction(() => (this.loadingCountPagination = 1));
+      } else {
+        runInAction(() => (this.loadingCountPagination += 1));
+        const stored = await this.saveOrUpdateLote(page, stage.etapa);
+        runInAction(() => {
+          const list = [...stage.visible(), ...stored];
+          stage.setVisible(list);
+          stage.setTodos([...list]);
+        });
+        stage.refresh.loadComplete();
+      }
+      this.filterByUnit(this.selectedUnit);
+    } catch {
+      stage.refresh.loadFailed();
+    }
+  }
+
+  async refreshAllLots(context?: BuildContext): Promise<void> {
+    runInAction(() => (this.homeIsLoading = true));
+    let answered = false;
+    try {
+      answered = await this.ports.hasQVConnection();
+      if (!answered) {
+        await this.getBatchesOffline();
+      } else {
+        const lotes = await this.repo.getAllLots();
+        const buckets = this.stages.map((stage) =>
+          lotes.filter((l) => l.loteEtapa === stage.etapa).sort((a, b) => (a.codigo ?? 0) - (b.codigo ?? 0)),
+        );
+        for (const [i, stage] of this.stages.entries()) {
+          const stored = await this.updateAllLots(buckets[i]!, stage.etapa);
+          runInAction(() => stage.setVisible(stored));
+        }
+        runInAction(() => this.stages.forEach((stage) => stage.setTodos([...stage.visible()])));
+      }
+    } catch (error) {
+      if (error instanceof DUZavovered && answered) {
+        await this.ports.notices().message(context, "error", errorMessage(error), "Erro ao buscar os lotes");
+      }
+    }
+    runInAction(() => (this.homeIsLoading = false));
+  }
+
+  /** The four tabs rebuilt from the batch box; refused batches are not shown. */
+  async getBatchesOffline(): Promise<void> {
+    const stored = await this.getBatchesStorage();
+    runInAction(() => {
+      this.homeIsLoading = true;
+      for (const stage of this.stages) {
+        const list = stored.filter((l) => l.loteEtapa === stage.etapa);
+        stage.setVisible(list);
+        stage.setTodos([...list]);
+      }
+      this.homeIsLoading = false;
+    });
+  }
+
+  /** Keeps the batches of exactly that unit ("" keeps every batch that has a unit). */
+  filterByUnit(unit: string): void {
+    for (const stage of this.stages) {
+      stage.setVisible(stage.todos().filter((l) => l.unidade !== undefined && (unit === "" || l.unidade === unit)));
+    }
+  }
+
+  async searchBatch(text: string): Promise<void> {
+    runInAction(() => (this.homeIsLoading = true));
+    const serverOk = await this.ports.checkServiceStatus().catch(() => false);
+    if (text === "") {
+      if (this.selectedUnit === "") runInAction(() => this.stages.forEach((stage) => stage.setVisible([...stage.todos()])));
+      runInAction(() => (this.homeIsLoading = false));
+      return;
+    }
+    try {
+      const needle = text.toLowerCase();
+      const index = this.segmentIndex ?? 0;
+      const stage = this.stages[index];
+      const etapa = stage?.etapa ?? LoteEtapa.pendentes;
+      let found = await this.searchBatchStorage(needle, etapa);
+      if (serverOk && found.length === 0) {
+        found = ((await this.repo.searchBatch(stage?.word ?? "", needle)) ?? []).map((json) => Lotes.fromMap(json));
+      }
+      this.lotesPesquisa = found;
+      runInAction(() => {
+        for (const lote of found) lote.loteEtapa = etapa;
+        (stage ?? this.stages[0]!).setVisible(found);
+        this.batchNotFound = found.length > 0;
+      });
+    } catch {
+      // the lists stay as they were
+    }
+    runInAction(() => (this.homeIsLoading = false));
+  }
+
+  /** Stored batches of the stage whose description or code holds the text, in the home's unit. */
+  async searchBatchStorage(text: string, etapa: LoteEtapa): Promise<Lotes[]> {
+    const needle = text.toLowerCase();
+    const unit = this.selectedUnit;
+    return (await this.getBatchesStorage()).filter(
+      (l) =>
+        ((l.descricao ?? "").toLowerCase().includes(needle) || (l.codigo !== undefined && String(l.codigo).includes(needle))) &&
+        l.loteEtapa === etapa &&
+        l.unidade !== undefined &&
+        (unit === "" || l.unidade.toLowerCase() === unit.toLowerCase()),
+    );
+  }
+
+  async getStatitics(context: BuildContext | undefined, options: { unidade?: string } = {}): Promise<void> {
+    const unidade = options.unidade ?? this.selectedUnit;
+    try {
+      if (!this.ports.connectedNetwork() || !(await this.ports.hasQVConnection())) {
+        await this.getStatiticsOffline(unidade);
+      } else if (await this.ports.versionPermission("3.1.6.01")) {
+        this.setStatistics(await this.repo.getStatistics(unidade));
+      } else if (context) {
+        await this.ports.notices().sheet(context, "error", "Versão do VERUVERAZU não compatível com a versão do app.", "Erro ao realizar requisição de estatísticas");
+      }
+    } catch {
+      // the previous counts stay
+    }
+  }
+
+  /** Counts the stored batches by stage, of exactly that unit when one is given. */
+  async getStatiticsOffline(unit?: string | null): Promise<void> {
+    const stored = (await this.getBatchesStorage()).filter((l) => !unit || l.unidade === unit);
+    const count = (etapa: LoteEtapa) => stored.filter((l) => l.loteEtapa === etapa).length;
+    this.setStatistics(new LotesStatistics(count(LoteEtapa.pendentes), count(LoteEtapa.iniciados), count(LoteEtapa.recontagem), count(LoteEtapa.emAnalise)));
+  }
+
+  // ---- new-batch header ----
+
+  async setUnitSelected(unit: UnidadeUserExternoModel | null): Promise<void> {
+    this.unitSelected = unit ?? this.unidadeUserExternoModel[0] ?? null;
+    await this.getDocumentsList(this.unitSelected);
+  }
+
+  async getDocumentsList(unit: UnidadeUserExternoModel | null): Promise<void> {
+    runInAction(() => {
+      this.loading = true;
+      this.documentSelected = null;
+      this.listDocumentsUserListed = [];
+    });
+    if (unit) {
+      try {
+        const documentos = await this.repo.getRcmDocuments();
+        const config = await this.getUnitConfiguration(unit);
+        const allowed = config.documentos.map((d) => d.documento);
+        runInAction(() => {
+          this.listDocumentsUserListed = allowed.length > 0 ? documentos.filter((d) => allowed.includes(d.codigo)) : documentos;
+          this.documentSelected = this.listDocumentsUserListed[0] ?? null;
+        });
+      } catch {
+        // the header offers what was found
+      }
+    }
+    runInAction(() => (this.loading = false));
+  }
+
+  async getUnitConfiguration(unit: UnidadeUserExternoModel): Promise<UserConfigModel> {
+    try {
+      return await this.repo.getUnitConfiguration(unit.cnpj);
+    } catch (error) {
+      throw new Error(`Falha ao carregar a configuração da unidade: ${textOf(error)}`, { cause: error });
+    }
+  }
+
+  changeDocumentSelected(documento: Documentos | null): void {
+    if (documento?.catEntidade === "F") this.unidadeTransferencia = null;
+    else if (documento?.catEntidade === "U") this.fornecedoresSelecionados.clear();
+    this.documentSelected = documento;
+  }
+
+  clearVariables(): void {
+    this.loading = true;
+    this.unitSelected = null;
+    this.documentSelected = null;
+    this.listDocumentsUserListed = [];
+    this.loading = false;
+  }
+
+  changeLinkedUser(_value?: boolean | null): void {
+    this.linkedUser = !this.linkedUser;
+  }
+
+  nextPage(): void {
+    void this.ports.navigator().pushNamed(`${RECEBIMENTO_MODULE}/nfe-view`, { arguments: { alterar: false, adicionar: false } });
+  }
+
+  async getListPendingDocuments(): Promise<void> {
+    const entidades =
+      this.fornecedoresSelecionados.length > 0
+        ? this.fornecedoresSelecionados.map((f) => String(f.codigo)).join(",")
+        : (this.unidadeTransferencia?.codigo ?? undefined);
+    runInAction(() => (this.listPendingDocuments = QVResponse.loading()));
+    const unidade = this.unitSelected?.codigo ?? this.openedLote?.unidade ?? "";
+    const documento = this.documentSelected?.codigo ?? this.openedLote?.documentos?.codigo ?? "";
+    try {
+      const list = await this.repo.getPendingDocuments(documento, entidades, unidade);
+      if (this.listNotas.length > 0) {
+        for (const doc of list) doc.selecionado = this.listNotas.some((nota) => sameInvoice(nota, doc));
+      }
+      runInAction(() => (this.listPendingDocuments = QVResponse.completed(list)));
+      this.listPendingDocumentsTodos = list;
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      runInAction(() => (this.listPendingDocuments = QVResponse.error(transitive(errorMessage(error)))));
+    }
+  }
+
+  filterList(text: string): void {
+    const needle = text.toLowerCase();
+    const holds = (value: string | undefined) => value !== undefined && value.toLowerCase().includes(needle);
+    const list =
+      text === ""
+        ? this.listPendingDocumentsTodos
+        : this.listPendingDocumentsTodos.filter(
+            (d) =>
+              (d.numeroNf !== undefined && String(d.numeroNf).includes(needle)) ||
+              holds(d.cnpjCpfEntidade) ||
+              holds(d.serieNf) ||
+              holds(d.nomeEntidade) ||
+              holds(d.razaoSocialEntidade) ||
+              holds(d.idNfe) ||
+              holds(d.codEntidade),
+          );
+    this.listPendingDocuments = QVResponse.completed(list);
+  }
+
+  // ---- invoice entry and batch creation ----
+
+  changeSelectedNf(model: string): void {
+    const focus = this.ports.focus();
+    if (model === MODEL_01) {
+      this.groupValue = MODEL_01;
+      focus.notaExtra.requestFocus();
+    } else {
+      this.groupValue = MODEL_55;
+      focus.chave.requestFocus();
+    }
+  }
+
+  validateDVNFE(key: string): void {
+    this.DV_VALID = chaveNfeValida(key);
+  }
+
+  async checkInputsFinalize(context: BuildContext | undefined, finish: boolean): Promise<void> {
+    if (this.listNotas.length > 0 && finish) {
+      await this.finalizeBatch(context);
+      return;
+    }
+    if (this.selected === "001") {
+      const key = this.chaveController.text;
+      // A key is exactly 44 characters; its check digit is tested as it is typed.
+      if (key.length === 44) {
+        runInAction(() => (this.formNfeErro = false));
+        await (finish ? this.finalizeBatch(context) : this.addNotas(context));
+      } else {
+        runInAction(() => (this.formNfeErro = true));
+        if (finish) this.ports.navigator().pop();
+        this.ports.notices().errorSnack("Insira ao menos uma nota no lote");
+      }
+      return;
+    }
+    const numero = this.numeroNfController.text;
+    if (numero !== "" && this.serieController.text !== "" && numero !== "0") {
+      runInAction(() => (this.formNfeErro = false));
+      await (finish ? this.finalizeBatch(context) : this.addNotas(context));
+    } else {
+      this.numeroNfController.clear();
+      runInAction(() => (this.formNfeErro = true));
+    }
+  }
+
+  /** The invoice the capture's fields describe, written into `nota`; untouched when they describe none. */
+  private readFields(nota: NotasFicais): boolean {
+    const key = this.chaveController.text;
+    if (this.selected === "001" && key !== "") {
+      const fields = nfeKeyFields(key);
+      Object.assign(nota, { chaveNFe: key, modelo: "55", numero: fields.numero, serie: fields.serie, fornecedor: fields.fornecedor });
+      return true;
+    }
+    const cpfCnpj = this.cpfCnpjController.text;
+    const numero = this.numeroNfController.text;
+    const serie = this.serieController.text;
+    if (this.selected === "002" && cpfCnpj !== "" && numero !== "" && serie !== "") {
+      Object.assign(nota, { modelo: "01", numero: integerOf(numero), fornecedor: digitsOnly(cpfCnpj), serie: integerOf(serie) });
+      return true;
+    }
+    return false;
+  }
+
+  /** Adds the invoice in the fields to `listNotas`; gives the batch to create, or none for a duplicate. */
+  async addNotas(context?: BuildContext): Promise<Lotes | undefined> {
+    const uid = await this.ports.storedDeviceUid();
+    const versao = await this.ports.appVersion();
+    const lote = new Lotes({
+      unidade: this.unitSelected?.codigo,
+      descricao: this.recebController.text,
+      codigoRCM: this.documentSelected?.codigo,
+      uid,
+      versao,
+      entregador: this.nomeEntregadorController.text,
+      placa: this.placaController.text,
+      usuariosValidos: "",
+    });
+    const nota = new NotasFicais();
+    let duplicate = false;
+    if (this.readFields(nota)) {
+      const notices = this.ports.notices();
+      if (nota.modelo === "55") {
+        const twin = this.listNotas.find((n) => n.chaveNFe === nota.chaveNFe);
+        duplicate = twin !== undefined;
+        if (twin) await notices.sheet(context, "warning", `Nota ${twin.chaveNFe} já inclusa no lote`, "Atenção");
+      } else {
+        const numero = this.numeroNfController.text;
+        const serie = this.serieController.text;
+        const twin = this.listNotas.find((n) => String(n.numero) === numero && n.fornecedor === nota.fornecedor && String(n.serie) === serie);
+        duplicate = twin !== undefined;
+        if (twin) await notices.sheet(context, "warning", `Nota ${twin.numero} já inclusa no lote`, "Atenção");
+        this.ports.focus().notaExtra.requestFocus();
+      }
+      if (!duplicate) runInAction(() => this.listNotas.push(nota));
+    }
+    lote.notas = this.listNotas;
+    this.cpfCnpjController.clear();
+    this.numeroNfController.clear();
+    this.serieController.clear();
+    this.chaveController.clear();
+    return duplicate ? undefined : lote;
+  }
+
+  async finalizeBatch(context?: BuildContext): Promise<void> {
+    const lote = await this.addNotas(context);
+    const navigator = this.ports.navigator();
+    navigator.pop();
+    if (!lote) return;
+    this.ports.focus().unfocusAllNotePageFocus();
+    const loadingDialog = this.ports.notices().showLoading(context, "Finalizando criação de lote...");
+    lote.notas = [...this.listNotas];
+    const codigo = await this.gerarLotes(lote, context, loadingDialog);
+    if (codigo === undefined) return;
+    lote.codigo = codigo;
+    this.chaveController.clear();
+    runInAction(() => this.listNotas.clear());
+    if (!this.linkedUser) {
+      this.pageController.jumpToPage(0);
+      await this.setPageAndRefresh();
+      loadingDialog.close();
+      navigator.pop();
+      navigator.pop();
+    } else {
+      await this.linkUserAndBrowse(lote, loadingDialog);
+    }
+  }
+
+  /** The new batch's code, or none when the server refused it (the error is shown). */
+  async gerarLotes(lote: Lotes, context?: BuildContext, loadingDialog?: { close(): void }): Promise<number | undefined> {
+    try {
+      const response = await this.repo.gerarLotes(lote);
+      const created = (response.lote ?? {}) as { codigo?: unknown };
+      if (typeof created.codigo !== "number") throw new Error("A resposta não trouxe o lote gerado");
+      return created.codigo;
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) {
+        loadingDialog?.close();
+        throw error;
+      }
+      const focus = this.ports.focus();
+      focus.unfocusAllNotePageFocus();
+      loadingDialog?.close();
+      await this.ports.notices().sheet(context, "error", errorMessage(error), "Erro ao gerar o lote");
+      if (this.groupValue === MODEL_01) {
+        focus.serie.unfocus();
+        focus.notaExtra.requestFocus();
+      } else {
+        runInAction(() => (this.groupValue = MODEL_55));
+        focus.notaExtra.unfocus();
+        focus.numeroNf.unfocus();
+        focus.serie.unfocus();
+        focus.chave.requestFocus();
+      }
+      return undefined;
+    }
+  }
+
+  async linkUserAndBrowse(lote: Lotes, loadingDialog?: { close(): void }): Promise<void> {
+    const navigator = this.ports.navigator();
+    try {
+      const uid = await this.ports.storedDeviceUid();
+      await this.repo.linkBatch(lote.codigo!, uid);
+      const fetched = await this.repo.getLotes(lote.codigo!);
+      loadingDialog?.close();
+      if (fetched.length === 0) {
+        navigator.pop();
+        return;
+      }
+      for (const l of fetched) l.loteEtapa = LoteEtapa.iniciados;
+      const stored = this.saveStorage(fetched[0]!);
+      navigator.pop();
+      this.pageController.jumpToPage(1);
+      await this.setPageAndRefresh();
+      void navigator.pushReplacementNamed(PRODUCT_LIST_ROUTE, { arguments: await stored });
+    } catch (error) {
+      // The batch exists on the server: it waits in the pending tab.
+      loadingDialog?.close();
+      await this.ports.notices().sheet(undefined, "error", textOf(error), "Erro ao vincular");
+    }
+  }
+
+  changeLocalNote(nota: NotasFicais): NotasFicais {
+    this.readFields(nota);
+    return nota;
+  }
+
+  changeLocalNoteTeste(): NotasFicais {
+    const nota = new NotasFicais();
+    this.readFields(nota);
+    return nota;
+  }
+
+  // ---- actions on existing batches ----
+
+  async linkBatch(context: BuildContext | undefined, lote: Lotes): Promise<boolean> {
+    lote.uid = await this.ports.storedDeviceUid();
+    const notices = this.ports.notices();
+    const loadingDialog = notices.showLoading(context, "Realizando vinculação");
+    try {
+      if (lote.codigo === undefined) throw new Error("Lote sem código");
+      await this.repo.linkBatch(lote.codigo, lote.uid);
+      await this.saveStorage(lote);
+      loadingDialog.close();
+      return true;
+    } catch (error) {
+      loadingDialog.close();
+      if (!(error instanceof DUZavovered)) throw error;
+      await notices.message(context, "error", errorMessage(error), "Erro ao vincular");
+      return false;
+    }
+  }
+
+  async unlinkLoteUser(context: BuildContext | undefined, lote: Lotes): Promise<void> {
+    const notices = this.ports.notices();
+    const confirmed = await notices.confirm(context, {
+      title: `Deseja se desvincular do lote ${lote.codigo}?`,
+      message: "Esta ação fará com que perca todos os lançamentos vinculados a este lote",
+    });
+    if (!confirmed) return;
+    const uid = await this.ports.storedDeviceUid();
+    const loadingDialog = notices.showLoading(context, "Realizando desvinculação");
+    try {
+      const reply = await this.repo.unlinkUserLote(String(lote.codigo), uid);
+      await this.deleteBatchStorage(lote);
+      loadingDialog.close();
+      notices.successSnack(context, firstMessage(reply) ?? "");
+      this.ports.navigator().pop(true);
+    } catch (error) {
+      loadingDialog.close();
+      await notices.sheet(context, "error", textOf(error), "Erro ao desvincular");
+    }
+  }
+
+  async deleteLote(context: BuildContext | undefined, codigo: string): Promise<void> {
+    const notices = this.ports.notices();
+    const confirmed = await notices.confirm(context, { title: "Deletar lote?", message: `Tem certeza de que deseja deletar o lote ${codigo}?` });
+    if (!confirmed) return;
+    const loadingDialog = notices.showLoading(context, `Realizando exclusão do lote ${codigo}`);
+    try {
+      const reply = await this.repo.deleteLote(codigo);
+      await this.setPageAndRefresh();
+      loadingDialog.close();
+      notices.successSnack(context, firstMessage(reply) ?? "");
+    } catch (error) {
+      loadingDialog.close();
+      await notices.message(context, "error", textOf(error), "Erro ao deletar o lote");
+    }
+  }
+
+  async deleteLoteAndUnlinkUser(context: BuildContext | undefined, lote: Lotes): Promise<void> {
+    const notices = this.ports.notices();
+    const codigo = String(lote.codigo);
+    if (!(await notices.confirm(context, { title: "Deletar lote?", message: `Tem certeza de que deseja deletar o lote ${codigo}?` }))) return;
+    const warned = await notices.confirm(context, {
+      title: "Atenção",
+      message: "Você será desvinculado do lote atual, e os produtos já coletados irão ser perdidos.",
+    });
+    if (!warned) return;
+    const loadingDialog = notices.showLoading(context, `Realizando exclusão do lote ${codigo}`);
+    try {
+      const reply = await this.repo.deleteLote(codigo);
+      await this.deleteBatchStorage(lote);
+      await this.getStatitics(context);
+      await this.setPageAndRefresh();
+      notices.successSnack(context, firstMessage(reply) ?? "");
+      loadingDialog.close();
+      this.ports.navigator().pop();
+    } catch (error) {
+      loadingDialog.close();
+      if (context?.mounted ?? true) await notices.sheet(context, "error", textOf(error), "Erro ao deletar o lote");
+    }
+  }
+
+  /** Removes an invoice; a refusal, or a failed request, leaves `deletado` false and is shown. */
+  async deleteNotes(codigo: number, codigoNota: number, context?: BuildContext): Promise<void> {
+    const notices = this.ports.notices();
+    const isError = (reply: unknown) => (reply as { response?: { status?: unknown } } | undefined)?.response?.status === "error";
+    try {
+      const nativeUid = await this.ports.nativeDeviceUidBase64();
+      const systemId = await this.ports.systemIdBase64();
+      let reply = await this.repo.deleteNotes(codigo, codigoNota, nativeUid);
+      if (isError(reply)) {
+        runInAction(() => (this.deletado = false));
+        reply = await this.repo.deleteNotes(codigo, codigoNota, systemId);
+      }
+      if (reply === false || isError(reply)) {
+        runInAction(() => (this.deletado = false));
+        await notices.sheet(context, "error", reply === false ? UNKNOWN : (firstMessage(reply) ?? UNKNOWN), "Falha ao tentar remover a nota");
+        return;
+      }
+      runInAction(() => (this.deletado = true));
+      this.ports.navigator().pop();
+    } catch (error) {
+      runInAction(() => (this.deletado = false));
+      await notices.sheet(context, "error", textOf(error), "Falha ao tentar remover a nota");
+    }
+  }
+
+  async changeNotes(codigo: number, codigoNota: number, nota: NotasFicais, uid: string): Promise<boolean> {
+    const context = this.ports.globalContext();
+    if (!context) return false;
+    const notices = this.ports.notices();
+    const loadingDialog = notices.showLoading(context, "Alterando nota fiscal");
+    const reply = await this.repo.changeNotes(codigo, codigoNota, nota, uid).catch((error: unknown) => {
+      loadingDialog.close();
+      throw error;
+    });
+    const status = (reply as { response?: { status?: unknown } } | undefined)?.response?.status;
+    loadingDialog.close();
+    if (status === "ok") {
+      this.ports.navigator().pop();
+      await notices.message(context, "success", firstMessage(reply) ?? "", "Nota substituida.");
+      return true;
+    }
+    await notices.message(context, "error", firstMessage(reply) ?? UNKNOWN, "Erro");
+    return false;
+  }
+
+  async checkInputsFinalizeNoteLoteExists(codigo: number, context?: BuildContext): Promise<void> {
+    const notices = this.ports.notices();
+    const navigator = this.ports.navigator();
+    if (this.listNotas.length > 0) {
+      const addMore = await notices.confirm(context, {
+        title: "Finalizar inclusão de nota(s)?",
+        message: "Você pode finalizar ou ficar e adicionar mais...",
+        confirmText: "Adicionar mais",
+        cancelText: "Finalizar",
+      });
+      if (!addMore) {
+        const done = await this.addNoteLoteExists(codigo, context, [...this.listNotas]);
+        if (done) navigator.pop();
+      }
+      return;
+    }
+    const addMore = await notices.confirm(context, {
+      title: "Nenhuma alteração",
+      message: "Não houve nenhuma alteração na listagem de notas.\ndeseja voltar ou adicionar mais notas ao lote ja existente?",
+      confirmText: "Adicionar mais",
+      cancelText: "Voltar",
+    });
+    if (!addMore) navigator.pop();
+  }
+
+  /**
+   * Sends the invoices; the added ones join the batch's list, refused ones stay in
+   * `listNotas` for another try. Answers whether every invoice was added.
+   */
+  async addNoteLoteExists(codigo: number, context: BuildContext | undefined, notas: NotasFicais[]): Promise<boolean> {
+    const notices = this.ports.notices();
+    try {
+      const uid = await this.ports.storedDeviceUid();
+      const reply = await this.repo.addNoteLoteExists(codigo, notas, uid);
+      runInAction(() => {
+        this.listNotasLote.push(...notas);
+        this.listNotas.clear();
+      });
+      await this.setPageAndRefresh();
+      notices.successSnack(context, firstMessage(reply) ?? "");
+      return true;
+    } catch (error) {
+      if (error instanceof NotesRefusedError) {
+        runInAction(() => {
+          this.listNotasLote.push(...error.added);
+          this.listNotas.replace(this.listNotas.filter((n) => !error.added.includes(n)));
+        });
+      }
+      await notices.sheet(context, "error", textOf(error), "Falha na operação");
+      return false;
+    }
+  }
+
+  async getTipoOcorrencia(): Promise<void> {
+    runInAction(() => (this.listTiposOcorrencia = QVResponse.loading()));
+    try {
+      const tipos = await this.repo.getTiposOcorrencias();
+      runInAction(() => (this.listTiposOcorrencia = QVResponse.completed(tipos)));
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      runInAction(() => (this.listTiposOcorrencia = QVResponse.error(transitive(errorMessage(error)))));
+    }
+  }
+
+  async navigateAfterFinalizarLote(lote: Lotes, context?: BuildContext): Promise<void> {
+    this.ports.navigator().pop();
+    await this.deleteBatchStorage(lote);
+    await this.getStatitics(context);
+    this.pageController.jumpToPage(this.lotesRecontagem.some((l) => l.codigo === lote.codigo) ? 2 : 3);
   }
 }
+

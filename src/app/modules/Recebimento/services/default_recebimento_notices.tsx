@@ -1,0 +1,64 @@
+import { Modular, type BuildContext } from "../../../../platform/modular";
+import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
+import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
+import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
+import { showZunoErrorSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { RecebimentoNotices, type ConfirmOptions, type NoticeLook, type OpenLoading } from "./recebimento_notices";
+
+const TYPE_BY_LOOK: Record<NoticeLook, DialogType> = {
+  error: DialogType.error,
+  warning: DialogType.warning,
+  success: DialogType.success,
+  information: DialogType.information,
+};
+
+/** The receiving store's notices through the app's dialogs, sheets and snackbars. */
+export class DefaultRecebimentoNotices extends RecebimentoNotices {
+  showLoading(context: BuildContext | undefined, message: string): OpenLoading {
+    void CustomDialog.showLoading(context, message, "");
+    let open = true;
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        Modular.to.pop();
+      },
+    };
+  }
+
+  confirm(context: BuildContext | undefined, options: ConfirmOptions): Promise<boolean> {
+    return new Promise((resolve) => {
+      void CustomDialog.showConfirmation(
+        context,
+        options.message,
+        (dialog) => {
+          dialog.close();
+          resolve(false);
+        },
+        (dialog) => {
+          dialog.close();
+          resolve(true);
+        },
+        options.title,
+        { cancelText: options.cancelText, confirmText: options.confirmText },
+      ).then(() => resolve(false));
+    });
+  }
+
+  async message(context: BuildContext | undefined, look: NoticeLook, message: string, title: string): Promise<void> {
+    await CustomDialog.show(context, TYPE_BY_LOOK[look], message, title);
+  }
+
+  async sheet(context: BuildContext | undefined, look: NoticeLook, message: string, title: string): Promise<void> {
+    await CustomBottomSheetModal.showModal(context, TYPE_BY_LOOK[look], message, title);
+  }
+
+  successSnack(context: BuildContext | undefined, text: string): void {
+    void CustomSnackBar.customSnackBarSuccess(context, text);
+  }
+
+  errorSnack(text: string): void {
+    showZunoErrorSnackbar(text);
+  }
+}
