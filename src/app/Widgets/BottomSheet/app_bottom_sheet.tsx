@@ -1,6 +1,7 @@
-import { Box, SwipeableDrawer, type SxProps, type Theme } from "@mui/material";
+import { Box, type SxProps, type Theme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { deferredComponent } from "../../../platform/deferred/deferred_component";
 import type { OverlayHandle } from "../../../platform/modular";
 
 export interface AppBottomSheetProps {
@@ -11,6 +12,9 @@ export interface AppBottomSheetProps {
 }
 
 const doNothing = () => {};
+
+// Loaded with the first sheet shown, not with the app's first page.
+const SwipeableDrawer = deferredComponent(() => import("@mui/material/SwipeableDrawer").then((module) => module.default));
 
 /**
  * The frame of every bottom sheet: a white panel with rounded top corners on a transparent

@@ -1,6 +1,7 @@
-import { Dialog, type SxProps, type Theme } from "@mui/material";
+import type { SxProps, Theme } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
+import { deferredComponent } from "../../../platform/deferred/deferred_component";
 import { usePopScope, type OverlayHandle } from "../../../platform/modular";
 
 export interface AppDialogProps {
@@ -12,6 +13,9 @@ export interface AppDialogProps {
   paperSx?: SxProps<Theme>;
   children: ReactNode;
 }
+
+// Loaded with the first dialog shown, not with the app's first page.
+const Dialog = deferredComponent(() => import("@mui/material/Dialog").then((module) => module.default));
 
 /** The frame of every dialog: its open state is its overlay's, and it closes only as allowed. */
 export const AppDialog = observer(function AppDialog({ handle, barrierDismissible, backClosable, paperSx, children }: AppDialogProps) {

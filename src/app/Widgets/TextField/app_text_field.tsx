@@ -9,7 +9,8 @@ import { LengthLimitingFormatter, type TextInputFormatter } from "../../../platf
 import { inputModeOf, type TextInputAction, type TextInputType } from "../../../platform/text_input/text_input_type";
 import { CustomChoiceChip } from "./custom_choice_chip";
 import { fieldSx, type FieldBorder } from "./field_styles";
-import { MaskedInput, type MaskOptions } from "./masked_input";
+import { LazyMaskedInput } from "./lazy_masked_input";
+import type { MaskOptions } from "./masked_input";
 import { SuffixButtons } from "./suffix_buttons";
 import { useControllerText } from "./use_controller_text";
 import { useFormattedInput } from "./use_formatted_input";
@@ -193,7 +194,7 @@ export function AppTextField(props: AppTextFieldProps) {
         input: {
           startAdornment: prefix ? <InputAdornment position="start">{prefix}</InputAdornment> : undefined,
           endAdornment: <InputAdornment position="end">{suffix}</InputAdornment>,
-          ...(mask && { inputComponent: MaskedInput as never }),
+          ...(mask && { inputComponent: LazyMaskedInput as never }),
         },
         htmlInput: {
           onKeyDown: handleKeyDown,

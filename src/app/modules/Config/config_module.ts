@@ -1,8 +1,11 @@
 import { createElement } from "react";
+import { deferredComponent } from "../../../platform/deferred/deferred_component";
 import { Module, type RouteManager } from "../../../platform/modular";
 import { RouteLogger } from "../../../Services/route_logger";
 import { ConfigModel } from "./model/config_model";
-import { ConfigPage } from "./view/sub_config_views/config_page";
+
+// Reached only from the server list, so its code stays out of the first load.
+const ConfigPage = deferredComponent(() => import("./view/sub_config_views/config_page").then((module) => module.ConfigPage));
 
 export const CONFIG_VIEW_ROUTE = "/config-view";
 

@@ -1,9 +1,12 @@
 import { createElement } from "react";
+import { deferredComponent } from "../../../../platform/deferred/deferred_component";
 import { Module, type Injector, type RouteManager } from "../../../../platform/modular";
 import { RouteLogger } from "../../../../Services/route_logger";
 import { ScannerController } from "../controller/scanner_screen_controller";
-import { BarcodeScannerScreen } from "../view/scanner_view";
 import { SCANNER_PAGE_PATH } from "./scanner_routes";
+
+// The screen and its camera preview load when a scan is first asked for, not with the app.
+const BarcodeScannerScreen = deferredComponent(() => import("../view/scanner_view").then((module) => module.BarcodeScannerScreen));
 
 /** The camera scanner. Its screen is opened by `ScannerService.openScannerScreen`, which awaits the code read. */
 export class ScannerModule extends Module {
