@@ -9,10 +9,13 @@ import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { chromium } from "playwright-core";
 import { startStaticServer } from "../static_server.mjs";
+import { largestPackages } from "./package_sizes.mjs";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPLASH_MS = 2000;
-const FIRST_LOAD_BUDGET_KB = 300;
+const FIRST_LOAD_BUDGET_KB = 250;
+const TOP_PACKAGES = 12;
+const OUT_DIR = process.env.BUILD_DIR ?? "dist";
 const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true, locale: "pt-BR" };
 
 function findChromium() {
@@ -61,9 +64,9 @@ const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.l
 const fmt = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(", ");
 
 await build({ logLevel: "warn" });
-if (!existsSync("dist/index.html")) throw new Error("The build left no dist/index.html");
+if (!existsSync(join(OUT_DIR, "index.html"))) throw new Error(`The build left no ${OUT_DIR}/index.html`);
 const baselineRoot = baselineFolder();
-const app = await startStaticServer({ root: "dist" });
+const app = await startStaticServer({ root: OUT_DIR });
 const baseline = await startStaticServer({ root: baselineRoot });
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
 
@@ -71,11 +74,13 @@ try {
   const beyondSplash = [];
   const baselines = [];
   const sizes = [];
+  const firstLoad = new Set();
   for (let run = 0; run < RUNS; run++) {
     baselines.push((await timeTo(browser, baseline.url, "pronto")).elapsed);
     const login = await timeTo(browser, app.url, "ACESSAR");
     beyondSplash.push(login.elapsed - SPLASH_MS);
-    sizes.push(login.scripts.reduce((sum, path) => sum + gzipKb(join("dist", path)), 0));
+    sizes.push(login.scripts.reduce((sum, path) => sum + gzipKb(join(OUT_DIR, path)), 0));
+    for (const path of login.scripts) firstLoad.add(path);
   }
   const ratios = beyondSplash.map((ms, i) => ms / Math.max(baselines[i], 1));
   console.log(`First start to the login page, ${RUNS} fresh sessions`);
@@ -84,6 +89,10 @@ try {
   console.log(`  Time beyond the 2 s splash (ms): ${fmt(beyondSplash)}`);
   console.log(`  Plain page of the same server (ms): ${fmt(baselines)}`);
   console.log(`    ratio to the plain page: ${fmt(ratios, 1)} (median ${median(ratios).toFixed(1)}×)`);
+  console.log(`  Largest packages of that JavaScript (KB gzip, estimated from the source maps):`);
+  for (const { name, kb } of largestPackages(OUT_DIR, [...firstLoad]).slice(0, TOP_PACKAGES)) {
+    console.log(`    ${kb.toFixed(1).padStart(6)}  ${name}`);
+  }
 } finally {
   await browser.close();
   await app.close();
