@@ -128,4 +128,44 @@ describe("product lookup", () => {
     await lookup().getByRole("button", { name: "toggle" }).click();
     expect(await lookup().getByRole("button", { name: "Marcar para Cotação" }).count()).toBe(0);
   });
+
+  it("keeps the lookup settings over a reload, and the lookup follows them", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    const settings = page().getByRole("region", { name: "Consulta de Produtos" });
+    const openSettings = async () => {
+      await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Menu" }).click();
+      await page().getByRole("menuitem", { name: "Configurações" }).click();
+      await page().getByRole("button", { name: "Consulta de Produtos" }).click();
+      await settings.getByRole("list", { name: "Ordenação" }).waitFor();
+    };
+    const order = () => settings.getByRole("listitem").evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label")));
+    await openSettings();
+    await settings.getByRole("switch", { name: "Buscar somente produtos ativos" }).check();
+    await settings.getByRole("switch", { name: "Mostrar soma dos estoques de todas as unidades" }).check();
+    // Drags "Estoques" by its row above "Cadastro".
+    const from = (await settings.getByRole("listitem", { name: "Estoques" }).boundingBox())!;
+    const to = (await settings.getByRole("listitem", { name: "Cadastro" }).boundingBox())!;
+    await page().mouse.move(from.x + 40, from.y + from.height / 2);
+    await page().mouse.down();
+    await page().mouse.move(to.x + 40, to.y + 4, { steps: 8 });
+    await page().mouse.up();
+    await expect.poll(order).toEqual(["Estoques", "Cadastro", "Preços", "Custos", "Última Compra", "Última Venda"]);
+
+    await page().reload();
+    await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
+    await openSettings();
+    expect(await order()).toEqual(["Estoques", "Cadastro", "Preços", "Custos", "Última Compra", "Última Venda"]);
+    expect(await settings.getByRole("switch", { name: "Buscar somente produtos ativos" }).isChecked()).toBe(true);
+    await page().goBack();
+    await page().goBack();
+
+    await openLookup("1");
+    await lookup().getByText("Mostrando somente produtos ativos").waitFor();
+    expect(await lookup().getByRole("checkbox", { name: "Mostrar somente produtos ativos" }).isChecked()).toBe(true);
+    await scan(page(), ARROZ);
+    await expect.poll(() => lookup().getByRole("tab").allTextContents()).toEqual(["Estoques", "Cadastro", "Preços", "Custos", "Última Compra", "Vendas"]);
+    // The three units hold 30, 10 and 0 in stock 1.
+    await expect.poll(() => row("Estoque Total:").textContent()).toBe("Estoque Total:40.000");
+    expect((await sent(`/v1.4/zunoapp/produtounidade/${ARROZ}`))[0]?.query).toEqual({ status: "ATIVO" });
+  });
 });
