@@ -22,7 +22,6 @@ export default defineConfig({
         camera_scanner: resolve(import.meta.dirname, "camera_scanner.html"),
         session: resolve(import.meta.dirname, "session.html"),
         cadastros: resolve(import.meta.dirname, "cadastros.html"),
-        cadastros: resolve(import.meta.dirname, "cadastros.html"),
         analytics: resolve(import.meta.dirname, "analytics.html"),
       },
     },
