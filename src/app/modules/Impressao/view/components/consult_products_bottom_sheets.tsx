@@ -7,6 +7,7 @@ import { CustomElevatedButton2 } from "../../../../Widgets/Buttons/custom_elevat
 import { QVCheckBox } from "../../../../Widgets/CheckBox/qv_check_box";
 import { presentOverlay } from "../../../../Widgets/Dialogs/overlay_context";
 import { CustomText } from "../../../../Widgets/Text/customText";
+import { WidgetColors } from "../../../../Widgets/widget_colors";
 
 const ROW_HEIGHT = 40;
 const DEFAULT_TITLE = "Etiqueta";
@@ -48,7 +49,7 @@ function SelectLabelsSheet({ handle, types, titles, onSend }: SelectLabelsSheetP
             </Box>
           )}
         </Box>
-        <CustomElevatedButton2 label="Enviar para impressão" onPressed={send} />
+        <CustomElevatedButton2 label="Enviar para impressão" textColor={WidgetColors.white} onPressed={send} />
       </Box>
     </AppBottomSheet>
   );

@@ -41,7 +41,8 @@ export const PrintQueueSearchField = observer(function PrintQueueSearchField({ s
     </IconButton>
   );
   return (
-    <div style={{ padding: "50px 12px 0" }}>
+    // Room above the field for the chip only while it shows.
+    <div style={{ padding: `${store.visibleChoiceChip ? 50 : 8}px 12px 0` }}>
       {CustomTextField.formChoiceChip(controller, "text", "Pesquisar produto", (typed) => void onChanged(typed), padWithZeros, store.visibleChoiceChip, CHIP_TOP, {
         suffixIcon: suffix,
         height: 60,
