@@ -9,6 +9,9 @@ import { UnidadeUserExternoModelAdapter } from "./modules/Auth/model/unidade_use
 import { UnitModelAdapter } from "./modules/Auth/model/unit_model";
 import { ContagemModelAdapter } from "./modules/ContagemProduto/model/contagem_model";
 import { ContagemProdutoModelAdapter } from "./modules/ContagemProduto/model/contagem_produto_model";
+import { ProductStockAuditModelAdapter } from "./modules/stock_audit/model/product_stock_audit_model";
+import { StockAuditModelAdapter } from "./modules/stock_audit/model/stock_audit_model";
+import { StockIDAdapter } from "./modules/stock_audit/model/stock_id";
 import { AppConfigModelAdapter } from "./modules/Config/model/app_config_model";
 import { ConfigModelAdapter } from "./modules/Config/model/config_model";
 import {
@@ -73,10 +76,10 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 7, name: "UserConfigModel", adapter: () => new UserConfigModelAdapter() },
   { typeId: 13, name: "UnidadeModel", adapter: () => new UnidadeModelAdapter() },
   { typeId: 14, name: "TipoLotes", adapter: () => new TipoLotesAdapter() },
-  { typeId: 18, name: "StockAuditModel" },
+  { typeId: 18, name: "StockAuditModel", adapter: () => new StockAuditModelAdapter() },
   { typeId: 19, name: "UnitModel", adapter: () => new UnitModelAdapter() },
-  { typeId: 20, name: "StockID" },
-  { typeId: 21, name: "ProductStockAuditModel" },
+  { typeId: 20, name: "StockID", adapter: () => new StockIDAdapter() },
+  { typeId: 21, name: "ProductStockAuditModel", adapter: () => new ProductStockAuditModelAdapter() },
   { typeId: 23, name: "LoteEtapa", adapter: () => new LoteEtapaAdapter() },
   { typeId: 22, name: "LoteStatus", adapter: () => new LoteStatusAdapter() },
   { typeId: 24, name: "UnidadeUserExternoModel", adapter: () => new UnidadeUserExternoModelAdapter() },

@@ -12,8 +12,7 @@ function server(status: number, body: unknown, { recent = true, prefix = "/v1.4"
     return reply;
   };
   const repository = new StockAuditRepository(axios.create({ adapter }), {
-    versionPermission: async () => recent,
-    productPathPrefix: async () => prefix,
+    gates: { versionPermission: async () => recent, productPathPrefix: async () => prefix },
   });
   return { urls, repository };
 }

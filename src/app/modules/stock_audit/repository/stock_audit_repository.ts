@@ -1,11 +1,17 @@
 import { isAxiosError, type AxiosInstance } from "axios";
 import { Modular } from "../../../../platform/modular";
+import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { DUZavovered, DuZavoveredShowType } from "../../../../shared/qv_exception";
 import { asRecord } from "../../../../shared/json_object";
 import { QVstatus } from "../../../../shared/qv_status";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
+import { AuthController } from "../../Auth/controller/auth_controller";
 import { ConfigService, type VersionPathEntry } from "../../Config/service/config_service";
+import type { StockAuditModel } from "../model/stock_audit_model";
+import { StockID } from "../model/stock_id";
+import { SyncAuditResponseFailModel, type SyncAuditSendModel } from "../model/sync_audit_send_model";
+import { AuditBoxNames } from "./audit_box_names";
 
 export const PRODUCT_DATA_MIN_VERSION = "3.2.1.17";
 export const OLD_SERVER_MESSAGE = "Você não possui a versão necessaria do VEruverazu para executar essa requisição, por favor atualize!";
@@ -24,6 +30,13 @@ export interface StockAuditRepositoryGates {
   productPathPrefix(): Promise<string>;
 }
 
+export interface StockAuditRepositoryOptions {
+  gates?: StockAuditRepositoryGates;
+  store?: BoxStore;
+  /** The logged-in user's audit box. */
+  auditBoxName?: () => string;
+}
+
 const appGates: StockAuditRepositoryGates = {
   versionPermission,
   productPathPrefix: () => ConfigService.veRuverazuVersionChecker("/v1.4", PRODUCT_PATH_RULES),
@@ -31,17 +44,99 @@ const appGates: StockAuditRepositoryGates = {
 
 const optionalText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
-/** The stock audit's server client, also used by the stock count for product descriptions. */
+/** An HTTP failure as the user's error; anything else as it is. */
+function fromHttp(error: unknown): unknown {
+  return isAxiosError(error) ? DUZavovered.fromDioException(error) : error;
+}
+
+async function openBox<T>(store: BoxStore, name: string): Promise<Box<T>> {
+  return store.isBoxOpen(name) ? store.box<T>(name) : store.openBox<T>(name);
+}
+
+/** The stock audit's local boxes and server client; the stock count uses its product look-up. */
 export class StockAuditRepository {
   private readonly client?: AxiosInstance;
+  private readonly gates: StockAuditRepositoryGates;
+  private readonly store: BoxStore;
+  private readonly auditBoxName: () => string;
 
-  constructor(client?: AxiosInstance, private readonly gates: StockAuditRepositoryGates = appGates) {
+  constructor(client?: AxiosInstance, options: StockAuditRepositoryOptions = {}) {
     this.client = client;
+    this.gates = options.gates ?? appGates;
+    this.store = options.store ?? ObjectStore;
+    this.auditBoxName = options.auditBoxName ?? (() => AuditBoxNames.audit);
   }
 
   private get dio(): AxiosInstance {
     return this.client ?? Modular.get(DioConnect).dio;
   }
+
+  get authController(): AuthController {
+    return Modular.get(AuthController);
+  }
+
+  // Local audits
+
+  get getBox(): Promise<Box<StockAuditModel>> {
+    return openBox<StockAuditModel>(this.store, this.auditBoxName());
+  }
+
+  /** In the order they were first added; each knows its box and key. */
+  async getAudits(): Promise<StockAuditModel[]> {
+    const box = await this.getBox;
+    return box.keys.map((key) => box.get(key)!.attachTo(box, key));
+  }
+
+  async getAudit(key: number): Promise<StockAuditModel | undefined> {
+    const box = await this.getBox;
+    return box.get(key)?.attachTo(box, key);
+  }
+
+  /** Without a key the audit is added under a new one; with a key it replaces what is there. */
+  async saveAuditLocal(audit: StockAuditModel, key?: number): Promise<void> {
+    const box = await this.getBox;
+    if (key === undefined) {
+      const added = await box.add(audit);
+      audit.attachTo(box, added);
+      return;
+    }
+    await box.put(key, audit);
+    audit.attachTo(box, key);
+  }
+
+  async removeAudit(audit: StockAuditModel): Promise<void> {
+    const key = audit.boxKey;
+    if (key === undefined) return;
+    await (await this.getBox).delete(key);
+  }
+
+  // Stock codes
+
+  async getCodEstoqueLocal(): Promise<StockID[]> {
+    return (await openBox<StockID>(this.store, AuditBoxNames.stockId)).values;
+  }
+
+  /** The box is emptied and refilled in one write. */
+  async saveCodEstoqueLocal(list: readonly StockID[]): Promise<void> {
+    const box = await openBox<StockID>(this.store, AuditBoxNames.stockId);
+    // Keys 0.. as an emptied box would give them; the old keys beyond the list go.
+    const stale = box.keys.filter((key) => !(typeof key === "number" && key < list.length));
+    await box.batch({ deletes: stale, puts: list.map((stock, index) => [index, stock] as const) });
+  }
+
+  async getCodEstoqueCloud(): Promise<StockID[]> {
+    let data: Record<string, unknown>;
+    try {
+      data = QVstatus.checkStatusResponse(await this.dio.get("v1.0/estoques"));
+    } catch (error) {
+      throw fromHttp(error);
+    }
+    const estoques = asRecord(data.response)?.estoques;
+    if (!Array.isArray(estoques)) throw new TypeError('A resposta não tem "estoques"');
+    return estoques.map((entry) => StockID.fromMap(entry));
+  }
+
+  // Server
 
   /** A product by code, optionally within a department and a unit. */
   async getProductData(code: string, options: { codDepartamento?: string; codUnit?: string } = {}): Promise<ProductData> {
@@ -57,7 +152,7 @@ export class StockAuditRepository {
       const reply = await this.dio.get(`${prefix}/zunoapp/produtounidade/${encodeURIComponent(code)}`, { params });
       data = QVstatus.checkStatusResponse(reply);
     } catch (error) {
-      throw isAxiosError(error) ? DUZavovered.fromDioException(error) : error;
+      throw fromHttp(error);
     }
     const produto = asRecord(asRecord(data.response)?.produto);
     if (!produto) throw new TypeError('A resposta não tem "produto"');
@@ -68,5 +163,22 @@ export class StockAuditRepository {
       decimaisEst: Number.isInteger(produto.decimaisEst) ? (produto.decimaisEst as number) : undefined,
       descricao: optionalText(produto.descricacao),
     };
+  }
+
+  /** The refused lines, or nothing when every line was accepted. */
+  async sendAudit(model: SyncAuditSendModel): Promise<SyncAuditResponseFailModel[] | undefined> {
+    let data: Record<string, unknown>;
+    try {
+      const reply = await this.dio.post("v1.1/produtounidade/auditoriaestoque", model.toJson(), {
+        headers: { "Content-Type": "application/json" },
+      });
+      data = QVstatus.checkStatusResponse(reply);
+    } catch (error) {
+      throw fromHttp(error);
+    }
+    const criticas = asRecord(data.response)?.criticas;
+    if (criticas === undefined || criticas === null) return undefined;
+    if (!Array.isArray(criticas)) throw new TypeError('"criticas" deveria ser uma lista');
+    return criticas.map((entry) => SyncAuditResponseFailModel.fromMap(entry));
   }
 }
