@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Modular } from "../../../../platform/modular";
 import { TypeModule } from "../../../../Utils/enums/type_module";
 import { rowsOf } from "../../../Widgets/Picker/test_support/picker_fakes";
 import { mountPicker } from "../../../Widgets/Picker/test_support/picker_page_root";
+import { FornecedorController } from "../controller/fornecedor_controller";
 import { FornecedorModel } from "../model/fornecedor_model";
 import { FornecedoresModule } from "../module/fornecedor_module";
 import { FornecedorRepository } from "../repository/fornecedor_repository";
@@ -99,5 +101,32 @@ describe("the search field", () => {
     }
     fireEvent.click(screen.getByRole("button", { name: "Limpar pesquisa" }));
     expect(repository.getFornecedores).toHaveBeenLastCalledWith(0, "");
+  });
+});
+
+describe("pull to refresh", () => {
+  it("reloads with the hidden field's text once it has 2 characters, and a short pull does nothing", async () => {
+    picker.open(ROUTE, { typeModule: TypeModule.pes });
+    await row(1);
+    // The list is drawn anew after each reload.
+    const pull = (from: number, to: number) => {
+      const list = screen.getByRole("list");
+      fireEvent.touchStart(list, { touches: [{ clientY: from }] });
+        fireEvent.touchEnd(list, { changedTouches: [{ clientY: to }] });
+    };
+    const store = Modular.get(FornecedorController);
+    act(() => {
+      store.searchController.text = "be";
+    });
+    pull(100, 140);
+    expect(repository.getFornecedores).toHaveBeenCalledTimes(1);
+    pull(100, 200);
+    await waitFor(() => expect(repository.getFornecedores).toHaveBeenLastCalledWith(0, "be"));
+    act(() => {
+      store.searchController.text = "b";
+    });
+    await row(1);
+    pull(100, 200);
+    await waitFor(() => expect(repository.getFornecedores).toHaveBeenLastCalledWith(0, ""));
   });
 });
