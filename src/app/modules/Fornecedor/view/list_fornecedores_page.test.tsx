@@ -112,7 +112,7 @@ describe("pull to refresh", () => {
     const pull = (from: number, to: number) => {
       const list = screen.getByRole("list");
       fireEvent.touchStart(list, { touches: [{ clientY: from }] });
-        fireEvent.touchEnd(list, { changedTouches: [{ clientY: to }] });
+      fireEvent.touchEnd(list, { changedTouches: [{ clientY: to }] });
     };
     const store = Modular.get(FornecedorController);
     act(() => {
