@@ -1,7 +1,12 @@
+import { createElement } from "react";
 import { Module, type Injector, type RouteManager } from "../../../platform/modular";
+import { RouteLogger } from "../../../Services/route_logger";
+import { SearchProductArguments } from "../ConsultaProduto/model/search_product_arguments";
 import { SearchProductController } from "./controller/search_product_controller";
 import { SearchProductRepository } from "./repository/search_product_repository";
+import { SEARCH_PRODUCT_PAGE_PATH } from "./search_product_routes";
 import { SearchProductService } from "./service/search_product_service";
+import { SearchProdutuctPage } from "./view/search_produtuct_page";
 
 /** The catalogue: its app-wide store, REST client and boxes, and the product picker. */
 export class SearchProductModule extends Module {
@@ -16,5 +21,12 @@ export class SearchProductModule extends Module {
     i.addLazySingleton(SearchProductRepository);
   }
 
-  override routes(_r: RouteManager): void {}
+  override routes(r: RouteManager): void {
+    r.child(SEARCH_PRODUCT_PAGE_PATH, (args) =>
+      createElement(RouteLogger, {
+        routeName: SEARCH_PRODUCT_PAGE_PATH,
+        child: createElement(SearchProdutuctPage, { args: args instanceof SearchProductArguments ? args : new SearchProductArguments("") }),
+      }),
+    );
+  }
 }

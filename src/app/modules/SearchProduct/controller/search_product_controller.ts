@@ -17,6 +17,13 @@ import { defaultHideKeyboard } from "../../Config/service/app_services";
 import { ScannerService } from "../../Scanner/service/scanner_screen_service";
 import { LastSyncDataModel } from "../model/last_sync_data_model";
 import type { ProductSyncModel } from "../model/product_sync_model";
+import { Product } from "../../LaunchProduct/model/product_model";
+import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
+import type { SearchProductArguments, SearchProductBatch } from "../../ConsultaProduto/model/search_product_arguments";
+import { TypeModule } from "../../../../Utils/enums/type_module";
+import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { SearchProductUsecases } from "../usecases/search_product_usecases";
+import type { ReceiptBatch } from "../repository/search_product_repository";
 import { SearchProductRepository } from "../repository/search_product_repository";
 import { currentCatalogueName, SearchProductService } from "../service/search_product_service";
 import { downloadCatalogue } from "./catalogue_download";
@@ -31,10 +38,16 @@ export const VERSION_TOO_OLD_TEXT =
 export const NO_OFFLINE_DATA_TEXT =
   "Não foi possível conectar ao VERuverazu e não há dados de produtos salvos no storage para uso offline.\n\n";
 export const PRODUCT_NOT_FOUND_TEXT = "Produto não encontrado.";
+export const PICK_FAILED_PREFIX = "Erro ao selecionar o produto.\n";
+
+/** The batch a receipt pick is made for. */
+type PickBatch = ReceiptBatch & SearchProductBatch;
+
+type CatalogueRepository = Pick<SearchProductRepository, "syncAndSearchProducts" | "searchProductRcm">;
 
 /** What the store takes from the container; tests hand in their own. */
 export interface SearchProductControllerDependencies {
-  repository?: Pick<SearchProductRepository, "syncAndSearchProducts">;
+  repository?: CatalogueRepository;
   service?: SearchProductService;
   connection?: Pick<ConnectionController, "hasQVConnection">;
   appConfig?: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
@@ -47,12 +60,21 @@ export interface SearchProductControllerDependencies {
   showDialog?: (message: string, title: string) => void;
   hideKeyboard?: () => void;
   now?: () => Date;
+  /** Closes the picker with its answer. */
+  closePage?: (answer: unknown) => void;
+  /** The error snackbar of a failed pick, while a page is shown. */
+  showPickError?: (text: string) => void;
 }
 
 function showGlobalDialog(message: string, title: string): void {
   const context = Modular.navigatorKey.currentContext;
   if (!context?.mounted) return;
   void CustomDialogs.CustomDialog03((dialog) => dialog.close(), context, message, title);
+}
+
+function showGlobalPickError(text: string): void {
+  const context = Modular.navigatorKey.currentContext;
+  if (context?.mounted) showZunoSnackbar(context, { contentText: text, isError: true, isWarning: true });
 }
 
 function nextFrame(run: () => void): void {
@@ -70,7 +92,7 @@ function causeText(error: unknown): string {
  */
 export class SearchProductController {
   productsResponse: QVResponse<ProductSyncModel[]> = QVResponse.none();
-  productResponse: QVResponse<unknown> = QVResponse.none();
+  productResponse: QVResponse<Product> = QVResponse.none();
   versionCheckResult = new VersionCheckResult(false, false);
   quantity = "";
   unitCode = "";
@@ -88,7 +110,7 @@ export class SearchProductController {
   lastSearch = "";
   productsList: ProductSyncModel[] = [];
 
-  protected readonly repository: Pick<SearchProductRepository, "syncAndSearchProducts">;
+  protected readonly repository: CatalogueRepository;
   protected readonly service: SearchProductService;
   protected readonly connection: Pick<ConnectionController, "hasQVConnection">;
   protected readonly appConfig: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
@@ -100,6 +122,8 @@ export class SearchProductController {
   private readonly showDialog: (message: string, title: string) => void;
   private readonly hideKeyboard: () => void;
   private readonly now: () => Date;
+  private readonly closePage: (answer: unknown) => void;
+  private readonly showPickError: (text: string) => void;
   private readonly focusLock = new SerialLock();
   private focusListener: (() => void) | undefined;
 
@@ -131,6 +155,10 @@ export class SearchProductController {
         onChangedText: action,
         onTapChip: action,
         onClear: action,
+        selectedProduct: action,
+        selectedProdReceb: action,
+        selectedProdAudit: action,
+        searchProdutoByCodigo: action,
       },
       { name: "SearchProductControllerBase" },
     );
@@ -146,6 +174,8 @@ export class SearchProductController {
     this.showDialog = dependencies.showDialog ?? showGlobalDialog;
     this.hideKeyboard = dependencies.hideKeyboard ?? defaultHideKeyboard;
     this.now = dependencies.now ?? (() => new Date());
+    this.closePage = dependencies.closePage ?? ((answer) => Modular.to.pop(answer));
+    this.showPickError = dependencies.showPickError ?? showGlobalPickError;
   }
 
   // ---- Synchronisation
@@ -466,6 +496,76 @@ export class SearchProductController {
       this.inSearch = false;
       this.visibleChoiceChip = false;
     });
+  }
+
+  // ---- Pick
+
+  /** Whether the server answers now. */
+  get status(): Promise<boolean> {
+    return this.connection.hasQVConnection;
+  }
+
+  /** A tap on a card: answers the caller what its feature needs; a failure keeps the picker open. */
+  async selectedProduct(args: SearchProductArguments, product: ProductSyncModel): Promise<void> {
+    try {
+      if (args.typeModule === TypeModule.recebimento) await this.selectedProdReceb(product, args);
+      else if (args.typeModule === TypeModule.stockAudit || args.typeModule === TypeModule.pes) this.selectedProdAudit(product);
+    } catch (error) {
+      if (error instanceof DUZavovered) {
+        runInAction(() => {
+          this.productsResponse = QVResponse.none();
+          this.codDescController.clear();
+        });
+        this.showPickError(PICK_FAILED_PREFIX + error.message);
+      } else {
+        console.error("Falha ao selecionar o produto", error);
+      }
+    } finally {
+      runInAction(() => (this.quantity = ""));
+    }
+  }
+
+  async selectedProdReceb(product: ProductSyncModel, args: SearchProductArguments): Promise<void> {
+    let picked: Product;
+    if (await this.status) {
+      picked = await this.searchProdutoByCodigo(args.lote as PickBatch, String(product.codigo));
+      if (this.quantity !== "") picked.qtdeUnitaria = (picked.quantidadeEmb ?? 1) * Number(this.quantity);
+    } else {
+      picked = new Product({
+        descricao: product.descricao,
+        codigo: product.codigo,
+        marca: product.marca,
+        codigoBarras: product.codigoBarras?.[0] ?? "",
+      });
+    }
+    this.closePage(picked);
+  }
+
+  selectedProdAudit(product: ProductSyncModel): void {
+    this.closePage(
+      new ProductStockAuditModel({
+        codigo: product.codigo === undefined ? undefined : String(product.codigo),
+        descricao: product.descricao,
+        codigoBarras: product.codigoBarras?.[0] ?? "",
+        quantidade: this.quantity === "" ? 0 : Number(this.quantity),
+      }),
+    );
+  }
+
+  /** The batch's received-product record of the code, checked against the batch's document. */
+  async searchProdutoByCodigo(lote: PickBatch, codigo: string): Promise<Product> {
+    runInAction(() => (this.productResponse = QVResponse.loading()));
+    try {
+      const product = await this.repository.searchProductRcm(lote, codigo);
+      runInAction(() => (this.productResponse = QVResponse.completed(product)));
+      SearchProductUsecases.instance.validators(lote, product);
+      return product;
+    } catch (error) {
+      // Never left loading: that would stop every later search of the store.
+      const failure = error instanceof DUZavovered ? error : new DUZavovered("", { cause: error });
+      runInAction(() => (this.productResponse = QVResponse.error(failure)));
+      throw error;
+    }
   }
 
   toString(): string {

@@ -3,10 +3,17 @@ import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { asRecord } from "../../../../shared/json_object";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { QVstatus } from "../../../../shared/qv_status";
+import { Product } from "../../LaunchProduct/model/product_model";
+import type { Lotes } from "../../Recebimento/models/lotes_model";
 import { ProductSyncModel } from "../model/product_sync_model";
 import { padWithZeros } from "../controller/code_rules";
 
 export const PRODUCTS_PATH = "v1.0/zunoapp/produtos/";
+export const RECEIPT_PRODUCT_PATH = "/v1.0/zunoapp/produto/lotercm";
+
+/** What the receipt product look-up reads of the batch. */
+export type ReceiptBatch = Pick<Lotes, "toProductJson" | "unidade">;
 
 export type TypeSearch = "descricao" | "codigo" | "codBarras";
 
@@ -49,6 +56,18 @@ export class SearchProductRepository {
       }
       if (!Array.isArray(response.content)) return undefined;
       return response.content.map((item) => ProductSyncModel.fromJson(item));
+    } catch (error) {
+      if (isAxiosError(error)) throw DUZavovered.fromDioException(error);
+      throw error;
+    }
+  }
+
+  /** The received-product record of `codigo` for the batch, as the server fills it in. */
+  async searchProductRcm(lote: ReceiptBatch, codigo: string): Promise<Product> {
+    try {
+      const params = { ...lote.toProductJson(), codigo, unidade: lote.unidade };
+      const data = QVstatus.checkStatusResponse(await this.client().get(RECEIPT_PRODUCT_PATH, { params }));
+      return Product.fromJson(asRecord(data.response)?.produto);
     } catch (error) {
       if (isAxiosError(error)) throw DUZavovered.fromDioException(error);
       throw error;

@@ -20,6 +20,10 @@ export class FakeCatalogueServer {
       .map((p) => p.copyWith({}));
   };
 
+  readonly searchProductRcm = async (): Promise<never> => {
+    throw new Error("no receipt products here");
+  };
+
   get cursors(): number[] {
     return this.requests.map((r) => r.lastId ?? 0);
   }

@@ -1,0 +1,75 @@
+import { CircularProgress } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { Modular } from "../../../../platform/modular";
+import { Status } from "../../../../shared/qv_response";
+import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
+import { VirtualRows } from "../../../Widgets/List/virtual_rows";
+import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
+import { CustomText } from "../../../Widgets/Text/customText";
+import type { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
+import { SearchProductController } from "../controller/search_product_controller";
+import { CardSearchProduct } from "./components/card_search_product";
+import { FormSearchProduct } from "./components/form_search_product";
+
+const Centered = ({ children }: { children: React.ReactNode }) => (
+  <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 8 }}>{children}</div>
+);
+
+const Results = observer(function Results({ store, args }: { store: SearchProductController; args: SearchProductArguments }) {
+  const response = store.productsResponse;
+  switch (response.status) {
+    case Status.loading:
+      return (
+        <Centered>
+          <CircularProgress size={20} />
+          <CustomText text="Carregando produtos" size={14} />
+        </Centered>
+      );
+    case Status.error:
+      return (
+        <Centered>
+          <CustomText text="Erro ao carregar produtos" size={14} />
+        </Centered>
+      );
+    case Status.completed: {
+      const products = response.data ?? [];
+      if (products.length === 0) {
+        return (
+          <Centered>
+            <CustomText text="Nenhum resultado encontrado" size={14} />
+          </Centered>
+        );
+      }
+      return (
+        <VirtualRows
+          count={products.length}
+          estimateRowHeight={150}
+          renderRow={(index) => <CardSearchProduct product={products[index]!} args={args} onPick={(a, p) => store.selectedProduct(a, p)} />}
+        />
+      );
+    }
+    default:
+      return null;
+  }
+});
+
+/** "Pesquisa de Produtos": finds a product in the catalogue and answers the caller with it. */
+export function SearchProdutuctPage({ args }: { args: SearchProductArguments }) {
+  const [store] = useState(() => Modular.get(SearchProductController));
+  useEffect(() => {
+    void store.initSearchPage(args.unidade);
+    store.initializeBroadcast();
+    return () => store.closeSearchPage();
+  }, [store, args.unidade]);
+  return (
+    <section aria-label="Pesquisa de Produtos" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      {CustomAppBar.appBarModel02(false, { titleString: "Pesquisa de Produtos" })}
+      <TarjaConnection />
+      <FormSearchProduct store={store} />
+      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+        <Results store={store} args={args} />
+      </div>
+    </section>
+  );
+}
