@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { configureServer, configureServerAndLogIn, HOME_ROUTE, logIn, routeLayer } from "./support/login";
+import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
 const env = usePhoneAndStub();
@@ -167,5 +168,26 @@ describe("product lookup", () => {
     // The three units hold 30, 10 and 0 in stock 1.
     await expect.poll(() => row("Estoque Total:").textContent()).toBe("Estoque Total:40.000");
     expect((await sent(`/v1.4/zunoapp/produtounidade/${ARROZ}`))[0]?.query).toEqual({ status: "ATIVO" });
+  });
+
+  it("opened as a picker by another feature, returns the chosen product's code, and nothing when the user goes back", async () => {
+    await page().goto(harnessUrl("/consulta_produto.html"));
+    await page().getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+    await configureServer(page(), env.stub.url);
+    await logIn(page(), MANAGER);
+    const asked = page().getByText(/^Escolhido:/);
+
+    await page().getByRole("button", { name: "Pedir produto" }).click();
+    await lookup().getByLabel("Unidade").selectOption("1");
+    await scan(page(), "1004");
+    await lookup().getByText("CAFE TORRADO E MOIDO TRADICIONAL 500G").waitFor();
+    await lookup().getByRole("button", { name: "Selecionar esse produto" }).click();
+    await expect.poll(() => asked.textContent()).toBe("Escolhido: number 1004");
+    await expect.poll(() => lookup().count()).toBe(0);
+
+    await page().getByRole("button", { name: "Pedir produto" }).click();
+    await lookup().getByLabel("Unidade").waitFor();
+    await page().goBack();
+    await expect.poll(() => asked.textContent()).toBe("Escolhido: nada");
   });
 });

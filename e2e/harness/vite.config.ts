@@ -23,6 +23,7 @@ export default defineConfig({
         session: resolve(import.meta.dirname, "session.html"),
         cadastros: resolve(import.meta.dirname, "cadastros.html"),
         analytics: resolve(import.meta.dirname, "analytics.html"),
+        consulta_produto: resolve(import.meta.dirname, "consulta_produto.html"),
       },
     },
   },
