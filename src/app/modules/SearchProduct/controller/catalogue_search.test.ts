@@ -1,0 +1,225 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { FocusNode } from "../../../../platform/focus/focus_node";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { Status } from "../../../../shared/qv_response";
+import { TypeModule } from "../../../../Utils/enums/type_module";
+import { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
+import { VersionCheckResult } from "../../Config/model/version_check_result";
+import { Product } from "../../LaunchProduct/model/product_model";
+import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
+import { DESCRIPTION_PICK_REFUSED_TEXT } from "../usecases/search_product_usecases";
+import { catalogueService, closeCatalogueStores, product } from "../test_support/catalogue_fixtures";
+import { FakeCatalogueServer } from "../test_support/fake_catalogue_server";
+import { typeSearchOf } from "./code_rules";
+import { NO_OFFLINE_DATA_TEXT, PICK_FAILED_PREFIX, SearchProductController } from "./search_product_controller";
+
+afterEach(closeCatalogueStores);
+
+const feijao = product(1002, { descricao: "Feijão Carioca Tipo 1", marca: "Boa Safra", codigoBarras: ["7896000120026"] });
+const semCodigos = product(2001, { descricao: "Banana Prata kg", codigoBarras: undefined });
+
+async function setUp(options: { online?: boolean; readByQrCode?: boolean; stored?: boolean } = {}) {
+  const server = new FakeCatalogueServer([feijao, semCodigos, product(1003, { descricao: "FEIJÃO PRETO" })]);
+  const { service } = await catalogueService();
+  if (options.stored !== false) await service.saveProducts(server.catalogue);
+  const connection = { online: options.online ?? false };
+  const showDialog = vi.fn();
+  const closePage = vi.fn();
+  const showPickError = vi.fn();
+  const scale = vi.fn(async (_unit: string, read: string) => ({ codigoR: read.slice(1, 7), hasError: false, quantidade: "1.5" }));
+  const focus = new FocusNode("pesquisaCatalogo");
+  const controller = new SearchProductController({
+    repository: server,
+    service,
+    showDialog,
+    closePage,
+    showPickError,
+    connection: {
+      get hasQVConnection() {
+        return Promise.resolve(connection.online);
+      },
+    },
+    config: { isMinimumVersion: async () => new VersionCheckResult(true, true) },
+    appConfig: { getAppConfig: async () => undefined, readByQrCode: options.readByQrCode ?? false, useBalancaCodConfig: scale },
+    searchFocus: () => focus,
+    afterFrame: () => undefined,
+    hideKeyboard: () => undefined,
+  });
+  await controller.initSearchPage("1");
+  return { server, service, controller, showDialog, closePage, showPickError, scale, connection };
+}
+
+const found = (controller: SearchProductController) => controller.productsResponse.data?.map((p) => p.codigo);
+
+describe("the search type of a text", () => {
+  it.each([
+    ["feijão", "descricao"],
+    ["  ", ""],
+    ["1234567", "codigo"],
+    ["12345678", "codBarras"],
+    ["7896000120026", "codBarras"],
+    ["17896000120023", "codigo"],
+    ["1.5", "codigo"],
+    ["12/34", "descricao"],
+  ])("%j is searched by %j", (text, type) => {
+    expect(typeSearchOf(text)).toBe(type);
+  });
+});
+
+describe("searching the catalogue", () => {
+  it("online asks the server by the text's type, barcodes completed to 13 digits, and stores the hits", async () => {
+    const { server, service, controller } = await setUp({ online: true, stored: false });
+    server.catalogue = [feijao];
+    controller.codDescController.text = "12345678";
+    await controller.searchProduct();
+    expect(server.requests.at(-1)).toEqual({ typeSearch: "codBarras", valueSearch: "12345678", unitCode: "1" });
+    controller.codDescController.text = "feijão";
+    await controller.searchProduct();
+    expect(server.requests.at(-1)).toMatchObject({ typeSearch: "descricao", valueSearch: "feijão" });
+    expect((await service.getProductsBox())!.map((p) => p.codigo)).toEqual([1002]);
+  });
+
+  it("offline ignores case and lists each product once", async () => {
+    const { controller } = await setUp();
+    controller.codDescController.text = "FEIJÃO";
+    await controller.searchProduct();
+    expect(controller.productsResponse.status).toBe(Status.completed);
+    expect(found(controller)).toEqual([1002, 1003]);
+  });
+
+  it("offline with an empty catalogue tells there is nothing to search", async () => {
+    const { controller, showDialog } = await setUp({ stored: false });
+    controller.codDescController.text = "arroz";
+    await controller.searchProduct();
+    expect(showDialog).toHaveBeenCalledWith(NO_OFFLINE_DATA_TEXT, "Aviso");
+    expect(found(controller)).toEqual([]);
+  });
+
+  it("online failure shows the error state and fails the action with its own text", async () => {
+    const { server, controller } = await setUp({ online: true });
+    vi.spyOn(server, "syncAndSearchProducts").mockRejectedValue(new DUZavovered("Sem permissão"));
+    controller.codDescController.text = "feijão";
+    await expect(controller.searchProduct()).rejects.toThrow("Erro ao fazer pesquisa de produtos online Sem permissão");
+    expect(controller.productsResponse.exception?.message).toBe("Produto não encontrado.");
+  });
+});
+
+describe("codes from the scanner and the camera", () => {
+  it.each([
+    ["a 7-digit code", "1234567", "0000001234567"],
+    ["a 13-digit code", "7896000120026", "7896000120026"],
+    ["a 14-digit code", "17896000120023", "17896000120023"],
+  ])("%s is searched completed to 13 digits", async (_, read, field) => {
+    const { controller } = await setUp();
+    await controller.searchBarcode(read);
+    expect(controller.codDescController.text).toBe(field);
+    expect(controller.lastSearch).toBe(field);
+  });
+
+  it("a weighing-scale label searches its product code and keeps its quantity for the pick", async () => {
+    const { controller, scale } = await setUp();
+    await controller.searchBarcode("2100200015007");
+    expect(scale).toHaveBeenCalledWith("1", "2100200015007");
+    expect(controller.codDescController.text).toBe("100200");
+    expect(controller.quantity).toBe("1.5");
+  });
+
+  it.each([
+    [true, "000123456789012345", "12345", true],
+    [false, "000123456789012345", "", false],
+  ])("a QR code with reading by QR %s", async (byQr, read, field, searched) => {
+    const { controller } = await setUp({ readByQrCode: byQr });
+    const search = vi.spyOn(controller, "searchProduct");
+    await controller.searchQRCode(read);
+    expect(controller.codDescController.text).toBe(field);
+    expect(search).toHaveBeenCalledTimes(searched ? 1 : 0);
+  });
+
+  it("typed digits show the chip, which completes them with zeros without searching", async () => {
+    const { controller } = await setUp();
+    const search = vi.spyOn(controller, "searchProduct");
+    controller.codDescController.text = "123";
+    controller.onChangedText("123");
+    expect(controller.visibleChoiceChip).toBe(true);
+    controller.onTapChip();
+    expect([controller.codDescController.text, controller.visibleChoiceChip]).toEqual(["0000000000123", false]);
+    expect(search).not.toHaveBeenCalled();
+  });
+
+  it("the focus leaving the field searches a new text once", async () => {
+    const { controller } = await setUp();
+    const input = document.createElement("input");
+    document.body.append(input);
+    const focus = controller["searchFocus"]();
+    focus.attach(input);
+    input.focus();
+    controller.codDescController.text = "preto";
+    input.blur();
+    await vi.waitFor(() => expect(found(controller)).toEqual([1003]));
+    const search = vi.spyOn(controller, "searchProduct");
+    input.focus();
+    input.blur();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(search).not.toHaveBeenCalled();
+    input.remove();
+  });
+});
+
+describe("picking a product", () => {
+  const audit = new SearchProductArguments("1", undefined, undefined, TypeModule.stockAudit);
+
+  it("answers the audit with the label's quantity and empties it", async () => {
+    const { controller, closePage } = await setUp();
+    await controller.searchBarcode("2100200015007");
+    await controller.selectedProduct(audit, feijao);
+    expect(closePage).toHaveBeenCalledWith(
+      new ProductStockAuditModel({ codigo: "1002", descricao: "Feijão Carioca Tipo 1", codigoBarras: "7896000120026", quantidade: 1.5 }),
+    );
+    expect(controller.quantity).toBe("");
+    await controller.selectedProduct(new SearchProductArguments("1", undefined, undefined, TypeModule.pes), semCodigos);
+    expect(closePage.mock.lastCall![0]).toMatchObject({ codigo: "2001", codigoBarras: "", quantidade: 0 });
+  });
+
+  it("offline, answers the receipt with the catalogue's data and asks nothing", async () => {
+    const { server, controller, closePage } = await setUp();
+    const fetch = vi.spyOn(server, "searchProductRcm");
+    const batch = { unidade: "1", toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
+    await controller.selectedProduct(new SearchProductArguments("1", undefined, batch, TypeModule.recebimento), feijao);
+    expect(fetch).not.toHaveBeenCalled();
+    expect(closePage).toHaveBeenCalledWith(new Product({ descricao: "Feijão Carioca Tipo 1", codigo: 1002, marca: "Boa Safra", codigoBarras: "7896000120026" }));
+  });
+
+  it("online, answers the batch's product with the label's quantity in units", async () => {
+    const { server, controller, closePage, connection } = await setUp();
+    await controller.searchBarcode("2100200015007");
+    controller.quantity = "2.5";
+    connection.online = true;
+    const fetch = vi.spyOn(server, "searchProductRcm").mockResolvedValue(new Product({ codigo: 1002, quantidadeEmb: 6, pesavel: false }));
+    const batch = { unidade: "1", toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
+    await controller.selectedProduct(new SearchProductArguments("1", undefined, batch, TypeModule.recebimento), feijao);
+    expect(fetch).toHaveBeenCalledWith(batch, "1002");
+    expect((closePage.mock.lastCall![0] as Product).qtdeUnitaria).toBe(15);
+  });
+
+  it("refuses a product that is not weighable when the batch's document forbids it, and stays open", async () => {
+    const { server, controller, closePage, showPickError, connection } = await setUp();
+    connection.online = true;
+    vi.spyOn(server, "searchProductRcm").mockResolvedValue(new Product({ codigo: 1002, pesavel: false }));
+    const batch = { unidade: "1", documentos: { bloquearPesquisaProdDescr: true }, toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
+    controller.codDescController.text = "feijão";
+    await controller.selectedProduct(new SearchProductArguments("1", undefined, batch, TypeModule.recebimento), feijao);
+    expect(showPickError).toHaveBeenCalledWith(PICK_FAILED_PREFIX + DESCRIPTION_PICK_REFUSED_TEXT);
+    expect(closePage).not.toHaveBeenCalled();
+    expect([controller.productsResponse.status, controller.codDescController.text]).toEqual([Status.none, ""]);
+    expect(controller.productResponse.status).toBe(Status.error);
+  });
+
+  it("never leaves the receipt fetch loading after an unexpected failure", async () => {
+    const { server, controller, connection } = await setUp();
+    connection.online = true;
+    vi.spyOn(server, "searchProductRcm").mockRejectedValue(new TypeError("resposta estranha"));
+    const batch = { unidade: "1", toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
+    await controller.selectedProduct(new SearchProductArguments("1", undefined, batch, TypeModule.recebimento), feijao);
+    expect(controller.productResponse.status).toBe(Status.error);
+  });
+});
