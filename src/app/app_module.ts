@@ -64,6 +64,7 @@ export class AppModule extends Module {
     r.module("/home-module", new HomeModule());
     r.module("/config-module", new ConfigModule());
     r.lazyModule("/consulta-product-module", () => import("./modules/ConsultaProduto/consulta_produto_module").then((m) => new m.ConsultaProdutoModule()));
+    r.lazyModule("/authorization-module", () => import("./modules/Authorization/authorization_module").then((m) => new m.AuthorizationModule()));
     r.lazyModule("/fornecedores", () => import("./modules/Fornecedor/module/fornecedor_module").then((m) => new m.FornecedoresModule()));
     r.lazyModule("/departamentos", () => import("./modules/Departamento/departamento_module").then((m) => new m.DepartamentosModule()));
     r.lazyModule("/contagem_produto", () => import("./modules/ContagemProduto/contagem_produto_module").then((m) => new m.ContagemProdutoModule()));

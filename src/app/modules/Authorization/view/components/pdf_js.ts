@@ -1,0 +1,8 @@
+import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+
+/** pdf.js, fetched the first time a PDF is drawn; its worker is one of the app's own files. */
+export async function loadPdfJs() {
+  const pdfjs = await import("pdfjs-dist");
+  pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
+  return pdfjs;
+}
