@@ -44,6 +44,11 @@ import { DepartamentoModelAdapter } from "./modules/Departamento/model/departame
 import { EmployeeModelAdapter } from "./modules/Employee/model/employee_model";
 import { EnderecoFornecedorAdapter } from "./modules/Fornecedor/model/fornecedor_endereco_model";
 import { FornecedorModelAdapter } from "./modules/Fornecedor/model/fornecedor_model";
+import { DocumentosAtivosModelAdapter } from "./modules/Pes/model/documentos_ativos_model";
+import { EntityModelAdapter } from "./modules/Pes/model/entity_model";
+import { PesModelAdapter } from "./modules/Pes/model/pes_model";
+import { ProductPesModelAdapter } from "./modules/Pes/model/product_pes_model";
+import { EspecieValidaAdapter, SpecieProductModelAdapter } from "./modules/Pes/model/species_models";
 import { ValidityControlAdapter } from "./modules/Recebimento/models/validity_control";
 import { ImpressaoEtiquetasModelAdapter } from "./modules/Impressao/model/impressao_etiquetas_model";
 import { LastSyncDataModelAdapter } from "./modules/SearchProduct/model/last_sync_data_model";
@@ -98,17 +103,17 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 37, name: "AcessosErpModel", adapter: () => new AcessosErpModelAdapter() },
   { typeId: 38, name: "ConfigAuditoria", adapter: () => new ConfigAuditoriaAdapter() },
   { typeId: 39, name: "ValidityControl", adapter: () => new ValidityControlAdapter() },
-  { typeId: 41, name: "PesModel" },
-  { typeId: 42, name: "ProductPesModel" },
-  { typeId: 43, name: "DocumentosAtivosModel" },
-  { typeId: 44, name: "EspecieValida" },
+  { typeId: 41, name: "PesModel", adapter: () => new PesModelAdapter() },
+  { typeId: 42, name: "ProductPesModel", adapter: () => new ProductPesModelAdapter() },
+  { typeId: 43, name: "DocumentosAtivosModel", adapter: () => new DocumentosAtivosModelAdapter() },
+  { typeId: 44, name: "EspecieValida", adapter: () => new EspecieValidaAdapter() },
   { typeId: 45, name: "FornecedorModel", adapter: () => new FornecedorModelAdapter() },
   { typeId: 46, name: "EnderecoFornecedor", adapter: () => new EnderecoFornecedorAdapter() },
   { typeId: 47, name: "ClientModel", adapter: () => new ClientModelAdapter() },
   { typeId: 48, name: "EmployeeModel", adapter: () => new EmployeeModelAdapter() },
-  { typeId: 49, name: "EntityModel" },
+  { typeId: 49, name: "EntityModel", adapter: () => new EntityModelAdapter() },
   { typeId: 40, name: "CountType", adapter: () => new CountTypeAdapter() },
-  { typeId: 50, name: "SpecieProductModel" },
+  { typeId: 50, name: "SpecieProductModel", adapter: () => new SpecieProductModelAdapter() },
 ];
 
 /** Registers, in table order, every entry that has an adapter; entries without one are skipped. */

@@ -22,3 +22,11 @@ export function optionalInt(json: Record<string, unknown>, key: string): number 
   if (!Number.isInteger(value)) throw new TypeError(`"${key}" deveria ser um número inteiro`);
   return value as number;
 }
+
+/** The key's truth value; absent and null give undefined, any other kind is a broken reply. */
+export function optionalBool(json: Record<string, unknown>, key: string): boolean | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== "boolean") throw new TypeError(`"${key}" deveria ser verdadeiro ou falso`);
+  return value;
+}
