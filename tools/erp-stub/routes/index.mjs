@@ -9,6 +9,7 @@ import { registerEtiquetasRoutes } from "./etiquetas.mjs";
 import { registerCatalogoSyncRoutes } from "./catalogo_sync.mjs";
 import { registerCadastrosRoutes } from "./cadastros.mjs";
 import { registerAutorizacaoRoutes } from "./autorizacao.mjs";
+import { registerAuditoriaRoutes } from "./auditoria.mjs";
 
 export function registerRoutes(router, state) {
   registerStatusRoutes(router, state);
@@ -21,4 +22,5 @@ export function registerRoutes(router, state) {
   registerCatalogoSyncRoutes(router, state);
   registerCadastrosRoutes(router, state);
   registerAutorizacaoRoutes(router, state);
+  registerAuditoriaRoutes(router, state);
 }

@@ -1,0 +1,50 @@
+// @vitest-environment node
+import axios from "axios";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startStub } from "../../../../../tools/erp-stub/server.mjs";
+import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
+import { ProductStockAuditModel } from "../model/product_stock_audit_model";
+import { StockID } from "../model/stock_id";
+import { SyncAuditResponseFailModel, SyncAuditSendModel } from "../model/sync_audit_send_model";
+import { StockAuditRepository } from "./stock_audit_repository";
+
+let stub: Awaited<ReturnType<typeof startStub>>;
+const TOKEN = "auditoria-teste";
+
+beforeAll(async () => {
+  stub = await startStub();
+});
+afterAll(() => stub.close());
+beforeEach(async () => {
+  resetStubState(stub.state);
+  await fetch(`${stub.url}/__stub/token`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ token: TOKEN }) });
+});
+
+const repository = () =>
+  new StockAuditRepository(axios.create({ baseURL: `${stub.url}/`, headers: { token: TOKEN } }), {
+    gates: { versionPermission: async () => true, productPathPrefix: async () => "/v1.4" },
+  });
+
+describe("the audit's server client against the ERP stub", () => {
+  it("reads the stock codes", async () => {
+    const codes = await repository().getCodEstoqueCloud();
+    expect(codes[0]).toEqual(new StockID(1, "LOJA"));
+    expect(codes.every((code) => Number.isInteger(code.id) && typeof code.nome === "string")).toBe(true);
+  });
+
+  it("reads a product's data by barcode, and refuses an unknown product with its message", async () => {
+    const arroz = await repository().getProductData("7896000120014", { codUnit: "1" });
+    expect(arroz).toMatchObject({ codigo: "1001", codigoBarras: "7896000120014", descricao: "ARROZ AGULHINHA TIPO 1 5KG" });
+    await expect(repository().getProductData("7890000000000")).rejects.toMatchObject({ message: "Produto 7890000000000 não encontrado" });
+  });
+
+  it("answers the refused lines of a send by their ids", async () => {
+    const lines = [
+      new ProductStockAuditModel({ codigo: "1001", quantidade: 5, localIdentifier: "dev-1", acumular: true }),
+      new ProductStockAuditModel({ codigo: "999999", quantidade: 1, localIdentifier: "dev-2", acumular: false }),
+    ];
+    const refused = await repository().sendAudit(new SyncAuditSendModel("1", "05/03/2026", 1, lines));
+    expect(refused).toEqual([new SyncAuditResponseFailModel("dev-2", "Produto 999999 não encontrado")]);
+    expect(await repository().sendAudit(new SyncAuditSendModel("1", "05/03/2026", 1, lines.slice(0, 1)))).toBeUndefined();
+  });
+});
