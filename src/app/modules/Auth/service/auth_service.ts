@@ -6,6 +6,11 @@ import { AuthController } from "../controller/auth_controller";
 import { AuthRepository } from "../repository/auth_repository";
 import { FailureLog } from "../../../services/failure_log";
 
+/** A failed renewal leaves the old token; a server that refuses it answers 401. Logged once per renewal. */
+function logRenewalFailure(error: unknown): void {
+  FailureLog.warn("Renovação do token de sessão falhou", error);
+}
+
 /** Keeps the session alive while its token expires, and ends it when the server refuses it. */
 export class AuthService {
   /** The session was refused and cleared: the root view opens the login page. */
@@ -36,11 +41,12 @@ export class AuthService {
   static async verifyToken(): Promise<void> {
     try {
       if (!(await AuthService.tokenNeedsRenewal())) return;
-      AuthService.renewal ??= AuthService.renew().finally(() => (AuthService.renewal = undefined));
+      AuthService.renewal ??= AuthService.renew()
+        .catch(logRenewalFailure)
+        .finally(() => (AuthService.renewal = undefined));
       await AuthService.renewal;
     } catch (error) {
-      // A failed renewal leaves the old token; a server that refuses it answers 401.
-      FailureLog.warn("Renovação do token de sessão falhou", error);
+      logRenewalFailure(error);
     }
   }
 
