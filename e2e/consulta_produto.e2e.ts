@@ -9,6 +9,7 @@ const env = usePhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
 const LOOKUP_ROUTE = "/consulta-product-module/consult-product-view";
 const ARROZ = "7896000120014";
+const NO_RECORD = "Nenhum registro encontrado";
 
 const page = () => env.phone.page;
 const lookup = () => routeLayer(page(), LOOKUP_ROUTE);
@@ -189,5 +190,28 @@ describe("product lookup", () => {
     await lookup().getByLabel("Unidade").waitFor();
     await page().goBack();
     await expect.poll(() => asked.textContent()).toBe("Escolhido: nada");
+  });
+
+  it("decodes a typed price label at once, and reports a lookup made while the server is away", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openLookup("2");
+    const code = lookup().getByRole("textbox", { name: "Codigo de Barras/Interno" });
+    // A price label of the centre store's scales: bananas for R$ 12.34.
+    await code.fill("2004510012340");
+    await lookup().getByText("BANANA PRATA KG").waitFor();
+    expect(await code.inputValue()).toBe("004510");
+    const asked = (await env.stub.requests()).filter((request) => request.path.endsWith("/zunoapp/produtounidade/004510"));
+    expect(asked.map((request) => request.query)).toEqual([{ unidade: "2" }, {}]);
+
+    await env.stub.scenario({ down: true });
+    await lookup().getByTestId("tarja-connection").getByText("Sem comunicação com o VERUVERAZU").waitFor({ timeout: 20_000 });
+    await scan(page(), "7891000100318");
+    await page().getByText(/^Erro na comunicação/).waitFor({ timeout: 15_000 });
+    await page().getByRole("button", { name: "OK" }).click();
+    expect(await lookup().getByText(NO_RECORD).count()).toBe(1);
+
+    await env.stub.scenario({ down: false });
+    await scan(page(), "7891000100318");
+    await lookup().getByText("OLEO DE SOJA REFINADO 900ML").waitFor();
   });
 });
