@@ -22,7 +22,8 @@ export async function main(): Promise<void> {
   registerRecordAdapters();
   await FirebaseCore.initializeApp();
   await analytics.get().setAnalyticsCollectionEnabled(true);
-  await InitServiceSentry.init();
+  // The crash reporter's SDK downloads beside the first page instead of before it.
+  InitServiceSentry.init().catch((error: unknown) => FailureLog.error("Relatório de falhas não iniciado", error));
   const root = createRoot(container, {
     onUncaughtError: handleUiError,
     onCaughtError: handleUiError,
