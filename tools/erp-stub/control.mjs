@@ -1,6 +1,7 @@
 // Control routes under /__stub/ that browser tests use to steer the stub.
 import { resetStubState } from "./stub_state.mjs";
 import { seedToken } from "./session_tokens.mjs";
+import { settleRecibo } from "./data/pes.mjs";
 import { configureCatalogoSync } from "./data/catalogo_sync.mjs";
 
 export function handleControl(method, path, body, state) {
@@ -22,6 +23,10 @@ export function handleControl(method, path, body, state) {
     case "POST /__stub/catalogo": {
       const problem = configureCatalogoSync(state, body ?? {});
       return problem ? { status: 400, body: { error: problem } } : { status: 200, body: { ok: true, size: state.catalogoSync.size } };
+    }
+    case "POST /__stub/pes/recibo": {
+      const problem = settleRecibo(state, body ?? {});
+      return problem ? { status: 400, body: { error: problem } } : { status: 200, body: { ok: true } };
     }
     case "GET /__stub/requests":
       return { status: 200, body: state.requests };

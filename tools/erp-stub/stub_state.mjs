@@ -1,6 +1,7 @@
 // Mutable state of the stub: scenario switches, injected failures and the
 // log of what the app sent. Tests drive it through the control routes.
 import { seedConfig1, seedConfigUnidades, seedEspecificos } from "./data/config_unidades.mjs";
+import { seedPes } from "./data/pes.mjs";
 import { seedRecebimento } from "./data/recebimento.mjs";
 import { seedCatalogoSync } from "./data/catalogo_sync.mjs";
 import { seedCatalogo } from "./data/catalogo.mjs";
@@ -21,6 +22,8 @@ export function createStubState() {
     configUnidades: seedConfigUnidades(),
     especificos: seedEspecificos(),
     config1: seedConfig1(),
+    /** Stock pendencies: the active documents and the receipts handed out. */
+    pes: seedPes(),
     /** Receiving batches, invoices, counts and occurrences. */
     recebimento: seedRecebimento(),
     /** The product catalogue, with what marking changes. */

@@ -8,6 +8,7 @@ import { registerConsultaProdutoRoutes } from "./consulta_produto.mjs";
 import { registerEtiquetasRoutes } from "./etiquetas.mjs";
 import { registerCatalogoSyncRoutes } from "./catalogo_sync.mjs";
 import { registerCadastrosRoutes } from "./cadastros.mjs";
+import { registerPesRoutes } from "./pes.mjs";
 import { registerAutorizacaoRoutes } from "./autorizacao.mjs";
 import { registerAuditoriaRoutes } from "./auditoria.mjs";
 
@@ -21,6 +22,7 @@ export function registerRoutes(router, state) {
   registerEtiquetasRoutes(router, state);
   registerCatalogoSyncRoutes(router, state);
   registerCadastrosRoutes(router, state);
+  registerPesRoutes(router, state);
   registerAutorizacaoRoutes(router, state);
   registerAuditoriaRoutes(router, state);
 }
