@@ -15,6 +15,6 @@ export abstract class AuthNotices {
   abstract confirmForgetAccessData(answers: ForgetAccessDataAnswers): void;
   /** Asks on the page's context, without waiting, whether to end the session; `onConfirm` runs on yes. */
   abstract confirmLogout(context: BuildContext | undefined, onConfirm: () => void): void;
-  /** Puts the login page in place of the page on top and whatever is open above it. */
+  /** Puts the login page in place of the whole stack: the session has ended. */
   abstract openLoginPage(): void;
 }
