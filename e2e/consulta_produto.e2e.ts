@@ -38,14 +38,16 @@ async function openLookup(unit: string): Promise<void> {
 }
 
 describe("product lookup", () => {
-  it("a store employee scans a product with the collector and sees its prices and stocks", async () => {
+  it("a store employee scans a product with the collector, queues its label and sees its prices and stocks", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     await openLookup("2");
     await scan(page(), ARROZ);
 
     // The centre store's label shows 24.99 while the till charges 25.49.
     await page().getByText("O produto está com preço PDV divergente da etiqueta.").waitFor();
-    await page().getByRole("button", { name: "Cancelar" }).click();
+    await page().getByRole("button", { name: "Confirmar" }).click();
+    await page().getByText("Produto enviado para fila de impressão!").waitFor();
+    await expect.poll(() => lookup().getByTestId("fila-badge").textContent()).toBe("1");
     await lookup().getByText("ARROZ AGULHINHA TIPO 1 5KG").waitFor();
     expect(await lookup().getByRole("tab").allTextContents()).toEqual(["Cadastro", "Preços", "Custos", "Estoques", "Última Compra", "Vendas"]);
 
@@ -68,6 +70,12 @@ describe("product lookup", () => {
     expect((await sent("/v1.0/zunoapp/produtounidade/quantreceber"))[0]?.query).toEqual({ codigo: "1001", cnpj: "11222333000262" });
     // Redraws of the stock card ask the available stock once for the product and unit.
     expect(await sent("/v2.0/produtounidade/1001/unidade/11222333000262/estoque")).toHaveLength(1);
+
+    // The queued label is kept on the device.
+    await page().reload();
+    await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
+    await openLookup("2");
+    await expect.poll(() => lookup().getByTestId("fila-badge").textContent()).toBe("1");
   });
 
   it("searches by description, picks a suggestion, marks it for export, and finds it marked after a reload", async () => {
