@@ -357,7 +357,8 @@ export class SearchProductController {
       const query = this.codDescController.text;
       const found = await this.service.searchStored(query);
       this.productsList = found ?? [];
-      if (this.productsList.length === 0 && found !== undefined && (await this.service.storedCount()) === 0) {
+      // A catalogue that cannot even be opened holds nothing to search either.
+      if (this.productsList.length === 0 && ((await this.service.storedCount()) ?? 0) === 0) {
         this.showCustomDialog(NO_OFFLINE_DATA_TEXT, "Aviso");
       }
       runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));

@@ -1,5 +1,6 @@
 import type { SyncAndSearchOptions } from "../repository/search_product_repository";
 import type { ProductSyncModel } from "../model/product_sync_model";
+import type { Product } from "../../LaunchProduct/model/product_model";
 
 /** The server's side of the download: products changed since a release, by code after a cursor. */
 export class FakeCatalogueServer {
@@ -20,7 +21,7 @@ export class FakeCatalogueServer {
       .map((p) => p.copyWith({}));
   };
 
-  readonly searchProductRcm = async (): Promise<never> => {
+  readonly searchProductRcm = async (_lote: unknown, _codigo: string): Promise<Product> => {
     throw new Error("no receipt products here");
   };
 
