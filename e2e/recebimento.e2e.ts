@@ -1,0 +1,91 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { harnessUrl } from "./support/phone";
+import { usePhoneAndStub } from "./support/phone_and_stub";
+
+const env = usePhoneAndStub();
+const MANAGER = { usuario: "1", senha: "1234" };
+const RECEIVING = "/recebimento-module/recebimento-view";
+const HEADER = "/recebimento-module/set-unit-view";
+const CAPTURE = "/recebimento-module/nfe-view";
+/** A demo supplier's invoice that no batch holds yet. */
+const FREE_KEY = "35241207845612000124550010000047001152637489";
+
+beforeEach(async () => {
+  await env.phone.page.goto(harnessUrl("/index.html"));
+});
+
+const page = () => env.phone.page;
+const receiving = () => routeLayer(page(), RECEIVING);
+const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
+
+async function openReceiving(): Promise<void> {
+  await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
+  await receiving().getByText("Recebimento de mercadorias").waitFor({ timeout: 15_000 });
+}
+
+/** The home's search runs once the typing pauses; a batch not on the device is asked of the server. */
+async function findBatch(text: string): Promise<void> {
+  await receiving().getByRole("button", { name: "Pesquisar lotes" }).click();
+  await receiving().getByRole("textbox", { name: "Pesquisar" }).fill(text);
+}
+
+async function reloadToHome(): Promise<void> {
+  await page().reload();
+  await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
+}
+
+describe("receiving batches", () => {
+  it("creates a batch from an NF-e key, finds it pending, and still after a reload", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await batchCard(1500).waitFor({ timeout: 15_000 });
+    await receiving().getByRole("button", { name: "Novo lote" }).click();
+
+    const header = routeLayer(page(), HEADER);
+    await header.getByText("Selecionar Fornecedores").waitFor({ timeout: 15_000 });
+    await header.getByRole("textbox", { name: "Placa" }).fill("abc1d234");
+    expect(await header.getByRole("textbox", { name: "Placa" }).inputValue()).toBe("ABC1D23");
+    await header.getByRole("textbox", { name: "Descrição" }).fill("ENTREGA CAFE BOM PRECO");
+    await header.getByRole("checkbox", { name: "Realizarei a coleta." }).uncheck();
+    await header.getByRole("button", { name: "Avançar" }).click();
+
+    const capture = routeLayer(page(), CAPTURE);
+    await capture.getByRole("textbox", { name: "Informe a chave da nota" }).fill(FREE_KEY);
+    await capture.getByRole("button", { name: "Salvar nota" }).click();
+    await capture.getByText("QTD. Informada: 1").waitFor();
+    await capture.getByRole("button", { name: "Salvar e criar lote de recebimento" }).click();
+    await page().getByRole("button", { name: "Confirmar" }).click();
+
+    await findBatch("cafe bom");
+    await batchCard(1600).waitFor({ timeout: 15_000 });
+    expect(await batchCard(1600).textContent()).toContain("NF-e: 4700/1");
+    const created = (await env.stub.requests()).find((r) => r.path === "/v1.0/lotercm/gerarlote")!.body as Record<string, unknown>;
+    expect([created.unidade, created.codigoRCM, created.placa, created.descricao]).toEqual(["1", "1", "ABC1D23", "ENTREGA CAFE BOM PRECO"]);
+
+    await reloadToHome();
+    await openReceiving();
+    await findBatch("1600");
+    await batchCard(1600).waitFor({ timeout: 15_000 });
+  });
+
+  it("links the user to a pending batch, and lists it from the device when the server is away", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await batchCard(1500).click();
+    await page().getByText("Confirma a vinculação do seu usuário para lançamento de produtos no lote 1500?").waitFor();
+    await page().getByRole("button", { name: "Confirmar" }).click();
+    await expect.poll(() => receiving().getByRole("tab", { selected: true }).textContent(), { timeout: 15_000 }).toContain("Iniciados");
+    await batchCard(1500).waitFor({ timeout: 15_000 });
+    expect(await batchCard(1500).textContent()).toContain("MARCOS ANTÔNIO FERREIRA");
+
+    await env.stub.scenario({ down: true });
+    await reloadToHome();
+    await openReceiving();
+    await receiving().getByRole("tab", { name: /Iniciados/ }).click();
+    await batchCard(1500).waitFor({ timeout: 20_000 });
+    await batchCard(1532).waitFor();
+    await receiving().getByRole("tab", { name: /Pendentes/ }).click();
+    await expect.poll(() => batchCard(1500).count()).toBe(0);
+  });
+});

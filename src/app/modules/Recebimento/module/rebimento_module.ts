@@ -1,0 +1,44 @@
+import { createElement } from "react";
+import { Module, type Injector, type RouteManager } from "../../../../platform/modular";
+import { asRecord } from "../../../../shared/json_object";
+import { RouteLogger } from "../../../../Services/route_logger";
+import { ProductRepository } from "../../LaunchProduct/repository/product_repository";
+import type { Lotes } from "../models/lotes_model";
+import type { NotasFicais } from "../models/notas_model";
+import { RecebimentoRepository } from "../repository/recebimento_repository";
+import { DefaultRecebimentoNotices } from "../services/default_recebimento_notices";
+import { RecebimentoNotices } from "../services/recebimento_notices";
+import { GetNfe } from "../view/get_nfe_page";
+import { RecebimentoPage } from "../view/recebimento_page";
+import { SetUnitPage } from "../view/set_unit_page";
+
+export const RECEBIMENTO_VIEW = "/recebimento-view";
+export const NFE_VIEW = "/nfe-view";
+export const SET_UNIT_VIEW = "/set-unit-view";
+
+const logged = (routeName: string, page: ReturnType<typeof createElement>) => createElement(RouteLogger, { routeName, child: page });
+
+/** The goods receipt's pages. The batch store itself is the root's, shared with the settings page. */
+export class RecebimentoModule extends Module {
+  override rootBinds(i: Injector): void {
+    i.add(ProductRepository);
+    i.addLazySingleton(RecebimentoRepository);
+    i.addLazySingleton(RecebimentoNotices, () => new DefaultRecebimentoNotices());
+  }
+
+  override routes(r: RouteManager): void {
+    r.child(RECEBIMENTO_VIEW, () => logged(RECEBIMENTO_VIEW, createElement(RecebimentoPage)));
+    r.child(NFE_VIEW, (args) => {
+      const map = asRecord(args) ?? {};
+      if (typeof map.alterar !== "boolean") throw new TypeError('"alterar" is required and must be a flag');
+      const page = createElement(GetNfe, {
+        alterar: map.alterar,
+        adicionar: map.adicionar === true,
+        lotes: map.lotes as Lotes | undefined,
+        notas: map.notas as NotasFicais | undefined,
+      });
+      return logged(NFE_VIEW, page);
+    });
+    r.child(SET_UNIT_VIEW, () => logged(SET_UNIT_VIEW, createElement(SetUnitPage)));
+  }
+}

@@ -1,0 +1,325 @@
+import { Box, Fab, IconButton, InputBase, Menu, MenuItem, Tab, Tabs, Typography } from "@mui/material";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useBuildContext, type BuildContext } from "../../../../platform/modular";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { PermissionService } from "../../../../Services/permission_service";
+import { DeviceInfo } from "../../../../Utils/device_info";
+import { ModulesType } from "../../../../Utils/enums/modules_type";
+import { CustomBadge } from "../../../Widgets/Badge/custom_badge";
+import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
+import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied";
+import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { AddIcon, ArrowBackIcon, CloseIcon } from "../../../Widgets/Icons/material_icons";
+import { PullToRefresh } from "../../../Widgets/Picker/pull_to_refresh";
+import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
+import { useControllerText } from "../../../Widgets/TextField/use_controller_text";
+import { AuthController } from "../../Auth/controller/auth_controller";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { FocusController } from "../../Config/controller/focus_controller";
+import { useStore } from "../../Config/view/components/use_store";
+import { PRODUCT_LIST_ROUTE, RECEBIMENTO_MODULE, RecebimentoController } from "../controller/recebimento_controller";
+import { LoteEtapa } from "../models/lote_etapa";
+import type { Lotes } from "../models/lotes_model";
+import { CustomCardButtonRecebimento } from "../widgets/customCardButtonRecebimento";
+import { MoreVertIcon, SearchIcon } from "../widgets/receiving_icons";
+
+const SEARCH_DELAY_MS = 800;
+const TABS = [
+  { label: "Pendentes", list: "lotesPendentes", count: "pending", refresh: "refreshPendingLots", more: "loadMorePendingLots", control: "refreshControllerPendentes" },
+  { label: "Iniciados", list: "lotesIniciados", count: "initiated", refresh: "refreshIniciatedLots", more: "loadMoreIniciatedLots", control: "refreshControllerIniciados" },
+  { label: "Recontagem", list: "lotesRecontagem", count: "recount", refresh: "refreshRecountLots", more: "loadMoreRecountLots", control: "refreshControllerRecontagem" },
+  { label: "Lançados", list: "lotesEmAnalise", count: "released", refresh: "refreshReleasedLots", more: "loadMoreReleasedLots", control: "refreshControllerLancados" },
+] as const;
+
+const NO_SERVER = "Falha ao conectar com o VERuverazu!";
+
+/** Shows "Verificando conexão..." while the server is asked whether it answers. */
+async function serverAnswers(context: BuildContext, connection: ConnectionController): Promise<boolean> {
+  void CustomDialog.showLoading(context, "Verificando conexão...", "Atenção");
+  try {
+    return await connection.hasQVConnection;
+  } finally {
+    context.navigator.pop();
+  }
+}
+
+/** The receiving home: the batches of the four stages, search, unit filter and the new-batch button. */
+export const RecebimentoPage = observer(function RecebimentoPage() {
+  const store = useStore(RecebimentoController);
+  const appConfig = useStore(AppConfigController);
+  const auth = useStore(AuthController);
+  const focus = useStore(FocusController);
+  const permissions = useStore(PermissionService);
+  const connection = useStore(ConnectionController);
+  const context = useBuildContext();
+  const searchController = useMemo(() => new TextEditingController(), []);
+  const searchText = useControllerText(searchController);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [uids, setUids] = useState({ current: "", previous: "" });
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const units = auth.userExternalRequest.data?.unidades ?? [];
+
+  useEffect(() => {
+    // The first load needs the occurrence box; the title shows once it has started.
+    void store.loadProductOcorrenciaBox().then(() => {
+      const loading = store.initialUnitLots(context);
+      runInAction(() => (store.searchLote = false));
+      return loading;
+    });
+    void (async () => {
+      const previous = await DeviceInfo.uniqueId().catch(() => "");
+      const current = await DeviceInfo.getUidDeviceUserStorage().catch(() => "");
+      setUids({ current, previous });
+    })();
+    return () => clearTimeout(timer.current);
+  }, [store, context]);
+
+  const index = store.segmentIndex ?? 0;
+  const refreshTab = async () => {
+    await store.setPageAndRefresh();
+    store.filterByUnit(store.selectedUnit);
+  };
+
+  const changeTab = async (tab: number) => {
+    runInAction(() => {
+      store.segmentIndex = tab;
+      store.loadingCountPagination = 1;
+    });
+    store.pageController.jumpToPage(tab);
+    await store.getLotsByPageIndex(context, tab, store.selectedUnit);
+    store.filterByUnit(store.selectedUnit);
+    if (searchController.text !== "") await store.searchBatch(searchController.text);
+  };
+
+  const onSearchChanged = (text: string) => {
+    searchController.text = text;
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => void store.searchBatch(searchController.text), SEARCH_DELAY_MS);
+  };
+
+  const closeSearch = async () => {
+    focus.pesquisaLotes.unfocus();
+    runInAction(() => {
+      store.homeIsLoading = true;
+      store.batchNotFound = true;
+      store.searchLote = false;
+    });
+    clearTimeout(timer.current);
+    await store.setPageAndRefresh();
+    searchController.clear();
+  };
+
+  const chooseUnit = async (code: string) => {
+    setMenuAnchor(null);
+    if (code === store.selectedUnit) {
+      runInAction(() => (store.selectedUnit = ""));
+      await store.getStatitics(context);
+      await store.setPageAndRefresh();
+      return;
+    }
+    runInAction(() => (store.selectedUnit = code));
+    store.pageController.jumpToPage(index);
+    await store.getLotsByPageIndex(context, index, code);
+    store.filterByUnit(code);
+  };
+
+  const openList = async (lote: Lotes) => {
+    const closed = await context.navigator.pushNamed(PRODUCT_LIST_ROUTE, { arguments: lote });
+    return closed;
+  };
+
+  const openBatch = async (lote: Lotes, position: number) => {
+    switch (lote.loteEtapa) {
+      case LoteEtapa.pendentes: {
+        const code = lote.codigo ?? position;
+        void CustomDialog.showConfirmation(
+          context,
+          `Confirma a vinculação do seu usuário para lançamento de produtos no lote ${code}?`,
+          (dialog) => dialog.close(),
+          (dialog) => {
+            dialog.close();
+            void linkBatch(lote);
+          },
+          "Vinculação de usuário",
+        );
+        return;
+      }
+      case LoteEtapa.iniciados: {
+        const users = lote.usuariosLote ?? [];
+        const mine = users.some((u) => u.uid === undefined || u.uid === uids.previous || u.uid === uids.current);
+        if (mine || !appConfig.enableUidValidation) {
+          void openList(lote).then(async (result) => {
+            if (result !== true) return;
+            await store.setPageAndRefresh();
+            await store.getStatitics(context);
+            store.filterByUnit(store.selectedUnit);
+          });
+        } else {
+          void CustomDialog.show(context, DialogType.error, `Lote vinculado ao dispositivo:\n${users.at(-1)?.uid ?? ""}`, "Aviso");
+        }
+        await refreshTab();
+        return;
+      }
+      case LoteEtapa.recontagem:
+        await openList(lote);
+        await refreshTab();
+        return;
+      case LoteEtapa.recusados:
+        await openList(await store.saveStorage(lote));
+        await refreshTab();
+        return;
+      default:
+        return;
+    }
+  };
+
+  const linkBatch = async (lote: Lotes) => {
+    if (await store.linkBatch(context, lote)) {
+      runInAction(() => (store.segmentIndex = 1));
+      store.pageController.jumpToPage(1);
+    }
+    await refreshTab();
+    await store.getStatitics(context);
+  };
+
+  const deleteBatch = async (lote: Lotes, position: number) => {
+    if (!(await serverAnswers(context, connection))) {
+      showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
+      return;
+    }
+    await store.deleteLote(context, String(lote.codigo ?? position));
+    await store.deleteBatchStorage(lote);
+  };
+
+  const newBatch = async () => {
+    if (!permissions.checkPermModule(ModulesType.recebimentoIncluirLote)) {
+      await DialogAcessDenied.customDialogAcessDenied(context, "Incluir Lote de Recebimento.");
+      return;
+    }
+    if (!(await serverAnswers(context, connection))) {
+      showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
+      return;
+    }
+    await context.navigator.pushNamed(`${RECEBIMENTO_MODULE}/set-unit-view`);
+  };
+
+  const tab = TABS[index] ?? TABS[0];
+  const lotes: Lotes[] = store[tab.list];
+  const refresher = store[tab.control];
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#f2f2f2" }}>
+      <Box sx={{ display: "flex", alignItems: "center", bgcolor: "primary.main", color: "white", minHeight: 56, px: 1 }}>
+        <IconButton aria-label="Voltar" sx={{ color: "white" }} onClick={() => context.navigator.pop()}>
+          <ArrowBackIcon />
+        </IconButton>
+        {store.searchLote ? (
+          <InputBase
+            autoFocus
+            placeholder="Pesquisar"
+            inputProps={{ "aria-label": "Pesquisar" }}
+            value={searchText}
+            onChange={(event) => onSearchChanged(event.target.value)}
+            sx={{ flex: 1, color: "white", fontSize: "4vw" }}
+          />
+        ) : (
+          <Typography sx={{ flex: 1, color: "white", fontWeight: 600 }}>Recebimento de mercadorias</Typography>
+        )}
+        <IconButton
+          aria-label={store.searchLote ? "Fechar pesquisa" : "Pesquisar lotes"}
+          sx={{ color: "white", width: "6vw", minWidth: 40 }}
+          onClick={() => (store.searchLote ? void closeSearch() : runInAction(() => (store.searchLote = true)))}
+        >
+          {store.searchLote ? <CloseIcon /> : <SearchIcon />}
+        </IconButton>
+        <IconButton aria-label="Unidades" sx={{ color: "white" }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+          <MoreVertIcon />
+        </IconButton>
+        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+          {units.map((unit) => (
+            <MenuItem key={unit.codigo} onClick={() => void chooseUnit(unit.codigo)} sx={{ bgcolor: unit.codigo === store.selectedUnit ? "#d6ecff" : undefined }}>
+              {`${unit.codigo} - ${unit.nome}`}
+            </MenuItem>
+          ))}
+        </Menu>
+      </Box>
+      <TarjaConnection />
+      <Tabs value={index} onChange={(_, value: number) => void changeTab(value)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: "white" }}>
+        {TABS.map((t, i) => {
+          const count = store.lotesStatistics?.[t.count] ?? 0;
+          return (
+            <Tab
+              key={t.label}
+              value={i}
+              label={
+                <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+                  {t.label}
+                  {count > 0 && CustomBadge.badge(count, 20, { sizeText: 11 })}
+                </Box>
+              }
+            />
+          );
+        })}
+      </Tabs>
+      <PullToRefresh onRefresh={() => void store[tab.refresh]()} scroller={() => scroller.current}>
+        <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", pb: 10 }} role="list" aria-label={`Lotes ${tab.label}`} aria-busy={store.homeIsLoading}>
+          {store.homeIsLoading ? (
+            Array.from({ length: lotes.length || 3 }, (_, i) => (
+              <Box key={i} sx={{ opacity: 0.5 }}>
+                <CustomCardButtonRecebimento title="" description="" unit="" users={[]} />
+              </Box>
+            ))
+          ) : store.batchNotFound === false ? (
+            <Typography sx={{ textAlign: "center", mt: 4 }}>Nenhum lote encontrado</Typography>
+          ) : (
+            <>
+              {lotes.map((lote, i) => (
+                <CustomCardButtonRecebimento
+                  key={lote.codigo ?? `i${i}`}
+                  title={`Lote ${lote.codigo ?? i}`}
+                  unit={lote.unidade ?? ""}
+                  description={lote.descricao ?? ""}
+                  users={lote.usuariosLote ?? []}
+                  produtosLength={String(lote.productsManipulation?.length ?? 0)}
+                  invalid={lote.invalid ?? false}
+                  currentUid={uids.current}
+                  previousUid={uids.previous}
+                  enableUidValidation={appConfig.enableUidValidation}
+                  productsOcorrencia={lote.productsOcorrencia}
+                  notasFicais={lote.notas}
+                  statusSTR={lote.statusSTR}
+                  tipoLote={lote.tipoLote}
+                  loteEtapa={lote.loteEtapa}
+                  margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
+                  onPressed={() => void openBatch(lote, i)}
+                  onDelete={() => void deleteBatch(lote, i)}
+                />
+              ))}
+              <Box sx={{ textAlign: "center", py: 1 }}>
+                {refresher.canLoadMore ? (
+                  <Typography component="button" onClick={() => void store[tab.more]()} sx={{ border: 0, background: "none", color: "primary.main" }}>
+                    Carregar mais lotes
+                  </Typography>
+                ) : (
+                  <Typography sx={{ color: "text.secondary", fontSize: 12 }}>Não há mais lotes</Typography>
+                )}
+              </Box>
+            </>
+          )}
+        </Box>
+      </PullToRefresh>
+      <Fab
+        aria-label="Novo lote"
+        onClick={() => void newBatch()}
+        sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: "error.main", color: "white", opacity: permissions.checkPermModule(ModulesType.recebimentoIncluirLote) ? 1 : 0.5 }}
+      >
+        <AddIcon />
+      </Fab>
+    </Box>
+  );
+});
