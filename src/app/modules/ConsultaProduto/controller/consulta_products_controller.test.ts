@@ -350,3 +350,46 @@ describe("marking and names", () => {
   });
 });
 
+describe("the code field", () => {
+  function attached(store: ConsultaProductsController) {
+    const input = document.createElement("input");
+    document.body.append(input);
+    const detach = store.focus.codigoConsulta.attach(input);
+    return { input, detach: () => (detach(), input.remove()) };
+  }
+
+  it.each<[string, (store: ConsultaProductsController) => void, string[]]>([
+    ["looks the typed code up, padded, when the field loses the focus", () => undefined, ["0000012345678"]],
+    ["does nothing in a description search", (store) => store.changeSelectedTypeSearch("descricao"), []],
+    ["does nothing once the screen has closed", (store) => store.removeListenerCodFocus(), []],
+  ])("%s", async (_case, arrange, looked) => {
+    const { store, repository, context } = setup();
+    store.addListenerCodFocus(context);
+    const { input, detach } = attached(store);
+    arrange(store);
+    input.focus();
+    store.codBarController.text = "12345678";
+    input.blur();
+    await settle();
+    expect(repository.fetchProdutoByCodigo.mock.calls.map(([code]) => code)).toEqual(looked);
+    detach();
+  });
+
+  it("moves the focus to the description field after the frame and empties both texts", () => {
+    const { store, notices } = setup();
+    const { input, detach } = attached(store);
+    const description = document.createElement("input");
+    document.body.append(description);
+    store.focus.descricaoConsulta.attach(description);
+    input.focus();
+    store.codBarController.text = "123";
+    store.descricaoController.text = "arroz";
+    store.switchKeyboard();
+    expect([store.codBarController.text, store.descricaoController.text, store.focus.codigoConsulta.hasFocus]).toEqual(["", "", false]);
+    notices.endFrame();
+    expect(store.focus.descricaoConsulta.hasFocus).toBe(true);
+    detach();
+    description.remove();
+  });
+});
+
