@@ -1,0 +1,116 @@
+// @vitest-environment node
+import { describe, expect, it } from "vitest";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { useRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
+import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
+import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
+import { PesModel } from "../model/pes_model";
+import { ProductPesModel } from "../model/product_pes_model";
+import { acceptedTransactionId, PesRepository, REFUSALS } from "./pes_repository";
+
+const t = useRegisterStub();
+const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
+const lastRequest = () => t.stub.state.requests.at(-1)!;
+const repository = (prefix = "/v1.4", onlyActive = false) => new PesRepository({ dio: t.dio, productPathPrefix: async () => prefix, onlyActive: () => onlyActive });
+const fail = (path: string, status: number, body?: unknown) => t.stub.state.failures.push({ method: "*", path, status, body, times: 1 });
+
+const pendency = () =>
+  new PesModel({
+    movementDate: "26/12/2026",
+    unitOrigin: "1",
+    unitDestination: "2",
+    document: new DocumentosAtivosModel({ codigo: "PES01", categoriaEntidade: "U" }),
+    products: [new ProductPesModel({ code: 123, quantEmb: 12, quantity: 2 })],
+  });
+
+describe("active documents", () => {
+  it("asks for the user's active ones and reads them in the server's order", async () => {
+    const documents = await repository().getActiveDocuments();
+    expect([lastRequest().path, lastRequest().query]).toEqual(["/v1.0/documentos/config/pes", { ativoUsuario: "true" }]);
+    expect(documents?.map((d) => d.codigo)).toEqual(["PES01", "PES02", "PES03"]);
+    expect(documents?.[0]).toBeInstanceOf(DocumentosAtivosModel);
+  });
+
+  it.each([
+    ["a status other than ok", 200, { response: { status: "error", messages: [] } }],
+    ["a reply with no content", 204, undefined],
+  ])("answers nothing for %s", async (_case, status, body) => {
+    fail("/v1.0/documentos/config/pes", status, body);
+    expect(await repository().getActiveDocuments()).toBeUndefined();
+  });
+});
+
+describe("product look-up", () => {
+  it.each([
+    ["with a unit, active only, on a newer server", "/v1.5", true, "1", "/v1.5/zunoapp/produtounidade/7891000100103?unidade=1&status=ATIVO"],
+    ["without a unit on an older server", "/v1.4", false, undefined, "/v1.4/zunoapp/produtounidade/7891000100103"],
+  ])("%s", async (_case, prefix, onlyActive, unit, rawUrl) => {
+    await failure(repository(prefix, onlyActive).fetchProdutoByCodigo("7891000100103", unit));
+    expect(lastRequest().rawUrl).toBe(rawUrl);
+  });
+
+  it("reads the product of an ok reply", async () => {
+    const product = await repository().fetchProdutoByCodigo("7896000120014", "1");
+    expect(product).toBeInstanceOf(ProdutoConsultaModel);
+  });
+
+  it.each([
+    ["joins the server's messages", 200, { response: { status: "error", messages: [{ message: "Produto inativo" }, { message: "Unidade 9" }] } }, "Produto inativo, Unidade 9"],
+    ["fails a reply with no content", 204, undefined, "Falha ao buscar produto"],
+    ["refuses a user without the right", 401, undefined, `401${REFUSALS.product}`],
+  ])("%s", async (_case, status, body, text) => {
+    fail("/v1.4/zunoapp/produtounidade/*", status, body);
+    const error = await failure(repository().fetchProdutoByCodigo("123"));
+    expect([error?.message, error?.title]).toEqual([text, ""]);
+  });
+});
+
+describe("sending", () => {
+  it("posts the body with decimal texts and answers the receipt from the top-level content", async () => {
+    const reply = await repository().sendPes(pendency());
+    expect(lastRequest().body).toMatchObject({
+      Inclusoes: { categoriaParticipante: "UNIDADE", participante: "", pendencias: [{ codigoProduto: 123, valor: 0, quantidadeEmbalagem: 12, quantidadeUnitaria: "24.0" }] },
+    });
+    expect(reply).toEqual({ message: ["Pendência incluída. Recibo 4711"], status: "ok", content: 4711 });
+  });
+
+  it.each([
+    ["a refused pendency with the server's messages", 200, { response: { status: "error", messages: [{ message: "Documento inativo" }, { message: "Tente outro" }] } }, "Documento inativo, Tente outro"],
+    ["a reply with no content", 204, undefined, "Falha ao finalizar PES"],
+    ["a user without the right", 401, undefined, `401${REFUSALS.send}`],
+    ["a server failure", 500, undefined, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte"],
+  ])("fails %s", async (_case, status, body, text) => {
+    fail("/v1.0/pendest/incluir", status, body);
+    expect((await failure(repository().sendPes(pendency())))?.message).toBe(text);
+  });
+});
+
+describe("receipts", () => {
+  it("answers the reply's response as it is, pending, settled or refused", async () => {
+    await repository().sendPes(pendency());
+    expect(await repository().getTransaction("4711")).toMatchObject({ status: "ok", content: "" });
+    t.stub.state.pes.recibos[0]!.transacao = "123.456/7";
+    expect(await repository().getTransaction("4711")).toMatchObject({ status: "ok", content: "123.456/7" });
+    t.stub.state.pes.recibos[0]!.erro = "Recibo rejeitado";
+    expect(await repository().getTransaction("4711")).toMatchObject({ status: "error", messages: [{ message: "Recibo rejeitado" }] });
+    expect(lastRequest().path).toBe("/v1.0/pendest/recibo/4711");
+  });
+
+  it("answers nothing for a reply with no content, and refuses with its own text", async () => {
+    fail("/v1.0/pendest/recibo/*", 204);
+    expect(await repository().getTransaction("4711")).toBeUndefined();
+    fail("/v1.0/pendest/recibo/*", 401);
+    expect((await failure(repository().getTransaction("4711")))?.message).toBe(`401${REFUSALS.transaction}`);
+  });
+
+  it.each([
+    ["123.456/7", "123.456/7"],
+    ["2026", "2026"],
+    ["", undefined],
+    ["12 34", undefined],
+    ["AB12", undefined],
+    [null, undefined],
+  ])("takes %j as the transaction id %j", (content, id) => {
+    expect(acceptedTransactionId(content)).toBe(id);
+  });
+});
