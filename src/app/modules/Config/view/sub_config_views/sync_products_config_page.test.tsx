@@ -14,12 +14,12 @@ const catalogue = vi.hoisted(() => ({ store: undefined as unknown }));
 vi.mock("../../../SearchProduct/catalogue_store", () => ({ obtainSearchProductController: async () => catalogue.store }));
 
 let server: FakeCatalogueServer;
-let showDialog: ReturnType<typeof vi.fn>;
+let showDialog: ReturnType<typeof vi.fn<(message: string, title: string) => void>>;
 const network = { online: true };
 
 async function catalogueStore(version = new VersionCheckResult(true, true)) {
   server = new FakeCatalogueServer(products(450));
-  showDialog = vi.fn();
+  showDialog = vi.fn<(message: string, title: string) => void>();
   const { service } = await catalogueService();
   const hasQVConnection = { get hasQVConnection() { return Promise.resolve(network.online); } };
   catalogue.store = new SearchProductController({
