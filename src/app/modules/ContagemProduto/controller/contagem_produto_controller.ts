@@ -351,7 +351,7 @@ export class ContagemProdutoController {
       if (typeof thrown !== "string") throw thrown;
       // The decoder has shown why; its text stands in for the code.
       this.codigoController.text = thrown;
-      void this.searchProductData();
+      void this.searchProductData().catch((error: unknown) => console.error("Falha ao buscar a descrição do produto", error));
       return;
     }
     this.codigoController.text = decoded.codigoR;
