@@ -4,10 +4,16 @@ import type { BuildContext } from "../../../../../platform/modular";
 import { CustomTextField } from "../../../../Widgets/TextField/custom_text_field";
 import { completeWithZeros, isScaleLabel, showsChip } from "../../controller/code_intake";
 import type { ConsultaProductsController } from "../../controller/consulta_products_controller";
+import type { ProdutoSearchModel } from "../../model/produto_search_model";
 import type { SearchProductBatch } from "../../model/search_product_arguments";
 import { ProductSearchInput } from "./product_search_input";
 
 const SCALE_LABEL_LENGTH = 13;
+
+/** A batch whose document forbids the search by description lets only weighable products be chosen so. */
+export function offeredHits(hits: readonly ProdutoSearchModel[], lote: SearchProductBatch | undefined): ProdutoSearchModel[] {
+  return lote?.documentos?.bloquearPesquisaProdDescr === true ? hits.filter((hit) => hit.pesavel) : [...hits];
+}
 
 /** The code field, or the description and brand field, by the search type. */
 export const InputCodBarDesc = observer(function InputCodBarDesc({ store, context, lote }: { store: ConsultaProductsController; context: BuildContext; lote?: SearchProductBatch }) {
@@ -66,7 +72,6 @@ const DescriptionField = observer(function DescriptionField({ store, lote }: { s
     store.codBarController.clear();
     store.focus.codigoConsulta.unfocus();
   }, [store]);
-  const onlyWeighable = lote?.documentos?.bloquearPesquisaProdDescr === true;
   return (
     <ProductSearchInput
       controller={store.descricaoController}
@@ -76,7 +81,7 @@ const DescriptionField = observer(function DescriptionField({ store, lote }: { s
         const unit = store.unidadeSelected;
         if (store.checkUnitSelected(unit) || !unit) return [];
         const hits = await store.fetchProductsByDescriptionOrMark(text, Number(unit.codigo));
-        return onlyWeighable ? hits.filter((hit) => hit.pesavel) : hits;
+        return offeredHits(hits, lote);
       }}
       onSelected={(hit) => {
         store.descricaoController.text = hit.descricao ?? "";
