@@ -34,8 +34,21 @@ export class CatalogueIndex {
   private readonly rows = new Map<number, Row>();
   private ordered: Row[] | null = null;
 
-  constructor(private readonly box: Box<ProductSyncModel>) {
-    for (const product of box.values) this.set(product);
+  private constructor(private readonly box: Box<ProductSyncModel>) {}
+
+  /** Builds in slices, giving the page its turn between them, so a large catalogue never freezes it. */
+  static async build(box: Box<ProductSyncModel>, sliceMs = 8): Promise<CatalogueIndex> {
+    const index = new CatalogueIndex(box);
+    const products = box.values;
+    let sliceStart = performance.now();
+    for (let i = 0; i < products.length; i++) {
+      index.set(products[i]!);
+      if ((i & 1023) === 1023 && performance.now() - sliceStart > sliceMs) {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        sliceStart = performance.now();
+      }
+    }
+    return index;
   }
 
   /** Call after the box has stored them. */
@@ -72,7 +85,10 @@ export class CatalogueIndex {
 
   private inKeyOrder(): Row[] {
     this.ordered ??= this.box.keys.flatMap((key) => {
-      const row = typeof key === "number" ? this.rows.get(key) : undefined;
+      if (typeof key !== "number") return [];
+      // A product stored while the index was being built has no row yet.
+      if (!this.rows.has(key)) this.set(this.box.get(key)!);
+      const row = this.rows.get(key);
       return row ? [row] : [];
     });
     return this.ordered;

@@ -107,6 +107,15 @@ describe("offline search over the stored catalogue", () => {
     expect((await service.searchStored(query))!.map((p) => p.codigo)).toEqual(codes);
   });
 
+  it("sees a product stored while it was still being built", async () => {
+    const { service } = await catalogueService();
+    await service.saveProducts(products(5000));
+    const building = service.searchStored("produto 4999");
+    await service.saveProducts([product(2, { descricao: "Arroz Novo" }), product(9000, { descricao: "Arroz Velho" })]);
+    expect((await building)!.map((p) => p.codigo)).toEqual([4999]);
+    expect((await service.searchStored("arroz"))!.map((p) => p.codigo)).toEqual([2, 9000]);
+  });
+
   it("sees every write made after it was built, new codes in their place", async () => {
     const { service } = await catalogueService();
     await service.saveProducts(catalogue);

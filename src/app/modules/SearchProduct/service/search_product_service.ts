@@ -35,7 +35,7 @@ export interface SearchProductServiceDependencies {
 export class SearchProductService {
   private dataBox: Box<LastSyncDataModel> | null = null;
   private productsBox: Box<ProductSyncModel> | null = null;
-  private index: CatalogueIndex | null = null;
+  private index: Promise<CatalogueIndex> | null = null;
   private readonly name: () => Promise<string>;
   private readonly store: BoxStore;
 
@@ -105,7 +105,7 @@ export class SearchProductService {
     try {
       const box = await this.getBoxProductsSync();
       await box.putAll(products.map((product) => [product.codigo!, product] as const));
-      this.index?.update(products);
+      this.refreshIndex(products);
     } catch (error) {
       throw failure("Falha ao salvar produtos: ", error);
     }
@@ -115,7 +115,7 @@ export class SearchProductService {
     try {
       const box = await this.getBoxProductsSync();
       await box.put(product.codigo!, product);
-      this.index?.update([product]);
+      this.refreshIndex([product]);
     } catch (error) {
       throw failure("Falha ao salvar produto ", error);
     }
@@ -163,7 +163,12 @@ export class SearchProductService {
 
   private async getIndex(): Promise<CatalogueIndex> {
     const box = await this.getBoxProductsSync();
-    this.index ??= new CatalogueIndex(box);
+    this.index ??= CatalogueIndex.build(box);
     return this.index;
+  }
+
+  /** Runs before any search that starts after the write. */
+  private refreshIndex(products: readonly ProductSyncModel[]): void {
+    void this.index?.then((index) => index.update(products));
   }
 }
