@@ -28,7 +28,6 @@ import { ScannerController } from "./modules/Scanner/controller/scanner_screen_c
 import { ScannerModule } from "./modules/Scanner/module/scanner_screen_module";
 import { SCANNER_MODULE_PATH } from "./modules/Scanner/module/scanner_routes";
 import { SEARCH_PRODUCT_MODULE_PATH } from "./modules/SearchProduct/search_product_routes";
-import { SEARCH_PRODUCT_MODULE_PATH } from "./modules/SearchProduct/search_product_routes";
 
 /**
  * Root module: the objects the whole app shares and one module per feature. Each is added
@@ -63,13 +62,13 @@ export class AppModule extends Module {
     r.module("/auth-module", new AuthModule());
     r.module("/home-module", new HomeModule());
     r.module("/config-module", new ConfigModule());
+    r.lazyModule("/recebimento-module", () => import("./modules/Recebimento/module/rebimento_module").then((m) => new m.RecebimentoModule()));
     r.lazyModule("/consulta-product-module", () => import("./modules/ConsultaProduto/consulta_produto_module").then((m) => new m.ConsultaProdutoModule()));
     r.lazyModule("/authorization-module", () => import("./modules/Authorization/authorization_module").then((m) => new m.AuthorizationModule()));
     r.lazyModule("/fornecedores", () => import("./modules/Fornecedor/module/fornecedor_module").then((m) => new m.FornecedoresModule()));
     r.lazyModule("/departamentos", () => import("./modules/Departamento/departamento_module").then((m) => new m.DepartamentosModule()));
     r.lazyModule("/contagem_produto", () => import("./modules/ContagemProduto/contagem_produto_module").then((m) => new m.ContagemProdutoModule()));
     r.lazyModule("/impressao_etiquetas_view", () => import("./modules/Impressao/impressao_etiquetas_module").then((m) => new m.ImpressaoEtiquetasModule()));
-    r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
     r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
     r.module(SCANNER_MODULE_PATH, new ScannerModule());
     r.lazyModule("/clients", () => import("./modules/Client/client_module").then((m) => new m.ClientModule()));
