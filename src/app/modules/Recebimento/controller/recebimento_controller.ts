@@ -20,15 +20,15 @@ import { RecebimentoServices } from "../services/recebimento_services";
 import { editedLine, matchesOpenedLine, mergeFetchedBatch } from "./batch_merge";
 import { PageController, RefreshController } from "./list_controllers";
 import { defaultPorts, type FornecedorModelLike, type ReceivingPorts } from "./receiving_ports";
+import { NO_USER_LOADED_MESSAGE, RecebimentoBatchStorage } from "./recebimento_batch_storage";
 
-export const NO_USER_LOADED_MESSAGE = "Nenhum usuário carregado para ler os lotes armazenados.";
+export { lotesBoxName, NO_USER_LOADED_MESSAGE } from "./recebimento_batch_storage";
+
 export const MODEL_55 = "Nfe Modelo 55";
 export const MODEL_01 = "Nf Modelo 01";
 export const RECEBIMENTO_MODULE = "/recebimento-module";
 export const PRODUCT_LIST_ROUTE = "/launch-product-module/list-products-view";
 
-/** The box of the logged-in user's receiving batches. */
-export const lotesBoxName = (userCode: number) => `${userCode}-lotes`;
 export const PRODUCT_OCORRENCIA_BOX = "productOcorrenciaBox";
 
 const UNKNOWN = "Ocorreu um erro desconhecido";
@@ -124,12 +124,14 @@ export class RecebimentoController {
 
   private readonly store: BoxStore;
   private readonly ports: ReceivingPorts;
+  private readonly batches: RecebimentoBatchStorage;
   private readonly stages: Stage[];
 
   constructor(dependencies: { store?: BoxStore; ports?: Partial<ReceivingPorts> } = {}) {
     this.store = dependencies.store ?? ObjectStore;
     this.ports = { ...defaultPorts(), ...dependencies.ports };
     this.recebimentoServices = new RecebimentoServices(this.store);
+    this.batches = new RecebimentoBatchStorage(this.store, () => this.ports.userCode());
     const stage = (
       etapa: LoteEtapa,
       word: string,
@@ -222,13 +224,12 @@ export class RecebimentoController {
   // ---- local batch box ----
 
   _openBatchesBox(): Promise<Box<Lotes>> {
-    return this.store.openBox<Lotes>(lotesBoxName(this.userCode()));
+    return this.batches.openBox();
   }
 
   /** Every stored batch of the user, in box order; fails when no user is loaded. */
-  async getBatchesStorage(): Promise<Lotes[]> {
-    const box = await this._openBatchesBox();
-    return box.keys.map((key) => box.get(key)!.attachTo(box as Box<unknown>, key));
+  getBatchesStorage(): Promise<Lotes[]> {
+    return this.batches.getBatchesStorage();
   }
 
   async loadProductOcorrenciaBox(): Promise<void> {
