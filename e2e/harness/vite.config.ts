@@ -22,6 +22,7 @@ export default defineConfig({
         camera_scanner: resolve(import.meta.dirname, "camera_scanner.html"),
         session: resolve(import.meta.dirname, "session.html"),
         cadastros: resolve(import.meta.dirname, "cadastros.html"),
+        pes: resolve(import.meta.dirname, "pes.html"),
         catalogo: resolve(import.meta.dirname, "catalogo.html"),
         analytics: resolve(import.meta.dirname, "analytics.html"),
         sentry: resolve(import.meta.dirname, "sentry.html"),

@@ -49,6 +49,8 @@ describe("boxes and ids", () => {
     expect(first).toBe(((clock.getTime() ^ 12) >>> 0));
     expect(second).not.toBe(first);
     expect((await pes.getAllPes()).map((p) => p.id).sort()).toEqual([first, second].sort());
+    const together = await Promise.all([stored(pes), stored(pes)]);
+    expect(new Set([first, second, ...together]).size).toBe(4);
   });
 
   it("keep the id of a pendency saved again", async () => {

@@ -38,6 +38,8 @@ export class PesService {
   private readonly store: BoxStore;
   private readonly now: () => Date;
   private documentsBox?: Box<DocumentosAtivosModel>;
+  /** Ids given out by this service, so two pendencies saved at once never get the same one. */
+  private readonly givenIds = new Set<number>();
 
   constructor(dependencies: PesServiceDependencies = {}) {
     this.session = dependencies.session ?? Modular.get(AuthController);
@@ -81,7 +83,8 @@ export class PesService {
   async saveBox(pes: PesModel): Promise<PesModel> {
     try {
       const box = await this.getBox();
-      const id = pes.id ?? this.generateId((candidate) => box.containsKey(candidate));
+      const id = pes.id ?? this.generateId((candidate) => box.containsKey(candidate) || this.givenIds.has(candidate));
+      this.givenIds.add(id);
       pes.id = id;
       await box.put(id, pes);
       return box.containsKey(id) ? pes : new PesModel();
