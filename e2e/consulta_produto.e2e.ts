@@ -78,7 +78,7 @@ describe("product lookup", () => {
     await expect.poll(() => lookup().getByTestId("fila-badge").textContent()).toBe("1");
   });
 
-  it("searches by description, picks a suggestion, marks it for export, and finds it marked after a reload", async () => {
+  it("searches by description, picks a suggestion, copies its barcode, marks it for export, and finds it marked after a reload", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     await openLookup("1");
     await lookup().getByRole("radio", { name: "Descrição" }).check();
@@ -90,6 +90,10 @@ describe("product lookup", () => {
     await page().getByRole("button", { name: /FEIJAO CARIOCA TIPO 1 1KG/ }).click();
     await lookup().getByText("1002  -  7896000120021").waitFor();
     expect(await lookup().getByRole("group", { name: "Marcado: não" }).count()).toBe(1);
+    await env.phone.context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await lookup().getByRole("button", { name: "EAN" }).click();
+    await page().getByText("Copiado para a area de transferência !").waitFor();
+    expect(await page().evaluate(() => navigator.clipboard.readText())).toBe("7896000120021");
 
     await lookup().getByRole("button", { name: "toggle" }).click();
     await lookup().getByRole("button", { name: "Marcar Exportação PDV" }).click();
