@@ -27,9 +27,10 @@ function openScreen(store: ConsultaProductsController, context: BuildContext, ar
   const units = Modular.get(AuthController).userExternalRequest.data?.unidades ?? [];
   store.setUnidade(undefined);
   if (units.length === 1) store.setUnidade(units[0]);
-  void Modular.get(ImpressaoEtiquetasController).getPrintList();
+  const warn = (what: string) => (error: unknown) => console.warn(what, error);
+  Modular.get(ImpressaoEtiquetasController).getPrintList().catch(warn("Fila de impressão não carregada"));
   store.verifyIfOpenCameraOnInitialize(context);
-  void store.initializeConfigs();
+  store.initializeConfigs().catch(warn("Configurações específicas não lidas"));
   store.getVisualizarQuantidadePorEmbalagens();
   store.descricaoController.clear();
   store.codBarController.clear();
