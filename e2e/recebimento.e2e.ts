@@ -88,4 +88,37 @@ describe("receiving batches", () => {
     await receiving().getByRole("tab", { name: /Pendentes/ }).click();
     await expect.poll(() => batchCard(1500).count()).toBe(0);
   });
+
+  it("builds a batch from pending invoices of the centre store, links the user, and keeps it on the device", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await receiving().getByRole("button", { name: "Novo lote" }).click();
+    const header = routeLayer(page(), HEADER);
+    await header.getByRole("combobox", { name: "Unidade" }).click({ timeout: 15_000 });
+    await page().getByRole("option", { name: "2 - MERCADO BOA VISTA - CENTRO" }).click();
+    await expect.poll(() => header.getByRole("combobox", { name: "Documentos" }).textContent(), { timeout: 15_000 }).toBe("1 - RECEBIMENTO DE MERCADORIAS");
+    await header.getByRole("button", { name: "Avançar" }).click();
+
+    const capture = routeLayer(page(), CAPTURE);
+    await capture.getByRole("button", { name: "Listar documentos pendentes" }).click();
+    const pending = routeLayer(page(), "/recebimento-module/PedingDocuments");
+    await pending.getByRole("checkbox", { name: "Selecionar NF 12450" }).check({ timeout: 15_000 });
+    await pending.getByRole("checkbox", { name: "Selecionar NF 98800" }).check();
+    await pending.getByRole("button", { name: "Confirmar" }).click();
+    await capture.getByText("QTD. Informada: 2").waitFor();
+    await capture.getByRole("button", { name: "Salvar e criar lote de recebimento" }).click();
+    await page().getByRole("button", { name: "Confirmar" }).click();
+
+    await expect.poll(async () => (await env.stub.requests()).map((r) => r.path), { timeout: 15_000 }).toContain("/v1.0/lotercm/incluirusuario");
+    const created = (await env.stub.requests()).find((r) => r.path === "/v1.0/lotercm/gerarlote")!.body as { unidade: string; notas: Array<{ numero: number; fornecedor: string }> };
+    expect([created.unidade, created.notas.map((n) => `${n.numero} ${n.fornecedor}`)]).toEqual(["2", ["12450 61234567000117", "98800 45890123000183"]]);
+    // The header gives way to the new batch's product list once the batch is stored on the device.
+    await expect.poll(() => routeLayer(page(), HEADER).count(), { timeout: 15_000 }).toBe(0);
+
+    await env.stub.scenario({ down: true });
+    await reloadToHome();
+    await openReceiving();
+    await receiving().getByRole("tab", { name: /Iniciados/ }).click();
+    await batchCard(1600).waitFor({ timeout: 20_000 });
+  });
 });

@@ -19,7 +19,10 @@ import { firstMessage, NotesRefusedError, PAGE_SIZE, type RecebimentoRepository 
 import { RecebimentoServices } from "../services/recebimento_services";
 import { editedLine, matchesOpenedLine, mergeFetchedBatch } from "./batch_merge";
 import { PageController, RefreshController } from "./list_controllers";
+import { sameInvoice } from "./pending_selection";
 import { defaultPorts, type FornecedorModelLike, type ReceivingPorts } from "./receiving_ports";
+
+export { sameInvoice } from "./pending_selection";
 import { NO_USER_LOADED_MESSAGE, RecebimentoBatchStorage } from "./recebimento_batch_storage";
 
 export { lotesBoxName, NO_USER_LOADED_MESSAGE } from "./recebimento_batch_storage";
@@ -39,11 +42,6 @@ const transitive = (message: string) =>
 const digitsOnly = (text: string) => text.replace(/[.\-/]/g, "");
 const integerOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined);
 
-/** Whether an entered invoice is the pending document: same supplier, series and number. */
-export function sameInvoice(nota: NotasFicais, doc: PendingDocumentModel): boolean {
-  const cnpj = (doc.cnpjCpfEntidade ?? "").replace(/\D/g, "");
-  return nota.numero === doc.numeroNf && nota.fornecedor === cnpj && String(nota.serie ?? "") === String(integerOf(doc.serieNf ?? "") ?? doc.serieNf ?? "");
-}
 
 interface Stage {
   etapa: LoteEtapa;

@@ -9,12 +9,14 @@ import { RecebimentoRepository } from "../repository/recebimento_repository";
 import { DefaultRecebimentoNotices } from "../services/default_recebimento_notices";
 import { RecebimentoNotices } from "../services/recebimento_notices";
 import { GetNfe } from "../view/get_nfe_page";
+import { PendingDocuments } from "../view/pending_documents_page";
 import { RecebimentoPage } from "../view/recebimento_page";
 import { SetUnitPage } from "../view/set_unit_page";
 
 export const RECEBIMENTO_VIEW = "/recebimento-view";
 export const NFE_VIEW = "/nfe-view";
 export const SET_UNIT_VIEW = "/set-unit-view";
+export const PENDING_DOCUMENTS_VIEW = "/PedingDocuments";
 
 const logged = (routeName: string, page: ReturnType<typeof createElement>) => createElement(RouteLogger, { routeName, child: page });
 
@@ -40,5 +42,6 @@ export class RecebimentoModule extends Module {
       return logged(NFE_VIEW, page);
     });
     r.child(SET_UNIT_VIEW, () => logged(SET_UNIT_VIEW, createElement(SetUnitPage)));
+    r.child(PENDING_DOCUMENTS_VIEW, () => logged(PENDING_DOCUMENTS_VIEW, createElement(PendingDocuments)));
   }
 }

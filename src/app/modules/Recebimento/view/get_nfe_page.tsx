@@ -19,7 +19,7 @@ import { AppConfigController } from "../../Config/controller/app_config_controll
 import { FocusController } from "../../Config/controller/focus_controller";
 import { useStore } from "../../Config/view/components/use_store";
 import { ScannerService } from "../../Scanner/service/scanner_screen_service";
-import { MODEL_01, MODEL_55, RecebimentoController } from "../controller/recebimento_controller";
+import { MODEL_01, MODEL_55, RECEBIMENTO_MODULE, RecebimentoController } from "../controller/recebimento_controller";
 import type { Lotes } from "../models/lotes_model";
 import type { NotasFicais } from "../models/notas_model";
 import { CameraAltIcon } from "../widgets/receiving_icons";
@@ -228,6 +228,14 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
             <Box sx={{ display: "flex", mt: 1 }}>{saveButton}</Box>
           </>
         )}
+        <Button
+          fullWidth
+          variant="outlined"
+          sx={{ mt: 2 }}
+          onClick={() => void context.navigator.pushNamed(`${RECEBIMENTO_MODULE}/PedingDocuments`, { arguments: { lotes } })}
+        >
+          Listar documentos pendentes
+        </Button>
       </Box>
       <Box sx={{ p: 2 }}>
         {adicionar && lotes ? (
