@@ -1,4 +1,4 @@
-import { createElement } from "react";
+import { createElement, lazy, Suspense } from "react";
 import { Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { RouteLogger } from "../../../Services/route_logger";
 import { SearchProductArguments } from "../ConsultaProduto/model/search_product_arguments";
@@ -6,7 +6,9 @@ import { SearchProductController } from "./controller/search_product_controller"
 import { SearchProductRepository } from "./repository/search_product_repository";
 import { SEARCH_PRODUCT_PAGE_PATH } from "./search_product_routes";
 import { SearchProductService } from "./service/search_product_service";
-import { SearchProdutuctPage } from "./view/search_produtuct_page";
+
+// The start-up creates the app-wide store from this module; the picker's page loads when opened.
+const SearchProdutuctPage = lazy(() => import("./view/search_produtuct_page").then((page) => ({ default: page.SearchProdutuctPage })));
 
 /** The catalogue: its app-wide store, REST client and boxes, and the product picker. */
 export class SearchProductModule extends Module {
@@ -25,7 +27,11 @@ export class SearchProductModule extends Module {
     r.child(SEARCH_PRODUCT_PAGE_PATH, (args) =>
       createElement(RouteLogger, {
         routeName: SEARCH_PRODUCT_PAGE_PATH,
-        child: createElement(SearchProdutuctPage, { args: args instanceof SearchProductArguments ? args : new SearchProductArguments("") }),
+        child: createElement(
+          Suspense,
+          { fallback: null },
+          createElement(SearchProdutuctPage, { args: args instanceof SearchProductArguments ? args : new SearchProductArguments("") }),
+        ),
       }),
     );
   }
