@@ -13,8 +13,8 @@ export interface AppBottomSheetProps {
 
 const doNothing = () => {};
 
-// Loaded with the first sheet shown, not with the app's first page.
-const SwipeableDrawer = deferredComponent(() => import("@mui/material/SwipeableDrawer").then((module) => module.default));
+// Not part of the app's first page: fetched at the user's first tap or key, or with the first sheet.
+const SwipeableDrawer = deferredComponent(() => import("@mui/material/SwipeableDrawer").then((module) => module.default), { atFirstInput: true });
 
 /**
  * The frame of every bottom sheet: a white panel with rounded top corners on a transparent

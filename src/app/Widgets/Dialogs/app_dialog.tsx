@@ -14,8 +14,8 @@ export interface AppDialogProps {
   children: ReactNode;
 }
 
-// Loaded with the first dialog shown, not with the app's first page.
-const Dialog = deferredComponent(() => import("@mui/material/Dialog").then((module) => module.default));
+// Not part of the app's first page: fetched at the user's first tap or key, or with the first dialog.
+const Dialog = deferredComponent(() => import("@mui/material/Dialog").then((module) => module.default), { atFirstInput: true });
 
 /** The frame of every dialog: its open state is its overlay's, and it closes only as allowed. */
 export const AppDialog = observer(function AppDialog({ handle, barrierDismissible, backClosable, paperSx, children }: AppDialogProps) {

@@ -7,7 +7,9 @@ import type { MaskedInputProps } from "./masked_input";
  */
 export const LazyMaskedInput = deferredComponent<MaskedInputProps>(
   () => import("./masked_input").then((module) => module.MaskedInput),
-  ({ ref, value, onChange: _unused, mask: _mask, onMaskedChange: _report, ...inputProps }) => (
-    <input ref={ref} {...inputProps} value={typeof value === "string" ? value : ""} readOnly />
-  ),
+  {
+    fallback: ({ ref, value, onChange: _unused, mask: _mask, onMaskedChange: _report, ...inputProps }) => (
+      <input ref={ref} {...inputProps} value={typeof value === "string" ? value : ""} readOnly />
+    ),
+  },
 );
