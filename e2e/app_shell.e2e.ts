@@ -39,7 +39,7 @@ const buildMarker = (page: Page) => page.evaluate(() => document.querySelector('
 
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), "zuno-shell-"));
-  await cp("dist", folder, { recursive: true });
+  await cp(process.env.BUILD_DIR ?? "dist", folder, { recursive: true });
   phone = await openPhone();
 });
 
