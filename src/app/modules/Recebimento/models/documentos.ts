@@ -120,24 +120,24 @@ export class DocumentosAdapter extends RecordAdapter<Documentos> {
 
   protected create(f: FieldReader): Documentos {
     return new Documentos({
-        codigo: unset(f.text(0)),
-        descricao: unset(f.text(1)),
-        ocultarCodigoBarras: required(f.bool(2), 2, "Documentos"),
-        alertarProdutoForaNota: required(f.bool(3), 3, "Documentos"),
-        exigirCodigoBarras: required(f.bool(4), 4, "Documentos"),
-        mostrarProdutos: unset(f.bool(5)),
-        formaCritica: unset(f.text(6)),
-        validarQuantidade: unset(f.bool(7)),
-        validarMostrarQuantidade: unset(f.bool(8)),
-        validarTemperatura: unset(f.bool(9)),
-        formaCriticaEnum: unset(f.of(10, FormaCritica)),
-        validarProdConstaNota: unset(f.bool(11)),
-        bloquearPesquisaProdDescr: unset(f.bool(12)),
-        alertarQtdeDevolver: unset(f.bool(13)),
-        controleValidade: unset(f.of(14, ValidityControl)),
-        percAutShelfLife: unset(f.double(15)),
-        percBloqShelfLife: unset(f.double(16)),
-      });
+      codigo: unset(f.text(0)),
+      descricao: unset(f.text(1)),
+      ocultarCodigoBarras: required(f.bool(2), 2, "Documentos"),
+      alertarProdutoForaNota: required(f.bool(3), 3, "Documentos"),
+      exigirCodigoBarras: required(f.bool(4), 4, "Documentos"),
+      mostrarProdutos: unset(f.bool(5)),
+      formaCritica: unset(f.text(6)),
+      validarQuantidade: unset(f.bool(7)),
+      validarMostrarQuantidade: unset(f.bool(8)),
+      validarTemperatura: unset(f.bool(9)),
+      formaCriticaEnum: unset(f.of(10, FormaCritica)),
+      validarProdConstaNota: unset(f.bool(11)),
+      bloquearPesquisaProdDescr: unset(f.bool(12)),
+      alertarQtdeDevolver: unset(f.bool(13)),
+      controleValidade: unset(f.of(14, ValidityControl)),
+      percAutShelfLife: unset(f.double(15)),
+      percBloqShelfLife: unset(f.double(16)),
+    });
   }
 
   protected fields(d: Documentos): RecordFields {
