@@ -1,10 +1,10 @@
 // Runs the catalogue's own download and search code in the browser, each against a baseline
 // measured in the same page: a raw IndexedDB bulk put, and a search that decodes the box.
 import axios from "axios";
-import { BinaryReader, BoxStore, databaseName } from "../../../src/platform/object_store";
+import { BinaryReader, BinaryWriter, BoxStore, databaseName } from "../../../src/platform/object_store";
 import { downloadCatalogue } from "../../../src/app/modules/SearchProduct/controller/catalogue_download";
 import { LastSyncDataModelAdapter } from "../../../src/app/modules/SearchProduct/model/last_sync_data_model";
-import { ProductSyncModelAdapter, type ProductSyncModel } from "../../../src/app/modules/SearchProduct/model/product_sync_model";
+import { ProductSyncModel, ProductSyncModelAdapter } from "../../../src/app/modules/SearchProduct/model/product_sync_model";
 import { SearchProductRepository } from "../../../src/app/modules/SearchProduct/repository/search_product_repository";
 import { barcodesText } from "../../../src/app/modules/SearchProduct/service/catalogue_index";
 import { SearchProductService } from "../../../src/app/modules/SearchProduct/service/search_product_service";
@@ -47,12 +47,15 @@ async function fetchAll(stubUrl: string, token: string): Promise<unknown[]> {
   }
 }
 
-/** One transaction putting every record as a plain object: the fastest the browser stores them. */
-async function rawBulkPut(rows: unknown[]): Promise<number> {
+/**
+ * One transaction putting every row: the fastest the browser stores them. `keyPath` "codigo" puts
+ * the records as plain objects; ["box", "key"] puts them as the box store lays them out.
+ */
+async function rawBulkPut(rows: unknown[], keyPath: string | string[] = "codigo"): Promise<number> {
   const name = `bench-raw-${Math.random()}`;
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open(name, 1);
-    open.onupgradeneeded = () => open.result.createObjectStore("entries", { keyPath: "codigo" });
+    open.onupgradeneeded = () => open.result.createObjectStore("entries", { keyPath });
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });
@@ -74,13 +77,20 @@ async function download(stubUrl: string, token: string) {
   const rows = await fetchAll(stubUrl, token);
   const raw = await rawBulkPut(rows);
   const { store, service } = await openCatalogue(`bench-download-${Math.random()}`);
+  const boxName = `${NAME}-products`.toLowerCase();
+  const entries = rows.map((row) => {
+    const writer = new BinaryWriter(store.adapters);
+    writer.write(ProductSyncModel.fromJson(row));
+    return { box: boxName, key: (row as { codigo: number }).codigo, value: writer.toBytes() };
+  });
+  const rawEntries = await rawBulkPut(entries, ["box", "key"]);
   const started = performance.now();
   const finished = await downloadCatalogue(repository(stubUrl, token), service, 0, { received: () => undefined, stored: () => undefined });
   const elapsed = performance.now() - started;
   const stored = (await service.getBoxProductsSync()).length;
   await store.close();
   await dropDatabases();
-  return { products: rows.length, stored, finished, downloadMs: elapsed, rawPutMs: raw };
+  return { products: rows.length, stored, finished, downloadMs: elapsed, rawPutMs: raw, rawEntriesPutMs: rawEntries };
 }
 
 /** What a search did before the index: read the box's bytes, decode every record, match. */
