@@ -1,29 +1,9 @@
 import type { CameraDescription } from "./camera_description";
 import { CameraException } from "./camera_exception";
-import type { ImageFormatGroup } from "./camera_image";
+import type { CameraControllerOptions, CameraValue, FlashMode, ResolutionPreset } from "./camera_value";
 import { startFrameStream, type CameraImageListener, type FrameStream } from "./frame_stream";
 
-/** Capture sizes a controller may ask for. */
-export const ResolutionPreset = {
-  /** 720p. */
-  high: { width: 1280, height: 720 },
-} as const;
-export type ResolutionPreset = (typeof ResolutionPreset)[keyof typeof ResolutionPreset];
-
-export type FlashMode = "off" | "torch";
-
-export interface CameraControllerOptions {
-  enableAudio: boolean;
-  /** The layout wanted for streamed frames; the browser decides, and frames say what they are. */
-  imageFormatGroup: ImageFormatGroup;
-}
-
-export interface CameraValue {
-  readonly isInitialized: boolean;
-  readonly isStreamingImages: boolean;
-  readonly previewSize?: { readonly width: number; readonly height: number };
-  readonly flashMode: FlashMode;
-}
+export { ResolutionPreset, describeCameraValue, type CameraControllerOptions, type CameraValue, type FlashMode } from "./camera_value";
 
 interface TorchCapabilities extends MediaTrackCapabilities {
   torch?: boolean;
@@ -115,9 +95,4 @@ export class CameraController {
 
 function stopTracks(stream: MediaStream): void {
   for (const track of stream.getTracks()) track.stop();
-}
-
-export function describeCameraValue(value: CameraValue): string {
-  const size = value.previewSize ? `${value.previewSize.width}x${value.previewSize.height}` : "desconhecido";
-  return `inicializada: ${value.isInitialized}, enviando quadros: ${value.isStreamingImages}, tamanho: ${size}, flash: ${value.flashMode}`;
 }

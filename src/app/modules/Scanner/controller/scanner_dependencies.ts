@@ -1,6 +1,6 @@
 import {
-  BarcodeRecognizer,
-  CameraController,
+  DeferredBarcodeRecognizer,
+  DeferredCameraController,
   ResolutionPreset,
   availableCameras,
   type Barcode,
@@ -62,8 +62,8 @@ export function browserScannerDependencies(): ScannerDependencies {
   return {
     availableCameras: () => availableCameras(),
     openCamera: (description) =>
-      new CameraController(description, ResolutionPreset.high, { enableAudio: false, imageFormatGroup: "nv21" }),
-    recognizer: new BarcodeRecognizer(),
+      new DeferredCameraController(description, ResolutionPreset.high, { enableAudio: false, imageFormatGroup: "nv21" }),
+    recognizer: new DeferredBarcodeRecognizer(),
     log: () => LogService.instance,
     platformInfo: readPlatformInfo,
     closeScanner: (code) => closeScannerRoute(code),
