@@ -3,7 +3,7 @@ import type { CameraDescription } from "./camera_description";
 import { ResolutionPreset } from "./camera_value";
 import { DeferredCameraController } from "./deferred_camera";
 
-const BACK: CameraDescription = { name: "Traseira", lensDirection: "back", sensorOrientation: 90 } as CameraDescription;
+const BACK: CameraDescription = { name: "Traseira", deviceId: "", lensDirection: "back", sensorOrientation: 0 };
 const camera = () => new DeferredCameraController(BACK, ResolutionPreset.high, { enableAudio: false, imageFormatGroup: "nv21" });
 
 describe("a camera whose code comes with the first scan", () => {
