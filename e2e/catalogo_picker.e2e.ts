@@ -1,4 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { buildCatalogoSync } from "../tools/erp-stub/data/catalogo_sync.mjs";
+import { collectorScan } from "./support/collector_scan";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -58,6 +60,15 @@ describe("the product picker", () => {
     await search("feijao carioca");
     await cards().getByText("FEIJAO CARIOCA TIPO 1 1KG").click();
     await expect.poll(answer).toMatchObject({ codigo: 1002, descricao: "FEIJAO CARIOCA TIPO 1 1KG", codigoBarras: expect.stringMatching(/^\d{13}$/) });
+
+    // The collector's scanner reads a barcode into the field and searches it, offline as well.
+    const scanned = buildCatalogoSync(300).find((p: { codigoBarras: string[] | null }) => p.codigoBarras?.length === 2);
+    await caller().getByRole("button", { name: "Auditoria" }).click();
+    await field().waitFor();
+    await collectorScan(page(), scanned.codigoBarras[0]);
+    await expect.poll(() => field().inputValue()).toBe(scanned.codigoBarras[0]);
+    await cards().getByText(scanned.descricao).click();
+    await expect.poll(answer).toMatchObject({ codigo: String(scanned.codigo), codigoBarras: scanned.codigoBarras[0], quantidade: 0 });
 
     await caller().getByRole("button", { name: "Auditoria" }).click();
     await search("nenhum produto assim");
