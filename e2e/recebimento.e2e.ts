@@ -121,4 +121,19 @@ describe("receiving batches", () => {
     await receiving().getByRole("tab", { name: /Iniciados/ }).click();
     await batchCard(1600).waitFor({ timeout: 20_000 });
   });
+
+  it("searches once, 800 ms after the last keystroke, and says when nothing is found", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await batchCard(1500).waitFor({ timeout: 15_000 });
+    await receiving().getByRole("button", { name: "Pesquisar lotes" }).click();
+    const field = receiving().getByRole("textbox", { name: "Pesquisar" });
+    await field.pressSequentially("15");
+    await page().waitForTimeout(500);
+    await field.pressSequentially("99");
+    await receiving().getByText("Nenhum lote encontrado").waitFor({ timeout: 5_000 });
+    const searches = (await env.stub.requests()).filter((r) => r.query.valueFind !== undefined).map((r) => r.query.valueFind);
+    expect(searches).toEqual(["1599"]);
+  });
 });
+
