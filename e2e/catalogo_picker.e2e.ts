@@ -62,13 +62,14 @@ describe("the product picker", () => {
     await expect.poll(answer).toMatchObject({ codigo: 1002, descricao: "FEIJAO CARIOCA TIPO 1 1KG", codigoBarras: expect.stringMatching(/^\d{13}$/) });
 
     // The collector's scanner reads a barcode into the field and searches it, offline as well.
-    const scanned = buildCatalogoSync(300).find((p: { codigoBarras: string[] | null }) => p.codigoBarras?.length === 2);
+    const scanned = (buildCatalogoSync(300) as { codigo: number; descricao: string; codigoBarras: string[] | null }[]).find((p) => p.codigoBarras?.length === 2)!;
+    const barcode = scanned.codigoBarras![0]!;
     await caller().getByRole("button", { name: "Auditoria" }).click();
     await field().waitFor();
-    await collectorScan(page(), scanned.codigoBarras[0]);
-    await expect.poll(() => field().inputValue()).toBe(scanned.codigoBarras[0]);
+    await collectorScan(page(), barcode);
+    await expect.poll(() => field().inputValue()).toBe(barcode);
     await cards().getByText(scanned.descricao).click();
-    await expect.poll(answer).toMatchObject({ codigo: String(scanned.codigo), codigoBarras: scanned.codigoBarras[0], quantidade: 0 });
+    await expect.poll(answer).toMatchObject({ codigo: String(scanned.codigo), codigoBarras: barcode, quantidade: 0 });
 
     await caller().getByRole("button", { name: "Auditoria" }).click();
     await search("nenhum produto assim");
