@@ -114,8 +114,11 @@ describe("a catalogue download", () => {
     expect(await controller.deleteSync()).toBe(true);
     expect(controller.syncData).toBeUndefined();
     expect((await controller.getSyncData()).fullSync).toBe(true);
+    server.catalogue = products(5);
+    server.requests.length = 0;
     await controller.syncProductsForOffline();
-    expect((await record(service))!.release).toBe(30);
+    expect(server.requests[0]!.release).toBe(0);
+    expect(await record(service)).toMatchObject({ release: 30, storedCount: 5 });
   });
 });
 
