@@ -109,7 +109,7 @@ describe("a catalogue download", () => {
   });
 
   it("records at least the highest release seen before a deletion", async () => {
-    const { service, controller } = await setUp(products(30));
+    const { server, service, controller } = await setUp(products(30));
     await controller.syncProductsForOffline();
     expect(await controller.deleteSync()).toBe(true);
     expect(controller.syncData).toBeUndefined();
