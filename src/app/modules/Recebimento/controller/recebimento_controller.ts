@@ -33,6 +33,8 @@ export const RECEBIMENTO_MODULE = "/recebimento-module";
 export const PRODUCT_LIST_ROUTE = "/launch-product-module/list-products-view";
 
 export const PRODUCT_OCORRENCIA_BOX = "productOcorrenciaBox";
+/** Occurrences waiting to be sent belong to one user: another user's session must never send them. */
+export const productOcorrenciaBoxName = (user: number) => `${user}-${PRODUCT_OCORRENCIA_BOX}`;
 
 const UNKNOWN = "Ocorreu um erro desconhecido";
 const textOf = (error: unknown) => (error instanceof DUZavovered ? error.toString() : error instanceof Error ? error.message : String(error));
@@ -231,7 +233,7 @@ export class RecebimentoController {
   }
 
   async loadProductOcorrenciaBox(): Promise<void> {
-    this.productOcorrenciasBox = await this.store.openBox<Product>(PRODUCT_OCORRENCIA_BOX);
+    this.productOcorrenciasBox = await this.store.openBox<Product>(productOcorrenciaBoxName(this.userCode()));
   }
 
   /** Stores a new batch as it came, or merges it into the stored one; gives the stored record. */

@@ -1,0 +1,782 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import type { BuildContext } from "../../../../platform/modular";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { QVResponseData } from "../../../../shared/qv_response_data";
+import { maxDecimalDynamic, maxDecimalNumToString } from "../../../../Utils/extensions/number_extension";
+import { converInt, converIntOne, convertToDoubleOrInt } from "../../../../Utils/extensions/string_extension";
+import { TypeModule } from "../../../../Utils/enums/type_module";
+import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
+import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
+import { FormaCritica } from "../../Recebimento/models/forma_critica";
+import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
+import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
+import { Product } from "../model/product_model";
+import type { ProdutoSearchModel } from "../../ConsultaProduto/model/produto_search_model";
+import { full, LAUNCH_PRODUCT_VIEW, LIST_NOTES_VIEW } from "../module/launch_product_routes";
+import type { EntryLook } from "../service/entry_notices";
+import { ProductsWarningsBase } from "../service/products_warnings";
+import { RecebimentoServiceBase } from "../service/recebimento_usecases";
+import { isBarcodeCode, padToEan13, qrProductCode, serverLineOf } from "./code_reading";
+import { decimalOrZero, fieldCheckMessage, sameAtPlaces } from "./field_checks";
+import { defaultLaunchProductPorts, type LaunchProductPorts } from "./launch_product_ports";
+import { existingLine } from "./line_merge";
+
+const NO_SERVER = "Sem conexão com o VERuverazu";
+const transitive = (message: string) => new DUZavovered(message, { title: "", level: DUZavoveredLevel.error, showType: DuZavoveredShowType.transitive });
+const parsedOr = (text: string, fallback: number) => {
+  const value = Number(text);
+  return text.trim() === "" || Number.isNaN(value) ? fallback : value;
+};
+
+export interface LaunchProductDependencies {
+  ports?: Partial<LaunchProductPorts>;
+  /** The store's own batch store; a new one by default. */
+  recebimento?: RecebimentoController;
+  warnings?: ProductsWarningsBase;
+  service?: RecebimentoServiceBase;
+}
+
+/** The product-entry store: the entry fields, the product being entered and the batch being counted. */
+export class LaunchProductController {
+  readonly codBarController = new TextEditingController();
+  readonly descricaoController = new TextEditingController();
+  readonly qtdeController = new TextEditingController();
+  readonly qtdeEmbController = new TextEditingController();
+  readonly loteController = new TextEditingController();
+  readonly dtaFabController = new TextEditingController();
+  readonly dtaValidadeController = new TextEditingController();
+  readonly tempController = new TextEditingController();
+  readonly qtdeDevolverController = new TextEditingController();
+  readonly scrollController = new ScrollController();
+
+  loading = false;
+  descricao = "";
+  barcodeApi = "";
+  products: Product[] = [];
+  productNotFoundRecount: boolean | null = false;
+  valorTotal = 0;
+  quantityTotal = 0;
+  searchingProduct = false;
+  informTotalAmount = false;
+  informModalAmount = false;
+  hasConnection = false;
+  infoModalTemperature = false;
+  isSendingLote = false;
+  visibleChoiceChip = false;
+
+  currentProduct = new Product();
+  currentLote: Lotes | null = null;
+  isLaunchPageClosed = true;
+  isReadingBroadcast = false;
+  readonly recebimentoController: RecebimentoController;
+
+  private readonly ports: LaunchProductPorts;
+  private readonly warnings: ProductsWarningsBase;
+  private readonly service: RecebimentoServiceBase;
+
+  constructor(dependencies: LaunchProductDependencies = {}) {
+    this.ports = { ...defaultLaunchProductPorts(), ...dependencies.ports };
+    this.recebimentoController = dependencies.recebimento ?? new RecebimentoController();
+    this.warnings = dependencies.warnings ?? new ProductsWarningsBase(() => this.ports.notices(), () => this.ports.now());
+    this.service = dependencies.service ?? new RecebimentoServiceBase(() => this.ports.repository());
+    makeObservable(this, {
+      loading: observable,
+      descricao: observable,
+      barcodeApi: observable,
+      products: observableRef,
+      productNotFoundRecount: observable,
+      valorTotal: observable,
+      quantityTotal: observable,
+      searchingProduct: observable,
+      informTotalAmount: observable,
+      informModalAmount: observable,
+      hasConnection: observable,
+      infoModalTemperature: observable,
+      isSendingLote: observable,
+      visibleChoiceChip: observable,
+      totalAmount: action,
+      calcQuantity: action,
+      setInformTotalAmount: action,
+      productNotFound: action,
+      setProducts: action,
+      setFlag: action,
+    });
+  }
+
+  get focusController() {
+    return this.ports.focus();
+  }
+
+  get appConfigController() {
+    return this.ports.settings();
+  }
+
+  toString(): string {
+    return `LaunchProductController{loading: ${this.loading}, descricao: ${this.descricao}, barcodeApi: ${this.barcodeApi}, products: ${this.products.length}, productNotFoundRecount: ${this.productNotFoundRecount}, valorTotal: ${this.valorTotal}, quantityTotal: ${this.quantityTotal}, searchingProduct: ${this.searchingProduct}, informTotalAmount: ${this.informTotalAmount}, informModalAmount: ${this.informModalAmount}, hasConnection: ${this.hasConnection}, infoModalTemperature: ${this.infoModalTemperature}, isSendingLote: ${this.isSendingLote}, visibleChoiceChip: ${this.visibleChoiceChip}}`;
+  }
+
+  /** Sets one of the flags the screens own. */
+  setFlag(name: "loading" | "informModalAmount" | "visibleChoiceChip" | "infoModalTemperature" | "isSendingLote", value: boolean): void {
+    this[name] = value;
+  }
+
+  setDescricao(text: string): void {
+    runInAction(() => (this.descricao = text));
+  }
+
+  setProducts(list: Product[]): void {
+    this.products = list;
+  }
+
+  // ---- state and lifecycle ----
+
+  totalAmount(): void {
+    this.quantityTotal = 0;
+    this.quantityTotal = parsedOr(this.qtdeController.text.replaceAll(",", "."), 0) * parsedOr(this.qtdeEmbController.text, 1);
+  }
+
+  calcQuantity(): void {
+    this.valorTotal = parsedOr(this.qtdeController.text.replace(",", "."), 0) * parsedOr(this.qtdeEmbController.text.replace(",", "."), 0);
+  }
+
+  setInformTotalAmount(product: Product | null | undefined): void {
+    this.informTotalAmount = product?.informQuantDevolverEmb ?? false;
+  }
+
+  productNotFound(value: boolean | null | undefined): boolean {
+    this.productNotFoundRecount = value ?? false;
+    return value ?? false;
+  }
+
+  async clearInputs(): Promise<void> {
+    for (const c of [
+      this.codBarController,
+      this.descricaoController,
+      this.qtdeController,
+      this.qtdeEmbController,
+      this.qtdeDevolverController,
+      this.loteController,
+      this.dtaFabController,
+      this.dtaValidadeController,
+      this.tempController,
+    ]) {
+      c.clear();
+    }
+    runInAction(() => {
+      this.descricao = "";
+      this.quantityTotal = 0;
+    });
+  }
+
+  async checkConnection(): Promise<void> {
+    runInAction(() => (this.hasConnection = false));
+    const online = (await this.ports.hasInternetConnection()) && (await this.ports.hasQVConnection());
+    runInAction(() => (this.hasConnection = online));
+  }
+
+  /** Called when the entry screen opens. */
+  openEntry(product: Product | null | undefined): void {
+    runInAction(() => {
+      this.currentProduct = new Product();
+      this.isLaunchPageClosed = false;
+      this.informModalAmount = true;
+      this.visibleChoiceChip = false;
+      this.setInformTotalAmount(product);
+    });
+  }
+
+  /** Called when the entry screen closes. */
+  closeEntry(): void {
+    this.isLaunchPageClosed = true;
+    void this.clearInputs();
+    this.focusController.unfocusAllProductFocus();
+    this.setDescricao("");
+  }
+
+  // ---- code reading ----
+
+  async isBarcode(code: string): Promise<boolean> {
+    return isBarcodeCode(code);
+  }
+
+  async formatQRCode(code: string): Promise<string | undefined> {
+    await this.appConfigController.getAppConfig();
+    return qrProductCode(code, this.appConfigController.readByQrCode);
+  }
+
+  async tratarCodPesavel(code: string): Promise<void> {
+    try {
+      const unidade = this.currentLote?.unidade;
+      if (unidade === undefined) throw new Error("Lote sem unidade");
+      const label = await this.appConfigController.useBalancaCodConfig(unidade, code);
+      if (!label.hasError) {
+        this.codBarController.text = label.codigoR;
+        this.qtdeController.text = label.quantidade;
+        this.focusController.quantidade.requestFocus();
+      }
+    } catch {
+      this.setDescricao("");
+      this.descricaoController.clear();
+    }
+  }
+
+  async scanBarcode(lote: Lotes): Promise<void> {
+    this.focusController.unfocusAllProductFocus();
+    const code = await this.ports.openScanner();
+    if (code === undefined || code === "") return;
+    if (isBarcodeCode(code)) {
+      if (code.startsWith("2")) await this.tratarCodPesavel(code);
+      else {
+        this.setDescricao("");
+        this.qtdeController.clear();
+        this.codBarController.text = padToEan13(code);
+        if (this.codBarController.text.length !== 13) this.ports.vibrate(400);
+      }
+      if ((await this.ports.hasQVConnection()) && this.codBarController.text !== "") {
+        await this.searchAndSetProduct(this.ports.globalContext(), lote);
+      }
+    } else {
+      await this.searchQRCode(code);
+    }
+    if (this.codBarController.text !== "" && !(await this.ports.hasQVConnection())) {
+      this.setReturnQuantityAndEmb(lote);
+      this.focusController.quantidade.requestFocus();
+    }
+  }
+
+  async showCameraIfHasConfig(lote: Lotes): Promise<void> {
+    if (this.appConfigController.showLaunchProductCamera) await this.scanBarcode(lote);
+  }
+
+  async searchQRCode(code: string): Promise<void> {
+    try {
+      const found = await this.formatQRCode(code);
+      if (found === undefined || found === "") return;
+      this.codBarController.text = found;
+      await this.searchProducBroadcast();
+    } catch {
+      // a QR read that leads nowhere is dropped without a word
+    }
+  }
+
+  private async searchProducBroadcast(): Promise<void> {
+    if (await this.ports.hasQVConnection()) {
+      const found = await this.consultProduct(this.ports.globalContext(), this.currentLote!);
+      runInAction(() => (this.currentProduct = found));
+    } else {
+      this.ports.notices().snack("Sem conexão com o RIRazurad!", { error: true });
+    }
+  }
+
+  typeConsultProductScan(code: string): void {
+    void (isBarcodeCode(code) ? this.searchBarcode(code) : this.searchQRCode(code));
+  }
+
+  async searchBarcode(code: string): Promise<void> {
+    try {
+      if (code.startsWith("2")) {
+        await this.tratarCodPesavel(code);
+        return;
+      }
+      this.codBarController.text = code;
+      if (this.currentLote) await this.searchProducBroadcast();
+    } catch {
+      // the field keeps the read; the user can look it up again
+    }
+  }
+
+  /** Subscribes the collector's scanner; `open` pushes the entry screen with the given arguments. */
+  startBroadcastService(open: (args: Record<string, unknown>) => Promise<unknown> | void): Promise<void> {
+    return this.ports.broadcast().barcodeSubscribe((read) => void this.onBroadcastRead(read, open));
+  }
+
+  stopBroadcastService(): Promise<void> {
+    return this.ports.broadcast().barcodeUnsubscribe();
+  }
+
+  async onBroadcastRead(read: string, open: (args: Record<string, unknown>) => Promise<unknown> | void): Promise<void> {
+    if (this.isReadingBroadcast) return;
+    this.isReadingBroadcast = true;
+    try {
+      if (!this.isLaunchPageClosed) {
+        this.typeConsultProductScan(read);
+        return;
+      }
+      const notices = this.ports.notices();
+      const dialog = notices.loading(this.ports.globalContext(), "Verificando conexão...", "Aguarde");
+      const status = await this.ports.checkServiceStatus();
+      let code: string | undefined = read;
+      if (read.length >= 9 && read.length <= 13) code = read.padStart(13, "0");
+      else if (read.length > 14) code = await this.formatQRCode(read);
+      if (code === undefined) {
+        dialog.close();
+        return;
+      }
+      const lote = this.currentLote;
+      const line = serverLineOf(lote?.products, code);
+      const recount = lote?.loteEtapa === LoteEtapa.recontagem;
+      dialog.close();
+      if (recount && !line) {
+        notices.snack("Produto não listado no lote!", { error: true, warning: true });
+        return;
+      }
+      const args: Record<string, unknown> = { lotes: lote, status, isFromBroadcast: true };
+      if (recount) args.product = line;
+      else args.incomingBarCode = code;
+      await open(args);
+    } finally {
+      this.isReadingBroadcast = false;
+    }
+  }
+
+  // ---- look-up ----
+
+  async consultProduct(context: BuildContext | undefined, lote: Lotes, productEdit?: Product): Promise<Product> {
+    runInAction(() => {
+      this.searchingProduct = true;
+      this.visibleChoiceChip = false;
+    });
+    this.descricaoController.text = "Carregando...";
+    let result = productEdit ?? new Product();
+    const code = this.codBarController.text;
+    if (code !== "") {
+      try {
+        result = await this.searchProductRcm(code.length >= 8, lote, code);
+      } catch (error) {
+        if (!(error instanceof DUZavovered)) {
+          runInAction(() => (this.searchingProduct = false));
+          throw error;
+        }
+        if (context?.mounted ?? true) this.ports.notices().snack(error.message === "" ? "Ocorreu um erro desconhecido" : error.message, { error: true });
+      }
+    }
+    this.qtdeEmbController.text = this.currentProduct.contado ? "" : String(result.quantidadeEmb ?? 1);
+    this.descricaoController.text = result.descricao ?? "";
+    runInAction(() => {
+      this.barcodeApi = result.codigoBarras ?? "";
+      this.descricao = result.descricao ?? "";
+      if (productEdit) {
+        result.codigoBarras = productEdit.codigoBarras;
+        result.encontrado = productEdit.encontrado;
+        this.productNotFoundRecount = productEdit.encontrado ?? null;
+      }
+    });
+    if (productEdit?.contado) {
+      result.quantidadeEmb = productEdit.quantidadeEmb;
+      this.qtdeEmbController.text = String(productEdit.quantidadeEmb ?? 1);
+    }
+    this.focusController.addFocusList(this.hasConnection, result);
+    if (!this.focusController.quantidade.hasFocus) this.focusController.quantidade.requestFocus();
+    runInAction(() => (this.searchingProduct = false));
+    if (!productEdit?.contado) this.qtdeDevolverController.text = await this.amountToBeReturned(lote);
+    return result;
+  }
+
+  async searchProductRcm(isBarcode: boolean, lote: Lotes, code: string, finishCounting = false): Promise<Product> {
+    const found = await this.ports.repository().produtoRcm(lote, code, isBarcode);
+    if (!this.appConfigController.disableOpeningVirtualKeyboard && !finishCounting) this.scrollToFields();
+    return found;
+  }
+
+  private scrollToFields(): void {
+    requestAnimationFrame(() => this.scrollController.current?.scrollTo({ top: 100, behavior: "smooth" }));
+  }
+
+  async searchAndSetProduct(context: BuildContext | undefined, lote: Lotes, productEdit?: Product): Promise<void> {
+    const found = await this.consultProduct(context, lote, productEdit);
+    runInAction(() => (this.currentProduct = found));
+  }
+
+  setReturnQuantityAndEmb(lote: Lotes): void {
+    const code = this.codBarController.text;
+    const line = (lote.products ?? []).find((l) => (l.codigo !== undefined && String(l.codigo) === code) || l.codigoBarras === code);
+    if (!line) return;
+    this.qtdeDevolverController.text = line.quantidadeDevolver === undefined ? "" : String(line.quantidadeDevolver);
+    this.qtdeEmbController.text = "1";
+  }
+
+  async amountToBeReturned(lote: Lotes): Promise<string> {
+    const code = this.codBarController.text;
+    if (code === "") return "";
+    const amount = await this.warnings.amountToBeReturned(code, lote, false);
+    return amount === 0 ? "" : decimalText(amount);
+  }
+
+  async setTextControllersData(product: Product, isFromBroadcast: boolean, lote: Lotes): Promise<void> {
+    const bar = product.codigoBarras;
+    const code = product.codigo === undefined ? undefined : String(product.codigo);
+    this.codBarController.text = isFromBroadcast ? (bar ?? code ?? "") : (code ?? bar ?? "");
+    this.descricaoController.text = product.descricao ?? "";
+    if (product.quantidadeEmb !== undefined) this.qtdeEmbController.text = String(converIntOne(String(product.quantidadeEmb)));
+    if (product.quantidadeDevolver === undefined || product.quantidadeDevolver === 0) {
+      this.qtdeDevolverController.text = product.contado ? "" : await this.amountToBeReturned(lote);
+    } else if (product.informQuantDevolverEmb === true && product.quantidadeEmb !== undefined) {
+      this.qtdeDevolverController.text = decimalText(product.quantidadeDevolver / product.quantidadeEmb);
+    } else {
+      this.qtdeDevolverController.text = String(product.quantidadeDevolver);
+    }
+    this.qtdeController.text = maxDecimalNumToString(product.qtdeUnitaria);
+    this.loteController.text = product.lote ?? "";
+    this.tempController.text = product.temperatura === undefined ? "" : String(product.temperatura).replace(".", ",");
+    this.dtaValidadeController.text = product.dataValidade ?? "";
+    this.dtaFabController.text = product.dataFabricacao ?? "";
+    runInAction(() => {
+      this.currentProduct.codigoBarras = product.codigoBarras ?? "";
+      this.currentProduct.encontrado = product.encontrado;
+      this.currentProduct.informQuantDevolverEmb = product.informQuantDevolverEmb ?? false;
+      this.productNotFoundRecount = product.encontrado ?? null;
+    });
+  }
+
+  async navigateConsultOrSearchProduct(lote: Lotes): Promise<void> {
+    const notices = this.ports.notices();
+    const { versionMet, connected, message } = await this.ports.isMinimumVersion("3.2.6.02");
+    if (!connected && !versionMet && message) {
+      notices.snack(message, { error: true, warning: true });
+      return;
+    }
+    const navigator = this.ports.navigator();
+    if (versionMet) {
+      const picked = await navigator.pushNamed("/search_produtct/search_produtct", {
+        arguments: { unidade: lote.unidade, departamento: undefined, lote, typeModule: TypeModule.recebimento },
+      });
+      if (!(picked instanceof Product)) return;
+      runInAction(() => (this.currentProduct = picked));
+      this.codBarController.text = picked.codigo === undefined ? "" : String(picked.codigo);
+      void this.setTextControllersData(picked, false, lote);
+      this.focusController.quantidade.requestFocus();
+      this.setDescricao(picked.descricao ?? "");
+      this.totalAmount();
+      return;
+    }
+    if (connected) {
+      const code = await navigator.pushNamed("/consulta-product-module/consult-product-view", { arguments: { unidade: lote.unidade, lote } });
+      if (typeof code !== "number") return;
+      this.codBarController.text = String(code);
+      const found = await this.consultProduct(this.ports.globalContext(), lote);
+      runInAction(() => (this.currentProduct = found));
+      return;
+    }
+    notices.snack(NO_SERVER, { error: true, warning: true });
+  }
+
+  async getProductByDescription(text: string): Promise<ProdutoSearchModel[]> {
+    if (!this.ports.hasConnection()) {
+      this.ports.notices().snack(NO_SERVER, { error: true, warning: true });
+      return [];
+    }
+    return this.ports.repository().getProductByDescription(text);
+  }
+
+  // ---- validation ----
+
+  setProductBehaviors(lote: Lotes): void {
+    const p = this.currentProduct;
+    if (lote.tipoLote === TipoLotes.DEVOLUCAO) {
+      p.solicitarTemperatura = p.solicitarFabricacao = p.solicitarLote = p.solicitarValidade = false;
+    }
+    p.solicitarTemperatura ??= false;
+    p.solicitarFabricacao ??= false;
+    p.solicitarLote ??= false;
+    p.solicitarValidade ??= false;
+  }
+
+  async makeValidations(): Promise<void> {
+    const texts = {
+      codBar: this.codBarController.text,
+      qtde: this.qtdeController.text,
+      qtdeEmb: this.qtdeEmbController.text,
+      lote: this.loteController.text,
+      dtaFab: this.dtaFabController.text,
+      dtaValidade: this.dtaValidadeController.text,
+      temp: this.tempController.text,
+    };
+    const message = fieldCheckMessage(texts, this.currentProduct, this.ports.now());
+    if (message) throw transitive(message);
+    const before = this.currentProduct.quantidadeDevolver ?? 0;
+    const entered = this.getTextControllersData();
+    if ((entered.quantidadeDevolver ?? 0) > (entered.quantidade ?? 0) && before > 0) {
+      throw transitive("Quantidade a devolver não pode ser maior que a quantidade!");
+    }
+  }
+
+  getTextControllersData(): Product {
+    const p = this.currentProduct;
+    const bar = this.codBarController.text;
+    if (bar.length >= 8) p.codigoBarras = bar;
+    else p.codigo = /^\d+$/.test(bar) ? Number(bar) : undefined;
+    p.quantidadeEmb = converInt(this.qtdeEmbController.text);
+    const qtde = this.qtdeController.text;
+    if (qtde !== "") p.qtdeUnitaria = maxDecimalDynamic(convertToDoubleOrInt(qtde));
+    p.quantidade = qtde !== "" && p.qtdeUnitaria !== undefined ? p.qtdeUnitaria * p.quantidadeEmb : 0;
+    const devolver = this.qtdeDevolverController.text;
+    if (devolver === "") p.quantidadeDevolver = 0;
+    else {
+      const value = Number(devolver.replace(",", "."));
+      p.quantidadeDevolver = Number.isNaN(value) ? undefined : this.informTotalAmount ? value * p.quantidadeEmb : value;
+    }
+    p.dataFabricacao = this.dtaFabController.text;
+    p.dataValidade = this.dtaValidadeController.text;
+    p.lote = this.loteController.text === "" ? undefined : this.loteController.text;
+    p.descricao = this.descricaoController.text;
+    const temp = this.tempController.text;
+    p.temperatura = temp === "" ? undefined : Number(temp.replace(",", "."));
+    p.codigosDeBarras ??= [p.codigoBarras];
+    p.encontrado = this.productNotFoundRecount ?? false;
+    p.isProductFullValidated = true;
+    p.informQuantDevolverEmb = this.informTotalAmount;
+    return p;
+  }
+
+  async isValid(lote: Lotes): Promise<boolean> {
+    if (!(await this.warnings.showAlertIfProductWasntFoundOnDoc(lote, this.currentProduct))) {
+      await this.clearInputs();
+      return false;
+    }
+    if (!(await this.warnings.validateQuantityLimit(String(this.currentProduct.quantidade ?? "")))) return false;
+    if (!(await this.warnings.validateQuantityLimit(String(this.currentProduct.quantidadeDevolver ?? ""), "a devolver"))) return false;
+    return this.validateExpectedData(lote, this.currentProduct);
+  }
+
+  /** The server line that carries the expectations of an entered product. */
+  private expectedLine(lote: Lotes, product: Product): Product {
+    return (
+      (lote.products ?? []).find(
+        (l) =>
+          (l.codigo === product.codigo || l.codigoBarras === product.codigoBarras) &&
+          (l.quantidadeEmb === undefined || l.quantidadeEmb === product.quantidadeEmb),
+      ) ?? new Product()
+    );
+  }
+
+  async validateExpectedData(lote: Lotes, product: Product): Promise<boolean> {
+    const focus = this.focusController;
+    if (this.informModalAmount && this.codBarController.text !== "") {
+      await this.warnings.amountToBeReturned(this.codBarController.text, lote, true, (close) => {
+        close();
+        focus.quantidade.requestFocus();
+        this.setFlag("informModalAmount", false);
+      });
+    }
+    await this.warnings.validateDecimalPlace(this.currentProduct);
+    await this.validatePriceAndWeightProduct();
+    const expected = this.expectedLine(lote, product);
+    const doc = lote.documentos;
+    if (expected.codigo !== undefined && (this.currentProduct.dataValidade ?? "") !== "") {
+      try {
+        const verdict = await this.warnings.validateShelfLife(
+          doc?.controleValidade,
+          product.dataFabricacao,
+          product.dataValidade ?? "",
+          doc?.formaCriticaEnum,
+          expected.validadeMinima,
+          doc?.percAutShelfLife,
+          doc?.percBloqShelfLife,
+        );
+        if (verdict === FormaCritica.block) {
+          focus.dtaValidade.requestFocus();
+          return false;
+        }
+      } catch {
+        // a failing shelf-life rule lets the line through
+      }
+    }
+    if (lote.loteEtapa === LoteEtapa.iniciados && expected.codigoProdutoRecontagem !== undefined) {
+      this.currentProduct.codigoProdutoRecontagem = expected.codigoProdutoRecontagem;
+    }
+    if (!doc) return true;
+    if ((doc.validarQuantidade === undefined || doc.validarMostrarQuantidade === undefined) && doc.validarTemperatura === undefined) return true;
+    try {
+      const qtdeEsperada = (expected.qtdeEsperada ??= 0);
+      const tempEsperada = (expected.tempEsperada ??= 0);
+      const entered = decimalOrZero(this.qtdeController.text) * decimalOrZero(this.qtdeEmbController.text);
+      const quantityDiffers = !sameAtPlaces(entered, qtdeEsperada, product.decimais);
+      const checksTemperature = (doc.validarTemperatura === true && expected.solicitarTemperatura === true) || product.solicitarTemperatura === true;
+      if (checksTemperature && product.temperatura === undefined) throw new Error("Temperatura não informada");
+      const temperatureAbove = checksTemperature && product.temperatura! > tempEsperada;
+      if (!quantityDiffers && !temperatureAbove) return true;
+      let message = "";
+      if (quantityDiffers && (doc.validarQuantidade === true || doc.validarMostrarQuantidade === true)) {
+        message = doc.validarMostrarQuantidade === true ? `Quantidade informada diferente do esperado.\nQuantidade esperada: ${decimalText(qtdeEsperada)}.` : "Quantidade diferente do esperado.";
+      }
+      if (temperatureAbove) message += "\nTemperatura acima do esperado.";
+      if (message === "") return true;
+      const forma = doc.formaCriticaEnum ?? FormaCritica.inform;
+      if (forma !== FormaCritica.ignore) {
+        focus.unfocusAllProductFocus();
+        this.appConfigController.disableKeyboard();
+        await this.showCriticalFormDialog(undefined, forma, message);
+      }
+      return this.isCriticalFormValid(forma);
+    } catch {
+      return true;
+    }
+  }
+
+  async isCriticalFormValid(forma: FormaCritica): Promise<boolean> {
+    return forma !== FormaCritica.block;
+  }
+
+  showCriticalFormDialog(context: BuildContext | undefined, forma: FormaCritica, message: string, onClose?: (close: () => void) => void): Promise<void> {
+    const look: EntryLook = forma === FormaCritica.inform ? "information" : "error";
+    return this.ports.notices().message(context, look, message, "Atenção", { onClose });
+  }
+
+  private async validatePriceAndWeightProduct(): Promise<void> {
+    const p = this.currentProduct;
+    if (p.validaPreco !== true && p.validaPeso !== true) return;
+    const noPrice = (p.preco ?? 0) === 0 && p.validaPreco === true;
+    const noWeight = (p.prodPeso ?? 0) === 0 && p.validaPeso === true;
+    if (!noPrice && !noWeight) return;
+    const missing = noPrice && noWeight ? "preço e peso" : noPrice ? "preço" : "peso";
+    await this.ports.notices().message(
+      undefined,
+      "warning",
+      `O produto: ${p.codigo} - ${p.codigoBarras}, não possui ${missing} cadastrado.`,
+      "Atenc\u0327a\u0303o",
+    );
+  }
+
+  // ---- merge and save ----
+
+  getExistingProduct(lote: Lotes, entered: Product): Product | undefined {
+    return existingLine(lote.productsManipulation, entered);
+  }
+
+  async onNextProduct(lote: Lotes): Promise<void> {
+    this.setProductBehaviors(lote);
+    if (!(await this.isValid(lote))) return;
+    const entered = this.getTextControllersData();
+    if (this.codBarController.text.startsWith("2")) entered.codigoBarras = this.barcodeApi;
+    const line = this.getExistingProduct(lote, entered);
+    if (line) {
+      line.quantidade = (line.quantidade ?? 0) + (entered.quantidade ?? 0);
+      line.qtdeUnitaria = (line.qtdeUnitaria ?? 0) + (entered.qtdeUnitaria ?? 0);
+      line.quantidadeEmb ??= entered.quantidadeEmb;
+      entered.quantidadeDevolver ??= line.quantidadeDevolver;
+      entered.informQuantDevolverEmb ??= line.informQuantDevolverEmb;
+      await this.recebimentoController.updateProductBatchStorage(line, lote, entered);
+    } else {
+      entered.lancadoOffline = !this.ports.hasConnection();
+      entered.contado = true;
+      lote.productsManipulation?.push(entered);
+    }
+    await this.recebimentoController.saveStorage(lote);
+    runInAction(() => {
+      this.informTotalAmount = false;
+      this.informModalAmount = true;
+      this.currentProduct = new Product();
+    });
+    void this.showCameraIfHasConfig(lote);
+    void this.clearInputs();
+    this.focusController.codigoBarras.requestFocus();
+  }
+
+  async onSavePressed(lote: Lotes, line: Product): Promise<void> {
+    this.setProductBehaviors(lote);
+    this.focusController.unfocusAllProductFocus();
+    this.appConfigController.disableKeyboard();
+    if (lote.loteEtapa === LoteEtapa.recontagem && this.productNotFoundRecount === true) {
+      this.getTextControllersData();
+    } else {
+      await this.makeValidations();
+      if (!(await this.isValid(lote))) return;
+    }
+    this.currentProduct.qtdeUnitaria ??= line.qtdeUnitaria;
+    line.qtdeUnitaria = this.currentProduct.qtdeUnitaria;
+    const stored = await this.recebimentoController.updateProductBatchStorage(line, lote, this.currentProduct.copyWith({ ocorrencias: line.ocorrencias }));
+    this.ports.navigator().pop(stored?.productsManipulation ?? []);
+    await this.clearInputs();
+    this.setFlag("informModalAmount", false);
+  }
+
+  // ---- occurrences and batch actions ----
+
+  async consultarLote(codLote: number): Promise<void> {
+    const models = await this.ports.repository().getStatusLote(codLote);
+    for (const model of models) {
+      for (const line of this.products) if (line.codigo === model.prod_codigo) line.codigoProdutoRecontagem = model.codigo;
+    }
+  }
+
+  /** One request per photo; a failed one is kept in the user's occurrence box for a later send. */
+  async enviarOcorrencias(codLote: number, products: Product[], isReenvio = false): Promise<void> {
+    const repo = this.ports.repository();
+    for (const product of products) {
+      if (!product.ocorrencias || product.ocorrencias.length === 0) continue;
+      for (const ocorrencia of product.ocorrencias) {
+        const photos = ocorrencia.images.length === 0 ? [undefined] : ocorrencia.images;
+        for (const photo of photos) {
+          try {
+            const imagem = photo === undefined ? undefined : await this.ports.encodePhoto(photo);
+            await repo.registerOcorrencia(codLote, ocorrencia, product.codigoProdutoRecontagem ?? 0, imagem);
+          } catch (error) {
+            if (!(error instanceof DUZavovered)) throw error;
+            await this.keepForLater(product.copyWith({ ocorrencias: [ocorrencia], codLote }));
+          }
+        }
+      }
+      if (isReenvio) {
+        const box = await this.ocorrenciaBox();
+        const key = box.keys.find((k) => box.get(k)?.codigo === product.codigo && box.get(k)?.codLote === product.codLote);
+        if (key !== undefined) await box.delete(key);
+      }
+    }
+  }
+
+  private async ocorrenciaBox() {
+    if (!this.recebimentoController.productOcorrenciasBox?.isOpen) await this.recebimentoController.loadProductOcorrenciaBox();
+    return this.recebimentoController.productOcorrenciasBox!;
+  }
+
+  /** Stores a line copy whose occurrences wait to be sent. */
+  async keepForLater(copy: Product): Promise<void> {
+    await (await this.ocorrenciaBox()).add(copy);
+  }
+
+  async doFinalizarContagem(lote: Lotes, onSuccess: (reply: QVResponseData) => Promise<void> | void, onFailure: (error: DUZavovered) => void): Promise<QVResponseData> {
+    try {
+      const uid = await this.ports.storedDeviceUid();
+      const reply = await this.service.doFinalizarContagem(uid, lote);
+      void onSuccess(reply);
+      return reply;
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      onFailure(error);
+      return new QVResponseData();
+    }
+  }
+
+  async validateFinishCount(lote: Lotes): Promise<void> {
+    this.service.validateCount(lote);
+  }
+
+  allWarnings(lote: Lotes, context?: BuildContext): Promise<void> {
+    return this.warnings.validatePriceAndWeightListProducts(lote, context);
+  }
+
+  async unLinkUser(option: string, context: BuildContext | undefined, lote: Lotes): Promise<void> {
+    if (option === "Desvincular usuário") void this.recebimentoController.unlinkLoteUser(context, lote);
+    else if (option === "Alterar notas") void this.ports.navigator().pushNamed(full(LIST_NOTES_VIEW), { arguments: { isLote: true, lotes: lote, adicionar: true } });
+  }
+
+  async deleteProducts(lote: Lotes, line: Product, store: RecebimentoController): Promise<void> {
+    const lines = lote.productsManipulation;
+    const at = lines?.indexOf(line) ?? -1;
+    if (lines && at >= 0) lines.splice(at, 1);
+    await store.deleteProductsAndSave(lote, line);
+    await lote.save();
+  }
+
+  /** Opens the entry screen for the collector's scanner reads. */
+  openEntryScreen(args: Record<string, unknown>): Promise<unknown> {
+    return this.ports.navigator().pushNamed(full(LAUNCH_PRODUCT_VIEW), { arguments: args });
+  }
+}
+
+/** A number as the entry fields show it: always with a decimal part, 5 as "5.0". */
+function decimalText(value: number): string {
+  return Number.isInteger(value) ? `${value}.0` : String(value);
+}
