@@ -112,9 +112,16 @@ async function decodingSearch(store: BoxStore, query: string): Promise<number> {
 }
 
 async function search(stubUrl: string, token: string, queries: string[], rounds: number) {
-  const { store, service } = await openCatalogue(`bench-search-${Math.random()}`);
-  await downloadCatalogue(repository(stubUrl, token), service, 0, { received: () => undefined, stored: () => undefined });
+  const home = `bench-search-${Math.random()}`;
+  const first = await openCatalogue(home);
+  await downloadCatalogue(repository(stubUrl, token), first.service, 0, { received: () => undefined, stored: () => undefined });
+  await first.store.close();
+  homes.pop();
+  // As after a restart: the box is read and decoded from IndexedDB when first searched.
+  const { store, service } = await openCatalogue(home);
+  const openStarted = performance.now();
   const products = (await service.getBoxProductsSync()).length;
+  const boxOpenMs = performance.now() - openStarted;
   const buildStarted = performance.now();
   await service.searchStored("primeira");
   const indexBuildMs = performance.now() - buildStarted;
@@ -132,7 +139,7 @@ async function search(stubUrl: string, token: string, queries: string[], rounds:
   }
   await store.close();
   await dropDatabases();
-  return { products, indexBuildMs, perQuery };
+  return { products, boxOpenMs, indexBuildMs, perQuery };
 }
 
 Object.assign(window, { catalogueBench: { download, search } });
