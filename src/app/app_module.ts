@@ -73,5 +73,6 @@ export class AppModule extends Module {
     r.module(SCANNER_MODULE_PATH, new ScannerModule());
     r.lazyModule("/clients", () => import("./modules/Client/client_module").then((m) => new m.ClientModule()));
     r.lazyModule("/employee", () => import("./modules/Employee/employee_module").then((m) => new m.EmployeeModule()));
+    r.lazyModule("/inventario_patrimonio", () => import("./modules/ConsultaInventarioPatrimonial/consulta_invnt_patm_module").then((m) => new m.ConsultaInvntPatmModule()));
   }
 }

@@ -6,6 +6,7 @@ import { seedRecebimento } from "./data/recebimento.mjs";
 import { seedCatalogoSync } from "./data/catalogo_sync.mjs";
 import { seedCatalogo } from "./data/catalogo.mjs";
 import { seedAutorizacoes } from "./data/autorizacoes.mjs";
+import { seedBens } from "./data/bens.mjs";
 
 export function createStubState() {
   return {
@@ -53,6 +54,8 @@ export function createStubState() {
     etiquetasImpressas: [],
     /** The catalogue of the offline download; tests set its size over the control route. */
     catalogoSync: seedCatalogoSync(),
+    /** Fixed assets, with what their updates changed. */
+    bens: seedBens(),
   };
 }
 

@@ -11,6 +11,7 @@ import { registerCadastrosRoutes } from "./cadastros.mjs";
 import { registerPesRoutes } from "./pes.mjs";
 import { registerAutorizacaoRoutes } from "./autorizacao.mjs";
 import { registerAuditoriaRoutes } from "./auditoria.mjs";
+import { registerBensRoutes } from "./bens.mjs";
 
 export function registerRoutes(router, state) {
   registerStatusRoutes(router, state);
@@ -25,4 +26,5 @@ export function registerRoutes(router, state) {
   registerPesRoutes(router, state);
   registerAutorizacaoRoutes(router, state);
   registerAuditoriaRoutes(router, state);
+  registerBensRoutes(router, state);
 }
