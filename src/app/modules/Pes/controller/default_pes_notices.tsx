@@ -1,0 +1,71 @@
+import { CustomErrorBottomSheetModal } from "../../../Widgets/BottomSheet/custom_error_bottom_sheet_modal";
+import { DialogProgressService } from "../../../Widgets/Dialog Progress/dialog_progress_service";
+import { ModalStatus } from "../../../Widgets/Dialog Progress/modal_status";
+import { LoadingDialog } from "../../../Widgets/Dialogs/custom_dialog_views";
+import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
+import { openOverlay } from "../../../Widgets/Dialogs/overlay_context";
+import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
+import { showZunoErrorSnackbar, showZunoSucessSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import type { PesNotices, PesProgress } from "./pes_notices";
+
+const STATUS: Record<PesProgress, ModalStatus> = {
+  none: ModalStatus.none,
+  initializing: ModalStatus.initializing,
+  verifyConnection: ModalStatus.verifyConnection,
+  sendingToApi: ModalStatus.sendingToApi,
+  updatingStorage: ModalStatus.updatingStorage,
+  completed: ModalStatus.completed,
+};
+
+/** The pendency notices through the app's shared dialogs, sheets and snackbars. */
+export class DefaultPesNotices implements PesNotices {
+  errorSheet(title: string, text: string): void {
+    void CustomErrorBottomSheetModal.showModal(undefined, text, title);
+  }
+
+  errorSnackbar(text: string): void {
+    showZunoErrorSnackbar(text);
+  }
+
+  attentionSnackbar(text: string, seconds: number): void {
+    void CustomSnackBar.customSnackBarError(text, { duration: seconds });
+  }
+
+  successSnackbar(text: string): void {
+    try {
+      showZunoSucessSnackbar(text);
+    } catch {
+      // No screen is mounted to show it on.
+    }
+  }
+
+  confirm(title: string, message: string): Promise<boolean> {
+    return new Promise((resolve) => {
+      void CustomDialogs.CustomDialog01(
+        (dialog) => {
+          dialog.close();
+          resolve(false);
+        },
+        (dialog) => {
+          dialog.close();
+          resolve(true);
+        },
+        message,
+        { title, height: 50 },
+      ).then(() => resolve(false));
+    });
+  }
+
+  wait(message: string, title: string): () => void {
+    const overlay = openOverlay<void>(undefined, "dialog", "CustomDialog.loading", (handle) => <LoadingDialog handle={handle} message={message} title={title} />);
+    return () => overlay?.handle.close();
+  }
+
+  progressOpen(): void {
+    DialogProgressService.showModal();
+  }
+
+  progressStatus(status: PesProgress, successText?: string): Promise<boolean | undefined> {
+    return DialogProgressService.setStatus(STATUS[status], successText === undefined ? {} : { messageSuccess: successText });
+  }
+}

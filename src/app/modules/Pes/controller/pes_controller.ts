@@ -1,0 +1,433 @@
+import { isAxiosError } from "axios";
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
+import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
+import type { DocumentosAtivosModel } from "../model/documentos_ativos_model";
+import { EntityModel } from "../model/entity_model";
+import { PesModel } from "../model/pes_model";
+import type { EspecieValida } from "../model/species_models";
+import { PesPages, pesRoute } from "../module/pes_routes";
+import { acceptedTransactionId } from "../repository/pes_repository";
+import { AsyncLock } from "./async_lock";
+import { appPesDependencies, type PesControllerDependencies } from "./pes_controller_dependencies";
+import { ListProductIsEmptyPesException, ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
+
+export const UNKNOWN_ERROR_TITLE = "Erro desconhecido";
+export const TRY_LATER = "\n\n\nTente novamente mais tarde!";
+export const NO_SERVER = "Sem conexão com o VERuverazu";
+const SEND_ERROR_TITLE = "Erro ao finalizar";
+const UNKNOWN_TEXT = "Ocorreu um erro desconhecido";
+
+const byCodeText = (a: DocumentosAtivosModel, b: DocumentosAtivosModel) => {
+  const x = a.codigo ?? "";
+  const y = b.codigo ?? "";
+  return x < y ? -1 : x > y ? 1 : 0;
+};
+
+const messageTexts = (reply: Record<string, unknown> | undefined): string[] => {
+  const messages = reply?.messages;
+  return Array.isArray(messages) ? messages.map((entry) => String((entry as { message?: unknown } | null)?.message ?? "")) : [];
+};
+
+const errorText = (error: DUZavovered) => (error.message === "" ? UNKNOWN_TEXT : error.message);
+
+/** The units of `units` whose code occurs in the document's list; every unit when the list is empty. */
+export function unitsAllowed(units: readonly UnidadeUserExternoModel[], list: string | undefined): UnidadeUserExternoModel[] {
+  return list ? units.filter((unit) => list.includes(unit.codigo)) : [...units];
+}
+
+/**
+ * The stock pendencies: the history split into started and released, the active documents,
+ * the header form of the pendency being worked on, and its sending and transaction id.
+ */
+export class PesController {
+  isLoading = false;
+  pes = new PesModel();
+  allPes: PesModel[] = [];
+  documents: DocumentosAtivosModel[] = [];
+  document?: DocumentosAtivosModel = undefined;
+  uniOrigem?: UnidadeUserExternoModel = undefined;
+  uniDestino?: UnidadeUserExternoModel = undefined;
+  unitEnt?: UnidadeUserExternoModel = undefined;
+  entity?: EntityModel = undefined;
+  especie?: EspecieValida = undefined;
+  participantText = "";
+  isSearchDocuments = false;
+  inProcess = false;
+
+  readonly dateController = new TextEditingController();
+  readonly participantController = new TextEditingController();
+  readonly searchDocumentsController = new TextEditingController();
+  listUnitsOrigin: UnidadeUserExternoModel[] = [];
+  listUnitsDestination: UnidadeUserExternoModel[] = [];
+  listUnits: UnidadeUserExternoModel[] = [];
+
+  private readonly lock = new AsyncLock();
+  /**
+   * Receipts the server gave that could not be stored yet, by pendency id: such a pendency is
+   * on the server already, so trying again only stores its receipt and never sends it twice.
+   */
+  private readonly unsavedReceipts = new Map<number, number>();
+  private depsValue?: PesControllerDependencies;
+
+  constructor(dependencies?: PesControllerDependencies) {
+    this.depsValue = dependencies;
+    makeObservable(this, {
+      isLoading: observable,
+      pes: observable.ref,
+      allPes: observable.shallow,
+      documents: observable.shallow,
+      document: observable.ref,
+      uniOrigem: observable.ref,
+      uniDestino: observable.ref,
+      unitEnt: observable.ref,
+      entity: observable.ref,
+      especie: observable.ref,
+      participantText: observable,
+      isSearchDocuments: observable,
+      inProcess: observable,
+      initiates: computed,
+      released: computed,
+      isSearchResulDocEmpty: computed,
+      setLoading: action,
+      filterListPes: action,
+      getActiveDocuments: action,
+      getListsForm: action,
+      setControllers: action,
+      saveFormPes: action,
+      editPes: action,
+      createModelEntity: action,
+      setParticipante: action,
+      deletePes: action,
+      sendPes: action,
+      verifyProcess: action,
+      getTransaction: action,
+    });
+    this.participantController.addListener(() => runInAction(() => (this.participantText = this.participantController.text)));
+  }
+
+  private get deps(): PesControllerDependencies {
+    this.depsValue ??= appPesDependencies();
+    return this.depsValue;
+  }
+
+  get initiates(): PesModel[] {
+    return this.allPes.filter((pes) => pes.finished === false);
+  }
+
+  get released(): PesModel[] {
+    const finished = this.allPes.filter((pes) => pes.finished === true);
+    return [...finished.filter((pes) => pes.idTransaction === undefined), ...finished.filter((pes) => pes.idTransaction !== undefined)];
+  }
+
+  get isSearchResulDocEmpty(): boolean {
+    return this.documents.length === 0 && this.isSearchDocuments && this.searchDocumentsController.text !== "";
+  }
+
+  get unitsUser(): readonly UnidadeUserExternoModel[] {
+    return this.deps.userUnits();
+  }
+
+  setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  async filterListPes(): Promise<void> {
+    try {
+      const all = await this.deps.service.getAllPes();
+      runInAction(() => (this.allPes = [...all]));
+    } catch {
+      runInAction(() => {
+        this.allPes = [];
+        this.isLoading = false;
+      });
+      this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+    }
+  }
+
+  async getActiveDocuments(): Promise<DocumentosAtivosModel[] | undefined> {
+    this.setLoading(true);
+    try {
+      if (await this.deps.hasQVConnection()) {
+        const fromServer = await this.deps.repository.getActiveDocuments();
+        if (fromServer) runInAction(() => (this.documents = [...fromServer].sort(byCodeText)));
+      }
+      if (this.documents.length > 0) await this.deps.service.saveActiveDocuments(this.documents);
+      else {
+        const stored = await this.deps.service.getActiveDocuments();
+        runInAction(() => (this.documents = [...stored].sort(byCodeText)));
+      }
+      this.setLoading(false);
+      return this.documents;
+    } catch (error) {
+      this.setLoading(false);
+      if (error instanceof DUZavovered) this.deps.notices.errorSheet("Erro", `\n\n\n ${errorText(error)}`);
+      else if (isAxiosError(error)) this.deps.notices.errorSheet("Erro", `\n\n\n ${errorText(DUZavovered.fromDioException(error))}`);
+      else throw error;
+      return undefined;
+    }
+  }
+
+  async getListsForm(): Promise<void> {
+    if (this.documents.length === 0) await this.getActiveDocuments();
+    runInAction(() => {
+      // A pendency whose document the server no longer lists keeps its own copy.
+      this.document ??= this.documents.find((document) => document.codigo === this.pes.document?.codigo) ?? this.pes.document;
+      this.listUnitsOrigin = unitsAllowed(this.unitsUser, this.document?.unidades_origem);
+      this.listUnitsDestination = unitsAllowed(this.unitsUser, this.document?.unidades_destino);
+    });
+  }
+
+  async listUnitsDinamic(): Promise<void> {
+    this.listUnits = [...this.unitsUser];
+  }
+
+  clearControllers(): void {
+    runInAction(() => {
+      this.uniOrigem = undefined;
+      this.uniDestino = undefined;
+      this.unitEnt = undefined;
+      this.especie = undefined;
+      this.entity = undefined;
+      this.allPes = [];
+    });
+    this.dateController.clear();
+    this.participantController.clear();
+    runInAction(() => (this.participantText = ""));
+  }
+
+  async setControllers(): Promise<void> {
+    const pes = this.pes;
+    this.dateController.text = pes.movementDate ?? asStringDateBr(this.deps.now());
+    const unit = (code: string | undefined) => this.listUnits.find((candidate) => candidate.codigo === code);
+    if (pes.id !== undefined) {
+      this.especie = pes.specie;
+      this.entity = pes.entity;
+      this.participantController.text = pes.entity ? `${pes.entity.codigo}-${pes.entity.nome}` : "";
+      this.uniOrigem = unit(pes.unitOrigin);
+      this.uniDestino = unit(pes.unitDestination);
+      this.document = pes.document;
+      if (pes.document?.categoriaEntidade === "U" && pes.entity) this.unitEnt = unit(pes.entity.codigo);
+      return;
+    }
+    const only = this.listUnitsOrigin.length === 1 ? this.listUnitsOrigin[0] : undefined;
+    this.uniOrigem = only;
+    this.uniDestino = only;
+  }
+
+  private headerFields() {
+    return {
+      movementDate: this.dateController.text,
+      unitOrigin: this.uniOrigem?.codigo,
+      unitDestination: this.uniDestino?.codigo,
+      specie: this.especie,
+      document: this.document,
+      entity: this.entity,
+    };
+  }
+
+  createModelNew(): PesModel {
+    return new PesModel({ createdAt: this.deps.now(), ...this.headerFields() });
+  }
+
+  createModelEdit(edited: PesModel): PesModel {
+    return new PesModel({ id: edited.id, createdAt: edited.createdAt, products: edited.products ?? [], ...this.headerFields() });
+  }
+
+  async saveFormPes(): Promise<PesModel | undefined> {
+    if (!this.document) return undefined;
+    this.setLoading(true);
+    try {
+      const stored = await this.deps.service.saveBox(this.createModelNew());
+      runInAction(() => (this.pes = stored));
+      if (stored.id === undefined) this.deps.notices.errorSnackbar("Erro ao salvar PES, tente novamente mais tarde!");
+      else {
+        this.deps.navigator.pop();
+        this.setLoading(false);
+        await this.deps.navigator.pushReplacementNamed(pesRoute(PesPages.listProducts));
+      }
+      this.setLoading(false);
+      return this.pes;
+    } catch {
+      this.setLoading(false);
+      this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+      return undefined;
+    }
+  }
+
+  async editPes(edited: PesModel): Promise<PesModel | undefined> {
+    this.setLoading(true);
+    try {
+      const stored = await this.deps.service.saveBox(this.createModelEdit(edited));
+      runInAction(() => (this.pes = stored));
+      if (stored.id !== undefined) this.deps.navigator.pop();
+      this.setLoading(false);
+      return stored;
+    } catch {
+      this.setLoading(false);
+      this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+      return undefined;
+    }
+  }
+
+  createModelEntity(codigo: string | undefined, nome: string | undefined, documento: string | undefined, categoria: string): EntityModel {
+    return new EntityModel(codigo ?? "", documento ?? "", nome ?? "", categoria);
+  }
+
+  setParticipante(): void {
+    this.participantController.text = this.entity ? `${this.entity.codigo} - ${this.entity.nome}` : "";
+  }
+
+  async isConnected(): Promise<boolean> {
+    const connected = await this.deps.hasQVConnection();
+    if (!connected) this.deps.notices.errorSnackbar(NO_SERVER);
+    return connected;
+  }
+
+  async deletePes(id: number | undefined, options: { callback?: () => void } = {}): Promise<boolean> {
+    try {
+      if (!(await this.deps.notices.confirm("Remover Pes?", "Tem certeza de que deseja remover este item?"))) return false;
+      const close = this.deps.notices.wait("Realizando exclusão...", "Aguarde");
+      try {
+        if (id !== undefined && (await this.deps.service.deletePes(id))) runInAction(() => (this.allPes = this.allPes.filter((pes) => pes.id !== id)));
+      } finally {
+        close();
+      }
+      options.callback?.();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async onSelected(option: string): Promise<void> {
+    if (option === "Editar") await this.deps.navigator.pushNamed(pesRoute(PesPages.formNew));
+    else await this.deletePes(this.pes.id, { callback: () => this.deps.navigator.pop() });
+  }
+
+  // Sending, receipt and transaction id
+
+  async sendPes(): Promise<boolean> {
+    const pes = this.pes;
+    const id = pes.id;
+    if (id === undefined) return false;
+    const notices = this.deps.notices;
+    notices.progressOpen();
+    await notices.progressStatus("initializing");
+    if (!(await notices.progressStatus("verifyConnection"))) {
+      notices.errorSnackbar(NO_SERVER);
+      return false;
+    }
+    try {
+      let receipt = this.unsavedReceipts.get(id);
+      let successText: string | undefined;
+      if (receipt === undefined) {
+        await this.fetchCloudProduct();
+        ProductsUsecase.instance.validations(pes.products);
+        await notices.progressStatus("sendingToApi");
+        const reply = await this.deps.repository.sendPes(pes);
+        if (reply.status !== "ok") return false;
+        receipt = Number(reply.content);
+        // Kept before anything else: from here on the pendency exists on the server.
+        this.unsavedReceipts.set(id, receipt);
+        successText = reply.message.join(", ");
+      }
+      await notices.progressStatus("updatingStorage");
+      // The lines found again are written with the receipt.
+      await this.deps.service.saveBox(pes);
+      if (!(await this.saveReceipd(id, receipt))) {
+        this.showError("Erro", "Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+        return false;
+      }
+      this.unsavedReceipts.delete(id);
+      await notices.progressStatus("completed", successText);
+      return true;
+    } catch (error) {
+      this.showSendError(error);
+      return false;
+    }
+  }
+
+  private showSendError(error: unknown): void {
+    if (error instanceof ListProductIsEmptyPesException) this.showError(SEND_ERROR_TITLE, "Adicione ao menos um produto na listagem antes do envio.");
+    else if (error instanceof ProductsWithZeroQuantity) {
+      const codes = error.products.map((line) => String(line.code ?? "")).join(", ");
+      this.showError(SEND_ERROR_TITLE, `Produto(s) com quantidade igual a zero: ${codes}.\n\nAtualize a quantidade antes do envio.`);
+    } else if (error instanceof ProductsNotFound) {
+      const lines = error.products.map((line) => `Produto com código ${line.codBarras ?? line.code ?? ""} não encontrado na base de dados`);
+      this.showError(SEND_ERROR_TITLE, lines.join("\n"));
+    } else if (error instanceof DUZavovered) this.showError(SEND_ERROR_TITLE, errorText(error));
+    else this.showError(UNKNOWN_ERROR_TITLE, TRY_LATER);
+  }
+
+  private showError(title: string, text: string): void {
+    void this.deps.notices.progressStatus("none");
+    this.deps.notices.errorSheet(title, text);
+  }
+
+  saveReceipd(id: number, receipt: number): Promise<boolean> {
+    return this.deps.service.saveReceipd(id, receipt);
+  }
+
+  /** Looks the lines marked not found up again; one with neither code nor barcode ends the check. */
+  async fetchCloudProduct(): Promise<void> {
+    for (const line of this.pes.products ?? []) {
+      if (line.found !== false) continue;
+      const code = line.code !== undefined ? String(line.code) : line.codBarras;
+      if (code === undefined || code === "") return;
+      if (await this.deps.searchCloudProduct(code)) line.found = true;
+    }
+  }
+
+  verifyProcess(): Promise<void> {
+    return this.lock.run(() => this.verifyPass());
+  }
+
+  private async verifyPass(): Promise<void> {
+    if (!(await this.deps.hasQVConnection()) || this.inProcess) return;
+    runInAction(() => (this.inProcess = true));
+    try {
+      if (this.allPes.length === 0) await this.filterListPes();
+      const kept: PesModel[] = [];
+      for (const pes of this.allPes) {
+        if (pes.finished !== true || pes.receipt === undefined || pes.idTransaction !== undefined) continue;
+        const reply = await this.deps.repository.getTransaction(pes.receipt);
+        if (!reply) return;
+        if (reply.status === "error") pes.errorSync = true;
+        else pes.idTransaction = acceptedTransactionId(reply.content);
+        kept.push(pes);
+      }
+      for (const pes of kept) await this.deps.service.saveBox(pes);
+      await this.deps.service.deleteFinished();
+      await this.filterListPes();
+    } finally {
+      runInAction(() => (this.inProcess = false));
+    }
+  }
+
+  async getTransaction(pes: PesModel): Promise<void> {
+    if (!(await this.isConnected())) return;
+    const receipt = pes.receipt;
+    if (receipt === undefined) return;
+    const errorTitle = `Erro ao gerar ID de transação para o recibo: ${receipt} \n`;
+    try {
+      const reply = await this.deps.repository.getTransaction(receipt);
+      if (reply?.status === "error") this.deps.notices.errorSheet(errorTitle, messageTexts(reply).join("\n"));
+      else if (reply) {
+        const id = acceptedTransactionId(reply.content);
+        if (id === undefined) this.deps.notices.errorSheet("Aguarde...\n\n", messageTexts(reply).join("\n"));
+        else {
+          pes.idTransaction = id;
+          await this.deps.service.saveBox(pes);
+          this.deps.notices.successSnackbar(`ID de transação gerado com sucesso para o recibo: ${receipt}`);
+        }
+      }
+    } catch (error) {
+      if (error instanceof DUZavovered) this.deps.notices.errorSheet(errorTitle, error.message.replace(/[[\]()]/g, ""));
+      else this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+    }
+    await this.filterListPes();
+  }
+}

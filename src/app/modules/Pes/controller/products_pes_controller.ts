@@ -1,0 +1,435 @@
+import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { FormKey } from "../../../../platform/forms/form_key";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { TypeModule } from "../../../../Utils/enums/type_module";
+import { toCleanValue } from "../../../../Utils/extensions/number_extension";
+import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
+import { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
+import { SEARCH_PRODUCT_MODULE_PATH, SEARCH_PRODUCT_PAGE_PATH } from "../../SearchProduct/search_product_routes";
+import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
+import { ProductPesModel } from "../model/product_pes_model";
+import type { SpecieProductModel } from "../model/species_models";
+import { LINE_WITHOUT_CODE } from "../service/pes_service";
+import { appProductsPesDependencies, type ProductsPesDependencies } from "./products_pes_controller_dependencies";
+
+export const PICKER_VERSION = "3.2.6.02";
+const CONSULT_ROUTE = "/consulta-product-module/consult-product-view";
+const SAVE_FAILED = "Falha ao salvar produto!";
+const EDIT_FAILED = "Falha ao editar produto!";
+const DELETE_FAILED = "Falha ao deletar produto!";
+
+const emptyProduct = () => new ProdutoConsultaModel({ quantidadeEmb: 1 });
+
+/** A number typed in a field, with a decimal comma or point; a field that is not one stops the line. */
+function fieldNumber(text: string, integer: boolean): number {
+  const value = Number(text.replaceAll(",", "."));
+  if (text.trim() === "" || !Number.isFinite(value) || (integer && !Number.isInteger(value))) throw new RangeError(`Número inválido: ${text}`);
+  return value;
+}
+
+/** The lines of the open pendency: code intake, look-up, entry fields, list, search and total. */
+export class ProductsPesController {
+  descriptionProduct?: string = undefined;
+  errorTextSpecie?: string = undefined;
+  isProductLoading = false;
+  isSearch = false;
+  visibleChoiceChip = false;
+  specieSelected?: SpecieProductModel = undefined;
+  products: ProductPesModel[] = [];
+  initialList: ProductPesModel[] = [];
+
+  readonly key = new FormKey();
+  readonly barcodeController = new TextEditingController();
+  readonly quantityController = new TextEditingController();
+  readonly quantityEmbController = new TextEditingController();
+  readonly priceController = new TextEditingController();
+  readonly searchController = new TextEditingController();
+  productConsult = emptyProduct();
+  productFound = false;
+  isNavigating = false;
+  /** The code text `productConsult` was found for: a line takes its data only for that code. */
+  private consultedCode?: string;
+  private depsValue?: ProductsPesDependencies;
+
+  constructor(dependencies?: ProductsPesDependencies) {
+    this.depsValue = dependencies;
+    makeObservable(this, {
+      descriptionProduct: observable,
+      errorTextSpecie: observable,
+      isProductLoading: observable,
+      isSearch: observable,
+      visibleChoiceChip: observable,
+      specieSelected: observable.ref,
+      products: observable.shallow,
+      initialList: observable.shallow,
+      totalQuantity: computed,
+      isSearchResulProdEmpty: computed,
+      setSpecie: action,
+      clearFormProduct: action,
+      clearInputs: action,
+      searchListProduct: action,
+      save: action,
+    });
+  }
+
+  private get deps(): ProductsPesDependencies {
+    this.depsValue ??= appProductsPesDependencies();
+    return this.depsValue;
+  }
+
+  private get pesId(): number | undefined {
+    return this.deps.pesController().pes.id;
+  }
+
+  private get originUnit(): string | undefined {
+    return this.deps.pesController().pes.unitOrigin;
+  }
+
+  get totalQuantity(): number {
+    return this.products.reduce((sum, line) => sum + (line.quantity ?? 0), 0);
+  }
+
+  get isSearchResulProdEmpty(): boolean {
+    return this.products.length === 0 && this.isSearch && this.searchController.text !== "";
+  }
+
+  private setLoading(value: boolean): void {
+    runInAction(() => (this.isProductLoading = value));
+  }
+
+  // Code intake
+
+  initBroadCast(): void {
+    void this.deps.broadcast.barcodeSubscribe((read) => void this.typeConsult(read.trim(), true));
+  }
+
+  stopBroadCast(): void {
+    void this.deps.broadcast.barcodeUnsubscribe();
+  }
+
+  async typeConsult(read: string, fromScanner: boolean): Promise<void> {
+    if (read.length < 8 || read.length > 14) await this.searchQRCode(read);
+    else await this.searchBarcode(read, fromScanner);
+  }
+
+  async searchProductByCamera(): Promise<void> {
+    try {
+      const read = await this.deps.openScanner();
+      if (read) await this.typeConsult(read, false);
+    } catch (error) {
+      if (error instanceof DUZavovered) this.deps.notices.attentionSnackbar(error.message, 3);
+      else throw error;
+    }
+  }
+
+  async searchQRCode(read: string): Promise<void> {
+    try {
+      const digits = read.replace(/\D/g, "").slice(0, 8);
+      if (digits.length < 8) return;
+      if (!(await this.deps.readByQrCode())) return;
+      const code = digits.replace(/^0+/, "");
+      if (code === "") return;
+      this.barcodeController.text = code;
+      await this.searchProduct();
+    } catch {
+      // A read that cannot be used is dropped.
+    }
+  }
+
+  async searchBarcode(read: string, fromScanner: boolean): Promise<void> {
+    try {
+      if (read.startsWith("2")) {
+        await this.tratarCodPesavel(read);
+        return;
+      }
+      this.barcodeController.text = read.padStart(13, "0");
+      if (!fromScanner && this.deps.codeFocus.hasFocus) this.deps.codeFocus.unfocus();
+      if (this.isProductLoading) return;
+      if (fromScanner) this.deps.codeFocus.requestFocus();
+      await this.searchProduct();
+    } catch {
+      // A read that cannot be used is dropped.
+    }
+  }
+
+  async tratarCodPesavel(read: string): Promise<void> {
+    const unit = this.originUnit;
+    if (unit === undefined) return;
+    try {
+      const decoded = await this.deps.useBalancaCodConfig(unit, read);
+      this.barcodeController.text = decoded.codigoR;
+      this.quantityController.text = decoded.quantidade;
+    } catch (thrown) {
+      if (typeof thrown !== "string") throw thrown;
+      this.barcodeController.text = thrown;
+    }
+    if (!this.isProductLoading) await this.searchProduct();
+  }
+
+  // Look-up and the entry fields
+
+  searchCloudProduct(code: string): Promise<ProdutoConsultaModel> {
+    return this.deps.repository.fetchProdutoByCodigo(code, this.originUnit);
+  }
+
+  async searchProduct(options: { productEdit?: ProductPesModel } = {}): Promise<ProdutoConsultaModel | undefined> {
+    runInAction(() => (this.visibleChoiceChip = false));
+    const code = this.barcodeController.text;
+    if (code === "") return undefined;
+    this.setLoading(true);
+    this.productFound = false;
+    try {
+      if ((await this.deps.pesController().isConnected()) && code !== "") {
+        this.productConsult = await this.searchCloudProduct(code);
+        this.consultedCode = code;
+        this.productFound = true;
+      }
+      this.deps.quantityFocus.requestFocus();
+      void this.setTextControllers(options.productEdit, this.productConsult);
+      return this.productConsult;
+    } catch (error) {
+      if (error instanceof DUZavovered) {
+        this.deps.notices.attentionSnackbar(`Atenção: ${error.message}`, 3);
+        this.clearInputs();
+      } else this.deps.notices.attentionSnackbar("Erro desconhecido, tente novamente!", 5);
+      return undefined;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async setTextControllers(productEdit: ProductPesModel | undefined, product: ProdutoConsultaModel): Promise<void> {
+    const online = await this.deps.hasQVConnection();
+    const quantityText = (line: ProductPesModel) => (line.quantity ? toCleanValue(line.quantity) : "0");
+    const priceText = (line: ProductPesModel) => (line.price === undefined ? "" : String(line.price));
+    runInAction(() => {
+      if (!productEdit || !this.isEditProduct(productEdit)) {
+        if (online) {
+          this.descriptionProduct = product.descricao ?? "";
+          this.quantityEmbController.text = String(product.quantidadeEmb);
+        } else this.quantityEmbController.text = "1";
+        return;
+      }
+      if (online) {
+        if (this.quantityController.text === "") this.quantityController.text = quantityText(productEdit);
+        this.quantityEmbController.text = this.quantityEmbController.text !== "" ? String(product.quantidadeEmb) : String(productEdit.quantEmb ?? "");
+        if (this.priceController.text === "") this.priceController.text = priceText(productEdit);
+        this.specieSelected = productEdit.specie;
+        this.descriptionProduct = product.descricao ?? "";
+        return;
+      }
+      this.quantityController.text = quantityText(productEdit);
+      this.quantityEmbController.text = String(productEdit.quantEmb ?? "");
+      this.descriptionProduct = productEdit.description;
+      this.specieSelected = productEdit.specie;
+      this.priceController.text = priceText(productEdit);
+    });
+  }
+
+  isEditProduct(line: ProductPesModel): boolean {
+    const text = this.barcodeController.text;
+    return text === line.codBarras || (line.code !== undefined && text === String(line.code));
+  }
+
+  setBarcodeEditProduct(line: ProductPesModel): void {
+    this.barcodeController.text = line.code !== undefined ? String(line.code) : (line.codBarras ?? "");
+  }
+
+  /**
+   * The line the fields describe. Code and barcode come from the look-up only when it was made
+   * for this very code; else an earlier product's data would end up in, and merge into, this line.
+   */
+  async getTextControllers(): Promise<ProductPesModel> {
+    const text = this.barcodeController.text;
+    const looked = this.productFound && this.consultedCode === text ? this.productConsult : undefined;
+    const price = this.priceController.text;
+    return new ProductPesModel({
+      code: text.length >= 8 ? looked?.codigo : fieldNumber(text, true),
+      codBarras: text.length > 8 ? text : (looked?.codBarras ?? (text.length === 8 ? text : undefined)),
+      description: this.descriptionProduct ?? "",
+      quantEmb: fieldNumber(this.quantityEmbController.text, true),
+      quantity: fieldNumber(this.quantityController.text, false),
+      price: price === "" ? undefined : fieldNumber(price, false),
+      status: await this.deps.hasQVConnection(),
+      specie: this.specieSelected,
+      found: this.productFound && looked !== undefined,
+    });
+  }
+
+  // Saving, editing, deleting
+
+  validations(): boolean {
+    const formValid = this.key.validate();
+    const species = this.deps.pesController().document?.especiesProdutos;
+    const specieMissing = species !== undefined && species.length > 0 && this.specieSelected === undefined;
+    if (specieMissing) runInAction(() => (this.errorTextSpecie = "Selecione uma espécie"));
+    return formValid && !specieMissing;
+  }
+
+  async save(productEdit: ProductPesModel | undefined, pes: { id?: number }): Promise<void> {
+    this.errorTextSpecie = undefined;
+    this.setLoading(true);
+    try {
+      if (this.validations() && pes.id !== undefined) {
+        if (productEdit) await this.editProduct(productEdit);
+        else await this.saveProduct();
+        this.deps.codeFocus.requestFocus();
+      }
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async saveProduct(): Promise<void> {
+    const id = this.pesId;
+    if (id === undefined) return;
+    try {
+      const reachable = await this.deps.hasQVConnection();
+      const line = await this.getTextControllers();
+      await this.deps.service.saveProduct(line, id, reachable);
+    } catch (error) {
+      // The service names what it refuses (a line without any code); anything else is a plain failure.
+      this.deps.notices.errorSnackbar(error instanceof Error && error.message === LINE_WITHOUT_CODE ? LINE_WITHOUT_CODE : SAVE_FAILED);
+    }
+    await this.getProducts();
+    this.clearFormProduct();
+  }
+
+  async editProduct(productEdit: ProductPesModel): Promise<void> {
+    const id = this.pesId;
+    if (id === undefined) return;
+    try {
+      const line = await this.getTextControllers();
+      await this.deps.service.editProduct(line, productEdit, id);
+    } catch {
+      this.deps.notices.errorSnackbar(EDIT_FAILED);
+    }
+    this.clearFormProduct();
+    await this.getProducts();
+    this.deps.pop();
+  }
+
+  async getProducts(): Promise<ProductPesModel[]> {
+    const id = this.pesId;
+    if (id === undefined) return [];
+    this.setLoading(true);
+    try {
+      const lines = await this.deps.service.getProducts(id);
+      runInAction(() => (this.products = [...lines]));
+      return lines;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  searchListProduct(): void {
+    const search = this.searchController.text.toLowerCase();
+    if (search === "") {
+      this.products = [...this.initialList];
+      return;
+    }
+    this.products = this.initialList.filter((line) =>
+      [line.description ?? "", line.code === undefined ? "" : String(line.code), line.codBarras ?? ""].some((text) => text.toLowerCase().includes(search)),
+    );
+  }
+
+  async deleteProduct(line: ProductPesModel, onConfirm: () => void | Promise<void>): Promise<void> {
+    if (this.pesId === undefined) return;
+    try {
+      if (await this.deps.notices.confirm("Remover item selecionado?", `Tem certeza de que deseja remover o produto de código: ${line.code ?? ""}`)) await onConfirm();
+    } catch {
+      this.deps.notices.errorSnackbar(DELETE_FAILED);
+    }
+  }
+
+  /** Removes the line by its place in the pendency, so a line without code or barcode can go too. */
+  async confirmDelete(line: ProductPesModel): Promise<boolean> {
+    const id = this.pesId;
+    const position = this.initialList.indexOf(line);
+    const close = this.deps.notices.wait("Realizando exclusão...", "Aguarde");
+    try {
+      const removed = id !== undefined && position >= 0 && (await this.deps.service.deleteProduct(position, id));
+      close();
+      return removed;
+    } catch {
+      close();
+      this.deps.notices.errorSnackbar(DELETE_FAILED);
+      return false;
+    }
+  }
+
+  /** After a confirmed removal: the line leaves both lists and the search is applied again. */
+  removeLine(line: ProductPesModel): void {
+    runInAction(() => {
+      this.initialList = this.initialList.filter((candidate) => candidate !== line);
+      this.products = this.products.filter((candidate) => candidate !== line);
+      this.searchListProduct();
+    });
+  }
+
+  // Pickers
+
+  async navigate(): Promise<void> {
+    if (this.isNavigating) return;
+    this.isNavigating = true;
+    try {
+      const result = await this.deps.isMinimumVersion(PICKER_VERSION);
+      if (!result.versionMet && !result.connected && result.message) this.deps.notices.errorSnackbar(result.message);
+      else if (result.versionMet) await this.navigateToSearch();
+      else if (result.connected) await this.navigateToConsult();
+      else this.deps.notices.errorSnackbar("Falha ao conectar ao VERuverazu!");
+    } finally {
+      this.isNavigating = false;
+    }
+  }
+
+  private async navigateToSearch(): Promise<void> {
+    const args = new SearchProductArguments(this.originUnit ?? "", undefined, undefined, TypeModule.pes);
+    const chosen = await this.deps.pushNamed(`${SEARCH_PRODUCT_MODULE_PATH}${SEARCH_PRODUCT_PAGE_PATH}`, args);
+    if (!(chosen instanceof ProductStockAuditModel)) return;
+    this.barcodeController.text = chosen.codigo ?? "";
+    this.quantityController.text = chosen.quantidade ? String(chosen.quantidade) : "";
+    runInAction(() => (this.descriptionProduct = chosen.descricao ?? ""));
+    await this.searchProduct();
+  }
+
+  private async navigateToConsult(): Promise<void> {
+    const code = await this.deps.pushNamed(CONSULT_ROUTE, new SearchProductArguments(this.originUnit ?? ""));
+    if (typeof code !== "number") return;
+    this.barcodeController.text = String(code);
+    await this.searchProduct();
+  }
+
+  // Form state
+
+  clearFormProduct(): void {
+    for (const field of [this.barcodeController, this.quantityController, this.quantityEmbController, this.priceController, this.searchController]) field.clear();
+    this.descriptionProduct = undefined;
+    this.isProductLoading = false;
+    this.specieSelected = undefined;
+    this.visibleChoiceChip = false;
+    this.productConsult = emptyProduct();
+    this.productFound = false;
+    this.consultedCode = undefined;
+  }
+
+  clearInputs(): void {
+    this.descriptionProduct = undefined;
+    for (const field of [this.barcodeController, this.quantityController, this.quantityEmbController, this.priceController]) field.clear();
+    this.specieSelected = undefined;
+    this.deps.codeFocus.requestFocus();
+  }
+
+  setSpecie(specie: SpecieProductModel | undefined): void {
+    this.specieSelected = specie;
+  }
+
+  setChipVisible(visible: boolean): void {
+    runInAction(() => (this.visibleChoiceChip = visible));
+  }
+
+  formatNumberDecimal(value: number): string {
+    return String(Math.round(value * 1000) / 1000);
+  }
+}
