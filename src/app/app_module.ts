@@ -62,6 +62,7 @@ export class AppModule extends Module {
     r.module("/auth-module", new AuthModule());
     r.module("/home-module", new HomeModule());
     r.module("/config-module", new ConfigModule());
+    r.lazyModule("/launch-product-module", () => import("./modules/LaunchProduct/module/launch_product_module").then((m) => new m.LauchProductModule()));
     r.lazyModule("/recebimento-module", () => import("./modules/Recebimento/module/rebimento_module").then((m) => new m.RecebimentoModule()));
     r.lazyModule("/consulta-product-module", () => import("./modules/ConsultaProduto/consulta_produto_module").then((m) => new m.ConsultaProdutoModule()));
     r.lazyModule("/authorization-module", () => import("./modules/Authorization/authorization_module").then((m) => new m.AuthorizationModule()));

@@ -96,6 +96,7 @@ export class LaunchProductController {
       infoModalTemperature: observable,
       isSendingLote: observable,
       visibleChoiceChip: observable,
+      currentProduct: observableRef,
       totalAmount: action,
       calcQuantity: action,
       setInformTotalAmount: action,

@@ -1,0 +1,298 @@
+import type { BuildContext } from "../../../../platform/modular";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import type { QVResponseData } from "../../../../shared/qv_response_data";
+import type { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
+import { CountType } from "../../Recebimento/models/count_type";
+import { FormaCritica } from "../../Recebimento/models/forma_critica";
+import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { StatusUsuarioLote } from "../../Recebimento/models/status_usuario_lote";
+import type { UsuariosLote } from "../../Recebimento/models/user_lotesmodel";
+import type { LaunchProductController } from "../controller/launch_product_controller";
+import { Product } from "../model/product_model";
+import {
+  RecebimentoProdutosNaoEncontradosException,
+  RecebimentoProdutosSemContagemException,
+  RecebimentoProdutosTemperaturaDivergenteException,
+  RecebimentoValidacoesDivergentesException,
+} from "../model/recebimento_exceptions";
+import type { EntryNotices, OpenDialog } from "../service/entry_notices";
+
+export interface FinishCountDependencies {
+  store: LaunchProductController;
+  /** The app's batch store: it takes over after a send. */
+  recebimento: RecebimentoController;
+  notices: EntryNotices;
+  context: BuildContext | undefined;
+  hasQVConnection(): Promise<boolean>;
+  versionPermission(minimum: string): Promise<boolean>;
+  /** The logged user's entry among the batch's users, if any. */
+  userEntry(): UsuariosLote | undefined;
+  closeListPage(): void;
+  redraw(): void;
+}
+
+const OCCURRENCES_VERSION = "3.2.1.08";
+const OLD_SERVER =
+  "Você não possui a versão miníma do VERuverazu para registrar ocorrências, suas ocorrências ficarão armazenadas, por favor atualize!";
+
+/** The line copy kept for a later occurrence send. */
+function waitingCopy(line: Product, lote: Lotes): Product {
+  return new Product({
+    codigo: line.codigo,
+    codigoBarras: line.codigoBarras,
+    descricao: line.descricao,
+    complemento: line.complemento,
+    marca: line.marca,
+    temperatura: line.temperatura,
+    quantidade: line.quantidade,
+    quantidadeEmb: line.quantidadeEmb,
+    lote: line.lote,
+    dataFabricacao: line.dataFabricacao,
+    dataValidade: line.dataValidade,
+    setorDep: line.setorDep,
+    fAquisicao: line.fAquisicao,
+    solicitarLote: line.solicitarLote,
+    solicitarValidade: line.solicitarValidade,
+    solicitarTemperatura: line.solicitarTemperatura,
+    solicitarFabricacao: line.solicitarFabricacao,
+    grupo: line.grupo,
+    quantidadeDevolver: line.quantidadeDevolver,
+    encontrado: line.encontrado,
+    decimais: line.decimais,
+    qtdeUnitaria: line.qtdeUnitaria,
+    excluido: line.excluido,
+    codigoProdutoRecontagem: line.codigoProdutoRecontagem,
+    mostrarProdutos: line.mostrarProdutos,
+    ocorrencias: line.ocorrencias,
+    tempEsperada: line.tempEsperada,
+    qtdeEsperada: line.qtdeEsperada,
+    codLote: lote.codigo ?? line.codLote,
+    informQuantDevolverEmb: line.informQuantDevolverEmb ?? false,
+  });
+}
+
+const hasOccurrences = (line: Product) => (line.ocorrencias?.length ?? 0) > 0;
+
+/** "Finalizar" of a batch's product list: re-lookup, checks, answers, the send and the occurrences. */
+export class CountFinisher {
+  private progressDialog: OpenDialog | undefined;
+
+  constructor(private readonly d: FinishCountDependencies) {}
+
+  /** From the tap on "Finalizar": the confirmation, then the finishing. */
+  async start(lote: Lotes): Promise<void> {
+    const { store, notices, context } = this.d;
+    store.setFlag("isSendingLote", true);
+    let confirmed: boolean;
+    try {
+      confirmed = await notices.confirm(context, "Tem certeza de que deseja finalizar a contagem?", "Finalizar Contagem");
+    } finally {
+      store.setFlag("isSendingLote", false);
+    }
+    if (confirmed) await this.confirmed(lote);
+  }
+
+  private closeProgress(): void {
+    this.progressDialog?.close();
+    this.progressDialog = undefined;
+  }
+
+  async confirmed(lote: Lotes): Promise<void> {
+    const { notices, context } = this.d;
+    const checking = notices.loading(context, "Verificando conexão...", "Aguarde");
+    let online: boolean;
+    try {
+      online = await this.d.hasQVConnection();
+    } finally {
+      checking.close();
+    }
+    if (!online) {
+      notices.snack("Falha ao conectar com o VERuverazu!", { error: true });
+      return;
+    }
+    if (this.d.userEntry()?.status === StatusUsuarioLote.CONTAGEM_INSERIDA) {
+      await notices.finishedByUser(context);
+      this.d.closeListPage();
+      return;
+    }
+    this.progressDialog = notices.progress(context, "Finalizando lote...");
+    try {
+      if (!lote.productsManipulation || lote.productsManipulation.length === 0) {
+        this.closeProgress();
+        await notices.sheet(context, "Não é permitido finalizar uma contagem vazia.", "Contagem vazia.");
+        return;
+      }
+      await this.finalizarLote(lote);
+    } finally {
+      this.closeProgress();
+    }
+  }
+
+  /** Lines entered without the server, or not yet known, are looked up again one by one. */
+  async searchProductsCloud(lote: Lotes): Promise<void> {
+    const { store } = this.d;
+    for (const line of lote.productsManipulation ?? []) {
+      const again = line.descricao === undefined || line.lancadoOffline || (line.codigo === undefined && line.encontrado !== true);
+      if (!again) continue;
+      if (line.codigoBarras !== undefined && line.codigoBarras.length > 7) line.codigoBarras = line.codigoBarras.padStart(13, "0");
+      const code = line.codigoBarras ?? (line.codigo === undefined ? "" : String(line.codigo));
+      try {
+        const found = await store.searchProductRcm((line.codigoBarras?.length ?? 0) >= 13, lote, code, true);
+        Object.assign(line, {
+          codigo: found.codigo,
+          codigoBarras: found.codigoBarras,
+          descricao: found.descricao,
+          fAquisicao: found.fAquisicao,
+          grupo: found.grupo,
+          marca: found.marca,
+          solicitarTemperatura: found.solicitarTemperatura,
+          tempEsperada: found.tempEsperada,
+          preco: found.preco,
+          prodPeso: found.prodPeso,
+          validaPeso: found.validaPeso,
+          validaPreco: found.validaPreco,
+          solicitarFabricacao: found.solicitarFabricacao,
+          solicitarLote: found.solicitarLote,
+          solicitarValidade: found.solicitarValidade,
+          decimais: found.decimais,
+        });
+        // `encontrado` stays as the user left it: a found product is sent as found
+        line.lancadoOffline = false;
+        void lote.save().catch(() => undefined);
+      } catch {
+        // the line stays as it was; the check below tells the user what is missing
+      }
+    }
+    this.d.redraw();
+  }
+
+  private async finalizarLote(lote: Lotes): Promise<void> {
+    const { store, context } = this.d;
+    await this.searchProductsCloud(lote);
+    await store.allWarnings(lote, context);
+    try {
+      await store.validateFinishCount(lote);
+    } catch (error) {
+      await this.answer(error, lote);
+      return;
+    }
+    await this.tryFinalizarLote(lote);
+  }
+
+  private async answer(error: unknown, lote: Lotes): Promise<void> {
+    const { store, notices, context } = this.d;
+    const lines = lote.productsManipulation ?? [];
+    if (error instanceof RecebimentoValidacoesDivergentesException) {
+      this.closeProgress();
+      await notices.message(
+        context,
+        "divergent",
+        "Existem produtos com dados faltantes. Por favor, verifique as informações dos produtos antes de finalizar o lote.",
+        "Erro",
+      );
+      const rank = (p: Product) => (p.isProductFullValidated === false ? 0 : p.isProductFullValidated === true ? 1 : undefined);
+      lines.sort((a, b) => {
+        const [ra, rb] = [rank(a), rank(b)];
+        return ra === undefined || rb === undefined ? 0 : ra - rb;
+      });
+      await lote.save().catch(() => undefined);
+      this.d.redraw();
+      return;
+    }
+    if (error instanceof RecebimentoProdutosTemperaturaDivergenteException) {
+      const text = `Os seguintes produtos estão com as temperaturas acima do esperado: ${error.products.map((p) => p.codigo).join(", ")}.`;
+      const forma = lote.documentos?.formaCriticaEnum;
+      if (forma !== FormaCritica.block && store.infoModalTemperature) {
+        await this.tryFinalizarLote(lote);
+        return;
+      }
+      this.closeProgress();
+      if (forma !== FormaCritica.block) {
+        store.setFlag("infoModalTemperature", true);
+        await store.showCriticalFormDialog(context, forma ?? FormaCritica.inform, text);
+        this.progressDialog = notices.progress(context, "Finalizando lote...");
+        await this.finalizarLote(lote);
+        return;
+      }
+      await store.showCriticalFormDialog(context, FormaCritica.block, text);
+      store.setFlag("infoModalTemperature", false);
+      this.d.closeListPage();
+      return;
+    }
+    if (error instanceof RecebimentoProdutosNaoEncontradosException) {
+      this.closeProgress();
+      this.d.closeListPage();
+      await notices.message(context, "error", error.products.map((p) => `Produto ${p.codigoBarras} não encontrado na base de dados`).join("\n"), "Erro");
+      return;
+    }
+    if (error instanceof RecebimentoProdutosSemContagemException) {
+      const returns = error.products.some((p) => p.tipo === CountType.devolucao);
+      const title = `Existem ${error.products.length} produto(s) sem contagem${returns ? ", entre eles produtos para devolução." : "."} Deseja finalizar mesmo assim?`;
+      if (await notices.confirmModal(context, title, error.products.map((p) => p.codigo).join(", "))) await this.tryFinalizarLote(lote);
+      return;
+    }
+    throw error;
+  }
+
+  /** The send; after an accepted count the occurrences go, or are kept, before the batch leaves the device. */
+  async tryFinalizarLote(lote: Lotes): Promise<void> {
+    const { store, notices, context } = this.d;
+    let failure: DUZavovered | undefined;
+    let reply: QVResponseData | undefined;
+    await store.doFinalizarContagem(
+      lote,
+      (r) => void (reply = r),
+      (error) => (failure = error),
+    );
+    if (failure) {
+      this.closeProgress();
+      await notices.sheet(context, failure.toString(), "Erro ao finalizar");
+      return;
+    }
+    const sent = reply as QVResponseData | undefined;
+    this.closeProgress();
+    let kept = true;
+    if (store.products.some(hasOccurrences)) kept = await this.sendOcorrencias(lote);
+    if (sent?.response?.status === "ok") {
+      notices.successSnack(context, sent.response.messages[0]?.message ?? "");
+      if (kept) await this.d.recebimento.navigateAfterFinalizarLote(lote, context);
+      else this.d.closeListPage();
+    } else {
+      notices.snack(sent?.response ? (sent.response.messages[0]?.message ?? "") : "Erro ao finalizar o lote, tente novamente!", { error: true });
+    }
+  }
+
+  /**
+   * True when every occurrence was sent or stored for a later send. Any failure keeps copies of
+   * the lines with occurrences, so the photos outlive the batch's removal from the device.
+   */
+  async sendOcorrencias(lote: Lotes): Promise<boolean> {
+    const { store, notices, context } = this.d;
+    const dialog = notices.loading(context, "Registrando ocorrências...", "Aguarde");
+    const waiting = store.products.filter(hasOccurrences);
+    const keepAll = async () => {
+      for (const line of waiting) await store.keepForLater(waitingCopy(line, lote));
+    };
+    try {
+      await store.consultarLote(lote.codigo!);
+      if (await this.d.versionPermission(OCCURRENCES_VERSION)) {
+        await store.enviarOcorrencias(lote.codigo!, store.products);
+        dialog.close();
+      } else {
+        await keepAll();
+        dialog.close();
+        await notices.message(context, "information", OLD_SERVER, "Atenção");
+      }
+      return true;
+    } catch {
+      try {
+        await keepAll();
+        return true;
+      } catch {
+        return false;
+      }
+    } finally {
+      dialog.close();
+    }
+  }
+}

@@ -1,0 +1,245 @@
+import { Box, Button, Checkbox, Chip, FormControlLabel, IconButton, InputAdornment, Typography } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { useBuildContext } from "../../../../platform/modular";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { toDecimalLimitPlaces } from "../../../../Utils/extensions/number_extension";
+import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
+import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
+import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { FocusController } from "../../Config/controller/focus_controller";
+import { useStore } from "../../Config/view/components/use_store";
+import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
+import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { CameraAltIcon, SearchIcon } from "../../Recebimento/widgets/receiving_icons";
+import { LaunchProductController } from "../controller/launch_product_controller";
+import { Product } from "../model/product_model";
+import { full, LIST_OCORRENCIAS, OCORRENCIA_PAGE } from "../module/launch_product_routes";
+import { EntryField } from "../widgets/entry_field";
+import { CustomBatchInput, CustomDescription, DatePickerRow, dateError, formatted, LoteTemperatureInput, QuantityInputRow, QuantityReturn } from "../widgets/entry_inputs";
+import { DigitsOnlyFormatter, LengthLimitingFormatter } from "../../../../platform/text_input/text_input_formatter";
+
+export interface LaunchProductPageProps {
+  lotes: Lotes;
+  status: boolean;
+  product?: Product | null;
+  incomingBarCode?: string | null;
+  isFromBroadcast?: boolean | null;
+}
+
+const LOOKUP_DELAY_MS = 300;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const messageOf = (error: DUZavovered) => (error.message === "" ? "Ocorreu um erro desconhecido" : error.message);
+
+/** One queued run at a time: later callers wait for the earlier ones. */
+class Lock {
+  private tail: Promise<unknown> = Promise.resolve();
+  run<T>(body: () => Promise<T>): Promise<T> {
+    const next = this.tail.then(body, body);
+    this.tail = next.catch(() => undefined);
+    return next;
+  }
+}
+
+/** "Lançamento Produto": entering a new line of a batch, or changing one already counted. */
+export const LaunchProductPage = observer(function LaunchProductPage({ lotes, status, product, incomingBarCode, isFromBroadcast }: LaunchProductPageProps) {
+  const store = useStore(LaunchProductController);
+  const focus = useStore(FocusController);
+  const appConfig = useStore(AppConfigController);
+  const context = useBuildContext();
+  const [, redraw] = useState(0);
+  const [showErrors, setShowErrors] = useState(false);
+  const checking = useRef(false);
+  const skipNextCheck = useRef(false);
+  const lock = useMemo(() => new Lock(), []);
+  const mounted = useRef(true);
+  const editing = product != null;
+  const requiresBarcode = lotes.documentos?.exigirCodigoBarras === true;
+
+  const barCodeListener = () => {
+    if (checking.current) return;
+    checking.current = true;
+    void lock
+      .run(async () => {
+        if (!mounted.current || focus.codigoBarras.hasFocus || store.codBarController.text === "" || editing) return;
+        await wait(LOOKUP_DELAY_MS);
+        const text = store.codBarController.text;
+        if (text.length >= 8) store.codBarController.text = text.padStart(13, "0");
+        if (status) await store.searchAndSetProduct(context, lotes);
+        else store.setReturnQuantityAndEmb(lotes);
+        redraw((n) => n + 1);
+      })
+      .finally(() => (checking.current = false));
+  };
+
+  useEffect(() => {
+    mounted.current = true;
+    store.openEntry(product);
+    if (product) {
+      void store.setTextControllersData(product, isFromBroadcast ?? false, lotes);
+      store.currentProduct = product.copyWithManipulation();
+    }
+    if (status) {
+      store.currentProduct = new Product();
+      if (product) void store.searchAndSetProduct(context, lotes, product);
+      else if (!incomingBarCode) void store.showCameraIfHasConfig(lotes);
+      else {
+        store.codBarController.text = incomingBarCode;
+        void store.searchAndSetProduct(context, lotes);
+      }
+    } else if (incomingBarCode) {
+      if (incomingBarCode.startsWith("2")) void store.tratarCodPesavel(incomingBarCode);
+      else store.codBarController.text = incomingBarCode;
+    }
+    focus.unfocusAllProductFocus();
+    const onFocusChange = () => {
+      if (skipNextCheck.current) {
+        skipNextCheck.current = false;
+        return;
+      }
+      focus.onCodigoBarrasLostFocus();
+    };
+    focus.codigoBarrasListener = barCodeListener;
+    focus.codigoBarras.addListener(onFocusChange);
+    focus.addFocusList(status, store.currentProduct);
+    store.totalAmount();
+    if (!requiresBarcode) focus.codigoBarras.requestFocus();
+    return () => {
+      mounted.current = false;
+      focus.codigoBarras.removeListener(onFocusChange);
+      store.closeEntry();
+    };
+    // the screen's arguments do not change while it is open
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const moveFocus = () => {
+    const at = focus.focusList.findIndex((node) => node.hasFocus);
+    if (at >= 0 && at < focus.focusList.length - 1) focus.focusList[at + 1]!.requestFocus();
+  };
+
+  const formValid = () => {
+    setShowErrors(true);
+    const p = store.currentProduct;
+    const fab = !status || (p.solicitarFabricacao === true && p.solicitarValidade === true);
+    const val = !status || p.solicitarValidade === true;
+    return !((fab && dateError(store.dtaFabController.text, status)) || (val && dateError(store.dtaValidadeController.text, status)));
+  };
+
+  const guarded = async (work: () => Promise<void>) => {
+    try {
+      await work();
+      setShowErrors(false);
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      await CustomDialog.show(context, DialogType.error, messageOf(error), "Erro");
+    }
+  };
+
+  const onNext = () => {
+    if (!formValid()) return;
+    void guarded(async () => {
+      await store.makeValidations();
+      await store.onNextProduct(lotes);
+    });
+  };
+
+  const onSave = () => {
+    if (store.productNotFoundRecount !== true && !formValid()) return;
+    void guarded(async () => {
+      if ((store.currentProduct.descricao || !status) && product) await store.onSavePressed(lotes, product);
+    });
+  };
+
+  const openOcorrencias = () => {
+    const target = product ?? store.currentProduct;
+    const page = (target.ocorrencias?.length ?? 0) === 0 ? OCORRENCIA_PAGE : LIST_OCORRENCIAS;
+    void context.navigator.pushNamed(full(page), { arguments: { product: target, lote: lotes } });
+  };
+
+  useEffect(() => {
+    store.qtdeController.text = store.qtdeController.text.replaceAll(".", ",");
+    appConfig.disableKeyboard();
+  });
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {CustomAppBar.appBarModel02(true, { titleString: "Lançamento Produto" })}
+      <TarjaConnection />
+      <Box ref={(element: HTMLDivElement | null) => void (store.scrollController.current = element)} sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => event.preventDefault()}
+          onKeyDown={(event) => {
+            if (event.key === "Enter") {
+              event.preventDefault();
+              moveFocus();
+            }
+          }}
+        >
+          <EntryField
+            label="Código de barras/interno"
+            controller={store.codBarController}
+            focusNode={focus.codigoBarras}
+            inputMode="numeric"
+            filter={formatted([new DigitsOnlyFormatter(), new LengthLimitingFormatter(14)])}
+            onChanged={(text) => {
+              appConfig.disableKeyboard();
+              store.setFlag("visibleChoiceChip", text.length >= 2);
+              if (text.length === 13 && text.startsWith("2")) void store.tratarCodPesavel(text);
+            }}
+            onTap={() => {
+              appConfig.disableKeyboard();
+              if (requiresBarcode) void store.scanBarcode(lotes);
+            }}
+            endAdornment={
+              <InputAdornment position="end">
+                <IconButton aria-label="Pesquisar produto" onClick={() => void store.navigateConsultOrSearchProduct(lotes)}>
+                  <SearchIcon />
+                </IconButton>
+                <IconButton aria-label="Câmera" onClick={() => void store.scanBarcode(lotes)}>
+                  <CameraAltIcon />
+                </IconButton>
+              </InputAdornment>
+            }
+          />
+          {store.visibleChoiceChip && (
+            <Chip
+              label="Completar com zeros"
+              onMouseDown={() => (skipNextCheck.current = true)}
+              onClick={() => {
+                skipNextCheck.current = true;
+                store.setFlag("visibleChoiceChip", false);
+                store.codBarController.text = store.codBarController.text.padStart(13, "0");
+              }}
+            />
+          )}
+          <CustomDescription />
+          <QuantityInputRow status={status} onSubmit={moveFocus} />
+          <Typography sx={{ my: 1 }}>{`Quantidade Total: ${toDecimalLimitPlaces(store.quantityTotal)}`}</Typography>
+          {(!status || store.currentProduct.solicitarLote === true) && <CustomBatchInput />}
+          <DatePickerRow status={status} showErrors={showErrors} />
+          <QuantityReturn lote={lotes} status={status} />
+          <LoteTemperatureInput status={status} />
+          {lotes.loteEtapa === LoteEtapa.recontagem && (
+            <FormControlLabel
+              control={<Checkbox checked={store.productNotFoundRecount === true} onChange={(event) => store.productNotFound(event.target.checked)} />}
+              label="Produto não encontrado"
+            />
+          )}
+        </Box>
+        <Button fullWidth variant="outlined" sx={{ mt: 1 }} onClick={openOcorrencias}>
+          Ocorrência
+        </Button>
+      </Box>
+      <Box sx={{ p: 2 }}>
+        <Button fullWidth variant="contained" onClick={editing ? onSave : onNext}>
+          {editing ? "Gravar" : "Próximo"}
+        </Button>
+      </Box>
+    </Box>
+  );
+});

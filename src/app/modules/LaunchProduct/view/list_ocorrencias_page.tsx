@@ -1,0 +1,57 @@
+import { Box, Button, Divider, IconButton, List, ListItemButton, ListItemText } from "@mui/material";
+import { observer } from "mobx-react-lite";
+import { useState } from "react";
+import { useBuildContext } from "../../../../platform/modular";
+import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
+import { DeleteIcon } from "../../../Widgets/Icons/material_icons";
+import type { Lotes } from "../../Recebimento/models/lotes_model";
+import type { Product } from "../model/product_model";
+import { full, OCORRENCIA_PAGE } from "../module/launch_product_routes";
+
+/** A line's occurrences: open one to edit it, delete it, or add another. */
+export const ListOcorrenciasPage = observer(function ListOcorrenciasPage({ product, lote }: { product: Product; lote: Lotes }) {
+  const context = useBuildContext();
+  const [, redraw] = useState(0);
+  const list = product.ocorrencias ?? [];
+  const open = async (args: Record<string, unknown>) => {
+    await context.navigator.pushNamed(full(OCORRENCIA_PAGE), { arguments: { product, lote, ...args } });
+    redraw((n) => n + 1);
+  };
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {CustomAppBar.appBarModel02(true, { titleString: "Ocorrências" })}
+      <List sx={{ flex: 1, overflowY: "auto" }}>
+        {list.map((o, at) => (
+          <Box key={`${o.id}-${at}`}>
+            {at > 0 && <Divider />}
+            <Box sx={{ display: "flex", alignItems: "center" }}>
+              <ListItemButton onClick={() => void open({ ocorrencia: o })}>
+                <ListItemText
+                  primary={`${o.id} - ${o.complemento ?? ""}`}
+                  primaryTypographyProps={{ noWrap: true }}
+                  secondary={`Data e Hora: ${o.dataHora ?? ""}\nTipo: ${o.tipo.descricao ?? ""}`}
+                  secondaryTypographyProps={{ whiteSpace: "pre-line" }}
+                />
+              </ListItemButton>
+              <IconButton
+                aria-label="Excluir ocorrência"
+                onClick={() => {
+                  list.splice(at, 1);
+                  void lote.save().catch(() => undefined);
+                  redraw((n) => n + 1);
+                }}
+              >
+                <DeleteIcon sx={{ color: "red" }} />
+              </IconButton>
+            </Box>
+          </Box>
+        ))}
+      </List>
+      <Box sx={{ p: 2 }}>
+        <Button fullWidth variant="contained" onClick={() => void open({})}>
+          Adicionar Ocorrência
+        </Button>
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,340 @@
+import { AppBar, Box, Button, CircularProgress, IconButton, InputAdornment, Menu, MenuItem, TextField, Toolbar, Typography } from "@mui/material";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { Modular, useBuildContext } from "../../../../platform/modular";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { PermissionService } from "../../../../Services/permission_service";
+import { DeviceInfo, GetVersionApp } from "../../../../Utils/device_info";
+import { ModulesType } from "../../../../Utils/enums/modules_type";
+import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
+import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
+import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
+import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { ArrowBackIcon } from "../../../Widgets/Icons/material_icons";
+import { VirtualRows } from "../../../Widgets/List/virtual_rows";
+import { CustomErrorBottomSheetModal } from "../../../Widgets/BottomSheet/custom_error_bottom_sheet_modal";
+import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
+import { LogService } from "../../../services/log_service";
+import { AuthController } from "../../Auth/controller/auth_controller";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { FocusController } from "../../Config/controller/focus_controller";
+import { useStore } from "../../Config/view/components/use_store";
+import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
+import { CountType } from "../../Recebimento/models/count_type";
+import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
+import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { StatusUsuarioLote } from "../../Recebimento/models/status_usuario_lote";
+import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
+import { CameraAltIcon, MoreVertIcon, SearchIcon } from "../../Recebimento/widgets/receiving_icons";
+import { LaunchProductController } from "../controller/launch_product_controller";
+import type { Product } from "../model/product_model";
+import { full, LAUNCH_PRODUCT_VIEW, LIST_OCORRENCIAS, OCORRENCIA_PAGE } from "../module/launch_product_routes";
+import { EntryNotices } from "../service/entry_notices";
+import { CustomCardButtonListProducts, CustomProductReturnCardButton } from "../widgets/product_cards";
+import { CountFinisher } from "./finish_count";
+import { sortedLines, matchesSearch, openingError } from "./product_list_rules";
+
+const ACTIVE = "#20295B";
+const GREY = "#A1A1A1";
+const RESORT_DELAY_MS = 500;
+
+/** One batch's count: its lines, search, adding by screen, camera or collector, the batch menu and "Finalizar". */
+export const ProductList = observer(function ProductList({ lote }: { lote: Lotes }) {
+  const store = useStore(LaunchProductController);
+  const auth = useStore(AuthController);
+  const recebimento = useStore(RecebimentoController);
+  const focus = useStore(FocusController);
+  const permissions = useStore(PermissionService);
+  const appConfig = useStore(AppConfigController);
+  const connection = useStore(ConnectionController);
+  const context = useBuildContext();
+  const [search, setSearch] = useState("");
+  const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const [, redraw] = useState(0);
+  const shown = useRef<Product[]>(lote.productsManipulation ?? store.products);
+  const recount = lote.loteEtapa === LoteEtapa.recontagem;
+  const notices = () => Modular.get(EntryNotices);
+
+  const userEntry = () => {
+    const mine = auth.authInternalRequest?.data?.external?.codigo ?? auth.userExternalRequest.data?.codigo;
+    return lote.usuariosLote?.find((u) => u.usuarioExterno.codigo !== undefined && u.usuarioExterno.codigo === mine);
+  };
+  const finished = () => userEntry()?.status === StatusUsuarioLote.CONTAGEM_INSERIDA;
+  const refresh = () => redraw((n) => n + 1);
+
+  const reorder = () => {
+    sortedLines(lote.productsManipulation ?? []);
+    refresh();
+  };
+
+  const showAll = () => store.setProducts(shown.current);
+
+  const openEntry = async (args: Record<string, unknown>) => {
+    const result = await context.navigator.pushNamed(full(LAUNCH_PRODUCT_VIEW), { arguments: args });
+    if (Array.isArray(result)) {
+      shown.current = result as Product[];
+      lote.productsManipulation = shown.current;
+    }
+    showAll();
+    reorder();
+    return result;
+  };
+
+  const finisher = useMemo(
+    () =>
+      new CountFinisher({
+        store,
+        recebimento,
+        notices: notices(),
+        context,
+        hasQVConnection: () => connection.hasQVConnection,
+        versionPermission,
+        userEntry,
+        closeListPage: () => context.navigator.pop(false),
+        redraw: refresh,
+      }),
+    // the finishing works on this page's batch for the page's whole life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
+  useEffect(() => {
+    runInAction(() => {
+      store.currentLote = lote;
+      recebimento.openedLote = lote;
+    });
+    store.setProducts(lote.productsManipulation ?? []);
+    shown.current = lote.productsManipulation ?? store.products;
+    void store.checkConnection().then(reorder);
+    void store.startBroadcastService((args) => openEntry(args));
+    void (async () => {
+      if (shown.current.length === 0 && appConfig.showProductListCamera) await scanAndRedirect();
+      if (!(await versionPermission("3.2.1.25"))) {
+        await CustomDialog.show(
+          context,
+          DialogType.warning,
+          "Você não possui a versão mínima do VERuverazu necessária para prosseguir com esta ação (3.2.1.25). Por favor, atualize o VERuverazu.",
+          "Erro",
+        );
+      }
+      const message = openingError(lote);
+      if (message) await CustomDialog.show(context, DialogType.error, message, "Erro");
+    })();
+    return () => {
+      runInAction(() => (recebimento.openedLote = null));
+      void store.stopBroadcastService();
+    };
+    // the page is built for one batch
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const scanAndRedirect = async () => {
+    await store.scanBarcode(lote);
+    if (store.codBarController.text === "") return;
+    const status = await auth.checkServiceStatus();
+    await openEntry({ lotes: lote, status, incomingBarCode: store.codBarController.text });
+  };
+
+  const add = async () => {
+    if (lote.tipoLote === TipoLotes.DEVOLUCAO || recount) {
+      await CustomDialogs.CustomDialog03((d) => d.close(), context, "Não é possivel adicionar produtos", "Atençao");
+      return;
+    }
+    store.setFlag("loading", true);
+    try {
+      if (finished()) {
+        store.setFlag("loading", false);
+        await notices().finishedByUser(context);
+        return;
+      }
+      const status = await auth.checkServiceStatus();
+      lote.productsManipulation = shown.current;
+      store.setFlag("loading", false);
+      await openEntry({ lotes: lote, status });
+      setSearch("");
+    } finally {
+      store.setFlag("loading", false);
+    }
+  };
+
+  const onSearch = async (text: string) => {
+    setSearch(text);
+    if (text === "") return showAll();
+    store.setProducts(shown.current.filter((p) => matchesSearch(p, text, true)));
+    const exact = shown.current.find((p) => (p.codigosDeBarras ?? []).some((code) => String(code) === text));
+    if (!exact) return;
+    const status = await auth.checkServiceStatus();
+    setSearch("");
+    await openEntry({ lotes: lote, status, product: exact });
+  };
+
+  const openLine = async (line: Product) => {
+    try {
+      if (lote.documentos?.exigirCodigoBarras === true && !recount) throw new DUZavovered("Este lote exige a leitura do código de barras para contagem");
+      if (finished()) {
+        await notices().finishedByUser(context);
+      } else {
+        const entry = userEntry();
+        const loading = entry ? notices().progress(context, "Carregando produto") : undefined;
+        const status = await auth.checkServiceStatus().finally(() => loading?.close());
+        await openEntry({ lotes: lote, status, product: line });
+        runInAction(() => (recebimento.searchLote = false));
+      }
+      setSearch("");
+    } catch (error) {
+      if (!(error instanceof DUZavovered)) throw error;
+      await CustomErrorBottomSheetModal.showModal(context, error.message === "" ? "Ocorreu um erro desconhecido" : error.message, "Erro");
+    } finally {
+      showAll();
+    }
+  };
+
+  const openOcorrencias = async (line: Product, at: number) => {
+    const page = (line.ocorrencias?.length ?? 0) === 0 ? OCORRENCIA_PAGE : LIST_OCORRENCIAS;
+    await context.navigator.pushNamed(full(page), { arguments: { product: line, lote } });
+    const target = store.products[at];
+    if (target) target.ocorrencias = line.ocorrencias;
+    refresh();
+  };
+
+  const deleteLine = async (line: Product) => {
+    const text = line.codigoBarras ?? (line.codigo === undefined ? "" : String(line.codigo));
+    if (text === "") return;
+    if (finished()) return notices().finishedByUser(context);
+    if (await notices().confirm(context, `tem certeza de que deseja remover o produto ${text}`, "Remover item selecionado?")) {
+      await store.deleteProducts(lote, line, recebimento);
+      store.setProducts(search === "" ? shown.current : shown.current.filter((p) => matchesSearch(p, search, false)));
+    }
+  };
+
+  const tickReturn = async (line: Product, value: boolean) => {
+    line.contado = value;
+    line.quantidade = value ? (line.quantidadeDevolver ?? 0) : 0;
+    // the whole batch is stored, not only the lines a search shows
+    await recebimento.updateProductsDevolutionStorage(lote, shown.current);
+    refresh();
+    setTimeout(reorder, RESORT_DELAY_MS);
+  };
+
+  const menuEntries = (): Array<[string, boolean]> => {
+    const entries: Array<[string, boolean]> = [["Exportar arquivo", true]];
+    if (!recount && store.hasConnection) {
+      entries.push(["Desvincular usuário", permissions.checkPermModule(ModulesType.recebimentoDesvincularUsuario)]);
+      entries.push(["Alterar notas", permissions.checkPermModule(ModulesType.recebimentoIncluirNota) && permissions.checkPermModule(ModulesType.recebimentoExcluirNota)]);
+      entries.push(["Excluir lote", permissions.checkPermModule(ModulesType.recebimentoExcluirLote)]);
+    }
+    return entries;
+  };
+
+  const choose = async (option: string, allowed: boolean) => {
+    setMenu(null);
+    if (option === "Exportar arquivo") {
+      lote.uid = await DeviceInfo.getUidDeviceUserStorage();
+      lote.versao = await GetVersionApp.versionApp();
+      await LogService.shareLoteLogs(lote);
+      return;
+    }
+    if (finished()) return notices().finishedByUser(context);
+    if (!allowed) return;
+    if (option === "Excluir lote") await recebimento.deleteLoteAndUnlinkUser(context, lote);
+    else await store.unLinkUser(option, context, lote);
+  };
+
+  const back = () => {
+    void recebimento.getStatitics(context);
+    recebimento.filterByUnit(recebimento.selectedUnit);
+    runInAction(() => {
+      recebimento.searchLote = false;
+      recebimento.batchNotFound = true;
+    });
+    store.setFlag("infoModalTemperature", false);
+    focus.pesquisaProduto.unfocus();
+    context.navigator.pop(false);
+  };
+
+  const lines = store.products;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton color="inherit" aria-label="Voltar" onClick={back} edge="start">
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography sx={{ flex: 1 }}>{`Lote: ${lote.codigo} - produtos: ${lote.productsManipulation?.length ?? 0}`}</Typography>
+          <IconButton color="inherit" aria-label="Menu do lote" onClick={(event) => setMenu(event.currentTarget)}>
+            <MoreVertIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+        {menu &&
+          menuEntries().map(([option, allowed]) => (
+            <MenuItem key={option} onClick={() => void choose(option, allowed)} sx={{ color: allowed ? ACTIVE : GREY }}>
+              {option}
+            </MenuItem>
+          ))}
+      </Menu>
+      <TarjaConnection />
+      <Box sx={{ px: 1 }}>
+        <TextField
+          fullWidth
+          size="small"
+          margin="dense"
+          placeholder="Digite aqui a descrição do produto..."
+          value={search}
+          onChange={(event) => void onSearch(event.target.value)}
+          slotProps={{
+            htmlInput: { "aria-label": "Digite aqui a descrição do produto..." },
+            input: { endAdornment: <InputAdornment position="end"><SearchIcon /></InputAdornment> },
+          }}
+        />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        {lote.productsManipulation ? (
+          <VirtualRows
+            count={lines.length}
+            estimateRowHeight={120}
+            renderRow={(at) => {
+              const line = lines[at]!;
+              return line.tipo === CountType.devolucao ? (
+                <CustomProductReturnCardButton line={line} onTick={(value) => void tickReturn(line, value)} />
+              ) : (
+                <CustomCardButtonListProducts
+                  line={line}
+                  documentos={lote.documentos}
+                  onOpen={() => void openLine(line)}
+                  onOcorrencias={() => void openOcorrencias(line, at)}
+                  onDelete={() => void deleteLine(line)}
+                />
+              );
+            }}
+          />
+        ) : (
+          <Typography sx={{ p: 2, textAlign: "center" }}>Nenhum produto encontrado para este lote.</Typography>
+        )}
+      </Box>
+      <Box sx={{ display: "flex", gap: 1, p: 1 }}>
+        <Button
+          variant="contained"
+          sx={{ flex: 1, bgcolor: store.isSendingLote ? "grey.500" : undefined }}
+          disabled={store.isSendingLote}
+          onClick={() => void finisher.start(lote)}
+        >
+          {store.isSendingLote ? <CircularProgress size={18} sx={{ color: "white" }} /> : "Finalizar"}
+        </Button>
+        {!recount && (
+          <IconButton aria-label="Ler código com a câmera" onClick={() => void scanAndRedirect()}>
+            <CameraAltIcon />
+          </IconButton>
+        )}
+        {!recount && (
+          <Button variant="outlined" sx={{ flex: 1 }} disabled={store.loading} onClick={() => void add()}>
+            {store.loading ? <CircularProgress size={18} /> : "Adicionar"}
+          </Button>
+        )}
+      </Box>
+    </Box>
+  );
+});

@@ -1,0 +1,210 @@
+import { Box, Checkbox, FormControlLabel, Typography } from "@mui/material";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef } from "react";
+import { valueWithCaretAtEnd } from "../../../../platform/text_input/text_editing_controller";
+import { applyFormatters, DigitsOnlyFormatter, LengthLimitingFormatter, type TextInputFormatter } from "../../../../platform/text_input/text_input_formatter";
+import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
+import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
+import { PointToCommaFormatter } from "../../../../Utils/formatters/separator_formatters";
+import { TemperatureInputFormatter } from "../../../../Utils/formatters/temperature_input_formatter";
+import { FormatNumber } from "../../../../Utils/extensions/number_extension";
+import { FocusController } from "../../Config/controller/focus_controller";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { useStore } from "../../Config/view/components/use_store";
+import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
+import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { LaunchProductController } from "../controller/launch_product_controller";
+import { EntryField } from "./entry_field";
+
+export const formatted = (formatters: readonly TextInputFormatter[]) => (next: string, previous: string) =>
+  applyFormatters(formatters, valueWithCaretAtEnd(previous), valueWithCaretAtEnd(next)).text;
+
+const QUANTITY_DELAY_MS = 400;
+
+/** "Qtd. Emb." and "Quantidade" side by side; the total follows each keystroke, the return summary after a pause. */
+export function QuantityInputRow({ onSubmit, status }: { onSubmit: () => void; status: boolean }) {
+  const store = useStore(LaunchProductController);
+  const focus = useStore(FocusController);
+  const appConfig = useStore(AppConfigController);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const places = status ? (store.currentProduct.decimais ?? 3) : 3;
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      <EntryField
+        label="Qtd. Emb."
+        controller={store.qtdeEmbController}
+        focusNode={focus.qtdeEmb}
+        inputMode="numeric"
+        filter={formatted([new DigitsOnlyFormatter(), new LengthLimitingFormatter(7)])}
+        onChanged={() => {
+          store.totalAmount();
+          appConfig.disableKeyboard();
+          store.calcQuantity();
+        }}
+        onSubmitted={onSubmit}
+        onTap={() => appConfig.disableKeyboard()}
+      />
+      <EntryField
+        label="Quantidade"
+        controller={store.qtdeController}
+        focusNode={focus.quantidade}
+        inputMode="decimal"
+        filter={formatted([new KgTextInputFormatter(places), new DecimalTextInputFormatter(), new PointToCommaFormatter()])}
+        onChanged={() => {
+          appConfig.disableKeyboard();
+          clearTimeout(timer.current);
+          timer.current = setTimeout(() => store.calcQuantity(), QUANTITY_DELAY_MS);
+          store.totalAmount();
+        }}
+        onSubmitted={onSubmit}
+        onTap={() => appConfig.disableKeyboard()}
+      />
+    </Box>
+  );
+}
+
+/** The quantity to return: a field in a receipt, the expected and informed totals in a return batch. */
+export const QuantityReturn = observer(function QuantityReturn({ lote, status }: { lote: Lotes; status: boolean }) {
+  const store = useStore(LaunchProductController);
+  const focus = useStore(FocusController);
+  const appConfig = useStore(AppConfigController);
+  if (lote.tipoLote !== TipoLotes.RECEBIMENTO) {
+    const expected = store.currentProduct.qtdeUnitaria ?? 0;
+    return (
+      <Box sx={{ my: 1 }}>
+        <Typography>{`Quantidade a devolver: ${FormatNumber.formatNumber(expected)}`}</Typography>
+        <Typography sx={{ color: store.valorTotal === expected ? "green" : "red" }}>{`Quantidade informada: ${FormatNumber.formatNumber(store.valorTotal)}`}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ my: 1 }}>
+      <FormControlLabel
+        control={
+          <Checkbox
+            checked={store.informTotalAmount}
+            onChange={() => {
+              appConfig.disableKeyboard();
+              runInAction(() => (store.informTotalAmount = !store.informTotalAmount));
+              if (store.informTotalAmount) {
+                focus.quantidade.unfocus();
+                focus.qtdeDevolver.requestFocus();
+              }
+            }}
+          />
+        }
+        label="Informar quantidade a devolver por embalagem"
+      />
+      <Typography variant="body2">{store.informTotalAmount ? "Qtde a devolver (total)" : "Qtde a devolver (unitária)"}</Typography>
+      <EntryField
+        label="Qtde a devolver"
+        controller={store.qtdeDevolverController}
+        focusNode={focus.qtdeDevolver}
+        inputMode="numeric"
+        filter={formatted([new KgTextInputFormatter(status ? (store.currentProduct.decimais ?? 0) : 3)])}
+        onChanged={() => appConfig.disableKeyboard()}
+        onTap={() => appConfig.disableKeyboard()}
+      />
+    </Box>
+  );
+});
+
+const DATE_BR = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+
+/** Digits typed into a dd/MM/yyyy mask. */
+export function dateMask(text: string): string {
+  const digits = text.replace(/\D/g, "").slice(0, 8);
+  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== "").join("/");
+}
+
+/** "Insira uma data válida" for an empty or impossible date, when the field validates. */
+export function dateError(text: string, validate: boolean): string | undefined {
+  if (!validate) return undefined;
+  const match = DATE_BR.exec(text);
+  if (!match) return "Insira uma data válida";
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? undefined : "Insira uma data válida";
+}
+
+/** Manufacture and validity dates, each shown offline or when the product asks for it. */
+export const DatePickerRow = observer(function DatePickerRow({ status, showErrors }: { status: boolean; showErrors: boolean }) {
+  const store = useStore(LaunchProductController);
+  const focus = useStore(FocusController);
+  const p = store.currentProduct;
+  const showFab = !status || (p.solicitarFabricacao === true && p.solicitarValidade === true);
+  const showVal = !status || p.solicitarValidade === true;
+  if (!showFab && !showVal) return null;
+  return (
+    <Box sx={{ display: "flex", gap: 1 }}>
+      {showFab && (
+        <EntryField
+          label="Data de Fabricação"
+          controller={store.dtaFabController}
+          focusNode={focus.dtaFab}
+          inputMode="numeric"
+          placeholder="dd/mm/aaaa"
+          filter={dateMask}
+          error={showErrors ? dateError(store.dtaFabController.text, status) : undefined}
+        />
+      )}
+      {showVal && (
+        <EntryField
+          label="Data de Validade"
+          controller={store.dtaValidadeController}
+          focusNode={focus.dtaValidade}
+          inputMode="numeric"
+          placeholder="dd/mm/aaaa"
+          filter={dateMask}
+          error={showErrors ? dateError(store.dtaValidadeController.text, status) : undefined}
+        />
+      )}
+    </Box>
+  );
+});
+
+/** "Lote do produto": at most 8 characters. */
+export function CustomBatchInput() {
+  const store = useStore(LaunchProductController);
+  const focus = useStore(FocusController);
+  const appConfig = useStore(AppConfigController);
+  return (
+    <EntryField
+      label="Lote do produto"
+      controller={store.loteController}
+      focusNode={focus.lote}
+      inputMode="numeric"
+      filter={(next) => next.slice(0, 8)}
+      onChanged={() => appConfig.disableKeyboard()}
+      onTap={() => appConfig.disableKeyboard()}
+    />
+  );
+}
+
+/** The looked-up description, read-only; "Carregando..." while a look-up runs. */
+export const CustomDescription = observer(function CustomDescription() {
+  const store = useStore(LaunchProductController);
+  if (!store.searchingProduct && store.descricao === "") return null;
+  return <EntryField label="Descrição" controller={store.descricaoController} readOnly placeholder="Carregando..." />;
+});
+
+export const LoteTemperatureInput = observer(function LoteTemperatureInput({ status }: { status: boolean }) {
+  const store = useStore(LaunchProductController);
+  const focus = useStore(FocusController);
+  const appConfig = useStore(AppConfigController);
+  if (status && store.currentProduct.solicitarTemperatura !== true) return null;
+  return (
+    <EntryField
+      label="Temperatura"
+      controller={store.tempController}
+      focusNode={focus.temperatura}
+      inputMode="decimal"
+      maxLength={9}
+      filter={formatted([new TemperatureInputFormatter()])}
+      onChanged={() => appConfig.disableKeyboard()}
+      onTap={() => appConfig.disableKeyboard()}
+    />
+  );
+});
