@@ -49,7 +49,8 @@ export class ProductStockAuditModel {
 
   /** The code the synchronisation looks the product up by. */
   get apiSearchField(): string | undefined {
-    return this.codigoBarras ?? this.codigo;
+    // A product picked without barcodes has "", which is no code to look up by.
+    return this.codigoBarras || this.codigo || undefined;
   }
 
   /** One element of an audit file's "auditorias"; the file's other keys are not the line's. */

@@ -1,19 +1,53 @@
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, DUZavoveredLevel } from "../../../../shared/qv_exception";
+import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import type { StockID } from "../model/stock_id";
+import { SyncAuditSendModel, type SyncAuditResponseFailModel } from "../model/sync_audit_send_model";
 import { StockAuditRepository } from "../repository/stock_audit_repository";
+import { appAuditSyncDependencies, type AuditSyncDependencies } from "./audit_sync_dependencies";
+import { StockAuditSearchProductsFailException, type NotFoundLine } from "./stock_audit_search_products_fail_exception";
+import { SyncAuditWarnings } from "./sync_audit_warnings";
 
 /** How long the stock codes may take before the stored ones serve. */
 export const STOCK_ID_TIMEOUT_MS = 5_000;
 
 const TIMED_OUT = Symbol("timed out");
 
+export const SYNC_MIN_VERSION = "3.2.3.06";
+export const OLD_SERVER_WARNING = "Atenção, atualize o RIRazurad para evitar inconsistencias na auditoria de estoque";
+const SEND_HEADING = "Ocorreu um erro ao sincronizar os seguintes produtos:\n";
+const DECIMALS_HEADING = "Ocorreu um erro ao sincronizar os seguintes produtos, verifique a quantidade, casas decimais diferentes do esperado:\n";
+const LOOKUP_HEADING = "Ocorreu um erro ao buscar os seguintes produtos, portanto não foram sincronizados:\n";
+
+interface LookupResult {
+  failed: Array<[DUZavovered, ProductStockAuditModel]>;
+  sucess: ProductStockAuditModel[];
+  warnings: ProductStockAuditModel[];
+}
+
+interface SendResult {
+  syncFailList: Array<[SyncAuditResponseFailModel, ProductStockAuditModel]>;
+  syncSucessList: ProductStockAuditModel[];
+}
+
+/** A refusal in the reply's envelope (HTTP 200) fails one line; anything else stops the run. */
+function refusedInEnvelope(error: unknown): error is DUZavovered {
+  return error instanceof DUZavovered && error.response?.status === 200;
+}
+
 /** The audit operations shared by the audit stores. */
 export class StockAuditServiceBase {
   constructor(
     protected readonly repository: () => StockAuditRepository = () => new StockAuditRepository(),
     private readonly timeoutMs = STOCK_ID_TIMEOUT_MS,
+    private readonly syncDeps: () => AuditSyncDependencies = appAuditSyncDependencies,
   ) {}
+
+  /** The id of a new line: the device uid followed by the time in milliseconds. */
+  get generateId(): Promise<string> {
+    const deps = this.syncDeps();
+    return deps.deviceUid().then((uid) => `${uid}${Math.trunc(deps.now())}`);
+  }
 
   getAudits(): Promise<StockAuditModel[]> {
     return this.repository().getAudits();
@@ -23,6 +57,11 @@ export class StockAuditServiceBase {
     const audit = await this.repository().getAudit(key);
     if (!audit) throw new Error(`Nenhuma auditoria com a chave ${key}`);
     return audit;
+  }
+
+  /** The stored audit under the key, or nothing when it was removed. */
+  findAudit(key: number): Promise<StockAuditModel | undefined> {
+    return this.repository().getAudit(key);
   }
 
   saveAuditLocal(audit: StockAuditModel, key?: number): Promise<void> {
@@ -62,6 +101,96 @@ export class StockAuditServiceBase {
       if (timedOut) fetching.catch(() => undefined);
     }
     return repository.getCodEstoqueLocal();
+  }
+
+  /** Sends the audit's unsynced lines; fails with what was held back or refused. */
+  async syncAudit(audit: StockAuditModel): Promise<void> {
+    const deps = this.syncDeps();
+    if (!(await deps.versionPermission(SYNC_MIN_VERSION))) await this.warnOldServerOnce(deps);
+    const lines = audit.produtos.filter((line) => !line.synced);
+    if (lines.length === 0) return;
+    await this.syncProducts(lines, audit);
+  }
+
+  async syncProducts(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<void> {
+    const { failed, sucess, warnings } = await this.getAndUpdateProductData(lines, audit);
+    const { syncFailList, syncSucessList } = await this.doSendAudit(sucess, audit);
+    for (const line of syncSucessList) {
+      line.synced = true;
+      line.warning = false;
+    }
+    for (const line of warnings) line.warning = true;
+    await this.saveAuditLocal(audit, audit.boxKey as number | undefined);
+    if (failed.length > 0 || syncFailList.length > 0 || warnings.length > 0) {
+      const notFound: NotFoundLine[] = failed.map(([, line]) => ({ index: audit.produtos.indexOf(line), localIdentifier: line.localIdentifier }));
+      throw this.createAuditSyncException(failed, syncFailList, warnings, notFound);
+    }
+  }
+
+  /** Looks every line up again, one at a time, and sorts them into refused, sendable and held back. */
+  async getAndUpdateProductData(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<LookupResult> {
+    const result: LookupResult = { failed: [], sucess: [], warnings: [] };
+    const repository = this.repository();
+    const warnings = new SyncAuditWarnings(this.syncDeps().warnings());
+    for (const line of lines) {
+      const code = line.apiSearchField;
+      try {
+        if (code === undefined) throw new DUZavovered("Produto sem código nem código de barras");
+        const data = await repository.getProductData(code, { codDepartamento: audit.departamento?.codigo });
+        line.descricao = data.descricao;
+        line.codigo = data.codigo;
+        line.codigoBarras = data.codigoBarras;
+        line.decimaisEst = data.decimaisEst;
+      } catch (error) {
+        if (!refusedInEnvelope(error)) throw error;
+        result.failed.push([error, line]);
+        continue;
+      }
+      if (await warnings.syncWarnings([line], audit, false)) result.warnings.push(line);
+      else result.sucess.push(line);
+    }
+    return result;
+  }
+
+  createSyncAuditSendModel(audit: StockAuditModel, lines: readonly ProductStockAuditModel[]): SyncAuditSendModel {
+    return new SyncAuditSendModel(audit.unidade?.codigo, SyncAuditSendModel.dateText(audit.data), audit.codigoEstoque?.id, lines);
+  }
+
+  private async doSendAudit(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<SendResult> {
+    const criticas = await this.repository().sendAudit(this.createSyncAuditSendModel(audit, lines));
+    const result: SendResult = { syncFailList: [], syncSucessList: [] };
+    for (const line of lines) {
+      const critica = criticas?.find((entry) => entry.id === line.localIdentifier);
+      if (critica) result.syncFailList.push([critica, line]);
+      else result.syncSucessList.push(line);
+    }
+    return result;
+  }
+
+  createAuditSyncException(
+    failed: ReadonlyArray<[DUZavovered, ProductStockAuditModel]>,
+    syncFailList: ReadonlyArray<[SyncAuditResponseFailModel, ProductStockAuditModel]>,
+    warnings: readonly ProductStockAuditModel[],
+    notFound: readonly NotFoundLine[] = [],
+  ): StockAuditSearchProductsFailException {
+    const isError = failed.length === 0 || syncFailList.length > 0;
+    const heading = isError ? (warnings.length > 0 ? DECIMALS_HEADING : SEND_HEADING) : LOOKUP_HEADING;
+    const lookupText = failed.length > 0 ? failed.map(([error]) => error.message).join("\n") : undefined;
+    const details =
+      syncFailList.length === 0
+        ? warnings.map((line) => `${line.codigo ?? "null"}\n`)
+        : syncFailList.map(([critica, line]) => `${line.codigo ?? "null"}: ${line.descricao ?? "null"}\n${critica.erro}\n`);
+    let message = heading + " \n";
+    if (lookupText !== undefined) message += lookupText + "\n ";
+    if (details.length > 0) message += details.join("") + "\n ";
+    return new StockAuditSearchProductsFailException(message, isError ? DUZavoveredLevel.error : DUZavoveredLevel.warning, notFound);
+  }
+
+  private async warnOldServerOnce(deps: AuditSyncDependencies): Promise<void> {
+    const box = await deps.warningFlagBox();
+    if (box.get(0) === true) return;
+    await box.put(0, true);
+    deps.showOldServerWarning(OLD_SERVER_WARNING);
   }
 }
 

@@ -1,0 +1,55 @@
+import { action, makeObservable, observable } from "mobx";
+import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
+import type { StockAuditModel } from "../model/stock_audit_model";
+import type { NotFoundLine } from "../service/stock_audit_search_products_fail_exception";
+
+export interface StockAuditCardDependencies {
+  saveAudit(audit: StockAuditModel): Promise<void>;
+  /** Reloads the list of audits; not waited for. */
+  reloadList(): void;
+  /** Closes the sheet the command was chosen from. */
+  closeTop(): void;
+}
+
+/** One audit's card: its syncing flag and its count of unsynced lines. */
+export class StockAuditCardControllerBase {
+  isSyncing = false;
+  private failedCount?: number;
+
+  constructor(
+    readonly audit: StockAuditModel,
+    private readonly deps: StockAuditCardDependencies,
+  ) {
+    makeObservable(this, { isSyncing: observable, setSyncing: action });
+  }
+
+  /** Taken when first read; the list replaces the card after every sync. */
+  get failed(): number {
+    this.failedCount ??= this.audit.notSynchronizedLength;
+    return this.failedCount;
+  }
+
+  setSyncing(value: boolean): void {
+    this.isSyncing = value;
+  }
+
+  /**
+   * Removes the unsynced lines whose look-up the server refused, in one write. Lines held back
+   * for their decimals, refused by the server or never sent stay for the user to correct.
+   */
+  async removeProductsNotSync(notFound: readonly NotFoundLine[]): Promise<void> {
+    const doomed = new Set<ProductStockAuditModel>();
+    for (const { index, localIdentifier } of notFound) {
+      const line = this.audit.produtos[index];
+      if (line && !line.synced && line.localIdentifier === localIdentifier) doomed.add(line);
+    }
+    if (doomed.size > 0) {
+      this.audit.produtos = this.audit.produtos.filter((line) => !doomed.has(line));
+      await this.deps.saveAudit(this.audit);
+    }
+    this.deps.reloadList();
+    this.deps.closeTop();
+  }
+}
+
+export class StockAuditCardController extends StockAuditCardControllerBase {}

@@ -1,0 +1,194 @@
+import { action, computed, makeObservable, observable, observableRef, runInAction, type IObservableArray } from "mobx";
+import { Modular } from "../../../../platform/modular";
+import { AuthController } from "../../Auth/controller/auth_controller";
+import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
+import { StockAuditModel } from "../model/stock_audit_model";
+import {
+  AuditFileError,
+  auditFileDate,
+  FILE_TOO_LARGE,
+  INCOMPATIBLE_FILE,
+  MAX_AUDIT_FILE_BYTES,
+  readAuditFile,
+  recognisedAuditFile,
+  type PickedFile,
+} from "../service/audit_file";
+import { StockAuditService } from "../service/stock_audit_service";
+import { StockAuditCardController } from "./stock_audit_card_controller";
+import { StockAuditFormController, userUnitModels } from "./stock_audit_form_controller";
+
+export const IMPORT_FAILED = "Não foi possível importar a auditoria.";
+
+export interface StockAuditListDependencies {
+  pickFile(): Promise<PickedFile | undefined>;
+  userUnits(): readonly UnidadeUserExternoModel[] | undefined;
+  /** Adds the imported audit under a new key. */
+  saveNewAudit(audit: StockAuditModel): Promise<void>;
+  closeTop(): void;
+  now(): Date;
+}
+
+function appListDependencies(): StockAuditListDependencies {
+  return {
+    pickFile: () => Promise.reject(new Error("Nenhum seletor de arquivos foi dado à lista de auditorias")),
+    userUnits: () => Modular.get(AuthController).userExternalRequest.data?.unidades,
+    saveNewAudit: async (audit) => void (await Modular.get(StockAuditFormController).saveAudit({ stockAudit: audit })),
+    closeTop: () => Modular.to.pop(),
+    now: () => new Date(),
+  };
+}
+
+const failureMessage = (error: unknown) => (error instanceof AuditFileError ? error.message : IMPORT_FAILED);
+
+export class _StockAuditControllerBase {
+  readonly audits: IObservableArray<StockAuditCardController> = observable.array([], { deep: false });
+  file?: PickedFile = undefined;
+  isImportLoading = false;
+  acumular = true;
+  messageErrorFile?: string = undefined;
+
+  readonly service: StockAuditService;
+  private deps: StockAuditListDependencies;
+
+  constructor(named: { service?: StockAuditService; deps?: StockAuditListDependencies } = {}) {
+    this.service = named.service ?? StockAuditService.instance;
+    this.deps = named.deps ?? appListDependencies();
+    makeObservable(this, {
+      file: observableRef,
+      isImportLoading: observable,
+      acumular: observable,
+      messageErrorFile: observable,
+      pendingAudits: computed,
+      setAcumular: action,
+      setFile: action,
+      setMessageErrorFile: action,
+    });
+  }
+
+  /** The page gives the store its way of choosing a file. */
+  usePicker(pickFile: StockAuditListDependencies["pickFile"]): void {
+    this.deps = { ...this.deps, pickFile };
+  }
+
+  get pendingAudits(): IObservableArray<StockAuditCardController> {
+    return observable.array(
+      this.audits.filter((card) => card.failed >= 1),
+      { deep: false },
+    );
+  }
+
+  setAcumular(value: boolean): void {
+    this.acumular = value;
+  }
+
+  setFile(file: PickedFile | undefined): void {
+    this.file = file;
+  }
+
+  setMessageErrorFile(text: string | undefined): void {
+    this.messageErrorFile = text;
+  }
+
+  init(): void {
+    void this.fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error));
+  }
+
+  async fetch(): Promise<void> {
+    const stored = await this.service.getAudits();
+    runInAction(() => this.audits.replace(stored.map((audit) => this.card(audit))));
+  }
+
+  /** The card is replaced by a fresh one, synced or not; the failure is passed on. */
+  async syncAudit(card: StockAuditCardController): Promise<void> {
+    card.setSyncing(true);
+    try {
+      await this.service.syncAudit(card.audit);
+    } finally {
+      card.setSyncing(false);
+      await this.replaceCard(card);
+    }
+  }
+
+  async removeAudit(card: StockAuditCardController): Promise<void> {
+    await this.service.removeAudit(card.audit);
+    runInAction(() => this.audits.remove(card));
+  }
+
+  async pickFile(): Promise<void> {
+    const file = await this.deps.pickFile();
+    if (!file) return;
+    if (!file.name.endsWith(".txt")) return this.setMessageErrorFile(INCOMPATIBLE_FILE);
+    if (file.size > MAX_AUDIT_FILE_BYTES) return this.setMessageErrorFile(FILE_TOO_LARGE);
+    if (!recognisedAuditFile(await file.text())) return this.setMessageErrorFile(INCOMPATIBLE_FILE);
+    runInAction(() => {
+      this.messageErrorFile = undefined;
+      this.file = file;
+    });
+  }
+
+  /** Stores the chosen file as a new audit; a refused file says why and stores nothing. */
+  async importAudit(): Promise<void> {
+    const file = this.file;
+    if (!file) return;
+    runInAction(() => {
+      this.isImportLoading = true;
+      this.messageErrorFile = undefined;
+    });
+    try {
+      const audit = await this.auditOf(file);
+      await this.deps.saveNewAudit(audit);
+      runInAction(() => (this.file = undefined));
+      this.deps.closeTop();
+      void this.fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error));
+    } catch (error) {
+      if (!(error instanceof AuditFileError)) console.error("Falha ao importar a auditoria", error);
+      this.setMessageErrorFile(failureMessage(error));
+    } finally {
+      runInAction(() => (this.isImportLoading = false));
+    }
+  }
+
+  private async auditOf(file: PickedFile): Promise<StockAuditModel> {
+    if (file.size > MAX_AUDIT_FILE_BYTES) throw new AuditFileError(FILE_TOO_LARGE);
+    const lines = readAuditFile(await file.text());
+    const header = lines[0];
+    const data = auditFileDate(header.data) ?? this.deps.now();
+    const stock = (await this.service.getStockId()).find((entry) => entry.id === header.idEstoque);
+    if (!stock) throw new AuditFileError(`Código de estoque ${header.idEstoque} não encontrado.`);
+    const unidade = userUnitModels(this.deps.userUnits()).find((unit) => unit.codigo === header.unidade);
+    if (!unidade) throw new AuditFileError(`A unidade ${header.unidade} não é uma das unidades do usuário.`);
+    await this.refuseStoredIds(lines.map((line) => line.id));
+    return StockAuditModel.fromMap({ codigo_estoque: stock, acumular: this.acumular, unidade, data, auditorias: lines });
+  }
+
+  /** An imported line keeps its id; one already on the device would be counted twice. */
+  private async refuseStoredIds(ids: ReadonlyArray<string | null | undefined>): Promise<void> {
+    const stored = new Set<string>();
+    for (const audit of await this.service.getAudits()) {
+      for (const line of audit.produtos) if (line.localIdentifier) stored.add(line.localIdentifier);
+    }
+    const repeated = ids.find((id) => id && stored.has(id));
+    if (repeated) throw new AuditFileError(`Este arquivo já foi importado: o produto de id ${repeated} já está em uma auditoria deste aparelho.`);
+  }
+
+  private async replaceCard(card: StockAuditCardController): Promise<void> {
+    const key = card.audit.boxKey;
+    if (typeof key !== "number" || !card.audit.isInBox || !this.audits.includes(card)) return;
+    const fresh = await this.service.findAudit(key);
+    if (!fresh) return;
+    runInAction(() => {
+      const index = this.audits.indexOf(card);
+      if (index >= 0) this.audits[index] = this.card(fresh);
+    });
+  }
+
+  private card(audit: StockAuditModel): StockAuditCardController {
+    return new StockAuditCardController(audit, {
+      saveAudit: (changed) => this.service.saveAuditLocal(changed, changed.boxKey as number | undefined),
+      reloadList: () => void this.fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error)),
+      closeTop: () => this.deps.closeTop(),
+    });
+  }
+}
+
+export class StockAuditController extends _StockAuditControllerBase {}
