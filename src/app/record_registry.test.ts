@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BoxStore } from "../platform/object_store";
+import { BoxStore, EnumAdapter } from "../platform/object_store";
+import { ConfigEtiquetaAdapter } from "./modules/Config/model/unidade_config_adapters";
 import { recordRegistry, registerRecordAdapters } from "./record_registry";
 
 describe("record registry", () => {
@@ -15,13 +16,19 @@ describe("record registry", () => {
     ]);
   });
 
-  it("registers every entry that has an adapter, under its own id, and skips the rest", () => {
+  it("registers every entry's adapter under the entry's own id", () => {
     const store = new BoxStore();
     registerRecordAdapters(store);
     for (const entry of recordRegistry) {
-      expect(store.isAdapterRegistered(entry.typeId), entry.name).toBe(entry.adapter !== undefined);
-      if (entry.adapter) expect(entry.adapter().typeId, entry.name).toBe(entry.typeId);
+      expect(store.isAdapterRegistered(entry.typeId), entry.name).toBe(true);
+      expect(entry.adapter().typeId, entry.name).toBe(entry.typeId);
     }
-    for (const id of [12, 14, 22, 23, 25, 39, 40]) expect(store.isAdapterRegistered(id)).toBe(true);
+    for (const id of [12, 14, 22, 23, 25, 39, 40]) expect(store.adapters.adapterForTypeId(id)).toBeInstanceOf(EnumAdapter);
   });
+
+  it("refuses an entry whose adapter declares another type id", () => {
+    const misnumbered = { typeId: 31, name: "ConfigEtqBalanc", adapter: () => new ConfigEtiquetaAdapter() };
+    expect(() => registerRecordAdapters(new BoxStore(), [misnumbered])).toThrow(/ConfigEtqBalanc.*32.*31/);
+  });
+
 });

@@ -57,8 +57,7 @@ import { ProductSyncModelAdapter } from "./modules/SearchProduct/model/product_s
 export interface RecordRegistryEntry {
   readonly typeId: number;
   readonly name: string;
-  /** Filled in when the record's feature is built; until then the entry only reserves its id. */
-  readonly adapter?: () => TypeAdapter<unknown>;
+  readonly adapter: () => TypeAdapter<unknown>;
 }
 
 /** Every stored type, in registration order. The type id is what the bytes mean: never change one. */
@@ -116,10 +115,12 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
   { typeId: 50, name: "SpecieProductModel", adapter: () => new SpecieProductModelAdapter() },
 ];
 
-/** Registers, in table order, every entry that has an adapter; entries without one are skipped. */
-export function registerRecordAdapters(store: BoxStore = ObjectStore): void {
-  for (const entry of recordRegistry) {
-    if (!entry.adapter) continue;
+/** Registers every entry's adapter, in table order; an adapter that declares another id than its entry is refused. */
+export function registerRecordAdapters(
+  store: BoxStore = ObjectStore,
+  entries: readonly RecordRegistryEntry[] = recordRegistry,
+): void {
+  for (const entry of entries) {
     const adapter = entry.adapter();
     if (adapter.typeId !== entry.typeId) {
       throw new Error(`${entry.name}: the adapter declares type id ${adapter.typeId}, the table ${entry.typeId}.`);
