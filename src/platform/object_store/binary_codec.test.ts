@@ -70,6 +70,69 @@ describe("generic values", () => {
   });
 });
 
+describe("texts", () => {
+  const utf8 = new TextEncoder();
+  /** The layout readers already on devices expect: kind tag, little-endian byte length, UTF-8. */
+  function laidOut(text: string): Uint8Array {
+    const body = utf8.encode(text);
+    const bytes = new Uint8Array(5 + body.length);
+    bytes[0] = ValueKind.text;
+    new DataView(bytes.buffer).setUint32(1, body.length, true);
+    bytes.set(body, 5);
+    return bytes;
+  }
+
+  it.each<[string, string]>([
+    ["short ASCII", "ARROZ TIPO 1"],
+    ["ASCII at the short-text limit", "a".repeat(64)],
+    ["ASCII just past it", "a".repeat(65)],
+    ["accent in the last place of a short text", "a".repeat(63) + "ã"],
+    ["accent at the start", "ção"],
+    ["emoji", "caixa 📦"],
+    ["lone surrogate, stored as U+FFFD", "x\ud800y"],
+    ["control characters", "\u0000\u007f\n"],
+  ])("%s is laid out as UTF-8 after its byte length and reads back", (_, text) => {
+    const bytes = laidOut(text);
+    expect(encode(text)).toEqual(bytes);
+    expect(BinaryWriter.encode(text)).toEqual(bytes);
+    expect(decode(bytes)).toBe(text.replace("\ud800", "\ufffd"));
+  });
+
+  it("refuses a short text whose bytes are not UTF-8", () => {
+    expect(() => decode(new Uint8Array([ValueKind.text, 3, 0, 0, 0, 0x61, 0xff, 0x62]))).toThrow(ObjectStoreReadError);
+  });
+});
+
+describe("encoding one value at a time", () => {
+  it("gives bytes of their own, equal to a fresh writer's, value after value", () => {
+    const first = BinaryWriter.encode(sampleLote, registryOf());
+    const second = BinaryWriter.encode("x", registryOf());
+    expect(first).toEqual(encode(sampleLote));
+    expect(second).toEqual(encode("x"));
+    expect(first.byteLength).toBe(first.buffer.byteLength);
+  });
+
+  it("starts clean after a value it refused", () => {
+    expect(() => BinaryWriter.encode([1, 2, new Unidade(1, "x")])).toThrow(/no type adapter/);
+    expect(BinaryWriter.encode(7)).toEqual(encode(7));
+  });
+
+  it("lets an adapter encode a value of its own while it is being written", () => {
+    class Embrulho {
+      constructor(readonly conteudo: unknown) {}
+    }
+    const registry = registryOf();
+    registry.register({
+      typeId: 90,
+      matches: (value: unknown) => value instanceof Embrulho,
+      read: (reader: BinaryReader) => new Embrulho(decode(reader.readByteList(), registry)),
+      write: (writer: BinaryWriter, value: Embrulho) => writer.writeByteList(BinaryWriter.encode(value.conteudo, registry)),
+    });
+    const value = [new Embrulho(sampleLote), "depois"];
+    expect(decode(BinaryWriter.encode(value, registry), registry)).toEqual(value);
+  });
+});
+
 describe("reading bad bytes fails with the store's read error", () => {
   it("fails on every truncation of a record", () => {
     const bytes = encode(sampleLote);

@@ -4,6 +4,9 @@ import { TWO_POW_32, ValueKind } from "./value_kind";
 
 const decoder = new TextDecoder("utf-8", { fatal: true });
 
+/** Texts up to this length are tried as ASCII first: a JS loop beats a call into the decoder. */
+const SHORT_TEXT = 64;
+
 /** Reads what `BinaryWriter` wrote; any shortfall or unknown tag is an `ObjectStoreReadError`. */
 export class BinaryReader {
   private readonly bytes: Uint8Array;
@@ -65,6 +68,10 @@ export class BinaryReader {
     this.require(length);
     const start = this.offset;
     this.offset += length;
+    if (length <= SHORT_TEXT) {
+      const ascii = this.readAscii(start, length);
+      if (ascii !== null) return ascii;
+    }
     try {
       return decoder.decode(this.bytes.subarray(start, start + length));
     } catch (error) {
@@ -141,6 +148,18 @@ export class BinaryReader {
       throw new ObjectStoreReadError(`Cannot read type id ${typeId}: no type adapter is registered for it.`);
     }
     return adapter.read(this);
+  }
+
+  /** The text when every byte is ASCII (UTF-8 then means the same characters), else null. */
+  private readAscii(start: number, length: number): string | null {
+    const bytes = this.bytes;
+    let text = "";
+    for (let i = start; i < start + length; i++) {
+      const byte = bytes[i]!;
+      if (byte >= 0x80) return null;
+      text += String.fromCharCode(byte);
+    }
+    return text;
   }
 
   private require(count: number): void {

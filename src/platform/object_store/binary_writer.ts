@@ -4,6 +4,13 @@ import { Double, MAX_TYPE_ID, TWO_POW_32, ValueKind } from "./value_kind";
 
 const encoder = new TextEncoder();
 
+/** Texts up to this length are tried as ASCII first: a JS loop beats a call into the encoder. */
+const SHORT_TEXT = 64;
+/** A shared writer that grew past this is let go once done, so one huge value does not pin its buffer. */
+const KEPT_BUFFER = 64 * 1024;
+
+let shared: BinaryWriter | null = null;
+
 /**
  * Growable little-endian byte buffer. The `writeX` methods write a bare payload (adapters know
  * what they wrote); `write(value)` writes a kind tag and then the payload, so it reads back alone.
@@ -13,7 +20,26 @@ export class BinaryWriter {
   private view = new DataView(this.buffer.buffer);
   private offset = 0;
 
-  constructor(private readonly adapters?: AdapterLookup) {}
+  constructor(private adapters?: AdapterLookup) {}
+
+  /**
+   * One tagged value as its own bytes. Encodes in a writer kept between calls, so a page of
+   * records costs one small copy each instead of a fresh buffer, view and copy each.
+   */
+  static encode(value: unknown, adapters?: AdapterLookup): Uint8Array {
+    // An adapter that encodes a value of its own while being written gets a writer of its own.
+    const writer = shared ?? new BinaryWriter();
+    shared = null;
+    writer.adapters = adapters;
+    writer.offset = 0;
+    try {
+      writer.write(value);
+      return writer.toBytes();
+    } finally {
+      writer.adapters = undefined;
+      if (writer.buffer.length <= KEPT_BUFFER) shared = writer;
+    }
+  }
 
   get length(): number {
     return this.offset;
@@ -75,8 +101,14 @@ export class BinaryWriter {
   /** UTF-8, after its byte length. */
   writeString(value: string): void {
     const lengthAt = this.offset;
-    this.ensure(4 + value.length * 3);
+    const length = value.length;
+    this.ensure(4 + length * 3);
     this.offset += 4;
+    if (length <= SHORT_TEXT && this.writeAscii(value)) {
+      this.view.setUint32(lengthAt, length, true);
+      this.offset += length;
+      return;
+    }
     const { written } = encoder.encodeInto(value, this.buffer.subarray(this.offset));
     this.view.setUint32(lengthAt, written, true);
     this.offset += written;
@@ -170,6 +202,18 @@ export class BinaryWriter {
     this.writeByte(ValueKind.record);
     this.writeUint16(adapter.typeId);
     adapter.write(this, value);
+  }
+
+  /** Copies the text byte for byte when every character is ASCII (its UTF-8 is then the same); false, and nothing moved on, otherwise. */
+  private writeAscii(value: string): boolean {
+    const buffer = this.buffer;
+    const start = this.offset;
+    for (let i = 0; i < value.length; i++) {
+      const code = value.charCodeAt(i);
+      if (code >= 0x80) return false;
+      buffer[start + i] = code;
+    }
+    return true;
   }
 
   private ensure(extra: number): void {

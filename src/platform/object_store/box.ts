@@ -364,9 +364,7 @@ export class Box<T> {
   }
 
   private encode(value: T): Uint8Array {
-    const writer = new BinaryWriter(this.backend.adapters);
-    writer.write(value);
-    return writer.toBytes();
+    return BinaryWriter.encode(value, this.backend.adapters);
   }
 
   /** The integer key `offset` places after the highest one now in the box. */
