@@ -1,5 +1,5 @@
 import { isAxiosError } from "axios";
-import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
@@ -76,15 +76,15 @@ export class PesController {
     this.depsValue = dependencies;
     makeObservable(this, {
       isLoading: observable,
-      pes: observable.ref,
-      allPes: observable.shallow,
-      documents: observable.shallow,
-      document: observable.ref,
-      uniOrigem: observable.ref,
-      uniDestino: observable.ref,
-      unitEnt: observable.ref,
-      entity: observable.ref,
-      especie: observable.ref,
+      pes: observableRef,
+      allPes: observableShallow,
+      documents: observableShallow,
+      document: observableRef,
+      uniOrigem: observableRef,
+      uniDestino: observableRef,
+      unitEnt: observableRef,
+      entity: observableRef,
+      especie: observableRef,
       participantText: observable,
       isSearchDocuments: observable,
       inProcess: observable,

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { FormKey } from "../../../../platform/forms/form_key";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered } from "../../../../shared/qv_exception";
@@ -60,9 +60,9 @@ export class ProductsPesController {
       isProductLoading: observable,
       isSearch: observable,
       visibleChoiceChip: observable,
-      specieSelected: observable.ref,
-      products: observable.shallow,
-      initialList: observable.shallow,
+      specieSelected: observableRef,
+      products: observableShallow,
+      initialList: observableShallow,
       totalQuantity: computed,
       isSearchResulProdEmpty: computed,
       setSpecie: action,

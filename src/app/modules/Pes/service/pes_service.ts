@@ -4,6 +4,7 @@ import { AuthController } from "../../Auth/controller/auth_controller";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
 import type { ProductPesModel } from "../model/product_pes_model";
+import { holdUserBox } from "./pes_session_end";
 
 /** What the service reads of the session: the logged-in ERP user's server user. */
 export type PesSession = Pick<AuthController, "authInternal">;
@@ -210,6 +211,7 @@ export class PesService {
       if (held?.isOpen && held.name === name.toLowerCase()) return held;
       if (held?.isOpen) await held.close();
       this.documentsBox = await this.store.openBox<DocumentosAtivosModel>(name);
+      holdUserBox(this.documentsBox);
       return this.documentsBox;
     } catch {
       return undefined;

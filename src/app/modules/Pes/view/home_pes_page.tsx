@@ -1,0 +1,125 @@
+import { Box, CircularProgress, Tab, Tabs } from "@mui/material";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useBuildContext } from "../../../../platform/modular";
+import { CustomFloatingActionBar } from "../../../Widgets/FloatingActionBar/customFloatingActionBar";
+import { AddIcon } from "../../../Widgets/Icons/material_icons";
+import { CustomListViewBuilder } from "../../../Widgets/List/custom_list_view_builder";
+import { PullToRefresh } from "../../../Widgets/Picker/pull_to_refresh";
+import { WidgetColors } from "../../../Widgets/widget_colors";
+import { useStore } from "../../Config/view/components/use_store";
+import { PesController } from "../controller/pes_controller";
+import { PesModel } from "../model/pes_model";
+import { PesPages, pesRoute } from "../module/pes_routes";
+import { CustomCardHome } from "./components/custom_card_home";
+import { PesBar } from "./components/pes_bar";
+
+const HOME_ROUTE = "/home-module/home_view";
+
+function CustomTabbarItem({ children, onRefresh }: { children: ReactNode; onRefresh: () => void }) {
+  const box = useRef<HTMLDivElement | null>(null);
+  const scroller = () => box.current?.querySelector<HTMLElement>("[data-virtual-rows], div") ?? null;
+  return (
+    <Box ref={box} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, padding: "8px" }}>
+      <PullToRefresh onRefresh={onRefresh} scroller={scroller}>
+        {children}
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+/** The pendencies kept on the device: being filled ("Iniciados") and sent ("Lançados"). */
+export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabIndex?: number }) {
+  const store = useStore(PesController);
+  const context = useBuildContext();
+  const [tab, setTab] = useState(0);
+  const shown = useRef(0);
+
+  const switchToTab = (index: number) => {
+    if (shown.current === index) return;
+    shown.current = index;
+    setTab(index);
+    // Every tab change (a tap, or the switch on opening) asks for the receipts' transaction ids.
+    void store.verifyProcess().catch(() => undefined);
+  };
+
+  useEffect(() => {
+    store.setLoading(false);
+    switchToTab(tabIndex ?? 0);
+    if (tabIndex === undefined) {
+      store.setLoading(true);
+      void store.filterListPes().finally(() => store.setLoading(false));
+    }
+  }, [store]);
+
+  const navigate = (page: string, pes: PesModel) => {
+    runInAction(() => {
+      store.pes = pes;
+      store.document = pes.document;
+      store.entity = pes.entity;
+    });
+    void context.navigator.pushNamed(pesRoute(page), { arguments: {} });
+  };
+
+  const send = async (pes: PesModel) => {
+    runInAction(() => (store.pes = pes));
+    if (!(await store.sendPes())) return;
+    context.navigator.pop();
+    await store.filterListPes();
+    switchToTab(1);
+  };
+
+  const tabs = (
+    <Tabs value={tab} onChange={(_event, index: number) => switchToTab(index)} variant="fullWidth" textColor="inherit" sx={{ "& .MuiTabs-indicator": { backgroundColor: WidgetColors.white } }}>
+      <Tab label="Iniciados" sx={{ color: WidgetColors.white }} />
+      <Tab label="Lançados" sx={{ color: WidgetColors.white }} />
+    </Tabs>
+  );
+
+  const iniciados = (
+    <CustomTabbarItem onRefresh={() => void store.verifyProcess().catch(() => undefined)}>
+      <CustomListViewBuilder
+        items={store.initiates}
+        emptyText="Nenhum PES iniciado"
+        notFoundText="Nenhum PES iniciado"
+        itemBuilder={(pes) => (
+          <CustomCardHome
+            pes={pes}
+            onTap={() => navigate(PesPages.listProducts, pes)}
+            onEdit={() => navigate(PesPages.formNew, pes)}
+            onSend={() => void send(pes)}
+            onDelete={() => void store.deletePes(pes.id)}
+          />
+        )}
+      />
+    </CustomTabbarItem>
+  );
+
+  const lancados = (
+    <CustomTabbarItem onRefresh={() => void new Promise((resolve) => setTimeout(resolve, 1000)).then(() => store.verifyProcess().catch(() => undefined))}>
+      <CustomListViewBuilder
+        items={store.released}
+        emptyText="Nenhum PES lançado"
+        notFoundText="Nenhum PES lançado"
+        itemBuilder={(pes) => <CustomCardHome pes={pes} onTransaction={() => void store.getTransaction(pes)} />}
+      />
+    </CustomTabbarItem>
+  );
+
+  return (
+    <section aria-label="Pendências de Estoque" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      <PesBar title="Pendências de Estoque" onBack={() => void context.navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false)} below={tabs} />
+      {store.isLoading ? (
+        <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>{tab === 0 ? iniciados : lancados}</Box>
+      )}
+      <div style={{ position: "fixed", right: 16, bottom: 16 }}>
+        <CustomFloatingActionBar icon={<AddIcon sx={{ color: WidgetColors.white }} />} ariaLabel="Novo PES" onPressed={() => navigate(PesPages.documents, new PesModel())} />
+      </div>
+    </section>
+  );
+});
