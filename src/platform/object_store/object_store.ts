@@ -2,6 +2,7 @@ import { openDB, type IDBPDatabase } from "idb";
 import { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { Box, boxRange, ENTRIES, type BoxBackend, type BoxKey, type BoxStoreSchema } from "./box";
+import { loadEntries } from "./box_loader";
 import { ObjectStoreReadError } from "./errors";
 import type { TypeAdapter } from "./type_adapter";
 
@@ -48,7 +49,11 @@ export class BoxStore implements BoxBackend {
     return this.adapters.isRegistered(typeId);
   }
 
-  /** Loads every entry of the box into memory; an open box is given again as it is. */
+  /**
+   * Loads every entry of the box into memory, decoding in slices that leave the page free; resolves
+   * once the box is ready, and its reads are synchronous from then on. An open box is given again
+   * as it is.
+   */
   openBox<T>(name: string): Promise<Box<T>> {
     const boxName = normalizeName(name);
     const open = this.boxes.get(boxName);
@@ -112,9 +117,8 @@ export class BoxStore implements BoxBackend {
   }
 
   private async load(name: string): Promise<Box<unknown>> {
-    const stored = await (await this.database()).getAll(ENTRIES, boxRange(name));
-    // getAll returns keys in IndexedDB order, which is the box's order.
-    const entries = stored.map(({ key, value }) => [key, this.decode(name, key, value)] as const);
+    // IndexedDB gives the entries in key order, which is the box's order.
+    const entries = await loadEntries(await this.database(), name, ({ key, value }) => this.decode(name, key, value));
     const box = new Box<unknown>(name, this, entries);
     this.boxes.set(name, box);
     return box;
