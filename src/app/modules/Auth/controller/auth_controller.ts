@@ -357,6 +357,8 @@ export class AuthController {
     try {
       if (this.hasConnection()) await this.endServerSession();
       await AuthService.clearAllLoginData();
+      // Boxes a feature keeps open for this user must not serve the next one.
+      await import("../../Pes/service/pes_session_end").then((m) => m.closeUserBoxes());
     } catch (error) {
       handleUiError(error);
     } finally {
