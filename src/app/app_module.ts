@@ -66,10 +66,12 @@ export class AppModule extends Module {
     r.lazyModule("/recebimento-module", () => import("./modules/Recebimento/module/rebimento_module").then((m) => new m.RecebimentoModule()));
     r.lazyModule("/consulta-product-module", () => import("./modules/ConsultaProduto/consulta_produto_module").then((m) => new m.ConsultaProdutoModule()));
     r.lazyModule("/authorization-module", () => import("./modules/Authorization/authorization_module").then((m) => new m.AuthorizationModule()));
+    r.lazyModule("/stock-backlog-module", () => import("./modules/stock_backlogs/stock_backlog_module").then((m) => new m.StockBacklogModule()));
     r.lazyModule("/fornecedores", () => import("./modules/Fornecedor/module/fornecedor_module").then((m) => new m.FornecedoresModule()));
     r.lazyModule("/departamentos", () => import("./modules/Departamento/departamento_module").then((m) => new m.DepartamentosModule()));
     r.lazyModule("/contagem_produto", () => import("./modules/ContagemProduto/contagem_produto_module").then((m) => new m.ContagemProdutoModule()));
     r.lazyModule("/impressao_etiquetas_view", () => import("./modules/Impressao/impressao_etiquetas_module").then((m) => new m.ImpressaoEtiquetasModule()));
+    r.lazyModule("/pes_view", () => import("./modules/Pes/module/pes_module").then((m) => new m.PesModule()));
     r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
     r.module(SCANNER_MODULE_PATH, new ScannerModule());
     r.lazyModule("/clients", () => import("./modules/Client/client_module").then((m) => new m.ClientModule()));
