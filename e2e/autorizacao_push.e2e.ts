@@ -111,4 +111,13 @@ describe("push messages about approvals", () => {
     expect(await details(page).count()).toBe(0);
     expect(await home(page).getByRole("navigation", { name: "Módulos" }).isVisible()).toBe(true);
   });
+
+  it("opens the approval from Ver tapped while the approvals are still reloading on a slow network", async () => {
+    const { page } = env.phone;
+    await logInWithPush(page);
+    await env.stub.fail({ method: "GET", path: "/v1.0/zunoapp/autorizacaousuario/pendentes/101", delayMs: 2_000, times: 1 });
+    await deliverPush(page, message("000.012.345", "Desconto de 12% no pedido 88231"));
+    await page.getByRole("status").getByRole("button", { name: "Ver" }).click({ timeout: 10_000 });
+    await expectDetailsReady(page, "000.012.345", "Desconto de 12% no pedido 88231 acima do limite do vendedor");
+  });
 });

@@ -10,10 +10,24 @@ const APPROVAL = { id: 12345 };
 class FakeApprovals implements PushApprovals {
   pending = [APPROVAL];
   reloads: number[] = [];
+  /** While set, a reload waits for it with no list loaded, as the store does while loading; a failed one leaves no list. */
+  answer?: Promise<void>;
+  private loading = false;
   async getAutorizacoesUsuario(userCode: number): Promise<void> {
     this.reloads.push(userCode);
+    if (!this.answer) return;
+    this.loading = true;
+    try {
+      await this.answer;
+    } catch (error) {
+      this.pending = [];
+      throw error;
+    } finally {
+      this.loading = false;
+    }
   }
   getAutorizacaoById(id: string): unknown {
+    if (this.loading) return undefined;
     return this.pending.find((approval) => approval.id === Number(id.replaceAll(".", "")));
   }
 }
@@ -74,6 +88,9 @@ const message = (data: Record<string, string>, withNotification = true): PushMes
   data,
   ...(withNotification && { notification: { title: "Autorização pendente", body: "Pedido 12.345" } }),
 });
+/** Lets every pending promise reaction run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const DETAILS = { path: "/authorization-module/authorization-details-view", argument: APPROVAL };
 const sentTokens = () => registration.sent.map((model) => [model.token, model.usuario]);
 
 describe("push set-up", () => {
@@ -134,12 +151,31 @@ describe("push set-up", () => {
 describe("a message while the app is in front", () => {
   beforeEach(() => push.initialize(home));
 
-  it("reloads the approvals and shows the notification with Ver", () => {
+  it("reloads the approvals and shows the notification with Ver", async () => {
     messaging.receive(message({ idAutorizacao: "000.012.345" }));
     expect(approvals.reloads).toEqual([15]);
     expect(shown).toEqual([expect.objectContaining({ title: "Autorização pendente", body: "Pedido 12.345", showView: true })]);
     shown[0].view();
-    expect(opened).toEqual([{ path: "/authorization-module/authorization-details-view", argument: APPROVAL }]);
+    await vi.waitFor(() => expect(opened).toEqual([DETAILS]));
+  });
+
+  it("opens the approval of a Ver tapped during the reload once the reload has ended", async () => {
+    let answer!: () => void;
+    approvals.answer = new Promise((resolve) => (answer = resolve));
+    messaging.receive(message({ idAutorizacao: "000.012.345" }));
+    shown[0].view();
+    await settle();
+    expect(opened).toEqual([]);
+    answer();
+    await vi.waitFor(() => expect(opened).toEqual([DETAILS]));
+  });
+
+  it("opens nothing, and throws nothing, when the reload fails", async () => {
+    approvals.answer = Promise.reject(new Error("sem conexão"));
+    messaging.receive(message({ idAutorizacao: "12345" }));
+    shown[0].view();
+    await settle();
+    expect(opened).toEqual([]);
   });
 
   it('offers no Ver when the approval id is the text "null"', () => {
@@ -153,10 +189,11 @@ describe("a message while the app is in front", () => {
     expect(opened).toEqual([{ path: "/authorization-module/authorization-view", argument: undefined }]);
   });
 
-  it("opens nothing for an approval that is no longer pending", () => {
+  it("opens nothing for an approval that is no longer pending", async () => {
     approvals.pending = [];
     messaging.receive(message({ idAutorizacao: "12345" }));
     shown[0].view();
+    await settle();
     expect(opened).toEqual([]);
   });
 
@@ -181,7 +218,7 @@ describe("a tapped notification", () => {
   it("reloads the approvals, then opens the notified one", async () => {
     await push.initialize(home);
     messaging.open(message({ idAutorizacao: "12345" }));
-    await vi.waitFor(() => expect(opened).toEqual([{ path: "/authorization-module/authorization-details-view", argument: APPROVAL }]));
+    await vi.waitFor(() => expect(opened).toEqual([DETAILS]));
     expect(approvals.reloads).toEqual([15]);
   });
 

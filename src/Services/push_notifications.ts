@@ -131,11 +131,11 @@ export class PushNotifications {
   private onForegroundMessage(context: BuildContext, message: PushMessage): void {
     const userCode = this.sessionUserCode();
     if (userCode === undefined) return;
-    this.reloadApprovals(userCode).catch((error: unknown) => FailureLog.error("Falha ao recarregar as autorizações", error));
+    const reloaded = this.reloadApprovals(userCode).catch((error: unknown) => FailureLog.error("Falha ao recarregar as autorizações", error));
     if (!context.mounted || !message.notification) return;
     const { title = "", body = "" } = message.notification;
     const showView = message.data[APPROVAL_ID_KEY] !== "null";
-    this.deps.showNotification(context, body, () => this.openFromMessage(message), showView, title);
+    this.deps.showNotification(context, body, () => this.openFromMessage(message, reloaded), showView, title);
   }
 
   private async onMessageOpenedApp(message: PushMessage): Promise<void> {
@@ -145,10 +145,14 @@ export class PushNotifications {
     if (message.data[APPROVAL_ID_KEY] !== undefined) this.openApproval(message.data[APPROVAL_ID_KEY]);
   }
 
-  private openFromMessage(message: PushMessage): void {
+  /**
+   * The notified approval is usually new, so it is looked up only once the
+   * reload the message started has ended: "Ver" may be tapped before that.
+   */
+  private openFromMessage(message: PushMessage, reloaded: Promise<void>): void {
     const id = message.data[APPROVAL_ID_KEY];
     if (id === undefined) this.deps.openRoute(DefaultPageNavigator.NavigatorReplecement(AUTHORIZATION_MODULE, AUTHORIZATION_VIEW));
-    else this.openApproval(id);
+    else void reloaded.then(() => this.openApproval(id));
   }
 
   /** An approval no longer pending is not among the loaded ones: then nothing opens. */
