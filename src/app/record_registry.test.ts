@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BoxStore, EnumAdapter } from "../platform/object_store";
+import { BoxStore, EnumAdapter, RecordAdapter } from "../platform/object_store";
 import { ConfigEtiquetaAdapter } from "./modules/Config/model/unidade_config_adapters";
 import { recordRegistry, registerRecordAdapters } from "./record_registry";
 
@@ -23,12 +23,17 @@ describe("record registry", () => {
       expect(store.isAdapterRegistered(entry.typeId), entry.name).toBe(true);
       expect(entry.adapter().typeId, entry.name).toBe(entry.typeId);
     }
-    for (const id of [12, 14, 22, 23, 25, 39, 40]) expect(store.adapters.adapterForTypeId(id)).toBeInstanceOf(EnumAdapter);
+  });
+
+  it("writes enumerations as one byte and every other type as a record of numbered fields", () => {
+    const enumerations = new Set([12, 14, 22, 23, 25, 39, 40]);
+    for (const entry of recordRegistry) {
+      expect(entry.adapter(), entry.name).toBeInstanceOf(enumerations.has(entry.typeId) ? EnumAdapter : RecordAdapter);
+    }
   });
 
   it("refuses an entry whose adapter declares another type id", () => {
     const misnumbered = { typeId: 31, name: "ConfigEtqBalanc", adapter: () => new ConfigEtiquetaAdapter() };
     expect(() => registerRecordAdapters(new BoxStore(), [misnumbered])).toThrow(/ConfigEtqBalanc.*32.*31/);
   });
-
 });
