@@ -19,13 +19,12 @@ import { ConfigModule } from "./modules/Config/config_module";
 import { ConnectionController } from "./modules/Config/controller/connection_controller";
 import { FocusController } from "./modules/Config/controller/focus_controller";
 import { DrawerControllerMenu } from "./modules/Home/controller/drawer_controller_menu";
-import { RecebimentoController } from "./modules/Recebimento/controller/recebimento_controller";
+import { RecebimentoBatchStorage } from "./modules/Recebimento/controller/recebimento_batch_storage";
+import { RECEBIMENTO_MODULE_PATH } from "./modules/Recebimento/module/recebimento_routes";
 import { ConfigRepository } from "./modules/Config/repository/config_repository";
 import { ConnectionRepository } from "./modules/Config/repository/connection_repository";
 import { ConfigNotices } from "./modules/Config/service/config_notices";
 import { DefaultConfigNotices } from "./modules/Config/service/default_config_notices";
-import { ScannerController } from "./modules/Scanner/controller/scanner_screen_controller";
-import { ScannerModule } from "./modules/Scanner/module/scanner_screen_module";
 import { SCANNER_MODULE_PATH } from "./modules/Scanner/module/scanner_routes";
 import { SEARCH_PRODUCT_MODULE_PATH } from "./modules/SearchProduct/search_product_routes";
 
@@ -45,7 +44,8 @@ export class AppModule extends Module {
     i.addLazySingleton(ConfigRepository);
     i.addLazySingleton(ConfigNotices, () => new DefaultConfigNotices());
     i.addLazySingleton(ConfigController);
-    i.addLazySingleton(RecebimentoController);
+    // The batch store comes with the receiving module's code (its rootBinds); the settings read stored batches through this.
+    i.addLazySingleton(RecebimentoBatchStorage);
     i.addLazySingleton(DrawerControllerMenu);
     i.addLazySingleton(FocusController);
     i.addLazySingleton(AuthorizationRepository);
@@ -53,7 +53,6 @@ export class AppModule extends Module {
     i.addSingleton(ConnectionController);
     i.addSingleton(PermissionService);
     i.addLazySingleton(ConnectionRepository);
-    i.addLazySingleton(ScannerController);
     i.addLazySingleton(DialogProgressController, () => new DialogProgressController(() => Modular.get(ConnectionController).hasQVConnection));
   }
 
@@ -62,18 +61,23 @@ export class AppModule extends Module {
     r.module("/auth-module", new AuthModule());
     r.module("/home-module", new HomeModule());
     r.module("/config-module", new ConfigModule());
-    r.lazyModule("/launch-product-module", () => import("./modules/LaunchProduct/module/launch_product_module").then((m) => new m.LauchProductModule()));
-    r.lazyModule("/recebimento-module", () => import("./modules/Recebimento/module/rebimento_module").then((m) => new m.RecebimentoModule()));
+    // A batch's product pages use the receiving module's batch store, also after a reload straight into them.
+    r.lazyModule("/launch-product-module", () =>
+      Modular.preload(RECEBIMENTO_MODULE_PATH).then(() => import("./modules/LaunchProduct/module/launch_product_module")).then((m) => new m.LauchProductModule()),
+    );
+    r.lazyModule(RECEBIMENTO_MODULE_PATH, () => import("./modules/Recebimento/module/rebimento_module").then((m) => new m.RecebimentoModule()));
     r.lazyModule("/consulta-product-module", () => import("./modules/ConsultaProduto/consulta_produto_module").then((m) => new m.ConsultaProdutoModule()));
     r.lazyModule("/authorization-module", () => import("./modules/Authorization/authorization_module").then((m) => new m.AuthorizationModule()));
     r.lazyModule("/stock-backlog-module", () => import("./modules/stock_backlogs/stock_backlog_module").then((m) => new m.StockBacklogModule()));
     r.lazyModule("/fornecedores", () => import("./modules/Fornecedor/module/fornecedor_module").then((m) => new m.FornecedoresModule()));
     r.lazyModule("/departamentos", () => import("./modules/Departamento/departamento_module").then((m) => new m.DepartamentosModule()));
     r.lazyModule("/contagem_produto", () => import("./modules/ContagemProduto/contagem_produto_module").then((m) => new m.ContagemProdutoModule()));
+    r.lazyModule("/stock-audit-module", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
+    r.lazyModule("/stock_audit", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
     r.lazyModule("/impressao_etiquetas_view", () => import("./modules/Impressao/impressao_etiquetas_module").then((m) => new m.ImpressaoEtiquetasModule()));
     r.lazyModule("/pes_view", () => import("./modules/Pes/module/pes_module").then((m) => new m.PesModule()));
     r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
-    r.module(SCANNER_MODULE_PATH, new ScannerModule());
+    r.lazyModule(SCANNER_MODULE_PATH, () => import("./modules/Scanner/module/scanner_screen_module").then((m) => new m.ScannerModule()));
     r.lazyModule("/clients", () => import("./modules/Client/client_module").then((m) => new m.ClientModule()));
     r.lazyModule("/employee", () => import("./modules/Employee/employee_module").then((m) => new m.EmployeeModule()));
     r.lazyModule("/inventario_patrimonio", () => import("./modules/ConsultaInventarioPatrimonial/consulta_invnt_patm_module").then((m) => new m.ConsultaInvntPatmModule()));

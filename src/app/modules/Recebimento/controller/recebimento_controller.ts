@@ -24,12 +24,13 @@ import { defaultPorts, type FornecedorModelLike, type ReceivingPorts } from "./r
 
 export { sameInvoice } from "./pending_selection";
 import { NO_USER_LOADED_MESSAGE, RecebimentoBatchStorage } from "./recebimento_batch_storage";
+import { RECEBIMENTO_MODULE_PATH } from "../module/recebimento_routes";
 
 export { lotesBoxName, NO_USER_LOADED_MESSAGE } from "./recebimento_batch_storage";
 
 export const MODEL_55 = "Nfe Modelo 55";
 export const MODEL_01 = "Nf Modelo 01";
-export const RECEBIMENTO_MODULE = "/recebimento-module";
+export const RECEBIMENTO_MODULE = RECEBIMENTO_MODULE_PATH;
 export const PRODUCT_LIST_ROUTE = "/launch-product-module/list-products-view";
 
 export const PRODUCT_OCORRENCIA_BOX = "productOcorrenciaBox";

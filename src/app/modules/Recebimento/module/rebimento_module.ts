@@ -5,6 +5,7 @@ import { RouteLogger } from "../../../../Services/route_logger";
 import { ProductRepository } from "../../LaunchProduct/repository/product_repository";
 import type { Lotes } from "../models/lotes_model";
 import type { NotasFicais } from "../models/notas_model";
+import { RecebimentoController } from "../controller/recebimento_controller";
 import { RecebimentoRepository } from "../repository/recebimento_repository";
 import { DefaultRecebimentoNotices } from "../services/default_recebimento_notices";
 import { RecebimentoNotices } from "../services/recebimento_notices";
@@ -20,9 +21,10 @@ export const PENDING_DOCUMENTS_VIEW = "/PedingDocuments";
 
 const logged = (routeName: string, page: ReturnType<typeof createElement>) => createElement(RouteLogger, { routeName, child: page });
 
-/** The goods receipt's pages. The batch store itself is the root's, shared with the settings page. */
+/** The goods receipt's pages. Its batch store goes into the root when this code first loads: one for the whole app. */
 export class RecebimentoModule extends Module {
   override rootBinds(i: Injector): void {
+    i.addLazySingleton(RecebimentoController);
     i.add(ProductRepository);
     i.addLazySingleton(RecebimentoRepository);
     i.addLazySingleton(RecebimentoNotices, () => new DefaultRecebimentoNotices());

@@ -10,7 +10,8 @@ const BarcodeScannerScreen = deferredComponent(() => import("../view/scanner_vie
 
 /** The camera scanner. Its screen is opened by `ScannerService.openScannerScreen`, which awaits the code read. */
 export class ScannerModule extends Module {
-  override binds(i: Injector): void {
+  /** One scanner store for the whole app, registered at the root when this code first loads. */
+  override rootBinds(i: Injector): void {
     i.addLazySingleton(ScannerController);
   }
 

@@ -2,14 +2,14 @@ import { describe, expect, it } from "vitest";
 import { PlatformException } from "../../../../platform/channels/platform_exception";
 import { Module, Navigator, type RouteManager } from "../../../../platform/modular";
 import { ModuleTree } from "../../../../platform/modular/module_tree";
-import { ScannerModule } from "../module/scanner_screen_module";
+import { ScannerController } from "../controller/scanner_screen_controller";
 import { SCANNER_MODULE_PATH, SCANNER_ROUTE } from "../module/scanner_routes";
 import { ScannerService } from "./scanner_screen_service";
 
 class ShellModule extends Module {
   override routes(r: RouteManager): void {
     r.child("/", () => null);
-    r.module(SCANNER_MODULE_PATH, new ScannerModule());
+    r.lazyModule(SCANNER_MODULE_PATH, () => import("../module/scanner_screen_module").then((m) => new m.ScannerModule()));
   }
 }
 
@@ -23,12 +23,20 @@ function shell() {
 const allowed = { checkPermission: async () => true };
 
 describe("ScannerService.openScannerScreen", () => {
-  it("opens the scanner's route over the current page", async () => {
+  it("opens the scanner's route over the current page, its code loading with it", async () => {
     const { tree, navigator } = shell();
     void ScannerService.openScannerScreen(allowed, navigator);
     await Promise.resolve();
     expect(navigator.stack.map((route) => route.name)).toEqual(["/", SCANNER_ROUTE]);
-    expect(tree.resolve(SCANNER_ROUTE)).toBeDefined();
+    await expect(tree.resolveLoaded(SCANNER_ROUTE)).resolves.toBeDefined();
+  });
+
+  it("puts one scanner store into the root once its code has loaded", async () => {
+    const { tree } = shell();
+    await tree.resolveLoaded(SCANNER_ROUTE);
+    const page = tree.resolve(SCANNER_ROUTE)!.owner;
+    page.activate();
+    expect(page.get(ScannerController)).toBe(tree.root.get(ScannerController));
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { LogService } from "../../../../services/log_service";
 import { CustomElevatedButton } from "../../../../Widgets/Buttons/customElevatedButton";
 import { CustomText } from "../../../../Widgets/Text/customText";
 import { WidgetColors } from "../../../../Widgets/widget_colors";
-import { RecebimentoController } from "../../../Recebimento/controller/recebimento_controller";
+import { RecebimentoBatchStorage } from "../../../Recebimento/controller/recebimento_batch_storage";
 import { AppConfigController } from "../../controller/app_config_controller";
 import { ConfigController } from "../../controller/config_controller";
 import { prefetch } from "../components/prefetch";
@@ -18,7 +18,7 @@ import { useStore } from "../components/use_store";
 export function RecebimentoMercadoriasConfigPage() {
   const appConfig = useStore(AppConfigController);
   const config = useStore(ConfigController);
-  const recebimento = useStore(RecebimentoController);
+  const batches = useStore(RecebimentoBatchStorage);
   const context = useBuildContext();
   const [exporting, setExporting] = useState(false);
   useEffect(() => {
@@ -29,7 +29,7 @@ export function RecebimentoMercadoriasConfigPage() {
   const exportBatches = async () => {
     setExporting(true);
     try {
-      const lotes = await recebimento.getBatchesStorage();
+      const lotes = await batches.getBatchesStorage();
       await LogService.instance.shareAllLoteLogs(lotes);
     } catch (error) {
       showFailure(context, error);

@@ -8,7 +8,7 @@ import type { BoxStore } from "../../../../../platform/object_store";
 import { testTheme } from "../../../../Widgets/test_support/render_with_navigator";
 import { StatusServiceModel } from "../../../Auth/model/service_status_model";
 import { AuthController } from "../../../Auth/controller/auth_controller";
-import { RecebimentoController } from "../../../Recebimento/controller/recebimento_controller";
+import { RecebimentoBatchStorage } from "../../../Recebimento/controller/recebimento_batch_storage";
 import { ConfigModule } from "../../config_module";
 import { AppConfigController } from "../../controller/app_config_controller";
 import { ConfigController } from "../../controller/config_controller";
@@ -99,7 +99,7 @@ class SettingsTestModule extends Module {
     i.addLazySingleton(ConfigController, () => this.app.config);
     i.addLazySingleton(ConfigLogsController, () => this.app.logs());
     i.addLazySingleton(AuthController, () => this.app.session as unknown as AuthController);
-    i.addLazySingleton(RecebimentoController, () => this.app.recebimento as unknown as RecebimentoController);
+    i.addLazySingleton(RecebimentoBatchStorage, () => this.app.recebimento as unknown as RecebimentoBatchStorage);
     i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "" }) as ConnectionController);
   }
 
