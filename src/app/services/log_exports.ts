@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { dateStamp } from "../../Utils/extensions/date_stamp";
 import { formatJson } from "./json_format";
 import { safeFileName, safeFileNamePart } from "./safe_file_name";
 
@@ -52,11 +52,14 @@ export function allLotesExport(lotes: readonly ExportableLote[], uid: string, ve
     section("iniciados", (lote) => lote.toCountProductJson()) +
     "\n\n\n---------- RECONTAGEM ----------\n" +
     section("recontagem", (lote) => lote.toRecountJson());
-  return { name: `lotes-${format(at, "dd-MM-yyyy---HH:mm")}.txt`, content };
+  return { name: `lotes-${dateStamp(at, "dd-MM-yyyy---HH:mm")}.txt`, content };
 }
 
-/** The audit's JSON text written again with indent; the name is date, unit and number. */
+/**
+ * The audit file as its caller wrote it, already indented: parsing it again would turn the
+ * quantities written as 5.0 into 5. The name is date, unit and number.
+ */
 export function auditExport(date: string, number: number, auditJson: string, unitName: string): ExportFile {
   const name = safeFileName(`${safeFileNamePart(date)}-${safeFileNamePart(unitName)}-${number}.txt`);
-  return { name, content: formatJson(JSON.parse(auditJson)) };
+  return { name, content: auditJson };
 }

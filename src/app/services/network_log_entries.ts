@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { dateStamp } from "../../Utils/extensions/date_stamp";
 import { formatLoggedJson } from "./json_format";
 import { TOKEN_PLACEHOLDER, isSecretKey } from "./log_redaction";
 import type { NetworkErrorLogEntry, NetworkLogEntry, NetworkRequestLogEntry, NetworkResponseLogEntry } from "./network_log_queue";
@@ -12,7 +12,7 @@ function hasBody(body: unknown): boolean {
 
 /** `"path" \n dd/MM/yyyy HH:mm:ss \n Versão do App: x \n` */
 export function createLogMessageHeader(path: string, at: Date, appVersion: string): string {
-  return `"${path}" \n ${format(at, "dd/MM/yyyy HH:mm:ss")} \n Versão do App: ${appVersion} \n`;
+  return `"${path}" \n ${dateStamp(at, "dd/MM/yyyy HH:mm:ss")} \n Versão do App: ${appVersion} \n`;
 }
 
 function requestText(entry: NetworkRequestLogEntry, appVersion: string): string {
