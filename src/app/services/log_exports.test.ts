@@ -62,9 +62,9 @@ describe("batch exports", () => {
 });
 
 describe("audit export", () => {
-  it("writes the audit JSON again with indent, named by date, unit and number", () => {
-    const file = auditExport("05-03-2026", -1288, '{"origem":"ZUNO_MOBILE","auditorias":[]}', "Loja 01");
-    expect(file).toEqual({ name: "05-03-2026-Loja01--1288.txt", content: '{\n  "origem": "ZUNO_MOBILE",\n  "auditorias": []\n}' });
+  it("keeps the audit text as written, decimals included, named by date, unit and number", () => {
+    const text = '{\n  "origem": "ZUNO_MOBILE",\n  "auditorias": [\n    {\n      "quantidade": 5.0\n    }\n  ]\n}';
+    expect(auditExport("05-03-2026", -1288, text, "Loja 01")).toEqual({ name: "05-03-2026-Loja01--1288.txt", content: text });
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { Modular } from "../../../../platform/modular";
 import { FailureLog } from "../../../services/failure_log";
 
 /** What the home page starts with when it opens. */
@@ -15,6 +16,15 @@ export interface HomeStartDependencies {
   registerForPush(): Promise<void>;
   /** Tells the user when there is no linked ERP code. */
   checkInternalUser(): void;
+  /** Fetches the audit's stock codes ahead of its header form. */
+  loadAuditStockCodes?(): Promise<void>;
+}
+
+/** The audit's code is fetched only here, so none of it enters the first chunk. */
+async function prefetchAuditStockCodes(): Promise<void> {
+  await Modular.preload("/stock_audit/audit_home");
+  const { StockAuditFormController } = await import("../../stock_audit/controller/stock_audit_form_controller");
+  await Modular.get(StockAuditFormController).getCodEstoqueList();
 }
 
 /** A step that fails is its feature's to report; the others still run. */
@@ -38,6 +48,7 @@ export async function initializeHome(deps: HomeStartDependencies): Promise<void>
   await step("conexão", async () => {
     serverAnswers = await deps.serverAnswers();
   });
+  if (serverAnswers) await step("códigos de estoque", () => (deps.loadAuditStockCodes ?? prefetchAuditStockCodes)());
   const userCode = deps.internalUserCode();
   if (serverAnswers && userCode !== undefined && userCode !== 0) {
     await step("autorizações", () => deps.loadApprovals(userCode));

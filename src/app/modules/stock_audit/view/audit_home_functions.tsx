@@ -1,0 +1,76 @@
+import { createElement } from "react";
+import { Modular, type BuildContext } from "../../../../platform/modular";
+import { DUZavovered, DUZavoveredLevel } from "../../../../shared/qv_exception";
+import { showZunoConfirmModal } from "../../../Widgets/BottomSheet/confirm_dialog/confirm_dialog";
+import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { StatusNotificationService } from "../../../services/status_notification_service";
+import type { StockAuditCardController } from "../controller/stock_audit_card_controller";
+import { StockAuditController } from "../controller/stock_audit_controller";
+import { StockAuditSearchProductsFailException } from "../service/stock_audit_search_products_fail_exception";
+import { StockAuditRoutes } from "../stock_audit_routes";
+import { BuildCleanNotFoundProductsButton } from "./components/clean_not_found_products_button";
+import { NewProductAuditPage } from "./new_product_audit_page";
+import { StockAuditForm } from "./stock_audit_form";
+
+/** One synchronisation at a time, from a card or from the sync-all button. */
+let busy = false;
+
+const list = () => Modular.get(StockAuditController);
+const reload = () => list().fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error));
+
+export const syncedSuccessText = (count: number) => ` ${count} produtos sincronizados com sucesso`;
+
+export async function syncAudit(context: BuildContext, card: StockAuditCardController, named: { showSnackbar?: boolean } = {}): Promise<void> {
+  const { showSnackbar = true } = named;
+  if (busy) return;
+  const before = card.audit.syncronizedLength;
+  busy = true;
+  try {
+    await list().syncAudit(card);
+  } catch (error) {
+    if (!(error instanceof DUZavovered)) throw error;
+    if (context.mounted) {
+      const action =
+        error instanceof StockAuditSearchProductsFailException && error.level === DUZavoveredLevel.warning
+          ? createElement(BuildCleanNotFoundProductsButton, { card: freshCard(card), notFound: error.notFound })
+          : undefined;
+      await StatusNotificationService.showExceptionDetails(context, error.title, error, action);
+    }
+  } finally {
+    const grew = card.audit.syncronizedLength - before;
+    if (grew > 0 && showSnackbar && context.mounted) showZunoSnackbar(context, { contentText: syncedSuccessText(grew) });
+    busy = false;
+  }
+}
+
+/** The card the list put in place of the synced one (the same audit, read again). */
+function freshCard(card: StockAuditCardController): StockAuditCardController {
+  return list().audits.find((entry) => entry.audit.boxKey === card.audit.boxKey) ?? card;
+}
+
+export async function syncAll(context: BuildContext): Promise<void> {
+  for (const card of [...list().audits]) await syncAudit(context, card, { showSnackbar: false });
+}
+
+export async function pushForm(_context: BuildContext, named: { old?: StockAuditCardController } = {}): Promise<void> {
+  const audit = named.old?.audit;
+  await Modular.to.push("StockAuditForm", () => createElement(StockAuditForm, { audit }));
+  await reload();
+}
+
+export async function pushAddProduct(context: BuildContext, card: StockAuditCardController): Promise<void> {
+  await Modular.to.push("NewProductAuditPage", () => createElement(NewProductAuditPage, { audit: card.audit }));
+  await syncAudit(context, card);
+  await reload();
+}
+
+export async function openAudit(card: StockAuditCardController): Promise<void> {
+  if (card.audit.produtos.length === 0) await Modular.to.pushNamed(StockAuditRoutes.newProduct, { arguments: [card.audit] });
+  else await Modular.to.pushNamed(StockAuditRoutes.listProduct, { arguments: card.audit });
+  await reload();
+}
+
+export async function removeCard(context: BuildContext, card: StockAuditCardController): Promise<void> {
+  const yes = await showZunoConfirmModal(context, "Deseja remover a auditoria?", { subtitle: "Esta ação é irreversível" });
+  if (yes === true) await list().removeAudit(card);
+}

@@ -1,0 +1,230 @@
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { FocusNode } from "../../../../platform/focus/focus_node";
+import { Modular } from "../../../../platform/modular";
+import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
+import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { TypeModule } from "../../../../Utils/enums/type_module";
+import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
+import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
+import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
+import { CustomButtonLoading } from "../../../Widgets/Buttons/custom_button_loading";
+import { QVCheckBox } from "../../../Widgets/CheckBox/qv_check_box";
+import { AddIcon, SaveIcon } from "../../../Widgets/Icons/material_icons";
+import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
+import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { CustomText } from "../../../Widgets/Text/customText";
+import { CustomTextField } from "../../../Widgets/TextField/custom_text_field";
+import { BroadcastService } from "../../../services/broadcast_service";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConfigController } from "../../Config/controller/config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
+import { DEFAULT_DECIMAL_PLACES, ProductAuditController } from "../controller/product_audit_controller";
+import { ProductStockAuditModel } from "../model/product_stock_audit_model";
+import type { StockAuditModel } from "../model/stock_audit_model";
+import { StockAuditService } from "../service/stock_audit_service";
+import { onCodeChanged, searchProduct, typeConsultBroadcast, type EntryPageState } from "./product_audit_intake";
+
+export interface NewProductAuditPageProps {
+  audit: StockAuditModel;
+  edit?: boolean;
+  product?: ProductStockAuditModel;
+}
+
+const digitsOnly = [new DigitsOnlyFormatter()];
+
+/** Whole quantities without decimals, others with a point: what the quantity field opens with. */
+const plainQuantity = (value: number) => String(value);
+
+export const SAVE_FAILED = "Não foi possível salvar o produto na auditoria.";
+
+function errorText(error: DUZavovered): string {
+  return error.toString();
+}
+
+/** Counts products into an audit, or changes one counted line. */
+export const NewProductAuditPage = observer(function NewProductAuditPage({ audit, edit = false, product }: NewProductAuditPageProps) {
+  const [page] = useState<EntryPageState>(() => ({
+    store: Modular.get(ProductAuditController),
+    audit,
+    code: new TextEditingController(edit ? (product?.codigoBarras ?? product?.codigo ?? "") : ""),
+    quantity: new TextEditingController(edit && product ? plainQuantity(product.quantidade) : ""),
+    codeFocus: new FocusNode("auditoria.codigo"),
+    quantityFocus: new FocusNode("auditoria.quantidade"),
+    current: { line: new ProductStockAuditModel() },
+  }));
+  const { store } = page;
+  const settings = Modular.get(AppConfigController);
+
+  useEffect(() => {
+    void store.checkConnect().catch(() => undefined);
+    const scanner = new BroadcastService();
+    void scanner.barcodeSubscribe((read) => void typeConsultBroadcast(page, read));
+    if (edit && product) {
+      void store.startAccumulatingProduct(product.acumular ?? false);
+    } else {
+      void store.startAccumulatingProduct(audit.acumular ?? false);
+    }
+    const onFocus = () => {
+      if (!page.codeFocus.hasFocus) void searchProduct(page).catch((error: unknown) => console.error("Falha ao buscar o produto", error));
+    };
+    page.codeFocus.addListener(onFocus);
+    return () => {
+      page.codeFocus.removeListener(onFocus);
+      void scanner.barcodeUnsubscribe();
+      store.setVisibleChoiceChip(false);
+    };
+  }, [page, store, edit, product, audit]);
+
+  const clearVariables = () => {
+    store.setDescricaoProduto("");
+    page.code.clear();
+    page.quantity.clear();
+    page.current.line = new ProductStockAuditModel();
+    page.codeFocus.requestFocus();
+  };
+
+  const runButton = async (work: () => Promise<void>) => {
+    store.setLoadingButtons(true);
+    try {
+      await work();
+    } catch (error) {
+      if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(errorText(error));
+      else {
+        console.error("Falha ao guardar o produto", error);
+        void CustomSnackBar.customSnackBarError(SAVE_FAILED);
+      }
+    } finally {
+      store.setLoadingButtons(false);
+    }
+  };
+
+  const addProduct = () =>
+    runButton(async () => {
+      if (!store.validations(page.code.text, page.quantity.text)) return;
+      // A lone comma passes the filters: nothing is added and nothing shown.
+      if (!Number.isFinite(Number(page.quantity.text.replace(",", ".")))) return;
+      const current = page.current.line;
+      const existing = store.matchingLines(audit, current, page.code.text);
+      if (existing.length > 0 && store.acumular) {
+        await store.acumularQuantityExistingProduct(audit, current, page.quantity.text, page.code.text);
+      } else if (existing.length > 0) {
+        await store.substituirQuantityExistingProduct(current, audit, page.quantity.text, page.code.text);
+      } else {
+        current.localIdentifier = await StockAuditService.instance.generateId;
+        const offline = !Modular.get(ConnectionController).hasConnection;
+        await store.saveAndAddProduct(page.code.text, offline, current, page.quantity.text, audit);
+      }
+      if (settings.saveAndAddProduct) clearVariables();
+      else Modular.to.pop();
+    });
+
+  // The save is waited for, so that a failed write is shown instead of lost with the page.
+  const editProduct = () =>
+    runButton(async () => {
+      if (!product || !store.validations(page.code.text, page.quantity.text)) return;
+      const value = Number(page.quantity.text.replace(",", "."));
+      if (!Number.isFinite(value)) return;
+      product.quantidade = value;
+      product.synced = false;
+      product.warning = false;
+      product.offline = !store.connected;
+      product.acumular = store.acumular;
+      await store.editProduct(product, audit);
+      Modular.to.pop();
+    });
+
+  const navigate = async () => {
+    const version = await Modular.get(ConfigController).isMinimumVersion("3.2.6.02");
+    const unit = audit.unidade?.codigo ?? "";
+    if (version.versionMet) {
+      const answer = await Modular.to.pushNamed<ProductStockAuditModel>("/search_produtct/search_produtct", {
+        arguments: new SearchProductArguments(unit, undefined, undefined, TypeModule.stockAudit),
+      });
+      if (!answer) return;
+      page.current.line = answer;
+      page.code.text = answer.codigo ?? "";
+      page.quantity.text = answer.quantidade % 1 === 0 ? `${answer.quantidade}.0` : String(answer.quantidade);
+      store.setDescricaoProduto(answer.descricao);
+    } else if (version.connected) {
+      const answer = await Modular.to.pushNamed<number>("/consulta-product-module/consult-product-view", {
+        arguments: new SearchProductArguments(unit, audit.departamento?.codigo),
+      });
+      if (answer === undefined || answer === null) return;
+      page.code.text = String(answer);
+    } else {
+      showZunoSnackbar(null, { contentText: version.message ?? "Falha ao conectar ao VERuverazu!", isError: true, isWarning: true });
+      return;
+    }
+    if (store.connected) await searchProduct(page);
+  };
+
+  const openCamera = async () => {
+    try {
+      const code = await store.readBarcodeCamera();
+      if (code) await typeConsultBroadcast(page, code);
+    } catch (error) {
+      if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(error.message);
+    }
+  };
+
+  const places = store.decimalPlaces ?? (edit ? product?.decimaisEst : undefined) ?? DEFAULT_DECIMAL_PLACES;
+  const title = edit ? "Editar Produto" : "Novo produto";
+  const button = edit
+    ? { label: "Salvar", icon: <SaveIcon />, run: editProduct }
+    : { label: settings.saveAndAddProduct ? "Salvar e adicionar novo" : "Adicionar", icon: <AddIcon />, run: addProduct };
+
+  return (
+    <section aria-label={title} style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+      {CustomAppBar.appBarModel02(false, { titleString: title })}
+      <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "30px 10px 90px" }}>
+        {CustomTextField.formChoiceChip(
+          page.code,
+          "number",
+          "Código de barras/interno",
+          (text) => onCodeChanged(page, text),
+          () => {
+            page.code.text = page.code.text.padStart(13, "0");
+            store.setVisibleChoiceChip(false);
+          },
+          store.visibleChoiceChip,
+          -30,
+          {
+            floatingLabel: true,
+            isDecorated: true,
+            inputFormatters: digitsOnly,
+            maxLength: 14,
+            enabled: !edit,
+            autoFocus: !edit,
+            focusNode: page.codeFocus,
+            errorText: store.codbarError,
+            inLoading: store.isProductLoading,
+            openCamera: edit ? undefined : () => void openCamera(),
+            onSearch: edit ? undefined : () => void navigate().catch((error: unknown) => console.error("Falha na pesquisa de produtos", error)),
+            onFieldSubmitted: () => page.quantityFocus.requestFocus(),
+            height: 60,
+          },
+        )}
+        {store.descricaoProduto ? <CustomText text={store.descricaoProduto} size={16} fontWeight={600} /> : null}
+        {CustomTextField.form(page.quantity, {
+          label: "Quantidade",
+          floatingLabel: true,
+          isDecorated: true,
+          keyboardType: "decimal",
+          inputFormatters: [new KgTextInputFormatter(places), new DecimalTextInputFormatter()],
+          focusNode: page.quantityFocus,
+          autoFocus: edit,
+          errorText: store.quantidadeError,
+          onChanged: () => store.setQuantidadeError(undefined),
+        })}
+        <QVCheckBox label="Acumular" value={store.acumular} onChanged={() => store.changeAcumular()} />
+        <QVCheckBox label="Substituir Quantidade" value={store.replaceQuantity} onChanged={() => store.changeAcumular()} />
+      </div>
+      <div style={{ position: "fixed", right: 16, bottom: 16 }}>
+        <CustomButtonLoading isLoading={store.loading} label={button.label} icon={button.icon} onPressed={() => void button.run()} />
+      </div>
+    </section>
+  );
+});
