@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { BoxStore, EnumAdapter, RecordAdapter } from "../platform/object_store";
 import { ConfigEtiquetaAdapter } from "./modules/Config/model/unidade_config_adapters";
 import { recordRegistry, registerRecordAdapters } from "./record_registry";
@@ -33,7 +33,8 @@ describe("record registry", () => {
   });
 
   it("refuses an entry whose adapter declares another type id", () => {
-    const misnumbered = { typeId: 31, name: "ConfigEtqBalanc", adapter: () => new ConfigEtiquetaAdapter() };
-    expect(() => registerRecordAdapters(new BoxStore(), [misnumbered])).toThrow(/ConfigEtqBalanc.*32.*31/);
+    const entry = recordRegistry.find((candidate) => candidate.typeId === 31)!;
+    vi.spyOn(entry, "adapter").mockReturnValue(new ConfigEtiquetaAdapter());
+    expect(() => registerRecordAdapters(new BoxStore())).toThrow(/ConfigEtqBalanc.*32.*31/);
   });
 });

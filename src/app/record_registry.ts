@@ -116,11 +116,8 @@ export const recordRegistry: readonly RecordRegistryEntry[] = [
 ];
 
 /** Registers every entry's adapter, in table order; an adapter that declares another id than its entry is refused. */
-export function registerRecordAdapters(
-  store: BoxStore = ObjectStore,
-  entries: readonly RecordRegistryEntry[] = recordRegistry,
-): void {
-  for (const entry of entries) {
+export function registerRecordAdapters(store: BoxStore = ObjectStore): void {
+  for (const entry of recordRegistry) {
     const adapter = entry.adapter();
     if (adapter.typeId !== entry.typeId) {
       throw new Error(`${entry.name}: the adapter declares type id ${adapter.typeId}, the table ${entry.typeId}.`);
