@@ -74,8 +74,6 @@ export class AppModule extends Module {
     r.lazyModule("/contagem_produto", () => import("./modules/ContagemProduto/contagem_produto_module").then((m) => new m.ContagemProdutoModule()));
     r.lazyModule("/stock-audit-module", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
     r.lazyModule("/stock_audit", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
-    r.lazyModule("/stock-audit-module", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
-    r.lazyModule("/stock_audit", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
     r.lazyModule("/impressao_etiquetas_view", () => import("./modules/Impressao/impressao_etiquetas_module").then((m) => new m.ImpressaoEtiquetasModule()));
     r.lazyModule("/pes_view", () => import("./modules/Pes/module/pes_module").then((m) => new m.PesModule()));
     r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
