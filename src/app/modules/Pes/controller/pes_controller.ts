@@ -395,9 +395,11 @@ export class PesController {
         if (pes.finished !== true || pes.receipt === undefined || pes.idTransaction !== undefined) continue;
         const reply = await this.deps.repository.getTransaction(pes.receipt);
         if (!reply) return;
-        if (reply.status === "error") pes.errorSync = true;
-        else pes.idTransaction = acceptedTransactionId(reply.content);
-        kept.push(pes);
+        // Changed on a copy: a pass that stops half-way leaves the device's records as they are.
+        const changed = new PesModel({ ...pes });
+        if (reply.status === "error") changed.errorSync = true;
+        else changed.idTransaction = acceptedTransactionId(reply.content);
+        kept.push(changed);
       }
       for (const pes of kept) await this.deps.service.saveBox(pes);
       await this.deps.service.deleteFinished();

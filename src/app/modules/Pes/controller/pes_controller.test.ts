@@ -1,0 +1,360 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { BoxStore } from "../../../../platform/object_store";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { registerRecordAdapters } from "../../../record_registry";
+import type { AuthInternalModel } from "../../Auth/model/auth_internal_model";
+import { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
+import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
+import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
+import { EntityModel } from "../model/entity_model";
+import { PesModel } from "../model/pes_model";
+import { ProductPesModel } from "../model/product_pes_model";
+import type { PesSendReply } from "../repository/pes_repository";
+import { PesService, type PesSession } from "../service/pes_service";
+import { PesController, unitsAllowed } from "./pes_controller";
+import type { PesControllerDependencies, PesRemote } from "./pes_controller_dependencies";
+import type { PesNotices, PesProgress } from "./pes_notices";
+
+const unit = (codigo: string, nome = `Loja ${codigo}`) => new UnidadeUserExternoModel(codigo, nome, `${nome} Ltda`, "11222333000181");
+const document = (codigo: string, fields: Partial<DocumentosAtivosModel> = {}) => new DocumentosAtivosModel({ codigo, descricao: `Documento ${codigo}`, ...fields });
+
+class RecordingNotices implements PesNotices {
+  readonly shown: string[] = [];
+  readonly progress: Array<[PesProgress, string | undefined]> = [];
+  server = true;
+  confirmAnswer = true;
+  errorSheet(title: string, text: string) {
+    this.shown.push(`sheet ${title} | ${text}`);
+  }
+  errorSnackbar(text: string) {
+    this.shown.push(`error ${text}`);
+  }
+  attentionSnackbar(text: string) {
+    this.shown.push(`attention ${text}`);
+  }
+  successSnackbar(text: string) {
+    this.shown.push(`success ${text}`);
+  }
+  async confirm() {
+    return this.confirmAnswer;
+  }
+  wait() {
+    return () => undefined;
+  }
+  progressOpen() {
+    this.shown.push("progress");
+  }
+  async progressStatus(status: PesProgress, text?: string) {
+    this.progress.push([status, text]);
+    return status === "verifyConnection" ? this.server : undefined;
+  }
+}
+
+let homes = 0;
+let store: BoxStore;
+let service: PesService;
+let notices: RecordingNotices;
+let remote: { [K in keyof PesRemote]: ReturnType<typeof vi.fn> };
+let lookup: ReturnType<typeof vi.fn>;
+let server: boolean;
+let units: UnidadeUserExternoModel[];
+
+function controller(overrides: Partial<PesControllerDependencies> = {}): PesController {
+  return new PesController({
+    service,
+    repository: remote as unknown as PesRemote,
+    hasQVConnection: async () => server,
+    userUnits: () => units,
+    searchCloudProduct: lookup as PesControllerDependencies["searchCloudProduct"],
+    notices,
+    navigator: { pushNamed: vi.fn(async () => undefined), pushReplacementNamed: vi.fn(async () => undefined), pop: vi.fn() },
+    now: () => new Date(2026, 11, 26, 10, 0),
+    ...overrides,
+  });
+}
+
+const accepted = (receipt: number, ...messages: string[]): PesSendReply => ({ message: messages, status: "ok", content: receipt });
+
+beforeEach(async () => {
+  store = new BoxStore();
+  registerRecordAdapters(store);
+  await store.init(`pes-controller-${Date.now()}-${homes++}`);
+  const session = { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel };
+  service = new PesService({ session: session as PesSession, store, now: () => new Date(2026, 11, 26, 10, 0) });
+  notices = new RecordingNotices();
+  remote = { getActiveDocuments: vi.fn(async () => undefined), sendPes: vi.fn(), getTransaction: vi.fn(async () => undefined) };
+  lookup = vi.fn(async () => new ProdutoConsultaModel({ codigo: 1 }));
+  server = true;
+  units = [unit("1"), unit("3"), unit("13"), unit("20")];
+});
+
+async function storedPes(fields: ConstructorParameters<typeof PesModel>[0] = {}): Promise<PesModel> {
+  return service.saveBox(new PesModel({ document: document("PES01"), unitOrigin: "1", unitDestination: "3", movementDate: "26/12/2026", ...fields }));
+}
+
+describe("documents", () => {
+  it("offers the server's documents in code text order and keeps them for offline use", async () => {
+    remote.getActiveDocuments.mockResolvedValue([document("2"), document("10"), document("1")]);
+    const pes = controller();
+    expect((await pes.getActiveDocuments())?.map((d) => d.codigo)).toEqual(["1", "10", "2"]);
+
+    server = false;
+    const offline = controller();
+    expect((await offline.getActiveDocuments())?.map((d) => d.codigo)).toEqual(["1", "10", "2"]);
+  });
+
+  it("shows the stored documents when the server lists none, and nothing when none were ever stored", async () => {
+    remote.getActiveDocuments.mockResolvedValue([]);
+    expect(await controller().getActiveDocuments()).toEqual([]);
+    await service.saveActiveDocuments([document("7")]);
+    expect((await controller().getActiveDocuments())?.map((d) => d.codigo)).toEqual(["7"]);
+  });
+
+  it("shows a refused request in the error sheet and answers nothing", async () => {
+    remote.getActiveDocuments.mockRejectedValue(new DUZavovered("401Seu usuário não possui permissão"));
+    const pes = controller();
+    expect(await pes.getActiveDocuments()).toBeUndefined();
+    expect(pes.isLoading).toBe(false);
+    expect(notices.shown).toEqual(["sheet Erro | \n\n\n 401Seu usuário não possui permissão"]);
+  });
+});
+
+describe("header", () => {
+  it.each([
+    ["13", ["1", "3", "13"]],
+    ["", ["1", "3", "13", "20"]],
+    [undefined, ["1", "3", "13", "20"]],
+  ])("a unit list %j allows the units %j (codes found in the text)", (list, codes) => {
+    expect(unitsAllowed(units, list).map((u) => u.codigo)).toEqual(codes);
+  });
+
+  it.each([
+    ["20", "20"],
+    ["1;3", undefined],
+  ])("a new pendency whose document allows origin %s starts with origin and destination %s", async (origins, preset) => {
+    const pes = controller();
+    pes.document = document("PES01", { unidades_origem: origins });
+    await pes.listUnitsDinamic();
+    await pes.getListsForm();
+    await pes.setControllers();
+    expect([pes.uniOrigem?.codigo, pes.uniDestino?.codigo]).toEqual([preset, preset]);
+    expect(pes.dateController.text).toBe("26/12/2026");
+  });
+
+  it("editing a pendency of a unit participant selects that unit and labels the participant without spaces", async () => {
+    const pes = controller();
+    pes.pes = await storedPes({ document: document("PES03", { categoriaEntidade: "U" }), entity: new EntityModel("13", "11222333000181", "MARIA", "UNIDADE") });
+    pes.clearControllers();
+    await pes.listUnitsDinamic();
+    await pes.getListsForm();
+    await pes.setControllers();
+    expect([pes.unitEnt?.codigo, pes.uniOrigem?.codigo, pes.uniDestino?.codigo, pes.participantText]).toEqual(["13", "1", "3", "13-MARIA"]);
+    pes.entity = new EntityModel("15", "", "JOSE", "UNIDADE");
+    pes.setParticipante();
+    expect(pes.participantText).toBe("15 - JOSE");
+  });
+
+  it("saving without a document does nothing; a saved one opens the product list in place of the choice", async () => {
+    const navigator = { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(async () => undefined), pop: vi.fn() };
+    const pes = controller({ navigator });
+    expect(await pes.saveFormPes()).toBeUndefined();
+    expect(await service.getAllPes()).toEqual([]);
+
+    pes.document = document("PES01");
+    pes.dateController.text = "24/12/2026";
+    const saved = await pes.saveFormPes();
+    expect(saved?.id).toBeDefined();
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith("/pes_view/list_product_view_pes");
+    expect((await service.getAllPes())[0]).toMatchObject({ movementDate: "24/12/2026", finished: false });
+  });
+
+  it("lists released pendencies without a transaction id first, whatever their ids", async () => {
+    const pes = controller();
+    await storedPes({ id: 1, finished: true, receipt: "10", idTransaction: "1/1" });
+    await storedPes({ id: 2, finished: true, receipt: "11" });
+    await storedPes({ id: 3 });
+    await pes.filterListPes();
+    expect(pes.released.map((p) => p.id)).toEqual([2, 1]);
+    expect(pes.initiates.map((p) => p.id)).toEqual([3]);
+  });
+});
+
+describe("sending", () => {
+  const line = (fields: ConstructorParameters<typeof ProductPesModel>[0]) => new ProductPesModel({ quantEmb: 1, quantity: 1, found: true, ...fields });
+
+  it("answers false without opening the dialog for a pendency that was never stored", async () => {
+    expect(await controller().sendPes()).toBe(false);
+    expect(notices.shown).toEqual([]);
+  });
+
+  it("with no server shows the snackbar and leaves the pendency started", async () => {
+    notices.server = false;
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line({ code: 1 })] });
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown).toEqual(["progress", "error Sem conexão com o VERuverazu"]);
+    expect(remote.sendPes).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no lines", [], "Adicione ao menos um produto na listagem antes do envio."],
+    [
+      "lines without quantity",
+      [line({ code: 10, quantity: 0 }), line({ code: 20, quantity: undefined })],
+      "Produto(s) com quantidade igual a zero: 10, 20.\n\nAtualize a quantidade antes do envio.",
+    ],
+    [
+      "a line without any code, which stops the second look, so the later ones stay unknown",
+      [line({ found: false }), line({ code: 5, found: false })],
+      "Produto com código  não encontrado na base de dados\nProduto com código 5 não encontrado na base de dados",
+    ],
+    // The found check comes before the quantity check.
+    [
+      "an unknown line beside a line without quantity",
+      [line({ code: 7, quantity: 0 }), line({ codBarras: "7891000100103", found: false })],
+      "Produto com código 7891000100103 não encontrado na base de dados",
+    ],
+  ])("refuses %s under \"Erro ao finalizar\"", async (_case, products, text) => {
+    lookup.mockResolvedValue(undefined);
+    const pes = controller();
+    pes.pes = await storedPes({ products });
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown.at(-1)).toBe(`sheet Erro ao finalizar | ${text}`);
+    expect(notices.progress.at(-1)).toEqual(["none", undefined]);
+    expect(remote.sendPes).not.toHaveBeenCalled();
+  });
+
+  it("marks a line found when the server knows it, sends, and ends on the server's messages with the receipt stored", async () => {
+    remote.sendPes.mockResolvedValue(accepted(4711, "Pendência incluída", "Recibo 4711"));
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line({ code: 1001, found: false })] });
+    expect(await pes.sendPes()).toBe(true);
+    expect(lookup).toHaveBeenCalledWith("1001");
+    expect(notices.progress.map(([status]) => status)).toEqual(["initializing", "verifyConnection", "sendingToApi", "updatingStorage", "completed"]);
+    expect(notices.progress.at(-1)).toEqual(["completed", "Pendência incluída, Recibo 4711"]);
+    const [stored] = await service.getAllPes();
+    expect(stored).toMatchObject({ finished: true, receipt: "4711" });
+    expect(stored?.products?.[0]?.found).toBe(true);
+  });
+
+  it("shows a server refusal with its text and leaves the pendency to be sent again", async () => {
+    remote.sendPes.mockRejectedValue(new DUZavovered("Documento inativo, Unidade bloqueada"));
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line({ code: 1 })] });
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown.at(-1)).toBe("sheet Erro ao finalizar | Documento inativo, Unidade bloqueada");
+    expect((await service.getAllPes())[0]?.finished).toBe(false);
+  });
+
+  it("never sends a pendency twice when the server accepted it but its receipt could not be stored", async () => {
+    remote.sendPes.mockResolvedValue(accepted(4711, "ok"));
+    const failingOnce = Object.assign(Object.create(service) as PesService, { saveReceipd: vi.fn().mockResolvedValueOnce(false).mockImplementation((id: number, r: number) => service.saveReceipd(id, r)) });
+    const pes = controller({ service: failingOnce });
+    pes.pes = await storedPes({ products: [line({ code: 1 })] });
+
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+    expect(await pes.sendPes()).toBe(true);
+    expect(remote.sendPes).toHaveBeenCalledTimes(1);
+    expect((await service.getAllPes())[0]).toMatchObject({ finished: true, receipt: "4711" });
+  });
+});
+
+describe("transaction ids", () => {
+  const receiptReply = (content: unknown, status = "ok") => ({ status, content, messages: [{ message: "Recibo em processamento" }] });
+
+  it.each([
+    ["123.456/7", "123.456/7", false],
+    ["12A", undefined, false],
+    ["12 3", undefined, false],
+  ])("a pass stores the content %j as transaction id %j", async (content, id, errorSync) => {
+    remote.getTransaction.mockResolvedValue(receiptReply(content));
+    await storedPes({ id: 1, finished: true, receipt: "4711", createdAt: new Date(2026, 11, 26, 8) });
+    await controller().verifyProcess();
+    expect((await service.getAllPes())[0]).toMatchObject({ idTransaction: id, errorSync });
+  });
+
+  it("marks a receipt the server answers with an error, and asks for it again next time", async () => {
+    remote.getTransaction.mockResolvedValue(receiptReply("", "error"));
+    await storedPes({ id: 1, finished: true, receipt: "4711" });
+    const pes = controller();
+    await pes.verifyProcess();
+    await pes.verifyProcess();
+    expect(remote.getTransaction).toHaveBeenCalledTimes(2);
+    expect((await service.getAllPes())[0]?.errorSync).toBe(true);
+  });
+
+  it("a pass whose second query has no reply writes nothing and clears nothing", async () => {
+    remote.getTransaction.mockResolvedValueOnce(receiptReply("1/1")).mockResolvedValueOnce(undefined);
+    await storedPes({ id: 1, finished: true, receipt: "10", createdAt: new Date(2026, 11, 25) });
+    await storedPes({ id: 2, finished: true, receipt: "11" });
+    await storedPes({ id: 3, finished: true, receipt: "9", idTransaction: "9/9", createdAt: new Date(2026, 11, 20) });
+    const pes = controller();
+    await pes.verifyProcess();
+    expect((await service.getAllPes()).map((p) => [p.id, p.idTransaction])).toEqual([
+      [1, undefined],
+      [2, undefined],
+      [3, "9/9"],
+    ]);
+    expect(pes.inProcess).toBe(false);
+  });
+
+  it("clears a pendency of an earlier day in the very pass that gives it its id; one of today stays", async () => {
+    remote.getTransaction.mockResolvedValue(receiptReply("2026/1"));
+    await storedPes({ id: 1, finished: true, receipt: "10", createdAt: new Date(2026, 11, 25, 9) });
+    await storedPes({ id: 2, finished: true, receipt: "11", createdAt: new Date(2026, 11, 26, 9) });
+    const pes = controller();
+    await pes.verifyProcess();
+    // The clean-up does not wait for its deletions to be written.
+    await vi.waitFor(async () => expect((await service.getAllPes()).map((p) => [p.id, p.idTransaction])).toEqual([[2, "2026/1"]]));
+  });
+
+  it("runs passes one after another", async () => {
+    let release!: () => void;
+    remote.getTransaction.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(receiptReply("1/1"))))).mockResolvedValue(receiptReply("2/2"));
+    await storedPes({ id: 1, finished: true, receipt: "10" });
+    const pes = controller();
+    const first = pes.verifyProcess();
+    const second = pes.verifyProcess();
+    await vi.waitFor(() => expect(remote.getTransaction).toHaveBeenCalledTimes(1));
+    release();
+    await Promise.all([first, second]);
+    // The second pass found the id already stored and asked nothing.
+    expect(remote.getTransaction).toHaveBeenCalledTimes(1);
+  });
+
+  it("on demand stores an accepted id, and shows the server's error with the receipt", async () => {
+    remote.getTransaction.mockResolvedValueOnce(receiptReply("77/1")).mockResolvedValueOnce({ status: "error", content: "", messages: [{ message: "Recibo rejeitado" }, { message: "Estoque negativo" }] });
+    const first = await storedPes({ id: 1, finished: true, receipt: "77" });
+    const second = await storedPes({ id: 2, finished: true, receipt: "78" });
+    const pes = controller();
+    await pes.getTransaction(first);
+    await pes.getTransaction(second);
+    expect(notices.shown).toEqual([
+      "success ID de transação gerado com sucesso para o recibo: 77",
+      "sheet Erro ao gerar ID de transação para o recibo: 78 \n | Recibo rejeitado\nEstoque negativo",
+    ]);
+    expect((await service.getAllPes()).map((p) => [p.idTransaction, p.errorSync])).toEqual([
+      ["77/1", false],
+      [undefined, false],
+    ]);
+  });
+});
+
+describe("deleting", () => {
+  it("removes a confirmed pendency from the device and the list; a cancelled one stays", async () => {
+    const kept = await storedPes({ id: 1 });
+    await storedPes({ id: 2 });
+    const pes = controller();
+    await pes.filterListPes();
+    notices.confirmAnswer = false;
+    await pes.deletePes(2);
+    notices.confirmAnswer = true;
+    const callback = vi.fn();
+    await pes.deletePes(2, { callback });
+    expect(callback).toHaveBeenCalled();
+    expect(pes.allPes.map((p) => p.id)).toEqual([kept.id]);
+    expect((await service.getAllPes()).map((p) => p.id)).toEqual([1]);
+  });
+});
