@@ -66,6 +66,18 @@ describe("key order: integers ascending, then texts ascending", () => {
     expect(box.keys).toEqual([...ints, ...texts]);
   });
 
+  it("keeps the order over pages written one after another, as a download writes them", async () => {
+    const page = (from: number): Array<[BoxKey, string]> => Array.from({ length: 20 }, (_, i) => [from + 19 - i, "p"]);
+    const box = await freshBox();
+    await box.putAll(page(100));
+    await box.putAll(page(120));
+    await box.putAll([["texto", "t"]]);
+    // Integers after the first text key still go before it.
+    await box.putAll(page(140));
+    const ints = Array.from({ length: 60 }, (_, i) => 100 + i);
+    expect(box.keys).toEqual([...ints, "texto"]);
+  });
+
   it("refuses an index out of range", async () => {
     const box = await freshBox();
     await box.put("a", "x");
@@ -172,6 +184,25 @@ describe("writes", () => {
     vi.restoreAllMocks();
 
     expect((await reopened(box, home)).toMap()).toEqual(new Map([[1, "um"], [4, "quatro"]]));
+  });
+
+  it("a transaction that aborts after its requests were made rejects the write and changes nothing", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    await box.put(1, "um");
+    const put = IDBObjectStore.prototype.put;
+    let calls = 0;
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementation(function (this: IDBObjectStore, ...args) {
+      const request = put.apply(this, args);
+      // As the browser does when the disk refuses the data at commit.
+      if (++calls === 2) queueMicrotask(() => this.transaction.abort());
+      return request;
+    });
+
+    await expect(box.putAll([[1, "novo um"], [2, "dois"], [3, "três"]])).rejects.toThrow(ObjectStoreWriteError);
+    vi.restoreAllMocks();
+    expect(box.toMap()).toEqual(new Map([[1, "um"]]));
+    expect((await reopened(box, home)).toMap()).toEqual(new Map([[1, "um"]]));
   });
 
   it("clear, delete and deleteAll reach the disk", async () => {

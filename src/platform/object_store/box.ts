@@ -1,4 +1,4 @@
-import type { DBSchema, IDBPDatabase } from "idb";
+import { unwrap, type DBSchema, type IDBPDatabase } from "idb";
 import type { AdapterLookup } from "./adapter_registry";
 import { BinaryWriter } from "./binary_writer";
 import { ObjectStoreWriteError, StorageFullError, isQuotaExceeded } from "./errors";
@@ -285,18 +285,20 @@ export class Box<T> {
     const { clear = false, deletes = [], puts = [] } = change;
     if (!clear && deletes.length === 0 && puts.length === 0) return;
     const tx = await this.transaction();
-    const requests: Promise<unknown>[] = [tx.done];
+    // Requests go to the plain store: a failed one aborts the transaction, and `done` rejects
+    // with its error, so a promise per request (thousands for a page of a download) buys nothing.
+    const store = unwrap(tx.store);
     try {
-      if (clear) requests.push(tx.store.delete(boxRange(this.name)));
-      for (const key of deletes) requests.push(tx.store.delete([this.name, key]));
-      for (const { key, bytes } of puts) requests.push(tx.store.put({ box: this.name, key, value: bytes }));
+      if (clear) store.delete(boxRange(this.name));
+      for (const key of deletes) store.delete([this.name, key]);
+      for (const { key, bytes } of puts) store.put({ box: this.name, key, value: bytes });
     } catch (error) {
       // Without the abort the requests already made would commit on their own.
-      for (const request of requests) request.catch(noop);
+      tx.done.catch(noop);
       tx.abort();
       throw error;
     }
-    await Promise.all(requests);
+    await tx.done;
   }
 
   /** A connection that closed without telling (its close event still on the way) is replaced once. */
@@ -353,6 +355,12 @@ export class Box<T> {
       return;
     }
     added.sort(compareKeys);
+    const last = this.sortedKeys[this.sortedKeys.length - 1];
+    // A download page after the ones before it only extends the order.
+    if (last === undefined || compareKeys(last, added[0]!) < 0) {
+      for (const key of added) this.sortedKeys.push(key);
+      return;
+    }
     const old = this.sortedKeys.splice(0);
     let i = 0;
     let j = 0;
