@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
-import { Box, InputAdornment, TextField } from "@mui/material";
+import { Box, InputAdornment } from "@mui/material";
 import { DefaultColors } from "../../../Utils/default_colors";
 import type { FocusNode } from "../../../platform/focus/focus_node";
 import { focusNextField } from "../../../platform/focus/focus_next";
@@ -14,6 +14,7 @@ import type { MaskOptions } from "./masked_input";
 import { SuffixButtons } from "./suffix_buttons";
 import { useControllerText } from "./use_controller_text";
 import { useFormattedInput } from "./use_formatted_input";
+import { InputOnlyTextField } from "./input_only_text_field";
 
 /** The named options of `CustomTextField.form`. */
 export interface FormFieldOptions {
@@ -161,7 +162,7 @@ export function AppTextField(props: AppTextFieldProps) {
   );
 
   const field = (
-    <TextField
+    <InputOnlyTextField
       fullWidth
       variant={border === "underline" ? "standard" : "outlined"}
       size={dense ? "small" : "medium"}
