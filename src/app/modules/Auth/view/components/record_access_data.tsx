@@ -1,9 +1,13 @@
-import { IconButton, Menu, MenuItem } from "@mui/material";
+import { IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { DefaultColors } from "../../../../../Utils/default_colors";
 import type { AuthController } from "../../controller/auth_controller";
 import { ArrowDropDownIcon } from "../../../../Widgets/Icons/material_icons";
+import { deferredComponent } from "../../../../../platform/deferred/deferred_component";
+
+// The menu code arrives at the user's first tap or key, before the list can be opened.
+const RememberedUsersMenu = deferredComponent(() => import("./remembered_users_menu").then((module) => module.RememberedUsersMenu), { atFirstInput: true });
 
 /** The drop-down of remembered users beside the user-code field. */
 export const RecordAccessData = observer(function RecordAccessData({ session }: { session: AuthController }) {
@@ -23,13 +27,13 @@ export const RecordAccessData = observer(function RecordAccessData({ session }: 
       >
         <ArrowDropDownIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {session.userHistory.map((record) => (
-          <MenuItem key={record.usuario} disabled={session.loading} onClick={() => choose(record.usuario ?? "")} sx={{ minHeight: 48 }}>
-            {record.usuario}
-          </MenuItem>
-        ))}
-      </Menu>
+      <RememberedUsersMenu
+        anchor={anchor}
+        users={session.userHistory.map((record) => record.usuario ?? "")}
+        disabled={session.loading}
+        onChoose={choose}
+        onClose={() => setAnchor(null)}
+      />
     </>
   );
 });

@@ -1,0 +1,22 @@
+import { Menu, MenuItem } from "@mui/material";
+
+export interface RememberedUsersMenuProps {
+  anchor: HTMLElement | null;
+  users: readonly string[];
+  disabled: boolean;
+  onChoose(usuario: string): void;
+  onClose(): void;
+}
+
+/** The open list of remembered users; its menu code is fetched apart from the login page. */
+export function RememberedUsersMenu({ anchor, users, disabled, onChoose, onClose }: RememberedUsersMenuProps) {
+  return (
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+      {users.map((usuario) => (
+        <MenuItem key={usuario} disabled={disabled} onClick={() => onChoose(usuario)} sx={{ minHeight: 48 }}>
+          {usuario}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}
