@@ -1,0 +1,126 @@
+import type { AxiosResponse } from "axios";
+import { describe, expect, it } from "vitest";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { ProductSyncModel } from "../../SearchProduct/model/product_sync_model";
+import { ProductStockAuditModel } from "../model/product_stock_audit_model";
+import { StockAuditModel } from "../model/stock_audit_model";
+import { ProductAuditController } from "./product_audit_controller";
+import type { ProductAuditDependencies } from "./product_audit_dependencies";
+
+function setup(overrides: Partial<ProductAuditDependencies> = {}) {
+  const saved: number[] = [];
+  const catalogue = new Map<number, ProductSyncModel>([[789, new ProductSyncModel({ codigo: 789 })]]);
+  const deps: ProductAuditDependencies = {
+    getProductData: async (code) => ({ codigo: "789", codigoBarras: "7891000100103", descricao: `ARROZ ${code}`, decimaisEst: 1 }),
+    hasQVConnection: async () => true,
+    hasInternetConnection: async () => true,
+    catalogueProduct: async (code) => catalogue.get(code),
+    saveCatalogueProduct: async (product) => void catalogue.set(product.codigo!, product),
+    openScanner: async () => undefined,
+    saveAudit: async (audit) => void saved.push(audit.produtos.length),
+    ...overrides,
+  };
+  return { store: new ProductAuditController(deps), saved, catalogue };
+}
+
+const line = (fields: ConstructorParameters<typeof ProductStockAuditModel>[0], synced = false) => {
+  const entry = new ProductStockAuditModel(fields);
+  entry.synced = synced;
+  return entry;
+};
+const auditOf = (...lines: ProductStockAuditModel[]) => new StockAuditModel(true, undefined, undefined, undefined, { produtos: lines });
+
+describe("changing the lines already entered", () => {
+  it("accumulates into one unsynced line of the product, matched without leading zeros", async () => {
+    const { store, saved } = setup();
+    const audit = auditOf(line({ codigo: "789", quantidade: 2 }), line({ codigo: "789", quantidade: 4 }));
+    await store.acumularQuantityExistingProduct(audit, new ProductStockAuditModel(), "1,5", "0000789");
+    expect(audit.produtos.map((entry) => entry.quantidade)).toEqual([3.5, 4]);
+    expect(audit.produtos[0]).toMatchObject({ acumular: true, offline: true });
+    expect(saved).toEqual([2]);
+  });
+
+  it("replaces: the first line takes the quantity and the other unsynced copies go", async () => {
+    const { store } = setup();
+    const synced = line({ codigo: "789", quantidade: 9 }, true);
+    const audit = auditOf(synced, line({ codigo: "789", quantidade: 2 }), line({ codigo: "111", quantidade: 1 }), line({ codigo: "00789", quantidade: 4 }));
+    await store.substituirQuantityExistingProduct(new ProductStockAuditModel(), audit, "7", "789");
+    expect(audit.produtos.map((entry) => [entry.codigo, entry.quantidade])).toEqual([
+      ["789", 9],
+      ["789", 7],
+      ["111", 1],
+    ]);
+  });
+
+  it.each([
+    ["a synced line with the same code", [line({ codigo: "789", quantidade: 1 }, true)], "789", new ProductStockAuditModel(), 0],
+    ["two lines of other codes without barcodes", [line({ codigo: "1", quantidade: 1 }), line({ codigo: "2", quantidade: 1 })], "3", new ProductStockAuditModel(), 0],
+    ["a line with the current product's barcode", [line({ codigoBarras: "07891000100103", quantidade: 1 })], "789", line({ codigoBarras: "7891000100103" }), 1],
+    ["an empty barcode on both sides", [line({ codigoBarras: "", quantidade: 1 })], "5", line({ codigoBarras: "" }), 0],
+  ])("matches %s: %i", (_case, lines, code, current, expected) => {
+    expect(setup().store.matchingLines(auditOf(...lines), current, code)).toHaveLength(expected);
+  });
+
+  it("refuses a quantity that is not a number before any line changes", async () => {
+    const { store, saved } = setup();
+    const audit = auditOf(line({ codigo: "789", quantidade: 2 }));
+    await expect(store.acumularQuantityExistingProduct(audit, new ProductStockAuditModel(), ",", "789")).rejects.toThrow(TypeError);
+    expect([audit.produtos[0]!.quantidade, saved.length]).toEqual([2, 0]);
+  });
+});
+
+describe("adding a line", () => {
+  it.each([
+    ["12345678", { codigo: "12345678", codigoBarras: undefined }],
+    ["123456789", { codigo: undefined, codigoBarras: "123456789" }],
+  ])("offline keeps the typed code %s by its length", async (code, expected) => {
+    const { store } = setup({ hasInternetConnection: async () => false });
+    const audit = auditOf();
+    await store.saveAndAddProduct(code, true, new ProductStockAuditModel(), "2,5", audit);
+    expect(audit.produtos[0]).toMatchObject({ ...expected, quantidade: 2.5, offline: true });
+  });
+
+  it("online takes the server's data, and a failed look-up appends nothing", async () => {
+    const { store } = setup();
+    await store.checkConnect();
+    const audit = auditOf();
+    await store.saveAndAddProduct("789", false, new ProductStockAuditModel(), "1", audit);
+    expect(audit.produtos[0]).toMatchObject({ codigo: "789", codigoBarras: "7891000100103", descricao: "ARROZ 789", offline: false });
+
+    const failing = setup({ getProductData: async () => Promise.reject(new DUZavovered("Produto não encontrado")) });
+    await failing.store.checkConnect();
+    const other = auditOf();
+    await expect(failing.store.saveAndAddProduct("1", false, new ProductStockAuditModel(), "1", other)).rejects.toBeInstanceOf(DUZavovered);
+    expect(other.produtos).toEqual([]);
+  });
+});
+
+describe("looking a product up", () => {
+  it("keeps the product's decimal places on its catalogue record, offered again later", async () => {
+    const { store, catalogue } = setup();
+    const found = await store.getProduct("789", "5", { codUnit: "1" });
+    expect(found).toMatchObject({ codigo: "789", decimaisEst: 1, offline: false });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(catalogue.get(789)!.decimalPlaces).toBe(1);
+    const later = setup();
+    later.catalogue.set(789, new ProductSyncModel({ codigo: 789 }));
+    await later.store.getDecimalPlacesProductStorage("789");
+    expect(later.store.decimalPlaces).toBe(3);
+  });
+
+  it("clears the description and the loading flag when the server refuses the product", async () => {
+    const refusal = new DUZavovered("Produto não cadastrado", { response: { status: 200 } as AxiosResponse });
+    const { store } = setup({ getProductData: async () => Promise.reject(refusal) });
+    store.setDescricaoProduto("ANTERIOR");
+    await expect(store.getProduct("1", undefined)).rejects.toBe(refusal);
+    expect([store.isProductLoading, store.descricaoProduto]).toEqual([false, undefined]);
+  });
+
+  it.each([
+    ["1234567", "1234567"],
+    ["12345678", "0000012345678"],
+    [undefined, undefined],
+  ])("a camera read %s is returned as %s", async (read, expected) => {
+    expect(await setup({ openScanner: async () => read }).store.readBarcodeCamera()).toBe(expected);
+  });
+});

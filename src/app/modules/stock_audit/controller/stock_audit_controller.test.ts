@@ -1,0 +1,146 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { BoxStore } from "../../../../platform/object_store";
+import { registerRecordAdapters } from "../../../record_registry";
+import { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
+import { UnitModel } from "../../Auth/model/unit_model";
+import { ProductStockAuditModel } from "../model/product_stock_audit_model";
+import { StockAuditModel } from "../model/stock_audit_model";
+import { StockID } from "../model/stock_id";
+import { SyncAuditSendModel } from "../model/sync_audit_send_model";
+import { StockAuditRepository } from "../repository/stock_audit_repository";
+import { INCOMPATIBLE_FILE, type PickedFile } from "../service/audit_file";
+import { StockAuditService } from "../service/stock_audit_service";
+import { StockAuditController } from "./stock_audit_controller";
+
+let homes = 0;
+let store: BoxStore;
+let picked: PickedFile | undefined;
+let closed: number;
+const TODAY = new Date(2026, 2, 5, 10, 0);
+
+class TestService extends StockAuditService {
+  override async getStockId() {
+    return [new StockID(1, "LOJA"), new StockID(2, "DEPOSITO")];
+  }
+}
+
+function setup() {
+  const repository = () => new StockAuditRepository(undefined, { store, auditBoxName: () => "12audit" });
+  const service = new TestService(repository);
+  const units = [new UnidadeUserExternoModel("1", "MATRIZ", "MERCADO BOA VISTA LTDA", "11222333000181"), new UnidadeUserExternoModel("2", "FILIAL", "MERCADO BOA VISTA LTDA", "11222333000262")];
+  const list = new StockAuditController({
+    service,
+    deps: {
+      pickFile: async () => picked,
+      userUnits: () => units,
+      saveNewAudit: (audit) => service.saveAuditLocal(audit),
+      closeTop: () => void closed++,
+      now: () => TODAY,
+    },
+  });
+  return { list, service };
+}
+
+const file = (name: string, text: string): PickedFile => ({ name, size: text.length, text: async () => text });
+const line = (id: string, quantidade = 1, synced = false) => {
+  const entry = new ProductStockAuditModel({ localIdentifier: id, codigo: "10", quantidade, descricao: "ARROZ", codigoBarras: "7891000100103" });
+  entry.synced = synced;
+  return entry;
+};
+const exported = (lines: ProductStockAuditModel[], { unidade = "1", data = "07/05/2024", idEstoque = 1 } = {}) =>
+  new SyncAuditSendModel(unidade, data, idEstoque, lines).toJson({ sendDescricao: true, sendCodigoBarras: true }, 2);
+
+beforeEach(async () => {
+  store = new BoxStore();
+  registerRecordAdapters(store);
+  await store.init(`audit-list-${homes++}`);
+  picked = undefined;
+  closed = 0;
+});
+
+const auditOf = (...lines: ProductStockAuditModel[]) => new StockAuditModel(true, new StockID(1, "LOJA"), TODAY, new UnitModel({ codigo: "1" }), { produtos: lines });
+
+describe("the list of audits", () => {
+  it("keeps the audits with unsynced lines as pending, in order", async () => {
+    const { list, service } = setup();
+    await service.saveAuditLocal(auditOf(line("a"), line("b", 1, true)));
+    await service.saveAuditLocal(auditOf(line("c", 1, true)));
+    await service.saveAuditLocal(auditOf(line("d")));
+    await list.fetch();
+    expect(list.pendingAudits.map((card) => card.audit.produtos[0]!.localIdentifier)).toEqual(["a", "d"]);
+  });
+
+  it("removes only the lines the server did not know, in one write", async () => {
+    const { list, service } = setup();
+    await service.saveAuditLocal(auditOf(line("synced", 1, true), line("unknown"), line("decimals"), line("synced2", 1, true)));
+    await list.fetch();
+    await list.audits[0]!.removeProductsNotSync([{ index: 1, localIdentifier: "unknown" }]);
+    const stored = await service.getAudits();
+    expect(stored[0]!.produtos.map((entry) => entry.localIdentifier)).toEqual(["synced", "decimals", "synced2"]);
+    expect(closed).toBe(1);
+  });
+});
+
+describe("importing an audit file", () => {
+  const importFile = async (name: string, text: string, acumular = true) => {
+    const { list, service } = setup();
+    list.setAcumular(acumular);
+    picked = file(name, text);
+    await list.pickFile();
+    await list.importAudit();
+    return { list, stored: await service.getAudits() };
+  };
+
+  it("reads the header from the first line and keeps each line's id, quantity and mode", async () => {
+    const first = line("dev1-1", 5);
+    first.acumular = false;
+    const { list, stored } = await importFile("auditoria.txt", exported([first, line("dev1-2", 1.25)]), false);
+    expect(stored).toHaveLength(1);
+    const [audit] = stored;
+    expect(audit!.data).toEqual(new Date(2024, 4, 7));
+    expect([audit!.unidade?.nome, audit!.codigoEstoque?.nome, audit!.acumular]).toEqual(["MATRIZ", "LOJA", false]);
+    expect(audit!.produtos.map((entry) => [entry.localIdentifier, entry.quantidade, entry.acumular, entry.synced])).toEqual([
+      ["dev1-1", 5, false, false],
+      ["dev1-2", 1.25, undefined, false],
+    ]);
+    expect([list.isImportLoading, list.file, closed]).toEqual([false, undefined, 1]);
+  });
+
+  it("takes today for a date written without two digits", async () => {
+    const { stored } = await importFile("a.txt", exported([line("x")], { data: "7/5/2024" }));
+    expect(stored[0]!.data).toEqual(TODAY);
+  });
+
+  it.each([
+    ["an extension in capitals", "audit.TXT", exported([line("x")])],
+    ["a text without the app's origin", "a.txt", '{"auditorias": []}'],
+    ["a JSON list", "a.txt", '["ZUNO_MOBILE"]'],
+    ["no lines key", "a.txt", '{"origem": "ZUNO_MOBILE"}'],
+  ])("refuses a file with %s when picked", async (_case, name, text) => {
+    const { list, stored } = await importFile(name, text);
+    expect([list.messageErrorFile, list.file, stored.length]).toEqual([INCOMPATIBLE_FILE, undefined, 0]);
+  });
+
+  it.each([
+    ["lines of two units", exported([line("x"), line("y")]).replace(/"unidade": "1"(?![\s\S]*"unidade": "1")/, '"unidade": "2"'), "outra unidade"],
+    ["a negative quantity", exported([line("x", -3)]), "quantidade"],
+    ["a stock code the server does not have", exported([line("x")], { idEstoque: 9 }), "Código de estoque 9"],
+    ["a unit that is not the user's", exported([line("x")], { unidade: "7" }), "unidade 7"],
+    ["a date of another form", exported([line("x")], { data: "2024-05-07" }), "Data inválida"],
+  ])("stores nothing for a crafted file with %s, says why and ends its busy state", async (_case, text, why) => {
+    const { list, stored } = await importFile("a.txt", text);
+    expect(stored).toEqual([]);
+    expect(list.messageErrorFile).toContain(why);
+    expect([list.isImportLoading, closed]).toEqual([false, 0]);
+  });
+
+  it("refuses a file whose lines are already on the device instead of counting them twice", async () => {
+    const { list, service } = setup();
+    await service.saveAuditLocal(auditOf(line("dev1-1")));
+    picked = file("a.txt", exported([line("dev1-1")]));
+    await list.pickFile();
+    await list.importAudit();
+    expect(await service.getAudits()).toHaveLength(1);
+    expect(list.messageErrorFile).toContain("dev1-1");
+  });
+});
