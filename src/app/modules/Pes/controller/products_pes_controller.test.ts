@@ -1,0 +1,271 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { FocusNode } from "../../../../platform/focus/focus_node";
+import { BoxStore } from "../../../../platform/object_store";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { registerRecordAdapters } from "../../../record_registry";
+import type { AuthInternalModel } from "../../Auth/model/auth_internal_model";
+import { VersionCheckResult } from "../../Config/model/version_check_result";
+import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
+import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
+import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
+import { PesModel } from "../model/pes_model";
+import { ProductPesModel } from "../model/product_pes_model";
+import { SpecieProductModel } from "../model/species_models";
+import { PesService, type PesSession } from "../service/pes_service";
+import { ProductsPesController } from "./products_pes_controller";
+import type { ProductsPesDependencies } from "./products_pes_controller_dependencies";
+import { ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
+
+const SARDINHA = new ProdutoConsultaModel({ codigo: 1001, codBarras: "7891000100103", descricao: "SARDINHA 125G", quantidadeEmb: 12 });
+const ARROZ = new ProdutoConsultaModel({ codigo: 2002, codBarras: "7896006711117", descricao: "ARROZ 5KG", quantidadeEmb: 6 });
+const CATALOGUE = [SARDINHA, ARROZ];
+
+let homes = 0;
+let service: PesService;
+let online: boolean;
+let pes: { pes: PesModel; document?: DocumentosAtivosModel; isConnected: () => Promise<boolean> };
+let fetchProduct: ReturnType<typeof vi.fn>;
+let readQr: boolean;
+let shown: string[];
+let pushNamed: ReturnType<typeof vi.fn>;
+
+function entry(overrides: Partial<ProductsPesDependencies> = {}): ProductsPesController {
+  return new ProductsPesController({
+    pesController: () => pes as never,
+    repository: { fetchProdutoByCodigo: fetchProduct as never },
+    service,
+    hasQVConnection: async () => online,
+    readByQrCode: async () => readQr,
+    useBalancaCodConfig: async (_unit, read) => ({ codigoR: read.slice(0, 7), hasError: false, quantidade: "1.250" }) as never,
+    isMinimumVersion: async () => new VersionCheckResult(true, true),
+    broadcast: { barcodeSubscribe: async () => undefined, barcodeUnsubscribe: async () => undefined },
+    openScanner: async () => undefined,
+    pushNamed: pushNamed as never,
+    pop: () => undefined,
+    codeFocus: new FocusNode("code"),
+    quantityFocus: new FocusNode("quantity"),
+    notices: {
+      errorSheet: (title, text) => shown.push(`sheet ${title} | ${text}`),
+      errorSnackbar: (text) => shown.push(`error ${text}`),
+      attentionSnackbar: (text) => shown.push(`attention ${text}`),
+      successSnackbar: (text) => shown.push(`success ${text}`),
+      confirm: async () => true,
+      wait: () => () => undefined,
+      progressOpen: () => undefined,
+      progressStatus: async () => undefined,
+    },
+    ...overrides,
+  });
+}
+
+beforeEach(async () => {
+  const store = new BoxStore();
+  registerRecordAdapters(store);
+  await store.init(`pes-products-${Date.now()}-${homes++}`);
+  service = new PesService({ session: { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel } as PesSession, store });
+  online = true;
+  readQr = true;
+  shown = [];
+  pushNamed = vi.fn(async () => undefined);
+  fetchProduct = vi.fn(async (code: string) => {
+    const product = CATALOGUE.find((candidate) => String(candidate.codigo) === code || candidate.codBarras === code.replace(/^0+/, "") || candidate.codBarras === code);
+    if (!product) throw new DUZavovered("Produto não encontrado");
+    return product;
+  });
+  const stored = await service.saveBox(new PesModel({ unitOrigin: "1", document: new DocumentosAtivosModel({ codigo: "PES01" }) }));
+  pes = { pes: stored, document: stored.document, isConnected: async () => online };
+});
+
+/** Types a code and the quantities as the entry screen would, then saves. */
+async function typeAndSave(products: ProductsPesController, code: string, quantity: string, pack?: string) {
+  products.barcodeController.text = code;
+  await products.searchProduct();
+  await vi.waitFor(() => expect(products.quantityEmbController.text).not.toBe(""));
+  if (pack !== undefined) products.quantityEmbController.text = pack;
+  products.quantityController.text = quantity;
+  await products.save(undefined, pes.pes);
+}
+
+describe("code intake", () => {
+  beforeEach(() => {
+    fetchProduct.mockResolvedValue(SARDINHA);
+  });
+
+  it.each([
+    ["a 7-character read is a QR code", "1234567", undefined],
+    ["a barcode is completed to 13 digits", "78910001", "0000078910001"],
+    ["a read of 15 or more is a QR code: its first 8 digits, without leading zeros", "QR:00001001-99-8877", "1001"],
+  ])("%s", async (_case, read, field) => {
+    const products = entry();
+    await products.typeConsult(read, true);
+    expect(products.barcodeController.text).toBe(field ?? "");
+  });
+
+  it("with QR codes switched off a long read changes nothing", async () => {
+    readQr = false;
+    const products = entry();
+    await products.typeConsult("00010019988776655443", true);
+    expect(products.barcodeController.text).toBe("");
+    expect(fetchProduct).not.toHaveBeenCalled();
+  });
+
+  it("a scale label goes through the unit's decoder and fills the quantity", async () => {
+    const products = entry();
+    await products.typeConsult("2000123012500", true);
+    expect([products.barcodeController.text, products.quantityController.text]).toEqual(["2000123", "1.250"]);
+  });
+
+  it("an unknown code warns and clears the fields", async () => {
+    fetchProduct.mockRejectedValue(new DUZavovered("Produto não encontrado"));
+    const products = entry();
+    products.barcodeController.text = "7890000000000";
+    products.quantityController.text = "3";
+    expect(await products.searchProduct()).toBeUndefined();
+    expect(shown).toEqual(["attention Atenção: Produto não encontrado"]);
+    expect(products.quantityController.text).toBe("");
+  });
+});
+
+describe("lines built from the fields", () => {
+  it.each([
+    ["13 digits: the typed barcode and the found code", "7891000100103", { code: 1001, codBarras: "7891000100103", found: true }],
+    ["exactly 8 digits: both from the look-up", "00001001", { code: 1001, codBarras: "7891000100103", found: true }],
+    ["a short internal code: the typed code and the found barcode", "2002", { code: 2002, codBarras: "7896006711117", found: true }],
+  ])("%s", async (_case, code, expected) => {
+    fetchProduct.mockImplementation(async (text: string) => (text === "00001001" ? SARDINHA : text === "2002" ? ARROZ : SARDINHA));
+    const products = entry();
+    await typeAndSave(products, code, "2");
+    expect((await service.getProducts(pes.pes.id!))[0]).toMatchObject({ ...expected, quantity: 2, status: true });
+  });
+
+  it("offline, a line keeps only its own code: it takes no earlier product's barcode and merges into no other line", async () => {
+    const products = entry();
+    await typeAndSave(products, "7891000100103", "3");
+    online = false;
+    await typeAndSave(products, "2002", "1", "12");
+    expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.codBarras, line.quantity, line.found, line.status])).toEqual([
+      [1001, "7891000100103", 3, true, true],
+      [2002, undefined, 1, false, false],
+    ]);
+  });
+
+  it("the same product and pack adds up on one line, keeping its price", async () => {
+    pes.document = new DocumentosAtivosModel({ codigo: "PES01", editaValor: true });
+    const products = entry();
+    products.barcodeController.text = "1001";
+    await products.searchProduct();
+    await vi.waitFor(() => expect(products.quantityEmbController.text).toBe("12"));
+    products.quantityController.text = "3";
+    products.priceController.text = "9,90";
+    await products.save(undefined, pes.pes);
+    await typeAndSave(products, "1001", "2,5");
+    expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.quantEmb, line.quantity, line.price])).toEqual([[1001, 12, 5.5, 9.9]]);
+  });
+
+  it("refuses a line whose numbers cannot be read, storing nothing", async () => {
+    const products = entry();
+    products.barcodeController.text = "1001";
+    products.quantityEmbController.text = "1";
+    products.quantityController.text = "1,2,3";
+    await products.save(undefined, pes.pes);
+    expect(shown).toEqual(["error Falha ao salvar produto!"]);
+    expect(await service.getProducts(pes.pes.id!)).toEqual([]);
+  });
+
+  it("asks for a species when the document lists product species", async () => {
+    const species = new SpecieProductModel("01", "NORMAL");
+    pes.document = new DocumentosAtivosModel({ codigo: "PES01", especiesProdutos: [species] });
+    const products = entry();
+    await typeAndSave(products, "1001", "1");
+    expect(products.errorTextSpecie).toBe("Selecione uma espécie");
+    expect(await service.getProducts(pes.pes.id!)).toEqual([]);
+  });
+});
+
+describe("the list", () => {
+  const lines = [
+    new ProductPesModel({ code: 1001, codBarras: "7891000100103", description: "Sardinha 125g", quantEmb: 12, quantity: 2.5 }),
+    new ProductPesModel({ code: 2002, description: "ARROZ TIPO 1", quantEmb: 6, quantity: 4 }),
+    new ProductPesModel({ codBarras: "7894900011517", quantEmb: 1, quantity: 1 }),
+  ];
+
+  it.each([
+    ["", [1001, 2002, undefined]],
+    ["SARD", [1001]],
+    ["arroz", [2002]],
+    ["0011517", [undefined]],
+    ["200", [2002]],
+    ["feijão", []],
+  ])("a search of %j shows %j", (text, codes) => {
+    const products = entry();
+    products.initialList = lines;
+    products.isSearch = true;
+    products.searchController.text = text;
+    products.searchListProduct();
+    expect(products.products.map((line) => line.code)).toEqual(codes);
+    expect(products.isSearchResulProdEmpty).toBe(codes.length === 0);
+  });
+
+  it("sums the volumes of the shown lines with at most three decimals", () => {
+    const products = entry();
+    products.initialList = lines;
+    products.searchListProduct();
+    expect(products.formatNumberDecimal(products.totalQuantity)).toBe("7.5");
+    expect(products.formatNumberDecimal(10)).toBe("10");
+    expect(products.formatNumberDecimal(1 / 3)).toBe("0.333");
+  });
+
+  it("deletes the chosen line by its place, also one without code or barcode", async () => {
+    const id = pes.pes.id!;
+    const stored = await service.saveBox(Object.assign(pes.pes, { products: [new ProductPesModel({ quantEmb: 1, quantity: 1 }), lines[1]] }));
+    const products = entry();
+    products.initialList = await service.getProducts(stored.id!);
+    const blank = products.initialList[0]!;
+    expect(await products.confirmDelete(blank)).toBe(true);
+    products.removeLine(blank);
+    expect((await service.getProducts(id)).map((line) => line.code)).toEqual([2002]);
+    expect(products.products.map((line) => line.code)).toEqual([2002]);
+  });
+});
+
+describe("the product picker", () => {
+  it("opens once for two quick taps and fills the fields from the chosen product", async () => {
+    let answer!: (value: unknown) => void;
+    pushNamed.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const products = entry();
+    const first = products.navigate();
+    const second = products.navigate();
+    await vi.waitFor(() => expect(pushNamed).toHaveBeenCalledTimes(1));
+    answer(new ProductStockAuditModel({ codigo: "2002", descricao: "ARROZ 5KG", quantidade: 0 }));
+    await Promise.all([first, second]);
+    expect(pushNamed).toHaveBeenCalledTimes(1);
+    expect(pushNamed.mock.calls[0]?.[0]).toBe("/search_produtct/search_produtct");
+    expect([products.barcodeController.text, products.quantityController.text, products.descriptionProduct]).toEqual(["2002", "", "ARROZ 5KG"]);
+  });
+
+  it("offline on an older server says so, without opening anything", async () => {
+    const products = entry({ isMinimumVersion: async () => new VersionCheckResult(false, false) });
+    await products.navigate();
+    expect(shown).toEqual(["error Falha ao conectar ao VERuverazu!"]);
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+});
+
+describe("checks before sending", () => {
+  const line = (fields: ConstructorParameters<typeof ProductPesModel>[0]) => new ProductPesModel({ quantity: 1, found: true, ...fields });
+
+  it("pass lines that were all found and have a quantity", () => {
+    expect(() => ProductsUsecase.instance.validations([line({ code: 1 }), line({ code: 2, found: undefined })])).not.toThrow();
+  });
+
+  it("report unknown lines before lines without quantity", () => {
+    const unknown = line({ code: 2, found: false });
+    expect(() => ProductsUsecase.instance.validations([line({ code: 1, quantity: 0 }), unknown])).toThrow(ProductsNotFound);
+    try {
+      ProductsUsecase.instance.validations([line({ code: 1, quantity: 0 }), line({ code: 3, quantity: undefined })]);
+    } catch (error) {
+      expect(error).toBeInstanceOf(ProductsWithZeroQuantity);
+      expect((error as ProductsWithZeroQuantity).products.map((l) => l.code)).toEqual([1, 3]);
+    }
+  });
+});
