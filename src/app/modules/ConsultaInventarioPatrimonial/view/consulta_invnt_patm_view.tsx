@@ -63,6 +63,7 @@ export const ConsultaInvntPatmView = observer(function ConsultaInvntPatmView() {
       <div style={{ padding: "0 8px" }}>
         {CustomTextField.form(controller.searchTextController, {
           label: byCode ? "Código" : "Plaqueta",
+          floatingLabel: true,
           isDecorated: true,
           focusNode: controller.searchFocusNode,
           keyboardType: byCode ? "number" : "text",

@@ -78,7 +78,7 @@ const SaveButton = observer(function SaveButton({ store, formKey }: { store: Con
     void store.editBem();
   };
   return (
-    <div style={{ position: "fixed", left: 0, right: 0, bottom: 0, padding: 8, background: "#FFFFFF" }}>
+    <div style={{ position: "fixed", left: 0, right: 0, bottom: 0, padding: 8, background: "#FFFFFF", display: "grid", zIndex: 2 }}>
       <ZunoRaisedButton solid label={label} onPressed={save} />
     </div>
   );
@@ -102,6 +102,7 @@ export function EditBemView() {
               <div key={row.label}>
                 {CustomTextField.form(row.controller(store), {
                   label: row.label,
+                  floatingLabel: true,
                   isDecorated: true,
                   keyboardType: row.keyboard ?? "text",
                   inputFormatters: row.digitsOnly ? digits : undefined,
