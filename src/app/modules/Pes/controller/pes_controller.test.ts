@@ -227,10 +227,13 @@ describe("sending", () => {
 
   it("marks a line found when the server knows it, sends, and ends on the server's messages with the receipt stored", async () => {
     remote.sendPes.mockResolvedValue(accepted(4711, "Pendência incluída", "Recibo 4711"));
+    lookup.mockResolvedValue(new ProdutoConsultaModel({ codigo: 1001, descricao: "SARDINHA 125G" }));
     const pes = controller();
-    pes.pes = await storedPes({ products: [line({ code: 1001, found: false })] });
+    // Read offline by its barcode: the look-up gives it the product code the send needs.
+    pes.pes = await storedPes({ products: [line({ codBarras: "7891000100103", found: false })] });
     expect(await pes.sendPes()).toBe(true);
-    expect(lookup).toHaveBeenCalledWith("1001");
+    expect(lookup).toHaveBeenCalledWith("7891000100103");
+    expect(remote.sendPes.mock.calls[0]?.[0].json().Inclusoes.pendencias[0]).toMatchObject({ codigoProduto: 1001 });
     expect(notices.progress.map(([status]) => status)).toEqual(["initializing", "verifyConnection", "sendingToApi", "updatingStorage", "completed"]);
     expect(notices.progress.at(-1)).toEqual(["completed", "Pendência incluída, Recibo 4711"]);
     const [stored] = await service.getAllPes();

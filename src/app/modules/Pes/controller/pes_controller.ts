@@ -377,7 +377,12 @@ export class PesController {
       if (line.found !== false) continue;
       const code = line.code !== undefined ? String(line.code) : line.codBarras;
       if (code === undefined || code === "") return;
-      if (await this.deps.searchCloudProduct(code)) line.found = true;
+      const product = await this.deps.searchCloudProduct(code);
+      if (!product) continue;
+      line.found = true;
+      // A line read offline by its barcode has no product code, which the send needs.
+      line.code ??= product.codigo;
+      if (!line.description) line.description = product.descricao;
     }
   }
 
