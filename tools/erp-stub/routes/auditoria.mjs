@@ -1,6 +1,6 @@
 // Stock audit: the stock codes and the audit lines sent product by product.
 // The product data of a code is the lookup's route ("/v1.4|v1.5/zunoapp/produtounidade/:codigo").
-import { CATALOGO_UNIDADES, findProduto } from "../data/catalogo.mjs";
+import { CATALOGO_UNIDADES, findProduto, produtoNaUnidade } from "../data/catalogo.mjs";
 import { ESTOQUES } from "../data/auditoria.mjs";
 import { errorEnvelope, okEnvelope } from "../envelope.mjs";
 import { needsToken } from "../session_tokens.mjs";
@@ -22,11 +22,14 @@ function bodyProblem(body) {
   return undefined;
 }
 
-/** Why one line is refused, or nothing: an unknown unit, stock code or product. */
+/** Why one line is refused, or nothing: an unknown unit, stock code or product, or one inactive in the unit. */
 function lineRefusal(state, line) {
   if (!CATALOGO_UNIDADES.some((unit) => unit.codigo === line.unidade)) return `Unidade ${line.unidade} não encontrada`;
   if (!ESTOQUES.some((estoque) => estoque.id === line.idEstoque)) return `Estoque ${line.idEstoque} não encontrado`;
-  if (typeof line.codigoProduto !== "string" || !findProduto(state.catalogo, line.codigoProduto)) return `Produto ${line.codigoProduto} não encontrado`;
+  const product = typeof line.codigoProduto === "string" ? findProduto(state.catalogo, line.codigoProduto) : undefined;
+  if (!product) return `Produto ${line.codigoProduto} não encontrado`;
+  // The stock of an inactive product is not audited: the line is refused, the others go in.
+  if (!produtoNaUnidade(product, line.unidade)?.ativo) return `Produto ${product.codigo} inativo na unidade ${line.unidade}`;
   return undefined;
 }
 

@@ -42,9 +42,13 @@ describe("the audit's server client against the ERP stub", () => {
     const lines = [
       new ProductStockAuditModel({ codigo: "1001", quantidade: 5, localIdentifier: "dev-1", acumular: true }),
       new ProductStockAuditModel({ codigo: "999999", quantidade: 1, localIdentifier: "dev-2", acumular: false }),
+      new ProductStockAuditModel({ codigo: "1007", quantidade: 2, localIdentifier: "dev-3", acumular: true }),
     ];
     const refused = await repository().sendAudit(new SyncAuditSendModel("1", "05/03/2026", 1, lines));
-    expect(refused).toEqual([new SyncAuditResponseFailModel("dev-2", "Produto 999999 não encontrado")]);
+    expect(refused).toEqual([
+      new SyncAuditResponseFailModel("dev-2", "Produto 999999 não encontrado"),
+      new SyncAuditResponseFailModel("dev-3", "Produto 1007 inativo na unidade 1"),
+    ]);
     expect(await repository().sendAudit(new SyncAuditSendModel("1", "05/03/2026", 1, lines.slice(0, 1)))).toBeUndefined();
   });
 });
