@@ -5,10 +5,11 @@ interface Situation {
   serverAnswers?: boolean | Error;
   userCode?: number;
   approvalsFail?: boolean;
+  catalogueFails?: boolean;
 }
 
 async function startHome(situation: Situation) {
-  const { serverAnswers = true, approvalsFail = false } = situation;
+  const { serverAnswers = true, approvalsFail = false, catalogueFails = false } = situation;
   const userCode = "userCode" in situation ? situation.userCode : 101;
   const steps: string[] = [];
   const deferred: (() => void)[] = [];
@@ -29,6 +30,10 @@ async function startHome(situation: Situation) {
     },
     registerForPush: async () => void steps.push("notificações"),
     checkInternalUser: () => steps.push("código interno"),
+    createCatalogueStore: async () => {
+      steps.push("catálogo");
+      if (catalogueFails) throw new Error("sem rede");
+    },
   };
   await initializeHome(deps);
   deferred.forEach((work) => work());
@@ -37,7 +42,7 @@ async function startHome(situation: Situation) {
 
 describe("home start", () => {
   it("loads the approvals and registers for push when the server answers for a user with an ERP code", async () => {
-    expect(await startHome({})).toEqual(["teclado", "monitor", "sonda", "autorizações 101", "notificações", "código interno", "configurações"]);
+    expect(await startHome({})).toEqual(["teclado", "catálogo", "monitor", "sonda", "autorizações 101", "notificações", "código interno", "configurações"]);
   });
 
   it.each<[string, Situation]>([
@@ -46,10 +51,13 @@ describe("home start", () => {
     ["the ERP code is 0", { userCode: 0 }],
     ["there is no ERP user", { userCode: undefined }],
   ])("loads no approvals and makes no push registration when %s", async (_case, situation) => {
-    expect(await startHome(situation)).toEqual(["teclado", "monitor", "sonda", "código interno", "configurações"]);
+    expect(await startHome(situation)).toEqual(["teclado", "catálogo", "monitor", "sonda", "código interno", "configurações"]);
   });
 
-  it("goes on when the approvals fail to load", async () => {
-    expect(await startHome({ approvalsFail: true })).toContain("notificações");
+  it.each<[string, Situation]>([
+    ["the approvals fail to load", { approvalsFail: true }],
+    ["the catalogue store cannot be created", { catalogueFails: true }],
+  ])("goes on when %s", async (_case, situation) => {
+    expect(await startHome(situation)).toContain("notificações");
   });
 });

@@ -18,6 +18,8 @@ export interface HomeStartDependencies {
   checkInternalUser(): void;
   /** Fetches the audit's stock codes ahead of its header form. */
   loadAuditStockCodes?(): Promise<void>;
+  /** Creates the app-wide catalogue store. */
+  createCatalogueStore?(): Promise<unknown>;
 }
 
 /** The audit's code is fetched only here, so none of it enters the first chunk. */
@@ -25,6 +27,11 @@ async function prefetchAuditStockCodes(): Promise<void> {
   await Modular.preload("/stock_audit/audit_home");
   const { StockAuditFormController } = await import("../../stock_audit/controller/stock_audit_form_controller");
   await Modular.get(StockAuditFormController).getCodEstoqueList();
+}
+
+/** The catalogue's code loads with the home, not before the login page: nothing reads the store earlier. */
+function createAppCatalogueStore(): Promise<unknown> {
+  return import("../../SearchProduct/catalogue_store").then((catalogue) => catalogue.obtainSearchProductController());
 }
 
 /** A step that fails is its feature's to report; the others still run. */
@@ -42,6 +49,7 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
  */
 export async function initializeHome(deps: HomeStartDependencies): Promise<void> {
   deps.hideKeyboard();
+  void step("catálogo de produtos", () => (deps.createCatalogueStore ?? createAppCatalogueStore)());
   deps.afterFirstFrame(() => void step("configurações", () => deps.loadAppConfig()));
   deps.startConnectionMonitoring();
   let serverAnswers = false;

@@ -43,14 +43,9 @@ export interface SplashControllerDependencies {
   setToken?: (token: string) => void;
   openFetchAppData?: () => void;
   wait?: (ms: number) => Promise<void>;
-  /** Creates the app-wide catalogue store; its code loads apart from the first chunk. */
-  obtainCatalogueStore?: () => Promise<unknown>;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const obtainAppCatalogueStore = () =>
-  import("../../SearchProduct/catalogue_store").then((catalogue) => catalogue.obtainSearchProductController());
 
 function renewAppConnectionMonitor(): void {
   Modular.dispose(ConnectionController);
@@ -91,7 +86,6 @@ export class SplashController {
     this.setToken = dependencies.setToken ?? ((token) => Modular.get(DioConnect).setToken(token));
     this.openFetchAppData = dependencies.openFetchAppData ?? (() => openFetchAppDataPage(Modular.to));
     this.wait = dependencies.wait ?? sleep;
-    (dependencies.obtainCatalogueStore ?? obtainAppCatalogueStore)().catch((error: unknown) => console.error("Falha ao criar o catálogo de produtos", error));
   }
 
   /** The whole start-up; it never fails: what goes wrong opens the login page with a notice. */
