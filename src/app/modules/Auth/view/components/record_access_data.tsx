@@ -12,6 +12,8 @@ const RememberedUsersMenu = deferredComponent(() => import("./remembered_users_m
 /** The drop-down of remembered users beside the user-code field. */
 export const RecordAccessData = observer(function RecordAccessData({ session }: { session: AuthController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // Drawn from the first opening on, so that its code is not fetched with the page and it still closes animated.
+  const [opened, setOpened] = useState(false);
   const usable = session.userHistory.length > 0 && !session.loading;
   const choose = (usuario: string) => {
     setAnchor(null);
@@ -22,18 +24,23 @@ export const RecordAccessData = observer(function RecordAccessData({ session }: 
       <IconButton
         aria-label="Usuários gravados"
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+          setOpened(true);
+        }}
         sx={{ color: usable ? DefaultColors.APPBARCOLOR : DefaultColors.TEXTCOLOR01 }}
       >
         <ArrowDropDownIcon />
       </IconButton>
-      <RememberedUsersMenu
-        anchor={anchor}
-        users={session.userHistory.map((record) => record.usuario ?? "")}
-        disabled={session.loading}
-        onChoose={choose}
-        onClose={() => setAnchor(null)}
-      />
+      {opened && (
+        <RememberedUsersMenu
+          anchor={anchor}
+          users={session.userHistory.map((record) => record.usuario ?? "")}
+          disabled={session.loading}
+          onChoose={choose}
+          onClose={() => setAnchor(null)}
+        />
+      )}
     </>
   );
 });
