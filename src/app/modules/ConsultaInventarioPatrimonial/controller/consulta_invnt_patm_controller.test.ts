@@ -19,7 +19,7 @@ function store(repository: Partial<ConsultaInvntPatmRepository> = {}) {
   return { controller, notices };
 }
 
-const sentBody = (editBem: ReturnType<typeof vi.fn>) => (editBem.mock.calls.at(-1)![0] as BemModel).toJson();
+const sentBody = (editBem: { mock: { calls: Array<[BemModel]> } }) => editBem.mock.calls.at(-1)![0].toJson();
 
 describe("asset store", () => {
   it.each([
@@ -57,7 +57,7 @@ describe("asset store", () => {
   });
 
   it("sends what the edit holds: emptied integers and dates as null, currency text as its number, unchanged dates as they were", async () => {
-    const editBem = vi.fn(async () => "Bem atualizado");
+    const editBem = vi.fn(async (_bem: BemModel) => "Bem atualizado");
     const { controller, notices } = store({ editBem });
     await controller.searchBem();
     controller.initEditView();
@@ -65,14 +65,14 @@ describe("asset store", () => {
     controller.changeInitDateSeg(null);
     await controller.editBem();
     expect(sentBody(editBem)).toMatchObject({ gbenCodigo: null, vlsegurado: 1234.5, franquia: 1850, peso: 12.5, vctogarantia: "31/12/2025", vigsegi: null, vigsegf: null });
-    expect((editBem.mock.calls[0]![0] as BemModel).codigo).toBe(1042);
+    expect(editBem.mock.calls[0]![0].codigo).toBe(1042);
     expect(notices.success).toHaveBeenCalledWith("Bem atualizado");
     expect(notices.closeEdit).toHaveBeenCalledTimes(1);
   });
 
   it("runs one save at a time, and keeps the edit open after a failed one", async () => {
     let answer!: () => void;
-    const editBem = vi.fn(() => new Promise<string>((resolve, reject) => (answer = () => reject(new DUZavovered("(500) Ocorreu um erro")))));
+    const editBem = vi.fn(() => new Promise<string>((_resolve, reject) => (answer = () => reject(new DUZavovered("(500) Ocorreu um erro")))));
     const { controller, notices } = store({ editBem });
     await controller.searchBem();
     controller.initEditView();
