@@ -93,6 +93,10 @@ try {
   for (const { name, kb } of largestPackages(OUT_DIR, [...firstLoad]).slice(0, TOP_PACKAGES)) {
     console.log(`    ${kb.toFixed(1).padStart(6)}  ${name}`);
   }
+  if (median(sizes) > FIRST_LOAD_BUDGET_KB) {
+    console.error(`The first load is over its budget: ${median(sizes).toFixed(1)} KB gzip > ${FIRST_LOAD_BUDGET_KB} KB`);
+    process.exitCode = 1;
+  }
 } finally {
   await browser.close();
   await app.close();
