@@ -66,20 +66,20 @@ export class AppModule extends Module {
       Modular.preload(RECEBIMENTO_MODULE_PATH).then(() => import("./modules/LaunchProduct/module/launch_product_module")).then((m) => new m.LauchProductModule()),
     );
     r.lazyModule(RECEBIMENTO_MODULE_PATH, () => import("./modules/Recebimento/module/rebimento_module").then((m) => new m.RecebimentoModule()));
+    r.lazyModule("/stock-audit-module", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
     r.lazyModule("/consulta-product-module", () => import("./modules/ConsultaProduto/consulta_produto_module").then((m) => new m.ConsultaProdutoModule()));
     r.lazyModule("/authorization-module", () => import("./modules/Authorization/authorization_module").then((m) => new m.AuthorizationModule()));
+    r.lazyModule("/stock_audit", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
     r.lazyModule("/stock-backlog-module", () => import("./modules/stock_backlogs/stock_backlog_module").then((m) => new m.StockBacklogModule()));
     r.lazyModule("/fornecedores", () => import("./modules/Fornecedor/module/fornecedor_module").then((m) => new m.FornecedoresModule()));
     r.lazyModule("/departamentos", () => import("./modules/Departamento/departamento_module").then((m) => new m.DepartamentosModule()));
+    r.lazyModule("/inventario_patrimonio", () => import("./modules/ConsultaInventarioPatrimonial/consulta_invnt_patm_module").then((m) => new m.ConsultaInvntPatmModule()));
     r.lazyModule("/contagem_produto", () => import("./modules/ContagemProduto/contagem_produto_module").then((m) => new m.ContagemProdutoModule()));
-    r.lazyModule("/stock-audit-module", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
-    r.lazyModule("/stock_audit", () => import("./modules/stock_audit/stock_audit_module").then((m) => new m.StockAuditModule()));
     r.lazyModule("/impressao_etiquetas_view", () => import("./modules/Impressao/impressao_etiquetas_module").then((m) => new m.ImpressaoEtiquetasModule()));
     r.lazyModule("/pes_view", () => import("./modules/Pes/module/pes_module").then((m) => new m.PesModule()));
     r.lazyModule(SEARCH_PRODUCT_MODULE_PATH, () => import("./modules/SearchProduct/search_product_module").then((m) => new m.SearchProductModule()));
     r.lazyModule(SCANNER_MODULE_PATH, () => import("./modules/Scanner/module/scanner_screen_module").then((m) => new m.ScannerModule()));
     r.lazyModule("/clients", () => import("./modules/Client/client_module").then((m) => new m.ClientModule()));
     r.lazyModule("/employee", () => import("./modules/Employee/employee_module").then((m) => new m.EmployeeModule()));
-    r.lazyModule("/inventario_patrimonio", () => import("./modules/ConsultaInventarioPatrimonial/consulta_invnt_patm_module").then((m) => new m.ConsultaInvntPatmModule()));
   }
 }
