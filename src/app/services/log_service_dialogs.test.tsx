@@ -31,7 +31,7 @@ describe("log service dialogs", () => {
     renderWithNavigator();
     let picked: Promise<LogFile | undefined> | undefined;
     act(() => void (picked = logServiceDialogs.pickLogFile([network, camera])));
-    expect(screen.getByText(PICK_LOG_TITLE)).toBeTruthy();
+    expect(await screen.findByText(PICK_LOG_TITLE)).toBeTruthy();
     await userEvent.click(screen.getByText("camera_logs.txt"));
     await expect(picked).resolves.toBe(camera);
   });
@@ -40,6 +40,7 @@ describe("log service dialogs", () => {
     renderWithNavigator();
     let picked: Promise<LogFile | undefined> | undefined;
     act(() => void (picked = logServiceDialogs.pickLogFile([network])));
+    await screen.findByText(PICK_LOG_TITLE);
     await userEvent.keyboard("{Escape}");
     await expect(picked).resolves.toBeUndefined();
   });

@@ -1,11 +1,7 @@
-import { List, ListItemButton } from "@mui/material";
-import type { OverlayHandle } from "../../platform/modular";
 import { showZunoConfirmModal } from "../Widgets/BottomSheet/confirm_dialog/confirm_dialog";
 import { ModalConfirmType } from "../Widgets/BottomSheet/confirm_dialog/modal_confirm_type";
-import { AppDialog } from "../Widgets/Dialogs/app_dialog";
 import { globalContext, mountedContext, presentOverlay } from "../Widgets/Dialogs/overlay_context";
 import { NO_CONTEXT_MESSAGE, showZunoSnackbar } from "../Widgets/SnackBar/zuno_snackbar";
-import { CustomText } from "../Widgets/Text/customText";
 import type { LogFile } from "./log_file";
 import type { LogServiceUi, SizeAlertActions } from "./log_service_ui";
 
@@ -14,23 +10,6 @@ export const SIZE_ALERT_SUBTITLE =
   "O arquivo de log atingiu o tamanho máximo permitido, portanto, novos registros não serão gravados. Gostaria de exportá-los e excluí-los?";
 export const PICK_LOG_TITLE = "Selecione o arquivo de log:";
 export const NO_LOGS_MESSAGE = "Nenhum log armazenado!";
-
-function LogPickerDialog({ handle, files }: { handle: OverlayHandle<LogFile>; files: readonly LogFile[] }) {
-  return (
-    <AppDialog handle={handle as OverlayHandle<unknown>} barrierDismissible backClosable>
-      <div style={{ padding: "20px 16px 8px" }}>
-        <CustomText text={PICK_LOG_TITLE} size={18} fontWeight={700} color="#333333" />
-      </div>
-      <List>
-        {files.map((file) => (
-          <ListItemButton key={file.name} onClick={() => handle.close(file)}>
-            <CustomText text={file.path.slice(file.path.lastIndexOf("/") + 1)} size={15} color="#333333" />
-          </ListItemButton>
-        ))}
-      </List>
-    </AppDialog>
-  );
-}
 
 /** The log service's alert, picker and notice, on the app's global context. */
 export const logServiceDialogs: LogServiceUi = {
@@ -49,7 +28,8 @@ export const logServiceDialogs: LogServiceUi = {
   async pickLogFile(files: readonly LogFile[]): Promise<LogFile | undefined> {
     const context = mountedContext();
     if (!context) throw new Error(NO_CONTEXT_MESSAGE);
-    return presentOverlay<LogFile>(context, "dialog", PICK_LOG_TITLE, (handle) => <LogPickerDialog handle={handle} files={files} />);
+    const { LogPickerDialog } = await import("./log_picker_dialog");
+    return presentOverlay<LogFile>(context, "dialog", PICK_LOG_TITLE, (handle) => <LogPickerDialog title={PICK_LOG_TITLE} handle={handle} files={files} />);
   },
 
   showNoLogsWarning(): void {
