@@ -10,10 +10,11 @@ import { ProductRepository } from "../repository/product_repository";
 import { DefaultEntryNotices } from "../service/default_entry_notices";
 import { EntryNotices } from "../service/entry_notices";
 import { LaunchProductPage } from "../view/launch_product_page";
+import { ListNotes } from "../view/list_notes_page";
 import { ListOcorrenciasPage } from "../view/list_ocorrencias_page";
 import { ProductList } from "../view/list_products_page";
 import { OcorrenciaPage } from "../view/ocorrencia_page";
-import { LAUNCH_PRODUCT_VIEW, LIST_OCORRENCIAS, LIST_PRODUCTS_VIEW, OCORRENCIA_PAGE } from "./launch_product_routes";
+import { LAUNCH_PRODUCT_VIEW, LIST_NOTES_VIEW, LIST_OCORRENCIAS, LIST_PRODUCTS_VIEW, OCORRENCIA_PAGE } from "./launch_product_routes";
 
 const logged = (routeName: string, page: ReturnType<typeof createElement>) => createElement(RouteLogger, { routeName, child: page });
 
@@ -45,6 +46,7 @@ export class LauchProductModule extends Module {
       });
       return logged(LAUNCH_PRODUCT_VIEW, page);
     });
+    r.child(LIST_NOTES_VIEW, (args) => logged(LIST_NOTES_VIEW, createElement(ListNotes, { args })));
     r.child(LIST_PRODUCTS_VIEW, (args) => logged(LIST_PRODUCTS_VIEW, createElement(ProductList, { lote: args as Lotes })));
     r.child(OCORRENCIA_PAGE, (args) => {
       const map = argumentsOf(args);

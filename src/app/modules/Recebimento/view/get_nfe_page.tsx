@@ -18,6 +18,7 @@ import { SystemSoundService } from "../../../services/system_sound_service";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { FocusController } from "../../Config/controller/focus_controller";
 import { useStore } from "../../Config/view/components/use_store";
+import { full, LIST_NOTES_VIEW } from "../../LaunchProduct/module/launch_product_routes";
 import { ScannerService } from "../../Scanner/service/scanner_screen_service";
 import { MODEL_01, MODEL_55, RECEBIMENTO_MODULE, RecebimentoController } from "../controller/recebimento_controller";
 import type { Lotes } from "../models/lotes_model";
@@ -159,6 +160,13 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
     store.changeSelectedNf(model);
   };
 
+  const listAddedNotes = async () => {
+    runInAction(() => (store.formNfeErro = false));
+    await context.navigator.pushNamed(full(LIST_NOTES_VIEW), { arguments: { notas: store.listNotas, isLote: false, adicionar: false } });
+    // The header's description stays: it is still to be sent with the batch.
+    for (const field of [store.cpfCnpjController, store.chaveController, store.numeroNfController, store.serieController]) field.clear();
+  };
+
   const finishNewBatch = async () => {
     if (store.listNotas.length === 0) await saveNote();
     if (!context.mounted) return;
@@ -185,7 +193,8 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
       async () => {
         const replacement = store.changeLocalNoteTeste();
         const uid = await DeviceInfo.getUidDeviceUserStorage();
-        await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid);
+        // The batch's invoice list shows the invoice as replaced.
+        if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) store.changeLocalNote(notas);
         context.navigator.pop();
       },
       "Atenção",
@@ -228,10 +237,13 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
             <Box sx={{ display: "flex", mt: 1 }}>{saveButton}</Box>
           </>
         )}
+        <Button fullWidth variant="outlined" sx={{ mt: 2 }} onClick={() => void listAddedNotes()}>
+          Listar notas fiscais adicionadas
+        </Button>
         <Button
           fullWidth
           variant="outlined"
-          sx={{ mt: 2 }}
+          sx={{ mt: 1 }}
           onClick={() => void context.navigator.pushNamed(`${RECEBIMENTO_MODULE}/PedingDocuments`, { arguments: { lotes } })}
         >
           Listar documentos pendentes

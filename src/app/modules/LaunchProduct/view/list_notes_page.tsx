@@ -1,0 +1,137 @@
+import { Box, Button, Card, CardActionArea, IconButton, Typography } from "@mui/material";
+import { runInAction } from "mobx";
+import { observer } from "mobx-react-lite";
+import { useEffect, useState } from "react";
+import { useBuildContext } from "../../../../platform/modular";
+import { asRecord } from "../../../../shared/json_object";
+import { PermissionService } from "../../../../Services/permission_service";
+import { ModulesType } from "../../../../Utils/enums/modules_type";
+import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
+import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
+import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied";
+import { DeleteIcon } from "../../../Widgets/Icons/material_icons";
+import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
+import { useStore } from "../../Config/view/components/use_store";
+import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
+import { RECEBIMENTO_MODULE_PATH } from "../../Recebimento/module/recebimento_routes";
+import { Lotes } from "../../Recebimento/models/lotes_model";
+import type { NotasFicais } from "../../Recebimento/models/notas_model";
+
+const NFE_VIEW = `${RECEBIMENTO_MODULE_PATH}/nfe-view`;
+/** Fits a 44-digit key on a phone's width. */
+const FIT = { fontSize: "min(3.3vw, 14px)", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+interface Opened {
+  isLote: boolean;
+  lotes: Lotes;
+  notas: NotasFicais[];
+}
+
+/** Which list the screen edits: a batch's own invoices, or those gathered for a batch not yet created. */
+function opened(args: Record<string, unknown>): Opened {
+  if (args.isLote === true) {
+    const lotes = args.lotes as Lotes;
+    lotes.notas ??= [];
+    return { isLote: true, lotes, notas: lotes.notas };
+  }
+  return { isLote: false, lotes: new Lotes(), notas: (args.notas as NotasFicais[] | undefined) ?? [] };
+}
+
+function NotaCard({ nota, canDelete, onOpen, onDelete }: { nota: NotasFicais; canDelete: boolean; onOpen: () => void; onDelete: () => void }) {
+  return (
+    <Card elevation={3} sx={{ m: 1, borderRadius: "8px" }}>
+      <CardActionArea component="div" onClick={onOpen} aria-label={`Nota ${nota.numero ?? 0}`} sx={{ display: "flex", alignItems: "center", p: 1.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          {nota.modelo === "55" && <Typography sx={FIT}>{`Chave: ${nota.chaveNFe ?? ""}`}</Typography>}
+          <Typography>{`Fornecedor: ${nota.fornecedor ?? ""}`}</Typography>
+          <Typography>{`Modelo: ${nota.modelo ?? ""}`}</Typography>
+          <Typography sx={FIT}>{`Nº Nota: ${nota.numero ?? 0}`}</Typography>
+        </Box>
+        <IconButton
+          aria-label="Remover nota"
+          disabled={!canDelete}
+          onClick={(event) => {
+            event.stopPropagation();
+            onDelete();
+          }}
+          sx={{ color: "#d32f2f", "&.Mui-disabled": { color: "#f3b4b4" } }}
+        >
+          <DeleteIcon />
+        </IconButton>
+      </CardActionArea>
+    </Card>
+  );
+}
+
+/** The invoices of a batch, changed, added and removed on the server; or the invoices gathered on the capture screen. */
+export const ListNotes = observer(function ListNotes({ args }: { args: unknown }) {
+  const store = useStore(RecebimentoController);
+  const permissions = useStore(PermissionService);
+  const context = useBuildContext();
+  const map = asRecord(args) ?? {};
+  const [adicionar] = useState(() => map.adicionar === true);
+  const [{ isLote, lotes, notas: list }] = useState(() => opened(map));
+  const [, redraw] = useState(0);
+  // The store's list is this very list: invoices it adds to the batch show here.
+  useEffect(() => runInAction(() => void (store.listNotasLote = list)), [store, list]);
+  const canDelete = permissions.checkPermModule(ModulesType.recebimentoExcluirNota);
+  const canAdd = permissions.checkPermModule(ModulesType.recebimentoIncluirNota);
+
+  const openCapture = async (capture: Record<string, unknown>) => {
+    await context.navigator.pushNamed(NFE_VIEW, { arguments: capture });
+    redraw((n) => n + 1);
+  };
+
+  const change = (at: number) =>
+    void openCapture(isLote ? { notas: lotes.notas![at], lotes, alterar: true, adicionar: false } : { notas: list[at], alterar: true, adicionar: false });
+
+  const add = () => {
+    if (!canAdd) return void DialogAcessDenied.customDialogAcessDenied(context, "Adicionar NF aos lotes.");
+    void openCapture({ alterar: false, adicionar: true, lotes });
+  };
+
+  const remove = (at: number) => {
+    const nota = list[at]!;
+    void CustomDialogs.CustomDialog01(
+      (dialog) => dialog.close(),
+      async (dialog) => {
+        if (!isLote) {
+          runInAction(() => void list.splice(at, 1));
+          redraw((n) => n + 1);
+          dialog.close();
+          return;
+        }
+        await store.deleteNotes(lotes.codigo!, nota.codigo ?? 0, context);
+        // On success the store has closed the confirmation; the list stays open for further changes.
+        if (!store.deletado) return void dialog.close();
+        runInAction(() => void list.splice(list.indexOf(nota), 1));
+        redraw((n) => n + 1);
+        // The device's copy of the batch is counted against its invoices offline too.
+        if (lotes.isInBox) await lotes.save();
+      },
+      `tem certeza de que deseja remover a nota de numero ${nota.numero ?? 0}`,
+      { context, title: "Remover item selecionado?" },
+    );
+  };
+
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      {CustomAppBar.appBarModel02(true, { titleString: isLote ? `Notas fiscais lote - ${lotes.codigo}` : "Notas Fiscais" })}
+      <TarjaConnection />
+      <Box role="list" aria-label="Notas fiscais" sx={{ flex: 1, overflowY: "auto" }}>
+        {list.map((nota, at) => (
+          <Box role="listitem" key={nota.codigo ?? `i${at}`}>
+            <NotaCard nota={nota} canDelete={canDelete} onOpen={() => change(at)} onDelete={() => remove(at)} />
+          </Box>
+        ))}
+      </Box>
+      {adicionar && (
+        <Box sx={{ p: 2 }}>
+          <Button fullWidth variant="contained" color={canAdd ? "primary" : "inherit"} onClick={add} sx={canAdd ? undefined : { bgcolor: "action.disabledBackground", color: "text.disabled" }}>
+            Adicionar Nota
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+});
