@@ -702,9 +702,13 @@ export class LaunchProductController {
     }
   }
 
-  /** One request per photo; a failed one is kept in the user's occurrence box for a later send. */
-  async enviarOcorrencias(codLote: number, products: Product[], isReenvio = false): Promise<void> {
+  /**
+   * One request per photo; a failed one is kept in the user's occurrence box for a later send.
+   * Gives the copies kept, so callers can tell a full send from a partial one.
+   */
+  async enviarOcorrencias(codLote: number, products: Product[], isReenvio = false): Promise<Product[]> {
     const repo = this.ports.repository();
+    const kept: Product[] = [];
     for (const product of products) {
       if (!product.ocorrencias || product.ocorrencias.length === 0) continue;
       for (const ocorrencia of product.ocorrencias) {
@@ -715,7 +719,9 @@ export class LaunchProductController {
             await repo.registerOcorrencia(codLote, ocorrencia, product.codigoProdutoRecontagem ?? 0, imagem);
           } catch (error) {
             if (!(error instanceof DUZavovered)) throw error;
-            await this.keepForLater(product.copyWith({ ocorrencias: [ocorrencia], codLote }));
+            const copy = product.copyWith({ ocorrencias: [ocorrencia], codLote });
+            await this.keepForLater(copy);
+            kept.push(copy);
           }
         }
       }
@@ -725,6 +731,7 @@ export class LaunchProductController {
         if (key !== undefined) await box.delete(key);
       }
     }
+    return kept;
   }
 
   private async ocorrenciaBox() {

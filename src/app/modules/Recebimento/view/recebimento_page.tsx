@@ -2,11 +2,12 @@ import { Box, Fab, IconButton, InputBase, Menu, MenuItem, Tab, Tabs, Typography 
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { useBuildContext, type BuildContext } from "../../../../platform/modular";
+import { Modular, useBuildContext, type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { PermissionService } from "../../../../Services/permission_service";
 import { DeviceInfo } from "../../../../Utils/device_info";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
+import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
 import { CustomBadge } from "../../../Widgets/Badge/custom_badge";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied";
@@ -26,6 +27,8 @@ import { LoteEtapa } from "../models/lote_etapa";
 import type { Lotes } from "../models/lotes_model";
 import { CustomCardButtonRecebimento } from "../widgets/customCardButtonRecebimento";
 import { MoreVertIcon, SearchIcon } from "../widgets/receiving_icons";
+import { LAUNCH_PRODUCT_MODULE } from "../../LaunchProduct/module/launch_product_routes";
+import { resendOccurrences } from "./resend_occurrences";
 
 const SEARCH_DELAY_MS = 800;
 const TABS = [
@@ -196,6 +199,33 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     await store.deleteBatchStorage(lote);
   };
 
+  const resend = (lote: Lotes) =>
+    void CustomDialog.showConfirmation(
+      context,
+      "Esse lote possui ocorrências não enviadas, deseja tentar enviar novamente?",
+      (dialog) => dialog.close(),
+      (dialog) => {
+        dialog.close();
+        void resendOccurrences(lote, {
+          versionPermission,
+          enviarOcorrencias: async (codLote, products, isReenvio) => {
+            // The entry store comes with the product-entry code, loaded here on first use.
+            await Modular.preload(LAUNCH_PRODUCT_MODULE);
+            const { LaunchProductController } = await import("../../LaunchProduct/controller/launch_product_controller");
+            return Modular.get(LaunchProductController).enviarOcorrencias(codLote, products, isReenvio);
+          },
+          showProgress: () => {
+            void CustomDialog.showLoading(context, "Registrando ocorrências...", "Aguarde");
+            return { close: () => context.navigator.pop() };
+          },
+          snack: (text, isError) => showZunoSnackbar(context, { contentText: text, isError }),
+          oldServer: (text) => CustomDialog.showInfoDialog(context, text, "Atenção"),
+          refresh: () => void store.setPageAndRefresh(),
+        });
+      },
+      "Atenção",
+    );
+
   const newBatch = async () => {
     if (!permissions.checkPermModule(ModulesType.recebimentoIncluirLote)) {
       await DialogAcessDenied.customDialogAcessDenied(context, "Incluir Lote de Recebimento.");
@@ -298,6 +328,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
                   margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
                   onPressed={() => void openBatch(lote, i)}
                   onDelete={() => void deleteBatch(lote, i)}
+                  onProductOcPressed={() => resend(lote)}
                 />
               ))}
               <Box sx={{ textAlign: "center", py: 1 }}>
