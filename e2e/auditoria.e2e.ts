@@ -70,6 +70,10 @@ describe("stock audit", () => {
     await env.phone.context.setOffline(true);
     await routeLayer(page, AUDIT_HOME).getByRole("button", { name: "Novo" }).click();
     const form = region(page, "Nova auditoria");
+    // A new form always asks before it is left.
+    await form.getByRole("button", { name: "Voltar" }).click();
+    await page.getByText("Tem certeza que deseja descartar as alterações?").waitFor();
+    await page.getByRole("button", { name: "Não" }).click();
     await form.getByRole("button", { name: "Salvar auditoria" }).click();
     await form.getByText("Selecione uma unidade").waitFor();
     await form.getByText("Selecione o código de estoque").waitFor();
@@ -118,7 +122,18 @@ describe("stock audit", () => {
     // The product list: the detergent held back for its half unit comes first.
     await card(page).click();
     const list = routeLayer(page, PRODUCT_LIST);
-    await list.getByRole("button", { name: /^Produto / }).first().getByLabel("Casas decimais acima do permitido").waitFor();
+    const heldBack = list.getByRole("button", { name: /^Produto / }).first();
+    await heldBack.getByLabel("Casas decimais acima do permitido").waitFor();
+    await heldBack.getByText("DETERGENTE LIQUIDO NEUTRO 500ML").waitFor();
+    // Corrected to a whole count, the line loses its warning and waits for the next sync.
+    await heldBack.click();
+    const edit = region(page, "Editar Produto");
+    expect(await edit.getByLabel("Código de barras/interno").isDisabled()).toBe(true);
+    await edit.getByLabel("Quantidade", { exact: true }).fill("24");
+    await edit.getByRole("button", { name: "Salvar" }).click();
+    await edit.waitFor({ state: "detached" });
+    await list.getByText("DETERGENTE LIQUIDO NEUTRO 500ML").waitFor();
+    expect(await list.getByLabel("Casas decimais acima do permitido").count()).toBe(0);
     const download = page.waitForEvent("download");
     await list.getByRole("button", { name: "Exportar auditoria" }).click();
     await page.getByRole("checkbox", { name: "Descrição" }).check();
@@ -132,6 +147,8 @@ describe("stock audit", () => {
     expect(exported.auditorias).toHaveLength(SHELF.length);
     expect(Object.keys(exported.auditorias[0]!)).toEqual(["id", "unidade", "data", "idEstoque", "acumular", "codigoProduto", "quantidade", "descricao"]);
     expect(text).toContain(`"quantidade": ${READS / SHELF.length}.0`);
+    expect(exported.auditorias.find((entry) => entry.descricao === "DETERGENTE LIQUIDO NEUTRO 500ML")?.quantidade).toBe(24);
+    expect(text).toContain('"quantidade": 24.0,\n      "descricao": "DETERGENTE LIQUIDO NEUTRO 500ML"');
 
     // A second device of the store takes the file over.
     const other: Phone = await openPhone();
