@@ -1,6 +1,8 @@
 // Demo goods-receipt data: suppliers, their invoices (NF-e keys with real
 // check digits), the receiving documents, each unit's receiving
-// configuration, batches in every stage and the occurrence types.
+// configuration, batches in every stage and the occurrence types. The products are the
+// lookup catalogue's.
+import { CATALOGO_PRODUTOS } from "./catalogo.mjs";
 
 export const SUPPLIERS = [
   { codigo: "10", nome: "LATICINIOS SERRA AZUL", razaoSocial: "LATICINIOS SERRA AZUL LTDA", cnpj: "61234567000117" },
@@ -9,34 +11,42 @@ export const SUPPLIERS = [
   { codigo: "40", nome: "FRIGORIFICO VALE VERDE", razaoSocial: "FRIGORIFICO VALE VERDE LTDA", cnpj: "33445566000186" },
 ];
 
-/** Products with EAN-13 barcodes; the frozen and chilled ones ask for lot, dates and temperature. */
-export const RECEIVING_PRODUCTS = [
-  { prod_codigo: 1001, codBarras: "7891000100103", descricao: "LEITE UHT INTEGRAL 1L", marca: "SERRA AZUL", qEmb: 12, decimais: "0", solicitarValidade: true },
-  { prod_codigo: 1002, codBarras: "7896004000015", descricao: "ARROZ TIPO 1 5KG", marca: "PRIMAVERA", qEmb: 6, decimais: "0" },
-  { prod_codigo: 1003, codBarras: "7891910000197", descricao: "ACUCAR REFINADO 1KG", marca: "PRIMAVERA", qEmb: 10, decimais: "0" },
-  { prod_codigo: 1004, codBarras: "7891000300206", descricao: "IOGURTE NATURAL 170G", marca: "SERRA AZUL", qEmb: 24, decimais: "0", solicitarLote: true, solicitarValidade: true, solicitarFabricacao: true, solicitarTemperatura: true, tempEsperada: 7 },
-  { prod_codigo: 1005, codBarras: "7896025005402", descricao: "FEIJAO CARIOCA 1KG", marca: "BOM PRECO", qEmb: 10, decimais: "0" },
-  { prod_codigo: 1006, codBarras: "7891002200016", descricao: "CAFE TORRADO 500G", marca: "BOM PRECO", qEmb: 20, decimais: "0" },
-  { prod_codigo: 1007, codBarras: "7898055000129", descricao: "PATINHO BOVINO KG", marca: "VALE VERDE", qEmb: 1, decimais: "3", pesavel: true, solicitarLote: true, solicitarValidade: true, solicitarTemperatura: true, tempEsperada: 4 },
-  { prod_codigo: 1008, codBarras: "7894000500140", descricao: "MANTEIGA COM SAL 200G", marca: "SERRA AZUL", qEmb: 12, decimais: "0", solicitarValidade: true },
-];
+/** What receiving asks for each product on arrival: the chilled and frozen ones ask for lot, dates and temperature. */
+const RECEIVING_RULES = {
+  1005: { solicitarValidade: true },
+  1008: { solicitarLote: true, solicitarValidade: true, solicitarFabricacao: true, solicitarTemperatura: true, tempEsperada: 7 },
+  1009: { solicitarValidade: true },
+  2003: { solicitarLote: true, solicitarValidade: true, solicitarTemperatura: true, tempEsperada: 4 },
+};
+
+/** The catalogue's products as receiving reads them, so a product picked anywhere is the same product here. */
+export const RECEIVING_PRODUCTS = CATALOGO_PRODUTOS.map((p) => ({
+  prod_codigo: p.codigo,
+  codBarras: p.codBarras,
+  descricao: p.descricacao,
+  marca: p.marca,
+  qEmb: p.qEmb,
+  decimais: String(p.decimaisEst),
+  ...(p.pesavel ? { pesavel: true } : {}),
+  ...RECEIVING_RULES[p.codigo],
+}));
 
 const product = (code) => RECEIVING_PRODUCTS.find((p) => p.prod_codigo === code);
 
 /** Invoices the suppliers issued; `lote` is the batch that holds one, none for a pending one. */
 export function seedInvoices() {
   return [
-    { chaveNFe: "35241161234567000117550010000123451402135689", fornecedor: "10", serie: 1, numero: 12345, emissao: "18/12/2024", unidade: "1", produtos: [[1001, 48], [1004, 96], [1008, 24]] },
-    { chaveNFe: "41241145890123000183550020000987651172938460", fornecedor: "20", serie: 2, numero: 98765, emissao: "19/12/2024", unidade: "2", produtos: [[1002, 30], [1003, 50]] },
-    { chaveNFe: "35241207845612000124550010000045211663102946", fornecedor: "30", serie: 1, numero: 4521, emissao: "20/12/2024", unidade: "2", produtos: [[1005, 40], [1006, 60]] },
-    { chaveNFe: "31241233445566000186550030001200331908172652", fornecedor: "40", serie: 3, numero: 120033, emissao: "20/12/2024", unidade: "1", produtos: [[1007, 85.4]] },
-    { chaveNFe: "35241261234567000117550010000123991528460176", fornecedor: "10", serie: 1, numero: 12399, emissao: "21/12/2024", unidade: "2", produtos: [[1001, 24], [1008, 12]] },
-    { chaveNFe: "41241245890123000183550020000987901311755200", fornecedor: "20", serie: 2, numero: 98790, emissao: "21/12/2024", unidade: "2", produtos: [[1002, 12]] },
-    { chaveNFe: "35241207845612000124550010000046001804122790", fornecedor: "30", serie: 1, numero: 4600, emissao: "22/12/2024", unidade: "1", produtos: [[1006, 20]] },
-    { chaveNFe: "31241233445566000186550030001201011246801350", fornecedor: "40", serie: 3, numero: 120101, emissao: "22/12/2024", unidade: "2", produtos: [[1007, 40.25]] },
-    { chaveNFe: "35241261234567000117550010000124501735190241", fornecedor: "10", serie: 1, numero: 12450, emissao: "23/12/2024", unidade: "2", produtos: [[1001, 36], [1004, 48]] },
-    { chaveNFe: "41241245890123000183550020000988001400289229", fornecedor: "20", serie: 2, numero: 98800, emissao: "23/12/2024", unidade: "2", produtos: [[1002, 18], [1003, 20]] },
-    { chaveNFe: "35241207845612000124550010000047001152637489", fornecedor: "30", serie: 1, numero: 4700, emissao: "23/12/2024", unidade: "1", produtos: [[1005, 25]] },
+    { chaveNFe: "35241161234567000117550010000123451402135689", fornecedor: "10", serie: 1, numero: 12345, emissao: "18/12/2024", unidade: "1", produtos: [[1005, 48], [1008, 96], [1009, 24]] },
+    { chaveNFe: "41241145890123000183550020000987651172938460", fornecedor: "20", serie: 2, numero: 98765, emissao: "19/12/2024", unidade: "2", produtos: [[1001, 30], [1003, 50]] },
+    { chaveNFe: "35241207845612000124550010000045211663102946", fornecedor: "30", serie: 1, numero: 4521, emissao: "20/12/2024", unidade: "2", produtos: [[1002, 40], [1004, 60]] },
+    { chaveNFe: "31241233445566000186550030001200331908172652", fornecedor: "40", serie: 3, numero: 120033, emissao: "20/12/2024", unidade: "1", produtos: [[2003, 85.4]] },
+    { chaveNFe: "35241261234567000117550010000123991528460176", fornecedor: "10", serie: 1, numero: 12399, emissao: "21/12/2024", unidade: "2", produtos: [[1005, 24], [1009, 12]] },
+    { chaveNFe: "41241245890123000183550020000987901311755200", fornecedor: "20", serie: 2, numero: 98790, emissao: "21/12/2024", unidade: "2", produtos: [[1001, 12]] },
+    { chaveNFe: "35241207845612000124550010000046001804122790", fornecedor: "30", serie: 1, numero: 4600, emissao: "22/12/2024", unidade: "1", produtos: [[1004, 20]] },
+    { chaveNFe: "31241233445566000186550030001201011246801350", fornecedor: "40", serie: 3, numero: 120101, emissao: "22/12/2024", unidade: "2", produtos: [[2003, 40.25]] },
+    { chaveNFe: "35241261234567000117550010000124501735190241", fornecedor: "10", serie: 1, numero: 12450, emissao: "23/12/2024", unidade: "2", produtos: [[1005, 36], [1008, 48]] },
+    { chaveNFe: "41241245890123000183550020000988001400289229", fornecedor: "20", serie: 2, numero: 98800, emissao: "23/12/2024", unidade: "2", produtos: [[1001, 18], [1003, 20]] },
+    { chaveNFe: "35241207845612000124550010000047001152637489", fornecedor: "30", serie: 1, numero: 4700, emissao: "23/12/2024", unidade: "1", produtos: [[1002, 25]] },
   ].map((invoice, index) => ({ ...invoice, codigo: 5001 + index, modelo: "55", lote: null }));
 }
 

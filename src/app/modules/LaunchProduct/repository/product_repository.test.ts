@@ -28,8 +28,8 @@ const batch = () => new Lotes({ codigo: 1532, codigoRCM: "1", unidade: "1", uid:
 
 describe("product of a batch", () => {
   it.each([
-    [true, "7891002200016", "/v1.0/zunoapp/produto/lotercm?dctoRCM=1&unidade=1&codBarras=7891002200016"],
-    [false, "1006", "/v1.0/zunoapp/produto/lotercm?dctoRCM=1&unidade=1&codigo=1006"],
+    [true, "7897000400458", "/v1.0/zunoapp/produto/lotercm?dctoRCM=1&unidade=1&codBarras=7897000400458"],
+    [false, "1004", "/v1.0/zunoapp/produto/lotercm?dctoRCM=1&unidade=1&codigo=1004"],
   ])("isBarcode %s sends only its own key", async (isBarcode, code, url) => {
     const product = await repo.produtoRcm(batch(), code, isBarcode);
     expect(requests().map((r) => r.rawUrl)).toEqual([url]);
@@ -44,8 +44,8 @@ describe("product of a batch", () => {
 
 describe("count sending", () => {
   const lines = () => [
-    new Product({ codigo: 1006, codigoProdutoRecontagem: 153201, codigoBarras: "7891002200016", quantidadeEmb: 20, qtdeUnitaria: 1, lote: "L1" }),
-    new Product({ codigo: 1002, codigoBarras: "7896004000015", quantidadeEmb: 6, qtdeUnitaria: 2, encontrado: true }),
+    new Product({ codigo: 1004, codigoProdutoRecontagem: 153201, codigoBarras: "7897000400458", quantidadeEmb: 20, qtdeUnitaria: 1, lote: "L1" }),
+    new Product({ codigo: 1001, codigoBarras: "7896000120014", quantidadeEmb: 6, qtdeUnitaria: 2, encontrado: true }),
   ];
 
   it("posts the first count with its keys in order", async () => {
@@ -95,7 +95,7 @@ describe("occurrences and line status", () => {
   it("reads the batch's line states", async () => {
     const lines = await repo.getStatusLote(1532);
     expect(requests()[0]!.rawUrl).toBe("/v1.0/lotercm/1532/status");
-    expect(lines.map((l) => [l.prod_codigo, l.statusRetorno])).toEqual([[1006, "PENDENTE"]]);
+    expect(lines.map((l) => [l.prod_codigo, l.statusRetorno])).toEqual([[1004, "PENDENTE"]]);
   });
 });
 
