@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { collectorScan as scan } from "./support/collector_scan";
 import { configureServer, configureServerAndLogIn, HOME_ROUTE, logIn, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -16,20 +16,6 @@ const lookup = () => routeLayer(page(), LOOKUP_ROUTE);
 const panel = () => lookup().getByRole("tabpanel");
 const row = (title: string) => panel().getByRole("row", { name: title, exact: true });
 const sent = async (path: string) => (await env.stub.requests()).filter((request) => request.path === path);
-
-/** Types a read as the collector's scanner does: every key at once, ended by Enter. */
-async function scan(target: Page, code: string): Promise<void> {
-  const cdp = await target.context().newCDPSession(target);
-  const keys = [...code].map((digit) => ({ key: digit, code: `Digit${digit}`, vk: digit.charCodeAt(0), text: digit }));
-  keys.push({ key: "Enter", code: "Enter", vk: 13, text: "\r" });
-  await Promise.all(
-    keys.flatMap(({ key, code: keyCode, vk, text }) => [
-      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", key, code: keyCode, windowsVirtualKeyCode: vk, text }),
-      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, code: keyCode, windowsVirtualKeyCode: vk }),
-    ]),
-  );
-  await cdp.detach();
-}
 
 async function openLookup(unit: string): Promise<void> {
   await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Consulta de Produtos" }).click();

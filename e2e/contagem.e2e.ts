@@ -1,8 +1,8 @@
 import { readFile } from "node:fs/promises";
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { ean13CheckDigit } from "./support/ean13";
+import { collectorScan as scan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
@@ -12,20 +12,6 @@ const MANAGER = { usuario: "1", senha: "1234" };
 const LIST = "/contagem_produto/list";
 const COUNT = "/contagem_produto/contagem";
 const PRODUCT = "/contagem_produto/new_product";
-
-/** Types a read as the collector's scanner does: every key at once, ended by Enter. */
-async function scan(page: Page, code: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const keys = [...code].map((digit) => ({ key: digit, code: `Digit${digit}`, vk: digit.charCodeAt(0), text: digit }));
-  keys.push({ key: "Enter", code: "Enter", vk: 13, text: "\r" });
-  await Promise.all(
-    keys.flatMap(({ key, code: keyCode, vk, text }) => [
-      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", key, code: keyCode, windowsVirtualKeyCode: vk, text }),
-      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, code: keyCode, windowsVirtualKeyCode: vk }),
-    ]),
-  );
-  await cdp.detach();
-}
 
 const ean = (n: number) => {
   const first12 = `789${String(100_000_000 + n * 7919).slice(-9)}`;
