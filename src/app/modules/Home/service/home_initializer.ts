@@ -56,11 +56,11 @@ export async function initializeHome(deps: HomeStartDependencies): Promise<void>
   await step("conexão", async () => {
     serverAnswers = await deps.serverAnswers();
   });
-  if (serverAnswers) await step("códigos de estoque", () => (deps.loadAuditStockCodes ?? prefetchAuditStockCodes)());
   const userCode = deps.internalUserCode();
   if (serverAnswers && userCode !== undefined && userCode !== 0) {
     await step("autorizações", () => deps.loadApprovals(userCode));
     await step("notificações", () => deps.registerForPush());
   }
+  if (serverAnswers) await step("códigos de estoque", () => (deps.loadAuditStockCodes ?? prefetchAuditStockCodes)());
   deps.checkInternalUser();
 }
