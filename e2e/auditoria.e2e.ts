@@ -150,6 +150,15 @@ describe("stock audit", () => {
     expect(exported.auditorias.find((entry) => entry.descricao === "DETERGENTE LIQUIDO NEUTRO 500ML")?.quantidade).toBe(24);
     expect(text).toContain('"quantidade": 24.0,\n      "descricao": "DETERGENTE LIQUIDO NEUTRO 500ML"');
 
+    // Sync-all sends the corrected line; it reports the refusals again but counts nothing aloud.
+    await list.getByRole("button", { name: "Voltar" }).click();
+    await routeLayer(page, AUDIT_HOME).getByRole("button", { name: "Sincronizar Todos" }).click();
+    await page.getByText("Produto 1007 inativo na unidade 1").waitFor({ timeout: 30_000 });
+    await page.keyboard.press("Escape");
+    await expect.poll(() => counters(page)).toEqual([String(SHELF.length), "2"]);
+    await page.waitForTimeout(500);
+    expect(await page.getByText("1 produtos sincronizados com sucesso").count()).toBe(0);
+
     // A second device of the store takes the file over.
     const other: Phone = await openPhone();
     try {
