@@ -8,7 +8,7 @@ import { StockAuditModel } from "../model/stock_audit_model";
 import { StockID } from "../model/stock_id";
 import { SyncAuditSendModel } from "../model/sync_audit_send_model";
 import { StockAuditRepository } from "../repository/stock_audit_repository";
-import { INCOMPATIBLE_FILE, type PickedFile } from "../service/audit_file";
+import { FILE_TOO_LARGE, INCOMPATIBLE_FILE, type PickedFile } from "../service/audit_file";
 import { StockAuditService } from "../service/stock_audit_service";
 import { StockAuditController } from "./stock_audit_controller";
 
@@ -124,6 +124,7 @@ describe("importing an audit file", () => {
   it.each([
     ["lines of two units", exported([line("x"), line("y")]).replace(/"unidade": "1"(?![\s\S]*"unidade": "1")/, '"unidade": "2"'), "outra unidade"],
     ["a negative quantity", exported([line("x", -3)]), "quantidade"],
+    ["a quantity too large to be a number", exported([line("x", 7)]).replace('"quantidade": 7.0', '"quantidade": 1e999'), "quantidade"],
     ["a stock code the server does not have", exported([line("x")], { idEstoque: 9 }), "Código de estoque 9"],
     ["a unit that is not the user's", exported([line("x")], { unidade: "7" }), "unidade 7"],
     ["a date of another form", exported([line("x")], { data: "2024-05-07" }), "Data inválida"],
@@ -132,6 +133,14 @@ describe("importing an audit file", () => {
     expect(stored).toEqual([]);
     expect(list.messageErrorFile).toContain(why);
     expect([list.isImportLoading, closed]).toEqual([false, 0]);
+  });
+
+  it("refuses a file larger than any audit before reading it", async () => {
+    const { list } = setup();
+    let read = false;
+    picked = { name: "a.txt", size: 11 * 1024 * 1024, text: async () => ((read = true), exported([line("x")])) };
+    await list.pickFile();
+    expect([list.messageErrorFile, list.file, read]).toEqual([FILE_TOO_LARGE, undefined, false]);
   });
 
   it("refuses a file whose lines are already on the device instead of counting them twice", async () => {
