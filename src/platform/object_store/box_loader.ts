@@ -2,7 +2,7 @@ import type { IDBPDatabase } from "idb";
 import { boxRange, ENTRIES, type BoxKey, type BoxStoreSchema, type StoredEntry } from "./box";
 
 /** Entries fetched per read: small enough that handing one chunk over holds the page up only briefly. */
-export const READ_CHUNK = 2000;
+export const READ_CHUNK = 500;
 /** Decoding runs this long at most before the page gets a turn. */
 export const SLICE_MS = 8;
 /** How many entries are decoded between looks at the clock. */
