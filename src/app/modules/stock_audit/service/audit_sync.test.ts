@@ -185,3 +185,32 @@ describe("synchronising an audit", () => {
     expect(await service().generateId).toBe("abc1700000000123");
   });
 });
+
+describe("checking one line before it is sent alone", () => {
+  const checker = (getProduct: (code: string) => Promise<ProductStockAuditModel>) => {
+    const asked: string[] = [];
+    const shown: string[] = [];
+    const warnings = new SyncAuditWarnings({
+      getProduct: (code) => (asked.push(code), getProduct(code)),
+      editProduct: async () => undefined,
+      showError: (text) => shown.push(text),
+    });
+    return { warnings, asked, shown };
+  };
+
+  it("asks an offline line's decimals by its code when its barcode is empty, and marks it", async () => {
+    const { warnings, asked, shown } = checker(async () => new ProductStockAuditModel({ decimaisEst: 1 }));
+    const entered = line("a", { codigo: "30", codigoBarras: "", quantidade: 1.55, offline: true });
+    expect(await warnings.syncWarnings([entered], auditOf(entered), true)).toBe(true);
+    expect(asked).toEqual(["30"]);
+    expect(entered).toMatchObject({ warning: true, decimaisEst: 1 });
+    expect(shown).toEqual(["Verifique o campo de quantidade.\nA quantidade de casas decimais permitida é: 1"]);
+  });
+
+  it("does not hold a line back when its decimals cannot be learnt", async () => {
+    const { warnings, shown } = checker(async () => Promise.reject(refusal("sem conexão")));
+    const entered = line("a", { codigo: "30", quantidade: 1.55, offline: true });
+    expect(await warnings.syncWarnings([entered], auditOf(entered), true)).toBe(false);
+    expect([entered.warning, shown]).toEqual([false, []]);
+  });
+});

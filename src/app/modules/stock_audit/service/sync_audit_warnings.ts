@@ -36,7 +36,7 @@ export class SyncAuditWarnings {
       for (const line of lines) {
         let places = line.decimaisEst;
         if (line.offline && places === undefined) {
-          const code = line.codigoBarras ?? line.codigo ?? "";
+          const code = line.codigoBarras || line.codigo || "";
           places = (await this.deps.getProduct(code, audit.departamento?.codigo ?? "")).decimaisEst;
         }
         if (places === undefined) return false;
