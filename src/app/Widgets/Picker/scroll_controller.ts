@@ -30,4 +30,11 @@ export class ScrollController {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
+  /** Calls `load` on every scroll that reaches the end while `hasMore()` holds. Returns the removal. */
+  addEndListener(hasMore: () => boolean, load: () => void): () => void {
+    return this.addListener(() => {
+      if (this.atMaxScrollExtent && hasMore()) load();
+    });
+  }
 }

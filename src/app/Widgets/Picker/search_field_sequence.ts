@@ -16,3 +16,23 @@ export async function openSearchField(setSize: (size: number) => void, focusNode
   await delay(200);
   if (isOpen()) focusNode.requestFocus();
 }
+
+/** The search field's open state and focus, as a picker store holds them. */
+export interface SearchFieldState {
+  isSearching: boolean;
+  readonly focusNode: FocusNode;
+}
+
+/**
+ * Opens a closed search field (see `openSearchField`) and closes an open one: a closed field
+ * loses the focus and its box at once.
+ */
+export async function toggleSearchField(state: SearchFieldState, setSize: (size: number) => void): Promise<void> {
+  state.isSearching = !state.isSearching;
+  if (!state.isSearching) {
+    state.focusNode.unfocus();
+    setSize(0);
+    return;
+  }
+  await openSearchField(setSize, state.focusNode, () => state.isSearching);
+}

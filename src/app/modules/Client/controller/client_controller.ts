@@ -1,13 +1,12 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular, type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { DUZavovered } from "../../../../shared/qv_exception";
-import { LatestRequest } from "../../../Widgets/Picker/latest_request";
+import { PagedLoads } from "../../../Widgets/Picker/paged_loads";
 import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
 import { cleanSearch, codeAsInteger, pagingSearch, searchRoute } from "../../../Widgets/Picker/search_dispatch";
-import { openSearchField } from "../../../Widgets/Picker/search_field_sequence";
+import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import { ClientModel } from "../model/client_model";
 import { ClientRepository } from "../repository/client_repository";
 
@@ -31,12 +30,13 @@ export class ClientControllerBase {
   hasMore = false;
   readonly scrollController = new ScrollController();
   readonly focusNode = new FocusNode("Pesquisar Cliente");
-  private readonly loads = new LatestRequest();
+  private readonly loads: PagedLoads;
 
   constructor(
     private readonly repository: ClientRepository = Modular.get(ClientRepository),
-    private readonly notices: PickerNotices = Modular.get(PickerNotices),
+    notices: PickerNotices = Modular.get(PickerNotices),
   ) {
+    this.loads = new PagedLoads(this, CLIENTS_PAGE_SIZE, notices);
     makeObservable(
       this,
       {
@@ -64,23 +64,14 @@ export class ClientControllerBase {
    * The first page. Loads may overlap (one per change of the search text): only the newest
    * one's reply is shown, and a page shorter than 1000 rows says that no next page exists.
    */
-  async getClients({ search }: { search?: string | null } = {}): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    try {
-      const rows = (await this.rowsFor(search, 0)).slice(0, CLIENTS_PAGE_SIZE);
-      if (!this.loads.isLatest(ticket)) return;
-      runInAction(() => {
+  getClients({ search }: { search?: string | null } = {}): Promise<void> {
+    return this.loads.first(
+      () => this.rowsFor(search, 0),
+      (rows) => {
         this.clients = rows;
         this.lastId = rows.length > 1 ? (rows.at(-1)?.codigo ?? 0) : 0;
-        this.hasMore = rows.length === CLIENTS_PAGE_SIZE;
-      });
-    } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      if (this.loads.isLatest(ticket)) this.notices.showError(undefined, error);
-    } finally {
-      if (this.loads.isLatest(ticket)) runInAction(() => (this.isLoading = false));
-    }
+      },
+    );
   }
 
   /** The rows of one request for the search: by code, by document, or a page after the current `lastId`. */
@@ -89,38 +80,19 @@ export class ClientControllerBase {
   }
 
   /** The page after `lastId`, appended; one at a time. A failure is shown while the page is still open. */
-  async getMoreClients(context?: BuildContext, { search }: { search?: string | null } = {}): Promise<void> {
-    if (this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    const ticket = this.loads.current;
-    try {
-      const rows = (await this.repository.getClients(this.lastId, { search })).slice(0, CLIENTS_PAGE_SIZE);
-      if (!this.loads.isLatest(ticket)) return;
-      runInAction(() => {
+  getMoreClients(context?: BuildContext, { search }: { search?: string | null } = {}): Promise<void> {
+    return this.loads.next(
+      context,
+      () => this.repository.getClients(this.lastId, { search }),
+      (rows) => {
         this.clients = [...this.clients, ...rows];
         this.lastId = this.clients.at(-1)?.codigo ?? 0;
-        this.hasMore = rows.length === CLIENTS_PAGE_SIZE;
-      });
-    } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      if (this.loads.isLatest(ticket)) this.notices.showError(context, error);
-    } finally {
-      runInAction(() => (this.isLoadingMore = false));
-    }
+      },
+    );
   }
 
-  async changeSearchFieldClients(): Promise<void> {
-    this.isSearching = !this.isSearching;
-    if (!this.isSearching) {
-      this.focusNode.unfocus();
-      this.sizeSearchFieldClients = 0;
-      return;
-    }
-    await openSearchField(
-      action((size: number) => (this.sizeSearchFieldClients = size)),
-      this.focusNode,
-      () => this.isSearching,
-    );
+  changeSearchFieldClients(): Promise<void> {
+    return toggleSearchField(this, action((size: number) => (this.sizeSearchFieldClients = size)));
   }
 
   /** Selects the held row with that code; nothing changes when no row has it. */
@@ -133,11 +105,10 @@ export class ClientControllerBase {
 
   /** At the end of the list, while a next page may exist, loads it. Returns the removal of the listener. */
   hasScrollerMaxExtentListener(context?: BuildContext): () => void {
-    return this.scrollController.addListener(() => {
-      if (this.scrollController.atMaxScrollExtent && this.hasMore) {
-        void this.getMoreClients(context, { search: pagingSearch(this.searchController.text) });
-      }
-    });
+    return this.scrollController.addEndListener(
+      () => this.hasMore,
+      () => void this.getMoreClients(context, { search: pagingSearch(this.searchController.text) }),
+    );
   }
 
   onCheckChangedClient(model: ClientModel): ClientModel {

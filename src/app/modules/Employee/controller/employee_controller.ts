@@ -1,14 +1,13 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular, type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { DUZavovered } from "../../../../shared/qv_exception";
 import { isCPF, isNumeric } from "../../../../Utils/extensions/string_extension";
-import { LatestRequest } from "../../../Widgets/Picker/latest_request";
+import { PagedLoads } from "../../../Widgets/Picker/paged_loads";
 import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
 import { cleanSearch, codeAsInteger } from "../../../Widgets/Picker/search_dispatch";
-import { openSearchField } from "../../../Widgets/Picker/search_field_sequence";
+import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import { EmployeeModel } from "../model/employee_model";
 import { EmployeeRepository } from "../repository/employee_repository";
 
@@ -37,12 +36,13 @@ export class EmployeeControllerBase {
   hasMore = false;
   readonly scrollController = new ScrollController();
   readonly focusNode = new FocusNode("Pesquisar Funcionário");
-  private readonly loads = new LatestRequest();
+  private readonly loads: PagedLoads;
 
   constructor(
     private readonly repository: EmployeeRepository = Modular.get(EmployeeRepository),
-    private readonly notices: PickerNotices = Modular.get(PickerNotices),
+    notices: PickerNotices = Modular.get(PickerNotices),
   ) {
+    this.loads = new PagedLoads(this, EMPLOYEES_PAGE_SIZE, notices);
     makeObservable(
       this,
       {
@@ -76,23 +76,14 @@ export class EmployeeControllerBase {
    * The first page. Loads may overlap (one per change of the search text): only the newest
    * one's reply is shown, and a page shorter than 1000 rows says that no next page exists.
    */
-  async getEmployees({ search }: { search?: string | null } = {}): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    try {
-      const rows = (await this.rowsFor(search, 0)).slice(0, EMPLOYEES_PAGE_SIZE);
-      if (!this.loads.isLatest(ticket)) return;
-      runInAction(() => {
+  getEmployees({ search }: { search?: string | null } = {}): Promise<void> {
+    return this.loads.first(
+      () => this.rowsFor(search, 0),
+      (rows) => {
         this.employees = rows;
         this.lastId = rows.length > 1 ? (rows.at(-1)?.codigo ?? 0) : 0;
-        this.hasMore = rows.length === EMPLOYEES_PAGE_SIZE;
-      });
-    } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      if (this.loads.isLatest(ticket)) this.notices.showError(undefined, error);
-    } finally {
-      if (this.loads.isLatest(ticket)) runInAction(() => (this.isLoading = false));
-    }
+      },
+    );
   }
 
   /** A code or CPF (any run of digits) is looked up; any other text brings the plain page after `lastId`. */
@@ -101,41 +92,22 @@ export class EmployeeControllerBase {
   }
 
   /** The page after `lastId`, appended; one at a time. It selects the caller's employee when it brings it. */
-  async getMoreEmployees(context?: BuildContext): Promise<void> {
-    if (this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    const ticket = this.loads.current;
-    try {
-      const rows = (await this.repository.getEmployees(this.lastId)).slice(0, EMPLOYEES_PAGE_SIZE);
-      if (!this.loads.isLatest(ticket)) return;
-      runInAction(() => {
+  getMoreEmployees(context?: BuildContext): Promise<void> {
+    return this.loads.next(
+      context,
+      () => this.repository.getEmployees(this.lastId),
+      (rows) => {
         this.employees = [...this.employees, ...rows];
         this.lastId = this.employees.at(-1)?.codigo ?? 0;
-        this.hasMore = rows.length === EMPLOYEES_PAGE_SIZE;
         const code = this.codeSelected ? codeAsInteger(this.codeSelected) : undefined;
         const row = code === undefined ? undefined : rows.find((employee) => employee.codigo === code);
         if (row) this.employeeSelected = row;
-      });
-    } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      if (this.loads.isLatest(ticket)) this.notices.showError(context, error);
-    } finally {
-      runInAction(() => (this.isLoadingMore = false));
-    }
+      },
+    );
   }
 
-  async changeSearchFieldEmployees(): Promise<void> {
-    this.isSearching = !this.isSearching;
-    if (!this.isSearching) {
-      this.focusNode.unfocus();
-      this.sizeSearchFieldEmployees = 0;
-      return;
-    }
-    await openSearchField(
-      action((size: number) => (this.sizeSearchFieldEmployees = size)),
-      this.focusNode,
-      () => this.isSearching,
-    );
+  changeSearchFieldEmployees(): Promise<void> {
+    return toggleSearchField(this, action((size: number) => (this.sizeSearchFieldEmployees = size)));
   }
 
   /** Remembers the code and selects the held row with it; nothing changes when no row has it. */
@@ -149,9 +121,10 @@ export class EmployeeControllerBase {
 
   /** At the end of the list, while a next page may exist, loads it. Returns the removal of the listener. */
   hasScrollerMaxExtentListener(context?: BuildContext): () => void {
-    return this.scrollController.addListener(() => {
-      if (this.scrollController.atMaxScrollExtent && this.hasMore) void this.getMoreEmployees(context);
-    });
+    return this.scrollController.addEndListener(
+      () => this.hasMore,
+      () => void this.getMoreEmployees(context),
+    );
   }
 
   onCheckChangedEmployee(model: EmployeeModel): EmployeeModel {

@@ -1,14 +1,13 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { DUZavovered } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
-import { LatestRequest } from "../../../Widgets/Picker/latest_request";
+import { PagedLoads } from "../../../Widgets/Picker/paged_loads";
 import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
 import { cleanSearch, codeAsInteger, pagingSearch, searchRoute } from "../../../Widgets/Picker/search_dispatch";
-import { openSearchField } from "../../../Widgets/Picker/search_field_sequence";
+import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import type { FornecedorModel } from "../model/fornecedor_model";
 import { FORNECEDORES_PAGE_SIZE, FornecedorRepository } from "../repository/fornecedor_repository";
 
@@ -34,12 +33,13 @@ export class _FornecedorControllerBase {
   lastId = 0;
   readonly scrollController = new ScrollController();
   readonly focusNode = new FocusNode("Pesquisar Fornecedor");
-  private readonly loads = new LatestRequest();
+  private readonly loads: PagedLoads;
 
   constructor(
     private readonly repository: FornecedorRepository = Modular.get(FornecedorRepository),
-    private readonly notices: PickerNotices = Modular.get(PickerNotices),
+    notices: PickerNotices = Modular.get(PickerNotices),
   ) {
+    this.loads = new PagedLoads(this, FORNECEDORES_PAGE_SIZE, notices);
     makeObservable(
       this,
       {
@@ -69,46 +69,28 @@ export class _FornecedorControllerBase {
    * The first page. Loads may overlap (one per change of the search text): only the newest
    * one's reply is shown, and a page shorter than 25 rows says that no next page exists.
    */
-  async getFornecedores(search?: string): Promise<void> {
-    const ticket = this.loads.begin();
-    this.isLoading = true;
-    try {
-      const rows = (await this.rowsFor(search, 0)).slice(0, FORNECEDORES_PAGE_SIZE);
-      if (!this.loads.isLatest(ticket)) return;
-      runInAction(() => {
+  getFornecedores(search?: string): Promise<void> {
+    return this.loads.first(
+      () => this.rowsFor(search, 0),
+      (rows) => {
         this.listFornecedores = rows;
         this.lastId = rows.at(-1)?.codigo ?? 0;
-        this.hasMore = rows.length === FORNECEDORES_PAGE_SIZE;
-      });
-    } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      if (this.loads.isLatest(ticket)) this.notices.showError(undefined, error);
-    } finally {
-      if (this.loads.isLatest(ticket)) runInAction(() => (this.isLoading = false));
-    }
+      },
+    );
   }
 
   /** The page after `lastId`, appended; one at a time. A first page started meanwhile makes it moot. */
-  async getMoreFornecedores(search?: string): Promise<void> {
-    if (this.isLoadingMore) return;
-    this.isLoadingMore = true;
-    const ticket = this.loads.current;
-    try {
-      const rows = (await this.rowsFor(search, this.lastId)).slice(0, FORNECEDORES_PAGE_SIZE);
-      if (!this.loads.isLatest(ticket)) return;
-      runInAction(() => {
+  getMoreFornecedores(search?: string): Promise<void> {
+    return this.loads.next(
+      undefined,
+      () => this.rowsFor(search, this.lastId),
+      (rows) => {
         this.listFornecedores = [...this.listFornecedores, ...rows];
         this.lastId = this.listFornecedores.at(-1)?.codigo ?? 0;
-        this.hasMore = rows.length === FORNECEDORES_PAGE_SIZE;
         const code = codeAsInteger(this.codeSelected);
         if (code !== undefined) this.listSelectedFornecedores.push(...rows.filter((row) => row.codigo === code));
-      });
-    } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      if (this.loads.isLatest(ticket)) this.notices.showError(undefined, error);
-    } finally {
-      runInAction(() => (this.isLoadingMore = false));
-    }
+      },
+    );
   }
 
   /** The rows of one request for the search, the page after the current `lastId` when it is a name search. */
@@ -116,25 +98,16 @@ export class _FornecedorControllerBase {
     return this.rowsFor(search, this.lastId);
   }
 
-  async changeSearchFieldFornecedores(): Promise<void> {
-    this.isSearching = !this.isSearching;
-    if (!this.isSearching) {
-      this.focusNode.unfocus();
-      this.sizeSearchFieldFornecedores = 0;
-      return;
-    }
-    await openSearchField(
-      action((size: number) => (this.sizeSearchFieldFornecedores = size)),
-      this.focusNode,
-      () => this.isSearching,
-    );
+  changeSearchFieldFornecedores(): Promise<void> {
+    return toggleSearchField(this, action((size: number) => (this.sizeSearchFieldFornecedores = size)));
   }
 
   /** At the end of the list, while a next page may exist, loads it. Returns the removal of the listener. */
   hasScrollerMaxExtentListener(): () => void {
-    return this.scrollController.addListener(() => {
-      if (this.scrollController.atMaxScrollExtent && this.hasMore) void this.getMoreFornecedores(pagingSearch(this.searchController.text));
-    });
+    return this.scrollController.addEndListener(
+      () => this.hasMore,
+      () => void this.getMoreFornecedores(pagingSearch(this.searchController.text)),
+    );
   }
 
   /**
