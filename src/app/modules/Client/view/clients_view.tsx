@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { formatDocument } from "../../../../Utils/extensions/string_extension";
 import { TapPickerPage, type RowLines, type TapPickerStore } from "../../../Widgets/Picker/tap_picker_page";
+import { tapPickerStore } from "../../../Widgets/Picker/tap_picker_store";
 import { useStore } from "../../Config/view/components/use_store";
 import { ClientController } from "../controller/client_controller";
 import type { ClientModel } from "../model/client_model";
@@ -20,32 +21,15 @@ const lines = (client: ClientModel): RowLines => ({
 });
 
 function pickerStore(controller: ClientController): TapPickerStore<ClientModel> {
-  return {
-    get rows() {
-      return controller.clients;
-    },
-    get isLoading() {
-      return controller.isLoading;
-    },
-    get isLoadingMore() {
-      return controller.isLoadingMore;
-    },
-    get searchFieldHeight() {
-      return controller.sizeSearchFieldClients;
-    },
-    searchController: controller.searchController,
-    focusNode: controller.focusNode,
-    scrollController: controller.scrollController,
-    get chosen() {
-      return controller.clientSelected.isEmpty ? undefined : controller.clientSelected;
-    },
+  return tapPickerStore(controller, {
+    rows: () => controller.clients,
+    searchFieldHeight: () => controller.sizeSearchFieldClients,
+    chosen: () => (controller.clientSelected.isEmpty ? undefined : controller.clientSelected),
     loadFirstPage: (search) => void controller.getClients({ search }),
     toggleSearchField: () => void controller.changeSearchFieldClients(),
-    attachScrollPaging: (context) => controller.hasScrollerMaxExtentListener(context),
     preselect: (code) => controller.setClientSelected(code),
     pick: (row) => controller.onCheckChangedClient(row),
-    reset: () => controller.onPageClosed(),
-  };
+  });
 }
 
 /** The client picker: the page answers the client tapped, or nothing. */

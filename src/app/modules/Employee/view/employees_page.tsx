@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useMemo } from "react";
 import { formatDocument } from "../../../../Utils/extensions/string_extension";
 import { TapPickerPage, type RowLines, type TapPickerStore } from "../../../Widgets/Picker/tap_picker_page";
+import { tapPickerStore } from "../../../Widgets/Picker/tap_picker_store";
 import { useStore } from "../../Config/view/components/use_store";
 import { EmployeeController } from "../controller/employee_controller";
 import type { EmployeeModel } from "../model/employee_model";
@@ -19,32 +20,15 @@ const lines = (employee: EmployeeModel): RowLines => ({
 });
 
 function pickerStore(controller: EmployeeController): TapPickerStore<EmployeeModel> {
-  return {
-    get rows() {
-      return controller.employees;
-    },
-    get isLoading() {
-      return controller.isLoading;
-    },
-    get isLoadingMore() {
-      return controller.isLoadingMore;
-    },
-    get searchFieldHeight() {
-      return controller.sizeSearchFieldEmployees;
-    },
-    searchController: controller.searchController,
-    focusNode: controller.focusNode,
-    scrollController: controller.scrollController,
-    get chosen() {
-      return controller.hasSelection ? controller.employeeSelected : undefined;
-    },
+  return tapPickerStore(controller, {
+    rows: () => controller.employees,
+    searchFieldHeight: () => controller.sizeSearchFieldEmployees,
+    chosen: () => (controller.hasSelection ? controller.employeeSelected : undefined),
     loadFirstPage: (search) => void controller.getEmployees({ search }),
     toggleSearchField: () => void controller.changeSearchFieldEmployees(),
-    attachScrollPaging: (context) => controller.hasScrollerMaxExtentListener(context),
     preselect: (code) => controller.setEmployeeSelected(code),
     pick: (row) => controller.onCheckChangedEmployee(row),
-    reset: () => controller.onPageClosed(),
-  };
+  });
 }
 
 /** The employee picker: the page answers the employee tapped, or nothing. */
