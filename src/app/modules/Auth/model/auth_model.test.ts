@@ -1,20 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { BinaryReader, BinaryWriter, BoxStore, ValueKind } from "../../../../platform/object_store";
 import { MemoryKeyHolder, SealedSecret, SecureStorage } from "../../../../platform/secure_storage";
-import { registerRecordAdapters } from "../../../record_registry";
+import { bytesOf as stored, readBytes, storedRecord } from "../../../test_support/stored_records";
 import { AuthModel } from "./auth_model";
 
 const secure = new SecureStorage(new MemoryKeyHolder());
-const store = new BoxStore();
-registerRecordAdapters(store);
-
-function stored(model: AuthModel): Uint8Array {
-  const writer = new BinaryWriter(store.adapters);
-  writer.write(model);
-  return writer.toBytes();
-}
-
-const read = (bytes: Uint8Array) => new BinaryReader(bytes, store.adapters).read() as AuthModel;
+const read = (bytes: Uint8Array) => readBytes(bytes) as AuthModel;
 
 describe("AuthModel", () => {
   it("sends only the user code and the password, opening a sealed password for the request", async () => {
@@ -39,15 +29,7 @@ describe("AuthModel", () => {
   });
 
   it("still reads a record kept in clear by an older version", async () => {
-    const writer = new BinaryWriter(store.adapters);
-    writer.writeByte(ValueKind.record);
-    writer.writeUint16(5);
-    writer.writeByte(3);
-    for (const [field, value] of [[0, "1"], [1, "1234"], [2, true]] as const) {
-      writer.writeByte(field);
-      writer.write(value);
-    }
-    const legacy = read(writer.toBytes());
+    const legacy = read(storedRecord(5, [[0, "1"], [1, "1234"], [2, true]]));
     expect(legacy).toMatchObject({ usuario: "1", senha: "1234", remember: true });
     expect((await legacy.withSealedPassword(secure)).senha).toBeInstanceOf(SealedSecret);
   });

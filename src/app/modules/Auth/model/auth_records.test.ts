@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BinaryReader, BinaryWriter, BoxStore, ValueKind, type AdapterRegistry } from "../../../../platform/object_store";
-import { registerRecordAdapters } from "../../../record_registry";
+import { ValueKind } from "../../../../platform/object_store";
+import { bytesOf, readBytes, roundTrip, storedRecord as storedBytes } from "../../../test_support/stored_records";
 import { UserConfigModel } from "../../Recebimento/models/user_config_model";
 import { AcessosErpModel } from "./acessos_erp_model";
 import { AuthExternalModel } from "./auth_external_model";
@@ -10,32 +10,8 @@ import { UnidadeModel } from "./unidade_model";
 import { UnidadeUserExternoModel } from "./unidade_user_externo_model";
 import { UnitModel } from "./unit_model";
 
-function registry(): AdapterRegistry {
-  const store = new BoxStore();
-  registerRecordAdapters(store);
-  return store.adapters;
-}
-
-const adapters = registry();
-
-function roundTrip<T>(value: T): T {
-  const writer = new BinaryWriter(adapters);
-  writer.write(value);
-  return new BinaryReader(writer.toBytes(), adapters).read() as T;
-}
-
-/** A stored record of `typeId` holding only the given fields. */
-function storedRecord(typeId: number, fields: Array<[number, unknown]>): unknown {
-  const writer = new BinaryWriter(adapters);
-  writer.writeByte(ValueKind.record);
-  writer.writeUint16(typeId);
-  writer.writeByte(fields.length);
-  for (const [field, value] of fields) {
-    writer.writeByte(field);
-    writer.write(value);
-  }
-  return new BinaryReader(writer.toBytes(), adapters).read();
-}
+/** A record of `typeId` holding only the given fields, read back. */
+const storedRecord = (typeId: number, fields: Array<[number, unknown]>): unknown => readBytes(storedBytes(typeId, fields));
 
 const unitJson = { Codigo: "1", Nome: "MERCADO BOA VISTA - MATRIZ", RazaoSocial: "MERCADO BOA VISTA LTDA", CNPJ: "11222333000181" };
 
@@ -172,9 +148,7 @@ describe("stored user records", () => {
   });
 
   it("keeps whole codes as integers and others as doubles", () => {
-    const writer = new BinaryWriter(adapters);
-    writer.write(new AuthExternalModel({ codigo: 1, usuarioERP: 101.5 }));
-    const bytes = writer.toBytes();
+    const bytes = bytesOf(new AuthExternalModel({ codigo: 1, usuarioERP: 101.5 }));
     // tag, type id (2 bytes), field count, then field 0's number and kind
     expect(bytes[5]).toBe(ValueKind.int);
     expect(roundTrip(new AuthExternalModel({ codigo: 1, usuarioERP: 101.5 }))).toMatchObject({ codigo: 1, usuarioERP: 101.5 });

@@ -1,34 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { BinaryReader, BinaryWriter, BoxStore, ValueKind } from "../../../../platform/object_store";
-import { registerRecordAdapters } from "../../../record_registry";
+import { ValueKind } from "../../../../platform/object_store";
+import { bytesOf, readBytes as read, storedRecord } from "../../../test_support/stored_records";
 import { UnitModel } from "../../Auth/model/unit_model";
 import { ContagemModel } from "./contagem_model";
 import { ContagemProdutoModel } from "./contagem_produto_model";
-
-const store = new BoxStore();
-registerRecordAdapters(store);
-const adapters = store.adapters;
-
-function bytesOf(value: unknown): Uint8Array {
-  const writer = new BinaryWriter(adapters);
-  writer.write(value);
-  return writer.toBytes();
-}
-
-const read = (bytes: Uint8Array) => new BinaryReader(bytes, adapters).read();
-
-/** A stored record of `typeId` holding only the given fields. */
-function storedRecord(typeId: number, fields: Array<[number, unknown]>): Uint8Array {
-  const writer = new BinaryWriter(adapters);
-  writer.writeByte(ValueKind.record);
-  writer.writeUint16(typeId);
-  writer.writeByte(fields.length);
-  for (const [field, value] of fields) {
-    writer.writeByte(field);
-    writer.write(value);
-  }
-  return writer.toBytes();
-}
 
 const unit = new UnitModel({ codigo: "1", nome: "MERCADO BOA VISTA - MATRIZ", cnpj: "11222333000181" });
 const line = (codigo: string, quantidade: number) =>

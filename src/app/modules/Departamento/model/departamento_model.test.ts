@@ -1,18 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { BinaryReader, BinaryWriter, BoxStore } from "../../../../platform/object_store";
-import { registerRecordAdapters } from "../../../record_registry";
+import { roundTrip } from "../../../test_support/stored_records";
 import { ClientModel } from "../../Client/model/client_model";
 import { EmployeeModel } from "../../Employee/model/employee_model";
 import { DepartamentoModel } from "./departamento_model";
-
-const store = new BoxStore();
-registerRecordAdapters(store);
-
-const roundTrip = <T>(value: T): T => {
-  const writer = new BinaryWriter(store.adapters);
-  writer.write(value);
-  return new BinaryReader(writer.toBytes(), store.adapters).read() as T;
-};
 
 // The department, client and employee records are plain: read from the server, kept only by their type ids.
 describe("register records", () => {

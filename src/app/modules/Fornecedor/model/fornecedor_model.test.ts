@@ -1,17 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { BinaryReader, BinaryWriter, BoxStore, ValueKind } from "../../../../platform/object_store";
-import { registerRecordAdapters } from "../../../record_registry";
+import { readBytes, roundTrip, storedRecord } from "../../../test_support/stored_records";
 import { EnderecoFornecedor } from "./fornecedor_endereco_model";
 import { FornecedorModel } from "./fornecedor_model";
-
-const store = new BoxStore();
-registerRecordAdapters(store);
-
-const roundTrip = <T>(value: T): T => {
-  const writer = new BinaryWriter(store.adapters);
-  writer.write(value);
-  return new BinaryReader(writer.toBytes(), store.adapters).read() as T;
-};
 
 describe("FornecedorModel from the server", () => {
   it.each([
@@ -67,15 +57,7 @@ describe("stored suppliers", () => {
   });
 
   it("written by an older version with fewer fields reads the missing ones as unset", () => {
-    const writer = new BinaryWriter(store.adapters);
-    writer.writeByte(ValueKind.record);
-    writer.writeUint16(45);
-    writer.writeByte(2);
-    writer.writeByte(0);
-    writer.write(7);
-    writer.writeByte(1);
-    writer.write("BEBIDAS PORTO REAL");
-    const back = new BinaryReader(writer.toBytes(), store.adapters).read() as FornecedorModel;
+    const back = readBytes(storedRecord(45, [[0, 7], [1, "BEBIDAS PORTO REAL"]]));
     expect(back).toEqual(new FornecedorModel({ codigo: 7, nome: "BEBIDAS PORTO REAL" }));
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { AdapterRegistry, BinaryReader, BinaryWriter, defineRecordAdapter } from "../../../../platform/object_store";
+import { AdapterRegistry, defineRecordAdapter } from "../../../../platform/object_store";
+import { bytesOf, readBytes, roundTrip as keptAs } from "../../../test_support/stored_records";
 import { ImpressaoEtiquetasModel, ImpressaoEtiquetasModelAdapter } from "./impressao_etiquetas_model";
 import { queueKey } from "./queue_key";
 
@@ -9,11 +10,7 @@ const registry = (...adapters: Parameters<AdapterRegistry["register"]>[0][]) => 
   return r;
 };
 const labels = registry(new ImpressaoEtiquetasModelAdapter());
-const roundTrip = (value: unknown, adapters = labels) => {
-  const writer = new BinaryWriter(adapters);
-  writer.write(value);
-  return new BinaryReader(writer.toBytes(), adapters).read();
-};
+const roundTrip = (value: unknown, adapters = labels): unknown => keptAs(value, adapters);
 
 describe("the queue record", () => {
   it("reads back every member it wrote, and an entry with nothing set stays empty", () => {
@@ -39,9 +36,7 @@ describe("the queue record", () => {
       create: () => ({ key: 0, prodCodigo: 0 }),
       fields: (m) => [[0, m.key], [1, m.prodCodigo]],
     });
-    const writer = new BinaryWriter(registry(integerKeyed));
-    writer.write({ key: 123, prodCodigo: 12 });
-    const read = new BinaryReader(writer.toBytes(), labels).read() as ImpressaoEtiquetasModel;
+    const read = readBytes(bytesOf({ key: 123, prodCodigo: 12 }, registry(integerKeyed)), labels) as ImpressaoEtiquetasModel;
     expect([read.key, read.prodCodigo, read.unidCodigo]).toEqual([123, 12, undefined]);
   });
 
