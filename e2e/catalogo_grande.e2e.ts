@@ -1,0 +1,62 @@
+import { describe, expect, it } from "vitest";
+import { routeLayer } from "./support/login";
+import { harnessUrl } from "./support/phone";
+import { usePhoneAndStub } from "./support/phone_and_stub";
+
+const env = usePhoneAndStub();
+const PICKER = "/search_produtct/search_produtct";
+const SIZE = 100_000;
+
+const page = () => env.phone.page;
+const caller = () => page().getByRole("region", { name: "Chamador" });
+const picker = () => routeLayer(page(), PICKER);
+const field = () => picker().getByRole("textbox", { name: "Código/Descrição" });
+const cards = () => picker().getByRole("listitem");
+
+interface LongTask {
+  start: number;
+  duration: number;
+}
+
+/** Every task of the page that held it over 50 ms, as the browser reports them. */
+function watchLongTasks(): void {
+  const seen: LongTask[] = [];
+  Object.assign(window, { longTasks: seen });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) seen.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: "longtask", buffered: true });
+}
+
+async function openCaller(): Promise<void> {
+  await page().goto(harnessUrl(`/catalogo.html?stub=${encodeURIComponent(env.stub.url)}`));
+  await page().waitForSelector("body[data-ready=true]", { state: "attached" });
+  await caller().waitFor();
+}
+
+describe("a large offline catalogue", () => {
+  it("downloaded once, is searched after a restart with the server away, the page never frozen while the catalogue opens", { timeout: 180_000 }, async () => {
+    const reply = await fetch(`${env.stub.url}/__stub/catalogo`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ size: SIZE }) });
+    expect(reply.status).toBe(200);
+    await page().addInitScript(watchLongTasks);
+    await openCaller();
+    await page().evaluate(() => (window as unknown as { harness: { downloadCatalogue(): Promise<void> } }).harness.downloadCatalogue());
+
+    await env.stub.scenario({ down: true });
+    await page().reload();
+    await page().waitForSelector("body[data-ready=true]", { state: "attached" });
+    await caller().getByRole("button", { name: "Auditoria" }).click();
+    await field().fill("CAFE TORRADO");
+    const searched = await page().evaluate(() => performance.now());
+    await field().press("Enter");
+    await expect.poll(() => cards().count(), { timeout: 30_000 }).toBeGreaterThan(0);
+    expect(await cards().first().textContent()).toMatch(/^CAFE TORRADO E MOIDO/);
+
+    // Opening the catalogue's box decodes every product: done in one go, that held this page for about a second.
+    const longest = await page().evaluate(
+      (from) => Math.max(0, ...(window as unknown as { longTasks: LongTask[] }).longTasks.filter((task) => task.start >= from).map((task) => task.duration)),
+      searched,
+    );
+    expect(longest).toBeLessThan(500);
+    expect(env.phone.errors.filter((e) => !/Failed to load resource|ERR_/.test(e))).toEqual([]);
+  });
+});
