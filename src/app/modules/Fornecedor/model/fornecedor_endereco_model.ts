@@ -2,15 +2,7 @@ import { RecordAdapter, type FieldReader, type RecordFields } from "../../../../
 import { optional } from "../../Auth/model/stored_fields";
 import { jsonEntry, optionalInt, optionalText } from "./json_fields";
 
-export interface EnderecoFornecedorFields {
-  cep?: string;
-  logradouro?: string;
-  numero?: string;
-  bairro?: string;
-  complemento?: string;
-  /** The city's code. */
-  cidade?: number;
-}
+export type EnderecoFornecedorFields = Partial<Omit<EnderecoFornecedor, "toJson">>;
 
 /** A supplier's address. */
 export class EnderecoFornecedor {
@@ -19,6 +11,7 @@ export class EnderecoFornecedor {
   numero?: string;
   bairro?: string;
   complemento?: string;
+  /** The city's code. */
   cidade?: number;
 
   constructor(fields: EnderecoFornecedorFields = {}) {

@@ -3,24 +3,7 @@ import { optional } from "../../Auth/model/stored_fields";
 import { EnderecoFornecedor } from "./fornecedor_endereco_model";
 import { jsonEntry, optionalInt, optionalText } from "./json_fields";
 
-export interface FornecedorModelFields {
-  codigo?: number;
-  nome?: string;
-  razaoSocial?: string;
-  cnpj?: string;
-  cpf?: string;
-  inscricaoEstadual?: string;
-  codigoVinc?: number;
-  situacao?: string;
-  marcas?: string;
-  dataCadastro?: string;
-  dataAlteracao?: string;
-  status?: string;
-  tipos?: string;
-  uf?: string;
-  contribPrev?: string;
-  endereco?: EnderecoFornecedor;
-}
+export type FornecedorModelFields = Partial<Omit<FornecedorModel, "toJson">>;
 
 /** The shortest "cnpjCpf" read as a CNPJ; anything shorter is a CPF. */
 const CNPJ_MIN_LENGTH = 14;
