@@ -1,0 +1,14 @@
+// Runs every benchmark in turn, so one figure over its budget does not hide the others.
+import { spawnSync } from "node:child_process";
+
+const BENCHES = ["login_load.mjs", "catalogue_download.mjs", "catalogue_search.mjs", "audit_lines.mjs"];
+
+const failed = [];
+for (const bench of BENCHES) {
+  const run = spawnSync(process.execPath, [new URL(bench, import.meta.url).pathname], { stdio: "inherit" });
+  if (run.status !== 0) failed.push(bench);
+}
+if (failed.length > 0) {
+  console.error(`Over budget or failed: ${failed.join(", ")}`);
+  process.exit(1);
+}
