@@ -92,7 +92,9 @@ describe("stock audit", () => {
       await expect.poll(() => code.inputValue()).toBe("");
       await collectorScan(page, read.code);
       await expect.poll(() => code.inputValue()).toBe(read.code);
-      await quantity.fill(read.typed);
+      // The half unit is typed key by key at a person's pace (faster keys would read as a scan).
+      if (read.typed.includes(",")) await quantity.pressSequentially(read.typed, { delay: 120 });
+      else await quantity.fill(read.typed);
       await entry.getByRole("button", { name: "Salvar e adicionar novo" }).click();
     }
     await expect.poll(() => code.inputValue()).toBe("");

@@ -1,0 +1,79 @@
+import { ThemeProvider } from "@mui/material";
+import { render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
+import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ProductAuditController } from "../controller/product_audit_controller";
+import type { ProductAuditDependencies } from "../controller/product_audit_dependencies";
+import { ProductStockAuditModel } from "../model/product_stock_audit_model";
+import { StockAuditModel } from "../model/stock_audit_model";
+import { NewProductAuditPage, SAVE_FAILED } from "./new_product_audit_page";
+
+let saveAudit: ProductAuditDependencies["saveAudit"];
+
+class TestRoot extends Module {
+  override binds(i: Injector): void {
+    i.addLazySingleton(AppConfigController, () => ({ saveAndAddProduct: false }) as AppConfigController);
+    i.add(
+      ProductAuditController,
+      () =>
+        new ProductAuditController({
+          getProductData: () => Promise.reject(new Error("sem servidor")),
+          hasQVConnection: async () => false,
+          hasInternetConnection: async () => false,
+          catalogueProduct: async () => undefined,
+          saveCatalogueProduct: async () => undefined,
+          openScanner: async () => undefined,
+          saveAudit: (audit) => saveAudit(audit),
+        }),
+    );
+  }
+  override routes(r: RouteManager): void {
+    r.child("/", () => null);
+  }
+}
+
+beforeEach(() => {
+  Modular.init(new TestRoot());
+  render(
+    <ThemeProvider theme={testTheme}>
+      <NavigatorHost />
+      <ScaffoldMessengerHost />
+    </ThemeProvider>,
+  );
+});
+
+async function editLine(quantity: string) {
+  const line = new ProductStockAuditModel({ codigo: "1001", quantidade: 2.5, acumular: true, warning: true });
+  line.synced = true;
+  const audit = new StockAuditModel(true, undefined, undefined, undefined, { produtos: [line] });
+  const closed = Modular.to.push("NewProductAuditPage", () => <NewProductAuditPage audit={audit} edit product={line} />);
+  const page = within(await screen.findByRole("region", { name: "Editar Produto" }));
+  expect((page.getByLabelText("Quantidade") as HTMLInputElement).value).toBe("2.5");
+  // At a person's pace: faster keys read as a collector's scan.
+  const user = userEvent.setup({ delay: 80 });
+  await user.clear(page.getByLabelText("Quantidade"));
+  await user.type(page.getByLabelText("Quantidade"), quantity);
+  await user.click(page.getByRole("button", { name: "Salvar" }));
+  return { line, closed };
+}
+
+describe("editing a counted line", () => {
+  it("closes once the audit is stored, the line unsynced and without its warning", async () => {
+    const stored: number[] = [];
+    saveAudit = async (audit) => void stored.push(audit.produtos[0]!.quantidade);
+    const { line, closed } = await editLine("4,75");
+    await closed;
+    expect(stored).toEqual([4.75]);
+    expect(line).toMatchObject({ quantidade: 4.75, synced: false, warning: false });
+  });
+
+  it("stays open and says so when the audit cannot be stored", async () => {
+    saveAudit = () => Promise.reject(new Error("QuotaExceededError"));
+    await editLine("3");
+    await screen.findByText(SAVE_FAILED);
+    expect(screen.getByRole("region", { name: "Editar Produto" })).toBeTruthy();
+  });
+});
