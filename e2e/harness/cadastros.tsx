@@ -1,24 +1,15 @@
 import { Button } from "@mui/material";
 import { useState } from "react";
-import { createRoot } from "react-dom/client";
-import { AppModule } from "../../src/app/app_module";
-import { AppWidget } from "../../src/app/app_widget";
-import { AuthController } from "../../src/app/modules/Auth/controller/auth_controller";
 import type { ClientModel } from "../../src/app/modules/Client/model/client_model";
 import type { DepartamentoModel } from "../../src/app/modules/Departamento/model/departamento_model";
 import type { EmployeeModel } from "../../src/app/modules/Employee/model/employee_model";
 import type { FornecedorModel } from "../../src/app/modules/Fornecedor/model/fornecedor_model";
-import { registerRecordAdapters } from "../../src/app/record_registry";
-import { handleUiError } from "../../src/app/services/ui_error_handler";
-import { Modular, ModularApp, useBuildContext, type RouteManager } from "../../src/platform/modular";
-import { ObjectStore } from "../../src/platform/object_store";
-import { DioConnect } from "../../src/Services/dio_connect";
+import { useBuildContext } from "../../src/platform/modular";
 import { TypeModule } from "../../src/Utils/enums/type_module";
+import { startCallerHarness } from "./caller_harness";
 
 // A stand-in for the features that open the register pickers: it opens each by its route, as
 // the goods receipt, the stock audit and the pendencies do, and keeps what comes back.
-const stubUrl = new URLSearchParams(location.search).get("stub") ?? "";
-
 const supplierText = (s: FornecedorModel) => `${s.codigo} - ${s.nome}`;
 
 function CallerPage() {
@@ -70,35 +61,4 @@ function CallerPage() {
   );
 }
 
-/** The app's own registrations and mounts, with the stand-in caller as the first page. */
-class CadastrosHarnessModule extends AppModule {
-  override routes(r: RouteManager) {
-    super.routes(r);
-    r.child("/cadastros", () => <CallerPage />);
-  }
-}
-
-async function start() {
-  await ObjectStore.init("documents");
-  registerRecordAdapters();
-  new DioConnect().setBaseUrl(`${stubUrl}/`);
-  const module = new CadastrosHarnessModule();
-  Modular.init(module, "/cadastros");
-  const session = Modular.get(AuthController);
-  // A page that reloads keeps the session it logged in with.
-  if ((await session.getToken()) === undefined) {
-    session.usuarioController.text = "1";
-    session.senhaController.text = "1234";
-    session.setLoginData();
-    await session.doLoginSession();
-  }
-  createRoot(document.getElementById("root")!, { onUncaughtError: handleUiError, onCaughtError: handleUiError }).render(
-    <ModularApp module={module} initialRoute="/cadastros">
-      <AppWidget />
-    </ModularApp>,
-  );
-  Object.assign(window, { harness: { stack: () => Modular.to.stack.map((route) => route.name) } });
-  document.body.dataset.ready = "true";
-}
-
-void start();
+void startCallerHarness("/cadastros", () => <CallerPage />, {});
