@@ -216,6 +216,18 @@ describe("merging an entered product", () => {
     expect(h.store.codBarController.text).toBe("");
   });
 
+  it("keeps the temperature entered for a listed line that asks for it", async () => {
+    const h = await entryHarness();
+    const listed = new Product({ codigo: 1008, codigoBarras: "7891002200016", solicitarTemperatura: false, codigoProdutoRecontagem: 150001 });
+    const lote = batch({ productsManipulation: [listed] });
+    await h.receiving.controller.saveStorage(lote);
+    h.store.currentProduct = new Product({ codigo: 1008, solicitarTemperatura: true });
+    h.store.tempController.text = "2,5";
+    await enter(h, lote, "4");
+    const stored = (await h.receiving.controller.getBatchesStorage())[0]!.productsManipulation!;
+    expect(stored.map((p) => [p.qtdeUnitaria, p.temperatura])).toEqual([[4, 2.5]]);
+  });
+
   it("marks a line entered without the server", async () => {
     const h = await entryHarness();
     h.net.online = false;

@@ -658,6 +658,7 @@ export class LaunchProductController {
       line.quantidadeEmb ??= entered.quantidadeEmb;
       entered.quantidadeDevolver ??= line.quantidadeDevolver;
       entered.informQuantDevolverEmb ??= line.informQuantDevolverEmb;
+      keepsTemperature(line, entered);
       await this.recebimentoController.updateProductBatchStorage(line, lote, entered);
     } else {
       entered.lancadoOffline = !this.ports.hasConnection();
@@ -687,6 +688,7 @@ export class LaunchProductController {
     }
     this.currentProduct.qtdeUnitaria ??= line.qtdeUnitaria;
     line.qtdeUnitaria = this.currentProduct.qtdeUnitaria;
+    keepsTemperature(line, this.currentProduct);
     const stored = await this.recebimentoController.updateProductBatchStorage(line, lote, this.currentProduct.copyWith({ ocorrencias: line.ocorrencias }));
     this.ports.navigator().pop(stored?.productsManipulation ?? []);
     await this.clearInputs();
@@ -782,6 +784,14 @@ export class LaunchProductController {
   openEntryScreen(args: Record<string, unknown>): Promise<unknown> {
     return this.ports.navigator().pushNamed(full(LAUNCH_PRODUCT_VIEW), { arguments: args });
   }
+}
+
+/**
+ * The server's line list carries no request flags, while the stored line drops the temperature of a
+ * line that does not ask for one: a product that asks for it (by its look-up) keeps what was entered.
+ */
+function keepsTemperature(line: Product, entered: Product): void {
+  if (entered.solicitarTemperatura === true) line.solicitarTemperatura = true;
 }
 
 /** A number as the entry fields show it: always with a decimal part, 5 as "5.0". */

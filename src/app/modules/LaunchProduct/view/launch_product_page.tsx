@@ -55,6 +55,8 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
   const skipNextCheck = useRef(false);
   const lock = useMemo(() => new Lock(), []);
   const mounted = useRef(true);
+  /** The code the last look-up was for: leaving the field without changing it asks nothing again. */
+  const lookedUp = useRef<string | undefined>(undefined);
   const editing = product != null;
   const requiresBarcode = lotes.documentos?.exigirCodigoBarras === true;
 
@@ -67,6 +69,8 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
         await wait(LOOKUP_DELAY_MS);
         const text = store.codBarController.text;
         if (text.length >= 8) store.codBarController.text = text.padStart(13, "0");
+        if (store.codBarController.text === lookedUp.current) return;
+        lookedUp.current = store.codBarController.text;
         if (status) await store.searchAndSetProduct(context, lotes);
         else store.setReturnQuantityAndEmb(lotes);
         redraw((n) => n + 1);
@@ -87,6 +91,7 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
       else if (!incomingBarCode) void store.showCameraIfHasConfig(lotes);
       else {
         store.codBarController.text = incomingBarCode;
+        lookedUp.current = incomingBarCode;
         void store.searchAndSetProduct(context, lotes);
       }
     } else if (incomingBarCode) {

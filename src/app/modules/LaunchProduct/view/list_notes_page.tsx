@@ -1,7 +1,7 @@
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { asRecord } from "../../../../shared/json_object";
 import { PermissionService } from "../../../../Services/permission_service";
@@ -18,8 +18,30 @@ import { Lotes } from "../../Recebimento/models/lotes_model";
 import type { NotasFicais } from "../../Recebimento/models/notas_model";
 
 const NFE_VIEW = `${RECEBIMENTO_MODULE_PATH}/nfe-view`;
-/** Fits a 44-digit key on a phone's width. */
-const FIT = { fontSize: "min(3.3vw, 14px)", whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+
+/** One line shrunk to the width it has, so a 44-digit key is read whole on a phone. */
+function FitLine({ text }: { text: string }) {
+  const line = useRef<HTMLSpanElement | null>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const span = line.current;
+    const room = span?.parentElement;
+    if (!span || !room) return;
+    const fit = () => setScale(span.scrollWidth > room.clientWidth && room.clientWidth > 0 ? room.clientWidth / span.scrollWidth : 1);
+    fit();
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(fit);
+    watch.observe(room);
+    return () => watch.disconnect();
+  }, [text]);
+  return (
+    <Typography component="div" sx={{ overflow: "hidden", whiteSpace: "nowrap" }}>
+      <span ref={line} style={{ display: "inline-block", transform: `scale(${scale})`, transformOrigin: "left center" }}>
+        {text}
+      </span>
+    </Typography>
+  );
+}
 
 interface Opened {
   isLote: boolean;
@@ -42,10 +64,10 @@ function NotaCard({ nota, canDelete, onOpen, onDelete }: { nota: NotasFicais; ca
     <Card elevation={3} sx={{ m: 1, borderRadius: "8px" }}>
       <CardActionArea component="div" onClick={onOpen} aria-label={`Nota ${nota.numero ?? 0}`} sx={{ display: "flex", alignItems: "center", p: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          {nota.modelo === "55" && <Typography sx={FIT}>{`Chave: ${nota.chaveNFe ?? ""}`}</Typography>}
+          {nota.modelo === "55" && <FitLine text={`Chave: ${nota.chaveNFe ?? ""}`} />}
           <Typography>{`Fornecedor: ${nota.fornecedor ?? ""}`}</Typography>
           <Typography>{`Modelo: ${nota.modelo ?? ""}`}</Typography>
-          <Typography sx={FIT}>{`Nº Nota: ${nota.numero ?? 0}`}</Typography>
+          <FitLine text={`Nº Nota: ${nota.numero ?? 0}`} />
         </Box>
         <IconButton
           aria-label="Remover nota"

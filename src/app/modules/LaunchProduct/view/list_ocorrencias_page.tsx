@@ -28,9 +28,8 @@ export const ListOcorrenciasPage = observer(function ListOcorrenciasPage({ produ
               <ListItemButton onClick={() => void open({ ocorrencia: o })}>
                 <ListItemText
                   primary={`${o.id} - ${o.complemento ?? ""}`}
-                  primaryTypographyProps={{ noWrap: true }}
                   secondary={`Data e Hora: ${o.dataHora ?? ""}\nTipo: ${o.tipo.descricao ?? ""}`}
-                  secondaryTypographyProps={{ whiteSpace: "pre-line" }}
+                  slotProps={{ primary: { noWrap: true }, secondary: { sx: { whiteSpace: "pre-line" } } }}
                 />
               </ListItemButton>
               <IconButton

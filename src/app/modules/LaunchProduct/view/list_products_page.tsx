@@ -58,7 +58,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const notices = () => Modular.get(EntryNotices);
 
   const userEntry = () => {
-    const mine = auth.authInternalRequest?.data?.external?.codigo ?? auth.userExternalRequest.data?.codigo;
+    const mine = auth.userInternalRequest.data?.external?.codigo ?? auth.userExternalRequest.data?.codigo;
     return lote.usuariosLote?.find((u) => u.usuarioExterno.codigo !== undefined && u.usuarioExterno.codigo === mine);
   };
   const finished = () => userEntry()?.status === StatusUsuarioLote.CONTAGEM_INSERIDA;
@@ -233,7 +233,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     if (option === "Exportar arquivo") {
       lote.uid = await DeviceInfo.getUidDeviceUserStorage();
       lote.versao = await GetVersionApp.versionApp();
-      await LogService.shareLoteLogs(lote);
+      await LogService.instance.shareLoteLogs(lote);
       return;
     }
     if (finished()) return notices().finishedByUser(context);

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { QVResponse } from "../../../../shared/qv_response";
+import { QVResponse, Status } from "../../../../shared/qv_response";
 import { CustomImagePicker } from "../../../../Utils/gallery/custom_image_picker";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
@@ -127,7 +127,7 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
       })}
       <Box sx={{ flex: 1, overflowY: "auto", p: 2 }}>
         <Typography>Tipo de Ocorrência</Typography>
-        {tipos.isLoading ? (
+        {tipos.status === Status.loading ? (
           <CircularProgress size={24} />
         ) : (
           <Select
