@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { Box, Popper } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { FocusNode } from "../../../platform/focus/focus_node";
+import { useHasFocus } from "../../../platform/focus/use_has_focus";
 import type { TextEditingController } from "../../../platform/text_input/text_editing_controller";
 import { CustomText } from "../Text/customText";
 import { AppTextField } from "../TextField/app_text_field";
@@ -23,14 +24,8 @@ function QVTYpeAheadView<T>({ controller, onClear, labelText, suggestionsCallbac
   latestCallback.current = suggestionsCallback;
   const [typeAhead] = useState(() => new TypeAheadController<T>((pattern) => latestCallback.current(pattern)));
   const [focusNode] = useState(() => new FocusNode("QVTYpeAhead"));
-  const [focused, setFocused] = useState(false);
+  const focused = useHasFocus(focusNode);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-
-  useEffect(() => {
-    const follow = () => setFocused(focusNode.hasFocus);
-    focusNode.addListener(follow);
-    return () => focusNode.removeListener(follow);
-  }, [focusNode]);
 
   useEffect(() => () => typeAhead.reset(), [typeAhead]);
 

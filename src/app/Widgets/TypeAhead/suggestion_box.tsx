@@ -14,38 +14,45 @@ interface SuggestionBoxProps<T> {
 const failureText = (error: unknown): string =>
   error instanceof Error && error.message ? error.message : "Não foi possível carregar os produtos";
 
-function SuggestionBoxView<T>({ typeAhead, itemBuilder, onChosen }: SuggestionBoxProps<T>) {
-  const { suggestions, loading, error, answered } = typeAhead;
-  let content: ReactNode;
+type SuggestionState = Pick<TypeAheadController<unknown>, "suggestions" | "loading" | "error" | "answered">;
+
+/**
+ * What stands in the box in place of the rows: a spinner while the first ones load, the
+ * failure, or the word that nothing was found; undefined when the rows show.
+ */
+export function suggestionNotice({ suggestions, loading, error, answered }: SuggestionState, failure: ReactNode): ReactNode | undefined {
   if (loading && suggestions.length === 0) {
-    content = (
+    return (
       <Box sx={{ display: "flex", justifyContent: "center", p: "8px" }}>
         <CircularProgress size={25} aria-label="Carregando" />
       </Box>
     );
-  } else if (error !== undefined) {
-    content = (
-      <Box sx={{ m: "15px" }}>
-        <CustomText text={failureText(error)} size={15} color={DefaultColors.COLORERROR} maxLines={1} overflow="ellipsis" />
-      </Box>
-    );
-  } else if (answered && suggestions.length === 0) {
-    content = (
+  }
+  if (error !== undefined) return <Box sx={{ m: "15px" }}>{failure}</Box>;
+  if (answered && suggestions.length === 0) {
+    return (
       <Box sx={{ m: "13px" }}>
         <CustomText text="Nenhum produto encontrado" size={14} />
       </Box>
     );
-  } else {
-    content = (
-      <List dense disablePadding sx={{ maxHeight: "50vh", overflowY: "auto" }}>
-        {suggestions.map((suggestion, index) => (
-          <ListItemButton key={index} onClick={() => onChosen(suggestion)}>
-            {itemBuilder(suggestion)}
-          </ListItemButton>
-        ))}
-      </List>
-    );
   }
+  return undefined;
+}
+
+function SuggestionBoxView<T>({ typeAhead, itemBuilder, onChosen }: SuggestionBoxProps<T>) {
+  const { suggestions, error } = typeAhead;
+  const content = suggestionNotice(
+    typeAhead,
+    <CustomText text={failureText(error)} size={15} color={DefaultColors.COLORERROR} maxLines={1} overflow="ellipsis" />,
+  ) ?? (
+    <List dense disablePadding sx={{ maxHeight: "50vh", overflowY: "auto" }}>
+      {suggestions.map((suggestion, index) => (
+        <ListItemButton key={index} onClick={() => onChosen(suggestion)}>
+          {itemBuilder(suggestion)}
+        </ListItemButton>
+      ))}
+    </List>
+  );
   return (
     <Paper
       elevation={4}

@@ -1,12 +1,14 @@
-import { Box, CircularProgress, ListItemButton, Paper, Popper } from "@mui/material";
+import { Box, ListItemButton, Paper, Popper } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import type { FocusNode } from "../../../../../platform/focus/focus_node";
+import { useHasFocus } from "../../../../../platform/focus/use_has_focus";
 import type { TextEditingController } from "../../../../../platform/text_input/text_editing_controller";
 import { CustomListTile } from "../../../../Widgets/List/custom_list_tile";
 import { VirtualRows } from "../../../../Widgets/List/virtual_rows";
 import { CustomText } from "../../../../Widgets/Text/customText";
 import { AppTextField } from "../../../../Widgets/TextField/app_text_field";
+import { suggestionNotice } from "../../../../Widgets/TypeAhead/suggestion_box";
 import { TypeAheadController } from "../../../../Widgets/TypeAhead/type_ahead_controller";
 import type { ProdutoSearchModel } from "../../model/produto_search_model";
 
@@ -37,57 +39,31 @@ export const ProductSearchInput = observer(function ProductSearchInput({ control
       }),
   );
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [focused, setFocused] = useState(focusNode.hasFocus);
-  useEffect(() => {
-    const follow = () => setFocused(focusNode.hasFocus);
-    focusNode.addListener(follow);
-    return () => focusNode.removeListener(follow);
-  }, [focusNode]);
+  const focused = useHasFocus(focusNode);
   useEffect(() => () => typeAhead.reset(), [typeAhead]);
 
-  const { suggestions, loading, error, answered } = typeAhead;
+  const { suggestions, loading, answered } = typeAhead;
   const open = focused && anchor !== null && (loading || answered);
-  let content;
-  if (loading && suggestions.length === 0) {
-    content = (
-      <Box sx={{ display: "flex", justifyContent: "center", p: "8px" }}>
-        <CircularProgress size={25} aria-label="Carregando" />
-      </Box>
-    );
-  } else if (error !== undefined) {
-    content = (
-      <Box sx={{ m: "15px" }}>
-        <CustomText text={SEARCH_FAILED} size={15} color="#B71C1C" />
-      </Box>
-    );
-  } else if (suggestions.length === 0) {
-    content = (
-      <Box sx={{ m: "13px" }}>
-        <CustomText text="Nenhum produto encontrado" size={14} />
-      </Box>
-    );
-  } else {
-    content = (
-      <Box sx={{ height: `min(50vh, ${suggestions.length * 96}px)`, display: "flex" }}>
-        <VirtualRows
-          count={suggestions.length}
-          separated
-          estimateRowHeight={96}
-          renderRow={(index) => (
-            <ListItemButton
-              onClick={() => {
-                const hit = suggestions[index]!;
-                typeAhead.reset();
-                onSelected(hit);
-              }}
-            >
-              {CustomListTile.getListTileSearchProducts(suggestions[index]!)}
-            </ListItemButton>
-          )}
-        />
-      </Box>
-    );
-  }
+  const content = suggestionNotice(typeAhead, <CustomText text={SEARCH_FAILED} size={15} color="#B71C1C" />) ?? (
+    <Box sx={{ height: `min(50vh, ${suggestions.length * 96}px)`, display: "flex" }}>
+      <VirtualRows
+        count={suggestions.length}
+        separated
+        estimateRowHeight={96}
+        renderRow={(index) => (
+          <ListItemButton
+            onClick={() => {
+              const hit = suggestions[index]!;
+              typeAhead.reset();
+              onSelected(hit);
+            }}
+          >
+            {CustomListTile.getListTileSearchProducts(suggestions[index]!)}
+          </ListItemButton>
+        )}
+      />
+    </Box>
+  );
   return (
     <Box sx={{ mt: "16px" }} ref={setAnchor}>
       <AppTextField
