@@ -9,15 +9,7 @@ export interface PrintEntryJson {
   IdentificadorTipo: string | undefined;
 }
 
-export interface ImpressaoEtiquetasFields {
-  key?: BoxKey;
-  prodCodigo?: number;
-  unidCodigo?: string;
-  descricao?: string;
-  selected?: boolean;
-  identificadorTipo?: string;
-  codBarras?: string;
-}
+export type ImpressaoEtiquetasFields = Partial<Omit<ImpressaoEtiquetasModel, "sendPrint">>;
 
 /**
  * One product of one unit in the label queue, or (with only the codes and the label type)
