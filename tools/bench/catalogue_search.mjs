@@ -10,7 +10,9 @@ const MIN_SPEED_UP = 10;
 
 await withCatalogueBench(SIZE, async (page, stubUrl, token) => {
   const result = await page.evaluate(([url, t, q, r]) => window.catalogueBench.search(url, t, q, r), [stubUrl, token, QUERIES, ROUNDS]);
-  console.log(`Offline search over ${result.products} products (box opened and decoded in ${result.boxOpenMs.toFixed(0)} ms, index built once in ${result.indexBuildMs.toFixed(0)} ms)`);
+  console.log(
+    `Offline search over ${result.products} products (box opened and decoded in ${result.boxOpenMs.toFixed(0)} ms, the page held at most ${result.boxOpenLongestPauseMs.toFixed(0)} ms at a time; index built once in ${result.indexBuildMs.toFixed(0)} ms)`,
+  );
   for (const { query, hits, indexMs, decodeMs } of result.perQuery) {
     console.log(`  ${JSON.stringify(query).padEnd(24)} ${String(hits).padStart(6)} hits: ${indexMs.toFixed(2)} ms per query, decoding per search ${decodeMs.toFixed(0)} ms: ${(decodeMs / indexMs).toFixed(0)}× faster`);
   }

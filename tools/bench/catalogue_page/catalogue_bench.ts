@@ -93,6 +93,26 @@ async function download(stubUrl: string, token: string) {
   return { products: rows.length, stored, finished, downloadMs: elapsed, rawPutMs: raw, rawEntriesPutMs: rawEntries };
 }
 
+/** A timer chain standing for the page: its longest wait between turns is how long the page was held. */
+function pageHeartbeat(): { stop(): number } {
+  let longest = 0;
+  let last = performance.now();
+  let running = true;
+  const beat = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (running) setTimeout(beat, 0);
+  };
+  setTimeout(beat, 0);
+  return {
+    stop() {
+      running = false;
+      return Math.max(longest, performance.now() - last);
+    },
+  };
+}
+
 /** What a search did before the index: read the box's bytes, decode every record, match. */
 async function decodingSearch(store: BoxStore, query: string): Promise<number> {
   const bytes = await (await store.database()).getAll("entries", IDBKeyRange.bound([`${NAME}-products`.toLowerCase()], [`${NAME}-products`.toLowerCase(), []]));
@@ -119,9 +139,11 @@ async function search(stubUrl: string, token: string, queries: string[], rounds:
   homes.pop();
   // As after a restart: the box is read and decoded from IndexedDB when first searched.
   const { store, service } = await openCatalogue(home);
+  const heartbeat = pageHeartbeat();
   const openStarted = performance.now();
   const products = (await service.getBoxProductsSync()).length;
   const boxOpenMs = performance.now() - openStarted;
+  const boxOpenLongestPauseMs = heartbeat.stop();
   const buildStarted = performance.now();
   await service.searchStored("primeira");
   const indexBuildMs = performance.now() - buildStarted;
@@ -139,7 +161,7 @@ async function search(stubUrl: string, token: string, queries: string[], rounds:
   }
   await store.close();
   await dropDatabases();
-  return { products, boxOpenMs, indexBuildMs, perQuery };
+  return { products, boxOpenMs, boxOpenLongestPauseMs, indexBuildMs, perQuery };
 }
 
 Object.assign(window, { catalogueBench: { download, search } });
