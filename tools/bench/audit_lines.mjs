@@ -1,36 +1,22 @@
 // Lines added one by one to an audit of thousands of lines, each stored as the entry page stores
 // it, against raw IndexedDB puts of the same audit encoded by hand in the same page.
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { build } from "vite";
-import { chromium } from "playwright-core";
+import { launchChromium } from "./bench_chromium.mjs";
 import { startStaticServer } from "../static_server.mjs";
 
 const INITIAL = Number(process.env.BENCH_AUDIT_LINES ?? 3_000);
 const ADDED = Number(process.env.BENCH_AUDIT_ADDED ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const outDir = mkdtempSync(join(tmpdir(), "bench-audit-"));
 await build({ configFile: false, root: resolve(import.meta.dirname, "audit_page"), logLevel: "warn", build: { outDir, emptyOutDir: true, target: "es2022" } });
 const server = await startStaticServer({ root: outDir });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+const browser = await launchChromium();
 try {
   const page = await (await browser.newContext({ viewport: { width: 393, height: 851 }, isMobile: true, hasTouch: true, locale: "pt-BR" })).newPage();
   await page.goto(server.url);

@@ -1,13 +1,12 @@
 // Builds the app and measures its first start up to the login page: the gzip size of the
 // JavaScript loaded on the way and the time beyond the splash's own 2 s, each over several
 // fresh phone sessions, against a plain page served the same way in the same run.
-import { execFileSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
-import { chromium } from "playwright-core";
+import { launchChromium, PHONE } from "./bench_chromium.mjs";
 import { startStaticServer } from "../static_server.mjs";
 import { largestPackages } from "./package_sizes.mjs";
 
@@ -16,20 +15,6 @@ const SPLASH_MS = 2000;
 const FIRST_LOAD_BUDGET_KB = 250;
 const TOP_PACKAGES = 12;
 const OUT_DIR = process.env.BUILD_DIR ?? "dist";
-const PHONE = { viewport: { width: 393, height: 851 }, deviceScaleFactor: 2.75, isMobile: true, hasTouch: true, locale: "pt-BR" };
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
 
 /** The baseline: a page of the same server that paints one line from an inline script. */
 function baselineFolder() {
@@ -68,7 +53,7 @@ if (!existsSync(join(OUT_DIR, "index.html"))) throw new Error(`The build left no
 const baselineRoot = baselineFolder();
 const app = await startStaticServer({ root: OUT_DIR });
 const baseline = await startStaticServer({ root: baselineRoot });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ["--disable-gpu", "--no-first-run"] });
+const browser = await launchChromium();
 
 try {
   const beyondSplash = [];
