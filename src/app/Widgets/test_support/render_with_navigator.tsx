@@ -31,6 +31,17 @@ export function renderWithNavigator(page: () => ReactNode = () => <p>Tela inicia
   return { navigator, context, ...view };
 }
 
+/** Starts the app's navigator on `module` and draws it with its overlays and the snack bars, as the root view does. */
+export function renderModularRoot(module: Module) {
+  Modular.init(module);
+  return render(
+    <ThemeProvider theme={testTheme}>
+      <NavigatorHost />
+      <ScaffoldMessengerHost />
+    </ThemeProvider>,
+  );
+}
+
 /** Where a tap lands outside the open dialog: its backdrop container. */
 export function outsideOfDialog(): HTMLElement {
   const containers = document.querySelectorAll<HTMLElement>(".MuiDialog-container");

@@ -1,9 +1,8 @@
-import { ThemeProvider } from "@mui/material";
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
-import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
+import { Modular, Module, type Injector, type RouteManager } from "../../../../platform/modular";
+import { renderModularRoot } from "../../../Widgets/test_support/render_with_navigator";
 import { ContagemProdutoModule } from "../contagem_produto_module";
 import { CONTAGEM_MODULE, ContagemRoutes } from "../contagem_routes";
 import { ContagemProdutoController } from "../controller/contagem_produto_controller";
@@ -32,13 +31,7 @@ beforeEach(async () => {
     pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args }),
     pop: (result) => Modular.to.pop(result),
   });
-  Modular.init(new TestRoot());
-  render(
-    <ThemeProvider theme={testTheme}>
-      <NavigatorHost />
-      <ScaffoldMessengerHost />
-    </ThemeProvider>,
-  );
+  renderModularRoot(new TestRoot());
 });
 
 const open = (path: string, args?: unknown) => act(() => void Modular.to.pushNamed(path, { arguments: args }));

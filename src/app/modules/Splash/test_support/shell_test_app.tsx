@@ -1,8 +1,6 @@
-import { ThemeProvider } from "@mui/material";
-import { render } from "@testing-library/react";
 import { useEffect, type ReactNode } from "react";
-import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, useBuildContext, type BuildContext, type Injector, type RouteManager } from "../../../../platform/modular";
-import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
+import { Modular, Module, useBuildContext, type BuildContext, type Injector, type RouteManager } from "../../../../platform/modular";
+import { renderModularRoot } from "../../../Widgets/test_support/render_with_navigator";
 import { AUTH_ROUTE } from "../../Auth/auth_routes";
 import { HOME_ROUTE } from "../../Home/home_routes";
 
@@ -39,13 +37,7 @@ class ShellTestModule extends Module {
  * routes standing in for their pages; answers the names of the stack's entries.
  */
 export function startShellTestApp(register: (i: Injector) => void = () => {}, firstPage: () => ReactNode = () => <p>Abertura</p>) {
-  Modular.init(new ShellTestModule(register, firstPage));
-  const view = render(
-    <ThemeProvider theme={testTheme}>
-      <NavigatorHost />
-      <ScaffoldMessengerHost />
-    </ThemeProvider>,
-  );
+  const view = renderModularRoot(new ShellTestModule(register, firstPage));
   const stack = () => Modular.to.stack.map((entry) => entry.name);
   return { ...view, stack };
 }

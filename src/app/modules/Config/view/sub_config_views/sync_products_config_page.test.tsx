@@ -1,8 +1,7 @@
-import { ThemeProvider } from "@mui/material";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../../platform/modular";
-import { testTheme } from "../../../../Widgets/test_support/render_with_navigator";
+import { Modular, Module, type Injector, type RouteManager } from "../../../../../platform/modular";
+import { renderModularRoot } from "../../../../Widgets/test_support/render_with_navigator";
 import { SearchProductController, VERSION_TOO_OLD_TEXT } from "../../../SearchProduct/controller/search_product_controller";
 import { catalogueService, closeCatalogueStores, products } from "../../../SearchProduct/test_support/catalogue_fixtures";
 import { FakeCatalogueServer } from "../../../SearchProduct/test_support/fake_catalogue_server";
@@ -46,14 +45,8 @@ class PageTestModule extends Module {
 }
 
 async function openPage() {
-  Modular.init(new PageTestModule());
   await act(async () => {
-    render(
-      <ThemeProvider theme={testTheme}>
-        <NavigatorHost />
-        <ScaffoldMessengerHost />
-      </ThemeProvider>,
-    );
+    renderModularRoot(new PageTestModule());
   });
   await act(async () => void Modular.to.push("Sincronização de Produtos", () => <SyncProductsConfigPage />));
   await screen.findByRole("button", { name: "Sincronizar Produtos" });

@@ -1,11 +1,10 @@
-import { ThemeProvider } from "@mui/material";
-import { act, render, screen } from "@testing-library/react";
+import { act, screen } from "@testing-library/react";
 import { makeObservable, observable, observableRef } from "mobx";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
-import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../../platform/modular";
+import { Modular, Module, type Injector, type RouteManager } from "../../../../../platform/modular";
 import type { BoxStore } from "../../../../../platform/object_store";
-import { testTheme } from "../../../../Widgets/test_support/render_with_navigator";
+import { renderModularRoot } from "../../../../Widgets/test_support/render_with_navigator";
 import { StatusServiceModel } from "../../../Auth/model/service_status_model";
 import { AuthController } from "../../../Auth/controller/auth_controller";
 import { RecebimentoBatchStorage } from "../../../Recebimento/controller/recebimento_batch_storage";
@@ -111,14 +110,8 @@ class SettingsTestModule extends Module {
 
 /** Opens `page` as the app's first page, with the navigator and snackbars of the root view. */
 export async function openSettingsPage(app: SettingsTestApp, page: () => ReactNode) {
-  Modular.init(new SettingsTestModule(app, page));
   await act(async () => {
-    render(
-      <ThemeProvider theme={testTheme}>
-        <NavigatorHost />
-        <ScaffoldMessengerHost />
-      </ThemeProvider>,
-    );
+    renderModularRoot(new SettingsTestModule(app, page));
   });
   return { navigator: Modular.to, stack: () => Modular.to.stack.map((entry) => entry.name) };
 }
