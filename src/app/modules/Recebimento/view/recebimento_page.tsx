@@ -1,5 +1,5 @@
 import { Box, Fab, IconButton, InputBase, Menu, MenuItem, Tab, Tabs, Typography } from "@mui/material";
-import { runInAction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Modular, useBuildContext, type BuildContext } from "../../../../platform/modular";
@@ -87,6 +87,23 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     await store.setPageAndRefresh();
     store.filterByUnit(store.selectedUnit);
   };
+
+  // A jump of the pager made by a store operation (a finished count, a link) shows that stage.
+  useEffect(
+    () =>
+      reaction(
+        () => store.pageController.page,
+        async (shown) => {
+          runInAction(() => (store.loadingCountPagination = 1));
+          if (shown === store.segmentIndex) return;
+          await store.getLotsByPageIndex(context, shown, store.selectedUnit);
+          store.filterByUnit(store.selectedUnit);
+          runInAction(() => (store.segmentIndex = shown));
+          if (searchController.text !== "") await store.searchBatch(searchController.text);
+        },
+      ),
+    [store, context, searchController],
+  );
 
   const changeTab = async (tab: number) => {
     runInAction(() => {
