@@ -246,8 +246,10 @@ export function registerRecebimentoRoutes(router, state) {
     const batch = findBatch(state, params.codigo);
     const index = batch ? batch.notas.findIndex((n) => String(n.codigo) === params.nota) : -1;
     if (index < 0) return refused(`Nota ${params.nota} não encontrada no lote ${params.codigo}`);
+    // The link carries the device uid as it is; a removal names the device by that uid in Base64.
     const uid = query.get("uid");
-    if (batch.usuarios.length > 0 && !batch.usuarios.some((u) => u.uid === uid)) return refused("Dispositivo não vinculado ao lote");
+    const named = (u) => u.uid === uid || Buffer.from(String(u.uid ?? ""), "utf8").toString("base64") === uid;
+    if (batch.usuarios.length > 0 && !batch.usuarios.some(named)) return refused("Dispositivo não vinculado ao lote");
     batch.notas[index].lote = null;
     batch.notas.splice(index, 1);
     return ok({ messages: [{ message: `Nota ${params.nota} removida do lote ${batch.codigo}` }] });

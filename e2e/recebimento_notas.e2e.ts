@@ -1,0 +1,194 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { RECEIVING_PRODUCTS } from "../tools/erp-stub/data/recebimento.mjs";
+import { collectorScan } from "./support/collector_scan";
+import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { harnessUrl } from "./support/phone";
+import { usePhoneAndStub } from "./support/phone_and_stub";
+
+const env = usePhoneAndStub();
+const MANAGER = { usuario: "1", senha: "1234" };
+const RECEIVING = "/recebimento-module/recebimento-view";
+const HEADER = "/recebimento-module/set-unit-view";
+const CAPTURE = "/recebimento-module/nfe-view";
+const NOTES = "/launch-product-module/list-notes-view";
+const LIST = "/launch-product-module/list-products-view";
+const ENTRY = "/launch-product-module/launch-product-view";
+const OCCURRENCE = "/launch-product-module/OcorrenciaPage";
+/** Two invoices of demo suppliers that no batch holds yet: nº 4700 (the server's invoice 5011) and nº 12450. */
+const KEY_4700 = "35241207845612000124550010000047001152637489";
+const KEY_12450 = "35241261234567000117550010000124501735190241";
+const NEW_BATCH = 1600;
+/** Pending batch of the head office; its invoice lists milk among its lines. */
+const BATCH = 1500;
+const LEITE = RECEIVING_PRODUCTS.find((p: { prod_codigo: number }) => p.prod_codigo === 1005)!.codBarras as string;
+
+beforeEach(async () => {
+  await env.phone.page.goto(harnessUrl("/index.html"));
+});
+
+const page = () => env.phone.page;
+const receiving = () => routeLayer(page(), RECEIVING);
+const capture = () => routeLayer(page(), CAPTURE);
+const notes = () => routeLayer(page(), NOTES);
+const list = () => routeLayer(page(), LIST);
+const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
+const noteCard = (numero: number) => notes().getByRole("button", { name: `Nota ${numero}`, exact: true });
+const shownNotes = () => notes().getByRole("button", { name: /^Nota \d+$/ }).evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label")));
+const paths = async (path: string) => (await env.stub.requests()).filter((r) => r.path.startsWith(path));
+
+async function openReceiving(): Promise<void> {
+  await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
+  await receiving().getByText("Recebimento de mercadorias").waitFor({ timeout: 15_000 });
+}
+
+async function reloadToHome(): Promise<void> {
+  await page().reload();
+  await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
+}
+
+async function saveKey(key: string, count: number): Promise<void> {
+  await capture().getByRole("textbox", { name: "Informe a chave da nota" }).fill(key);
+  await capture().getByRole("button", { name: "Salvar nota" }).click();
+  await capture().getByText(`QTD. Informada: ${count}`).waitFor();
+}
+
+async function removeNote(numero: number): Promise<void> {
+  await noteCard(numero).getByRole("button", { name: "Remover nota" }).click();
+  await page().getByText(`tem certeza de que deseja remover a nota de numero ${numero}`).waitFor();
+  await page().getByRole("button", { name: "CONFIRMAR", exact: true }).click();
+  await expect.poll(() => noteCard(numero).count(), { timeout: 15_000 }).toBe(0);
+}
+
+async function openStartedBatch(code: number): Promise<void> {
+  await receiving().getByRole("tab", { name: /Iniciados/ }).click();
+  await batchCard(code).click({ timeout: 20_000 });
+  await list().getByText(`Lote: ${code}`).waitFor({ timeout: 15_000 });
+}
+
+async function openBatchNotes(code: number): Promise<void> {
+  await list().getByRole("button", { name: "Menu do lote" }).click();
+  await page().getByRole("menuitem", { name: "Alterar notas" }).click();
+  await notes().getByText(`Notas fiscais lote - ${code}`).waitFor({ timeout: 15_000 });
+}
+
+describe("invoices of a receiving batch", () => {
+  it("lists and drops gathered invoices, creates the batch, then adds and removes its invoices on the server; a reload keeps them", { timeout: 180_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await receiving().getByRole("button", { name: "Novo lote" }).click();
+    const header = routeLayer(page(), HEADER);
+    await header.getByText("Selecionar Fornecedores").waitFor({ timeout: 15_000 });
+    await header.getByRole("textbox", { name: "Descrição" }).fill("ENTREGA MERCEARIA SEXTA");
+    await header.getByRole("button", { name: "Avançar" }).click();
+
+    await saveKey(KEY_4700, 1);
+    await saveKey(KEY_12450, 2);
+    await capture().getByRole("button", { name: "Listar notas fiscais adicionadas" }).click();
+    await notes().getByText("Notas Fiscais").waitFor();
+    expect(await shownNotes()).toEqual(["Nota 4700", "Nota 12450"]);
+    expect(await noteCard(4700).textContent()).toContain(`Chave: ${KEY_4700}`);
+    expect(await notes().getByRole("button", { name: "Adicionar Nota" }).count()).toBe(0);
+    await removeNote(12450);
+    await page().goBack();
+    await capture().getByText("QTD. Informada: 1").waitFor();
+    expect((await paths("/v1.0/lotercm")).filter((r) => r.path.includes("nota"))).toEqual([]);
+
+    await capture().getByRole("button", { name: "Salvar e criar lote de recebimento" }).click();
+    await page().getByRole("button", { name: "Confirmar", exact: true }).click();
+    await list().getByText(`Lote: ${NEW_BATCH}`).waitFor({ timeout: 20_000 });
+    const created = (await paths("/v1.0/lotercm/gerarlote"))[0]!.body as { descricao: string; notas: Array<{ numero: number }> };
+    // Looking at the gathered invoices did not cost the description typed on the header.
+    expect([created.descricao, created.notas.map((n) => n.numero)]).toEqual(["ENTREGA MERCEARIA SEXTA", [4700]]);
+
+    await openBatchNotes(NEW_BATCH);
+    expect(await shownNotes()).toEqual(["Nota 4700"]);
+    await notes().getByRole("button", { name: "Adicionar Nota" }).click();
+    await capture().getByText(`Capturar ID-Nfe - ${NEW_BATCH}`).waitFor();
+    await saveKey(KEY_12450, 1);
+    await capture().getByRole("button", { name: "Finalizar" }).click();
+    await page().getByText("Finalizar inclusão de nota(s)?").waitFor();
+    await page().getByRole("button", { name: "Finalizar", exact: true }).last().click();
+    await expect.poll(() => capture().count(), { timeout: 15_000 }).toBe(0);
+    await expect.poll(shownNotes).toEqual(["Nota 4700", "Nota 12450"]);
+
+    await removeNote(4700);
+    expect(await shownNotes()).toEqual(["Nota 12450"]);
+    expect((await paths(`/v1.0/lotercm/${NEW_BATCH}/`)).map((r) => `${r.method} ${r.path}`)).toEqual([
+      `POST /v1.0/lotercm/${NEW_BATCH}/incluirnota`,
+      `DELETE /v1.0/lotercm/${NEW_BATCH}/removernota/5011`,
+    ]);
+
+    await reloadToHome();
+    await openReceiving();
+    await openStartedBatch(NEW_BATCH);
+    await openBatchNotes(NEW_BATCH);
+    expect(await shownNotes()).toEqual(["Nota 12450"]);
+  });
+
+  it("resends from the batch card the occurrences whose first send failed, saying success only once all went through", { timeout: 180_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await batchCard(BATCH).click({ timeout: 15_000 });
+    await page().getByRole("button", { name: "Confirmar", exact: true }).click();
+    await expect.poll(() => receiving().getByRole("tab", { selected: true }).textContent(), { timeout: 15_000 }).toContain("Iniciados");
+    await openStartedBatch(BATCH);
+
+    const entry = routeLayer(page(), ENTRY);
+    await list().getByRole("button", { name: "Finalizar" }).waitFor();
+    await collectorScan(page(), LEITE);
+    await expect.poll(() => entry.getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe("LEITE UHT INTEGRAL 1L");
+    await entry.getByRole("textbox", { name: "Quantidade", exact: true }).fill("4");
+    await entry.getByRole("textbox", { name: "Data de Validade", exact: true }).fill("30/06/2027");
+    await entry.getByRole("button", { name: "Próximo" }).click();
+    await expect.poll(() => entry.getByRole("textbox", { name: "Código de barras/interno" }).inputValue(), { timeout: 15_000 }).toBe("");
+    await page().goBack();
+    await list().getByLabel("Contado").waitFor({ timeout: 15_000 });
+
+    await list().getByRole("button", { name: "Ocorrências" }).first().click();
+    const occurrence = routeLayer(page(), OCCURRENCE);
+    await occurrence.getByRole("combobox", { name: "Tipo de Ocorrência" }).click({ timeout: 15_000 });
+    await page().getByRole("option", { name: "EMBALAGEM AVARIADA" }).click();
+    await occurrence.getByRole("textbox", { name: "Informe a ocorrência..." }).fill("Fardo rasgado na descarga");
+    await occurrence.getByRole("button", { name: "Salvar" }).click();
+    await expect.poll(() => occurrence.count()).toBe(0);
+
+    // The count goes through; its occurrence does not, and waits on the device.
+    await env.stub.fail({ method: "POST", path: "/v1.0/lotercm/ocorrencia", status: 500, times: 1 });
+    await list().getByRole("button", { name: "Finalizar" }).click();
+    await page().getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
+    await page().getByRole("button", { name: "Confirmar", exact: true }).click();
+    // yoghurt and butter are left uncounted: the user sends anyway
+    await page().getByText(/Existem 2 produto\(s\) sem contagem/).waitFor({ timeout: 20_000 });
+    await page().getByRole("button", { name: "Sim" }).click();
+    await expect.poll(() => receiving().getByRole("tab", { selected: true }).textContent(), { timeout: 30_000 }).toContain("Lançados");
+    const resend = batchCard(BATCH).getByRole("button", { name: "Reenviar ocorrências" });
+    await resend.waitFor({ timeout: 15_000 });
+
+    await reloadToHome();
+    await openReceiving();
+    await receiving().getByRole("tab", { name: /Lançados/ }).click();
+    await resend.waitFor({ timeout: 15_000 });
+
+    await env.stub.fail({ method: "POST", path: "/v1.0/lotercm/ocorrencia", status: 500, times: 1 });
+    await resend.click();
+    await page().getByText("Esse lote possui ocorrências não enviadas, deseja tentar enviar novamente?").waitFor();
+    await page().getByRole("button", { name: "Confirmar", exact: true }).click();
+    await page().getByText(/Falha ao enviar ocorrências: 1 de 1 não enviada/).waitFor({ timeout: 15_000 });
+    expect(await page().getByText("Ocorrências enviadas com sucesso!").count()).toBe(0);
+    await resend.waitFor({ timeout: 15_000 });
+    await page().getByText(/Falha ao enviar ocorrências/).waitFor({ state: "hidden", timeout: 15_000 });
+
+    await resend.click();
+    await page().getByRole("button", { name: "Confirmar", exact: true }).click();
+    await page().getByText("Ocorrências enviadas com sucesso!").waitFor({ timeout: 15_000 });
+    await expect.poll(() => resend.count(), { timeout: 15_000 }).toBe(0);
+    const registered = (await env.stub.requests()).filter((r) => r.path === "/v1.0/lotercm/ocorrencia").map((r) => (r.body as { complemento: string }).complemento);
+    expect(registered).toEqual(["Fardo rasgado na descarga", "Fardo rasgado na descarga", "Fardo rasgado na descarga"]);
+
+    await reloadToHome();
+    await openReceiving();
+    await receiving().getByRole("tab", { name: /Lançados/ }).click();
+    await batchCard(BATCH).waitFor({ timeout: 15_000 });
+    expect(await resend.count()).toBe(0);
+  });
+});
