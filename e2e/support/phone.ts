@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { inject } from "vitest";
-import { findChromium } from "./chromium";
+import { findChromium } from "../../tools/find_chromium.mjs";
 
 /** A mid-range Android phone. */
 export const PHONE_VIEWPORT = { width: 393, height: 851 };

@@ -1,19 +1,6 @@
-// The Chromium every benchmark drives: Debian's, found on PATH unless CHROMIUM_PATH names it.
-import { execFileSync } from "node:child_process";
+// The browser every benchmark drives and the phone it plays.
 import { chromium } from "playwright-core";
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
-    try {
-      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
-}
+import { findChromium } from "../find_chromium.mjs";
 
 /** A headless Chromium for one benchmark run; the caller closes it. */
 export function launchChromium() {

@@ -1,8 +1,12 @@
+// The Chromium the browser tests and benchmarks drive: Debian's, or the one CHROMIUM_PATH names.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-/** Chromium from CHROMIUM_PATH, else the first known name on PATH. */
-export function findChromium(): string {
+/**
+ * Chromium from CHROMIUM_PATH, else the first known name on PATH.
+ * @returns {string}
+ */
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv) {
     if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH does not exist: ${fromEnv}`);
