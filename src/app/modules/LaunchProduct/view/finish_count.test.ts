@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { productOcorrenciaBoxName } from "../../Recebimento/controller/recebimento_controller";
+import { Documentos } from "../../Recebimento/models/documentos";
+import { FormaCritica } from "../../Recebimento/models/forma_critica";
+import { Lotes } from "../../Recebimento/models/lotes_model";
+import { Product } from "../model/product_model";
+import { OcorrenciaModel } from "../model/product_ocorrencia_model";
+import { TipoOcorrenciaModel } from "../model/tipo_ocorrencia_model";
+import type { ProductRepository } from "../repository/product_repository";
+import { entryHarness } from "../test_support/entry_harness";
+import { CountFinisher } from "./finish_count";
+
+const okReply = { response: { status: "ok", messages: [{ message: "Contagem enviada com sucesso" }] } };
+const counted = (fields: Partial<Product> = {}) => {
+  const p = new Product({ codigo: 1004, codigoBarras: "7897000400458", descricao: "CAFE", qtdeUnitaria: 20, quantidade: 20, quantidadeEmb: 1, ...fields });
+  p.contado = true;
+  return p;
+};
+
+async function finisher(lines: Product[], options: { forma?: FormaCritica; post?: () => Promise<unknown>; statusLote?: () => Promise<never[]>; recent?: boolean } = {}) {
+  const posted: unknown[] = [];
+  const occurrences: number[] = [];
+  const repo: Partial<ProductRepository> = {
+    produtoRcm: async () => counted(),
+    postContagem: async (body) => {
+      posted.push(body);
+      return (await (options.post ?? (async () => okReply))()) as Record<string, unknown>;
+    },
+    getStatusLote: options.statusLote ?? (async () => []),
+    registerOcorrencia: async (_l, o) => void occurrences.push(o.id!),
+  };
+  const h = await entryHarness(repo);
+  const lote = new Lotes({ codigo: 1532, unidade: "1", codigoRCM: "1", productsManipulation: lines, documentos: new Documentos({ formaCriticaEnum: options.forma ?? FormaCritica.inform }) });
+  await h.receiving.controller.saveStorage(lote);
+  h.store.setProducts(lines);
+  const closed: string[] = [];
+  const flow = new CountFinisher({
+    store: h.store,
+    recebimento: h.receiving.controller,
+    notices: h.notices,
+    context: undefined,
+    hasQVConnection: async () => h.net.online,
+    versionPermission: async () => options.recent ?? true,
+    userEntry: () => undefined,
+    closeListPage: () => void closed.push("list"),
+    redraw: () => undefined,
+  });
+  const stored = async () => (await h.receiving.controller.getBatchesStorage()).map((l) => l.codigo);
+  return { h, repo, lote, flow, posted, occurrences, closed, stored };
+}
+
+const withOccurrence = () => counted({ ocorrencias: [new OcorrenciaModel("amassado", [], new TipoOcorrenciaModel(1, "EMBALAGEM AVARIADA"), 1, "26/12/2026 10:00:00")] });
+
+describe("finishing a count", () => {
+  it("refuses an empty count before looking anything up", async () => {
+    const f = await finisher([]);
+    await f.flow.start(f.lote);
+    expect(f.h.notices.shown.filter((s) => s.kind === "sheet")).toEqual([{ kind: "sheet", text: "Não é permitido finalizar uma contagem vazia.", title: "Contagem vazia." }]);
+    expect(f.posted).toEqual([]);
+    expect(f.h.notices.openDialogs).toBe(0);
+  });
+
+  it("sends nothing without the server", async () => {
+    const f = await finisher([counted()]);
+    f.h.net.online = false;
+    await f.flow.start(f.lote);
+    expect(f.h.notices.texts("snack")).toEqual(["Falha ao conectar com o VERuverazu!"]);
+    expect(f.posted).toEqual([]);
+  });
+
+  it("sends a count, then the batch leaves the device", async () => {
+    const f = await finisher([counted()]);
+    await f.flow.start(f.lote);
+    expect(f.posted).toHaveLength(1);
+    expect(f.h.notices.texts("success")).toEqual(["Contagem enviada com sucesso"]);
+    expect(await f.stored()).toEqual([]);
+    expect(f.h.notices.openDialogs).toBe(0);
+  });
+
+  it("answers missing data first and sends nothing", async () => {
+    const f = await finisher([counted({ solicitarLote: true }), counted({ codigo: undefined })]);
+    await f.flow.start(f.lote);
+    expect(f.h.notices.shown.find((s) => s.kind === "message")).toMatchObject({ look: "divergent", title: "Erro" });
+    expect(f.posted).toEqual([]);
+    expect(f.lote.productsManipulation![0]!.isProductFullValidated).toBe(false);
+  });
+
+  it.each([
+    [FormaCritica.inform, 1, ["Atenção"]],
+    [FormaCritica.block, 0, ["Atenção"]],
+  ])("with a %s document tells once of temperatures above the expected ones, then sends %d times", async (forma, sends, titles) => {
+    const f = await finisher([counted({ solicitarTemperatura: true, temperatura: 9, tempEsperada: 4 })], { forma });
+    await f.flow.start(f.lote);
+    expect(f.h.notices.shown.filter((s) => s.kind === "message").map((s) => s.title)).toEqual(titles);
+    expect(f.posted).toHaveLength(sends);
+    expect(f.closed).toEqual(forma === FormaCritica.block ? ["list"] : []);
+  });
+
+  it("does not send uncounted lines unless the user says so", async () => {
+    const f = await finisher([counted(), counted({ codigo: 1005, qtdeUnitaria: 0 })]);
+    f.h.notices.answers.push(true, false);
+    await f.flow.start(f.lote);
+    expect(f.h.notices.shown.find((s) => s.kind === "modal")).toMatchObject({ text: "Existem 1 produto(s) sem contagem. Deseja finalizar mesmo assim?", title: "1005" });
+    expect(f.posted).toEqual([]);
+  });
+
+  it("keeps the batch on the device when the server refuses the count", async () => {
+    const f = await finisher([counted()], { post: async () => Promise.reject(new DUZavovered("Lote em recontagem: envie a recontagem")) });
+    await f.flow.start(f.lote);
+    expect(f.h.notices.shown.find((s) => s.kind === "sheet")).toMatchObject({ text: "Lote em recontagem: envie a recontagem", title: "Erro ao finalizar" });
+    expect(await f.stored()).toEqual([1532]);
+  });
+
+  it("sends the occurrences after the count, with the server's line ids", async () => {
+    const f = await finisher([withOccurrence()]);
+    await f.flow.start(f.lote);
+    expect(f.occurrences).toEqual([1]);
+    expect(await f.stored()).toEqual([]);
+  });
+
+  it.each([
+    ["an old server", { recent: false }],
+    ["a failed line-status request", { statusLote: async () => Promise.reject(new Error("sem rede")) }],
+  ])("with %s keeps the occurrences for a later send before the batch leaves", async (_name, options) => {
+    const f = await finisher([withOccurrence()], options);
+    await f.flow.start(f.lote);
+    const waiting = f.h.receiving.boxes.box<Product>(productOcorrenciaBoxName(1)).values;
+    expect(waiting.map((p) => [p.codigo, p.codLote, p.ocorrencias?.length])).toEqual([[1004, 1532, 1]]);
+    expect(f.occurrences).toEqual([]);
+    expect(await f.stored()).toEqual([]);
+  });
+
+  it("looks a line entered offline up again by its padded barcode and leaves its not-found mark alone", async () => {
+    const line = counted({ codigo: undefined, codigoBarras: "78910022", descricao: undefined });
+    line.lancadoOffline = true;
+    const f = await finisher([line]);
+    const asked: string[] = [];
+    f.repo.produtoRcm = async (_l, code) => (asked.push(code), counted({ encontrado: undefined }));
+    await f.flow.searchProductsCloud(f.lote);
+    expect(asked).toEqual(["0000078910022"]);
+    expect([line.codigo, line.lancadoOffline, line.encontrado]).toEqual([1004, false, undefined]);
+  });
+});
+
