@@ -117,7 +117,6 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
       store.closeEntry();
     };
     // the screen's arguments do not change while it is open
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const moveFocus = () => {

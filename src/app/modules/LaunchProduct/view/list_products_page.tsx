@@ -96,7 +96,6 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
         redraw: refresh,
       }),
     // the finishing works on this page's batch for the page's whole life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [],
   );
 
@@ -127,7 +126,6 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       void store.stopBroadcastService();
     };
     // the page is built for one batch
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const scanAndRedirect = async () => {

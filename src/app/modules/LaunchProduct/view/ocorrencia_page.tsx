@@ -64,7 +64,6 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
         store.tipoOcorrenciaSelected = null;
       });
     // the page edits one occurrence for its whole life
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const takePhoto = async () => {
