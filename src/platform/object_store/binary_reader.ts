@@ -6,6 +6,7 @@ const decoder = new TextDecoder("utf-8", { fatal: true });
 
 /** Texts up to this length are tried as ASCII first: a JS loop beats a call into the decoder. */
 const SHORT_TEXT = 64;
+const asciiCodes: number[] = [];
 
 /** Reads what `BinaryWriter` wrote; any shortfall or unknown tag is an `ObjectStoreReadError`. */
 export class BinaryReader {
@@ -150,16 +151,20 @@ export class BinaryReader {
     return adapter.read(this);
   }
 
-  /** The text when every byte is ASCII (UTF-8 then means the same characters), else null. */
+  /**
+   * The text when every byte is ASCII (UTF-8 then means the same characters), else null. Built in
+   * one call from the codes: adding a character at a time would keep a chain of partial texts
+   * alive for every field of every record.
+   */
   private readAscii(start: number, length: number): string | null {
     const bytes = this.bytes;
-    let text = "";
-    for (let i = start; i < start + length; i++) {
-      const byte = bytes[i]!;
+    for (let i = 0; i < length; i++) {
+      const byte = bytes[start + i]!;
       if (byte >= 0x80) return null;
-      text += String.fromCharCode(byte);
+      asciiCodes[i] = byte;
     }
-    return text;
+    asciiCodes.length = length;
+    return String.fromCharCode.apply(null, asciiCodes);
   }
 
   private require(count: number): void {
