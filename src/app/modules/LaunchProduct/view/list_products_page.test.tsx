@@ -1,0 +1,98 @@
+import { ThemeProvider } from "@mui/material";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
+import { PermissionService } from "../../../../Services/permission_service";
+import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
+import { AuthController } from "../../Auth/controller/auth_controller";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { FocusController } from "../../Config/controller/focus_controller";
+import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
+import { CountType } from "../../Recebimento/models/count_type";
+import { Lotes } from "../../Recebimento/models/lotes_model";
+import { LaunchProductController } from "../controller/launch_product_controller";
+import { Product } from "../model/product_model";
+import { EntryNotices } from "../service/entry_notices";
+import { entryHarness } from "../test_support/entry_harness";
+import { ProductList } from "./list_products_page";
+
+let h: Awaited<ReturnType<typeof entryHarness>>;
+let opened: unknown[];
+
+class TestRoot extends Module {
+  override binds(i: Injector): void {
+    i.addLazySingleton(LaunchProductController, () => h.store);
+    i.addLazySingleton(RecebimentoController, () => h.receiving.controller);
+    i.addLazySingleton(FocusController, () => h.focus);
+    i.addLazySingleton(EntryNotices, () => h.notices);
+    i.addLazySingleton(PermissionService, () => new PermissionService(() => ({ external: { modulesPermissions: {} } })));
+    i.addLazySingleton(AuthController, () => ({ userInternalRequest: {}, userExternalRequest: {}, checkServiceStatus: async () => true }) as unknown as AuthController);
+    i.addLazySingleton(AppConfigController, () => ({ showProductListCamera: false, disableKeyboard: () => undefined }) as unknown as AppConfigController);
+    i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "", hasConnection: false, hasQVConnection: Promise.resolve(true) }) as unknown as ConnectionController);
+  }
+  override routes(r: RouteManager): void {
+    r.child("/", () => null);
+    r.child("/lista", (args) => <ProductList lote={args as Lotes} />);
+    r.child("/launch-product-module/launch-product-view", (args) => {
+      opened.push(args);
+      return <p>Entrada</p>;
+    });
+  }
+}
+
+const giveBack = (name: string, codigo: number, devolver: number) => {
+  const p = new Product({ codigo, descricao: name, quantidadeDevolver: devolver, tipo: CountType.devolucao, codigosDeBarras: [`789000000${codigo}`] });
+  return p;
+};
+
+beforeEach(async () => {
+  // the list draws only the rows in view: give the page a phone's height
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(393);
+  vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(120);
+  h = await entryHarness();
+  opened = [];
+  Modular.init(new TestRoot());
+  render(
+    <ThemeProvider theme={testTheme}>
+      <NavigatorHost />
+      <ScaffoldMessengerHost />
+    </ThemeProvider>,
+  );
+});
+
+async function openList(lines: Product[]) {
+  const lote = new Lotes({ codigo: 1532, unidade: "1", productsManipulation: lines });
+  await h.receiving.controller.saveStorage(lote);
+  await act(() => void Modular.to.pushNamed("/lista", { arguments: lote }));
+  await screen.findByText("Lote: 1532 - produtos: 2");
+  return lote;
+}
+
+describe("batch product list", () => {
+  it("stores every line of the batch when a return is ticked while a search hides some", async () => {
+    await openList([giveBack("ARROZ 5KG", 1001, 5), giveBack("FEIJAO 1KG", 1002, 3)]);
+    await userEvent.type(screen.getByRole("textbox", { name: "Digite aqui a descrição do produto..." }), "feijao");
+    await waitFor(() => expect(screen.queryByText("ARROZ 5KG", { exact: false })).toBeNull());
+    await userEvent.click(screen.getByRole("checkbox", { name: "Devolvido" }));
+    await waitFor(async () => {
+      const stored = (await h.receiving.controller.getBatchesStorage())[0]!.productsManipulation!;
+      expect(stored.map((p) => [p.codigo, p.contado, p.quantidade])).toEqual([
+        [1001, false, undefined],
+        [1002, true, 3],
+      ]);
+    });
+  });
+
+  it("opens a line at once when its full barcode is typed in the search, and empties the field", async () => {
+    const lines = [giveBack("ARROZ 5KG", 1001, 5), giveBack("FEIJAO 1KG", 1002, 3)];
+    await openList(lines);
+    const search = screen.getByRole("textbox", { name: "Digite aqui a descrição do produto..." });
+    await userEvent.type(search, "7890000001002");
+    await screen.findByText("Entrada");
+    expect(opened).toEqual([{ lotes: expect.any(Lotes), status: true, product: lines[1] }]);
+    expect((search as HTMLInputElement).value).toBe("");
+  });
+});
