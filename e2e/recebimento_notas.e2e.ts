@@ -17,6 +17,8 @@ const OCCURRENCE = "/launch-product-module/OcorrenciaPage";
 /** Two invoices of demo suppliers that no batch holds yet: nº 4700 (the server's invoice 5011) and nº 12450. */
 const KEY_4700 = "35241207845612000124550010000047001152637489";
 const KEY_12450 = "35241261234567000117550010000124501735190241";
+/** A third free invoice, nº 98800, that takes the place of one of the batch's. */
+const KEY_98800 = "41241245890123000183550020000988001400289229";
 const NEW_BATCH = 1600;
 /** Pending batch of the head office; its invoice lists milk among its lines. */
 const BATCH = 1500;
@@ -72,7 +74,7 @@ async function openBatchNotes(code: number): Promise<void> {
 }
 
 describe("invoices of a receiving batch", () => {
-  it("lists and drops gathered invoices, creates the batch, then adds and removes its invoices on the server; a reload keeps them", { timeout: 180_000 }, async () => {
+  it("lists and drops gathered invoices, creates the batch, then adds, removes and changes its invoices on the server; a reload keeps them", { timeout: 180_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     await openReceiving();
     await receiving().getByRole("button", { name: "Novo lote" }).click();
@@ -118,11 +120,23 @@ describe("invoices of a receiving batch", () => {
       `DELETE /v1.0/lotercm/${NEW_BATCH}/removernota/5011`,
     ]);
 
+    await noteCard(12450).click();
+    const key = capture().getByRole("textbox", { name: "Informe a chave da nota" });
+    await expect.poll(() => key.inputValue()).toBe(KEY_12450);
+    await key.fill(KEY_98800);
+    await capture().getByRole("button", { name: "Alterar" }).click();
+    await page().getByText("Tem certeza de que deseja alterar a nota?").waitFor();
+    await page().getByRole("button", { name: "Confirmar", exact: true }).click();
+    await page().getByText("Nota substituida.").waitFor({ timeout: 15_000 });
+    await page().getByRole("button", { name: "Fechar" }).click();
+    await expect.poll(() => capture().count(), { timeout: 15_000 }).toBe(0);
+    expect(await shownNotes()).toEqual(["Nota 98800"]);
+
     await reloadToHome();
     await openReceiving();
     await openStartedBatch(NEW_BATCH);
     await openBatchNotes(NEW_BATCH);
-    expect(await shownNotes()).toEqual(["Nota 12450"]);
+    expect(await shownNotes()).toEqual(["Nota 98800"]);
   });
 
   it("resends from the batch card the occurrences whose first send failed, saying success only once all went through", { timeout: 180_000 }, async () => {

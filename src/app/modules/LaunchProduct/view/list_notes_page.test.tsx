@@ -130,6 +130,22 @@ describe("invoice list of a batch", () => {
     expect(args.notas).toBe(lote.notas![0]);
   });
 
+  it("follows the batch's invoice list when a refresh from the server replaces it while the capture is open", async () => {
+    const lote = new Lotes({ codigo: 1532, notas: [nfe()] });
+    await open({ isLote: true, lotes: lote, adicionar: true });
+    await userEvent.click(await screen.findByRole("button", { name: "Adicionar Nota" }));
+    await screen.findByText("Captura");
+    const refreshed = [modelo01(), nfe()];
+    await act(async () => {
+      lote.notas = refreshed;
+      Modular.to.pop();
+    });
+    await userEvent.click(await screen.findByRole("button", { name: "Nota 12450" }));
+    await waitFor(() => expect(captured).toHaveLength(2));
+    expect((captured[1] as { notas: NotasFicais }).notas).toBe(refreshed[1]);
+    expect(store.listNotasLote).toBe(refreshed);
+  });
+
   it.each([
     [true, "Captura"],
     [false, "Adicionar NF aos lotes."],

@@ -92,8 +92,11 @@ export const ListNotes = observer(function ListNotes({ args }: { args: unknown }
   const context = useBuildContext();
   const map = asRecord(args) ?? {};
   const [adicionar] = useState(() => map.adicionar === true);
-  const [{ isLote, lotes, notas: list }] = useState(() => opened(map));
+  const [opening] = useState(() => opened(map));
+  const { isLote, lotes } = opening;
   const [, redraw] = useState(0);
+  // A refresh of the batch from the server gives it a new invoice list: the screen shows the current one.
+  const list = isLote ? (lotes.notas ?? opening.notas) : opening.notas;
   // The store's list is this very list: invoices it adds to the batch show here.
   useEffect(() => runInAction(() => void (store.listNotasLote = list)), [store, list]);
   const canDelete = permissions.checkPermModule(ModulesType.recebimentoExcluirNota);
@@ -105,7 +108,7 @@ export const ListNotes = observer(function ListNotes({ args }: { args: unknown }
   };
 
   const change = (at: number) =>
-    void openCapture(isLote ? { notas: lotes.notas![at], lotes, alterar: true, adicionar: false } : { notas: list[at], alterar: true, adicionar: false });
+    void openCapture(isLote ? { notas: list[at], lotes, alterar: true, adicionar: false } : { notas: list[at], alterar: true, adicionar: false });
 
   const add = () => {
     if (!canAdd) return void DialogAcessDenied.customDialogAcessDenied(context, "Adicionar NF aos lotes.");
