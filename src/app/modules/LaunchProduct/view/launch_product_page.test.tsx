@@ -1,0 +1,103 @@
+import { ThemeProvider } from "@mui/material";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
+import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
+import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
+import { FocusController } from "../../Config/controller/focus_controller";
+import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
+import { Lotes } from "../../Recebimento/models/lotes_model";
+import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
+import { LaunchProductController } from "../controller/launch_product_controller";
+import { Product } from "../model/product_model";
+import { entryHarness } from "../test_support/entry_harness";
+import { LaunchProductPage, type LaunchProductPageProps } from "./launch_product_page";
+
+let h: Awaited<ReturnType<typeof entryHarness>>;
+let looked: Array<[string, boolean]>;
+
+class TestRoot extends Module {
+  override binds(i: Injector): void {
+    i.addLazySingleton(LaunchProductController, () => h.store);
+    i.addLazySingleton(FocusController, () => h.focus);
+    i.addLazySingleton(AppConfigController, () => ({ disableKeyboard: () => undefined }) as unknown as AppConfigController);
+    i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "" }) as unknown as ConnectionController);
+  }
+  override routes(r: RouteManager): void {
+    r.child("/", () => null);
+    r.child("/entrada", (args) => <LaunchProductPage {...(args as LaunchProductPageProps)} />);
+  }
+}
+
+beforeEach(async () => {
+  looked = [];
+  h = await entryHarness({
+    produtoRcm: async (_l, code, isBarcode) => {
+      looked.push([code, isBarcode]);
+      return new Product({ codigo: 1004, codigoBarras: code, descricao: "CAFE TORRADO 500G", quantidadeEmb: 20 });
+    },
+  });
+  Modular.init(new TestRoot());
+  render(
+    <ThemeProvider theme={testTheme}>
+      <NavigatorHost />
+      <ScaffoldMessengerHost />
+    </ThemeProvider>,
+  );
+});
+
+const lote = (fields: Partial<Lotes> = {}) => new Lotes({ codigo: 1532, unidade: "1", tipoLote: TipoLotes.RECEBIMENTO, productsManipulation: [], ...fields });
+const open = (props: LaunchProductPageProps) => act(() => void Modular.to.pushNamed("/entrada", { arguments: props }));
+const barcode = () => screen.getByRole("textbox", { name: "Código de barras/interno" }) as HTMLInputElement;
+
+async function typeAndLeave(code: string) {
+  const field = barcode();
+  act(() => field.focus());
+  fireEvent.change(field, { target: { value: code } });
+  act(() => field.blur());
+}
+
+describe("product entry screen", () => {
+  it.each([
+    ["1234567", "1234567", false],
+    ["789100220", "0000789100220", true],
+    ["78910022000163", "78910022000163", true],
+  ])("looks %s up as %s 300 ms after the barcode field is left", async (typed, sent, isBarcode) => {
+    await open({ lotes: lote(), status: true });
+    await typeAndLeave(typed);
+    expect(looked).toEqual([]);
+    await waitFor(() => expect(looked).toEqual([[sent, isBarcode]]));
+    expect(barcode().value).toBe(sent);
+  });
+
+  it("looks up once for two focus losses within the wait", async () => {
+    await open({ lotes: lote(), status: true });
+    await typeAndLeave("7897000400458");
+    act(() => barcode().focus());
+    act(() => barcode().blur());
+    await waitFor(() => expect(looked).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(looked).toHaveLength(1);
+  });
+
+  it("offline shows every optional field and presets the return from the batch's line instead of asking the server", async () => {
+    const listed = new Product({ codigo: 1004, codigoBarras: "7897000400458", quantidadeDevolver: 4 });
+    await open({ lotes: lote({ products: [listed] }), status: false });
+    for (const label of ["Lote do produto", "Data de Fabricação", "Data de Validade", "Temperatura"]) screen.getByRole("textbox", { name: label });
+    await typeAndLeave("7897000400458");
+    await waitFor(() => expect((screen.getByRole("textbox", { name: "Qtde a devolver" }) as HTMLInputElement).value).toBe("4"));
+    expect(looked).toEqual([]);
+  });
+
+  it("edits a line with Gravar and never looks it up again on leaving the field", async () => {
+    const line = new Product({ codigo: 1004, codigoBarras: "7897000400458", descricao: "CAFE", qtdeUnitaria: 2, quantidadeEmb: 20 });
+    await open({ lotes: lote({ loteEtapa: LoteEtapa.recontagem }), status: true, product: line });
+    await waitFor(() => expect(looked).toHaveLength(1));
+    screen.getByRole("button", { name: "Gravar" });
+    screen.getByRole("checkbox", { name: "Produto não encontrado" });
+    await typeAndLeave("7891000100318");
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(looked).toHaveLength(1);
+  });
+});
