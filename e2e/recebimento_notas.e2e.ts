@@ -85,6 +85,8 @@ describe("invoices of a receiving batch", () => {
 
     await saveKey(KEY_4700, 1);
     await saveKey(KEY_12450, 2);
+    // The gathered invoices are the device's own until the batch is created: no network needed to look at them.
+    await env.phone.context.setOffline(true);
     await capture().getByRole("button", { name: "Listar notas fiscais adicionadas" }).click();
     await notes().getByText("Notas Fiscais").waitFor();
     expect(await shownNotes()).toEqual(["Nota 4700", "Nota 12450"]);
@@ -94,6 +96,7 @@ describe("invoices of a receiving batch", () => {
     await page().goBack();
     await capture().getByText("QTD. Informada: 1").waitFor();
     expect((await paths("/v1.0/lotercm")).filter((r) => r.path.includes("nota"))).toEqual([]);
+    await env.phone.context.setOffline(false);
 
     await capture().getByRole("button", { name: "Salvar e criar lote de recebimento" }).click();
     await page().getByRole("button", { name: "Confirmar", exact: true }).click();
