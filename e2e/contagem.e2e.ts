@@ -2,6 +2,7 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { ean13CheckDigit } from "./support/ean13";
+import { openSettingsPage, storeToday, waitForShell } from "./support/app_steps";
 import { collectorScan as scan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -35,23 +36,10 @@ const SCANNED: Counted[] = Array.from({ length: 49 }, (_, i) => {
 
 const page = () => env.phone.page;
 const layer = (route: string) => routeLayer(page(), route);
-const today = () => {
-  const now = new Date(new Date().toLocaleString("en-US", { timeZone: "America/Sao_Paulo" }));
-  return [now.getDate(), now.getMonth() + 1].map((n) => String(n).padStart(2, "0")).join("/") + "/" + now.getFullYear();
-};
-
-async function waitForShell(): Promise<void> {
-  await page().waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
-}
 
 async function switchCountingOn(): Promise<void> {
   const home = layer(HOME_ROUTE);
-  await home.getByRole("button", { name: "Menu" }).click();
-  await page().getByRole("menuitem", { name: "Configurações" }).click();
-  await page().getByRole("button", { name: "Contagem de Produtos" }).click();
+  await openSettingsPage(page(), "Contagem de Produtos");
   await page().getByRole("switch", { name: "Ativar Contagem de Produtos" }).check();
   await page().getByRole("button", { name: "Fechar" }).click();
   await page().getByRole("button", { name: "Voltar" }).last().click();
@@ -76,7 +64,7 @@ async function enterQuantity({ typed, decimal }: Counted, save = "Adicionar"): P
 /** Logs in, switches counting on and creates count 1 of the head office; answers its page. */
 async function startCount() {
   await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-  await waitForShell();
+  await waitForShell(page());
   await switchCountingOn();
   await openCountingList();
   await layer(LIST).getByText("Nenhuma contagem adicionada").waitFor();
@@ -88,7 +76,7 @@ async function startCount() {
   expect(await form.getByRole("checkbox", { name: "Acumular", exact: true }).isChecked()).toBe(true);
   await form.getByRole("button", { name: "Salvar contagem" }).click();
   const count = layer(COUNT);
-  await count.getByText(`Contagem 1 - ${today()}`).waitFor();
+  await count.getByText(`Contagem 1 - ${storeToday()}`).waitFor();
   await count.getByText("Nenhum Produto Adicionado").waitFor();
   return count;
 }
@@ -140,17 +128,17 @@ describe("offline stock count", () => {
     await page().reload();
     await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).waitFor({ timeout: 30_000 });
     await openCountingList();
-    const card = layer(LIST).getByRole("group", { name: `Contagem 1 - ${today()}` });
+    const card = layer(LIST).getByRole("group", { name: `Contagem 1 - ${storeToday()}` });
     await card.getByText("Produtos: 50").waitFor();
     await card.getByText("MERCADO BOA VISTA - MATRIZ").waitFor();
 
-    await card.getByText(`1 - ${today()}`).click();
+    await card.getByText(`1 - ${storeToday()}`).click();
     await layer(COUNT).getByRole("group", { name: `Produto ${SCANNED[0]!.code}` }).getByText("Quantidade: 6").waitFor();
 
     const download = page().waitForEvent("download");
     await layer(COUNT).getByRole("button", { name: "Exportar contagem" }).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe(`contagem_MERCADOBOAVISTA-MATRIZ_${today().replaceAll("/", "_")}.txt`);
+    expect(file.suggestedFilename()).toBe(`contagem_MERCADOBOAVISTA-MATRIZ_${storeToday().replaceAll("/", "_")}.txt`);
     const bytes = await readFile((await file.path())!);
     expect(bytes.equals(Buffer.from(expected, "utf8"))).toBe(true);
   });
@@ -168,7 +156,7 @@ describe("offline stock count", () => {
     await page().reload();
     await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).waitFor({ timeout: 30_000 });
     await openCountingList();
-    await layer(LIST).getByText(`1 - ${today()}`).click();
+    await layer(LIST).getByText(`1 - ${storeToday()}`).click();
     await layer(COUNT).getByRole("group", { name: `Produto ${arroz}` }).getByText("Quantidade: 12").waitFor();
     expect(await layer(COUNT).getByText("ARROZ AGULHINHA TIPO 1 5KG").count()).toBe(1);
   });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { reloadToHome } from "./support/app_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -30,11 +31,6 @@ async function findBatch(text: string): Promise<void> {
   await receiving().getByRole("textbox", { name: "Pesquisar" }).fill(text);
 }
 
-async function reloadToHome(): Promise<void> {
-  await page().reload();
-  await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
-}
-
 describe("receiving batches", () => {
   it("creates a batch from an NF-e key, finds it pending, and still after a reload", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
@@ -63,7 +59,7 @@ describe("receiving batches", () => {
     const created = (await env.stub.requests()).find((r) => r.path === "/v1.0/lotercm/gerarlote")!.body as Record<string, unknown>;
     expect([created.unidade, created.codigoRCM, created.placa, created.descricao]).toEqual(["1", "1", "ABC1D23", "ENTREGA CAFE BOM PRECO"]);
 
-    await reloadToHome();
+    await reloadToHome(page());
     await openReceiving();
     await findBatch("1600");
     await batchCard(1600).waitFor({ timeout: 15_000 });
@@ -80,7 +76,7 @@ describe("receiving batches", () => {
     expect(await batchCard(1500).textContent()).toContain("MARCOS ANTÔNIO FERREIRA");
 
     await env.stub.scenario({ down: true });
-    await reloadToHome();
+    await reloadToHome(page());
     await openReceiving();
     await receiving().getByRole("tab", { name: /Iniciados/ }).click();
     await batchCard(1500).waitFor({ timeout: 20_000 });
@@ -116,7 +112,7 @@ describe("receiving batches", () => {
     await expect.poll(() => routeLayer(page(), HEADER).count(), { timeout: 15_000 }).toBe(0);
 
     await env.stub.scenario({ down: true });
-    await reloadToHome();
+    await reloadToHome(page());
     await openReceiving();
     await receiving().getByRole("tab", { name: /Iniciados/ }).click();
     await batchCard(1600).waitFor({ timeout: 20_000 });
