@@ -114,7 +114,7 @@ const enterLast = () => enterWithCollector(DELIVERY[2]!);
 /** Back on the receiving home, the sent batch is listed among the released ones. */
 async function shownAsReleased(code: number): Promise<void> {
   await list().waitFor({ state: "detached", timeout: 30_000 });
-  await receiving().getByRole("tab", { name: /Lançados/ }).click();
+  await expect.poll(() => receiving().getByRole("tab", { selected: true }).textContent(), { timeout: 20_000 }).toContain("Lançados");
   await batchCard(code).waitFor({ timeout: 20_000 });
 }
 
