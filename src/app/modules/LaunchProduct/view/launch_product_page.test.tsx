@@ -90,6 +90,17 @@ describe("product entry screen", () => {
     expect(looked).toEqual([]);
   });
 
+  it("moves one field on with Enter, and nowhere from the last field of the order", async () => {
+    await open({ lotes: lote(), status: false });
+    const field = (name: string) => screen.getByRole("textbox", { name, exact: true });
+    act(() => field("Qtd. Emb.").focus());
+    fireEvent.keyDown(field("Qtd. Emb."), { key: "Enter" });
+    expect(document.activeElement).toBe(field("Quantidade"));
+    act(() => field("Temperatura").focus());
+    fireEvent.keyDown(field("Temperatura"), { key: "Enter" });
+    expect(document.activeElement).toBe(field("Temperatura"));
+  });
+
   it("edits a line with Gravar and never looks it up again on leaving the field", async () => {
     const line = new Product({ codigo: 1004, codigoBarras: "7897000400458", descricao: "CAFE", qtdeUnitaria: 2, quantidadeEmb: 20 });
     await open({ lotes: lote({ loteEtapa: LoteEtapa.recontagem }), status: true, product: line });

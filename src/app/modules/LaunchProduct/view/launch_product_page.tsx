@@ -178,10 +178,10 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
           noValidate
           onSubmit={(event) => event.preventDefault()}
           onKeyDown={(event) => {
-            if (event.key === "Enter") {
-              event.preventDefault();
-              moveFocus();
-            }
+            // a field that handled its own Enter has moved the focus already
+            if (event.key !== "Enter" || event.defaultPrevented) return;
+            event.preventDefault();
+            moveFocus();
           }}
         >
           <EntryField
