@@ -54,5 +54,5 @@ export async function entryHarness(repository: Partial<ProductRepository> = {}, 
     now: () => now,
   };
   const store = new LaunchProductController({ ports, recebimento: receiving.controller });
-  return { store, receiving, notices, focus, net, pushed, pops, scans, vibrations, settings, read: (code: string) => readHandler?.(code) };
+  return { store, repository, receiving, notices, focus, net, pushed, pops, scans, vibrations, settings, read: (code: string) => readHandler?.(code) };
 }

@@ -92,13 +92,30 @@ describe("product entry screen", () => {
 
   it("moves one field on with Enter, and nowhere from the last field of the order", async () => {
     await open({ lotes: lote(), status: false });
-    const field = (name: string) => screen.getByRole("textbox", { name, exact: true });
+    const field = (name: string) => screen.getByRole("textbox", { name });
     act(() => field("Qtd. Emb.").focus());
     fireEvent.keyDown(field("Qtd. Emb."), { key: "Enter" });
     expect(document.activeElement).toBe(field("Quantidade"));
     act(() => field("Temperatura").focus());
     fireEvent.keyDown(field("Temperatura"), { key: "Enter" });
     expect(document.activeElement).toBe(field("Temperatura"));
+  });
+
+  it("offers the description search only for a line without GTIN, and asks the server from the fourth letter", async () => {
+    const searched: string[] = [];
+    const line = new Product({ codigo: 0, codigoBarras: "sem gtin", descricao: "", quantidadeEmb: 1 });
+    const repo = { getProductByDescription: async (text: string) => (searched.push(text), []) };
+    Object.assign(h.repository, repo);
+    await open({ lotes: lote(), status: true, product: line });
+    await screen.findByText("Descrição do produto");
+    // the search is the form's first field
+    const field = screen.getAllByRole("textbox")[0]!;
+    act(() => field.focus());
+    fireEvent.change(field, { target: { value: "caf" } });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(searched).toEqual([]);
+    fireEvent.change(field, { target: { value: "cafe" } });
+    await waitFor(() => expect(searched).toEqual(["cafe"]));
   });
 
   it("edits a line with Gravar and never looks it up again on leaving the field", async () => {

@@ -17,6 +17,7 @@ import { CameraAltIcon, SearchIcon } from "../../Recebimento/widgets/receiving_i
 import { LaunchProductController } from "../controller/launch_product_controller";
 import { Product } from "../model/product_model";
 import { full, LIST_OCORRENCIAS, OCORRENCIA_PAGE } from "../module/launch_product_routes";
+import { CustomSearchDescription } from "../widgets/custom_search_description";
 import { EntryField } from "../widgets/entry_field";
 import { CustomBatchInput, CustomDescription, DatePickerRow, dateError, formatted, LoteTemperatureInput, QuantityInputRow, QuantityReturn } from "../widgets/entry_inputs";
 import { DigitsOnlyFormatter, LengthLimitingFormatter } from "../../../../platform/text_input/text_input_formatter";
@@ -184,6 +185,7 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
             moveFocus();
           }}
         >
+          <CustomSearchDescription lote={lotes} product={product} />
           <EntryField
             label="Código de barras/interno"
             controller={store.codBarController}
