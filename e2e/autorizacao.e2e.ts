@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { openApprovals } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
@@ -14,10 +15,6 @@ const list = (page: Page) => routeLayer(page, LIST_ROUTE);
 const details = (page: Page) => routeLayer(page, DETAILS_ROUTE);
 const row = (page: Page, id: string) => list(page).getByRole("button", { name: id });
 
-async function openList(page: Page): Promise<void> {
-  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Autorização de Lançamentos" }).click();
-  await list(page).getByRole("navigation", { name: "Autorizações pendentes" }).waitFor({ timeout: 15_000 });
-}
 
 /** Whether the canvas holds anything but white: the page of the PDF was drawn. */
 const drawn = (page: Page) =>
@@ -51,7 +48,7 @@ describe("approvals", () => {
   it("opens an approval's PDF, approves it with a reason, and sees it leave the list, also after a reload", async () => {
     const { page } = env.phone;
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
-    await openList(page);
+    await openApprovals(page);
     await expect.poll(() => list(page).getByRole("button", { name: /^\d/ }).count()).toBe(3);
     expect(await list(page).getByTestId("aprovacao-grupo").count()).toBe(1);
 
@@ -79,7 +76,7 @@ describe("approvals", () => {
 
     await page.reload();
     await routeLayer(page, HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
-    await openList(page);
+    await openApprovals(page);
     await expect.poll(() => list(page).getByRole("button", { name: /^\d/ }).count()).toBe(2);
     expect(await row(page, "000.012.345").count()).toBe(0);
   });
@@ -87,7 +84,7 @@ describe("approvals", () => {
   it("opens an image attachment full screen and zooms it with two fingers", async () => {
     const { page } = env.phone;
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
-    await openList(page);
+    await openApprovals(page);
     await row(page, "12.34.56").click();
     const image = details(page).getByRole("img", { name: "Screenshot da autorização" });
     await image.waitFor();
@@ -109,7 +106,7 @@ describe("approvals", () => {
   it("shows a refused verdict, then closes the details and reloads the list", async () => {
     const { page } = env.phone;
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
-    await openList(page);
+    await openApprovals(page);
     await row(page, "000.000.007").click();
     await details(page).getByRole("combobox").click();
     await page.getByRole("option", { name: "Fora da política comercial" }).click();

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { collectorScan as scan } from "./support/collector_scan";
+import { openLookup } from "./support/feature_steps";
 import { configureServer, configureServerAndLogIn, HOME_ROUTE, logIn, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -17,16 +18,11 @@ const panel = () => lookup().getByRole("tabpanel");
 const row = (title: string) => panel().getByRole("row", { name: title, exact: true });
 const sent = async (path: string) => (await env.stub.requests()).filter((request) => request.path === path);
 
-async function openLookup(unit: string): Promise<void> {
-  await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Consulta de Produtos" }).click();
-  await lookup().getByRole("heading", { name: "Consulta de Produtos" }).or(lookup().getByText("Consulta de Produtos").first()).waitFor({ timeout: 15_000 });
-  await lookup().getByLabel("Unidade").selectOption(unit);
-}
 
 describe("product lookup", () => {
   it("a store employee scans a product with the collector, queues its label and sees its prices and stocks", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    await openLookup("2");
+    await openLookup(page(), "2");
     await scan(page(), ARROZ);
 
     // The centre store's label shows 24.99 while the till charges 25.49.
@@ -60,13 +56,13 @@ describe("product lookup", () => {
     // The queued label is kept on the device.
     await page().reload();
     await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
-    await openLookup("2");
+    await openLookup(page(), "2");
     await expect.poll(() => lookup().getByTestId("fila-badge").textContent()).toBe("1");
   });
 
   it("searches by description, picks a suggestion, copies its barcode, marks it for export, and finds it marked after a reload", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    await openLookup("1");
+    await openLookup(page(), "1");
     await lookup().getByRole("radio", { name: "Descrição" }).check();
     const field = lookup().getByRole("textbox", { name: "Descrição Produto" });
     await field.fill("ab ");
@@ -91,7 +87,7 @@ describe("product lookup", () => {
 
     await page().reload();
     await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
-    await openLookup("1");
+    await openLookup(page(), "1");
     const code = lookup().getByRole("textbox", { name: "Codigo de Barras/Interno" });
     await code.fill("1002");
     await code.press("Enter");
@@ -100,7 +96,7 @@ describe("product lookup", () => {
 
   it("refuses a quotation whose dialog was closed without quantities, and marks one with them", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    await openLookup("1");
+    await openLookup(page(), "1");
     await scan(page(), "7891000100318");
     await lookup().getByText("OLEO DE SOJA REFINADO 900ML").waitFor();
 
@@ -159,7 +155,7 @@ describe("product lookup", () => {
     await page().goBack();
     await page().goBack();
 
-    await openLookup("1");
+    await openLookup(page(), "1");
     await lookup().getByText("Mostrando somente produtos ativos").waitFor();
     expect(await lookup().getByRole("checkbox", { name: "Mostrar somente produtos ativos" }).isChecked()).toBe(true);
     await scan(page(), ARROZ);
@@ -192,7 +188,7 @@ describe("product lookup", () => {
 
   it("decodes a typed price label at once, and reports a lookup made while the server is away", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    await openLookup("2");
+    await openLookup(page(), "2");
     const code = lookup().getByRole("textbox", { name: "Codigo de Barras/Interno" });
     // A price label of the centre store's scales: bananas for R$ 12.34.
     await code.fill("2004510012340");

@@ -2,8 +2,9 @@ import { readFile } from "node:fs/promises";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { ean13CheckDigit } from "./support/ean13";
-import { openSettingsPage, storeToday, waitForShell } from "./support/app_steps";
+import { storeToday, waitForShell } from "./support/app_steps";
 import { collectorScan as scan } from "./support/collector_scan";
+import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
@@ -37,21 +38,6 @@ const SCANNED: Counted[] = Array.from({ length: 49 }, (_, i) => {
 const page = () => env.phone.page;
 const layer = (route: string) => routeLayer(page(), route);
 
-async function switchCountingOn(): Promise<void> {
-  const home = layer(HOME_ROUTE);
-  await openSettingsPage(page(), "Contagem de Produtos");
-  await page().getByRole("switch", { name: "Ativar Contagem de Produtos" }).check();
-  await page().getByRole("button", { name: "Fechar" }).click();
-  await page().getByRole("button", { name: "Voltar" }).last().click();
-  await page().getByRole("button", { name: "Voltar" }).last().click();
-  await home.getByRole("button", { name: "Contagem de Produtos" }).waitFor();
-}
-
-async function openCountingList(): Promise<void> {
-  await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).click();
-  await layer(LIST).getByRole("region", { name: "Contagens de Produto" }).waitFor();
-}
-
 /** On the product page the scan opened: the quantity, then "Adicionar" back to the count. */
 async function enterQuantity({ typed, decimal }: Counted, save = "Adicionar"): Promise<void> {
   const product = layer(PRODUCT);
@@ -65,8 +51,8 @@ async function enterQuantity({ typed, decimal }: Counted, save = "Adicionar"): P
 async function startCount() {
   await configureServerAndLogIn(page(), env.stub.url, MANAGER);
   await waitForShell(page());
-  await switchCountingOn();
-  await openCountingList();
+  await switchCountingOn(page());
+  await openCountingList(page());
   await layer(LIST).getByText("Nenhuma contagem adicionada").waitFor();
 
   await layer(LIST).getByRole("button", { name: "+ Adicionar Contagem" }).click();
@@ -127,7 +113,7 @@ describe("offline stock count", () => {
 
     await page().reload();
     await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).waitFor({ timeout: 30_000 });
-    await openCountingList();
+    await openCountingList(page());
     const card = layer(LIST).getByRole("group", { name: `Contagem 1 - ${storeToday()}` });
     await card.getByText("Produtos: 50").waitFor();
     await card.getByText("MERCADO BOA VISTA - MATRIZ").waitFor();
@@ -155,7 +141,7 @@ describe("offline stock count", () => {
 
     await page().reload();
     await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).waitFor({ timeout: 30_000 });
-    await openCountingList();
+    await openCountingList(page());
     await layer(LIST).getByText(`1 - ${storeToday()}`).click();
     await layer(COUNT).getByRole("group", { name: `Produto ${arroz}` }).getByText("Quantidade: 12").waitFor();
     expect(await layer(COUNT).getByText("ARROZ AGULHINHA TIPO 1 5KG").count()).toBe(1);

@@ -4,6 +4,18 @@ import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { openSettingsPage, reloadToHome, storeToday, waitForShell } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
+import {
+  APPROVALS_ROUTE,
+  ASSET_SEARCH_ROUTE,
+  COUNTING_LIST_ROUTE,
+  LOOKUP_ROUTE,
+  openApprovals,
+  openAssetInquiry,
+  openCountingList,
+  openLookup,
+  searchAssetByTag,
+  switchCountingOn,
+} from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { appUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -34,12 +46,8 @@ async function choose(scope: Locator, field: string, option: string): Promise<vo
 }
 
 async function lookUpAndQueueLabel(): Promise<void> {
-  const lookup = layer("/consulta-product-module/consult-product-view");
-  const openLookup = async () => {
-    await card("Consulta de Produtos").click();
-    await lookup.getByLabel("Unidade").selectOption("2");
-  };
-  await openLookup();
+  const lookup = layer(LOOKUP_ROUTE);
+  await openLookup(page(), "2");
   await collectorScan(page(), ARROZ);
   // The centre store's label shows another price than the till: the label goes to the queue.
   await page().getByText("O produto está com preço PDV divergente da etiqueta.").waitFor({ timeout: 15_000 });
@@ -49,7 +57,7 @@ async function lookUpAndQueueLabel(): Promise<void> {
   await expect.poll(() => lookup.getByTestId("fila-badge").textContent()).toBe("1");
 
   await reloadToHome(page());
-  await openLookup();
+  await openLookup(page(), "2");
   await expect.poll(() => lookup.getByTestId("fila-badge").textContent()).toBe("1");
   await reloadToHome(page());
 }
@@ -166,22 +174,14 @@ async function auditOfflineAndSync(): Promise<void> {
 }
 
 async function countOfflineAndExport(): Promise<void> {
-  const list = layer("/contagem_produto/list");
+  const list = layer(COUNTING_LIST_ROUTE);
   const count = layer("/contagem_produto/contagem");
   const product = layer("/contagem_produto/new_product");
   const countName = `Contagem 1 - ${storeToday()}`;
-  const openCounts = async () => {
-    await card("Contagem de Produtos").click();
-    await list.getByRole("region", { name: "Contagens de Produto" }).waitFor();
-  };
-  await openSettingsPage(page(), "Contagem de Produtos");
-  await page().getByRole("switch", { name: "Ativar Contagem de Produtos" }).check();
-  await page().getByRole("button", { name: "Fechar" }).click();
-  await page().getByRole("button", { name: "Voltar" }).last().click();
-  await page().getByRole("button", { name: "Voltar" }).last().click();
+  await switchCountingOn(page());
 
   await env.phone.context.setOffline(true);
-  await openCounts();
+  await openCountingList(page());
   await list.getByRole("button", { name: "+ Adicionar Contagem" }).click();
   const form = page().getByRole("region", { name: "Nova Contagem" });
   await form.getByRole("combobox").click();
@@ -197,7 +197,7 @@ async function countOfflineAndExport(): Promise<void> {
   }
 
   await reloadToHome(page());
-  await openCounts();
+  await openCountingList(page());
   const counted = list.getByRole("group", { name: countName });
   await counted.getByText("Produtos: 2").waitFor();
   await counted.getByText(`1 - ${storeToday()}`).click();
@@ -258,14 +258,10 @@ async function createAndSendPendency(): Promise<void> {
 }
 
 async function approveWithPdf(): Promise<void> {
-  const approvals = layer("/authorization-module/authorization-view");
+  const approvals = layer(APPROVALS_ROUTE);
   const details = layer("/authorization-module/authorization-details-view");
   const rows = approvals.getByRole("button", { name: /^\d/ });
-  const openApprovals = async () => {
-    await card("Autorização de Lançamentos").click();
-    await approvals.getByRole("navigation", { name: "Autorizações pendentes" }).waitFor({ timeout: 15_000 });
-  };
-  await openApprovals();
+  await openApprovals(page());
   await expect.poll(() => rows.count()).toBe(3);
   await approvals.getByRole("button", { name: "000.012.345" }).click();
   await details.getByText("Análise: 000.012.345").waitFor();
@@ -281,21 +277,19 @@ async function approveWithPdf(): Promise<void> {
   expect((await env.stub.requests()).filter((r) => r.method === "PUT" && r.path.includes("autoriza")).map((r) => r.body)).toMatchObject([{ id: 12345, statusAut: "A" }]);
 
   await reloadToHome(page());
-  await openApprovals();
+  await openApprovals(page());
   await expect.poll(() => rows.count()).toBe(2);
   expect(await approvals.getByRole("button", { name: "000.012.345" }).count()).toBe(0);
   await reloadToHome(page());
 }
 
 async function lookUpAndEditAsset(): Promise<void> {
-  const search = layer("/inventario_patrimonio/consulta");
+  const search = layer(ASSET_SEARCH_ROUTE);
   const edit = layer("/inventario_patrimonio/edit");
   const description = search.getByRole("region", { name: "Dados do bem" }).locator("p").filter({ hasText: /^Descrição: / });
   const find = async () => {
-    await card("Consulta/Inventário Patrimonial").click();
-    await search.getByRole("radio", { name: "Plaqueta" }).check();
-    await search.getByRole("textbox", { name: "Plaqueta" }).fill("PAT-001042");
-    await search.getByRole("button", { name: "Pesquisar" }).click();
+    await openAssetInquiry(page());
+    await searchAssetByTag(page(), "PAT-001042");
   };
   await find();
   await expect.poll(() => description.textContent()).toBe("Descrição: BALCAO REFRIGERADO 2,5M");

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { openAssetInquiry, searchAssetByTag } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
@@ -13,16 +14,8 @@ const line = (label: string) => card().locator("p").filter({ hasText: new RegExp
 const snackbar = () => page().getByRole("status").filter({ hasNotText: /^$/ }).last();
 const field = (label: string) => edit().getByLabel(label, { exact: true });
 
-async function openInquiry(): Promise<void> {
-  await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Consulta/Inventário Patrimonial" }).click();
-  await search().getByRole("radio", { name: "Plaqueta" }).waitFor();
-}
-
-async function searchByTag(tag: string): Promise<void> {
-  await search().getByRole("radio", { name: "Plaqueta" }).check();
-  await search().getByRole("textbox", { name: "Plaqueta" }).fill(tag);
-  await search().getByRole("button", { name: "Pesquisar" }).click();
-}
+const openInquiry = () => openAssetInquiry(page());
+const searchByTag = (tag: string) => searchAssetByTag(page(), tag);
 
 const puts = async () => (await env.stub.requests()).filter((request) => request.method === "PUT");
 
