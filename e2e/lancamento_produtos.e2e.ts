@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { RECEIVING_PRODUCTS, seedInvoices } from "../tools/erp-stub/data/recebimento.mjs";
+import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -45,20 +46,6 @@ const list = () => routeLayer(page(), LIST);
 const entry = () => routeLayer(page(), ENTRY);
 const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
 
-/** Types a read as the collector's scanner does: every key at once, ended by Enter. */
-async function scan(code: string): Promise<void> {
-  const cdp = await page().context().newCDPSession(page());
-  const keys = [...code].map((digit) => ({ key: digit, code: `Digit${digit}`, vk: digit.charCodeAt(0), text: digit }));
-  keys.push({ key: "Enter", code: "Enter", vk: 13, text: "\r" });
-  await Promise.all(
-    keys.flatMap(({ key, code: keyCode, vk, text }) => [
-      cdp.send("Input.dispatchKeyEvent", { type: "keyDown", key, code: keyCode, windowsVirtualKeyCode: vk, text }),
-      cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key, code: keyCode, windowsVirtualKeyCode: vk }),
-    ]),
-  );
-  await cdp.detach();
-}
-
 async function openReceiving(): Promise<void> {
   await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
   await receiving().getByText("Recebimento de mercadorias").waitFor({ timeout: 15_000 });
@@ -88,7 +75,7 @@ async function enterWithCollector(p: Seeded & { units: number }): Promise<void> 
   await list().getByRole("button", { name: "Finalizar" }).waitFor();
   // a busy machine can stretch the burst past the collector's key gap: the read is then fired again
   for (let attempt = 0; attempt < 3 && (await entry().count()) === 0; attempt++) {
-    await scan(p.codBarras);
+    await collectorScan(page(), p.codBarras);
     await entry().waitFor({ timeout: 5_000 }).catch(() => undefined);
   }
   await expect.poll(() => entry().getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe(p.descricao);
