@@ -5,7 +5,7 @@ export class StockBacklogController {
   index = 0;
 
   constructor() {
-    makeObservable(this, { index: observable, setIndex: action });
+    makeObservable(this, { index: observable, setIndex: action }, { name: "StockBacklogControllerBase" });
   }
 
   setIndex(index: number): void {

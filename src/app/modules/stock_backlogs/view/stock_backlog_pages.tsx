@@ -27,8 +27,9 @@ function AddButton({ to }: { to: string }) {
 export const StockBacklogView = observer(function StockBacklogView() {
   const store = useStore(StockBacklogController);
   const pages = useRef<HTMLDivElement | null>(null);
-  const choose = (value: number | null) => {
-    const index = value ?? 0;
+  // The group answers null when the chosen segment is tapped again: the choice stays.
+  const choose = (index: number | null) => {
+    if (index === null) return;
     store.setIndex(index);
     const element = pages.current;
     if (element) element.scrollTo({ left: index * element.clientWidth });
