@@ -40,7 +40,7 @@ describe("opening a large box", () => {
   });
 
   it("leaves the page a turn while it decodes, never holding it for long", async () => {
-    const busyMs = 0.1;
+    const busyMs = 0.4;
     const slowUnidade = defineRecordAdapter({
       typeId: unidadeAdapter.typeId,
       type: Unidade,
@@ -78,8 +78,9 @@ describe("opening a large box", () => {
 
     expect(box.length).toBe(count);
     expect(box.getAt(count - 1)).toEqual(new Unidade(count - 1, "Loja"));
-    // Decoding alone takes count × busyMs = 150 ms.
-    expect(longestGap).toBeLessThan(50);
+    // Decoding alone takes count × busyMs = 600 ms; in one piece it would be one gap of that size.
+    // The bound leaves room for a loaded test machine, which can delay any turn.
+    expect(longestGap).toBeLessThan(200);
   });
 
   it("fails on an entry it cannot read after the first reads, naming its key, and leaves the box closed", async () => {
