@@ -11,8 +11,6 @@ async function openHarness() {
   await t.phone.page.waitForSelector("body[data-ready=true]", { state: "attached" });
 }
 
-beforeEach(openHarness);
-
 /** Runs one step of the harness in the page. */
 const step = <T>(name: string, ...args: unknown[]): Promise<T> =>
   t.phone.page.evaluate(([name, args]) => ((window as unknown as { harness: Harness }).harness[name] as (...a: unknown[]) => Promise<unknown>)(...args), [name, args] as const) as Promise<T>;
@@ -23,6 +21,8 @@ const settle = (recibo: number, settlement: { transacao?: string; erro?: string 
 type StoredPes = { id: number; finished: boolean; receipt?: string; idTransaction?: string; errorSync: boolean; products?: Array<{ code: number; quantEmb: number; quantity: number; status: boolean }> };
 
 describe("a pendency from the device to its transaction id", () => {
+  beforeEach(openHarness);
+
   it("keeps documents and lines through the network going away and a reload, then sends and follows the receipt", async () => {
     expect(await step("loadDocuments")).toEqual(["PES01", "PES02", "PES03"]);
     const id = await step<number>("newPes", "PES01");

@@ -67,7 +67,7 @@ function controller(overrides: Partial<PesControllerDependencies> = {}): PesCont
     userUnits: () => units,
     searchCloudProduct: lookup as PesControllerDependencies["searchCloudProduct"],
     notices,
-    navigator: { pushNamed: vi.fn(async () => undefined), pushReplacementNamed: vi.fn(async () => undefined), pop: vi.fn() },
+    navigator: { pushNamed: vi.fn(async () => undefined), pushReplacementNamed: vi.fn(async () => undefined), replaceFormAndChoice: vi.fn(async () => undefined), pop: vi.fn() },
     now: () => new Date(2026, 11, 26, 10, 0),
     ...overrides,
   });
@@ -155,7 +155,7 @@ describe("header", () => {
   });
 
   it("saving without a document does nothing; a saved one opens the product list in place of the choice", async () => {
-    const navigator = { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(async () => undefined), pop: vi.fn() };
+    const navigator = { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), replaceFormAndChoice: vi.fn(async () => undefined), pop: vi.fn() };
     const pes = controller({ navigator });
     expect(await pes.saveFormPes()).toBeUndefined();
     expect(await service.getAllPes()).toEqual([]);
@@ -164,8 +164,7 @@ describe("header", () => {
     pes.dateController.text = "24/12/2026";
     const saved = await pes.saveFormPes();
     expect(saved?.id).toBeDefined();
-    expect(navigator.pop).toHaveBeenCalledTimes(1);
-    expect(navigator.pushReplacementNamed).toHaveBeenCalledWith("/pes_view/list_product_view_pes");
+    expect(navigator.replaceFormAndChoice).toHaveBeenCalledWith("/pes_view/list_product_view_pes");
     expect((await service.getAllPes())[0]).toMatchObject({ movementDate: "24/12/2026", finished: false });
   });
 

@@ -244,9 +244,8 @@ export class PesController {
       runInAction(() => (this.pes = stored));
       if (stored.id === undefined) this.deps.notices.errorSnackbar("Erro ao salvar PES, tente novamente mais tarde!");
       else {
-        this.deps.navigator.pop();
-        this.setLoading(false);
-        await this.deps.navigator.pushReplacementNamed(pesRoute(PesPages.listProducts));
+        // The form and the document choice under it give way to the product list.
+        await this.deps.navigator.replaceFormAndChoice(pesRoute(PesPages.listProducts));
       }
       this.setLoading(false);
       return this.pes;

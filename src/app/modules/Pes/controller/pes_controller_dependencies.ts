@@ -17,6 +17,8 @@ export type PesRemote = Pick<PesRepository, "getActiveDocuments" | "sendPes" | "
 export interface PesNavigator {
   pushNamed(path: string, args?: unknown): Promise<unknown>;
   pushReplacementNamed(path: string, args?: unknown): Promise<unknown>;
+  /** Closes the header form and puts `path` in the place of the document choice under it. */
+  replaceFormAndChoice(path: string): Promise<unknown>;
   pop(result?: unknown): void;
 }
 
@@ -49,6 +51,10 @@ export function appPesDependencies(): PesControllerDependencies {
       pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args ?? {} }),
       pushReplacementNamed: (path, args) => Modular.to.pushReplacementNamed(path, { arguments: args ?? {} }),
       pop: (result) => Modular.to.pop(result),
+      replaceFormAndChoice: (path) => {
+        Modular.to.pop();
+        return Modular.to.pushReplacementNamed(path, { arguments: {} });
+      },
     },
     now: () => new Date(),
   };

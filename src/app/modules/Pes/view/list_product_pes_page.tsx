@@ -38,13 +38,13 @@ const AppBarListProductsPes = observer(function AppBarListProductsPes({ onSearch
       <IconButton aria-label="Opções" onClick={(event) => setMenu(event.currentTarget)} sx={{ color: WidgetColors.white }}>
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
+      {menu && <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
         {["Editar", "Excluir"].map((option) => (
           <MenuItem key={option} sx={{ height: 48 }} onClick={() => choose(option)}>
             {option}
           </MenuItem>
         ))}
-      </Menu>
+      </Menu>}
     </>
   );
   const document = pes.document;
