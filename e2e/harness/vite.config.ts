@@ -27,6 +27,7 @@ export default defineConfig({
         analytics: resolve(import.meta.dirname, "analytics.html"),
         sentry: resolve(import.meta.dirname, "sentry.html"),
         consulta_produto: resolve(import.meta.dirname, "consulta_produto.html"),
+        stock_backlog: resolve(import.meta.dirname, "stock_backlog.html"),
       },
     },
   },

@@ -26,7 +26,7 @@ beforeEach(() => {
   // happy-dom lays nothing out: a phone-wide page view that records where it is told to jump.
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(WIDTH);
   scrolledTo = [];
-  HTMLElement.prototype.scrollTo = function (options?: ScrollToOptions | number) {
+  HTMLElement.prototype.scrollTo = function (this: HTMLElement, options?: ScrollToOptions | number) {
     const left = typeof options === "object" ? (options.left ?? 0) : (options ?? 0);
     scrolledTo.push(left);
     this.scrollLeft = left;
