@@ -1,7 +1,9 @@
 import { ThemeProvider } from "@mui/material";
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
+import { setCollectorCheck } from "../../../../Utils/collector_check";
 import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
@@ -32,6 +34,7 @@ class TestRoot extends Module {
 
 beforeEach(async () => {
   looked = [];
+  setCollectorCheck(() => false);
   h = await entryHarness({
     produtoRcm: async (_l, code, isBarcode) => {
       looked.push([code, isBarcode]);
@@ -84,7 +87,8 @@ describe("product entry screen", () => {
   it("offline shows every optional field and presets the return from the batch's line instead of asking the server", async () => {
     const listed = new Product({ codigo: 1004, codigoBarras: "7897000400458", quantidadeDevolver: 4 });
     await open({ lotes: lote({ products: [listed] }), status: false });
-    for (const label of ["Lote do produto", "Data de Fabricação", "Data de Validade", "Temperatura"]) screen.getByRole("textbox", { name: label });
+    for (const label of ["Lote do produto", "Temperatura"]) screen.getByRole("textbox", { name: label });
+    for (const label of ["Data de Fabricação", "Data de Validade"]) screen.getByRole("group", { name: label });
     await typeAndLeave("7897000400458");
     await waitFor(() => expect((screen.getByRole("textbox", { name: "Qtde a devolver" }) as HTMLInputElement).value).toBe("4"));
     expect(looked).toEqual([]);
@@ -127,5 +131,70 @@ describe("product entry screen", () => {
     await typeAndLeave("7891000100318");
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(looked).toHaveLength(1);
+  });
+
+  it.each([
+    ["a phone", true, false],
+    ["a data collector", false, true],
+  ])("on %s, a camera button beside the barcode: %o", async (_device, offered, collector) => {
+    setCollectorCheck(() => collector);
+    await open({ lotes: lote(), status: true });
+    barcode();
+    expect(screen.queryByRole("button", { name: "Câmera" }) !== null).toBe(offered);
+    screen.getByRole("button", { name: "Pesquisar produto" });
+  });
+});
+
+describe("product entry dates", () => {
+  const dateGroup = (name: string) => screen.getByRole("group", { name });
+  const dateField = (name: string) => within(dateGroup(name)).getByRole("textbox") as HTMLInputElement;
+
+  function watchSends() {
+    const validations = vi.spyOn(h.store, "makeValidations").mockResolvedValue(undefined as never);
+    vi.spyOn(h.store, "onNextProduct").mockResolvedValue(undefined as never);
+    return validations;
+  }
+
+  async function openAskingValidity() {
+    Object.assign(h.repository, {
+      produtoRcm: async (_l: unknown, code: string) => new Product({ codigo: 1004, codigoBarras: code, descricao: "IOGURTE NATURAL 170G", quantidadeEmb: 6, solicitarValidade: true }),
+    });
+    await open({ lotes: lote(), status: true });
+    await typeAndLeave("7891000100318");
+    await screen.findByRole("group", { name: "Data de Validade" });
+  }
+
+  it.each([
+    ["empty", ""],
+    ["a day that does not exist", "30022027"],
+  ])("online, a validity date left %s stops Próximo before the store", async (_case, typed) => {
+    const validations = watchSends();
+    await openAskingValidity();
+    expect(screen.queryByRole("group", { name: "Data de Fabricação" })).toBeNull();
+    if (typed) await userEvent.type(dateField("Data de Validade"), typed);
+    fireEvent.click(screen.getByRole("button", { name: "Próximo" }));
+    await screen.findByText("Insira uma data válida");
+    expect(validations).not.toHaveBeenCalled();
+  });
+
+  it("online, a day picked in the validity calendar reaches the store as dd/MM/yyyy and lets Próximo through", async () => {
+    const validations = watchSends();
+    await openAskingValidity();
+    fireEvent.change(within(dateGroup("Data de Validade")).getByTestId("calendar-picker"), { target: { value: "2027-06-30" } });
+    expect(h.store.dtaValidadeController.text).toBe("30/06/2027");
+    expect(dateField("Data de Validade").value).toBe("30/06/2027");
+    fireEvent.click(screen.getByRole("button", { name: "Próximo" }));
+    await waitFor(() => expect(validations).toHaveBeenCalledOnce());
+  });
+
+  it("offline, both dates are shown with a calendar and left empty do not stop Próximo", async () => {
+    const validations = watchSends();
+    await open({ lotes: lote(), status: false });
+    for (const name of ["Data de Fabricação", "Data de Validade"]) within(dateGroup(name)).getByRole("button", { name: "Abrir calendário" });
+    await userEvent.type(dateField("Data de Fabricação"), "01122026");
+    expect(h.store.dtaFabController.text).toBe("01/12/2026");
+    fireEvent.click(screen.getByRole("button", { name: "Próximo" }));
+    await waitFor(() => expect(validations).toHaveBeenCalledOnce());
+    expect(screen.queryByText("Insira uma data válida")).toBeNull();
   });
 });

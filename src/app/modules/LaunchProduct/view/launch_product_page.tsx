@@ -2,7 +2,10 @@ import { Box, Button, Checkbox, Chip, FormControlLabel, IconButton, InputAdornme
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
+import { Form } from "../../../../platform/forms/form";
+import { FormKey } from "../../../../platform/forms/form_key";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { isCollectorDevice } from "../../../../Utils/collector_check";
 import { toDecimalLimitPlaces } from "../../../../Utils/extensions/number_extension";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
@@ -19,7 +22,7 @@ import { Product } from "../model/product_model";
 import { full, LIST_OCORRENCIAS, OCORRENCIA_PAGE } from "../module/launch_product_routes";
 import { CustomSearchDescription } from "../widgets/custom_search_description";
 import { EntryField } from "../widgets/entry_field";
-import { CustomBatchInput, CustomDescription, DatePickerRow, dateError, formatted, LoteTemperatureInput, QuantityInputRow, QuantityReturn } from "../widgets/entry_inputs";
+import { CustomBatchInput, CustomDescription, DatePickerRow, formatted, LoteTemperatureInput, QuantityInputRow, QuantityReturn } from "../widgets/entry_inputs";
 import { DigitsOnlyFormatter, LengthLimitingFormatter } from "../../../../platform/text_input/text_input_formatter";
 
 export interface LaunchProductPageProps {
@@ -51,7 +54,7 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
   const appConfig = useStore(AppConfigController);
   const context = useBuildContext();
   const [, redraw] = useState(0);
-  const [showErrors, setShowErrors] = useState(false);
+  const [formKey] = useState(() => new FormKey());
   const checking = useRef(false);
   const skipNextCheck = useRef(false);
   const lock = useMemo(() => new Lock(), []);
@@ -125,18 +128,11 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
     if (at >= 0 && at < focus.focusList.length - 1) focus.focusList[at + 1]!.requestFocus();
   };
 
-  const formValid = () => {
-    setShowErrors(true);
-    const p = store.currentProduct;
-    const fab = !status || (p.solicitarFabricacao === true && p.solicitarValidade === true);
-    const val = !status || p.solicitarValidade === true;
-    return !((fab && dateError(store.dtaFabController.text, status)) || (val && dateError(store.dtaValidadeController.text, status)));
-  };
+  const formValid = () => formKey.validate();
 
   const guarded = async (work: () => Promise<void>) => {
     try {
       await work();
-      setShowErrors(false);
     } catch (error) {
       if (!(error instanceof DUZavovered)) throw error;
       await CustomDialog.show(context, DialogType.error, messageOf(error), "Erro");
@@ -174,69 +170,71 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
       {CustomAppBar.appBarModel02(true, { titleString: "Lançamento Produto" })}
       <TarjaConnection />
       <Box ref={(element: HTMLDivElement | null) => void (store.scrollController.current = element)} sx={{ flex: 1, overflowY: "auto", px: 2, pb: 2 }}>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(event) => event.preventDefault()}
-          onKeyDown={(event) => {
-            // a field that handled its own Enter has moved the focus already
-            if (event.key !== "Enter" || event.defaultPrevented) return;
-            event.preventDefault();
-            moveFocus();
-          }}
-        >
-          <CustomSearchDescription lote={lotes} product={product} />
-          <EntryField
-            label="Código de barras/interno"
-            controller={store.codBarController}
-            focusNode={focus.codigoBarras}
-            inputMode="numeric"
-            filter={formatted([new DigitsOnlyFormatter(), new LengthLimitingFormatter(14)])}
-            onChanged={(text) => {
-              appConfig.disableKeyboard();
-              store.setFlag("visibleChoiceChip", text.length >= 2);
-              if (text.length === 13 && text.startsWith("2")) void store.tratarCodPesavel(text);
+        <Form formKey={formKey}>
+          <Box
+            onKeyDown={(event) => {
+              // a field that handled its own Enter has moved the focus already
+              if (event.key !== "Enter" || event.defaultPrevented) return;
+              event.preventDefault();
+              moveFocus();
             }}
-            onTap={() => {
-              appConfig.disableKeyboard();
-              if (requiresBarcode) void store.scanBarcode(lotes);
-            }}
-            endAdornment={
-              <InputAdornment position="end">
-                <IconButton aria-label="Pesquisar produto" onClick={() => void store.navigateConsultOrSearchProduct(lotes)}>
-                  <SearchIcon />
-                </IconButton>
-                <IconButton aria-label="Câmera" onClick={() => void store.scanBarcode(lotes)}>
-                  <CameraAltIcon />
-                </IconButton>
-              </InputAdornment>
-            }
-          />
-          {store.visibleChoiceChip && (
-            <Chip
-              label="Completar com zeros"
-              onMouseDown={() => (skipNextCheck.current = true)}
-              onClick={() => {
-                skipNextCheck.current = true;
-                store.setFlag("visibleChoiceChip", false);
-                store.codBarController.text = store.codBarController.text.padStart(13, "0");
+          >
+            <CustomSearchDescription lote={lotes} product={product} />
+            <EntryField
+              label="Código de barras/interno"
+              controller={store.codBarController}
+              focusNode={focus.codigoBarras}
+              inputMode="numeric"
+              filter={formatted([new DigitsOnlyFormatter(), new LengthLimitingFormatter(14)])}
+              onChanged={(text) => {
+                appConfig.disableKeyboard();
+                store.setFlag("visibleChoiceChip", text.length >= 2);
+                if (text.length === 13 && text.startsWith("2")) void store.tratarCodPesavel(text);
               }}
+              onTap={() => {
+                appConfig.disableKeyboard();
+                if (requiresBarcode) void store.scanBarcode(lotes);
+              }}
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton aria-label="Pesquisar produto" onClick={() => void store.navigateConsultOrSearchProduct(lotes)}>
+                    <SearchIcon />
+                  </IconButton>
+                  {/* a collector reads codes with its own scanner */}
+                  {!isCollectorDevice() && (
+                    <IconButton aria-label="Câmera" onClick={() => void store.scanBarcode(lotes)}>
+                      <CameraAltIcon />
+                    </IconButton>
+                  )}
+                </InputAdornment>
+              }
             />
-          )}
-          <CustomDescription />
-          <QuantityInputRow status={status} onSubmit={moveFocus} />
-          <Typography sx={{ my: 1 }}>{`Quantidade Total: ${toDecimalLimitPlaces(store.quantityTotal)}`}</Typography>
-          {(!status || store.currentProduct.solicitarLote === true) && <CustomBatchInput />}
-          <DatePickerRow status={status} showErrors={showErrors} />
-          <QuantityReturn lote={lotes} status={status} />
-          <LoteTemperatureInput status={status} />
-          {lotes.loteEtapa === LoteEtapa.recontagem && (
-            <FormControlLabel
-              control={<Checkbox checked={store.productNotFoundRecount === true} onChange={(event) => store.productNotFound(event.target.checked)} />}
-              label="Produto não encontrado"
-            />
-          )}
-        </Box>
+            {store.visibleChoiceChip && (
+              <Chip
+                label="Completar com zeros"
+                onMouseDown={() => (skipNextCheck.current = true)}
+                onClick={() => {
+                  skipNextCheck.current = true;
+                  store.setFlag("visibleChoiceChip", false);
+                  store.codBarController.text = store.codBarController.text.padStart(13, "0");
+                }}
+              />
+            )}
+            <CustomDescription />
+            <QuantityInputRow status={status} onSubmit={moveFocus} />
+            <Typography sx={{ my: 1 }}>{`Quantidade Total: ${toDecimalLimitPlaces(store.quantityTotal)}`}</Typography>
+            {(!status || store.currentProduct.solicitarLote === true) && <CustomBatchInput />}
+            <DatePickerRow status={status} />
+            <QuantityReturn lote={lotes} status={status} />
+            <LoteTemperatureInput status={status} />
+            {lotes.loteEtapa === LoteEtapa.recontagem && (
+              <FormControlLabel
+                control={<Checkbox checked={store.productNotFoundRecount === true} onChange={(event) => store.productNotFound(event.target.checked)} />}
+                label="Produto não encontrado"
+              />
+            )}
+          </Box>
+        </Form>
         <Button fullWidth variant="outlined" sx={{ mt: 1 }} onClick={openOcorrencias}>
           Ocorrência
         </Button>

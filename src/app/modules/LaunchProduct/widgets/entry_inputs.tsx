@@ -1,7 +1,7 @@
 import { Box, Checkbox, FormControlLabel, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 import { valueWithCaretAtEnd } from "../../../../platform/text_input/text_editing_controller";
 import { applyFormatters, DigitsOnlyFormatter, LengthLimitingFormatter, type TextInputFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
@@ -12,6 +12,7 @@ import { FormatNumber } from "../../../../Utils/extensions/number_extension";
 import { FocusController } from "../../Config/controller/focus_controller";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { useStore } from "../../Config/view/components/use_store";
+import { ZunoStatelessDatePicker } from "../../../Widgets/DatePicker/zuno_stateless_date_picker";
 import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
 import { LaunchProductController } from "../controller/launch_product_controller";
@@ -111,55 +112,45 @@ export const QuantityReturn = observer(function QuantityReturn({ lote, status }:
   );
 });
 
-const DATE_BR = /^(\d{2})\/(\d{2})\/(\d{4})$/;
-
-/** Digits typed into a dd/MM/yyyy mask. */
-export function dateMask(text: string): string {
-  const digits = text.replace(/\D/g, "").slice(0, 8);
-  return [digits.slice(0, 2), digits.slice(2, 4), digits.slice(4)].filter((part) => part !== "").join("/");
+/** A label drawn above a shared date picker, which names the picker's field for assistive tools. */
+function LabelledDate({ label, children }: { label: string; children: ReactNode }) {
+  const id = useId();
+  return (
+    <Box role="group" aria-labelledby={id} sx={{ flex: 1, minWidth: 0 }}>
+      <Typography id={id} variant="body2" sx={{ mb: 0.5 }}>
+        {label}
+      </Typography>
+      {children}
+    </Box>
+  );
 }
 
-/** "Insira uma data válida" for an empty or impossible date, when the field validates. */
-export function dateError(text: string, validate: boolean): string | undefined {
-  if (!validate) return undefined;
-  const match = DATE_BR.exec(text);
-  if (!match) return "Insira uma data válida";
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getDate() === day && date.getMonth() === month - 1 ? undefined : "Insira uma data válida";
-}
-
-/** Manufacture and validity dates, each shown offline or when the product asks for it. */
-export const DatePickerRow = observer(function DatePickerRow({ status, showErrors }: { status: boolean; showErrors: boolean }) {
+/** Manufacture and validity dates, each shown offline or when the product asks for it; checked only online. */
+export const DatePickerRow = observer(function DatePickerRow({ status }: { status: boolean }) {
   const store = useStore(LaunchProductController);
   const focus = useStore(FocusController);
   const p = store.currentProduct;
   const showFab = !status || (p.solicitarFabricacao === true && p.solicitarValidade === true);
   const showVal = !status || p.solicitarValidade === true;
   if (!showFab && !showVal) return null;
+  const today = new Date();
   return (
-    <Box sx={{ display: "flex", gap: 1 }}>
+    <Box sx={{ display: "flex", gap: 1, my: 1 }}>
       {showFab && (
-        <EntryField
-          label="Data de Fabricação"
-          controller={store.dtaFabController}
-          focusNode={focus.dtaFab}
-          inputMode="numeric"
-          placeholder="dd/mm/aaaa"
-          filter={dateMask}
-          error={showErrors ? dateError(store.dtaFabController.text, status) : undefined}
-        />
+        <LabelledDate label="Data de Fabricação">
+          <ZunoStatelessDatePicker controller={store.dtaFabController} focusNode={focus.dtaFab} lastDate={today} validate={status} isDecorated />
+        </LabelledDate>
       )}
       {showVal && (
-        <EntryField
-          label="Data de Validade"
-          controller={store.dtaValidadeController}
-          focusNode={focus.dtaValidade}
-          inputMode="numeric"
-          placeholder="dd/mm/aaaa"
-          filter={dateMask}
-          error={showErrors ? dateError(store.dtaValidadeController.text, status) : undefined}
-        />
+        <LabelledDate label="Data de Validade">
+          <ZunoStatelessDatePicker
+            controller={store.dtaValidadeController}
+            focusNode={focus.dtaValidade}
+            lastDate={new Date(today.getFullYear() + 10, 0, 1)}
+            validate={status}
+            isDecorated
+          />
+        </LabelledDate>
       )}
     </Box>
   );
