@@ -135,6 +135,20 @@ describe("invoices of a receiving batch", () => {
     await expect.poll(() => capture().count(), { timeout: 15_000 }).toBe(0);
     expect(await shownNotes()).toEqual(["Nota 98800"]);
 
+    // The server refuses the removal: its sheet comes over the still-open confirmation and closes with one tap.
+    const refusal = { response: { status: "error", messages: [{ message: "Nota em conferência no ERP" }] } };
+    await env.stub.fail({ method: "DELETE", path: `/v1.0/lotercm/${NEW_BATCH}/removernota/*`, status: 200, body: refusal, times: 2 });
+    await noteCard(98800).getByRole("button", { name: "Remover nota" }).click();
+    await page().getByRole("button", { name: "CONFIRMAR", exact: true }).click();
+    await page().getByText("Falha ao tentar remover a nota").waitFor({ timeout: 15_000 });
+    await page().getByText("Nota em conferência no ERP").waitFor();
+    await page().getByRole("button", { name: "Fechar" }).click({ timeout: 5_000 });
+    await expect.poll(() => page().getByText(/Falha ao tentar remover a nota|tem certeza de que deseja remover/).count()).toBe(0);
+    expect(await shownNotes()).toEqual(["Nota 98800"]);
+    // The removal named the replacing invoice by the server's code for it (5010), not by the replaced one's (5009).
+    const removals = (await paths(`/v1.0/lotercm/${NEW_BATCH}/removernota/`)).map((r) => r.path);
+    expect(removals.slice(-2)).toEqual([`/v1.0/lotercm/${NEW_BATCH}/removernota/5010`, `/v1.0/lotercm/${NEW_BATCH}/removernota/5010`]);
+
     await reloadToHome();
     await openReceiving();
     await openStartedBatch(NEW_BATCH);

@@ -130,16 +130,22 @@ function PageLayer({ item, navigator, shown, underSlide, onSlide }: PageLayerPro
  */
 function OverlayLayer({ item, navigator, shown, closing }: LayerProps & { closing: boolean }) {
   const [layer] = useState(() => document.createElement("div"));
+  const outer = useTheme();
   useLayoutEffect(() => {
     layer.dataset.overlay = item.entry.kind;
     document.body.appendChild(layer);
     return () => layer.remove();
   }, [layer, item]);
+  // Each layer stacks as one piece at the modal level, so the later layer is drawn on top
+  // whatever it holds: a sheet (which MUI draws lower than a dialog) opened over a dialog too.
+  useLayoutEffect(() => {
+    layer.style.position = "relative";
+    layer.style.zIndex = String(outer.zIndex.modal);
+  }, [layer, outer]);
   useLayoutEffect(() => {
     layer.style.display = shown ? "" : "none";
     layer.style.pointerEvents = closing ? "none" : "";
   }, [layer, shown, closing]);
-  const outer = useTheme();
   const placeInLayer = useMemo(() => withContainer(outer, layer), [outer, layer]);
   return (
     <ThemeProvider theme={placeInLayer}>

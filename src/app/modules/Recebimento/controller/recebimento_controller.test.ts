@@ -481,6 +481,33 @@ describe("actions on existing batches", () => {
     expect(h.notices.of("sheet").map((s) => s.title)).toEqual(["Falha ao tentar remover a nota"]);
   });
 
+  describe("replacing an invoice of a batch", () => {
+    const KEY_12450 = "35241261234567000117550010000124501735190241";
+    const replacement = () => new NotasFicais({ chaveNFe: KEY_12450, modelo: "55", numero: 12450, serie: 1, fornecedor: "61234567000117" });
+    const serverCode = (numero: number) => (client.stub().state.recebimento.invoices as Array<{ numero: number; codigo: number }>).find((n) => n.numero === numero)!.codigo;
+
+    it("takes the code the server gave the new invoice, so that removing it right after works", async () => {
+      const c = h.controller;
+      const lote = new Lotes({ codigo: 1532, notas: [new NotasFicais({ codigo: 5007 })] });
+      const shown = lote.notas;
+      expect(await c.changeNotes(1532, 5007, replacement(), "dispositivo-a")).toBe(true);
+      await c.refreshNotasLote(lote);
+      expect(lote.notas).toBe(shown);
+      expect(lote.notas!.map((n) => [n.codigo, n.numero])).toEqual([[serverCode(12450), 12450]]);
+
+      await c.deleteNotes(1532, lote.notas![0]!.codigo!);
+      expect([c.deletado, h.notices.of("sheet")]).toEqual([true, []]);
+    });
+
+    it("a failed read of the batch is shown and leaves its invoices as they were", async () => {
+      const lote = new Lotes({ codigo: 1532, notas: [new NotasFicais({ codigo: 5007, numero: 12450 })] });
+      fail({ method: "GET", path: "/v1.0/lotercm", status: 500 });
+      await h.controller.refreshNotasLote(lote);
+      expect(lote.notas!.map((n) => n.codigo)).toEqual([5007]);
+      expect(h.notices.of("sheet").map((s) => s.title)).toEqual(["Falha ao atualizar as notas do lote"]);
+    });
+  });
+
   it("adding invoices keeps the refused ones in the form and shows the failure", async () => {
     const c = h.controller;
     const free = new NotasFicais({ chaveNFe: "35241261234567000117550010000124501735190241", modelo: "55", numero: 12450, serie: 1, fornecedor: "61234567000117" });

@@ -993,6 +993,25 @@ export class RecebimentoController {
     return false;
   }
 
+  /**
+   * The server may give a replaced invoice a new code and its reply does not say which: the
+   * batch's invoices are read again, so that a later removal names the invoice the server has.
+   */
+  async refreshNotasLote(lote: Lotes, context?: BuildContext): Promise<void> {
+    try {
+      const [fresh] = await this.repo.getLotes(lote.codigo!);
+      if (!fresh) return;
+      // In place: the invoice list on screen and `listNotasLote` hold this very list.
+      runInAction(() => {
+        const notas = (lote.notas ??= []);
+        notas.splice(0, notas.length, ...(fresh.notas ?? []));
+      });
+      if (lote.isInBox) await lote.save();
+    } catch (error) {
+      await this.ports.notices().sheet(context, "error", textOf(error), "Falha ao atualizar as notas do lote");
+    }
+  }
+
   async checkInputsFinalizeNoteLoteExists(codigo: number, context?: BuildContext): Promise<void> {
     const notices = this.ports.notices();
     const navigator = this.ports.navigator();

@@ -193,8 +193,11 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
       async () => {
         const replacement = store.changeLocalNoteTeste();
         const uid = await DeviceInfo.getUidDeviceUserStorage();
-        // The batch's invoice list shows the invoice as replaced.
-        if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) store.changeLocalNote(notas);
+        if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) {
+          // The batch's invoice list shows the invoice as replaced, with the code the server gave it.
+          store.changeLocalNote(notas);
+          await store.refreshNotasLote(lotes, context);
+        }
         context.navigator.pop();
       },
       "Atenção",
