@@ -44,6 +44,12 @@ const page = () => env.phone.page;
 const receiving = () => routeLayer(page(), RECEIVING);
 const list = () => routeLayer(page(), LIST);
 const entry = () => routeLayer(page(), ENTRY);
+const DATE_LABELS = new Set(["Data de Fabricação", "Data de Validade"]);
+/** An entry field by its label; a date field is named by the label drawn above its picker. */
+const entryField = (label: string) =>
+  DATE_LABELS.has(label)
+    ? entry().getByRole("group", { name: label, exact: true }).getByRole("textbox")
+    : entry().getByRole("textbox", { name: label, exact: true });
 const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
 
 async function openReceiving(): Promise<void> {
@@ -81,7 +87,7 @@ async function enterWithCollector(p: Seeded & { units: number }): Promise<void> 
   await expect.poll(() => entry().getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe(p.descricao);
   await entry().getByRole("textbox", { name: "Qtd. Emb." }).fill("1");
   await entry().getByRole("textbox", { name: "Quantidade", exact: true }).fill(String(p.units));
-  for (const [label, value] of Object.entries(askedFields(p))) await entry().getByRole("textbox", { name: label, exact: true }).fill(value);
+  for (const [label, value] of Object.entries(askedFields(p))) await entryField(label).fill(value);
   await entry().getByRole("button", { name: "Próximo" }).click();
   await expect.poll(() => entry().getByRole("textbox", { name: "Código de barras/interno" }).inputValue(), { timeout: 15_000 }).toBe("");
   await page().goBack();
@@ -186,12 +192,16 @@ describe("entering a batch's products", () => {
     await env.phone.context.setOffline(true);
     await list().getByText("Sem comunicação com o VERUVERAZU").waitFor({ timeout: 20_000 });
     await list().getByRole("button", { name: "Adicionar" }).click();
+    // a phone reads codes with its camera
+    await entry().getByRole("button", { name: "Câmera" }).waitFor();
     await entry().getByRole("textbox", { name: "Código de barras/interno" }).fill(OUTSIDER.codBarras);
     await entry().getByRole("textbox", { name: "Qtd. Emb." }).fill("6");
     await entry().getByRole("textbox", { name: "Quantidade", exact: true }).fill("2");
     // offline nothing is known of the product: every optional field is offered
-    for (const label of ["Lote do produto", "Data de Fabricação", "Data de Validade", "Temperatura"]) await entry().getByRole("textbox", { name: label }).waitFor();
-    await entry().getByRole("textbox", { name: "Data de Validade" }).fill("30/06/2027");
+    for (const label of ["Lote do produto", "Data de Fabricação", "Data de Validade", "Temperatura"]) await entryField(label).waitFor();
+    // the day chosen in the phone's calendar is written into the field
+    await entry().getByRole("group", { name: "Data de Validade" }).getByTestId("calendar-picker").fill("2027-06-30");
+    expect(await entryField("Data de Validade").inputValue()).toBe("30/06/2027");
     await entry().getByRole("button", { name: "Próximo" }).click();
     await page().getByText("Produto inserido não encontrado na nota fiscal").waitFor();
     await page().getByRole("button", { name: "Fechar" }).click();
