@@ -7,6 +7,7 @@ import { collectorScan } from "./support/collector_scan";
 import {
   APPROVALS_ROUTE,
   ASSET_SEARCH_ROUTE,
+  chooseOption,
   COUNTING_LIST_ROUTE,
   LOOKUP_ROUTE,
   openApprovals,
@@ -38,12 +39,7 @@ const home = () => layer(HOME_ROUTE);
 const card = (name: string) => home().getByRole("button", { name, exact: true });
 const requests = async (method: string, path: string) => (await env.stub.requests()).filter((r) => r.method === method && r.path === path);
 
-/** The drop-down under its title: the nearest box that holds both. */
-async function choose(scope: Locator, field: string, option: string): Promise<void> {
-  const titled = scope.locator("div").filter({ has: page().getByText(field, { exact: true }) }).filter({ has: page().getByRole("combobox") });
-  await titled.last().getByRole("combobox").click();
-  await page().getByRole("option", { name: option }).click();
-}
+const choose = (scope: Locator, field: string, option: string) => chooseOption(page(), scope, field, option);
 
 async function lookUpAndQueueLabel(): Promise<void> {
   const lookup = layer(LOOKUP_ROUTE);
@@ -235,6 +231,7 @@ async function createAndSendPendency(): Promise<void> {
   await collectorScan(page(), FEIJAO);
   await expect.poll(() => entry.getByLabel("Quantidade Embalagem").inputValue(), { timeout: 15_000 }).toBe("10");
   await entry.getByLabel("Quantidade", { exact: true }).fill("2");
+  await entry.getByLabel("Preço").fill("8,49");
   await choose(entry, "Espécie", "10 - MERCADORIA PARA REVENDA");
   await entry.getByRole("button", { name: "Salvar" }).click();
   await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");
@@ -249,7 +246,7 @@ async function createAndSendPendency(): Promise<void> {
   await list.getByRole("button", { name: "Finalizar" }).click();
   await pesHome.getByText(/^Recibo: \d+$/).waitFor({ timeout: 20_000 });
   const [sent] = await requests("POST", "/v1.0/pendest/incluir");
-  expect(sent?.body).toMatchObject({ Inclusoes: { codigoDocumento: "PES02", categoriaParticipante: "FORNECEDOR", unidadeOrigem: "1", unidadeDestino: "2", pendencias: [{ codigoProduto: 1002 }] } });
+  expect(sent?.body).toMatchObject({ Inclusoes: { codigoDocumento: "PES02", categoriaParticipante: "FORNECEDOR", unidadeOrigem: "1", unidadeDestino: "2", pendencias: [{ codigoProduto: 1002, valor: 8.49 }] } });
 
   await reloadToHome(page());
   await openPendencies();

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { openSettingsPage } from "./app_steps";
 import { HOME_ROUTE, routeLayer } from "./login";
 
@@ -49,4 +49,11 @@ export async function switchCountingOn(page: Page): Promise<void> {
 export async function openCountingList(page: Page): Promise<void> {
   await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).click();
   await routeLayer(page, COUNTING_LIST_ROUTE).getByRole("region", { name: "Contagens de Produto" }).waitFor();
+}
+
+/** Picks `option` in the drop-down under the title `field`: the nearest box within `scope` that holds both. */
+export async function chooseOption(page: Page, scope: Locator, field: string, option: string): Promise<void> {
+  const titled = scope.locator("div").filter({ has: page.getByText(field, { exact: true }) }).filter({ has: page.getByRole("combobox") });
+  await titled.last().getByRole("combobox").click();
+  await page.getByRole("option", { name: option }).click();
 }
