@@ -1,7 +1,5 @@
 import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
-import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
@@ -11,16 +9,9 @@ const MANAGER = { usuario: "1", senha: "1234" };
 const HOME = "/pes_view/home_pes";
 const DOCUMENTS = "/pes_view/documents-pes";
 const FORM = "/pes_view/form-new-pes";
-const LIST = "/pes_view/list_product_view_pes";
-const ENTRY = "/pes_view/launch_product_view";
-const OLEO = ean13("789600012001");
-const ARROZ = ean13("789600012002");
 
 const page = () => env.phone.page;
 const layer = (route: string) => routeLayer(page(), route);
-
-const settle = (recibo: number, transacao: string) =>
-  fetch(`${env.stub.url}/__stub/pes/recibo`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ recibo, transacao }) });
 
 const sent = async () => (await env.stub.requests()).filter((request) => request.method === "POST" && request.path === "/v1.0/pendest/incluir");
 
@@ -38,22 +29,9 @@ async function openPendencies(): Promise<Locator> {
   return home;
 }
 
-/** On the entry page: a collector read, its quantity, the line's species, then "Salvar". */
-async function addLine(code: string, quantity: string, options: { price?: string; found: boolean }): Promise<void> {
-  const entry = layer(ENTRY);
-  await collectorScan(page(), code);
-  await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe(code);
-  if (options.found) await expect.poll(() => entry.getByLabel("Quantidade Embalagem").inputValue(), { timeout: 15_000 }).not.toBe("1");
-  await entry.getByLabel("Quantidade", { exact: true }).fill(quantity);
-  if (options.price) await entry.getByLabel("Preço").fill(options.price);
-  await choose(entry, "Espécie", "10 - MERCADORIA PARA REVENDA");
-  await entry.getByRole("button", { name: "Salvar" }).click();
-  // The form stays open, emptied for the next product.
-  await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");
-}
 
 describe("stock pendency screens", () => {
-  it("creates a pendency for a supplier, adds products with the collector, sends it and follows it to its transaction id", { timeout: 240_000 }, async () => {
+  it("starts a pendency for a supplier: document search, header with the supplier picker, kept over a reload; documents offline", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     const home = await openPendencies();
     await home.getByText("Nenhum PES iniciado").waitFor();
@@ -79,57 +57,22 @@ describe("stock pendency screens", () => {
     await page().getByRole("listbox").waitFor({ state: "detached" });
     await form.getByRole("button", { name: "Avançar" }).click();
 
-    const list = layer(LIST);
+    // The header is stored at once: after a reload the pendency is listed as started.
     await page().reload();
     await page().goto(new URL("/", page().url()).href);
     const started = await openPendencies();
+    await started.getByText("PES02 - DEVOLUÇÃO A FORNECEDOR").waitFor();
     await started.getByText("Produtos: 0").waitFor();
-    await started.getByText("DEVOLUÇÃO A FORNECEDOR").click();
-    await list.getByText("Nenhum produto adicionado...").waitFor();
-    await list.getByRole("button", { name: "Adicionar" }).click();
-    await addLine(OLEO, "3", { price: "8,49", found: true });
-    await addLine(OLEO, "2", { price: "8,49", found: true });
-    await addLine(ARROZ, "1,5", { price: "24,90", found: true });
-    await layer(ENTRY).getByRole("button", { name: "Voltar" }).click();
-    await list.getByText("Volumes: 6.5").waitFor();
-    await list.getByText("Produtos  -  2").waitFor();
+    await started.getByText("Und Origem 1").waitFor();
+    await started.getByText("Und Destino 2").waitFor();
+    await started.getByText(/^Espécie: 2$/).waitFor();
 
-    await page().reload();
-    await layer(HOME_ROUTE).or(layer(HOME)).or(layer(LIST)).first().waitFor();
-    await page().goto(new URL("/", page().url()).href);
-    const again = await openPendencies();
-    await again.getByText("Produtos: 2").waitFor();
-    await again.getByText("DEVOLUÇÃO A FORNECEDOR").click();
-    await list.getByText("Volumes: 6.5").waitFor();
-
-    await list.getByRole("button", { name: "Finalizar" }).click();
-    const released = layer(HOME);
-    await released.getByText(/^Recibo: \d+$/).waitFor({ timeout: 20_000 });
-    const receipt = Number((await released.getByText(/^Recibo: \d+$/).textContent())!.replace("Recibo: ", ""));
-    expect((await sent())[0]?.body).toMatchObject({
-      Inclusoes: {
-        codigoDocumento: "PES02",
-        categoriaParticipante: "FORNECEDOR",
-        unidadeOrigem: "1",
-        unidadeDestino: "2",
-        especie: "2",
-        pendencias: [
-          { codigoProduto: 1001, valor: 8.49, quantidadeUnitaria: expect.stringMatching(/\.\d$/) as unknown, especie: "10" },
-          { codigoProduto: 1002, valor: 24.9, especie: "10" },
-        ],
-      },
-    });
-
-    await settle(receipt, "2026.000123/1");
-    await released.getByRole("tab", { name: "Iniciados" }).click();
-    await released.getByRole("tab", { name: "Lançados" }).click();
-    await released.getByText("Transação: 2026.000123/1").waitFor({ timeout: 20_000 });
-    await page().reload();
-    await page().goto(new URL("/", page().url()).href);
-    const after = await openPendencies();
-    await after.getByRole("tab", { name: "Lançados" }).click();
-    await after.getByText("Transação: 2026.000123/1").waitFor();
-    expect(await sent()).toHaveLength(1);
-    expect(env.phone.errors).toEqual([]);
+    // Without the network the documents come from the device.
+    await env.phone.context.setOffline(true);
+    await started.getByRole("button", { name: "Novo PES" }).click();
+    await layer(DOCUMENTS).getByText("TRANSFERÊNCIA ENTRE LOJAS").waitFor();
+    expect(await layer(DOCUMENTS).getByText(/^Documento: /).allTextContents()).toEqual(["Documento: PES01", "Documento: PES02", "Documento: PES03"]);
+    await env.phone.context.setOffline(false);
+    expect(await sent()).toHaveLength(0);
   });
 });

@@ -21,6 +21,8 @@ const row = { display: "flex", justifyContent: "space-between", gap: 1 } as cons
 function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolean; onEdit?: () => void; onSend?: () => void; onDelete?: () => void; onTap?: () => void }) {
   return (
     <CustomCard onTap={props.onTap} minHeight={props.showActions ? 132 : 103}>
+      {/* One child: the card stacks its children in one cell, and the actions must not cover the content. */}
+      <Box sx={{ display: "flex", flexDirection: "column" }}>
       <Box sx={{ padding: "8px 12px", textAlign: "left" }}>{props.children}</Box>
       {props.showActions && (
         <Box sx={{ display: "flex", justifyContent: "space-evenly", pb: 1 }} onClick={(event) => event.stopPropagation()}>
@@ -35,6 +37,7 @@ function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolea
           </CustomMenuRowButtons>
         </Box>
       )}
+      </Box>
     </CustomCard>
   );
 }
