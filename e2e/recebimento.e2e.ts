@@ -133,3 +133,46 @@ describe("receiving batches", () => {
   });
 });
 
+
+describe("a stage with hundreds of batches", () => {
+  /** A first page far longer than a phone shows, as a unit with a backlog of deliveries gets it. */
+  const backlog = Array.from({ length: 300 }, (_, i) => ({
+    codigo: 2000 + i,
+    descricao: `ENTREGA ATRASADA ${i + 1}`,
+    codigoRCM: "1",
+    unidade: "1",
+    status: "PENDENTE",
+    notas: [],
+    produtos: [],
+    usuarios: [],
+  }));
+
+  it("draws only the cards in view, reaches the last one and the paging line by scrolling, and lists them again after a reload", { timeout: 90_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await env.stub.fail({
+      method: "GET",
+      path: "/v1.0/lotercm",
+      status: 200,
+      body: { response: { status: "ok", lotes: { pendentes: backlog, iniciados: [], recontagem: [], emAnalise: [], recusados: [] } } },
+      times: 50,
+    });
+    await openReceiving();
+    await batchCard(2000).waitFor({ timeout: 15_000 });
+    const list = receiving().getByRole("list", { name: "Lotes Pendentes" });
+    const drawn = () => list.getByRole("button", { name: /^Lote \d+$/ }).count();
+    expect(await drawn()).toBeLessThan(30);
+
+    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await batchCard(2299).waitFor({ timeout: 5_000 });
+    expect(await batchCard(2000).count()).toBe(0);
+    expect(await drawn()).toBeLessThan(30);
+    // The paging line stays at the end of the list, under the last card.
+    const end = receiving().getByText("Não há mais lotes");
+    await end.waitFor({ timeout: 5_000 });
+    expect((await end.boundingBox())!.y).toBeGreaterThan((await batchCard(2299).boundingBox())!.y);
+
+    await reloadToHome(page());
+    await openReceiving();
+    await batchCard(2000).waitFor({ timeout: 15_000 });
+  });
+});

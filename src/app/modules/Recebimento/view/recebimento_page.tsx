@@ -28,6 +28,7 @@ import type { Lotes } from "../models/lotes_model";
 import { CustomCardButtonRecebimento } from "../widgets/customCardButtonRecebimento";
 import { MoreVertIcon, SearchIcon } from "../widgets/receiving_icons";
 import { LAUNCH_PRODUCT_MODULE } from "../../LaunchProduct/module/launch_product_routes";
+import { BatchRows } from "./batch_rows";
 import { resendOccurrences } from "./resend_occurrences";
 
 const SEARCH_DELAY_MS = 800;
@@ -62,7 +63,8 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   const searchController = useMemo(() => new TextEditingController(), []);
   const searchText = useControllerText(searchController);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const scroller = useRef<HTMLDivElement | null>(null);
+  // Kept as state: the batch rows need the element once it exists.
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [uids, setUids] = useState({ current: "", previous: "" });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const units = auth.userExternalRequest.data?.unidades ?? [];
@@ -313,8 +315,8 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
           );
         })}
       </Tabs>
-      <PullToRefresh onRefresh={() => void store[tab.refresh]()} scroller={() => scroller.current}>
-        <Box ref={scroller} sx={{ flex: 1, overflowY: "auto", pb: 10 }} role="list" aria-label={`Lotes ${tab.label}`} aria-busy={store.homeIsLoading}>
+      <PullToRefresh onRefresh={() => void store[tab.refresh]()} scroller={() => scroller}>
+        <Box ref={setScroller} sx={{ flex: 1, overflowY: "auto", pb: 10 }} role="list" aria-label={`Lotes ${tab.label}`} aria-busy={store.homeIsLoading}>
           {store.homeIsLoading ? (
             Array.from({ length: lotes.length || 3 }, (_, i) => (
               <Box key={i} sx={{ opacity: 0.5 }}>
@@ -325,29 +327,32 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
             <Typography sx={{ textAlign: "center", mt: 4 }}>Nenhum lote encontrado</Typography>
           ) : (
             <>
-              {lotes.map((lote, i) => (
-                <CustomCardButtonRecebimento
-                  key={lote.codigo ?? `i${i}`}
-                  title={`Lote ${lote.codigo ?? i}`}
-                  unit={lote.unidade ?? ""}
-                  description={lote.descricao ?? ""}
-                  users={lote.usuariosLote ?? []}
-                  produtosLength={String(lote.productsManipulation?.length ?? 0)}
-                  invalid={lote.invalid ?? false}
-                  currentUid={uids.current}
-                  previousUid={uids.previous}
-                  enableUidValidation={appConfig.enableUidValidation}
-                  productsOcorrencia={lote.productsOcorrencia}
-                  notasFicais={lote.notas}
-                  statusSTR={lote.statusSTR}
-                  tipoLote={lote.tipoLote}
-                  loteEtapa={lote.loteEtapa}
-                  margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
-                  onPressed={() => void openBatch(lote, i)}
-                  onDelete={() => void deleteBatch(lote, i)}
-                  onProductOcPressed={() => resend(lote)}
-                />
-              ))}
+              <BatchRows
+                lotes={lotes}
+                scroller={scroller}
+                renderBatch={(lote, i) => (
+                  <CustomCardButtonRecebimento
+                    title={`Lote ${lote.codigo ?? i}`}
+                    unit={lote.unidade ?? ""}
+                    description={lote.descricao ?? ""}
+                    users={lote.usuariosLote ?? []}
+                    produtosLength={String(lote.productsManipulation?.length ?? 0)}
+                    invalid={lote.invalid ?? false}
+                    currentUid={uids.current}
+                    previousUid={uids.previous}
+                    enableUidValidation={appConfig.enableUidValidation}
+                    productsOcorrencia={lote.productsOcorrencia}
+                    notasFicais={lote.notas}
+                    statusSTR={lote.statusSTR}
+                    tipoLote={lote.tipoLote}
+                    loteEtapa={lote.loteEtapa}
+                    margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
+                    onPressed={() => void openBatch(lote, i)}
+                    onDelete={() => void deleteBatch(lote, i)}
+                    onProductOcPressed={() => resend(lote)}
+                  />
+                )}
+              />
               <Box sx={{ textAlign: "center", py: 1 }}>
                 {refresher.canLoadMore ? (
                   <Typography component="button" onClick={() => void store[tab.more]()} sx={{ border: 0, background: "none", color: "primary.main" }}>
