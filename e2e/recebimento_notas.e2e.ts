@@ -169,7 +169,7 @@ describe("invoices of a receiving batch", () => {
     await collectorScan(page(), LEITE);
     await expect.poll(() => entry.getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe("LEITE UHT INTEGRAL 1L");
     await entry.getByRole("textbox", { name: "Quantidade", exact: true }).fill("4");
-    await entry.getByRole("textbox", { name: "Data de Validade", exact: true }).fill("30/06/2027");
+    await entry.getByRole("group", { name: "Data de Validade" }).getByRole("textbox").fill("30/06/2027");
     await entry.getByRole("button", { name: "Próximo" }).click();
     await expect.poll(() => entry.getByRole("textbox", { name: "Código de barras/interno" }).inputValue(), { timeout: 15_000 }).toBe("");
     await page().goBack();
