@@ -1,7 +1,6 @@
-import { Box, IconButton } from "@mui/material";
+import { Box, Card, CardActionArea } from "@mui/material";
 import type { ReactNode } from "react";
 import { CustomMenuRowButtons } from "../../../../Widgets/Buttons/custom_menu_row_buttons";
-import { CustomCard } from "../../../../Widgets/Cards/custom_card";
 import { DeleteIcon, SettingsIcon } from "../../../../Widgets/Icons/material_icons";
 import { CustomText } from "../../../../Widgets/Text/customText";
 import type { PesModel } from "../../model/pes_model";
@@ -18,27 +17,29 @@ export interface CustomCardHomeProps {
 
 const row = { display: "flex", justifyContent: "space-between", gap: 1 } as const;
 
+/** The card frame: the content is the tap target; the action row sits below it, outside it, so its buttons are never inside another button. */
 function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolean; onEdit?: () => void; onSend?: () => void; onDelete?: () => void; onTap?: () => void }) {
   return (
-    <CustomCard onTap={props.onTap} minHeight={props.showActions ? 132 : 103}>
-      {/* One child: the card stacks its children in one cell, and the actions must not cover the content. */}
-      <Box sx={{ display: "flex", flexDirection: "column" }}>
-      <Box sx={{ padding: "8px 12px", textAlign: "left" }}>{props.children}</Box>
-      {props.showActions && (
-        <Box sx={{ display: "flex", justifyContent: "space-evenly", pb: 1 }} onClick={(event) => event.stopPropagation()}>
-          <CustomMenuRowButtons tooltip="Alterar Pes" onPressed={props.onEdit}>
-            <SettingsIcon fontSize="small" aria-label="Alterar Pes" />
-          </CustomMenuRowButtons>
-          <CustomMenuRowButtons tooltip="Finalizar Pes" onPressed={props.onSend}>
-            <SendIcon fontSize="small" aria-label="Finalizar Pes" />
-          </CustomMenuRowButtons>
-          <CustomMenuRowButtons tooltip="Excluir Pes" onPressed={props.onDelete}>
-            <DeleteIcon fontSize="small" aria-label="Excluir Pes" />
-          </CustomMenuRowButtons>
-        </Box>
-      )}
-      </Box>
-    </CustomCard>
+    <Box sx={{ px: "5px", pb: 1, minHeight: props.showActions ? 132 : 103, display: "flex" }}>
+      <Card elevation={5} sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
+        <CardActionArea onClick={props.onTap} disabled={!props.onTap} sx={{ flex: 1, padding: "8px 12px", textAlign: "left", display: "block" }}>
+          {props.children}
+        </CardActionArea>
+        {props.showActions && (
+          <Box sx={{ display: "flex", justifyContent: "space-evenly", pb: 1 }}>
+            <CustomMenuRowButtons tooltip="Alterar Pes" onPressed={props.onEdit}>
+              <SettingsIcon fontSize="small" aria-label="Alterar Pes" />
+            </CustomMenuRowButtons>
+            <CustomMenuRowButtons tooltip="Finalizar Pes" onPressed={props.onSend}>
+              <SendIcon fontSize="small" aria-label="Finalizar Pes" />
+            </CustomMenuRowButtons>
+            <CustomMenuRowButtons tooltip="Excluir Pes" onPressed={props.onDelete}>
+              <DeleteIcon fontSize="small" aria-label="Excluir Pes" />
+            </CustomMenuRowButtons>
+          </Box>
+        )}
+      </Card>
+    </Box>
   );
 }
 
@@ -51,16 +52,18 @@ export function CustomCardHome({ pes, onTap, onDelete, onSend, onEdit, onTransac
       <Box sx={{ display: "flex", alignItems: "center", gap: "5px" }}>
         <CustomText text={`Recibo: ${pes.receipt}`} textAlign="left" />
         {pes.errorSync && (
-          <IconButton
-            size="small"
+          <Box
+            component="span"
+            role="button"
             aria-label="Erro ao obter a transação"
+            sx={{ display: "inline-flex", cursor: "pointer" }}
             onClick={(event) => {
               event.stopPropagation();
               onTransaction?.();
             }}
           >
             <SyncProblemIcon sx={{ color: "red" }} fontSize="small" />
-          </IconButton>
+          </Box>
         )}
       </Box>
     ) : null;
