@@ -14,6 +14,8 @@ import {
   openAssetInquiry,
   openCountingList,
   openLookup,
+  PRODUCT_ENTRY_ROUTE,
+  productEntryField,
   searchAssetByTag,
   switchCountingOn,
 } from "./support/feature_steps";
@@ -61,7 +63,7 @@ async function lookUpAndQueueLabel(): Promise<void> {
 async function receiveAndCount(): Promise<void> {
   const receiving = layer("/recebimento-module/recebimento-view");
   const list = layer("/launch-product-module/list-products-view");
-  const entry = layer("/launch-product-module/launch-product-view");
+  const entry = layer(PRODUCT_ENTRY_ROUTE);
   await card("Recebimento de Mercadorias").click();
   await receiving.getByRole("button", { name: "Novo lote" }).click({ timeout: 15_000 });
   const header = layer("/recebimento-module/set-unit-view");
@@ -85,7 +87,7 @@ async function receiveAndCount(): Promise<void> {
     await collectorScan(page(), code);
     await expect.poll(() => entry.getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe(description);
     await entry.getByRole("textbox", { name: "Quantidade", exact: true }).fill(packages);
-    for (const [label, value] of Object.entries(fields)) await entry.getByRole("textbox", { name: label, exact: true }).fill(value);
+    for (const [label, value] of Object.entries(fields)) await productEntryField(page(), label).fill(value);
     await entry.getByRole("button", { name: "Próximo" }).click();
     await expect.poll(() => entry.getByRole("textbox", { name: "Código de barras/interno" }).inputValue(), { timeout: 15_000 }).toBe("");
     await page().goBack();
@@ -248,9 +250,11 @@ async function createAndSendPendency(): Promise<void> {
   const [sent] = await requests("POST", "/v1.0/pendest/incluir");
   expect(sent?.body).toMatchObject({ Inclusoes: { codigoDocumento: "PES02", categoriaParticipante: "FORNECEDOR", unidadeOrigem: "1", unidadeDestino: "2", pendencias: [{ codigoProduto: 1002, valor: 8.49 }] } });
 
+  const receipt = await pesHome.getByText(/^Recibo: \d+$/).textContent();
   await reloadToHome(page());
   await openPendencies();
-  await pesHome.getByText(/^Recibo: \d+$/).waitFor();
+  await pesHome.getByRole("tab", { name: "Lançados" }).click();
+  await pesHome.getByText(receipt!, { exact: true }).waitFor();
   await reloadToHome(page());
 }
 

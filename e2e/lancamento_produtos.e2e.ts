@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { RECEIVING_PRODUCTS, seedInvoices } from "../tools/erp-stub/data/recebimento.mjs";
 import { collectorScan } from "./support/collector_scan";
+import { productEntryField } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
@@ -44,12 +45,7 @@ const page = () => env.phone.page;
 const receiving = () => routeLayer(page(), RECEIVING);
 const list = () => routeLayer(page(), LIST);
 const entry = () => routeLayer(page(), ENTRY);
-const DATE_LABELS = new Set(["Data de Fabricação", "Data de Validade"]);
-/** An entry field by its label; a date field is named by the label drawn above its picker. */
-const entryField = (label: string) =>
-  DATE_LABELS.has(label)
-    ? entry().getByRole("group", { name: label, exact: true }).getByRole("textbox")
-    : entry().getByRole("textbox", { name: label, exact: true });
+const entryField = (label: string) => productEntryField(page(), label);
 const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
 
 async function openReceiving(): Promise<void> {

@@ -6,6 +6,15 @@ export const LOOKUP_ROUTE = "/consulta-product-module/consult-product-view";
 export const APPROVALS_ROUTE = "/authorization-module/authorization-view";
 export const ASSET_SEARCH_ROUTE = "/inventario_patrimonio/consulta";
 export const COUNTING_LIST_ROUTE = "/contagem_produto/list";
+export const PRODUCT_ENTRY_ROUTE = "/launch-product-module/launch-product-view";
+
+const ENTRY_DATE_LABELS = new Set(["Data de Fabricação", "Data de Validade"]);
+
+/** A field of a batch's product entry by its label; a date field is named by the label drawn above its picker. */
+export function productEntryField(page: Page, label: string): Locator {
+  const entry = routeLayer(page, PRODUCT_ENTRY_ROUTE);
+  return ENTRY_DATE_LABELS.has(label) ? entry.getByRole("group", { name: label, exact: true }).getByRole("textbox") : entry.getByRole("textbox", { name: label, exact: true });
+}
 
 /** From home: the product lookup, set to `unit`. */
 export async function openLookup(page: Page, unit: string): Promise<void> {
