@@ -72,6 +72,19 @@ describe("pages", () => {
     expect(screen.getByText("/ 1").closest("[data-route]")!.getAttribute("aria-hidden")).toBe("false");
   });
 
+  it("hides a covered page without skipping its layout, so it has a box again when shown", async () => {
+    await act$(() => Modular.to.pushNamed("/other"));
+    await act$(() => {
+      Modular.to.pop();
+      return Modular.to.pushReplacementNamed("/other");
+    });
+    const layers = [...document.querySelectorAll<HTMLElement>("[data-route]")];
+    expect(layers.map((layer) => [layer.dataset.route, layer.style.visibility, layer.style.contentVisibility])).toEqual([["/other", "", ""]]);
+    await act$(() => Modular.to.pushNamed("/"));
+    const covered = document.querySelector<HTMLElement>('[data-route="/other"]')!;
+    expect([covered.style.visibility, covered.style.contentVisibility]).toEqual(["hidden", ""]);
+  });
+
   it("keeps the page below drawn, out of reach, while a pushed page slides in", async () => {
     await act$(() => Modular.to.push("slide", () => <p>Deslizante</p>, { transition: "slideFromRight" }));
     const below = screen.getByText("/ 0").closest("[data-route]") as HTMLElement;

@@ -11,8 +11,12 @@ import { RouteErrorBoundary } from "./route_error_boundary";
 import type { StackItem } from "./route_entry";
 
 const shownPage: CSSProperties = { position: "fixed", inset: 0, overflowY: "auto" };
-/** Pages under the top one keep their state and scroll position but cost no drawing. */
-const hiddenPage: CSSProperties = { ...shownPage, visibility: "hidden", contentVisibility: "hidden" };
+/**
+ * Pages under the top one keep their state and scroll position and are not painted. Not
+ * `content-visibility: hidden`: Chromium can leave a fixed layer that had it without a box
+ * once shown again, and the page stays blank.
+ */
+const hiddenPage: CSSProperties = { ...shownPage, visibility: "hidden" };
 
 /** How long a page pushed with the "slideFromRight" transition takes to come in. */
 export const PAGE_SLIDE_MS = 250;
