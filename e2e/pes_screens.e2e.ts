@@ -83,12 +83,21 @@ async function addLine(code: string, quantity: string, price: string): Promise<v
   await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");
 }
 
-/** A tap on the card's title reaches the card itself, not an action button drawn elsewhere. */
+/** A tap on the card's title reaches the card itself, not an action button of another row. */
 async function openCard(home: Locator, title: string): Promise<void> {
   const target = home.getByText(title).first();
   const box = (await target.boundingBox())!;
   const hit = await page().evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest("button,[role=button]")?.getAttribute("aria-label") ?? "card", [box.x + box.width / 2, box.y + box.height / 2]);
   expect(hit).toBe("card");
+  // Each action button is hit where it is drawn.
+  const actions = await home.getByRole("button", { name: /^(Alterar|Finalizar|Excluir) Pes$/ }).all();
+  expect(actions).toHaveLength(3);
+  for (const action of actions) {
+    expect(await action.evaluate((button) => {
+      const { x, y, width, height } = button.getBoundingClientRect();
+      return button.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+    })).toBe(true);
+  }
   await target.click();
 }
 
