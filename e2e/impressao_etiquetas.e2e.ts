@@ -109,6 +109,8 @@ describe("label print queue", () => {
     await page.getByText("Etiqueta(s) da(s) unidade(s) 1 enviada(s) com sucesso!").waitFor();
     expect(await page.getByText("Etiqueta(s) enviada(s) com sucesso!").count()).toBe(0);
     await page.getByRole("button", { name: "Fechar" }).click();
+    // The closed sheet fades out for a moment; the next send's sheet must not be read as it.
+    await page.getByText(/^Unidade 2: \(500\)/).waitFor({ state: "detached" });
     await queueScreen(page).getByText("Fila de Impressão (1)").waitFor();
     await queueScreen(page).getByRole("listitem", { name: "FEIJAO CARIOCA TIPO 1 1KG" }).waitFor();
 
