@@ -4,6 +4,7 @@ import { Modular } from "../../../../platform/modular";
 import { LogFile } from "../../../services/log_file";
 import { LogService } from "../../../services/log_service";
 import { AppConfigController } from "./app_config_controller";
+import { FailureLog } from "../../../services/failure_log";
 
 export const NO_LOG_CAPTURED = "Nenhum log capturado";
 export const DEFAULT_LOG_SIZE_MB = 30;
@@ -129,7 +130,7 @@ export class ConfigLogsController {
     try {
       file = await this.logService.getLogs();
     } catch (error) {
-      console.warn("Falha ao obter o log de rede", error);
+      FailureLog.warn("Falha ao obter o log de rede", error);
       if (current()) this.showNetworkLines([]);
       return false;
     }
@@ -156,7 +157,7 @@ export class ConfigLogsController {
     try {
       file = await this.logService.getLogsCamera();
     } catch (error) {
-      console.warn("Falha ao obter o log da câmera", error);
+      FailureLog.warn("Falha ao obter o log da câmera", error);
       if (current()) this.showCameraLines([]);
       return;
     }
@@ -300,7 +301,7 @@ async function readLines(file: LogFile): Promise<string[]> {
   try {
     return splitLines(await file.readText());
   } catch (error) {
-    if (!(error instanceof FileNotFoundError)) console.warn(`Falha ao ler ${file.path}`, error);
+    if (!(error instanceof FileNotFoundError)) FailureLog.warn(`Falha ao ler ${file.path}`, error);
     return [];
   }
 }

@@ -19,6 +19,7 @@ import { BuildTypesSearch } from "./components/build_types_search";
 import { FloatingActionButtonConsultProduct } from "./components/floating_action_button_consult_product";
 import { InputCodBarDesc } from "./components/input_cod_bar_desc";
 import { SelectedUnit } from "./components/selected_unit";
+import { FailureLog } from "../../../services/failure_log";
 
 export const PAGE_TITLE = "Consulta de Produtos";
 
@@ -27,7 +28,7 @@ function openScreen(store: ConsultaProductsController, context: BuildContext, ar
   const units = Modular.get(AuthController).userExternalRequest.data?.unidades ?? [];
   store.setUnidade(undefined);
   if (units.length === 1) store.setUnidade(units[0]);
-  const warn = (what: string) => (error: unknown) => console.warn(what, error);
+  const warn = (what: string) => (error: unknown) => FailureLog.warn(what, error);
   Modular.get(ImpressaoEtiquetasController).getPrintList().catch(warn("Fila de impressão não carregada"));
   store.verifyIfOpenCameraOnInitialize(context);
   store.initializeConfigs().catch(warn("Configurações específicas não lidas"));
@@ -72,7 +73,7 @@ export const ConsultaProductPage = observer(function ConsultaProductPage({ args 
 
   const toggleActiveOnly = () => {
     settings.setSetting("showOnlyActiveProducts", !settings.showOnlyActiveProducts);
-    void settings.saveAppConfig().catch((error: unknown) => console.warn("Falha ao salvar as configurações", error));
+    void settings.saveAppConfig().catch((error: unknown) => FailureLog.warn("Falha ao salvar as configurações", error));
     store.resetProdutoSelecionado();
     void store.searchProductTurn();
   };

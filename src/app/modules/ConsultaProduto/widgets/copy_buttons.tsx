@@ -2,6 +2,7 @@ import { Box, Button } from "@mui/material";
 import { ScaffoldMessenger, type BuildContext } from "../../../../platform/modular";
 import { buildZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { ContentCopyRoundedIcon } from "./lookup_icons";
+import { FailureLog } from "../../../services/failure_log";
 
 export const COPIED_MESSAGE = "Copiado para a area de transferência !";
 
@@ -20,7 +21,7 @@ export function CopyButtons({ codigo, codBarras, context }: { codigo: string; co
       variant="outlined"
       startIcon={<ContentCopyRoundedIcon />}
       sx={{ flex: 1, borderRadius: "8px", textTransform: "none" }}
-      onClick={() => void copy(text, context).catch((error: unknown) => console.warn("Falha ao copiar", error))}
+      onClick={() => void copy(text, context).catch((error: unknown) => FailureLog.warn("Falha ao copiar", error))}
     >
       {label}
     </Button>

@@ -9,6 +9,7 @@ import { ContagemProdutoModel } from "../model/contagem_produto_model";
 import type { LocalContagemRepository } from "../repository/local_contagem_repository";
 import { quantidadeExportText } from "../service/contagem_file";
 import { appContagemDependencies, type ContagemProdutoDependencies } from "./contagem_produto_dependencies";
+import { FailureLog } from "../../../services/failure_log";
 
 export const BARCODE_LENGTH = 13;
 export const NO_UNIT_MESSAGE = "Selecione a unidade da contagem!";
@@ -18,13 +19,13 @@ const completeWithZeros = (code: string) => code.padStart(BARCODE_LENGTH, "0");
 /** What a failure shows: a DUZavovered its own message; anything else (a box that would not open) the action's text. */
 function failureText(error: unknown, fallback: string): string {
   if (error instanceof DUZavovered) return error.message;
-  console.error(fallback, error);
+  FailureLog.error(fallback, error);
   return fallback;
 }
 
 /** A line change that did not reach the box shows the action's own text, whatever the cause. */
 function lineFailure(error: unknown, text: string): string {
-  if (!(error instanceof DUZavovered)) console.error(text, error);
+  if (!(error instanceof DUZavovered)) FailureLog.error(text, error);
   return text;
 }
 
@@ -202,7 +203,7 @@ export class ContagemProdutoController {
 
   openContagem(contagem: ContagemModel): void {
     this.startBroadcastService(contagem.unidade.codigo ?? "");
-    void this.checkConnect().catch((error: unknown) => console.error("Falha ao verificar o servidor", error));
+    void this.checkConnect().catch((error: unknown) => FailureLog.error("Falha ao verificar o servidor", error));
     this.contagemAtual = contagem;
     this.productList.replace(contagem.produtos);
   }
@@ -233,7 +234,7 @@ export class ContagemProdutoController {
     try {
       await this.handleRead(read);
     } catch (error) {
-      console.error("Falha ao tratar a leitura do coletor", error);
+      FailureLog.error("Falha ao tratar a leitura do coletor", error);
     } finally {
       this.isReading = false;
     }
@@ -325,7 +326,7 @@ export class ContagemProdutoController {
     }
     void this.searchProductData()
       .then(() => this.quantidadeFocus.requestFocus())
-      .catch((error: unknown) => console.error("Falha ao buscar a descrição do produto", error));
+      .catch((error: unknown) => FailureLog.error("Falha ao buscar a descrição do produto", error));
   }
 
   /** The chip "Completar com zeros": no look-up. */
@@ -351,7 +352,7 @@ export class ContagemProdutoController {
       if (typeof thrown !== "string") throw thrown;
       // The decoder has shown why; its text stands in for the code.
       this.codigoController.text = thrown;
-      void this.searchProductData().catch((error: unknown) => console.error("Falha ao buscar a descrição do produto", error));
+      void this.searchProductData().catch((error: unknown) => FailureLog.error("Falha ao buscar a descrição do produto", error));
       return;
     }
     this.codigoController.text = decoded.codigoR;
@@ -386,7 +387,7 @@ export class ContagemProdutoController {
       try {
         descricao = (await this.deps.getProductData(code)).descricao;
       } catch (error) {
-        if (!(error instanceof DUZavovered)) console.warn("Descrição do produto não encontrada", error);
+        if (!(error instanceof DUZavovered)) FailureLog.warn("Descrição do produto não encontrada", error);
         descricao = undefined;
       }
       runInAction(() => {

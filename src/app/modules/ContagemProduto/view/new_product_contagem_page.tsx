@@ -13,6 +13,7 @@ import { CustomTextField } from "../../../Widgets/TextField/custom_text_field";
 import { useStore } from "../../Config/view/components/use_store";
 import { BARCODE_LENGTH, ContagemProdutoController, type ProductPageArguments } from "../controller/contagem_produto_controller";
 import { ContagemScaffold } from "./components/contagem_scaffold";
+import { FailureLog } from "../../../services/failure_log";
 
 const REQUIRED = "Campo obrigatório!";
 const digitsOnly = [new DigitsOnlyFormatter()];
@@ -34,7 +35,7 @@ export const NewProductContagemPage = observer(function NewProductContagemPage(a
 
   useEffect(() => {
     const { afterDraw } = store.openProductPage(args);
-    void afterDraw?.().catch((error: unknown) => console.error("Falha ao buscar a descrição do produto", error));
+    void afterDraw?.().catch((error: unknown) => FailureLog.error("Falha ao buscar a descrição do produto", error));
     return () => store.closeProductPage();
     // Filled once from the arguments it was opened with; a redraw must not reset what was typed.
   }, [store]);

@@ -17,6 +17,7 @@ import { DefaultImpressaoEtiquetasNotices } from "../service/default_impressao_e
 import { ImpressaoEtiquetasNotices } from "../service/impressao_etiquetas_notices";
 import { ImpressaoEtiquetasService } from "../service/impressao_etiquetas_service";
 import { groupByUnit, sendOutcomeNotice, type GroupFailure } from "./send_outcome";
+import { FailureLog } from "../../../services/failure_log";
 
 export const LABEL_TITLES_MIN_VERSION = "3.2.6.02";
 export const QUEUED = "Produto enviado para fila de impressão!";
@@ -137,7 +138,7 @@ export class ImpressaoEtiquetasController {
       });
       return this.listPrintManipulation;
     } catch (error) {
-      console.warn("Falha ao carregar a fila de impressão", error);
+      FailureLog.warn("Falha ao carregar a fila de impressão", error);
       return [];
     }
   }
@@ -158,7 +159,7 @@ export class ImpressaoEtiquetasController {
         codBarras: product.codBarras ?? undefined,
       });
     } catch (error) {
-      console.warn("Produto sem código não entra na fila de impressão", error);
+      FailureLog.warn("Produto sem código não entra na fila de impressão", error);
       return [];
     }
     try {
@@ -185,7 +186,7 @@ export class ImpressaoEtiquetasController {
       });
       return this.listPrintManipulation;
     } catch (error) {
-      console.warn("Falha ao remover produto da fila de impressão", error);
+      FailureLog.warn("Falha ao remover produto da fila de impressão", error);
       return [];
     }
   }
@@ -261,7 +262,7 @@ export class ImpressaoEtiquetasController {
       if (!configs?.length) return [];
       return this.createGroupedLabelStrings(Configs.unitConfigEtiquetasList(configs, units));
     } catch (error) {
-      console.warn("Falha ao ler os títulos das etiquetas", error);
+      FailureLog.warn("Falha ao ler os títulos das etiquetas", error);
       return [];
     }
   }
@@ -282,7 +283,7 @@ export class ImpressaoEtiquetasController {
         .filter(([number]) => this.checkPermLabel(number))
         .map(([, lines]) => lines.filter((line) => line !== "").join("; ").trim());
     } catch (error) {
-      console.warn("Falha ao montar os títulos das etiquetas", error);
+      FailureLog.warn("Falha ao montar os títulos das etiquetas", error);
       return [];
     }
   }
@@ -297,7 +298,7 @@ export class ImpressaoEtiquetasController {
         );
       return true;
     } catch (error) {
-      console.warn("Falha ao montar as etiquetas", error);
+      FailureLog.warn("Falha ao montar as etiquetas", error);
       this.sendListPrint = [];
       return false;
     }

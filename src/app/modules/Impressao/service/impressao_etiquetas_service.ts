@@ -3,6 +3,7 @@ import { ObjectStore, type Box, type BoxKey, type BoxStore } from "../../../../p
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import type { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
+import { FailureLog } from "../../../services/failure_log";
 
 export const OPEN_BOX_FAILED = "Falha ao abrir box";
 export const LOAD_LIST_FAILED = "Falha ao carregar lista de impressão";
@@ -81,7 +82,7 @@ export class ImpressaoEtiquetasService {
       const box = await this.getBox();
       if (box.containsKey(key)) await box.delete(key);
     } catch (error) {
-      console.warn("Falha ao remover produto da fila de impressão", error);
+      FailureLog.warn("Falha ao remover produto da fila de impressão", error);
     }
   }
 
@@ -92,7 +93,7 @@ export class ImpressaoEtiquetasService {
       this.box = undefined;
       return true;
     } catch (error) {
-      console.warn("Falha ao apagar a fila de impressão", error);
+      FailureLog.warn("Falha ao apagar a fila de impressão", error);
       return false;
     }
   }

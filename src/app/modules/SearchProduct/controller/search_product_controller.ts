@@ -29,6 +29,7 @@ import { currentCatalogueName, SearchProductService } from "../service/search_pr
 import { downloadCatalogue } from "./catalogue_download";
 import { padWithZeros, QR_MIN_LENGTH, qrCodeDigits, qrProductCode, typeSearchOf } from "./code_rules";
 import { SerialLock } from "./serial_lock";
+import { FailureLog } from "../../../services/failure_log";
 
 export const SYNC_MIN_VERSION = "3.2.6.02";
 export const SYNC_FAILED_TEXT = "Ocorreu um erro ao buscar produtos.";
@@ -193,7 +194,7 @@ export class SearchProductController {
   }
 
   initConfigPage(): void {
-    this.getSyncData().catch((error: unknown) => console.error(error));
+    this.getSyncData().catch((error: unknown) => FailureLog.error("Falha ao ler a última sincronização", error));
   }
 
   async versionPermitted(): Promise<boolean> {
@@ -239,7 +240,7 @@ export class SearchProductController {
         stored: (count) => runInAction(() => (this.storedInRun += count)),
       });
     } catch (error) {
-      console.error(SYNC_FAILED_TEXT, error);
+      FailureLog.error(SYNC_FAILED_TEXT, error);
       this.showCustomDialog(SYNC_FAILED_TEXT, "Erro");
       runInAction(() => (this.isLoadingSync = false));
     }
@@ -247,7 +248,7 @@ export class SearchProductController {
       await this.writeSyncRecord(finished, fullStart, startRelease);
       await this.getSyncData();
     } catch (error) {
-      console.error(SYNC_FAILED_TEXT, error);
+      FailureLog.error(SYNC_FAILED_TEXT, error);
       if (finished) this.showCustomDialog(SYNC_FAILED_TEXT, "Erro");
     } finally {
       runInAction(() => (this.isLoadingSync = false));
@@ -385,7 +386,7 @@ export class SearchProductController {
   private onScannerRead(read: string | undefined): void {
     if (!read) return;
     const intake = read.length >= QR_MIN_LENGTH ? this.searchQRCode(read) : this.searchBarcode(read);
-    intake.catch((error: unknown) => console.error("Falha ao pesquisar a leitura do coletor", error));
+    intake.catch((error: unknown) => FailureLog.error("Falha ao pesquisar a leitura do coletor", error));
   }
 
   async openCamera(): Promise<void> {
@@ -395,7 +396,7 @@ export class SearchProductController {
       if (code.length >= QR_MIN_LENGTH) await this.searchQRCode(code);
       else await this.searchBarcode(code);
     } catch (error) {
-      console.error("Falha ao ler código pela câmera", error);
+      FailureLog.error("Falha ao ler código pela câmera", error);
     }
   }
 
@@ -445,7 +446,7 @@ export class SearchProductController {
     this.inSearch = true;
     if (!isNumeric(text) || text.length === 1) return;
     if (text.length >= 13 && text.startsWith("2")) {
-      this.tratarCodPesavel().catch((error: unknown) => console.error("Falha ao ler etiqueta de balança", error));
+      this.tratarCodPesavel().catch((error: unknown) => FailureLog.error("Falha ao ler etiqueta de balança", error));
     }
     this.visibleChoiceChip = text.length <= 12;
   }
@@ -467,7 +468,7 @@ export class SearchProductController {
   /** The keyboard's done key. */
   onSubmit(): void {
     if (this.picking || !this.newSearch) return;
-    this.searchProduct().catch((error: unknown) => console.error(error));
+    this.searchProduct().catch((error: unknown) => FailureLog.error("Falha ao pesquisar produtos", error));
   }
 
   /** Searches when the field loses the focus with a new text; one such search at a time. */
@@ -483,7 +484,7 @@ export class SearchProductController {
           await this.searchProduct();
           node.unfocus();
         })
-        .catch((error: unknown) => console.error(error));
+        .catch((error: unknown) => FailureLog.error("Falha ao pesquisar produtos", error));
     };
     node.addListener(this.focusListener);
   }
@@ -519,7 +520,7 @@ export class SearchProductController {
         });
         this.showPickError(PICK_FAILED_PREFIX + error.message);
       } else {
-        console.error("Falha ao selecionar o produto", error);
+        FailureLog.error("Falha ao selecionar o produto", error);
       }
     } finally {
       runInAction(() => (this.quantity = ""));

@@ -16,6 +16,7 @@ import {
 import { StockAuditService } from "../service/stock_audit_service";
 import { StockAuditCardController } from "./stock_audit_card_controller";
 import { StockAuditFormController, userUnitModels } from "./stock_audit_form_controller";
+import { FailureLog } from "../../../services/failure_log";
 
 export const IMPORT_FAILED = "Não foi possível importar a auditoria.";
 
@@ -90,7 +91,7 @@ export class _StockAuditControllerBase {
   }
 
   init(): void {
-    void this.fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error));
+    void this.fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error));
   }
 
   async fetch(): Promise<void> {
@@ -139,9 +140,9 @@ export class _StockAuditControllerBase {
       await this.deps.saveNewAudit(audit);
       runInAction(() => (this.file = undefined));
       this.deps.closeTop();
-      void this.fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error));
+      void this.fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error));
     } catch (error) {
-      if (!(error instanceof AuditFileError)) console.error("Falha ao importar a auditoria", error);
+      if (!(error instanceof AuditFileError)) FailureLog.error("Falha ao importar a auditoria", error);
       this.setMessageErrorFile(failureMessage(error));
     } finally {
       runInAction(() => (this.isImportLoading = false));
@@ -185,7 +186,7 @@ export class _StockAuditControllerBase {
   private card(audit: StockAuditModel): StockAuditCardController {
     return new StockAuditCardController(audit, {
       saveAudit: (changed) => this.service.saveAuditLocal(changed, changed.boxKey as number | undefined),
-      reloadList: () => void this.fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error)),
+      reloadList: () => void this.fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error)),
       closeTop: () => this.deps.closeTop(),
     });
   }

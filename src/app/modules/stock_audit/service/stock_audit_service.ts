@@ -7,6 +7,7 @@ import { StockAuditRepository } from "../repository/stock_audit_repository";
 import { appAuditSyncDependencies, type AuditSyncDependencies } from "./audit_sync_dependencies";
 import { StockAuditSearchProductsFailException, type NotFoundLine } from "./stock_audit_search_products_fail_exception";
 import { SyncAuditWarnings } from "./sync_audit_warnings";
+import { FailureLog } from "../../../services/failure_log";
 
 /** How long the stock codes may take before the stored ones serve. */
 export const STOCK_ID_TIMEOUT_MS = 5_000;
@@ -90,7 +91,7 @@ export class StockAuditServiceBase {
     try {
       const answer = await Promise.race([fetching, deadline]);
       if (answer !== TIMED_OUT) {
-        void repository.saveCodEstoqueLocal(answer).catch((error: unknown) => console.error("Falha ao guardar os códigos de estoque", error));
+        void repository.saveCodEstoqueLocal(answer).catch((error: unknown) => FailureLog.error("Falha ao guardar os códigos de estoque", error));
         return answer;
       }
     } catch (error) {

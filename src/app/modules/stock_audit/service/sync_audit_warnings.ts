@@ -1,5 +1,6 @@
 import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
+import { FailureLog } from "../../../services/failure_log";
 
 export const DECIMALS_MESSAGE = "Verifique o campo de quantidade.\nA quantidade de casas decimais permitida é: ";
 
@@ -43,7 +44,7 @@ export class SyncAuditWarnings {
         if (SyncAuditWarnings.validDecimals(places, quantityText(line.quantidade))) continue;
         line.decimaisEst ??= places;
         line.warning = true;
-        this.deps.editProduct(line, audit).catch((error: unknown) => console.error("Falha ao guardar a auditoria", error));
+        this.deps.editProduct(line, audit).catch((error: unknown) => FailureLog.error("Falha ao guardar a auditoria", error));
         if (showMessage) this.deps.showError(DECIMALS_MESSAGE + places);
         return true;
       }

@@ -11,12 +11,13 @@ import { StockAuditRoutes } from "../stock_audit_routes";
 import { BuildCleanNotFoundProductsButton } from "./components/clean_not_found_products_button";
 import { NewProductAuditPage } from "./new_product_audit_page";
 import { StockAuditForm } from "./stock_audit_form";
+import { FailureLog } from "../../../services/failure_log";
 
 /** One synchronisation at a time, from a card or from the sync-all button. */
 let busy = false;
 
 const list = () => Modular.get(StockAuditController);
-const reload = () => list().fetch().catch((error: unknown) => console.error("Falha ao carregar as auditorias", error));
+const reload = () => list().fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error));
 
 export const syncedSuccessText = (count: number) => ` ${count} produtos sincronizados com sucesso`;
 

@@ -23,6 +23,7 @@ import { StockAuditRoutes } from "../stock_audit_routes";
 import { syncedSuccessText } from "./audit_home_functions";
 import { CloudDoneIcon, CloudOffIcon, FileIcon } from "./components/audit_icons";
 import { shareFileAudit } from "./export_audit";
+import { FailureLog } from "../../../services/failure_log";
 
 export const NO_SERVER = "Falha ao conectar com o VERuverazu!";
 
@@ -115,7 +116,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
     }
   };
 
-  const report = (work: Promise<unknown>) => void work.catch((error: unknown) => console.error("Falha na lista de produtos", error));
+  const report = (work: Promise<unknown>) => void work.catch((error: unknown) => FailureLog.error("Falha na lista de produtos", error));
   const lines = audit.produtos;
 
   return (

@@ -26,6 +26,7 @@ import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockAuditService } from "../service/stock_audit_service";
 import { onCodeChanged, searchProduct, typeConsultBroadcast, type EntryPageState } from "./product_audit_intake";
+import { FailureLog } from "../../../services/failure_log";
 
 export interface NewProductAuditPageProps {
   audit: StockAuditModel;
@@ -68,7 +69,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
       void store.startAccumulatingProduct(audit.acumular ?? false);
     }
     const onFocus = () => {
-      if (!page.codeFocus.hasFocus) void searchProduct(page).catch((error: unknown) => console.error("Falha ao buscar o produto", error));
+      if (!page.codeFocus.hasFocus) void searchProduct(page).catch((error: unknown) => FailureLog.error("Falha ao buscar o produto", error));
     };
     page.codeFocus.addListener(onFocus);
     return () => {
@@ -93,7 +94,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     } catch (error) {
       if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(errorText(error));
       else {
-        console.error("Falha ao guardar o produto", error);
+        FailureLog.error("Falha ao guardar o produto", error);
         void CustomSnackBar.customSnackBarError(SAVE_FAILED);
       }
     } finally {
@@ -202,7 +203,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
             errorText: store.codbarError,
             inLoading: store.isProductLoading,
             openCamera: edit ? undefined : () => void openCamera(),
-            onSearch: edit ? undefined : () => void navigate().catch((error: unknown) => console.error("Falha na pesquisa de produtos", error)),
+            onSearch: edit ? undefined : () => void navigate().catch((error: unknown) => FailureLog.error("Falha na pesquisa de produtos", error)),
             onFieldSubmitted: () => page.quantityFocus.requestFocus(),
             height: 60,
           },

@@ -10,6 +10,7 @@ import { ConnectionController } from "../../Config/controller/connection_control
 import type { ProductAuditController } from "../controller/product_audit_controller";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
+import { FailureLog } from "../../../services/failure_log";
 
 export const PRODUCT_NOT_FOUND = "Produto não encontrado";
 
@@ -90,7 +91,7 @@ export async function typeConsultBroadcast(page: EntryPageState, read: string): 
     page.quantityFocus.requestFocus();
     if (!page.store.isProductLoading) await searchProduct(page);
   } catch (error) {
-    console.error("Falha ao ler o código", error);
+    FailureLog.error("Falha ao ler o código", error);
   }
 }
 

@@ -15,6 +15,7 @@ import { StockAuditController } from "../controller/stock_audit_controller";
 import { StockAuditFormController } from "../controller/stock_audit_form_controller";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { NewProductAuditPage } from "./new_product_audit_page";
+import { FailureLog } from "../../../services/failure_log";
 
 export const NO_UNIT = "Selecione uma unidade";
 export const NO_STOCK_CODE = "Selecione o código de estoque";
@@ -43,11 +44,11 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
   const [errors, setErrors] = useState<FieldErrors>({});
 
   useEffect(() => {
-    void store.getCodEstoqueList().catch((error: unknown) => console.error("Falha ao carregar os códigos de estoque", error));
+    void store.getCodEstoqueList().catch((error: unknown) => FailureLog.error("Falha ao carregar os códigos de estoque", error));
     if (audit?.departamento) store.setDepartamentos([audit.departamento]);
     void store.startAccumulatingAudit(audit?.acumular ?? true);
     if (!audit) store.changeAuditDate(new Date());
-    void store.getConfigAudit().catch((error: unknown) => console.error("Falha ao carregar as configurações da unidade", error));
+    void store.getConfigAudit().catch((error: unknown) => FailureLog.error("Falha ao carregar as configurações da unidade", error));
     return () => store.setDepartamentos([]);
   }, [store, audit]);
 
@@ -144,7 +145,7 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
         <QVCheckBox label="Substituir Quantidade" value={store.replaceQuantity} onChanged={() => store.changeAcumular()} />
       </Box>
       <div style={{ position: "fixed", right: 16, bottom: 16 }}>
-        <CustomFloatingActionBar ariaLabel="Salvar auditoria" onPressed={store.canSave ? () => void save().catch((error: unknown) => console.error("Falha ao salvar a auditoria", error)) : undefined} />
+        <CustomFloatingActionBar ariaLabel="Salvar auditoria" onPressed={store.canSave ? () => void save().catch((error: unknown) => FailureLog.error("Falha ao salvar a auditoria", error)) : undefined} />
       </div>
     </section>
   );

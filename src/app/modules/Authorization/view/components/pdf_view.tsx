@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { QVProgressIndicator } from "../../../../Widgets/progress/qv_progress_indicator";
 import { CustomText } from "../../../../Widgets/Text/customText";
 import { loadPdfJs } from "./pdf_js";
+import { FailureLog } from "../../../../services/failure_log";
 
 function PdfPage({ document, number }: { document: PDFDocumentProxy; number: number }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
@@ -21,7 +22,7 @@ function PdfPage({ document, number }: { document: PDFDocumentProxy; number: num
       render = task;
       await task.promise;
     })().catch((error: unknown) => {
-      if (!cancelled) console.warn("Falha ao desenhar a página do PDF", error);
+      if (!cancelled) FailureLog.warn("Falha ao desenhar a página do PDF", error);
     });
     return () => {
       cancelled = true;
@@ -55,7 +56,7 @@ export function PdfView({ data, onOpened }: PdfViewProps) {
       onOpened?.();
     })().catch((error: unknown) => {
       if (cancelled) return;
-      console.warn("Falha ao abrir o PDF", error);
+      FailureLog.warn("Falha ao abrir o PDF", error);
       setFailed(true);
     });
     return () => {

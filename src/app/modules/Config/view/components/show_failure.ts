@@ -2,6 +2,7 @@ import type { BuildContext } from "../../../../../platform/modular";
 import { DUZavovered } from "../../../../../shared/qv_exception";
 import { StatusNotificationService } from "../../../../services/status_notification_service";
 import { mountedContext } from "../../../../Widgets/Dialogs/overlay_context";
+import { FailureLog } from "../../../../services/failure_log";
 
 /** Shows a failure of a settings action the way its `DUZavovered` asks; other errors as an error snackbar. */
 export function showFailure(context: BuildContext | undefined, error: unknown, prefix = ""): void {
@@ -11,7 +12,7 @@ export function showFailure(context: BuildContext | undefined, error: unknown, p
       ? error
       : new DUZavovered(`${prefix}${error instanceof Error ? error.message : String(error)}`, { cause: error });
   if (!target) {
-    console.error(exception.message, error);
+    FailureLog.error(exception.message, error);
     return;
   }
   void StatusNotificationService.showExceptionDetails(target, exception.title, exception);

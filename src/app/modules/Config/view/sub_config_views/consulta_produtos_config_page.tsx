@@ -11,6 +11,7 @@ import { changeSetting, saveSettings } from "../components/save_settings";
 import { SettingsPageScaffold } from "../components/settings_page_scaffold";
 import { SettingsSwitchTile } from "../components/settings_switch_tile";
 import { useStore } from "../components/use_store";
+import { FailureLog } from "../../../../services/failure_log";
 
 const DragHandleIcon = glyphIcon("DragHandleIcon", ["M3 18h18v-2H3v2zm0-5h18v-2H3v2zm0-7v2h18V6H3z"]);
 const ROW_HEIGHT = 40;
@@ -121,7 +122,7 @@ export function ConsultaProdutosConfigPage() {
   // A data collector's own scanner replaces the camera: the check switches the camera setting off there.
   const [device] = useState(() => new DeviceInfoApp(appConfig));
   useEffect(() => {
-    device.androidInfoBrand().catch((error: unknown) => console.warn("Marca do aparelho não lida", error));
+    device.androidInfoBrand().catch((error: unknown) => FailureLog.warn("Marca do aparelho não lida", error));
   }, [device]);
   return (
     <SettingsPageScaffold title="Consulta de Produtos">

@@ -7,6 +7,7 @@ import type { ConsultaProductsController } from "../../controller/consulta_produ
 import type { ProdutoSearchModel } from "../../model/produto_search_model";
 import type { SearchProductBatch } from "../../model/search_product_arguments";
 import { ProductSearchInput } from "./product_search_input";
+import { FailureLog } from "../../../../services/failure_log";
 
 const SCALE_LABEL_LENGTH = 13;
 
@@ -32,7 +33,7 @@ const CodeField = observer(function CodeField({ store, context }: { store: Consu
     store.setSearchFlags({ visibleChoiceChip: showsChip(text.length), inSearch: showsChip(text.length) });
     if (text.length === SCALE_LABEL_LENGTH && isScaleLabel(text)) {
       if (store.checkUnitSelected(store.unidadeSelected)) return;
-      void store.tratarCodPesavel(text).catch((error: unknown) => console.warn("Etiqueta de balança não lida", error));
+      void store.tratarCodPesavel(text).catch((error: unknown) => FailureLog.warn("Etiqueta de balança não lida", error));
     }
   };
   return CustomTextField.formChoiceChip(
