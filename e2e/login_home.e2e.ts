@@ -32,7 +32,7 @@ describe("first start to home", () => {
 
   it("logs in again by itself after a reload", async () => {
     await configureServerAndLogIn(env.phone.page, env.stub.url, MANAGER);
-    await env.stub.reset();
+    await env.stub.clearRequests();
     await env.phone.page.reload();
     await home().getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
     expect(await paths()).toContain("POST /v1.1/auth");
@@ -40,7 +40,7 @@ describe("first start to home", () => {
 
   it("opens home offline from the stored user, with its units and the red banner, while the server is down", async () => {
     await configureServerAndLogIn(env.phone.page, env.stub.url, CLERK);
-    await env.stub.reset();
+    await env.stub.clearRequests();
     await env.stub.scenario({ down: true });
     await env.phone.page.reload();
     await home().getByText("27 - JULIANA COSTA RIBEIRO").waitFor({ timeout: 20_000 });

@@ -27,6 +27,7 @@ export async function startTestStub() {
     fail: (failure: StubFailure) => control("POST", "/__stub/fail", failure),
     requests: (): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> =>
       control("GET", "/__stub/requests"),
+    clearRequests: () => control("DELETE", "/__stub/requests"),
     reset: () => control("POST", "/__stub/reset"),
     close: stub.close,
   };

@@ -30,6 +30,10 @@ export function handleControl(method, path, body, state) {
     }
     case "GET /__stub/requests":
       return { status: 200, body: state.requests };
+    case "DELETE /__stub/requests":
+      // Forgets what was asked but keeps the sessions: an app still loading keeps its token.
+      state.requests.length = 0;
+      return { status: 200, body: { ok: true } };
     case "POST /__stub/reset":
       resetStubState(state);
       return { status: 200, body: { ok: true } };
