@@ -2,24 +2,14 @@ import { unwrap, type DBSchema, type IDBPDatabase } from "idb";
 import type { AdapterLookup } from "./adapter_registry";
 import { BinaryWriter } from "./binary_writer";
 import { ObjectStoreWriteError, StorageFullError, isQuotaExceeded } from "./errors";
+import type { OffThreadWrite } from "./off_thread_write";
+import { OffThreadUnavailable } from "./off_thread_writer";
+import { boxRange, ENTRIES, type BoxKey, type StoredEntry } from "./stored_entries";
 
-export type BoxKey = number | string;
-
-export const ENTRIES = "entries";
-
-export interface StoredEntry {
-  box: string;
-  key: BoxKey;
-  value: Uint8Array;
-}
+export { boxRange, ENTRIES, type BoxKey, type StoredEntry };
 
 export interface BoxStoreSchema extends DBSchema {
   entries: { key: [string, BoxKey]; value: StoredEntry };
-}
-
-/** Every entry of one box: `[name]` sorts before `[name, key]`, and arrays after texts. */
-export function boxRange(name: string): IDBKeyRange {
-  return IDBKeyRange.bound([name], [name, []]);
 }
 
 /** Integer keys before text keys, each ascending: the order IndexedDB itself keeps. */
@@ -38,7 +28,12 @@ export interface BoxBackend {
   connectionLost(db: IDBPDatabase<BoxStoreSchema>): void;
   boxClosed(box: Box<unknown>): void;
   deleteBoxFromDisk(name: string): Promise<void>;
+  /** Commits a large write in a worker; nothing where there is none. */
+  writeOffThread?(change: Omit<OffThreadWrite, "database">): Promise<void> | undefined;
 }
+
+/** From this many changes on, a write is stored by the worker, leaving the page free meanwhile. */
+export const OFF_THREAD_MIN_CHANGES = 64;
 
 interface PendingPut<T> {
   key: BoxKey;
@@ -284,6 +279,7 @@ export class Box<T> {
   private async commit(change: Change<T, unknown>): Promise<void> {
     const { clear = false, deletes = [], puts = [] } = change;
     if (!clear && deletes.length === 0 && puts.length === 0) return;
+    if (deletes.length + puts.length >= OFF_THREAD_MIN_CHANGES && (await this.committedOffThread(clear, deletes, puts))) return;
     const tx = await this.transaction();
     // Requests go to the plain store: a failed one aborts the transaction, and `done` rejects
     // with its error, so a promise per request (thousands for a page of a download) buys nothing.
@@ -299,6 +295,19 @@ export class Box<T> {
       throw error;
     }
     await tx.done;
+  }
+
+  /** False when no worker took the write; its changes are idempotent, so the page can then make them itself. */
+  private async committedOffThread(clear: boolean, deletes: BoxKey[], puts: PendingPut<T>[]): Promise<boolean> {
+    const offThread = this.backend.writeOffThread?.({ box: this.name, clear, deletes, puts: puts.map(({ key, bytes }) => ({ key, bytes })) });
+    if (!offThread) return false;
+    try {
+      await offThread;
+      return true;
+    } catch (error) {
+      if (error instanceof OffThreadUnavailable) return false;
+      throw error;
+    }
   }
 
   /** A connection that closed without telling (its close event still on the way) is replaced once. */

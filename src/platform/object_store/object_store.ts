@@ -4,12 +4,22 @@ import { BinaryReader } from "./binary_reader";
 import { Box, boxRange, ENTRIES, type BoxBackend, type BoxKey, type BoxStoreSchema } from "./box";
 import { loadEntries } from "./box_loader";
 import { ObjectStoreReadError } from "./errors";
+import type { OffThreadWrite } from "./off_thread_write";
+import { browserOffThreadWriter, type OffThreadWriter } from "./off_thread_writer";
 import type { TypeAdapter } from "./type_adapter";
 
 const SCHEMA_VERSION = 1;
 
 export function databaseName(home: string): string {
   return `zuno-box-store:${home}`;
+}
+
+let sharedWriter: OffThreadWriter | undefined | null = null;
+
+/** One write worker for every store of the page, started at the first large write. */
+function sharedOffThreadWriter(): OffThreadWriter | undefined {
+  if (sharedWriter === null) sharedWriter = browserOffThreadWriter();
+  return sharedWriter;
 }
 
 /** Box names are case-insensitive, as they were in the original store. */
@@ -28,6 +38,8 @@ export class BoxStore implements BoxBackend {
   private reopening: Promise<IDBPDatabase<BoxStoreSchema>> | null = null;
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+
+  constructor(private readonly offThreadWriter: () => OffThreadWriter | undefined = sharedOffThreadWriter) {}
 
   get isInitialized(): boolean {
     return this.home !== null;
@@ -110,6 +122,11 @@ export class BoxStore implements BoxBackend {
   connectionLost(db: IDBPDatabase<BoxStoreSchema> | undefined): void {
     db?.close();
     if (db && this.db === db) this.db = null;
+  }
+
+  writeOffThread(change: Omit<OffThreadWrite, "database">): Promise<void> | undefined {
+    if (this.home === null) return undefined;
+    return this.offThreadWriter()?.write({ ...change, database: databaseName(this.home) });
   }
 
   boxClosed(box: Box<unknown>): void {
