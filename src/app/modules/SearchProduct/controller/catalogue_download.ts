@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { HttpFailureKind, httpFailureKindOf } from "../../../../Services/http_failure_kind";
+import type { ProductSyncModel } from "../model/product_sync_model";
 import type { SearchProductRepository } from "../repository/search_product_repository";
 import type { SearchProductService } from "../service/search_product_service";
 
@@ -22,17 +23,16 @@ export interface DownloadProgress {
   stored(count: number): void;
 }
 
-/** Pages handed to the store before the oldest of them must have been written. */
-const WRITES_IN_FLIGHT = 2;
+/** Pages that may wait for the store while it writes; past that the download waits for it too. */
+const PAGES_WAITING = 8;
 
 /**
- * Asks page after page of the products changed since `release`, walking by code, and stores each
- * page in one write. The next page is asked for as soon as a page has come (its cursor is the
- * page's last code), and a page is handed to the store while the one before is still being
- * written, so the network, the encoding and the database work side by side; the box writes the
- * pages in order. True when the server's empty page ended the run, every page written; false when
- * a request or a write ran out of time first. Any other failure is thrown, after the pages before
- * it are written.
+ * Asks page after page of the products changed since `release`, walking by code. The next page
+ * is asked for as soon as a page has come (its cursor is the page's last code), so the network
+ * never waits for the database; the pages that came while the store was busy are written
+ * together when it is free, in order, each page in exactly one transaction. True when the
+ * server's empty page ended the run, every page written; false when a request ran out of time
+ * first. Any other failure is thrown, after the pages before it are written.
  */
 export async function downloadCatalogue(
   repository: Pick<SearchProductRepository, "syncAndSearchProducts">,
@@ -41,7 +41,7 @@ export async function downloadCatalogue(
   progress: DownloadProgress,
 ): Promise<boolean> {
   const ask = (cursor: number) => repository.syncAndSearchProducts({ lastId: cursor, release, limit: SYNC_PAGE_SIZE });
-  const writes: Promise<void>[] = [];
+  const writer = new PageWriter(service, progress);
   let cursor = 0;
   let pending = ask(cursor);
   try {
@@ -58,19 +58,66 @@ export async function downloadCatalogue(
         pending = ask(cursor);
         // Should a write fail, the page asked meanwhile is dropped, and so is its failure.
         pending.catch(() => undefined);
-        const write = service.saveProducts(page).then(() => progress.stored(page.length));
-        write.catch(() => undefined);
-        writes.push(write);
-        if (writes.length >= WRITES_IN_FLIGHT) await writes.shift();
+        writer.add(page);
+        await writer.room(PAGES_WAITING);
       }
     } finally {
-      // The pages already handed over are written (or fail) before the run ends, whatever ended it.
-      await Promise.allSettled(writes);
+      // The pages already come are written (or fail) before the run ends, whatever ended it.
+      await writer.drained();
     }
-    for (const write of writes) await write;
+    writer.throwIfFailed();
     return true;
   } catch (error) {
     if (isTimeout(error)) return false;
     throw error;
+  }
+}
+
+/** One write at a time; what comes meanwhile waits and goes in the next one. After a failed write nothing more is written. */
+class PageWriter {
+  private waiting: ProductSyncModel[][] = [];
+  private writing: Promise<void> | null = null;
+  private failure: { error: unknown } | null = null;
+
+  constructor(
+    private readonly service: Pick<SearchProductService, "saveProducts">,
+    private readonly progress: DownloadProgress,
+  ) {}
+
+  add(page: ProductSyncModel[]): void {
+    this.waiting.push(page);
+    this.writeWaiting();
+  }
+
+  /** Waits while `limit` pages or more are waiting; throws a failed write's error. */
+  async room(limit: number): Promise<void> {
+    while (this.writing && this.waiting.length >= limit) await this.writing;
+    this.throwIfFailed();
+  }
+
+  async drained(): Promise<void> {
+    while (this.writing) await this.writing;
+  }
+
+  throwIfFailed(): void {
+    if (this.failure) throw this.failure.error;
+  }
+
+  private writeWaiting(): void {
+    if (this.writing || this.failure || this.waiting.length === 0) return;
+    const pages = this.waiting.splice(0);
+    this.writing = this.service
+      .saveProducts(pages.flat())
+      .then(
+        () => pages.forEach((page) => this.progress.stored(page.length)),
+        (error: unknown) => {
+          this.failure = { error };
+          this.waiting.length = 0;
+        },
+      )
+      .finally(() => {
+        this.writing = null;
+        this.writeWaiting();
+      });
   }
 }
