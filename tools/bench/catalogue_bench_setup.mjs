@@ -12,7 +12,11 @@ import { startStaticServer } from "../static_server.mjs";
 
 const TOKEN = "bench-catalogo";
 
-/** Runs `measure(page, stubUrl, token)` with everything set up, and tears it all down after. */
+/**
+ * Runs `measure(page, stubUrl, token, freshPage)` with everything set up, and tears it all down
+ * after. `freshPage()` gives the bench page in a browser context of its own, whose storage
+ * starts empty, so one measurement's leftovers do not slow the next.
+ */
 export async function withCatalogueBench(size, measure) {
   const outDir = mkdtempSync(join(tmpdir(), "bench-catalogue-"));
   await build({ configFile: false, root: resolve(import.meta.dirname, "catalogue_page"), logLevel: "warn", build: { outDir, emptyOutDir: true, target: "es2022" } });
@@ -21,12 +25,15 @@ export async function withCatalogueBench(size, measure) {
   if (problem) throw new Error(problem);
   const server = await startStaticServer({ root: outDir });
   const browser = await launchChromium();
-  try {
+  const freshPage = async () => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.goto(server.url);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
-    return await measure(page, stub.url, TOKEN);
+    return page;
+  };
+  try {
+    return await measure(await freshPage(), stub.url, TOKEN, freshPage);
   } finally {
     await browser.close();
     await server.close();

@@ -1,26 +1,45 @@
 // The catalogue download of 100,000 products from the stub, stored page by page through the
-// app's own code, against a raw IndexedDB bulk put of the same records in the same page (and,
-// for reference, a raw bulk put of them already encoded as the box store lays them out).
+// app's own code, against a raw IndexedDB bulk put of the same records (and, for reference, of
+// them already encoded as the box store lays them out). Each measurement runs in a browser
+// context of its own, and the order turns from run to run, so neither side inherits the
+// other's storage work.
 import { withCatalogueBench } from "./catalogue_bench_setup.mjs";
 
 const SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 100_000);
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIMIT = 1.5;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-await withCatalogueBench(SIZE, async (page, stubUrl, token) => {
-  const ratios = [];
+const MEASURES = {
+  raw: (page, url, token) => page.evaluate(([u, t]) => window.catalogueBench.rawPut(u, t), [url, token]),
+  rawEntries: (page, url, token) => page.evaluate(([u, t]) => window.catalogueBench.rawEntriesPut(u, t), [url, token]),
+  download: async (page, url, token) => {
+    const result = await page.evaluate(([u, t]) => window.catalogueBench.download(u, t), [url, token]);
+    if (!result.finished || result.stored !== SIZE) throw new Error(`The download stored ${result.stored} of ${SIZE} products`);
+    return result.downloadMs;
+  },
+};
+const NAMES = Object.keys(MEASURES);
+
+const overBudget = await withCatalogueBench(SIZE, async (_page, stubUrl, token, freshPage) => {
+  const times = { raw: [], rawEntries: [], download: [] };
   console.log(`Catalogue download of ${SIZE} products, ${RUNS} runs`);
   for (let run = 0; run < RUNS; run++) {
-    const result = await page.evaluate(([url, t]) => window.catalogueBench.download(url, t), [stubUrl, token]);
-    if (!result.finished || result.stored !== SIZE) throw new Error(`The download stored ${result.stored} of ${SIZE} products`);
-    const ratio = result.downloadMs / result.rawPutMs;
-    ratios.push(ratio);
+    for (let i = 0; i < NAMES.length; i++) {
+      const name = NAMES[(i + run) % NAMES.length];
+      const page = await freshPage();
+      times[name].push(await MEASURES[name](page, stubUrl, token));
+      await page.context().close();
+    }
+    const [raw, rawEntries, download] = NAMES.map((name) => times[name][run]);
     console.log(
-      `  download and store ${result.downloadMs.toFixed(0)} ms, raw bulk put ${result.rawPutMs.toFixed(0)} ms: ${ratio.toFixed(2)}×` +
-        ` (raw bulk put of the encoded entries ${result.rawEntriesPutMs.toFixed(0)} ms: ${(result.downloadMs / result.rawEntriesPutMs).toFixed(2)}×)`,
+      `  download and store ${download.toFixed(0)} ms, raw bulk put ${raw.toFixed(0)} ms: ${(download / raw).toFixed(2)}×` +
+        ` (raw bulk put of the encoded entries ${rawEntries.toFixed(0)} ms: ${(download / rawEntries).toFixed(2)}×)`,
     );
   }
-  console.log(`  median ${median(ratios).toFixed(2)}× the raw bulk put (limit ${LIMIT}×)`);
+  const ratio = median(times.download) / median(times.raw);
+  console.log(`  median download ${median(times.download).toFixed(0)} ms, median raw bulk put ${median(times.raw).toFixed(0)} ms: ${ratio.toFixed(2)}× (limit ${LIMIT}×)`);
+  return ratio > LIMIT;
 });
+if (overBudget) process.exitCode = 1;

@@ -73,24 +73,32 @@ async function rawBulkPut(rows: unknown[], keyPath: string | string[] = "codigo"
   return elapsed;
 }
 
-async function download(stubUrl: string, token: string) {
+/** The raw bulk put of the records as they came, timed without the fetching. */
+async function rawPut(stubUrl: string, token: string): Promise<number> {
+  return rawBulkPut(await fetchAll(stubUrl, token));
+}
+
+/** The raw bulk put of the records encoded and laid out as the box store keeps them. */
+async function rawEntriesPut(stubUrl: string, token: string): Promise<number> {
   const rows = await fetchAll(stubUrl, token);
-  const raw = await rawBulkPut(rows);
-  const { store, service } = await openCatalogue(`bench-download-${Math.random()}`);
+  const { store } = await openCatalogue(`bench-encode-${Math.random()}`);
   const boxName = `${NAME}-products`.toLowerCase();
-  const entries = rows.map((row) => {
-    const writer = new BinaryWriter(store.adapters);
-    writer.write(ProductSyncModel.fromJson(row));
-    return { box: boxName, key: (row as { codigo: number }).codigo, value: writer.toBytes() };
-  });
-  const rawEntries = await rawBulkPut(entries, ["box", "key"]);
+  const entries = rows.map((row) => ({ box: boxName, key: (row as { codigo: number }).codigo, value: BinaryWriter.encode(ProductSyncModel.fromJson(row), store.adapters) }));
+  await store.close();
+  await dropDatabases();
+  return rawBulkPut(entries, ["box", "key"]);
+}
+
+/** The app's own download into an empty catalogue: the network, the encoding and the storing. */
+async function download(stubUrl: string, token: string) {
+  const { store, service } = await openCatalogue(`bench-download-${Math.random()}`);
   const started = performance.now();
   const finished = await downloadCatalogue(repository(stubUrl, token), service, 0, { received: () => undefined, stored: () => undefined });
   const elapsed = performance.now() - started;
   const stored = (await service.getBoxProductsSync()).length;
   await store.close();
   await dropDatabases();
-  return { products: rows.length, stored, finished, downloadMs: elapsed, rawPutMs: raw, rawEntriesPutMs: rawEntries };
+  return { stored, finished, downloadMs: elapsed };
 }
 
 /** A timer chain standing for the page: its longest wait between turns is how long the page was held. */
@@ -164,5 +172,5 @@ async function search(stubUrl: string, token: string, queries: string[], rounds:
   return { products, boxOpenMs, boxOpenLongestPauseMs, indexBuildMs, perQuery };
 }
 
-Object.assign(window, { catalogueBench: { download, search } });
+Object.assign(window, { catalogueBench: { rawPut, rawEntriesPut, download, search } });
 document.body.dataset.ready = "true";
