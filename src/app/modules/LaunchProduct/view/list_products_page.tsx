@@ -266,14 +266,15 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Menu anchorEl={menu} open={menu !== null} onClose={() => setMenu(null)}>
-        {menu &&
-          menuEntries().map(([option, allowed]) => (
+      {menu && (
+        <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+          {menuEntries().map(([option, allowed]) => (
             <MenuItem key={option} onClick={() => void choose(option, allowed)} sx={{ color: allowed ? ACTIVE : GREY }}>
               {option}
             </MenuItem>
           ))}
-      </Menu>
+        </Menu>
+      )}
       <TarjaConnection />
       <Box sx={{ px: 1 }}>
         <TextField

@@ -38,13 +38,15 @@ const AppBarListProductsPes = observer(function AppBarListProductsPes({ onSearch
       <IconButton aria-label="Opções" onClick={(event) => setMenu(event.currentTarget)} sx={{ color: WidgetColors.white }}>
         <MoreVertIcon />
       </IconButton>
-      {menu && <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
-        {["Editar", "Excluir"].map((option) => (
-          <MenuItem key={option} sx={{ height: 48 }} onClick={() => choose(option)}>
-            {option}
-          </MenuItem>
-        ))}
-      </Menu>}
+      {menu && (
+        <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
+          {["Editar", "Excluir"].map((option) => (
+            <MenuItem key={option} sx={{ height: 48 }} onClick={() => choose(option)}>
+              {option}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
   const document = pes.document;

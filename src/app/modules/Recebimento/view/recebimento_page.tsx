@@ -289,13 +289,15 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
         <IconButton aria-label="Unidades" sx={{ color: "white" }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
           <MoreVertIcon />
         </IconButton>
-        <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
-          {units.map((unit) => (
-            <MenuItem key={unit.codigo} onClick={() => void chooseUnit(unit.codigo)} sx={{ bgcolor: unit.codigo === store.selectedUnit ? "#d6ecff" : undefined }}>
-              {`${unit.codigo} - ${unit.nome}`}
-            </MenuItem>
-          ))}
-        </Menu>
+        {menuAnchor && (
+          <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
+            {units.map((unit) => (
+              <MenuItem key={unit.codigo} onClick={() => void chooseUnit(unit.codigo)} sx={{ bgcolor: unit.codigo === store.selectedUnit ? "#d6ecff" : undefined }}>
+                {`${unit.codigo} - ${unit.nome}`}
+              </MenuItem>
+            ))}
+          </Menu>
+        )}
       </Box>
       <TarjaConnection />
       <Tabs value={index} onChange={(_, value: number) => void changeTab(value)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: "white" }}>

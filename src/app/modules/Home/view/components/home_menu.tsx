@@ -16,13 +16,16 @@ export function HomeMenu({ onSelected }: { onSelected: (value: string) => void }
       <IconButton aria-label="Menu" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)} sx={{ color: "#FFFFFF" }}>
         <MoreVertIcon />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {HOME_MENU_ITEMS.map((item) => (
-          <MenuItem key={item} onClick={() => choose(item)} sx={{ minHeight: 48 }}>
-            {item}
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* Closed at once, without its exit animation: one cut short by the next page stayed over it. */}
+      {anchor && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {HOME_MENU_ITEMS.map((item) => (
+            <MenuItem key={item} onClick={() => choose(item)} sx={{ minHeight: 48 }}>
+              {item}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
