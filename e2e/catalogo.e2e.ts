@@ -54,6 +54,8 @@ describe("offline catalogue download", () => {
     const download = (await env.stub.requests()).filter((r) => r.path.startsWith(PRODUCTS_PATH));
     expect(download.every((r) => r.query.limit === "200" && r.query.release === "0")).toBe(true);
     expect(await card().getByRole("note").count()).toBe(0);
+    // The pages were stored by the write worker, away from the page.
+    expect(page().workers().some((worker) => /write_worker/.test(worker.url()))).toBe(true);
 
     // A second run asks from the recorded release on: the product that holds it and the 3 changed since.
     await setCatalogue({ change: 3 });
