@@ -4,7 +4,7 @@ import { BinaryWriter } from "./binary_writer";
 import { ObjectStoreWriteError, StorageFullError, isQuotaExceeded } from "./errors";
 import type { OffThreadWrite } from "./off_thread_write";
 import { OffThreadUnavailable } from "./off_thread_writer";
-import { boxRange, ENTRIES, type BoxKey, type StoredEntry } from "./stored_entries";
+import { boxRange, ENTRIES, requestChanges, type BoxKey, type StoredEntry } from "./stored_entries";
 
 export { boxRange, ENTRIES, type BoxKey, type StoredEntry };
 
@@ -283,11 +283,8 @@ export class Box<T> {
     const tx = await this.transaction();
     // Requests go to the plain store: a failed one aborts the transaction, and `done` rejects
     // with its error, so a promise per request (thousands for a page of a download) buys nothing.
-    const store = unwrap(tx.store);
     try {
-      if (clear) store.delete(boxRange(this.name));
-      for (const key of deletes) store.delete([this.name, key]);
-      for (const { key, bytes } of puts) store.put({ box: this.name, key, value: bytes });
+      requestChanges(unwrap(tx.store), this.name, { clear, deletes, puts });
     } catch (error) {
       // Without the abort the requests already made would commit on their own.
       tx.done.catch(noop);

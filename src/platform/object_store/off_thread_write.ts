@@ -1,12 +1,9 @@
-import { boxRange, ENTRIES, type BoxKey } from "./stored_entries";
+import { ENTRIES, requestChanges, type EntryChanges } from "./stored_entries";
 
 /** One box write as the write worker gets it: the same changes a box commits itself. */
-export interface OffThreadWrite {
+export interface OffThreadWrite extends EntryChanges {
   database: string;
   box: string;
-  clear: boolean;
-  deletes: readonly BoxKey[];
-  puts: readonly { key: BoxKey; bytes: Uint8Array }[];
 }
 
 export interface OffThreadRequest extends OffThreadWrite {
@@ -40,10 +37,7 @@ export class OffThreadWriteHandler {
       tx.oncomplete = () => resolve();
       tx.onabort = () => reject(tx.error ?? new DOMException("The write was aborted.", "AbortError"));
       try {
-        const store = tx.objectStore(ENTRIES);
-        if (request.clear) store.delete(boxRange(request.box));
-        for (const key of request.deletes) store.delete([request.box, key]);
-        for (const { key, bytes } of request.puts) store.put({ box: request.box, key, value: bytes });
+        requestChanges(tx.objectStore(ENTRIES), request.box, request);
       } catch (error) {
         tx.abort();
         reject(error);
