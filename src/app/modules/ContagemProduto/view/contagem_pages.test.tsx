@@ -36,13 +36,15 @@ beforeEach(async () => {
 
 const open = (path: string, args?: unknown) => act(() => void Modular.to.pushNamed(path, { arguments: args }));
 const page = (title: string) => within(screen.getByRole("region", { name: title }));
+/** A page that a closing page or dialog still covers for a moment. */
+const shownPage = async (title: string) => within(await screen.findByRole("region", { name: title }));
 const codeField = () => page("Novo Produto").getByLabelText("Código de Barras");
 const quantityField = (title = "Novo Produto") => page(title).getByLabelText("Quantidade");
 
 describe("count list page", () => {
   it("says when there are no counts, and lists each count with its unit and number of lines", async () => {
     await open(ContagemRoutes.list);
-    await page("Contagens de Produto").findByText("Nenhuma contagem adicionada");
+    await (await shownPage("Contagens de Produto")).findByText("Nenhuma contagem adicionada");
     page("Contagens de Produto").getByRole("button", { name: "+ Adicionar Contagem" });
 
     await storedCount(env, [line("7894900010015", 1), line("0000000000611", 2)]);
@@ -63,7 +65,7 @@ describe("count list page", () => {
 
     await userEvent.click(within(card).getByRole("button", { name: "Deletar contagem" }));
     await userEvent.click(await screen.findByRole("button", { name: "Confirmar" }));
-    await page("Contagens de Produto").findByText("Nenhuma contagem adicionada");
+    await (await shownPage("Contagens de Produto")).findByText("Nenhuma contagem adicionada");
     expect(env.box.length).toBe(0);
   });
 });
@@ -96,7 +98,8 @@ describe("count page", () => {
     await userEvent.type(codeField(), "7891000100103");
     await userEvent.type(quantityField(), "12");
     await userEvent.click(page("Novo Produto").getByRole("button", { name: "Adicionar" }));
-    await page("Contagem 1 - 05/03/2026").findByRole("group", { name: "Produto 7891000100103" });
+    // The count page is covered until the product page has saved and closed.
+    await (await shownPage("Contagem 1 - 05/03/2026")).findByRole("group", { name: "Produto 7891000100103" });
   });
 });
 
