@@ -65,6 +65,12 @@ interface Change<T, R> {
   result: R;
 }
 
+interface Flight<T, R> {
+  change: Change<T, R>;
+  /** The worker's commit, when the worker took the write. */
+  offThread: Promise<void> | undefined;
+}
+
 const noop = (): void => undefined;
 
 /**
@@ -79,7 +85,10 @@ export class Box<T> {
   private readonly sortedKeys: BoxKey[] = [];
   private open = true;
   private closing: Promise<void> | null = null;
+  /** When the next write may run its plan. */
   private queue: Promise<unknown> = Promise.resolve();
+  /** When every write called so far has landed in memory or failed. */
+  private settled: Promise<unknown> = Promise.resolve();
   private readonly listeners = new Set<BoxListener>();
 
   /** Built by the store's `openBox`, with entries already in key order. */
@@ -177,7 +186,7 @@ export class Box<T> {
     return this.schedule("put", () => {
       const puts = [...entries].map(([key, value]) => ({ key: checkKey(key), value, bytes: this.encode(value) }));
       return () => ({ puts, result: undefined });
-    });
+    }, true);
   }
 
   putAt(index: number, value: T): Promise<void> {
@@ -238,7 +247,7 @@ export class Box<T> {
 
   /** Waits for the writes already called, then closes; later writes are refused. */
   close(): Promise<void> {
-    this.closing ??= this.queue.then(() => {
+    this.closing ??= this.settled.then(() => {
       this.open = false;
       this.backend.boxClosed(this as Box<unknown>);
     });
@@ -251,9 +260,12 @@ export class Box<T> {
 
   /**
    * `prepare` runs now (checks and encodes, so the bytes are what the value was at the call);
-   * the plan it returns runs in turn, against memory as the earlier writes left it.
+   * the plan it returns runs in turn, against memory as the earlier writes left it. A plan that
+   * reads nothing of memory is `standalone`: it may run, and its write go to the worker, while
+   * the worker still commits the writes before it. The worker commits in the order it is given,
+   * and memory takes each write in call order, so only the waits between commits go.
    */
-  private schedule<R>(operation: string, prepare: () => () => Change<T, R>): Promise<R> {
+  private schedule<R>(operation: string, prepare: () => () => Change<T, R>, standalone = false): Promise<R> {
     let plan: () => Change<T, R>;
     try {
       if (this.closing) throw new Error("the box is closed");
@@ -261,25 +273,52 @@ export class Box<T> {
     } catch (error) {
       return Promise.reject(new ObjectStoreWriteError(this.name, operation, error));
     }
-    const run = this.queue.then(async () => {
-      let change: Change<T, R>;
+    const earlier = this.settled;
+    const started = this.queue.then(async (): Promise<Flight<T, R>> => {
+      if (!standalone) await earlier;
+      const change = plan();
+      return { change, offThread: this.sendOffThread(change) };
+    });
+    const run = started.then(async ({ change, offThread }) => {
       try {
-        change = plan();
-        await this.commit(change);
+        await earlier;
+        if (!(offThread && (await this.landedOffThread(offThread)))) await this.commitInPage(change);
       } catch (error) {
         throw isQuotaExceeded(error) ? new StorageFullError(this.name, operation, error) : new ObjectStoreWriteError(this.name, operation, error);
       }
       this.notify(this.apply(change));
       return change.result;
-    });
-    this.queue = run.catch(noop);
+    }, (error: unknown) => Promise.reject(new ObjectStoreWriteError(this.name, operation, error)));
+    const settled = run.catch(noop);
+    this.settled = settled;
+    // The next write may start as soon as this one is with the worker; after a write in the page it waits for the commit.
+    this.queue = started.then((flight) => (flight.offThread ? undefined : settled), noop);
     return run;
   }
 
-  private async commit(change: Change<T, unknown>): Promise<void> {
+  /** Hands a large write to the worker; nothing when it stays in the page. */
+  private sendOffThread({ clear = false, deletes = [], puts = [] }: Change<T, unknown>): Promise<void> | undefined {
+    if (deletes.length + puts.length < OFF_THREAD_MIN_CHANGES) return undefined;
+    const offThread = this.backend.writeOffThread?.({ box: this.name, clear, deletes, puts: puts.map(({ key, bytes }) => ({ key, bytes })) });
+    // Awaited once the writes before it have settled; until then its failure is not lost, only not yet seen.
+    offThread?.catch(noop);
+    return offThread;
+  }
+
+  /** False when the worker could not take the write; its changes are idempotent, so the page can then make them itself. */
+  private async landedOffThread(offThread: Promise<void>): Promise<boolean> {
+    try {
+      await offThread;
+      return true;
+    } catch (error) {
+      if (error instanceof OffThreadUnavailable) return false;
+      throw error;
+    }
+  }
+
+  private async commitInPage(change: Change<T, unknown>): Promise<void> {
     const { clear = false, deletes = [], puts = [] } = change;
     if (!clear && deletes.length === 0 && puts.length === 0) return;
-    if (deletes.length + puts.length >= OFF_THREAD_MIN_CHANGES && (await this.committedOffThread(clear, deletes, puts))) return;
     const tx = await this.transaction();
     // Requests go to the plain store: a failed one aborts the transaction, and `done` rejects
     // with its error, so a promise per request (thousands for a page of a download) buys nothing.
@@ -292,19 +331,6 @@ export class Box<T> {
       throw error;
     }
     await tx.done;
-  }
-
-  /** False when no worker took the write; its changes are idempotent, so the page can then make them itself. */
-  private async committedOffThread(clear: boolean, deletes: BoxKey[], puts: PendingPut<T>[]): Promise<boolean> {
-    const offThread = this.backend.writeOffThread?.({ box: this.name, clear, deletes, puts: puts.map(({ key, bytes }) => ({ key, bytes })) });
-    if (!offThread) return false;
-    try {
-      await offThread;
-      return true;
-    } catch (error) {
-      if (error instanceof OffThreadUnavailable) return false;
-      throw error;
-    }
   }
 
   /** A connection that closed without telling (its close event still on the way) is replaced once. */

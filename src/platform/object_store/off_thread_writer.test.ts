@@ -2,6 +2,7 @@ import "fake-indexeddb/auto";
 import { afterEach, describe, expect, it } from "vitest";
 import { OFF_THREAD_MIN_CHANGES } from "./box";
 import { StorageFullError, STORAGE_FULL_TEXT } from "./errors";
+import type { Box } from "./box";
 import { BoxStore, databaseName } from "./object_store";
 import { OffThreadWriteHandler, type OffThreadReply, type OffThreadRequest } from "./off_thread_write";
 import { OffThreadWriter, type WriteWorkerPort } from "./off_thread_writer";
@@ -30,6 +31,29 @@ class InPageWorker implements WriteWorkerPort {
 
   terminate(): void {
     this.terminated = true;
+  }
+}
+
+/** A worker that takes each write at once but makes it only when the test lets it, in the order given. */
+class HeldWorker extends InPageWorker {
+  private readonly held: OffThreadRequest[] = [];
+
+  override postMessage(request: OffThreadRequest): void {
+    this.received.push(request);
+    this.held.push(request);
+  }
+
+  /** Makes the held writes, as the worker would have, and answers each. */
+  release(handler = new OffThreadWriteHandler(indexedDB)): void {
+    for (const request of this.held.splice(0)) {
+      void handler.handle(structuredClone(request)).then((reply) => this.onmessage?.({ data: reply } as MessageEvent<OffThreadReply>));
+    }
+  }
+
+  /** Dies with the held writes unmade. */
+  die(): void {
+    this.held.length = 0;
+    this.onerror?.(new Event("error"));
   }
 }
 
@@ -108,6 +132,77 @@ describe("large writes in the worker", () => {
     expect(failure).toBeInstanceOf(StorageFullError);
     expect((failure as StorageFullError).message).toBe(STORAGE_FULL_TEXT);
     expect(box.length).toBe(0);
+  });
+});
+
+describe("writes that follow one another", () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const reread = async (home: string, box: { close(): Promise<void> }) => {
+    await box.close();
+    return (await openStore(home)).openBox<string>("catalogo");
+  };
+
+  it("hands the next large put over while the worker still has the one before, and shows them in order", async () => {
+    const worker = new HeldWorker();
+    const box = await (await storeWith(uniqueHome(), () => worker)).openBox<string>("catalogo");
+    const seen: number[] = [];
+    box.listen((change) => seen.push(change.put.length));
+    const first = box.putAll(page(1));
+    const second = box.putAll(page(1, 2 * OFF_THREAD_MIN_CHANGES).map(([key]) => [key, "novo"] as const));
+    await tick();
+    expect(worker.received).toHaveLength(2);
+    expect(box.length).toBe(0);
+    worker.release();
+    await Promise.all([first, second]);
+    expect(seen).toEqual([OFF_THREAD_MIN_CHANGES, 2 * OFF_THREAD_MIN_CHANGES]);
+    expect([box.length, box.get(1)]).toEqual([2 * OFF_THREAD_MIN_CHANGES, "novo"]);
+  });
+
+  // Each probes a key whose value shows whether the write saw the put before it.
+  it.each([
+    ["a delete", (box: Box<string>) => box.deleteAll([1]), 1, undefined, OFF_THREAD_MIN_CHANGES - 1],
+    ["a small put in the page", (box: Box<string>) => box.put(1, "avulso"), 1, "avulso", OFF_THREAD_MIN_CHANGES],
+    ["an add", (box: Box<string>) => box.add("novo"), OFF_THREAD_MIN_CHANGES + 1, "novo", OFF_THREAD_MIN_CHANGES + 1],
+  ])("makes %s after the large put before it has landed", async (_name, write, key, value, length) => {
+    const home = uniqueHome();
+    const worker = new HeldWorker();
+    const box = await (await storeWith(home, () => worker)).openBox<string>("catalogo");
+    const put = box.putAll(page(1));
+    const after = write(box);
+    await tick();
+    worker.release();
+    await Promise.all([put, after]);
+    expect([box.get(key), box.length]).toEqual([value, length]);
+    const again = await reread(home, box);
+    expect([again.get(key), again.length]).toEqual([value, length]);
+  });
+
+  it("makes in the page, in order, the writes a dying worker held", async () => {
+    const home = uniqueHome();
+    const worker = new HeldWorker();
+    const box = await (await storeWith(home, () => worker)).openBox<string>("catalogo");
+    const first = box.putAll(page(1));
+    const second = box.putAll(page(1).map(([key]) => [key, "novo"] as const));
+    await tick();
+    worker.die();
+    await Promise.all([first, second]);
+    const again = await reread(home, box);
+    expect([again.get(1), again.length]).toEqual(["novo", OFF_THREAD_MIN_CHANGES]);
+  });
+
+  it("lands the write after one the worker failed, and memory shows only what landed", async () => {
+    const worker = new HeldWorker();
+    const box = await (await storeWith(uniqueHome(), () => worker)).openBox<string>("catalogo");
+    const failing = box.putAll(page(1)).catch((error: unknown) => error);
+    const next = box.putAll(page(1000));
+    await tick();
+    const handler = new OffThreadWriteHandler(indexedDB);
+    const write = handler.handle.bind(handler);
+    handler.handle = async (request) => (request.puts[0]!.key === 1 ? { id: request.id, ok: false, name: "QuotaExceededError", message: "quota" } : write(request));
+    worker.release(handler);
+    expect(await failing).toBeInstanceOf(StorageFullError);
+    await next;
+    expect([box.containsKey(1), box.containsKey(1000), box.length]).toEqual([false, true, OFF_THREAD_MIN_CHANGES]);
   });
 });
 
