@@ -1,4 +1,5 @@
 import type { IDBPDatabase } from "idb";
+import { yieldToPage } from "../scheduling/yield_to_page";
 import { boxRange, ENTRIES, type BoxKey, type BoxStoreSchema, type StoredEntry } from "./box";
 
 /** Entries fetched per read: small enough that handing one chunk over holds the page up only briefly. */
@@ -9,25 +10,6 @@ export const SLICE_MS = 8;
 const CLOCK_EVERY = 64;
 
 const noop = (): void => undefined;
-
-interface YieldingScheduler {
-  yield(): Promise<void>;
-}
-
-/** Gives the page a turn (input, painting, timers) and resumes right after it. */
-export function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
-  if (typeof scheduler?.yield === "function") return scheduler.yield();
-  // A message comes back without the delay nested timers get.
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /**
  * Every entry of a box in key order, decoded. The entries come a chunk at a time from one read

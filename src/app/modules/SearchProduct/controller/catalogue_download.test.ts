@@ -14,10 +14,14 @@ class SlowStore {
     return new Promise<void>((resolve, reject) => this.finishers.push((error) => (error ? reject(error) : resolve())));
   };
 
-  /** Once the download has had time to ask for more pages, ends the oldest unfinished write, if any. */
+  /** How many writes had started when one failed. */
+  startedBeforeFailure: number | undefined;
+
+  /** Once the download has had time to take a few more pages, ends the oldest unfinished write, if any. */
   async finishNext(error?: unknown): Promise<boolean> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     const finish = this.finishers.shift();
+    if (finish && error) this.startedBeforeFailure = this.writes.length;
     finish?.(error);
     return finish !== undefined;
   }
@@ -52,12 +56,20 @@ describe("pages stored while the next ones come", () => {
     expect(stored).toEqual([200, 200, 200, 200, 200]);
   });
 
-  it("stops on a failed write, writes nothing after it, and throws its error", async () => {
+  it("hands the next write over while one commits, at most two at a time", async () => {
+    const { store } = await runWithSlowStore(new FakeCatalogueServer(products(1_000)));
+    expect(store.writes.slice(0, 2)).toEqual([codes(1, 200), codes(201, 400)]);
+  });
+
+  it("stops on a failed write, starts no write after it, and throws its error", async () => {
     const full = new Error("disco cheio");
-    const { error, store, stored } = await runWithSlowStore(new FakeCatalogueServer(products(2_000)), { write: 1, failure: full });
+    const { error, store, stored } = await runWithSlowStore(new FakeCatalogueServer(products(4_000)), { write: 1, failure: full });
     expect(error).toBe(full);
-    expect(store.writes).toHaveLength(2);
-    expect(stored).toEqual([200]);
+    expect(store.startedBeforeFailure).toBe(3);
+    expect(store.writes).toHaveLength(3);
+    // The write already handed over landed: its pages count as stored, the failed one's do not.
+    expect(stored.slice(0, 1)).toEqual([200]);
+    expect(stored.reduce((sum, n) => sum + n, 0)).toBe(200 + store.writes[2]!.length);
   });
 
   it("writes the pages already come before a failed request ends the run", async () => {

@@ -1,4 +1,5 @@
 import { isAxiosError } from "axios";
+import { yieldToPage } from "../../../../platform/scheduling/yield_to_page";
 import { HttpFailureKind, httpFailureKindOf } from "../../../../Services/http_failure_kind";
 import type { ProductSyncModel } from "../model/product_sync_model";
 import type { SearchProductRepository } from "../repository/search_product_repository";
@@ -26,11 +27,14 @@ export interface DownloadProgress {
 /** Pages that may wait for the store while it writes; past that the download waits for it too. */
 const PAGES_WAITING = 8;
 
+/** The store encodes and hands over one write while it commits the other. */
+const WRITES_AT_ONCE = 2;
+
 /**
  * Asks page after page of the products changed since `release`, walking by code. The next page
  * is asked for as soon as a page has come (its cursor is the page's last code), so the network
  * never waits for the database; the pages that came while the store was busy are written
- * together when it is free, in order, each page in exactly one transaction. True when the
+ * together in its next write, in order, each page in exactly one transaction. True when the
  * server's empty page ended the run, every page written; false when a request ran out of time
  * first. Any other failure is thrown, after the pages before it are written.
  */
@@ -58,6 +62,8 @@ export async function downloadCatalogue(
         pending = ask(cursor);
         // Should a write fail, the page asked meanwhile is dropped, and so is its failure.
         pending.catch(() => undefined);
+        // Encoding the page first would hold the request back until it is done.
+        await yieldToPage();
         writer.add(page);
         await writer.room(PAGES_WAITING);
       }
@@ -73,10 +79,14 @@ export async function downloadCatalogue(
   }
 }
 
-/** One write at a time; what comes meanwhile waits and goes in the next one. After a failed write nothing more is written. */
+/**
+ * Writes the pages in order, two writes at a time at most, so the store takes the next one while
+ * it commits the one before; what comes meanwhile waits and goes in the next write. After a
+ * failed write no other starts (the one already handed over may still land: pages are idempotent).
+ */
 class PageWriter {
   private waiting: ProductSyncModel[][] = [];
-  private writing: Promise<void> | null = null;
+  private readonly writing = new Set<Promise<void>>();
   private failure: { error: unknown } | null = null;
 
   constructor(
@@ -91,12 +101,12 @@ class PageWriter {
 
   /** Waits while `limit` pages or more are waiting; throws a failed write's error. */
   async room(limit: number): Promise<void> {
-    while (this.writing && this.waiting.length >= limit) await this.writing;
+    while (this.writing.size > 0 && this.waiting.length >= limit) await Promise.race(this.writing);
     this.throwIfFailed();
   }
 
   async drained(): Promise<void> {
-    while (this.writing) await this.writing;
+    while (this.writing.size > 0) await Promise.race(this.writing);
   }
 
   throwIfFailed(): void {
@@ -104,20 +114,21 @@ class PageWriter {
   }
 
   private writeWaiting(): void {
-    if (this.writing || this.failure || this.waiting.length === 0) return;
+    if (this.writing.size >= WRITES_AT_ONCE || this.failure || this.waiting.length === 0) return;
     const pages = this.waiting.splice(0);
-    this.writing = this.service
+    const write: Promise<void> = this.service
       .saveProducts(pages.flat())
       .then(
         () => pages.forEach((page) => this.progress.stored(page.length)),
         (error: unknown) => {
-          this.failure = { error };
+          this.failure ??= { error };
           this.waiting.length = 0;
         },
       )
       .finally(() => {
-        this.writing = null;
+        this.writing.delete(write);
         this.writeWaiting();
       });
+    this.writing.add(write);
   }
 }
