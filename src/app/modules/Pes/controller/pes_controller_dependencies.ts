@@ -5,6 +5,7 @@ import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_exte
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { PesRepository } from "../repository/pes_repository";
 import { PesService } from "../service/pes_service";
+import { ProductsPesController } from "./products_pes_controller";
 import { DefaultPesNotices } from "./default_pes_notices";
 import type { PesNotices } from "./pes_notices";
 
@@ -42,10 +43,7 @@ export function appPesDependencies(): PesControllerDependencies {
     repository: Modular.get(PesRepository),
     hasQVConnection: () => Modular.get(ConnectionController).hasQVConnection,
     userUnits: () => Modular.get(AuthController).userExternalRequest.data?.unidades ?? [],
-    searchCloudProduct: async (code) => {
-      const { ProductsPesController } = await import("./products_pes_controller");
-      return Modular.get(ProductsPesController).searchCloudProduct(code);
-    },
+    searchCloudProduct: (code) => Modular.get(ProductsPesController).searchCloudProduct(code),
     notices: new DefaultPesNotices(),
     navigator: {
       pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args ?? {} }),
