@@ -76,7 +76,7 @@ const noop = (): void => undefined;
 /**
  * A named set of entries held in memory and written through to IndexedDB. Reads are
  * synchronous. A write resolves once its transaction has committed and only then shows in
- * memory; a failed write leaves memory untouched. Writes run one after another in the order
+ * memory; a failed write leaves memory untouched. Writes land one after another in the order
  * they were called, and index and `add` keys are taken when the write runs, so back-to-back
  * calls behave as if each had been awaited.
  */
