@@ -101,6 +101,13 @@ async function download(stubUrl: string, token: string) {
   return { stored, finished, downloadMs: elapsed };
 }
 
+/** The same download storing nothing: what the requests alone take, which no storing can undercut. */
+async function pagesOnly(stubUrl: string, token: string) {
+  const started = performance.now();
+  const finished = await downloadCatalogue(repository(stubUrl, token), { saveProducts: async () => undefined }, 0, { received: () => undefined, stored: () => undefined });
+  return { finished, pagesMs: performance.now() - started };
+}
+
 /** A timer chain standing for the page: its longest wait between turns is how long the page was held. */
 function pageHeartbeat(): { stop(): number } {
   let longest = 0;
@@ -172,5 +179,5 @@ async function search(stubUrl: string, token: string, queries: string[], rounds:
   return { products, boxOpenMs, boxOpenLongestPauseMs, indexBuildMs, perQuery };
 }
 
-Object.assign(window, { catalogueBench: { rawPut, rawEntriesPut, download, search } });
+Object.assign(window, { catalogueBench: { rawPut, rawEntriesPut, download, pagesOnly, search } });
 document.body.dataset.ready = "true";
