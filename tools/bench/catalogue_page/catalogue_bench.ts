@@ -11,6 +11,7 @@ import { SearchProductService } from "../../../src/app/modules/SearchProduct/ser
 
 const NAME = "BENCH_1";
 const homes: string[] = [];
+const NO_PROGRESS = { received: () => undefined, stored: () => undefined };
 
 /** Each run starts from an empty origin, so earlier runs' data do not slow it down. */
 async function dropDatabases(): Promise<void> {
@@ -93,7 +94,7 @@ async function rawEntriesPut(stubUrl: string, token: string): Promise<number> {
 async function download(stubUrl: string, token: string) {
   const { store, service } = await openCatalogue(`bench-download-${Math.random()}`);
   const started = performance.now();
-  const finished = await downloadCatalogue(repository(stubUrl, token), service, 0, { received: () => undefined, stored: () => undefined });
+  const finished = await downloadCatalogue(repository(stubUrl, token), service, 0, NO_PROGRESS);
   const elapsed = performance.now() - started;
   const stored = (await service.getBoxProductsSync()).length;
   await store.close();
@@ -104,7 +105,7 @@ async function download(stubUrl: string, token: string) {
 /** The same download storing nothing: what the requests alone take, which no storing can undercut. */
 async function pagesOnly(stubUrl: string, token: string) {
   const started = performance.now();
-  const finished = await downloadCatalogue(repository(stubUrl, token), { saveProducts: async () => undefined }, 0, { received: () => undefined, stored: () => undefined });
+  const finished = await downloadCatalogue(repository(stubUrl, token), { saveProducts: async () => undefined }, 0, NO_PROGRESS);
   return { finished, pagesMs: performance.now() - started };
 }
 
@@ -149,7 +150,7 @@ async function decodingSearch(store: BoxStore, query: string): Promise<number> {
 async function search(stubUrl: string, token: string, queries: string[], rounds: number) {
   const home = `bench-search-${Math.random()}`;
   const first = await openCatalogue(home);
-  await downloadCatalogue(repository(stubUrl, token), first.service, 0, { received: () => undefined, stored: () => undefined });
+  await downloadCatalogue(repository(stubUrl, token), first.service, 0, NO_PROGRESS);
   await first.store.close();
   homes.pop();
   // As after a restart: the box is read and decoded from IndexedDB when first searched.
