@@ -47,6 +47,7 @@ describe("box store in the browser", () => {
 describe("error log", () => {
   it("appends an error thrown while drawing a view, entries separated by a blank line", async () => {
     const { page } = phone;
+    phone.allowPageErrors();
     await page.goto(harnessUrl());
     await page.waitForSelector("body[data-ready=true]");
     await page.getByRole("button", { name: "explodir" }).click();

@@ -11,6 +11,7 @@ import { AppWidget } from "./app/app_widget";
 import { handleUiError, installUiErrorHandler } from "./app/services/ui_error_handler";
 import { applyWaitingUpdate, registerAppShell, requestPersistentStorage } from "./platform/app_shell/app_shell";
 import { FailureLog } from "./app/services/failure_log";
+import { showUnhandledFailure } from "./app/Widgets/SnackBar/unhandled_failure_notice";
 
 /** Documents folder of the app: the object store's home. */
 const STORE_HOME = "documents";
@@ -35,7 +36,7 @@ export async function main(): Promise<void> {
       </ModularApp>
     </StrictMode>,
   );
-  installUiErrorHandler();
+  installUiErrorHandler(window, showUnhandledFailure);
   startAppShell();
 }
 

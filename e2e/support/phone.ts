@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { inject } from "vitest";
 import { findChromium } from "../../tools/find_chromium.mjs";
+import { watchPageErrors } from "./page_errors";
 
 /** A mid-range Android phone. */
 export const PHONE_VIEWPORT = { width: 393, height: 851 };
@@ -11,6 +12,8 @@ export interface Phone {
   page: Page;
   /** Uncaught page errors and console errors seen so far. */
   errors: string[];
+  /** Lets this test end with uncaught page errors, which otherwise fail it. */
+  allowPageErrors(): void;
   close(): Promise<void>;
 }
 
@@ -47,11 +50,22 @@ export async function openPhone(options: PhoneOptions = {}): Promise<Phone> {
   });
   const page = await context.newPage();
   const errors: string[] = [];
+  const watch = watchPageErrors();
+  context.on("weberror", (e) => watch.uncaught.push(String(e.error())));
   page.on("pageerror", (e) => errors.push(String(e)));
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
-  return { browser, context, page, errors, close: () => browser.close() };
+  return {
+    browser,
+    context,
+    page,
+    errors,
+    allowPageErrors: () => {
+      watch.allowed = true;
+    },
+    close: () => browser.close(),
+  };
 }
 
 export const appUrl = (path = "/"): string => new URL(path, inject("appUrl")).href;

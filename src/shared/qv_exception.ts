@@ -98,3 +98,8 @@ function serverMessages(data: unknown): string {
   if (!Array.isArray(messages)) return "";
   return messages.map((entry) => String(asRecord(entry)?.message ?? null)).join("\n");
 }
+
+/** What an error notice shows: never a blank text. */
+export function errorNoticeText(message: string | null | undefined): string {
+  return message == null || message.trim() === "" ? UNKNOWN_ERROR_TEXT : message;
+}

@@ -99,7 +99,7 @@ describe("toDUZavovered", () => {
     const own = new DUZavovered("Falha ao buscar produto");
     const broken = new TypeError("codigo is not a number");
     expect(toDUZavovered(own)).toBe(own);
-    expect(toDUZavovered(broken)).toMatchObject({ message: "", cause: broken });
+    expect(toDUZavovered(broken)).toMatchObject({ message: "Ocorreu um erro desconhecido", cause: broken });
     expect(String(toDUZavovered(broken))).toBe("Ocorreu um erro desconhecido");
   });
 });

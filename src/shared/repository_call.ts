@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
-import { DUZavovered } from "./qv_exception";
+import { FailureLog } from "../app/services/failure_log";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "./qv_exception";
 
 /**
  * Any failure as the error a user may see: a `DUZavovered` as it is, an HTTP
@@ -9,7 +10,8 @@ import { DUZavovered } from "./qv_exception";
 export function toDUZavovered(error: unknown): DUZavovered {
   if (error instanceof DUZavovered) return error;
   if (isAxiosError(error)) return DUZavovered.fromDioException(error);
-  return new DUZavovered("", { cause: error });
+  FailureLog.error(UNKNOWN_ERROR_TEXT, error);
+  return new DUZavovered(UNKNOWN_ERROR_TEXT, { cause: error });
 }
 
 /** Runs one server call of a repository; whatever it throws comes out as a `DUZavovered`. */

@@ -12,10 +12,21 @@ export function handleUiError(error: unknown): void {
   LogService.instance.writeUiError(redactText(String(error))).catch(() => undefined);
 }
 
-/** Routes the window's uncaught errors and rejections to the error log. */
-export function installUiErrorHandler(target: Window = window): void {
+/**
+ * Routes the window's uncaught errors and rejections to the error log, then to `notify`,
+ * which tells the user; a failing notice is only logged.
+ */
+export function installUiErrorHandler(target: Window = window, notify: () => void = () => undefined): void {
   if (installed) return;
   installed = true;
-  target.addEventListener("error", (event) => handleUiError(event.error ?? event.message));
-  target.addEventListener("unhandledrejection", (event) => handleUiError(event.reason));
+  const onUnhandled = (error: unknown) => {
+    handleUiError(error);
+    try {
+      notify();
+    } catch (failure) {
+      console.error(describeFailure(failure));
+    }
+  };
+  target.addEventListener("error", (event) => onUnhandled(event.error ?? event.message));
+  target.addEventListener("unhandledrejection", (event) => onUnhandled(event.reason));
 }

@@ -3,11 +3,12 @@ import type { ReactNode } from "react";
 import type { BuildContext, OverlayHandle } from "../../../platform/modular";
 import { DefaultColors } from "../../../Utils/default_colors";
 import { CustomElevatedButton2 } from "../Buttons/custom_elevated_button";
-import { DialogType, DialogTypeCircle } from "../Dialogs/dialog_type";
+import { DialogType, DialogTypeCircle, isErrorType } from "../Dialogs/dialog_type";
 import { globalContext, presentOverlay } from "../Dialogs/overlay_context";
 import { CustomText } from "../Text/customText";
 import { WidgetColors } from "../widget_colors";
 import { AppBottomSheet } from "./app_bottom_sheet";
+import { errorNoticeText } from "../../../shared/qv_exception";
 
 export interface ShowModalOptions<T> {
   /** Drawn under the message, inside the scrolling part. */
@@ -38,7 +39,7 @@ function TypedBottomSheet<T>(props: { handle: OverlayHandle<T>; type: DialogType
     <AppBottomSheet handle={handle} panelSx={{ minHeight: "40vh", maxHeight: "80vh" }}>
       <DialogTypeCircle type={props.type} left={SHEET_CIRCLE_LEFT} />
       <Box sx={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto", pt: "40px", px: "20px", display: "flex", flexDirection: "column", gap: "10px" }}>
-        <SheetMessage title={props.title} message={props.message} />
+        <SheetMessage title={props.title} message={isErrorType(props.type) ? errorNoticeText(props.message) : props.message} />
         {props.actions}
       </Box>
       <Box sx={{ p: "20px", flexShrink: 0 }}>

@@ -1,5 +1,6 @@
 import { Modular } from "../../../platform/modular";
 import { openOverlay } from "../Dialogs/overlay_context";
+import { trackWait } from "../Dialogs/open_waits";
 import { AnimatedDialogProgress } from "./animated_dialog_progress";
 import { DialogProgressController, type SetStatusOptions } from "./dialog_progress_controller";
 import { ModalStatus } from "./modal_status";
@@ -10,9 +11,9 @@ export class DialogProgressService {
   static showModal(): void {
     const controller = Modular.get(DialogProgressController);
     void controller.setStatus(ModalStatus.initializing);
-    const overlay = openOverlay<void>(undefined, "dialog", "DialogProgress", (handle) => (
+    const overlay = trackWait(openOverlay<void>(undefined, "dialog", "DialogProgress", (handle) => (
       <AnimatedDialogProgress handle={handle} controller={controller} />
-    ));
+    )));
     if (overlay) controller.attachDialog(overlay.handle);
   }
 

@@ -2,7 +2,8 @@ import type { ReactNode } from "react";
 import type { BuildContext, OverlayHandle } from "../../../platform/modular";
 import { ConfirmationDialog, InfoDialog, LoadingDialog } from "./custom_dialog_views";
 import type { DialogType } from "./dialog_type";
-import { presentOverlay } from "./overlay_context";
+import { openOverlay, presentOverlay } from "./overlay_context";
+import { trackWait } from "./open_waits";
 import { TypedMessageDialog } from "./typed_message_dialog";
 
 /** A dialog's button action; it may close its own dialog through the handle it receives. */
@@ -99,9 +100,10 @@ export class CustomDialog {
 
   /** The user cannot close it; the caller pops it when its work ends. */
   static showLoading(context: BuildContext | null | undefined, message: string, title: string): Promise<void | undefined> {
-    return presentOverlay<void>(context, "dialog", "CustomDialog.loading", (handle) => (
+    const opened = openOverlay<void>(context, "dialog", "CustomDialog.loading", (handle) => (
       <LoadingDialog handle={handle} message={message} title={title} />
     ));
+    return trackWait(opened)?.result ?? Promise.resolve(undefined);
   }
 
   private static async showSingle(

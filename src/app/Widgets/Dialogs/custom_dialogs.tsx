@@ -1,7 +1,9 @@
 import type { BuildContext } from "../../../platform/modular";
 import type { DialogAction } from "./custom_dialog";
 import { Dialog01, Dialog03, ErrorApiDialog, LoadingProductsDialog } from "./custom_dialogs_views";
-import { presentOverlay } from "./overlay_context";
+import { openOverlay, presentOverlay } from "./overlay_context";
+import { trackWait } from "./open_waits";
+import { errorNoticeText } from "../../../shared/qv_exception";
 
 export interface CustomDialog01Options {
   /** Defaults to the global context. */
@@ -36,14 +38,15 @@ export class CustomDialogs {
 
   /** The user cannot close it; the caller pops it. */
   static customDialogLoadingProducts(context: BuildContext | null | undefined, message: string): Promise<void | undefined> {
-    return presentOverlay<void>(context, "dialog", "CustomDialogs.customDialogLoadingProducts", (handle) => (
+    const opened = openOverlay<void>(context, "dialog", "CustomDialogs.customDialogLoadingProducts", (handle) => (
       <LoadingProductsDialog handle={handle} message={message} />
     ));
+    return trackWait(opened)?.result ?? Promise.resolve(undefined);
   }
 
   static customDialogsErrorApi(onPressed: DialogAction, context: BuildContext | null | undefined, message: string): Promise<void | undefined> {
     return presentOverlay<void>(context, "dialog", "CustomDialogs.customDialogsErrorApi", (handle) => (
-      <ErrorApiDialog handle={handle} title="Erro" message={message} backClosable={false} onPressed={() => onPressed(handle)} />
+      <ErrorApiDialog handle={handle} title="Erro" message={errorNoticeText(message)} backClosable={false} onPressed={() => onPressed(handle)} />
     ));
   }
 

@@ -19,6 +19,9 @@ export enum DialogType {
   divergent,
 }
 
+/** The types whose message tells of a failure. */
+export const isErrorType = (type: DialogType): boolean => type === DialogType.error || type === DialogType.warning;
+
 export const dialogTypeName = (type: DialogType) => `DialogType.${DialogType[type]}`;
 
 interface DialogTypeLook {

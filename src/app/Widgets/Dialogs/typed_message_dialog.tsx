@@ -5,7 +5,8 @@ import { CustomElevatedButton2 } from "../Buttons/custom_elevated_button";
 import { CustomText } from "../Text/customText";
 import { WidgetColors } from "../widget_colors";
 import { AppDialog } from "./app_dialog";
-import { DialogTypeCircle, type DialogType } from "./dialog_type";
+import { DialogTypeCircle, isErrorType, type DialogType } from "./dialog_type";
+import { errorNoticeText } from "../../../shared/qv_exception";
 
 export interface TypedMessageDialogProps {
   handle: OverlayHandle<void>;
@@ -23,7 +24,7 @@ export function TypedMessageDialog({ handle, type, message, title, dismissible, 
       <DialogTypeCircle type={type} />
       <Box sx={{ overflowY: "auto", minHeight: 0, pt: "40px", px: "20px", pb: "20px", display: "flex", flexDirection: "column", gap: "15px", textAlign: "center" }}>
         {title !== "" && <CustomText text={title} size={22} fontWeight={700} color={DefaultColors.TEXTCOLOR03} textAlign="center" />}
-        <CustomText text={message} color={DefaultColors.TEXTCOLOR03} textAlign="center" />
+        <CustomText text={isErrorType(type) ? errorNoticeText(message) : message} color={DefaultColors.TEXTCOLOR03} textAlign="center" />
         <CustomElevatedButton2 label="Fechar" height={42} backgroundColor={DefaultColors.BUTTONCOLOR01} textColor={WidgetColors.white} onPressed={onClose} />
       </Box>
     </AppDialog>

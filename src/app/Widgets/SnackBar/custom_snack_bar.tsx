@@ -4,6 +4,7 @@ import { DefaultColors } from "../../../Utils/default_colors";
 import { VerifiedUserIcon } from "../Icons/material_icons";
 import { WidgetColors } from "../widget_colors";
 import { mountedContext } from "../Dialogs/overlay_context";
+import { errorNoticeText } from "../../../shared/qv_exception";
 
 export const SNACKBAR_ERROR_BACKGROUND = "#DA271B";
 
@@ -46,7 +47,7 @@ export class CustomSnackBar {
 
   /** Completes once the snackbar has closed; shows nothing when the context is gone. */
   static customSnackBarError(message: string, options: CustomSnackBarErrorOptions = {}): Promise<void> {
-    return CustomSnackBar.showPlain(mountedContext(options.context), message, SNACKBAR_ERROR_BACKGROUND, (options.duration ?? 3) * 1000);
+    return CustomSnackBar.showPlain(mountedContext(options.context), errorNoticeText(message), SNACKBAR_ERROR_BACKGROUND, (options.duration ?? 3) * 1000);
   }
 
   static customSnackBarSuccess(context: BuildContext | null | undefined, message: string): Promise<void> {

@@ -3,6 +3,7 @@ import { ScaffoldMessenger, type BuildContext, type SnackBarOptions } from "../.
 import { DefaultColors } from "../../../Utils/default_colors";
 import { CheckCircleRoundedIcon, ErrorOutlineIcon, WarningIcon } from "../Icons/material_icons";
 import { WidgetColors } from "../widget_colors";
+import { errorNoticeText } from "../../../shared/qv_exception";
 import { globalContext, mountedContext } from "../Dialogs/overlay_context";
 
 export interface ZunoSnackbarOptions {
@@ -39,7 +40,7 @@ function SnackbarRow({ text, isError, isWarning }: { text: string; isError: bool
           overflow: "hidden",
         }}
       >
-        {text}
+        {isError || isWarning ? errorNoticeText(text) : text}
       </span>
     </div>
   );
