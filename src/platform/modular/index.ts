@@ -10,3 +10,4 @@ export { PopScope, usePopScope } from "./pop_scope";
 export { ScaffoldMessenger, ScaffoldMessengerHost, type ScaffoldMessengerState } from "./scaffold_messenger";
 export { SNACK_BAR_DEFAULT_MS, SNACK_BAR_EXIT_MS, type SnackBarController, type SnackBarOptions } from "./snack_bar_queue";
 export { joinRoutePath, normalizeRoutePath } from "./route_path";
+export { SessionLifetime, SessionScope, type SessionScoped } from "./session_scope";

@@ -4,7 +4,7 @@ export type Token<T> = abstract new (...args: never[]) => T;
 /** A class that the container may build with no arguments. */
 export type Constructor<T> = new () => T;
 
-export type BindingKind = "lazySingleton" | "eagerSingleton" | "factory";
+export type BindingKind = "lazySingleton" | "eagerSingleton" | "sessionSingleton" | "factory";
 
 export interface Binding<T = unknown> {
   readonly token: Token<T>;
@@ -22,6 +22,16 @@ export class Injector {
   addLazySingleton<T>(token: Token<T>, create: () => T): void;
   addLazySingleton<T>(token: Token<T>, create?: () => T): void {
     this.register({ token, kind: "lazySingleton", create: create ?? constructorOf(token) });
+  }
+
+  /**
+   * Like a lazy singleton, for objects that hold a user's data: dropped at the session's end
+   * (`disposeSession` called when it has one), so the next request builds a fresh one.
+   */
+  addSessionSingleton<T>(token: Constructor<T>): void;
+  addSessionSingleton<T>(token: Token<T>, create: () => T): void;
+  addSessionSingleton<T>(token: Token<T>, create?: () => T): void {
+    this.register({ token, kind: "sessionSingleton", create: create ?? constructorOf(token) });
   }
 
   /** Built as soon as the module's registrations are committed, then shared. */

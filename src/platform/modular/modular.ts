@@ -4,6 +4,7 @@ import type { Module } from "./module";
 import { ModuleNode } from "./module_node";
 import { ModuleTree } from "./module_tree";
 import { Navigator } from "./navigator";
+import { SessionScope } from "./session_scope";
 
 let tree: ModuleTree | undefined;
 
@@ -36,6 +37,11 @@ export class Modular {
   /** Drops the singleton of `token`, so that its next request builds a new one. */
   static dispose<T>(token: Token<T>): boolean {
     return Modular.scope().dispose(token);
+  }
+
+  /** Ends the user's session: every session-scoped object is dropped and told. */
+  static endSession(): Promise<void> {
+    return SessionScope.end();
   }
 
   /** Loads the code of the module that declares `path`, so its shared objects can be asked for. */

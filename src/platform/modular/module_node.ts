@@ -1,5 +1,6 @@
 import { Injector, type Binding, type Token } from "./injector";
 import type { Module } from "./module";
+import { SessionScope } from "./session_scope";
 
 /**
  * One mount of a module: its own registrations and instances. Lookups that this
@@ -73,6 +74,11 @@ export class ModuleNode {
     }
     const instance = this.build(binding);
     if (binding.kind !== "factory") this.instances.set(binding.token, instance);
+    if (binding.kind === "sessionSingleton") {
+      SessionScope.hold(instance, () => {
+        if (this.instances.get(binding.token) === instance) this.instances.delete(binding.token);
+      });
+    }
     return instance;
   }
 
