@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from "@testing-library/react";
+import { act, waitFor } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScaffoldMessenger } from "../../platform/modular";
 import { UNKNOWN_ERROR_TEXT } from "../../shared/qv_exception";
