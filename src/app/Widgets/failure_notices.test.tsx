@@ -76,3 +76,17 @@ describe("runShowingFailure", () => {
     expect(console.error).toHaveBeenCalledWith(expect.stringMatching(/^Falha ao salvar: TypeError: cannot read codigo/));
   });
 });
+
+describe("a wait's handle", () => {
+  it("closes its own dialog only, even when another overlay came over it", async () => {
+    const { navigator, context } = renderWithNavigator();
+    let wait!: ReturnType<typeof CustomDialog.openLoading>;
+    act(() => {
+      wait = CustomDialog.openLoading(context, "Finalizando criação de lote...", "");
+      void CustomBottomSheetModal.showModal(context, DialogType.error, "Falha", "Erro");
+    });
+    act(() => wait.close());
+    act(() => wait.close());
+    await waitFor(() => expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", "CustomBottomSheetModal"]));
+  });
+});

@@ -3,7 +3,7 @@ import type { BuildContext, OverlayHandle } from "../../../platform/modular";
 import { ConfirmationDialog, InfoDialog, LoadingDialog } from "./custom_dialog_views";
 import type { DialogType } from "./dialog_type";
 import { openOverlay, presentOverlay } from "./overlay_context";
-import { trackWait } from "./open_waits";
+import { trackWait, waitHandle, type OpenWait } from "./open_waits";
 import { TypedMessageDialog } from "./typed_message_dialog";
 
 /** A dialog's button action; it may close its own dialog through the handle it receives. */
@@ -98,12 +98,17 @@ export class CustomDialog {
     ));
   }
 
-  /** The user cannot close it; the caller pops it when its work ends. */
-  static showLoading(context: BuildContext | null | undefined, message: string, title: string): Promise<void | undefined> {
+  /** The user cannot close it; the caller closes it by the handle answered, when its work ends. */
+  static openLoading(context: BuildContext | null | undefined, message: string, title: string): OpenWait {
     const opened = openOverlay<void>(context, "dialog", "CustomDialog.loading", (handle) => (
       <LoadingDialog handle={handle} message={message} title={title} />
     ));
-    return trackWait(opened)?.result ?? Promise.resolve(undefined);
+    return waitHandle(trackWait(opened));
+  }
+
+  /** Like `openLoading`, answering when the dialog has closed. */
+  static showLoading(context: BuildContext | null | undefined, message: string, title: string): Promise<void | undefined> {
+    return CustomDialog.openLoading(context, message, title).closed;
   }
 
   private static async showSingle(

@@ -2,7 +2,7 @@ import type { BuildContext } from "../../../platform/modular";
 import type { DialogAction } from "./custom_dialog";
 import { Dialog01, Dialog03, ErrorApiDialog, LoadingProductsDialog } from "./custom_dialogs_views";
 import { openOverlay, presentOverlay } from "./overlay_context";
-import { trackWait } from "./open_waits";
+import { trackWait, waitHandle, type OpenWait } from "./open_waits";
 import { errorNoticeText } from "../../../shared/qv_exception";
 
 export interface CustomDialog01Options {
@@ -36,12 +36,17 @@ export class CustomDialogs {
     ));
   }
 
-  /** The user cannot close it; the caller pops it. */
-  static customDialogLoadingProducts(context: BuildContext | null | undefined, message: string): Promise<void | undefined> {
+  /** The user cannot close it; the caller closes it by the handle answered. */
+  static openLoadingProducts(context: BuildContext | null | undefined, message: string): OpenWait {
     const opened = openOverlay<void>(context, "dialog", "CustomDialogs.customDialogLoadingProducts", (handle) => (
       <LoadingProductsDialog handle={handle} message={message} />
     ));
-    return trackWait(opened)?.result ?? Promise.resolve(undefined);
+    return waitHandle(trackWait(opened));
+  }
+
+  /** Like `openLoadingProducts`, answering when the dialog has closed. */
+  static customDialogLoadingProducts(context: BuildContext | null | undefined, message: string): Promise<void | undefined> {
+    return CustomDialogs.openLoadingProducts(context, message).closed;
   }
 
   static customDialogsErrorApi(onPressed: DialogAction, context: BuildContext | null | undefined, message: string): Promise<void | undefined> {
