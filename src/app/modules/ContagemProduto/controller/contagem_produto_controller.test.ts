@@ -202,6 +202,24 @@ describe("scanner reads", () => {
     expect(env.controller.codigoController.text).toBe("7894900010015");
   });
 
+  it("of blanks only (trimmed to nothing) open no page and look nothing up", async () => {
+    const env = await setUp();
+    const contagem = await storedCount(env);
+    env.controller.openContagem(contagem);
+    await settle();
+    env.scan("");
+    await settle();
+    expect(env.deps.pushNamed).not.toHaveBeenCalled();
+
+    env.controller.openProductPage({ contagem });
+    env.controller.codigoController.text = "7891000100103";
+    env.scan("");
+    await settle();
+    expect(env.controller.codigoController.text).toBe("7891000100103");
+    expect(env.deps.getProductData).not.toHaveBeenCalled();
+    expect(env.controller.isReading).toBe(false);
+  });
+
   it("stop when the count page closes", async () => {
     const env = await setUp();
     env.controller.openContagem(await storedCount(env));

@@ -198,7 +198,9 @@ export class ContagemProdutoController {
 
   startBroadcastService(unitCode: string): void {
     this.scannerUnitCode = unitCode;
-    void this.broadcastService.barcodeSubscribe((read) => void this.onScannerRead(read));
+    this.broadcastService
+      .barcodeSubscribe((read) => void this.onScannerRead(read))
+      .catch((error: unknown) => FailureLog.error("Falha ao receber as leituras do coletor", error));
   }
 
   openContagem(contagem: ContagemModel): void {
@@ -209,7 +211,7 @@ export class ContagemProdutoController {
   }
 
   closeContagem(): void {
-    void this.broadcastService.barcodeUnsubscribe();
+    this.broadcastService.barcodeUnsubscribe().catch((error: unknown) => FailureLog.error("Falha ao parar as leituras do coletor", error));
   }
 
   /** Removes the first line of the code; the shown count changes only once the box has it. */
@@ -229,7 +231,8 @@ export class ContagemProdutoController {
   // Scanner reads
 
   private async onScannerRead(read: string): Promise<void> {
-    if (this.isReading) return;
+    // A read of blanks only (trimmed to nothing) names no product.
+    if (read === "" || this.isReading) return;
     this.isReading = true;
     try {
       await this.handleRead(read);

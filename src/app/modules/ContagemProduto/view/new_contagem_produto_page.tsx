@@ -4,6 +4,7 @@ import { QVCheckBox } from "../../../Widgets/CheckBox/qv_check_box";
 import { ZunoDateTFF } from "../../../Widgets/DatePicker/zuno_date_tff";
 import { CustomDropdownWithTitle } from "../../../Widgets/DropDown/custom_dropdown_with_title";
 import { CustomFloatingActionBar } from "../../../Widgets/FloatingActionBar/customFloatingActionBar";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { useStore } from "../../Config/view/components/use_store";
 import { ContagemProdutoController } from "../controller/contagem_produto_controller";
 import { ContagemScaffold } from "./components/contagem_scaffold";
@@ -18,7 +19,7 @@ export const NewContagemProdutoPage = observer(function NewContagemProdutoPage()
   const store = useStore(ContagemProdutoController);
   // The units are read before the first drawing: they are no observable of the store.
   const [{ firstDate, lastDate }] = useState(() => {
-    void store.loadUnits();
+    runShowingFailure("Falha ao carregar as unidades do usuário", store.loadUnits());
     return dateRange(new Date());
   });
 

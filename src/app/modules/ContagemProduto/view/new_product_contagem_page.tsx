@@ -14,6 +14,7 @@ import { useStore } from "../../Config/view/components/use_store";
 import { BARCODE_LENGTH, ContagemProdutoController, type ProductPageArguments } from "../controller/contagem_produto_controller";
 import { ContagemScaffold } from "./components/contagem_scaffold";
 import { FailureLog } from "../../../services/failure_log";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 const REQUIRED = "Campo obrigatório!";
 const digitsOnly = [new DigitsOnlyFormatter()];
@@ -88,7 +89,7 @@ export const NewProductContagemPage = observer(function NewProductContagemPage(a
               enabled: !editing,
               autoFocus: !editing,
               inLoading: store.isloadingProduct,
-              openCamera: editing ? undefined : () => void store.readBarcodeCamera(unitCode),
+              openCamera: editing ? undefined : () => runShowingFailure("Falha ao ler o código pela câmera", store.readBarcodeCamera(unitCode)),
               onFieldSubmitted: () => store.quantidadeFocus.requestFocus(),
               validator: codigoValidator,
               height: 60,

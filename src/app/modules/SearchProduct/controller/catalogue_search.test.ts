@@ -8,7 +8,8 @@ import { VersionCheckResult } from "../../Config/model/version_check_result";
 import { Product } from "../../LaunchProduct/model/product_model";
 import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
 import { DESCRIPTION_PICK_REFUSED_TEXT } from "../usecases/search_product_usecases";
-import { catalogueService, closeCatalogueStores, product } from "../test_support/catalogue_fixtures";
+import { catalogueService, catalogueStore, closeCatalogueStores, product } from "../test_support/catalogue_fixtures";
+import { SearchProductService } from "../service/search_product_service";
 import { FakeCatalogueServer } from "../test_support/fake_catalogue_server";
 import { typeSearchOf } from "./code_rules";
 import { NO_OFFLINE_DATA_TEXT, PICK_FAILED_PREFIX, SearchProductController } from "./search_product_controller";
@@ -18,9 +19,9 @@ afterEach(closeCatalogueStores);
 const feijao = product(1002, { descricao: "Feijão Carioca Tipo 1", marca: "Boa Safra", codigoBarras: ["7896000120026"] });
 const semCodigos = product(2001, { descricao: "Banana Prata kg", codigoBarras: undefined });
 
-async function setUp(options: { online?: boolean; readByQrCode?: boolean; stored?: boolean } = {}) {
+async function setUp(options: { online?: boolean; readByQrCode?: boolean; stored?: boolean; service?: SearchProductService } = {}) {
   const server = new FakeCatalogueServer([feijao, semCodigos, product(1003, { descricao: "FEIJÃO PRETO" })]);
-  const { service } = await catalogueService();
+  const service = options.service ?? (await catalogueService()).service;
   if (options.stored !== false) await service.saveProducts(server.catalogue);
   const connection = { online: options.online ?? false };
   const showDialog = vi.fn();
@@ -93,6 +94,55 @@ describe("searching the catalogue", () => {
     await controller.searchProduct();
     expect(showDialog).toHaveBeenCalledWith(NO_OFFLINE_DATA_TEXT, "Aviso");
     expect(found(controller)).toEqual([]);
+  });
+
+  it.each([
+    ["online", true],
+    ["offline", false],
+  ])("%s, a text of blanks only is no search: nothing is asked and nothing stays loading", async (_, online) => {
+    const { server, controller } = await setUp({ online });
+    controller.codDescController.text = "feijão";
+    await controller.searchProduct();
+    const shown = found(controller);
+    const asked = server.requests.length;
+    for (const blanks of ["   ", " \t "]) {
+      controller.codDescController.text = blanks;
+      await controller.searchProduct();
+      controller.onSubmit();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(server.requests).toHaveLength(asked);
+    expect(controller.productsResponse.status).toBe(Status.completed);
+    expect(found(controller)).toEqual(shown);
+  });
+
+  it("online shows what the server found when the catalogue box cannot be opened, and logs why", async () => {
+    // A device that never learnt the installation's name, asking while the parameters fail.
+    const service = new SearchProductService({
+      catalogueName: async () => {
+        throw new Error("parâmetros do VERuverazu indisponíveis");
+      },
+      store: await catalogueStore(),
+    });
+    const { controller } = await setUp({ online: true, stored: false, service });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    controller.codDescController.text = "feijão";
+    await controller.searchProduct();
+    expect(controller.productsResponse.status).toBe(Status.completed);
+    expect(found(controller)).toEqual([1002, 1003, 2001]);
+    expect(logged.mock.calls.map(([line]) => String(line))).toContainEqual(
+      expect.stringMatching(/^Falha ao guardar os produtos encontrados no catálogo: .*Falha ao abrir box de listagem de produtos sincronizados/),
+    );
+    expect(await service.getProductsBox()).toBeUndefined();
+  });
+
+  it("ends the wait with the error state when asking whether the server answers fails", async () => {
+    const { controller } = await setUp();
+    vi.spyOn(controller["connection"], "hasQVConnection", "get").mockReturnValue(Promise.reject(new TypeError("sem rede")));
+    controller.codDescController.text = "feijão";
+    await expect(controller.searchProduct()).rejects.toThrow("sem rede");
+    expect(controller.productsResponse.status).toBe(Status.error);
+    expect(controller.productsResponse.exception?.message).toBe("Produto não encontrado.");
   });
 
   it("online failure shows the error state and fails the action with its own text", async () => {

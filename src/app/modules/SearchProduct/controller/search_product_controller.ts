@@ -4,6 +4,7 @@ import type { FocusNode } from "../../../../platform/focus/focus_node";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { QVResponse, Status } from "../../../../shared/qv_response";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { dateTimeFormat } from "../../../../Utils/extensions/date_extension";
 import { isNumeric } from "../../../../Utils/extensions/string_extension";
 import { BroadcastService } from "../../../services/broadcast_service";
@@ -205,10 +206,10 @@ export class SearchProductController {
 
   dialogVersionNotAllowed(): void {
     this.afterFrame(() => {
-      void (async () => {
+      (async () => {
         if (!(await this.versionPermitted())) this.showCustomDialog(VERSION_TOO_OLD_TEXT);
         else if (!(await this.connection.hasQVConnection)) this.showCustomDialog(NOT_CONNECTED_TEXT);
-      })();
+      })().catch((error: unknown) => FailureLog.error("Falha ao verificar a versão do VERuverazu", error));
     });
   }
 
@@ -323,12 +324,22 @@ export class SearchProductController {
   async searchProduct(): Promise<void> {
     this.lastSearch = this.codDescController.text;
     this.hideKeyboard();
-    if (this.lastSearch === "" || this.picking) return;
-    runInAction(() => (this.productsResponse = QVResponse.loading()));
-    const online = await this.connection.hasQVConnection;
-    runInAction(() => (this.visibleChoiceChip = false));
-    if (online) await this.searchProductOnline();
-    else await this.searchProductOffline();
+    // Blanks alone are no search, as an empty text is not: no server type, nothing to match.
+    if (this.lastSearch.trim() === "" || this.picking) return;
+    const loading = QVResponse.loading<ProductSyncModel[]>();
+    runInAction(() => (this.productsResponse = loading));
+    try {
+      const online = await this.connection.hasQVConnection;
+      runInAction(() => (this.visibleChoiceChip = false));
+      if (online) await this.searchProductOnline();
+      else await this.searchProductOffline();
+    } catch (error) {
+      if (this.productsResponse === loading) this.failSearch("Erro ao pesquisar produtos ", error);
+      throw error;
+    } finally {
+      // A search that set no result of its own (a later one may have) does not stay loading.
+      if (this.productsResponse === loading) runInAction(() => (this.productsResponse = QVResponse.none()));
+    }
   }
 
   typeSearchProduct(): ReturnType<typeof typeSearchOf> {
@@ -346,7 +357,12 @@ export class SearchProductController {
       });
       if (!Array.isArray(found)) throw new Error("O servidor não respondeu uma lista de produtos");
       this.productsList = found;
-      await this.service.saveProducts([...found]);
+      try {
+        await this.service.saveProducts([...found]);
+      } catch (error) {
+        // The server's answer stands; only the offline copy of it is missing.
+        FailureLog.error("Falha ao guardar os produtos encontrados no catálogo", error);
+      }
       runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));
     } catch (error) {
       this.failSearch("Erro ao fazer pesquisa de produtos online ", error);
@@ -376,7 +392,9 @@ export class SearchProductController {
   // ---- Code intake
 
   initializeBroadcast(): void {
-    void this.broadcast.barcodeSubscribe((read) => this.onScannerRead(read));
+    this.broadcast
+      .barcodeSubscribe((read) => this.onScannerRead(read))
+      .catch((error: unknown) => FailureLog.error("Falha ao receber as leituras do coletor", error));
   }
 
   async closeBroadcast(): Promise<void> {
@@ -491,7 +509,7 @@ export class SearchProductController {
 
   /** Stops the field's reads and listeners when the picker closes. */
   closeSearchPage(): void {
-    void this.closeBroadcast();
+    this.closeBroadcast().catch((error: unknown) => FailureLog.error("Falha ao parar as leituras do coletor", error));
     if (this.focusListener) this.searchFocus().removeListener(this.focusListener);
     this.focusListener = undefined;
     runInAction(() => {
@@ -564,7 +582,7 @@ export class SearchProductController {
       return product;
     } catch (error) {
       // Never left loading: that would stop every later search of the store.
-      const failure = error instanceof DUZavovered ? error : new DUZavovered("", { cause: error });
+      const failure = toDUZavovered(error);
       runInAction(() => (this.productResponse = QVResponse.error(failure)));
       throw error;
     }

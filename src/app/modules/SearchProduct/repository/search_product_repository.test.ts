@@ -3,8 +3,7 @@ import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
-import { DUZavovered } from "../../../../shared/qv_exception";
-import { ProductJsonError } from "../model/product_sync_model";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { SearchProductRepository } from "./search_product_repository";
 
 let stub: Awaited<ReturnType<typeof startStub>>;
@@ -52,8 +51,39 @@ describe("the catalogue's server call", () => {
     await expect(repository.syncAndSearchProducts()).rejects.toBeInstanceOf(DUZavovered);
   });
 
-  it("lets a product of the wrong shape fail the whole page", async () => {
-    fail({ status: 200, body: { response: { status: "ok", content: [{ codigo: 1, descricao: "ok" }, { codigo: "2" }] } } });
-    await expect(repository.syncAndSearchProducts()).rejects.toBeInstanceOf(ProductJsonError);
+});
+
+const batch = { unidade: "1", toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
+const ok = (body: Record<string, unknown>) => ({ response: { status: "ok", ...body } });
+
+describe("a 200 reply of the wrong shape is an unknown error", () => {
+  const endpoints = {
+    products: { path: "/v1.0/zunoapp/produtos/0", call: () => repository.syncAndSearchProducts({ typeSearch: "descricao", valueSearch: "arroz" }) },
+    receipt: { path: "/v1.0/zunoapp/produto/lotercm", call: () => repository.searchProductRcm(batch, "1001") },
+  };
+
+  it.each([
+    ["products", "without content", ok({})],
+    ["products", "with content null", ok({ content: null })],
+    ["products", "with content that is no list", ok({ content: { codigo: 1 } })],
+    ["products", "with one product of the wrong shape", ok({ content: [{ codigo: 1, descricao: "ok" }, { codigo: "2" }] })],
+    ["products", "with a product that is null", ok({ content: [null] })],
+    ["products", "without an envelope status", { response: { content: [] } }],
+    ["products", "whose envelope is null", { response: null }],
+    ["products", "that is not JSON", "malformed"],
+    ["receipt", "without produto", ok({})],
+    ["receipt", "with produto null", ok({ produto: null })],
+    ["receipt", "with produto a list", ok({ produto: [] })],
+    ["receipt", "with a barcode that is a number", ok({ produto: { codigo: 1001, codigoBarras: 7891234567895, decimais: "0" } })],
+    ["receipt", "without an envelope status", { response: {} }],
+    ["receipt", "whose envelope is null", { response: null }],
+    ["receipt", "that is not JSON", "malformed"],
+  ] as const)("%s: a reply %s", async (endpoint, _case, body) => {
+    const { path, call } = endpoints[endpoint];
+    stub.state.failures.push(body === "malformed" ? { method: "GET", path, malformed: true } : { method: "GET", path, status: 200, body });
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DUZavovered);
+    expect(String(failure)).toBe(UNKNOWN_ERROR_TEXT);
+    expect(lastRequest().path).toBe(path);
   });
 });

@@ -3,6 +3,7 @@ import { ObjectStore, type Box, type BoxStore } from "../../../../platform/objec
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import type { LastSyncDataModel } from "../model/last_sync_data_model";
 import type { ProductSyncModel } from "../model/product_sync_model";
+import { FailureLog } from "../../../services/failure_log";
 import { CatalogueIndex } from "./catalogue_index";
 
 export const PRODUCTS_BOX_SUFFIX = "-products";
@@ -169,6 +170,8 @@ export class SearchProductService {
 
   /** Runs before any search that starts after the write. */
   private refreshIndex(products: readonly ProductSyncModel[]): void {
-    void this.index?.then((index) => index.update(products));
+    this.index
+      ?.then((index) => index.update(products))
+      .catch((error: unknown) => FailureLog.error("Falha ao atualizar o índice do catálogo", error));
   }
 }

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 import { Modular } from "../../../../platform/modular";
 import { Status } from "../../../../shared/qv_response";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { VirtualRows } from "../../../Widgets/List/virtual_rows";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { CustomText } from "../../../Widgets/Text/customText";
@@ -58,7 +59,7 @@ const Results = observer(function Results({ store, args }: { store: SearchProduc
 export function SearchProdutuctPage({ args }: { args: SearchProductArguments }) {
   const [store] = useState(() => Modular.get(SearchProductController));
   useEffect(() => {
-    void store.initSearchPage(args.unidade);
+    runShowingFailure("Falha ao abrir a pesquisa de produtos", store.initSearchPage(args.unidade));
     store.initializeBroadcast();
     return () => store.closeSearchPage();
   }, [store, args.unidade]);
