@@ -107,6 +107,7 @@ describe("stock codes", () => {
     it.each([
       ["an answer after the limit", { status: 200, body: ok({ estoques: server }), delayMs: 120 }],
       ["an HTTP failure", { status: 500, body: {} }],
+      ["a reply whose \"estoques\" is no list", { status: 200, body: ok({ estoques: "nenhum" }) }],
     ])("falls back to the stored codes on %s, and stores nothing new", async (_case, slow) => {
       await repository().saveCodEstoqueLocal([new StockID(7, "GUARDADO")]);
       reply = slow;
@@ -114,12 +115,6 @@ describe("stock codes", () => {
       expect(await stockIds(service)).toEqual([new StockID(7, "GUARDADO")]);
       await later();
       expect(await repository().getCodEstoqueLocal()).toEqual([new StockID(7, "GUARDADO")]);
-    });
-
-    it("passes a failure other than the server's on", async () => {
-      reply = { status: 200, body: ok({ estoques: "nenhum" }) };
-      const service = new StockAuditServiceBase(repository, LIMIT_MS);
-      expect(await service.getStockId().catch((error: unknown) => error)).toBeInstanceOf(TypeError);
     });
   });
 });

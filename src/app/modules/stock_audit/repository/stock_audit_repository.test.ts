@@ -1,7 +1,9 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { describe, expect, it } from "vitest";
-import { DUZavovered, DuZavoveredShowType } from "../../../../shared/qv_exception";
-import { OLD_SERVER_MESSAGE, StockAuditRepository } from "./stock_audit_repository";
+import { DUZavovered, DuZavoveredShowType, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { ProductStockAuditModel } from "../model/product_stock_audit_model";
+import { SyncAuditSendModel } from "../model/sync_audit_send_model";
+import { OLD_SERVER_MESSAGE, StockAuditRepository, UnreadableCriticasError } from "./stock_audit_repository";
 
 function server(status: number, body: unknown, { recent = true, prefix = "/v1.4" } = {}) {
   const urls: string[] = [];
@@ -68,8 +70,47 @@ describe("StockAuditRepository.getProductData", () => {
     expect(failure).toMatchObject({ message });
   });
 
-  it("passes a reply without a product on as another failure", async () => {
-    const { repository } = server(200, { response: { status: "ok", messages: [] } });
-    await expect(repository.getProductData("611")).rejects.toBeInstanceOf(TypeError);
+});
+
+const ok = (response: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...response } });
+const sendModel = () =>
+  new SyncAuditSendModel("1", "05/03/2026", 1, [new ProductStockAuditModel({ codigo: "611", quantidade: 1, localIdentifier: "dev-1" })]);
+
+describe("a 200 reply of the wrong shape reads as an unknown error", () => {
+  const calls = {
+    "the stock codes": (repository: StockAuditRepository) => repository.getCodEstoqueCloud(),
+    "a product's data": (repository: StockAuditRepository) => repository.getProductData("611"),
+    "an audit send": (repository: StockAuditRepository) => repository.sendAudit(sendModel()),
+  };
+  it.each([
+    ["the stock codes", "without \"estoques\"", ok({})],
+    ["the stock codes", "with \"estoques\" not a list", ok({ estoques: { id: 1 } })],
+    ["the stock codes", "null", null],
+    ["the stock codes", "not JSON", "<html>erro</html>"],
+    ["a product's data", "without \"produto\"", ok({})],
+    ["a product's data", "with \"produto\" null", ok({ produto: null })],
+    ["a product's data", "with \"produto\" a text", ok({ produto: "611" })],
+    ["a product's data", "without an envelope status", { response: { produto: QUEIJO } }],
+    ["a product's data", "not JSON", "<html>erro</html>"],
+    ["an audit send", "with \"criticas\" not a list", ok({ criticas: { id: "dev-1", erro: "Produto inativo" } })],
+    ["an audit send", "with a critica without a text id", ok({ criticas: [{ id: 7, erro: "Produto inativo" }] })],
+    ["an audit send", "with a critica that is null", ok({ criticas: [null] })],
+    ["an audit send", "null", null],
+    ["an audit send", "not JSON", "<html>erro</html>"],
+  ] as const)("%s, %s", async (call, _shape, body) => {
+    const { repository } = server(200, body);
+    const failure = await calls[call](repository).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DUZavovered);
+    expect(String(failure)).toBe(UNKNOWN_ERROR_TEXT);
+    // Not a refusal in the envelope, which would fail the one line alone.
+    expect((failure as DUZavovered).response).toBeUndefined();
+  });
+
+  it("keeps, from criticas it cannot read in full, the ids that name a refused line", async () => {
+    const criticas = [{ id: "dev-1", erro: "Produto inativo" }, { erro: "sem id" }, { id: "dev-3" }];
+    const { repository } = server(200, ok({ criticas }));
+    const failure = await repository.sendAudit(sendModel()).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(UnreadableCriticasError);
+    expect([...(failure as UnreadableCriticasError).refusedIds]).toEqual(["dev-1", "dev-3"]);
   });
 });

@@ -1,8 +1,10 @@
-import { isAxiosError, type AxiosInstance } from "axios";
+import type { AxiosInstance } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { DioConnect } from "../../../../Services/dio_connect";
-import { DUZavovered, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { DUZavovered, DuZavoveredShowType, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { repositoryCall } from "../../../../shared/repository_call";
+import { FailureLog } from "../../../services/failure_log";
 import { asRecord } from "../../../../shared/json_object";
 import { QVstatus } from "../../../../shared/qv_status";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
@@ -44,9 +46,42 @@ const appGates: StockAuditRepositoryGates = {
 
 const optionalText = (value: unknown): string | undefined => (typeof value === "string" ? value : undefined);
 
-/** An HTTP failure as the user's error; anything else as it is. */
-function fromHttp(error: unknown): unknown {
-  return isAxiosError(error) ? DUZavovered.fromDioException(error) : error;
+/**
+ * A send the server took (status ok) whose "criticas" could not be read in full. The lines
+ * named by a readable critica were refused; the others went through.
+ */
+export class UnreadableCriticasError extends DUZavovered {
+  constructor(
+    readonly refusedIds: ReadonlySet<string>,
+    cause: unknown,
+  ) {
+    super(UNKNOWN_ERROR_TEXT, { cause });
+    this.name = "UnreadableCriticasError";
+  }
+}
+
+function unreadable(refusedIds: ReadonlySet<string>, cause: unknown): UnreadableCriticasError {
+  FailureLog.error(UNKNOWN_ERROR_TEXT, cause);
+  return new UnreadableCriticasError(refusedIds, cause);
+}
+
+/** The refusals of a send reply; an entry without a text id refuses no line we can name. */
+function readCriticas(criticas: unknown): SyncAuditResponseFailModel[] {
+  if (!Array.isArray(criticas)) throw unreadable(new Set(), new TypeError('"criticas" deveria ser uma lista'));
+  const read: SyncAuditResponseFailModel[] = [];
+  const refused = new Set<string>();
+  let broken: unknown;
+  for (const entry of criticas) {
+    const id = asRecord(entry)?.id;
+    if (typeof id === "string") refused.add(id);
+    try {
+      read.push(SyncAuditResponseFailModel.fromMap(entry));
+    } catch (error) {
+      broken ??= error;
+    }
+  }
+  if (broken !== undefined) throw unreadable(refused, broken);
+  return read;
 }
 
 async function openBox<T>(store: BoxStore, name: string): Promise<Box<T>> {
@@ -125,60 +160,51 @@ export class StockAuditRepository {
   }
 
   async getCodEstoqueCloud(): Promise<StockID[]> {
-    let data: Record<string, unknown>;
-    try {
-      data = QVstatus.checkStatusResponse(await this.dio.get("v1.0/estoques"));
-    } catch (error) {
-      throw fromHttp(error);
-    }
-    const estoques = asRecord(data.response)?.estoques;
-    if (!Array.isArray(estoques)) throw new TypeError('A resposta não tem "estoques"');
-    return estoques.map((entry) => StockID.fromMap(entry));
+    return repositoryCall(async () => {
+      const data = QVstatus.checkStatusResponse(await this.dio.get("v1.0/estoques"));
+      const estoques = asRecord(data.response)?.estoques;
+      if (!Array.isArray(estoques)) throw new TypeError('A resposta não tem "estoques"');
+      return estoques.map((entry) => StockID.fromMap(entry));
+    });
   }
 
   // Server
 
   /** A product by code, optionally within a department and a unit. */
   async getProductData(code: string, options: { codDepartamento?: string; codUnit?: string } = {}): Promise<ProductData> {
-    if (!(await this.gates.versionPermission(PRODUCT_DATA_MIN_VERSION))) {
-      throw new DUZavovered(OLD_SERVER_MESSAGE, { title: "Atenção", showType: DuZavoveredShowType.persistent });
-    }
-    const prefix = await this.gates.productPathPrefix();
-    const params: Record<string, string> = {};
-    if (options.codDepartamento !== undefined) params.departamento = options.codDepartamento;
-    if (options.codUnit !== undefined) params.unidade = options.codUnit;
-    let data: Record<string, unknown>;
-    try {
+    return repositoryCall(async () => {
+      if (!(await this.gates.versionPermission(PRODUCT_DATA_MIN_VERSION))) {
+        throw new DUZavovered(OLD_SERVER_MESSAGE, { title: "Atenção", showType: DuZavoveredShowType.persistent });
+      }
+      const prefix = await this.gates.productPathPrefix();
+      const params: Record<string, string> = {};
+      if (options.codDepartamento !== undefined) params.departamento = options.codDepartamento;
+      if (options.codUnit !== undefined) params.unidade = options.codUnit;
       const reply = await this.dio.get(`${prefix}/zunoapp/produtounidade/${encodeURIComponent(code)}`, { params });
-      data = QVstatus.checkStatusResponse(reply);
-    } catch (error) {
-      throw fromHttp(error);
-    }
-    const produto = asRecord(asRecord(data.response)?.produto);
-    if (!produto) throw new TypeError('A resposta não tem "produto"');
-    const codigo = produto.codigo;
-    return {
-      codigo: codigo === undefined || codigo === null ? undefined : String(codigo),
-      codigoBarras: optionalText(produto.codBarras),
-      decimaisEst: Number.isInteger(produto.decimaisEst) ? (produto.decimaisEst as number) : undefined,
-      descricao: optionalText(produto.descricacao),
-    };
+      const produto = asRecord(asRecord(QVstatus.checkStatusResponse(reply).response)?.produto);
+      if (!produto) throw new TypeError('A resposta não tem "produto"');
+      const codigo = produto.codigo;
+      return {
+        codigo: codigo === undefined || codigo === null ? undefined : String(codigo),
+        codigoBarras: optionalText(produto.codBarras),
+        decimaisEst: Number.isInteger(produto.decimaisEst) ? (produto.decimaisEst as number) : undefined,
+        descricao: optionalText(produto.descricacao),
+      };
+    });
   }
 
-  /** The refused lines, or nothing when every line was accepted. */
+  /**
+   * The refused lines, or nothing when every line was accepted. A reply with status ok whose
+   * criticas cannot be read in full fails with `UnreadableCriticasError`.
+   */
   async sendAudit(model: SyncAuditSendModel): Promise<SyncAuditResponseFailModel[] | undefined> {
-    let data: Record<string, unknown>;
-    try {
+    return repositoryCall(async () => {
       const reply = await this.dio.post("v1.1/produtounidade/auditoriaestoque", model.toJson(), {
         headers: { "Content-Type": "application/json" },
       });
-      data = QVstatus.checkStatusResponse(reply);
-    } catch (error) {
-      throw fromHttp(error);
-    }
-    const criticas = asRecord(data.response)?.criticas;
-    if (criticas === undefined || criticas === null) return undefined;
-    if (!Array.isArray(criticas)) throw new TypeError('"criticas" deveria ser uma lista');
-    return criticas.map((entry) => SyncAuditResponseFailModel.fromMap(entry));
+      const criticas = asRecord(QVstatus.checkStatusResponse(reply).response)?.criticas;
+      if (criticas === undefined || criticas === null) return undefined;
+      return readCriticas(criticas);
+    });
   }
 }

@@ -1,25 +1,27 @@
 import type { AxiosResponse } from "axios";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BoxStore } from "../../../../platform/object_store";
-import { DUZavovered, DUZavoveredLevel } from "../../../../shared/qv_exception";
+import { DUZavovered, DUZavoveredLevel, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
 import { UnitModel } from "../../Auth/model/unit_model";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import { StockAuditModel } from "../model/stock_audit_model";
 import { StockID } from "../model/stock_id";
 import { SyncAuditResponseFailModel, type SyncAuditSendModel } from "../model/sync_audit_send_model";
-import type { ProductData, StockAuditRepository } from "../repository/stock_audit_repository";
+import { UnreadableCriticasError, type ProductData, type StockAuditRepository } from "../repository/stock_audit_repository";
 import type { AuditSyncDependencies } from "./audit_sync_dependencies";
 import { OLD_SERVER_WARNING, StockAuditServiceBase } from "./stock_audit_service";
 import { StockAuditSearchProductsFailException } from "./stock_audit_search_products_fail_exception";
 import { SyncAuditWarnings } from "./sync_audit_warnings";
 
 /** The server's catalogue: a code answers its data, a refusal in the envelope, or an HTTP failure. */
-type Answer = ProductData | "unknown" | "http";
+type Answer = ProductData | "unknown" | "http" | "misshapen";
 
 let homes = 0;
 let catalogue: Map<string, Answer>;
 let criticas: SyncAuditResponseFailModel[] | undefined;
+/** A send the server took whose criticas could not all be read. */
+let unreadable: UnreadableCriticasError | undefined;
 let sentBodies: SyncAuditSendModel[];
 let looked: string[];
 let saves: number;
@@ -35,11 +37,13 @@ const fakeRepository = () =>
       looked.push(code);
       const answer = catalogue.get(code);
       if (answer === "http") throw new DUZavovered("Recurso não encontrado", { response: { status: 404 } as AxiosResponse });
+      if (answer === "misshapen") throw new DUZavovered(UNKNOWN_ERROR_TEXT);
       if (answer === undefined || answer === "unknown") throw refusal(`Produto ${code} não encontrado`);
       return answer;
     },
     async sendAudit(model: SyncAuditSendModel) {
       sentBodies.push(model);
+      if (unreadable) throw unreadable;
       return criticas;
     },
     async saveAuditLocal() {
@@ -74,6 +78,7 @@ beforeEach(async () => {
     ["30", { codigo: "30", descricao: "QUEIJO PRATO KG", decimaisEst: 3 }],
   ]);
   criticas = undefined;
+  unreadable = undefined;
   sentBodies = [];
   looked = [];
   saves = 0;
@@ -126,8 +131,11 @@ describe("synchronising an audit", () => {
     expect(saves).toBe(1);
   });
 
-  it("stops at an HTTP failure of a look-up and saves nothing", async () => {
-    catalogue.set("20", "http");
+  it.each([
+    ["an HTTP failure", "http" as const],
+    ["a reply of the wrong shape", "misshapen" as const],
+  ])("stops at %s of a look-up and saves nothing", async (_case, answer) => {
+    catalogue.set("20", answer);
     const audit = auditOf(line("a", { codigoBarras: "7891000100103", quantidade: 5 }), line("b", { codigo: "20", quantidade: 2 }));
     const error = await failure(service().syncAudit(audit));
     expect(error).toBeInstanceOf(DUZavovered);
@@ -135,6 +143,30 @@ describe("synchronising an audit", () => {
     expect([sentBodies.length, saves]).toEqual([0, 0]);
     expect(audit.produtos.every((entry) => !entry.synced)).toBe(true);
   });
+
+  it.each([
+    ["no line", [], [true, true, false, false]],
+    ["the line of a readable critica", ["a"], [false, true, false, false]],
+  ])(
+    "marks synced what a send the server took accepted when its criticas cannot all be read, naming %s refused",
+    async (_case, refusedIds, synced) => {
+      unreadable = new UnreadableCriticasError(new Set(refusedIds), new TypeError("crítica sem id"));
+      const audit = auditOf(
+        line("a", { codigoBarras: "7891000100103", quantidade: 5 }),
+        line("b", { codigo: "20", quantidade: 2 }),
+        line("x", { codigo: "404", quantidade: 1 }),
+        line("w", { codigo: "20", quantidade: 2.5 }),
+      );
+      const error = await failure(service().syncAudit(audit));
+      expect(error).toBe(unreadable);
+      expect(String(error)).toBe(UNKNOWN_ERROR_TEXT);
+      expect(sentBodies[0]!.produtos.map((sent) => sent.localIdentifier)).toEqual(["a", "b"]);
+      // Neither the line whose look-up failed nor the one held back for its decimals was sent.
+      expect(audit.produtos.map((entry) => entry.synced)).toEqual(synced);
+      expect(audit.produtos.map((entry) => entry.warning)).toEqual([false, false, false, true]);
+      expect(saves).toBe(1);
+    },
+  );
 
   it("sends the others when the server does not know some products, and reports them as a warning", async () => {
     const audit = auditOf(line("x", { codigo: "404", quantidade: 1 }), line("b", { codigo: "20", quantidade: 2 }), line("y", { codigo: "405", quantidade: 1 }));

@@ -3,7 +3,7 @@ import type { ProductStockAuditModel } from "../model/product_stock_audit_model"
 import type { StockAuditModel } from "../model/stock_audit_model";
 import type { StockID } from "../model/stock_id";
 import { SyncAuditSendModel, type SyncAuditResponseFailModel } from "../model/sync_audit_send_model";
-import { StockAuditRepository } from "../repository/stock_audit_repository";
+import { StockAuditRepository, UnreadableCriticasError } from "../repository/stock_audit_repository";
 import { appAuditSyncDependencies, type AuditSyncDependencies } from "./audit_sync_dependencies";
 import { StockAuditSearchProductsFailException, type NotFoundLine } from "./stock_audit_search_products_fail_exception";
 import { SyncAuditWarnings } from "./sync_audit_warnings";
@@ -29,6 +29,8 @@ interface LookupResult {
 interface SendResult {
   syncFailList: Array<[SyncAuditResponseFailModel, ProductStockAuditModel]>;
   syncSucessList: ProductStockAuditModel[];
+  /** The server took the send but its refusals could not all be read. */
+  unreadable?: UnreadableCriticasError;
 }
 
 /** A refusal in the reply's envelope (HTTP 200) fails one line; anything else stops the run. */
@@ -115,13 +117,14 @@ export class StockAuditServiceBase {
 
   async syncProducts(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<void> {
     const { failed, sucess, warnings } = await this.getAndUpdateProductData(lines, audit);
-    const { syncFailList, syncSucessList } = await this.doSendAudit(sucess, audit);
+    const { syncFailList, syncSucessList, unreadable } = await this.doSendAudit(sucess, audit);
     for (const line of syncSucessList) {
       line.synced = true;
       line.warning = false;
     }
     for (const line of warnings) line.warning = true;
     await this.saveAuditLocal(audit, audit.boxKey as number | undefined);
+    if (unreadable) throw unreadable;
     if (failed.length > 0 || syncFailList.length > 0 || warnings.length > 0) {
       const notFound: NotFoundLine[] = failed.map(([, line]) => ({ index: audit.produtos.indexOf(line), localIdentifier: line.localIdentifier }));
       throw this.createAuditSyncException(failed, syncFailList, warnings, notFound);
@@ -158,8 +161,18 @@ export class StockAuditServiceBase {
   }
 
   private async doSendAudit(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<SendResult> {
-    const criticas = await this.repository().sendAudit(this.createSyncAuditSendModel(audit, lines));
     const result: SendResult = { syncFailList: [], syncSucessList: [] };
+    let criticas: SyncAuditResponseFailModel[] | undefined;
+    try {
+      criticas = await this.repository().sendAudit(this.createSyncAuditSendModel(audit, lines));
+    } catch (error) {
+      if (!(error instanceof UnreadableCriticasError)) throw error;
+      // The server has the lines no critica names: sending them again would count them twice.
+      for (const line of lines) {
+        if (line.localIdentifier === undefined || !error.refusedIds.has(line.localIdentifier)) result.syncSucessList.push(line);
+      }
+      return { ...result, unreadable: error };
+    }
     for (const line of lines) {
       const critica = criticas?.find((entry) => entry.id === line.localIdentifier);
       if (critica) result.syncFailList.push([critica, line]);
