@@ -3,7 +3,12 @@ import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { Status } from "../../../../shared/qv_response";
+import { ImpressaoEtiquetasController } from "../controller/impressao_etiquetas_controller";
+import { ImpressaoEtiquetasService } from "../service/impressao_etiquetas_service";
+import { labelTestStore } from "../test_support/label_test_store";
+import { RecordingLabelNotices } from "../test_support/recording_label_notices";
 import { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
 import { ImpressaoEtiquetasRepository, PRINT_FAILED, PRINT_PATH } from "./impressao_etiquetas_repository";
 
@@ -59,5 +64,47 @@ describe("the print request", () => {
   ])("fails with the fixed text for a reply %s", async (_case, status, body) => {
     stub.state.failures.push({ method: "POST", path: PRINT_PATH, status, body });
     expect((await failure(() => repository.sendPrint([label(5, "1", "1")])))?.message).toBe(PRINT_FAILED);
+  });
+});
+
+describe("a print reply of the wrong shape", () => {
+  it.each([
+    ["whose envelope is null", { response: null }],
+    ["whose envelope is a text", { response: "ok" }],
+    ["that is a bare list", [{ status: "ok" }]],
+    ["with an 'error' status and messages that are no list", { response: { status: "error", messages: "Impressora desligada" } }],
+    ["with an 'error' status and a message that is null", { response: { status: "error", messages: [null] } }],
+    ["with an 'error' status and a message text that is a number", { response: { status: "error", messages: [{ message: 7 }] } }],
+    ["that is not JSON", "malformed"],
+  ])("fails with the fixed text for a reply %s", async (_case, body) => {
+    stub.state.failures.push(body === "malformed" ? { method: "POST", path: PRINT_PATH, malformed: true } : { method: "POST", path: PRINT_PATH, status: 200, body });
+    const error = await failure(() => repository.sendPrint([label(5, "1", "1")]));
+    expect(error).toBeInstanceOf(DUZavovered);
+    expect(error!.message).toBe(PRINT_FAILED);
+    expect(stub.state.etiquetasImpressas).toEqual([]);
+  });
+
+  it("turns a failure that is no HTTP failure into the unknown error", async () => {
+    const dio = axios.create({ baseURL: stub.url });
+    dio.interceptors.request.use(() => {
+      throw new TypeError("cabeçalho ilegível");
+    });
+    const error = await failure(() => new ImpressaoEtiquetasRepository(dio).sendPrint([label(5, "1", "1")]));
+    expect(error).toBeInstanceOf(DUZavovered);
+    expect(String(error)).toBe(UNKNOWN_ERROR_TEXT);
+  });
+
+  it("ends the queue's send with the error shown and the entries still queued", async () => {
+    const boxes = await labelTestStore();
+    const service = new ImpressaoEtiquetasService({ store: boxes, loginUser: async () => "1" });
+    const notices = new RecordingLabelNotices();
+    const store = new ImpressaoEtiquetasController({ service, repository, notices, appConfig: { getAppConfig: async () => undefined, configUnidadeList: [] } });
+    await store.saveProduct({ codigo: 5, descricao: "LEITE", codBarras: "7891000100103" }, "1");
+    stub.state.failures.push({ method: "POST", path: PRINT_PATH, status: 200, body: { response: null } });
+    await store.addLabels(["1"], true);
+    await store.sendPrintByUnit(true);
+    expect(store.statusPrint.status).toBe(Status.error);
+    expect(notices.errors.map((error) => error.message)).toEqual([expect.stringContaining(PRINT_FAILED)]);
+    expect([notices.closed, (await service.getPrintListBox()).map((entry) => entry.prodCodigo)]).toEqual([0, [5]]);
   });
 });

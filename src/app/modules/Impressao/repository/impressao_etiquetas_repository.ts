@@ -1,8 +1,9 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosResponse } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { asRecord } from "../../../../shared/json_object";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import type { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
 
 export const PRINT_PATH = "/v1.0/etiquetas/imprimir";
@@ -24,7 +25,7 @@ export class ImpressaoEtiquetasRepository {
     try {
       reply = await this.dio.post(PRINT_PATH, entries.map((entry) => entry.sendPrint()));
     } catch (error) {
-      throw isAxiosError(error) ? DUZavovered.fromDioException(error) : error;
+      throw toDUZavovered(error);
     }
     const response = asRecord(asRecord(reply.data)?.response);
     if (reply.status !== 200 || !response || !("status" in response)) throw new DUZavovered(PRINT_FAILED, { response: reply });
