@@ -232,9 +232,10 @@ export class LogService {
     await this.writeAndShare(allLotesExport(lotes, uid, versao, this.deps.now()));
   }
 
-  async shareProductAuditLogs(date: string, number: number, auditJson: string, unitName: string): Promise<void> {
+  /** How the share sheet ended; nothing when the file was not there to share. */
+  async shareProductAuditLogs(date: string, number: number, auditJson: string, unitName: string): Promise<ShareOutcome | undefined> {
     await this.rush();
-    await this.writeAndShare(auditExport(date, number, auditJson, unitName));
+    return this.writeAndShare(auditExport(date, number, auditJson, unitName));
   }
 
   /** Runs a scheduled write-out now and waits for it; nothing while one runs or none is scheduled. */
@@ -368,11 +369,11 @@ export class LogService {
     await settings.saveAppConfig().catch((error: unknown) => FailureLog.error("Falha ao salvar as configurações", error));
   }
 
-  private async writeAndShare(file: ExportFile): Promise<void> {
+  private async writeAndShare(file: ExportFile): Promise<ShareOutcome | undefined> {
     const directory = await this.getDirectory();
     await this.inFileQueue(() => directory.writeText(file.name, file.content));
-    if (!(await directory.exists(file.name))) return;
-    await this.deps.share({ name: file.name, bytes: await directory.readBytes(file.name) });
+    if (!(await directory.exists(file.name))) return undefined;
+    return this.deps.share({ name: file.name, bytes: await directory.readBytes(file.name) });
   }
 
   /** Appends after a blank line, or writes the text alone into a new file. */

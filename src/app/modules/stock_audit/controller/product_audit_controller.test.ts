@@ -1,6 +1,6 @@
 import type { AxiosResponse } from "axios";
 import { describe, expect, it } from "vitest";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { ProductSyncModel } from "../../SearchProduct/model/product_sync_model";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import { StockAuditModel } from "../model/stock_audit_model";
@@ -114,6 +114,18 @@ describe("looking a product up", () => {
     store.setDescricaoProduto("ANTERIOR");
     await expect(store.getProduct("1", undefined)).rejects.toBe(refusal);
     expect([store.isProductLoading, store.descricaoProduto]).toEqual([false, undefined]);
+  });
+
+  it.each([
+    ["a code that is no whole number", async () => ({ codigo: "78A", descricao: "ARROZ" })],
+    ["a failure that is no DUZavovered", async () => Promise.reject(new TypeError("Cannot read properties of undefined"))],
+  ])("ends the look-up with an unknown error the page can show on %s", async (_case, getProductData) => {
+    const { store } = setup({ getProductData });
+    store.setDescricaoProduto("ANTERIOR");
+    const failure = await store.getProduct("1", undefined).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DUZavovered);
+    expect((failure as DUZavovered).message).toBe(UNKNOWN_ERROR_TEXT);
+    expect([store.isProductLoading, store.loading, store.descricaoProduto]).toEqual([false, false, undefined]);
   });
 
   it.each([

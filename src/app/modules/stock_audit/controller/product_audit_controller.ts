@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import type { DUZavovered } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { appProductAuditDependencies, type ProductAuditDependencies } from "./product_audit_dependencies";
@@ -107,8 +108,10 @@ export class ProductAuditControllerBase {
       void this.saveDecimalPlacesProductStorage(data.decimaisEst, codigo);
       return line;
     } catch (error) {
-      if (error instanceof DUZavovered) this.setDescricaoProduto(undefined);
-      throw error;
+      // A code that is no whole number is a reply of the wrong shape: an unknown error, shown like the others.
+      const failure: DUZavovered = toDUZavovered(error);
+      this.setDescricaoProduto(undefined);
+      throw failure;
     } finally {
       this.setProductLoading(false);
     }

@@ -44,8 +44,15 @@ export class StockAuditCardControllerBase {
       if (line && !line.synced && line.localIdentifier === localIdentifier) doomed.add(line);
     }
     if (doomed.size > 0) {
-      this.audit.produtos = this.audit.produtos.filter((line) => !doomed.has(line));
-      await this.deps.saveAudit(this.audit);
+      const before = this.audit.produtos;
+      this.audit.produtos = before.filter((line) => !doomed.has(line));
+      try {
+        await this.deps.saveAudit(this.audit);
+      } catch (error) {
+        // Not stored: the card keeps showing what the box holds.
+        this.audit.produtos = before;
+        throw error;
+      }
     }
     this.deps.reloadList();
     this.deps.closeTop();

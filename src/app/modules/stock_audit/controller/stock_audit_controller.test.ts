@@ -10,7 +10,9 @@ import { SyncAuditSendModel } from "../model/sync_audit_send_model";
 import { StockAuditRepository } from "../repository/stock_audit_repository";
 import { FILE_TOO_LARGE, INCOMPATIBLE_FILE, type PickedFile } from "../service/audit_file";
 import { StockAuditService } from "../service/stock_audit_service";
+import { StockAuditCardController } from "./stock_audit_card_controller";
 import { StockAuditController } from "./stock_audit_controller";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 
 let homes = 0;
 let store: BoxStore;
@@ -78,6 +80,41 @@ describe("the list of audits", () => {
     const stored = await service.getAudits();
     expect(stored[0]!.produtos.map((entry) => entry.localIdentifier)).toEqual(["synced", "decimals", "synced2"]);
     expect(closed).toBe(1);
+  });
+});
+
+describe("a sync or a removal that fails", () => {
+  it.each([
+    ["an unknown error", new DUZavovered(UNKNOWN_ERROR_TEXT)],
+    ["a failure that is no DUZavovered", new TypeError("x is undefined")],
+  ])("ends the card's sync on %s and counts afresh what was stored before it", async (_case, failure) => {
+    const { list, service } = setup();
+    await service.saveAuditLocal(auditOf(line("a"), line("b")));
+    await list.fetch();
+    const card = list.audits[0]!;
+    service.syncAudit = async (audit) => {
+      audit.produtos[0]!.synced = true;
+      await service.saveAuditLocal(audit, audit.boxKey as number);
+      throw failure;
+    };
+    await expect(list.syncAudit(card)).rejects.toBe(failure);
+    expect(card.isSyncing).toBe(false);
+    expect(list.audits[0]).not.toBe(card);
+    expect(list.audits[0]!.failed).toBe(1);
+  });
+
+  it("keeps the lines on the card when removing them cannot be stored", async () => {
+    const audit = auditOf(line("unknown"), line("kept", 1, true));
+    const reloads: number[] = [];
+    const card = new StockAuditCardController(audit, {
+      saveAudit: async () => Promise.reject(new Error("QuotaExceededError")),
+      reloadList: () => void reloads.push(1),
+      closeTop: () => void closed++,
+    });
+    await expect(card.removeProductsNotSync([{ index: 0, localIdentifier: "unknown" }])).rejects.toThrow("QuotaExceededError");
+    expect(audit.produtos.map((entry) => entry.localIdentifier)).toEqual(["unknown", "kept"]);
+    // The report stays open, so the user can try again.
+    expect([reloads.length, closed]).toEqual([0, 0]);
   });
 });
 

@@ -28,10 +28,12 @@ describe("the audit header form", () => {
   it.each([
     ["an empty list", async () => [], ["Estoque 1", "Estoque 2", "Estoque 3", "Estoque 4", "Estoque 5"]],
     ["a failing fetch", async () => Promise.reject(new Error("caixa fechada")), ["Estoque 1", "Estoque 2", "Estoque 3", "Estoque 4", "Estoque 5"]],
+    ["a fetch rejected with no Error", async () => Promise.reject("caixa fechada"), ["Estoque 1", "Estoque 2", "Estoque 3", "Estoque 4", "Estoque 5"]],
     ["the server's codes", async () => [new StockID(3, "AVARIAS")], ["AVARIAS"]],
   ])("offers the stock codes of %s", async (_case, stocks, names) => {
     const { form } = setup({ stocks });
     await form.getCodEstoqueList();
+    expect(form.stockIdsLoading).toBe(false);
     expect(form.stockIdsResponse.data!.map((stock) => stock.nome)).toEqual(names);
   });
 

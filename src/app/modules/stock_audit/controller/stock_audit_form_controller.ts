@@ -12,6 +12,7 @@ import { StockAuditModel } from "../model/stock_audit_model";
 import { StockID } from "../model/stock_id";
 import { StockAuditRepository } from "../repository/stock_audit_repository";
 import { StockAuditService } from "../service/stock_audit_service";
+import { FailureLog } from "../../../services/failure_log";
 
 export const NO_STOCK_CODE_WARNING = "Código de Estoque não configurado no Zuno (Ajuste em: Configuração Geral -> Produtos -> Campos Estoques)";
 
@@ -115,7 +116,8 @@ export class StockAuditFormControllerBase {
 
   changeUnit(unit: UnitModel | undefined): void {
     this.unidade = unit;
-    void this.getConfigAudit();
+    // Without the unit's settings the range stays as it was.
+    void this.getConfigAudit().catch((error: unknown) => FailureLog.error("Falha ao carregar as configurações da unidade", error));
   }
 
   /** The date range the unit's audit settings allow; a unit without settings changes nothing. */
@@ -139,7 +141,7 @@ export class StockAuditFormControllerBase {
     try {
       list = await this.deps.getStockId();
     } catch (error) {
-      if (!(error instanceof Error)) throw error;
+      FailureLog.error("Falha ao carregar os códigos de estoque", error);
       list = [];
     }
     runInAction(() => (this.stockIdsResponse = QVResponse.completed(list.length > 0 ? list : fixedStockIds())));

@@ -7,6 +7,7 @@ import { AppDialog } from "../../../Widgets/Dialogs/app_dialog";
 import { presentOverlay } from "../../../Widgets/Dialogs/overlay_context";
 import { LogService } from "../../../services/log_service";
 import type { OverlayHandle } from "../../../../platform/modular";
+import type { ShareOutcome } from "../../../../platform/share";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { SyncAuditSendModel, type SendOptions } from "../model/sync_audit_send_model";
 
@@ -30,9 +31,9 @@ function ExportChoices({ handle, choices }: { handle: OverlayHandle<unknown>; ch
  * Every line of the audit, in the list's order, as the audit file handed to the share sheet;
  * however the dialog closes, the file is written with the choices as they stand.
  */
-export async function shareFileAudit(context: BuildContext, audit: StockAuditModel): Promise<void> {
+export async function shareFileAudit(context: BuildContext, audit: StockAuditModel): Promise<ShareOutcome | undefined> {
   const { unidade, data, codigoEstoque } = audit;
-  if (!unidade || !data || !codigoEstoque) return;
+  if (!unidade || !data || !codigoEstoque) return undefined;
   const model = new SyncAuditSendModel(unidade.codigo, SyncAuditSendModel.dateText(data), codigoEstoque.id, audit.produtos.slice());
   const choices: Required<SendOptions> = { sendDescricao: false, sendCodigoBarras: false };
   await presentOverlay(context, "dialog", "ExportAuditDialog", (handle) => (
@@ -40,5 +41,5 @@ export async function shareFileAudit(context: BuildContext, audit: StockAuditMod
       <ExportChoices handle={handle} choices={choices} />
     </AppDialog>
   ));
-  await LogService.instance.shareProductAuditLogs(asStringDateBrDash(data), codigoEstoque.hashCode, model.toJson(choices, 2), unidade.nome ?? "");
+  return LogService.instance.shareProductAuditLogs(asStringDateBrDash(data), codigoEstoque.hashCode, model.toJson(choices, 2), unidade.nome ?? "");
 }

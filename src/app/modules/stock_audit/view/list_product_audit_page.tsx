@@ -23,9 +23,13 @@ import { StockAuditRoutes } from "../stock_audit_routes";
 import { syncedSuccessText } from "./audit_home_functions";
 import { CloudDoneIcon, CloudOffIcon, FileIcon } from "./components/audit_icons";
 import { shareFileAudit } from "./export_audit";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { FailureLog } from "../../../services/failure_log";
 
 export const NO_SERVER = "Falha ao conectar com o VERuverazu!";
+export const EXPORT_FAILED = "Não foi possível exportar a auditoria.";
+export const EXPORT_CANCELLED = "Exportação cancelada.";
+export const DELETE_FAILED = "Não foi possível excluir o produto.";
 
 const quantityFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3, useGrouping: false });
 
@@ -36,13 +40,26 @@ export function sortAuditLines(lines: ProductStockAuditModel[]): void {
 }
 
 async function serverAnswers(context: BuildContext): Promise<boolean> {
-  const loading = CustomDialog.showLoading(context, "Verificando conexão...", "Aguarde");
+  const loading = CustomDialog.openLoading(context, "Verificando conexão...", "Aguarde");
   try {
     return await Modular.get(ConnectionController).hasQVConnection;
   } finally {
-    Modular.to.pop();
-    await loading;
+    loading.close();
+    await loading.closed;
   }
+}
+
+/** Says how an export ended when it did not reach the share sheet or a download. */
+async function exportAudit(context: BuildContext, audit: StockAuditModel): Promise<void> {
+  let outcome: Awaited<ReturnType<typeof shareFileAudit>>;
+  try {
+    outcome = await shareFileAudit(context, audit);
+  } catch (error) {
+    FailureLog.error("Falha ao exportar a auditoria", error);
+    showZunoSnackbar(context, { contentText: EXPORT_FAILED, isError: true });
+    return;
+  }
+  if (outcome === "dismissed") showZunoSnackbar(context, { contentText: EXPORT_CANCELLED, isWarning: true });
 }
 
 async function showSyncFailure(context: BuildContext, error: unknown): Promise<void> {
@@ -73,9 +90,18 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
   const remove = async (line: ProductStockAuditModel) => {
     const yes = await showZunoConfirmModal(context, "Deseja remover o produto?", { subtitle: "Esta ação é irreversível" });
     if (yes !== true) return;
-    audit.produtos = audit.produtos.filter((entry) => entry !== line);
+    const before = audit.produtos;
+    audit.produtos = before.filter((entry) => entry !== line);
     redraw();
-    await service.saveAuditLocal(audit, audit.boxKey as number | undefined);
+    try {
+      await service.saveAuditLocal(audit, audit.boxKey as number | undefined);
+    } catch (error) {
+      // The stored audit still holds the line: so does the page.
+      audit.produtos = before;
+      redraw();
+      FailureLog.error("Falha ao remover o produto da auditoria", error);
+      showZunoSnackbar(context, { contentText: DELETE_FAILED, isError: true });
+    }
   };
 
   const syncLine = async (line: ProductStockAuditModel) => {
@@ -116,7 +142,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
     }
   };
 
-  const report = (work: Promise<unknown>) => void work.catch((error: unknown) => FailureLog.error("Falha na lista de produtos", error));
+  const report = (work: Promise<unknown>) => runShowingFailure("Falha na lista de produtos", work);
   const lines = audit.produtos;
 
   return (
@@ -126,7 +152,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
           titleString: "Auditoria",
           actions: (
             <>
-              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(shareFileAudit(context, audit))}>
+              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(exportAudit(context, audit))}>
                 <FileIcon />
               </IconButton>
               <IconButton aria-label="Sincronizar auditoria" sx={{ color: "#fff" }} onClick={() => report(syncWhole())}>

@@ -4,7 +4,7 @@ import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular } from "../../../../platform/modular";
 import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
 import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
 import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
@@ -27,6 +27,7 @@ import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockAuditService } from "../service/stock_audit_service";
 import { onCodeChanged, searchProduct, typeConsultBroadcast, type EntryPageState } from "./product_audit_intake";
 import { FailureLog } from "../../../services/failure_log";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 export interface NewProductAuditPageProps {
   audit: StockAuditModel;
@@ -69,7 +70,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
       void store.startAccumulatingProduct(audit.acumular ?? false);
     }
     const onFocus = () => {
-      if (!page.codeFocus.hasFocus) void searchProduct(page).catch((error: unknown) => FailureLog.error("Falha ao buscar o produto", error));
+      if (!page.codeFocus.hasFocus) runShowingFailure("Falha ao buscar o produto", searchProduct(page));
     };
     page.codeFocus.addListener(onFocus);
     return () => {
@@ -167,7 +168,8 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
       const code = await store.readBarcodeCamera();
       if (code) await typeConsultBroadcast(page, code);
     } catch (error) {
-      if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(error.message);
+      if (!(error instanceof DUZavovered)) throw error;
+      void CustomSnackBar.customSnackBarError(errorNoticeText(error.message));
     }
   };
 
@@ -202,8 +204,8 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
             focusNode: page.codeFocus,
             errorText: store.codbarError,
             inLoading: store.isProductLoading,
-            openCamera: edit ? undefined : () => void openCamera(),
-            onSearch: edit ? undefined : () => void navigate().catch((error: unknown) => FailureLog.error("Falha na pesquisa de produtos", error)),
+            openCamera: edit ? undefined : () => runShowingFailure("Falha na leitura pela câmera", openCamera()),
+            onSearch: edit ? undefined : () => runShowingFailure("Falha na pesquisa de produtos", navigate()),
             onFieldSubmitted: () => page.quantityFocus.requestFocus(),
             height: 60,
           },

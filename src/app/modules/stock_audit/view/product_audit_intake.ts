@@ -1,4 +1,4 @@
-import { DUZavovered, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { DUZavovered, DuZavoveredShowType, errorNoticeText } from "../../../../shared/qv_exception";
 import type { FocusNode } from "../../../../platform/focus/focus_node";
 import type { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { Modular } from "../../../../platform/modular";
@@ -43,8 +43,9 @@ export async function searchProduct(page: EntryPageState): Promise<void> {
     } catch (error) {
       if (!(error instanceof DUZavovered)) throw error;
       page.current.line = new ProductStockAuditModel();
-      if (error.showType === DuZavoveredShowType.persistent) void CustomDialog.show(null, DialogType.error, error.message, error.title);
-      else void CustomSnackBar.customSnackBarError(`Atenção: ${error.message}`, { duration: 5 });
+      const text = errorNoticeText(error.message);
+      if (error.showType === DuZavoveredShowType.persistent) void CustomDialog.show(null, DialogType.error, text, error.title);
+      else void CustomSnackBar.customSnackBarError(`Atenção: ${text}`, { duration: 5 });
       store.setCodbarError(PRODUCT_NOT_FOUND);
       code.clear();
       page.quantity.clear();
@@ -101,6 +102,6 @@ export function onCodeChanged(page: EntryPageState, text: string): void {
   page.store.setCodbarError(undefined);
   if (text.length === 13 && text.startsWith("2")) {
     page.codeFocus.unfocus();
-    void scaleLabel(page, text);
+    void scaleLabel(page, text).catch((error: unknown) => FailureLog.error("Falha ao ler a etiqueta de balança", error));
   }
 }

@@ -16,6 +16,7 @@ import { StockAuditFormController } from "../controller/stock_audit_form_control
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { NewProductAuditPage } from "./new_product_audit_page";
 import { FailureLog } from "../../../services/failure_log";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 export const NO_UNIT = "Selecione uma unidade";
 export const NO_STOCK_CODE = "Selecione o código de estoque";
@@ -127,7 +128,7 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
           items={stocks.map((stock) => ({ value: stock.id ?? -1, child: <span>{stock.nome ?? ""}</span> }))}
           onChanged={(id) => store.changeCodEstoque(stocks.find((stock) => (stock.id ?? -1) === id))}
         />
-        <Box role="button" onClick={() => void pickDepartment()} sx={{ display: "flex", alignItems: "center", cursor: "pointer", paddingLeft: 1 }}>
+        <Box role="button" onClick={() => runShowingFailure("Falha ao escolher o departamento", pickDepartment())} sx={{ display: "flex", alignItems: "center", cursor: "pointer", paddingLeft: 1 }}>
           <Box sx={{ flex: 1 }}>Selecionar Departamento</Box>
           {department && (
             <IconButton aria-label="Remover departamento" color="error" onClick={(event) => (event.stopPropagation(), store.setDepartamentos([]))}>
@@ -145,7 +146,7 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
         <QVCheckBox label="Substituir Quantidade" value={store.replaceQuantity} onChanged={() => store.changeAcumular()} />
       </Box>
       <div style={{ position: "fixed", right: 16, bottom: 16 }}>
-        <CustomFloatingActionBar ariaLabel="Salvar auditoria" onPressed={store.canSave ? () => void save().catch((error: unknown) => FailureLog.error("Falha ao salvar a auditoria", error)) : undefined} />
+        <CustomFloatingActionBar ariaLabel="Salvar auditoria" onPressed={store.canSave ? () => runShowingFailure("Falha ao salvar a auditoria", save()) : undefined} />
       </div>
     </section>
   );

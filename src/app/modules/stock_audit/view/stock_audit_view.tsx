@@ -16,7 +16,7 @@ import { AuditCard } from "./components/audit_card";
 import { FileIcon } from "./components/audit_icons";
 import { showImportAuditDialog } from "./components/import_audit_dialog";
 import { pickOneFile } from "./pick_file";
-import { FailureLog } from "../../../services/failure_log";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 const SpinningRefresh = () => {
   const context = useBuildContext();
@@ -28,7 +28,7 @@ const SpinningRefresh = () => {
         sx={{ color: "#fff" }}
         onClick={() => {
           setTurns((value) => value + 1);
-          void syncAll(context).catch((error: unknown) => FailureLog.error("Falha ao sincronizar as auditorias", error));
+          runShowingFailure("Falha ao sincronizar as auditorias", syncAll(context));
         }}
       >
         <RefreshIcon sx={{ transform: `rotate(${turns * 360}deg)`, transition: turns ? "transform 1150ms cubic-bezier(0.33, 1, 0.68, 1)" : "none" }} />
@@ -86,7 +86,7 @@ export const StockAuditView = observer(function StockAuditView() {
             leftIcon={<FileIcon />}
             rightIcon={<AddIcon />}
             onLeftPressed={() => void showImportAuditDialog(context, store)}
-            onRightPressed={() => void pushForm(context).catch((error: unknown) => FailureLog.error("Falha ao abrir a auditoria", error))}
+            onRightPressed={() => runShowingFailure("Falha ao abrir a auditoria", pushForm(context))}
           />
         </Box>
       </section>

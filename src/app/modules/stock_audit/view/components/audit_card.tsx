@@ -8,7 +8,7 @@ import { AddIcon, DeleteIcon, SettingsIcon } from "../../../../Widgets/Icons/mat
 import type { StockAuditCardController } from "../../controller/stock_audit_card_controller";
 import { openAudit, pushAddProduct, pushForm, removeCard, syncAudit } from "../audit_home_functions";
 import { ChevronRightIcon, SendIcon } from "./audit_icons";
-import { FailureLog } from "../../../../services/failure_log";
+import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
 
 function CardButton({ tooltip, onPressed, children }: { tooltip: string; onPressed: () => void; children: ReactNode }) {
   return (
@@ -24,7 +24,7 @@ function CardButton({ tooltip, onPressed, children }: { tooltip: string; onPress
 export const AuditCard = observer(function AuditCard({ card, isLast }: { card: StockAuditCardController; isLast: boolean }) {
   const context = useBuildContext();
   const { audit } = card;
-  const report = (work: Promise<unknown>) => void work.catch((error: unknown) => FailureLog.error("Falha na auditoria", error));
+  const report = (work: Promise<unknown>) => runShowingFailure("Falha na auditoria", work);
   return (
     <Box sx={{ paddingBottom: isLast ? "80px" : "10px" }}>
       <Box

@@ -7,10 +7,10 @@ import { presentOverlay } from "../../../../Widgets/Dialogs/overlay_context";
 import { CloseIcon } from "../../../../Widgets/Icons/material_icons";
 import type { OverlayHandle } from "../../../../../platform/modular";
 import type { StockAuditController } from "../../controller/stock_audit_controller";
-import { FailureLog } from "../../../../services/failure_log";
+import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
 
 const ImportAuditContent = observer(function ImportAuditContent({ store, handle }: { store: StockAuditController; handle: OverlayHandle<unknown> }) {
-  const report = (work: Promise<unknown>) => void work.catch((error: unknown) => FailureLog.error("Falha ao escolher o arquivo", error));
+  const report = (work: Promise<unknown>) => runShowingFailure("Falha na importação da auditoria", work);
   if (store.isImportLoading) {
     return (
       <Box sx={{ display: "flex", alignItems: "center", gap: 2, padding: 3 }}>
