@@ -64,9 +64,11 @@ interface Setup {
   gate?: boolean;
   config1?: Config1Model[] | Error;
   unit?: UnidadeUserExternoModel;
+  /** The label queue's code cannot be loaded. */
+  queueUnavailable?: boolean;
 }
 
-function setup({ lookup, readByQrCode = true, rights = {}, decode, gate = true, config1 = [], unit = UNIT_2 }: Setup = {}) {
+function setup({ lookup, readByQrCode = true, rights = {}, decode, gate = true, config1 = [], unit = UNIT_2, queueUnavailable = false }: Setup = {}) {
   const repository = {
     fetchProdutoByCodigo: vi.fn(lookup ?? (async () => product())),
     fetchProductsByDescriptionOrMark: vi.fn(async () => [new ProdutoSearchModel({ codigo: 1001 })]),
@@ -109,7 +111,10 @@ function setup({ lookup, readByQrCode = true, rights = {}, decode, gate = true, 
     broadcastService: broadcast as unknown as BroadcastService,
     openScanner: async () => undefined,
     versionPermission: async () => gate,
-    labelQueue: async () => queue,
+    labelQueue: async () => {
+      if (queueUnavailable) throw new TypeError("Failed to fetch dynamically imported module");
+      return queue;
+    },
     globalContext: () => context,
     now: () => new Date(2026, 11, 26, 10),
   });
@@ -283,6 +288,16 @@ describe("the label prompt", () => {
     await settle();
     expect(queue.saveProduct).toHaveBeenCalledWith(store.produtoResponse.data, "2");
     expect([notices.prompt!.closed, store.printPromptOpen]).toEqual([1, false]);
+  });
+
+  it("says so when the label queue cannot be reached on confirm", async () => {
+    const { store, notices, queue } = setup({ queueUnavailable: true });
+    await store.fetchProdutoByCodigo("1001");
+    notices.endFrame();
+    notices.prompt!.confirm();
+    await settle();
+    expect(notices.shown).toEqual(["prompt", "Erro: Ocorreu um erro desconhecido"]);
+    expect(queue.saveProduct).not.toHaveBeenCalled();
   });
 
   it("stays open on confirm while no product is loaded", async () => {

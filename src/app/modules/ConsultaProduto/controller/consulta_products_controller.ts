@@ -496,7 +496,9 @@ export class ConsultaProductsController {
           if (!product) return;
           this.printPromptOpen = false;
           const unidade = this.unidadeSelected?.codigo ?? "";
-          void this.labelQueue().then((queue) => queue.saveProduct(product, unidade));
+          this.labelQueue()
+            .then((queue) => queue.saveProduct(product, unidade))
+            .catch((error: unknown) => this.notices().lookupFailed(toDUZavovered(error).toString()));
           close();
         },
       );

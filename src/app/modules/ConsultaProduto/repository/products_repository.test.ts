@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
-import { DUZavovered, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { DUZavovered, DuZavoveredShowType, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { ProdutoConsultaModel } from "../model/produto_consulta_model";
 import { startLookupSession, type LookupTestSession } from "../test_support/lookup_test_session";
 import { OLD_SERVER_MESSAGE, type ProductsRepository } from "./products_repository";
@@ -205,5 +205,48 @@ describe("failures", () => {
     expect(results[0]).toMatchObject({ qtde: 2 });
     expect((results[1] as unknown[]).length).toBe(13);
     expect(results.slice(2)).toEqual([48, 24, true]);
+  });
+});
+
+describe("a 200 reply of the wrong shape", () => {
+  const ok = (response: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...response } });
+  const ENDPOINTS = {
+    product: ["/v1.4/zunoapp/produtounidade/*", (r: ProductsRepository) => r.fetchProdutoByCodigo("1001")],
+    description: ["/v1.0/zunoapp/produtos/descricao/*", (r: ProductsRepository) => r.fetchProductsByDescriptionOrMark("arroz", 1)],
+    lastSale: ["/v1.0/movimentoprodutos/ultimavenda", (r: ProductsRepository) => r.getDadosUltimaVenda(1001, "1")],
+    sales: ["/v1.0/movimentoprodutos/vendas", (r: ProductsRepository) => r.getVendasPeriodo(1001, "1", new Date(), new Date())],
+    onOrder: ["/v1.0/zunoapp/produtounidade/quantreceber", (r: ProductsRepository) => r.getQuantidadeEmPedidosPendentes(1001, CNPJ_MATRIZ)],
+    stock: ["/v2.0/produtounidade/*", (r: ProductsRepository) => r.getEstoqueDisponivel("1001", CNPJ_MATRIZ)],
+    quotation: ["/v1.1/zunoapp/produtounidade/marcarcotacao", (r: ProductsRepository) => r.marcarProdutoCotacao(product, "1", true, 1, 1)],
+  } as const;
+
+  it.each<[keyof typeof ENDPOINTS, string, unknown]>([
+    ["product", "without produto", ok({})],
+    ["product", "with produto null", ok({ produto: null })],
+    ["product", "with produto a list", ok({ produto: [] })],
+    ["product", "with units that are no list", ok({ produto: { codigo: 1001, descricao: "ARROZ", prodUN: { codigoUnidade: "1" } } })],
+    ["product", "whose envelope is null", { response: null }],
+    ["description", "without produtos", ok({})],
+    ["description", "with produtos null", ok({ produtos: null })],
+    ["description", "with a product that is null", ok({ produtos: [null] })],
+    ["description", "whose envelope is a list", { response: [] }],
+    ["lastSale", "without content", ok({})],
+    ["lastSale", "with content a text", ok({ content: "24/12/2026" })],
+    ["sales", "without content", ok({})],
+    ["sales", "with a month that is null", ok({ content: [null] })],
+    ["sales", "whose envelope is null", { response: null }],
+    ["onOrder", "with a quantity that is a word", ok({ quantidade: "muitos" })],
+    ["onOrder", "whose envelope is null", { response: null }],
+    ["stock", "without produtos", ok({})],
+    ["stock", "with a stock that is a word", ok({ produtos: [{ Estoque: "sete" }] })],
+    ["stock", "whose envelope is null", { response: null }],
+    ["quotation", "whose envelope is null", { response: null }],
+    ["quotation", "that is a bare list", []],
+  ])("%s: a reply %s is the unknown error", async (endpoint, _case, body) => {
+    const [path, call] = ENDPOINTS[endpoint];
+    stub.state.failures.push({ method: "*", path, status: 200, body });
+    const { error } = (await outcome(() => call(repository))) as { error: unknown };
+    expect(error).toBeInstanceOf(DUZavovered);
+    expect(String(error)).toBe(UNKNOWN_ERROR_TEXT);
   });
 });

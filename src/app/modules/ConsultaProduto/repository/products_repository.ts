@@ -2,7 +2,7 @@ import type { AxiosResponse } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { DUZavovered, DuZavoveredShowType } from "../../../../shared/qv_exception";
-import { repositoryCall } from "../../../../shared/repository_call";
+import { repositoryCall, toDUZavovered } from "../../../../shared/repository_call";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConfigService, type VersionPathEntry } from "../../Config/service/config_service";
@@ -11,7 +11,7 @@ import { ProdutoConsultaModel } from "../model/produto_consulta_model";
 import { ProdutoSearchModel } from "../model/produto_search_model";
 import { ResumoVendasDetalheModel } from "../model/resumo_vendas_model";
 import { UltimaVendaModel } from "../model/ultima_venda_model";
-import { dayMonthYear, envelopeOf, QuotationRefusedError, refusal } from "./lookup_reply";
+import { dayMonthYear, envelopeOf, QuotationRefusedError, refusal, type LookupEnvelope } from "./lookup_reply";
 
 export const LOOKUP_BY_CODE_VERSION = "3.2.1.17";
 export const DESCRIPTION_SEARCH_VERSION = "3.2.1.22";
@@ -152,7 +152,13 @@ export class ProductsRepository {
     } catch {
       return false;
     }
-    const { status, firstMessage } = envelopeOf(reply);
+    let envelope: LookupEnvelope;
+    try {
+      envelope = envelopeOf(reply);
+    } catch (error) {
+      throw toDUZavovered(error);
+    }
+    const { status, firstMessage } = envelope;
     if (status === "error") throw new QuotationRefusedError(firstMessage ?? "");
     return status === "ok";
   }
