@@ -4,6 +4,8 @@ import { ObjectStore, type Box, type BoxStore } from "../../../../platform/objec
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
+import { toDUZavovered } from "../../../../shared/repository_call";
+import { asRecord } from "../../../../shared/json_object";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import type { Product } from "../../LaunchProduct/model/product_model";
 import type { TipoOcorrenciaModel } from "../../LaunchProduct/model/tipo_ocorrencia_model";
@@ -14,7 +16,9 @@ import { LotesStatistics } from "../models/lotes_statistics";
 import { NotasFicais } from "../models/notas_model";
 import type { PendingDocumentModel } from "../models/pending_document_model";
 import type { UserConfigModel } from "../models/user_config_model";
+import { JsonShapeError } from "../models/json_fields";
 import { chaveNfeValida, nfeKeyFields } from "../nfe/nfe_key";
+import { FailureLog } from "../../../services/failure_log";
 import { firstMessage, NotesRefusedError, PAGE_SIZE, type RecebimentoRepository } from "../repository/recebimento_repository";
 import { RecebimentoServices } from "../services/recebimento_services";
 import { editedLine, matchesOpenedLine, mergeFetchedBatch } from "./batch_merge";
@@ -42,6 +46,25 @@ const textOf = (error: unknown) => (error instanceof DUZavovered ? error.toStrin
 const errorMessage = (error: DUZavovered) => (error.message === "" ? UNKNOWN : error.message);
 const transitive = (message: string) =>
   new DUZavovered(message, { title: "", level: DUZavoveredLevel.error, showType: DuZavoveredShowType.transitive });
+/** Told when the pending batches could not be read to learn whether the last try made the batch. */
+export const UNCONFIRMED_CREATION =
+  "Não foi possível confirmar se a tentativa anterior criou o lote. Atualize a lista de lotes antes de tentar novamente.";
+/** The pending batches read at most to learn whether an earlier try made the batch. */
+const MAX_PENDING_PAGES = 40;
+
+/** The same invoice: by its access key, or a model 01 note by issuer, number and series. */
+function sameNote(a: NotasFicais, b: NotasFicais): boolean {
+  if (a.chaveNFe && b.chaveNFe) return a.chaveNFe === b.chaveNFe;
+  return a.modelo === b.modelo && a.numero === b.numero && a.serie === b.serie && a.fornecedor === b.fornecedor;
+}
+
+/** The server answered and said no: nothing was created. Any other failure leaves it unknown. */
+function refusedByServer(error: unknown): boolean {
+  if (!(error instanceof DUZavovered) || !error.response) return false;
+  const status = error.response.status;
+  if (status >= 400 && status < 500) return true;
+  return status >= 200 && status < 300 && asRecord(asRecord(error.response.data)?.response)?.status === "error";
+}
 const digitsOnly = (text: string) => text.replace(/[.\-/]/g, "");
 const integerOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined);
 
@@ -122,6 +145,8 @@ export class RecebimentoController {
   readonly fornecedoresSelecionados: IObservableArray<FornecedorModelLike> = observable.array([], { deep: false });
   readonly pageController = new PageController();
   productOcorrenciasBox?: Box<Product>;
+  /** The invoices of the last creation whose outcome is unknown: the server may hold them in a batch. */
+  private uncertainCreation?: NotasFicais[];
 
   private readonly store: BoxStore;
   private readonly ports: ReceivingPorts;
@@ -340,21 +365,24 @@ export class RecebimentoController {
       this.selectedUnit = "";
       this.unitSelected = this.unidadeUserExternoModel[0] ?? null;
     });
-    const online = (await this.ports.hasInternetConnection()) && (await this.ports.hasQVConnection());
-    if (online) {
-      try {
-        this.clearVariables();
-        await this.getLotsByPageIndex(context, 0);
+    try {
+      const online = (await this.ports.hasInternetConnection()) && (await this.ports.hasQVConnection());
+      if (online) {
+        try {
+          this.clearVariables();
+          await this.getLotsByPageIndex(context, 0);
+          this.filterByUnit(this.selectedUnit);
+        } catch {
+          // the tabs stay as far as they got
+        }
+      } else {
+        await this.getLotsByPageIndex(context, 0, this.selectedUnit);
+        await this.getStatitics(undefined);
         this.filterByUnit(this.selectedUnit);
-      } catch {
-        // the tabs stay as far as they got
       }
-    } else {
-      await this.getLotsByPageIndex(context, 0, this.selectedUnit);
-      await this.getStatitics(undefined);
-      this.filterByUnit(this.selectedUnit);
+    } finally {
+      runInAction(() => (this.homeIsLoading = false));
     }
-    runInAction(() => (this.homeIsLoading = false));
   }
 
   async getLotsByPageIndex(context: BuildContext | undefined, index: number, unidade?: string): Promise<void> {
@@ -411,10 +439,11 @@ export class RecebimentoController {
       stage.setVisible([]);
       stage.setTodos([]);
     });
-    if (!(await this.serverUsable())) {
-      await this.getBatchesOffline();
-      runInAction(() => (this.homeIsLoading = false));
-    } else {
+    try {
+      if (!(await this.serverUsable())) {
+        await this.getBatchesOffline();
+        return;
+      }
       try {
         runInAction(() => (this.refreshCountPagination = 1));
         const page = (await stage.fetch(this.repo, this.refreshCountPagination, unidade)) ?? [];
@@ -437,9 +466,13 @@ export class RecebimentoController {
       } catch {
         stage.refresh.refreshFailed();
       }
+    } catch {
+      // Neither the server nor the box could give the stage: it stays empty.
+      stage.refresh.refreshFailed();
+    } finally {
       runInAction(() => (this.homeIsLoading = false));
+      this.filterByUnit(this.selectedUnit);
     }
-    this.filterByUnit(this.selectedUnit);
   }
 
   private async loadMore(index: number): Promise<void> {
@@ -484,11 +517,13 @@ export class RecebimentoController {
         runInAction(() => this.stages.forEach((stage) => stage.setTodos([...stage.visible()])));
       }
     } catch (error) {
+      runInAction(() => (this.homeIsLoading = false));
       if (error instanceof DUZavovered && answered) {
         await this.ports.notices().message(context, "error", errorMessage(error), "Erro ao buscar os lotes");
       }
+    } finally {
+      runInAction(() => (this.homeIsLoading = false));
     }
-    runInAction(() => (this.homeIsLoading = false));
   }
 
   /** The four tabs rebuilt from the batch box; refused batches are not shown. */
@@ -537,8 +572,9 @@ export class RecebimentoController {
       });
     } catch {
       // the lists stay as they were
+    } finally {
+      runInAction(() => (this.homeIsLoading = false));
     }
-    runInAction(() => (this.homeIsLoading = false));
   }
 
   /** Stored batches of the stage whose description or code holds the text, in the home's unit. */
@@ -651,8 +687,8 @@ export class RecebimentoController {
       runInAction(() => (this.listPendingDocuments = QVResponse.completed(list)));
       this.listPendingDocumentsTodos = list;
     } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      runInAction(() => (this.listPendingDocuments = QVResponse.error(transitive(errorMessage(error)))));
+      // Whatever failed, the spinner gives way to the error's text.
+      runInAction(() => (this.listPendingDocuments = QVResponse.error(transitive(errorMessage(toDUZavovered(error))))));
     }
   }
 
@@ -785,35 +821,59 @@ export class RecebimentoController {
     if (!lote) return;
     this.ports.focus().unfocusAllNotePageFocus();
     const loadingDialog = this.ports.notices().showLoading(context, "Finalizando criação de lote...");
-    lote.notas = [...this.listNotas];
-    const codigo = await this.gerarLotes(lote, context, loadingDialog);
-    if (codigo === undefined) return;
-    lote.codigo = codigo;
-    this.chaveController.clear();
-    runInAction(() => this.listNotas.clear());
-    if (!this.linkedUser) {
-      this.pageController.jumpToPage(0);
-      await this.setPageAndRefresh();
+    try {
+      lote.notas = [...this.listNotas];
+      const codigo = await this.gerarLotes(lote, context, loadingDialog);
+      if (codigo === undefined) return;
+      lote.codigo = codigo;
+      this.chaveController.clear();
+      runInAction(() => this.listNotas.clear());
+      if (!this.linkedUser) {
+        this.pageController.jumpToPage(0);
+        await this.setPageAndRefresh();
+        loadingDialog.close();
+        navigator.pop();
+        navigator.pop();
+      } else {
+        await this.linkUserAndBrowse(lote, loadingDialog);
+      }
+    } finally {
       loadingDialog.close();
-      navigator.pop();
-      navigator.pop();
-    } else {
-      await this.linkUserAndBrowse(lote, loadingDialog);
     }
   }
 
-  /** The new batch's code, or none when the server refused it (the error is shown). */
+  /**
+   * The new batch's code, or none when it was not created (the error is shown). After a try
+   * whose outcome is unknown, the pending batches are asked first whether one already holds
+   * these invoices, so that a second tap never makes a second batch of them.
+   */
   async gerarLotes(lote: Lotes, context?: BuildContext, loadingDialog?: { close(): void }): Promise<number | undefined> {
     try {
-      const response = await this.repo.gerarLotes(lote);
-      const created = (response.lote ?? {}) as { codigo?: unknown };
-      if (typeof created.codigo !== "number") throw new Error("A resposta não trouxe o lote gerado");
-      return created.codigo;
-    } catch (error) {
-      if (!(error instanceof DUZavovered)) {
-        loadingDialog?.close();
+      if (this.uncertainCreation?.some((sent) => (lote.notas ?? []).some((nota) => sameNote(sent, nota)))) {
+        const earlier = await this.earlierCreation(lote);
+        if (earlier?.holdsAll) {
+          this.uncertainCreation = undefined;
+          return earlier.codigo;
+        }
+        if (earlier) throw new DUZavovered(`As notas já estão no lote ${earlier.codigo}. Atualize a lista de lotes.`);
+        this.uncertainCreation = undefined;
+      }
+      let response: Record<string, unknown>;
+      try {
+        response = await this.repo.gerarLotes(lote);
+      } catch (error) {
+        if (!refusedByServer(error)) this.uncertainCreation = [...(lote.notas ?? [])];
         throw error;
       }
+      const codigo = asRecord(response.lote)?.codigo;
+      if (typeof codigo !== "number" || !Number.isInteger(codigo)) {
+        // The server took the batch but its code did not come back.
+        this.uncertainCreation = [...(lote.notas ?? [])];
+        throw toDUZavovered(new JsonShapeError('"response" → "lote" → "codigo" should be an integer'));
+      }
+      return codigo;
+    } catch (thrown) {
+      const error = toDUZavovered(thrown);
       const focus = this.ports.focus();
       focus.unfocusAllNotePageFocus();
       loadingDialog?.close();
@@ -830,6 +890,28 @@ export class RecebimentoController {
       }
       return undefined;
     }
+  }
+
+  /**
+   * The pending batch of the unit that holds invoices of `lote`, and whether it holds all of
+   * them; none when no pending batch does. Fails when the list cannot be read to its end.
+   */
+  private async earlierCreation(lote: Lotes): Promise<{ codigo: number; holdsAll: boolean } | undefined> {
+    const wanted = lote.notas ?? [];
+    try {
+      for (let page = 1; page <= MAX_PENDING_PAGES; page++) {
+        const list = (await this.repo.getPending(page, lote.unidade)) ?? [];
+        for (const json of list) {
+          const pending = Lotes.fromMap(json);
+          const held = wanted.filter((nota) => (pending.notas ?? []).some((other) => sameNote(other, nota)));
+          if (held.length > 0 && pending.codigo !== undefined) return { codigo: pending.codigo, holdsAll: held.length === wanted.length };
+        }
+        if (list.length < PAGE_SIZE) return undefined;
+      }
+    } catch (error) {
+      FailureLog.error(UNCONFIRMED_CREATION, error);
+    }
+    throw new DUZavovered(UNCONFIRMED_CREATION);
   }
 
   async linkUserAndBrowse(lote: Lotes, loadingDialog?: { close(): void }): Promise<void> {
@@ -973,15 +1055,20 @@ export class RecebimentoController {
     }
   }
 
+  /** A request that never got a reply is shown like a refusal: the "Erro" dialog with its text. */
   async changeNotes(codigo: number, codigoNota: number, nota: NotasFicais, uid: string): Promise<boolean> {
     const context = this.ports.globalContext();
     if (!context) return false;
     const notices = this.ports.notices();
     const loadingDialog = notices.showLoading(context, "Alterando nota fiscal");
-    const reply = await this.repo.changeNotes(codigo, codigoNota, nota, uid).catch((error: unknown) => {
+    let reply: unknown;
+    try {
+      reply = await this.repo.changeNotes(codigo, codigoNota, nota, uid);
+    } catch (error) {
       loadingDialog.close();
-      throw error;
-    });
+      await notices.message(context, "error", errorMessage(toDUZavovered(error)), "Erro");
+      return false;
+    }
     const status = (reply as { response?: { status?: unknown } } | undefined)?.response?.status;
     loadingDialog.close();
     if (status === "ok") {
@@ -1071,8 +1158,7 @@ export class RecebimentoController {
       const tipos = await this.repo.getTiposOcorrencias();
       runInAction(() => (this.listTiposOcorrencia = QVResponse.completed(tipos)));
     } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      runInAction(() => (this.listTiposOcorrencia = QVResponse.error(transitive(errorMessage(error)))));
+      runInAction(() => (this.listTiposOcorrencia = QVResponse.error(transitive(errorMessage(toDUZavovered(error))))));
     }
   }
 

@@ -10,6 +10,7 @@ import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
 import { SaveIcon } from "../../../Widgets/Icons/material_icons";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { showZunoErrorSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { useControllerText } from "../../../Widgets/TextField/use_controller_text";
@@ -174,7 +175,7 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
       context,
       "Tem certeza de que deseja finalizar a leitura de notas",
       (dialog) => dialog.close(),
-      () => void store.checkInputsFinalize(context, true),
+      () => runShowingFailure("Falha ao criar o lote", store.checkInputsFinalize(context, true)),
       "Deseja finalizar?",
     );
   };
@@ -190,23 +191,27 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
       context,
       "Tem certeza de que deseja alterar a nota?",
       (dialog) => dialog.close(),
-      async () => {
-        const replacement = store.changeLocalNoteTeste();
-        const uid = await DeviceInfo.getUidDeviceUserStorage();
-        if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) {
-          // The batch's invoice list shows the invoice as replaced, with the code the server gave it.
-          store.changeLocalNote(notas);
-          await store.refreshNotasLote(lotes, context);
-        }
-        context.navigator.pop();
-      },
+      () =>
+        runShowingFailure(
+          "Falha ao alterar a nota",
+          (async () => {
+            const replacement = store.changeLocalNoteTeste();
+            const uid = await DeviceInfo.getUidDeviceUserStorage();
+            if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) {
+              // The batch's invoice list shows the invoice as replaced, with the code the server gave it.
+              store.changeLocalNote(notas);
+              await store.refreshNotasLote(lotes, context);
+            }
+            context.navigator.pop();
+          })(),
+        ),
       "Atenção",
     );
   };
 
   const saveEnabled = (model55 ? keyText : cpfCnpjText) !== "";
   const saveButton = (
-    <Button variant="contained" startIcon={<SaveIcon />} disabled={!saveEnabled} onClick={() => void saveNote()} sx={{ flex: 1 }}>
+    <Button variant="contained" startIcon={<SaveIcon />} disabled={!saveEnabled} onClick={() => runShowingFailure("Falha ao salvar a nota", saveNote())} sx={{ flex: 1 }}>
       Salvar nota
     </Button>
   );
@@ -240,29 +245,29 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
             <Box sx={{ display: "flex", mt: 1 }}>{saveButton}</Box>
           </>
         )}
-        <Button fullWidth variant="outlined" sx={{ mt: 2 }} onClick={() => void listAddedNotes()}>
+        <Button fullWidth variant="outlined" sx={{ mt: 2 }} onClick={() => runShowingFailure("Falha ao listar as notas", listAddedNotes())}>
           Listar notas fiscais adicionadas
         </Button>
         <Button
           fullWidth
           variant="outlined"
           sx={{ mt: 1 }}
-          onClick={() => void context.navigator.pushNamed(`${RECEBIMENTO_MODULE}/PedingDocuments`, { arguments: { lotes } })}
+          onClick={() => runShowingFailure("Falha ao abrir os documentos pendentes", context.navigator.pushNamed(`${RECEBIMENTO_MODULE}/PedingDocuments`, { arguments: { lotes } }))}
         >
           Listar documentos pendentes
         </Button>
       </Box>
       <Box sx={{ p: 2 }}>
         {adicionar && lotes ? (
-          <Button fullWidth variant="outlined" onClick={() => void store.checkInputsFinalizeNoteLoteExists(lotes.codigo!, context)}>
+          <Button fullWidth variant="outlined" onClick={() => runShowingFailure("Falha ao incluir as notas", store.checkInputsFinalizeNoteLoteExists(lotes.codigo!, context))}>
             Finalizar
           </Button>
         ) : alterar ? (
-          <Button fullWidth variant="contained" onClick={() => void change()}>
+          <Button fullWidth variant="contained" onClick={() => runShowingFailure("Falha ao alterar a nota", change())}>
             Alterar
           </Button>
         ) : (
-          <Button fullWidth variant="contained" color="error" onClick={() => void finishNewBatch()}>
+          <Button fullWidth variant="contained" color="error" onClick={() => runShowingFailure("Falha ao criar o lote", finishNewBatch())}>
             Salvar e criar lote de recebimento
           </Button>
         )}

@@ -8,6 +8,7 @@ import { versionPermission } from "../../../../Utils/permissions/version_permiss
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { useStore } from "../../Config/view/components/use_store";
 import { applyPendingSelection } from "../controller/pending_selection";
@@ -68,10 +69,12 @@ export const PendingDocuments = observer(function PendingDocuments() {
 
   useEffect(() => {
     runInAction(() => (store.allSelected = false));
-    void versionPermission("3.2.1.18").then((allowed) => {
-      if (allowed) void store.getListPendingDocuments();
-      else void CustomDialog.show(context, DialogType.error, OLD_SERVER, "Erro");
-    });
+    runShowingFailure(
+      "Falha ao carregar os documentos pendentes",
+      versionPermission("3.2.1.18").then((allowed) =>
+        allowed ? store.getListPendingDocuments() : CustomDialog.show(context, DialogType.error, OLD_SERVER, "Erro"),
+      ),
+    );
   }, [store, context]);
 
   const response = store.listPendingDocuments;

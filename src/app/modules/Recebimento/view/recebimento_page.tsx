@@ -14,6 +14,7 @@ import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied"
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
 import { AddIcon, ArrowBackIcon, CloseIcon } from "../../../Widgets/Icons/material_icons";
 import { PullToRefresh } from "../../../Widgets/Picker/pull_to_refresh";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { useControllerText } from "../../../Widgets/TextField/use_controller_text";
@@ -43,11 +44,11 @@ const NO_SERVER = "Falha ao conectar com o VERuverazu!";
 
 /** Shows "Verificando conexão..." while the server is asked whether it answers. */
 async function serverAnswers(context: BuildContext, connection: ConnectionController): Promise<boolean> {
-  void CustomDialog.showLoading(context, "Verificando conexão...", "Atenção");
+  const wait = CustomDialog.openLoading(context, "Verificando conexão...", "Atenção");
   try {
     return await connection.hasQVConnection;
   } finally {
-    context.navigator.pop();
+    wait.close();
   }
 }
 
@@ -71,11 +72,14 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
 
   useEffect(() => {
     // The first load needs the occurrence box; the title shows once it has started.
-    void store.loadProductOcorrenciaBox().then(() => {
-      const loading = store.initialUnitLots(context);
-      runInAction(() => (store.searchLote = false));
-      return loading;
-    });
+    runShowingFailure(
+      "Falha ao abrir o recebimento",
+      store.loadProductOcorrenciaBox().then(() => {
+        const loading = store.initialUnitLots(context);
+        runInAction(() => (store.searchLote = false));
+        return loading;
+      }),
+    );
     void (async () => {
       const previous = await DeviceInfo.uniqueId().catch(() => "");
       const current = await DeviceInfo.getUidDeviceUserStorage().catch(() => "");
@@ -121,7 +125,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   const onSearchChanged = (text: string) => {
     searchController.text = text;
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => void store.searchBatch(searchController.text), SEARCH_DELAY_MS);
+    timer.current = setTimeout(() => runShowingFailure("Falha na pesquisa de lotes", store.searchBatch(searchController.text)), SEARCH_DELAY_MS);
   };
 
   const closeSearch = async () => {
@@ -165,7 +169,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
           (dialog) => dialog.close(),
           (dialog) => {
             dialog.close();
-            void linkBatch(lote);
+            runShowingFailure("Falha ao vincular o lote", linkBatch(lote));
           },
           "Vinculação de usuário",
         );
@@ -175,12 +179,15 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
         const users = lote.usuariosLote ?? [];
         const mine = users.some((u) => u.uid === undefined || u.uid === uids.previous || u.uid === uids.current);
         if (mine || !appConfig.enableUidValidation) {
-          void openList(lote).then(async (result) => {
-            if (result !== true) return;
-            await store.setPageAndRefresh();
-            await store.getStatitics(context);
-            store.filterByUnit(store.selectedUnit);
-          });
+          runShowingFailure(
+            "Falha ao voltar da lista de produtos",
+            openList(lote).then(async (result) => {
+              if (result !== true) return;
+              await store.setPageAndRefresh();
+              await store.getStatitics(context);
+              store.filterByUnit(store.selectedUnit);
+            }),
+          );
         } else {
           void CustomDialog.show(context, DialogType.error, `Lote vinculado ao dispositivo:\n${users.at(-1)?.uid ?? ""}`, "Aviso");
         }
@@ -225,7 +232,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
       (dialog) => dialog.close(),
       (dialog) => {
         dialog.close();
-        void resendOccurrences(lote, {
+        runShowingFailure("Falha ao reenviar ocorrências", resendOccurrences(lote, {
           versionPermission,
           enviarOcorrencias: async (codLote, products, isReenvio) => {
             // The entry store comes with the product-entry code, loaded here on first use.
@@ -233,14 +240,11 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
             const { LaunchProductController } = await import("../../LaunchProduct/controller/launch_product_controller");
             return Modular.get(LaunchProductController).enviarOcorrencias(codLote, products, isReenvio);
           },
-          showProgress: () => {
-            void CustomDialog.showLoading(context, "Registrando ocorrências...", "Aguarde");
-            return { close: () => context.navigator.pop() };
-          },
+          showProgress: () => CustomDialog.openLoading(context, "Registrando ocorrências...", "Aguarde"),
           snack: (text, isError) => showZunoSnackbar(context, { contentText: text, isError }),
           oldServer: (text) => CustomDialog.showInfoDialog(context, text, "Atenção"),
-          refresh: () => void store.setPageAndRefresh(),
-        });
+          refresh: () => runShowingFailure("Falha ao atualizar os lotes", store.setPageAndRefresh()),
+        }));
       },
       "Atenção",
     );
@@ -282,7 +286,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
         <IconButton
           aria-label={store.searchLote ? "Fechar pesquisa" : "Pesquisar lotes"}
           sx={{ color: "white", width: "6vw", minWidth: 40 }}
-          onClick={() => (store.searchLote ? void closeSearch() : runInAction(() => (store.searchLote = true)))}
+          onClick={() => (store.searchLote ? runShowingFailure("Falha ao fechar a pesquisa", closeSearch()) : runInAction(() => (store.searchLote = true)))}
         >
           {store.searchLote ? <CloseIcon /> : <SearchIcon />}
         </IconButton>
@@ -292,7 +296,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
         {menuAnchor && (
           <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
             {units.map((unit) => (
-              <MenuItem key={unit.codigo} onClick={() => void chooseUnit(unit.codigo)} sx={{ bgcolor: unit.codigo === store.selectedUnit ? "#d6ecff" : undefined }}>
+              <MenuItem key={unit.codigo} onClick={() => runShowingFailure("Falha ao filtrar a unidade", chooseUnit(unit.codigo))} sx={{ bgcolor: unit.codigo === store.selectedUnit ? "#d6ecff" : undefined }}>
                 {`${unit.codigo} - ${unit.nome}`}
               </MenuItem>
             ))}
@@ -300,7 +304,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
         )}
       </Box>
       <TarjaConnection />
-      <Tabs value={index} onChange={(_, value: number) => void changeTab(value)} variant="scrollable" scrollButtons={false} sx={{ bgcolor: "white" }}>
+      <Tabs value={index} onChange={(_, value: number) => runShowingFailure("Falha ao trocar de aba", changeTab(value))} variant="scrollable" scrollButtons={false} sx={{ bgcolor: "white" }}>
         {TABS.map((t, i) => {
           const count = store.lotesStatistics?.[t.count] ?? 0;
           return (
@@ -317,7 +321,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
           );
         })}
       </Tabs>
-      <PullToRefresh onRefresh={() => void store[tab.refresh]()} scroller={() => scroller}>
+      <PullToRefresh onRefresh={() => runShowingFailure("Falha ao atualizar os lotes", store[tab.refresh]())} scroller={() => scroller}>
         <Box ref={setScroller} sx={{ flex: 1, overflowY: "auto", pb: 10 }} role="list" aria-label={`Lotes ${tab.label}`} aria-busy={store.homeIsLoading}>
           {store.homeIsLoading ? (
             Array.from({ length: lotes.length || 3 }, (_, i) => (
@@ -349,15 +353,15 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
                     tipoLote={lote.tipoLote}
                     loteEtapa={lote.loteEtapa}
                     margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
-                    onPressed={() => void openBatch(lote, i)}
-                    onDelete={() => void deleteBatch(lote, i)}
+                    onPressed={() => runShowingFailure("Falha ao abrir o lote", openBatch(lote, i))}
+                    onDelete={() => runShowingFailure("Falha ao deletar o lote", deleteBatch(lote, i))}
                     onProductOcPressed={() => resend(lote)}
                   />
                 )}
               />
               <Box sx={{ textAlign: "center", py: 1 }}>
                 {refresher.canLoadMore ? (
-                  <Typography component="button" onClick={() => void store[tab.more]()} sx={{ border: 0, background: "none", color: "primary.main" }}>
+                  <Typography component="button" onClick={() => runShowingFailure("Falha ao carregar mais lotes", store[tab.more]())} sx={{ border: 0, background: "none", color: "primary.main" }}>
                     Carregar mais lotes
                   </Typography>
                 ) : (
@@ -370,7 +374,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
       </PullToRefresh>
       <Fab
         aria-label="Novo lote"
-        onClick={() => void newBatch()}
+        onClick={() => runShowingFailure("Falha ao abrir o novo lote", newBatch())}
         sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: "error.main", color: "white", opacity: permissions.checkPermModule(ModulesType.recebimentoIncluirLote) ? 1 : 0.5 }}
       >
         <AddIcon />

@@ -7,6 +7,7 @@ import { TypeModule } from "../../../../Utils/enums/type_module";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
 import { ArrowForwardIosIcon, CloseIcon, DeleteIcon } from "../../../Widgets/Icons/material_icons";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { useControllerText } from "../../../Widgets/TextField/use_controller_text";
 import { AuthController } from "../../Auth/controller/auth_controller";
@@ -42,7 +43,7 @@ const SelectedSuppliers = observer(function SelectedSuppliers({ store }: { store
     if (Array.isArray(picked)) runInAction(() => chosen.replace(picked));
   };
   return (
-    <Box sx={{ border: "1px solid #bbb", borderRadius: 1, p: 1, my: 1, cursor: "pointer" }} onClick={() => void pick()} role="button" aria-label="Selecionar Fornecedores">
+    <Box sx={{ border: "1px solid #bbb", borderRadius: 1, p: 1, my: 1, cursor: "pointer" }} onClick={() => runShowingFailure("Falha ao escolher os fornecedores", pick())} role="button" aria-label="Selecionar Fornecedores">
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Typography sx={{ flex: 1 }}>Selecionar Fornecedores</Typography>
         {chosen.length > 0 && (
@@ -89,7 +90,7 @@ export const SetUnitPage = observer(function SetUnitPage() {
 
   useEffect(() => {
     store.changeDocumentSelected(null);
-    void store.setUnitSelected(null);
+    runShowingFailure("Falha ao carregar os documentos", store.setUnitSelected(null));
     return () => {
       for (const field of [store.recebController, store.cpfCnpjController, store.chaveController, store.numeroNfController, store.serieController, store.nomeEntregadorController, store.placaController]) field.clear();
       runInAction(() => store.listNotas.clear());
@@ -138,7 +139,7 @@ export const SetUnitPage = observer(function SetUnitPage() {
                 inputProps={{ "aria-label": "Unidade" }}
                 onChange={(event) => {
                   const unit = units.find((u) => u.codigo === event.target.value) ?? null;
-                  void store.setUnitSelected(unit).then(() => store.getDocumentsList(unit));
+                  runShowingFailure("Falha ao carregar os documentos", store.setUnitSelected(unit).then(() => store.getDocumentsList(unit)));
                   setValidated(true);
                 }}
               >
