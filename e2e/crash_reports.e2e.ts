@@ -25,6 +25,8 @@ async function fakeIngest(): Promise<string[]> {
 describe("crash reports", () => {
   it("reach the reporter with the failure and its breadcrumbs, but without the token or the password", async () => {
     const sent = await fakeIngest();
+    // The failure is thrown uncaught on purpose: that is what the reporter catches.
+    phone.allowPageErrors();
     await phone.page.goto(harnessUrl(`/sentry.html?dsn=${encodeURIComponent(DSN)}`));
     await phone.page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await phone.page.evaluate(([token, senha]) => (window as any).harness.fail(token, senha), [TOKEN, SENHA] as const);
