@@ -9,6 +9,7 @@ import { cleanSearch, codeAsInteger, pagingSearch, searchRoute } from "../../../
 import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import { ClientModel } from "../model/client_model";
 import { ClientRepository } from "../repository/client_repository";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 /** Rows of one page of the client list; a reply with more is cut to this. */
 export const CLIENTS_PAGE_SIZE = 1000;
@@ -107,7 +108,7 @@ export class ClientControllerBase {
   hasScrollerMaxExtentListener(context?: BuildContext): () => void {
     return this.scrollController.addEndListener(
       () => this.hasMore,
-      () => void this.getMoreClients(context, { search: pagingSearch(this.searchController.text) }),
+      () => runShowingFailure("Falha ao carregar mais clientes", this.getMoreClients(context, { search: pagingSearch(this.searchController.text) })),
     );
   }
 

@@ -6,6 +6,7 @@ import { tapPickerStore } from "../../../Widgets/Picker/tap_picker_store";
 import { useStore } from "../../Config/view/components/use_store";
 import { ClientController } from "../controller/client_controller";
 import type { ClientModel } from "../model/client_model";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 const TEXTS = {
   title: "Clientes",
@@ -25,7 +26,7 @@ function pickerStore(controller: ClientController): TapPickerStore<ClientModel> 
     rows: () => controller.clients,
     searchFieldHeight: () => controller.sizeSearchFieldClients,
     chosen: () => (controller.clientSelected.isEmpty ? undefined : controller.clientSelected),
-    loadFirstPage: (search) => void controller.getClients({ search }),
+    loadFirstPage: (search) => runShowingFailure("Falha ao carregar os clientes", controller.getClients({ search })),
     toggleSearchField: () => void controller.changeSearchFieldClients(),
     preselect: (code) => controller.setClientSelected(code),
     pick: (row) => controller.onCheckChangedClient(row),

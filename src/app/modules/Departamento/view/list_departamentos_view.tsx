@@ -13,6 +13,9 @@ import { WidgetColors } from "../../../Widgets/widget_colors";
 import { useStore } from "../../Config/view/components/use_store";
 import { DepartamentoController } from "../controller/departamento_controller";
 import type { DepartamentoModel } from "../model/departamento_model";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
+
+const LOAD_FAILED = "Falha ao carregar os departamentos";
 
 export const QUESTION_IMPORT_DEPARTAMENTO = "Você possui um departamento selecionado, gostaria de importar?";
 
@@ -38,7 +41,7 @@ export const ListagemDepartamentosPage = observer(function ListagemDepartamentos
   const closeWithSelection = useCallback(() => context.navigator.pop([...controller.listSelectedDepartamentos]), [context, controller]);
 
   useEffect(() => {
-    void controller.getDepartamentos(context);
+    runShowingFailure(LOAD_FAILED, controller.getDepartamentos(context));
     if (list && list.length > 0) controller.addSelected(list);
     return () => controller.clearSelection();
   }, [controller, context, list]);
@@ -64,7 +67,7 @@ export const ListagemDepartamentosPage = observer(function ListagemDepartamentos
     );
   } else {
     body = (
-      <PullToRefresh onRefresh={() => void controller.getDepartamentos(context)} scroller={() => scroller.current}>
+      <PullToRefresh onRefresh={() => runShowingFailure(LOAD_FAILED, controller.getDepartamentos(context))} scroller={() => scroller.current}>
         <VirtualRows count={rows.length} controller={scroller} separated renderRow={(index) => <DepartmentRow controller={controller} row={rows[index]!} />} />
       </PullToRefresh>
     );

@@ -10,6 +10,7 @@ import { cleanSearch, codeAsInteger } from "../../../Widgets/Picker/search_dispa
 import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import { EmployeeModel } from "../model/employee_model";
 import { EmployeeRepository } from "../repository/employee_repository";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 /** Rows of one page of the employee list; a reply with more is cut to this. */
 export const EMPLOYEES_PAGE_SIZE = 1000;
@@ -123,7 +124,7 @@ export class EmployeeControllerBase {
   hasScrollerMaxExtentListener(context?: BuildContext): () => void {
     return this.scrollController.addEndListener(
       () => this.hasMore,
-      () => void this.getMoreEmployees(context),
+      () => runShowingFailure("Falha ao carregar mais funcionários", this.getMoreEmployees(context)),
     );
   }
 

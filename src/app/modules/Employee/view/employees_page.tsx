@@ -6,6 +6,7 @@ import { tapPickerStore } from "../../../Widgets/Picker/tap_picker_store";
 import { useStore } from "../../Config/view/components/use_store";
 import { EmployeeController } from "../controller/employee_controller";
 import type { EmployeeModel } from "../model/employee_model";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 const TEXTS = {
   title: "Funcionários",
@@ -24,7 +25,7 @@ function pickerStore(controller: EmployeeController): TapPickerStore<EmployeeMod
     rows: () => controller.employees,
     searchFieldHeight: () => controller.sizeSearchFieldEmployees,
     chosen: () => (controller.hasSelection ? controller.employeeSelected : undefined),
-    loadFirstPage: (search) => void controller.getEmployees({ search }),
+    loadFirstPage: (search) => runShowingFailure("Falha ao carregar os funcionários", controller.getEmployees({ search })),
     toggleSearchField: () => void controller.changeSearchFieldEmployees(),
     preselect: (code) => controller.setEmployeeSelected(code),
     pick: (row) => controller.onCheckChangedEmployee(row),

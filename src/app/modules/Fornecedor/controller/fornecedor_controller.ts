@@ -10,6 +10,7 @@ import { cleanSearch, codeAsInteger, pagingSearch, searchRoute } from "../../../
 import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import type { FornecedorModel } from "../model/fornecedor_model";
 import { FORNECEDORES_PAGE_SIZE, FornecedorRepository } from "../repository/fornecedor_repository";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 /**
  * The supplier picker's store: pages of 25 suppliers after the last code loaded, searched by
@@ -106,7 +107,7 @@ export class _FornecedorControllerBase {
   hasScrollerMaxExtentListener(): () => void {
     return this.scrollController.addEndListener(
       () => this.hasMore,
-      () => void this.getMoreFornecedores(pagingSearch(this.searchController.text)),
+      () => runShowingFailure("Falha ao carregar mais fornecedores", this.getMoreFornecedores(pagingSearch(this.searchController.text))),
     );
   }
 

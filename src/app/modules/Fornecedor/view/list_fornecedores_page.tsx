@@ -15,6 +15,7 @@ import { usePickerLeave } from "../../../Widgets/Picker/use_picker_leave";
 import { useStore } from "../../Config/view/components/use_store";
 import { FornecedorController } from "../controller/fornecedor_controller";
 import type { FornecedorModel } from "../model/fornecedor_model";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 export const QUESTION_IMPORT = "Você possui fornecedores selecionados, gostaria de importá-los?";
 export const QUESTION_LEAVE = "Deseja sair sem selecionar um fornecedor?";
@@ -64,11 +65,14 @@ export const ListagemFornecedoresPage = observer(function ListagemFornecedoresPa
   useEffect(() => {
     let open = true;
     let detach: (() => void) | undefined;
-    void controller.getFornecedores().then(() => {
-      if (!open) return;
-      detach = controller.hasScrollerMaxExtentListener();
-      controller.setFornecedoresSelected(code, fornecedoresList);
-    });
+    runShowingFailure(
+      "Falha ao carregar os fornecedores",
+      controller.getFornecedores().then(() => {
+        if (!open) return;
+        detach = controller.hasScrollerMaxExtentListener();
+        controller.setFornecedoresSelected(code, fornecedoresList);
+      }),
+    );
     return () => {
       open = false;
       detach?.();
@@ -88,7 +92,7 @@ export const ListagemFornecedoresPage = observer(function ListagemFornecedoresPa
     controller.selectOnly(row);
     closeWithSelection();
   };
-  const reload = (search?: string) => void controller.getFornecedores(search);
+  const reload = (search?: string) => runShowingFailure("Falha ao carregar os fornecedores", controller.getFornecedores(search));
   const showConfirm = (multiPick && controller.listSelectedFornecedores.length > 0) || (fornecedoresList?.length ?? 0) > 0;
   const rows = controller.listFornecedores;
 
