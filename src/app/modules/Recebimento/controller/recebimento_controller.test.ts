@@ -11,7 +11,7 @@ import { LotesStatistics } from "../models/lotes_statistics";
 import { NotasFicais } from "../models/notas_model";
 import { stubClient } from "../test_support/stub_client";
 import { storeHarness, UNIT_2 } from "../test_support/store_harness";
-import { MODEL_55, NO_USER_LOADED_MESSAGE, RecebimentoController } from "./recebimento_controller";
+import { MODEL_55, NO_USER_LOADED_MESSAGE, RecebimentoController, UNCONFIRMED_CREATION } from "./recebimento_controller";
 
 const client = stubClient();
 type Harness = Awaited<ReturnType<typeof storeHarness>>;
@@ -27,7 +27,7 @@ beforeEach(async () => {
 type Sent = { method: string; rawUrl: string; body: Record<string, unknown> };
 const requests = () => client.stub().state.requests as Sent[];
 const urls = () => requests().map((r) => `${r.method} ${r.rawUrl}`);
-const fail = (failure: { method?: string; path: string; status?: number; body?: unknown; times?: number }) =>
+const fail = (failure: { method?: string; path: string; status?: number; body?: unknown; times?: number; malformed?: boolean }) =>
   client.stub().state.failures.push({ method: "*", ...failure });
 const codes = (lotes: Lotes[]) => lotes.map((l) => l.codigo);
 
@@ -556,5 +556,104 @@ describe("actions on existing batches", () => {
     (c as unknown as { setStatistics(s: LotesStatistics): void }).setStatistics(first);
     (c as unknown as { setStatistics(s: LotesStatistics): void }).setStatistics(new LotesStatistics(1, 2, 3, 4));
     expect(c.lotesStatistics).toBe(first);
+  });
+});
+
+describe("every wait ends and says why", () => {
+  const UNKNOWN = "Ocorreu um erro desconhecido";
+  const KEY = "35241261234567000117550010000124501735190241";
+  const setHeader = () => {
+    const c = h.controller;
+    c.linkedUser = false;
+    c.unitSelected = UNIT_2;
+    c.documentSelected = new Documentos({ codigo: "1" });
+    c.chaveController.text = KEY;
+  };
+  const creations = () => urls().filter((u) => u === "POST /v1.0/lotercm/gerarlote");
+
+  it.each([
+    ["a reply without content", { status: 200, body: { response: { status: "ok", messages: [] } } }, UNKNOWN],
+    ["a document of the wrong kind", { status: 200, body: { response: { status: "ok", content: ["12450"] } } }, UNKNOWN],
+    ["a server error", { status: 500 }, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte"],
+  ])("pending documents answered with %s end with the error and keep the last list", async (_, failure, text) => {
+    const c = h.controller;
+    c.unitSelected = UNIT_2;
+    await c.getListPendingDocuments();
+    const before = c.listPendingDocumentsTodos;
+    fail({ method: "GET", path: "/v1.1/lotercm/notassemrcm", ...failure });
+    await c.getListPendingDocuments();
+    expect([c.listPendingDocuments.status, String(c.listPendingDocuments.exception)]).toEqual([Status.error, text]);
+    expect(c.listPendingDocumentsTodos).toBe(before);
+  });
+
+  it("occurrence types answered without their list end with the unknown error", async () => {
+    fail({ method: "GET", path: "/v1.0/lotercm/tiposocorrencias", status: 200, body: { response: { status: "ok", messages: [] } } });
+    await h.controller.getTipoOcorrencia();
+    expect([h.controller.listTiposOcorrencia.status, String(h.controller.listTiposOcorrencia.exception)]).toEqual([Status.error, UNKNOWN]);
+  });
+
+  it("the home's placeholder ends when neither the server nor the box can give a stage", async () => {
+    const store = new BoxStore();
+    await store.init(`receiving-no-box-${Date.now()}`);
+    const offline = async () => false;
+    const c = new RecebimentoController({ store, ports: { userCode: () => undefined, hasInternetConnection: offline, hasQVConnection: offline, checkServiceStatus: offline, connectedNetwork: () => false } });
+    await c.refreshPendingLots();
+    expect(c.homeIsLoading).toBe(false);
+    await c.initialUnitLots().catch(() => undefined);
+    expect(c.homeIsLoading).toBe(false);
+  });
+
+  it("a created batch whose code did not come back is shown as the unknown error and keeps the invoices", async () => {
+    setHeader();
+    fail({ method: "POST", path: "/v1.0/lotercm/gerarlote", status: 200, body: { response: { status: "ok", messages: [], lote: {} } } });
+    await h.controller.checkInputsFinalize(undefined, true);
+    expect(h.notices.of("sheet")).toEqual([{ kind: "sheet", look: "error", text: UNKNOWN, title: "Erro ao gerar o lote" }]);
+    expect([h.controller.listNotas.length, h.notices.openLoadings]).toEqual([1, 0]);
+  });
+
+  describe("finishing again after a creation whose outcome is unknown", () => {
+    const sameCreation = async () => {
+      const sent = requests().find((r) => r.rawUrl === "/v1.0/lotercm/gerarlote")!;
+      await client.dio().post("v1.0/lotercm/gerarlote", sent.body);
+    };
+    it.each([
+      ["the server took the first: that batch is used, none is made", sameCreation, [], 0, 1, 3],
+      ["the server did not take it: the batch is made once", async () => undefined, [], 1, 1, 3],
+      ["the pending batches cannot be read: nothing is sent, the user is told to refresh", async () => fail({ method: "GET", path: "/v1.0/lotercm", status: 500 }), [UNCONFIRMED_CREATION], 0, 0, 1],
+    ])("%s", async (_, meanwhile, sheets, posts, held, pops) => {
+      const c = h.controller;
+      setHeader();
+      fail({ method: "POST", path: "/v1.0/lotercm/gerarlote", status: 200, malformed: true, times: 1 });
+      await c.checkInputsFinalize(undefined, true);
+      await meanwhile();
+      h.notices.shown.length = 0;
+      h.navigator.pops.length = 0;
+      const before = creations().length;
+      await c.checkInputsFinalize(undefined, true);
+
+      expect(h.notices.of("sheet").map((s) => s.text)).toEqual(sheets);
+      expect(creations().length - before).toBe(posts);
+      const server = client.stub().state.recebimento.batches as Array<{ notas: Array<{ chaveNFe: string }> }>;
+      expect(server.filter((b) => b.notas.some((n) => n.chaveNFe === KEY))).toHaveLength(held);
+      expect([c.listNotas.length, h.navigator.pops.length, h.notices.openLoadings]).toEqual([sheets.length > 0 ? 1 : 0, pops, 0]);
+    });
+
+    it("a refusal by the server is certain: the next try asks no pending list", async () => {
+      const c = h.controller;
+      setHeader();
+      c.documentSelected = new Documentos({ codigo: "9" });
+      await c.checkInputsFinalize(undefined, true);
+      c.documentSelected = new Documentos({ codigo: "1" });
+      await c.checkInputsFinalize(undefined, true);
+      expect(urls()).toEqual(["POST /v1.0/lotercm/gerarlote", "POST /v1.0/lotercm/gerarlote", expect.stringMatching(/^GET \/v1\.0\/lotercm\?limit=25&page=1/)]);
+    });
+  });
+
+  it("an invoice change that never reached the server shows the Erro dialog and closes its wait", async () => {
+    client.stub().state.down = true;
+    const nota = new NotasFicais({ modelo: "01", numero: 321, serie: 1, fornecedor: "07845612000124" });
+    expect(await h.controller.changeNotes(1532, 5007, nota, "dispositivo-a")).toBe(false);
+    expect(h.notices.of("message")).toEqual([{ kind: "message", look: "error", text: expect.stringMatching(/\S/), title: "Erro" }]);
+    expect([h.notices.openLoadings, h.navigator.pops]).toEqual([0, []]);
   });
 });

@@ -223,3 +223,64 @@ describe("reference data", () => {
     await expect(repo.getTiposOcorrencias()).rejects.toThrow();
   });
 });
+
+describe("a 200 reply of the wrong shape is the unknown error", () => {
+  const UNKNOWN = "Ocorreu um erro desconhecido";
+  const ok = (keys: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...keys } });
+  const batch = () => new Lotes({ unidade: "1", codigoRCM: "1", notas: [new NotasFicais({ modelo: "01", numero: 1, serie: 1, fornecedor: "07845612000124" })] });
+  type Shape = { body?: unknown; malformed?: boolean };
+  // A body that is not JSON at all fails in the HTTP client, which names it a bad reply of the server.
+  const NOT_JSON: Shape = { malformed: true };
+  const BAD_REPLY = /^Verifique sua conexão com o VERuverazu\./;
+  const NO_RESPONSE: Shape = { body: { response: null } };
+
+  // Each call with the reply shapes it cannot read: not JSON, no envelope, and its own keys missing or of another kind.
+  const endpoints: Array<[string, string, string, (r: RecebimentoRepository) => Promise<unknown>, Array<[string, Shape]>]> = [
+    ["getPending", "GET", "/v1.0/lotercm", (r) => r.getPending(1), [["no lotes", { body: ok({}) }], ["a text for pendentes", { body: ok({ lotes: { pendentes: "x" } }) }]]],
+    ["getAllLots", "GET", "/v1.0/lotercm", (r) => r.getAllLots(), [
+      ["a batch that is a number", { body: ok({ lotes: { pendentes: [5], iniciados: [], recontagem: [], recusados: [], emAnalise: [] } }) }],
+      ["null lotes", { body: ok({ lotes: null }) }],
+    ]],
+    ["searchBatch", "GET", "/v1.0/lotercm", (r) => r.searchBatch("PENDENTES", "x"), [["a map for pendentes", { body: ok({ lotes: { pendentes: {} } }) }]]],
+    ["getLotes", "GET", "/v1.0/lotercm", (r) => r.getLotes(1500), [["a batch with a text code", { body: ok({ lotes: { iniciados: [{ codigo: "mil" }] } }) }]]],
+    ["gerarLotes", "POST", "/v1.0/lotercm/gerarlote", (r) => r.gerarLotes(batch()), [["a text for response", { body: { response: "ok" } }]]],
+    ["linkBatch", "POST", "/v1.0/lotercm/incluirusuario", (r) => r.linkBatch(1500, "dev-1"), [["no status", { body: { response: {} } }]]],
+    ["unlinkUserLote", "DELETE", "/v1.0/lotercm/1500/removerusuario", (r) => r.unlinkUserLote("1500", "dev-1"), [["no status", { body: { response: {} } }]]],
+    ["deleteLote", "DELETE", "/v1.0/lotercm/1500", (r) => r.deleteLote("1500"), [["a list as body", { body: [1] }]]],
+    ["getRcmDocuments", "GET", "/v1.0/lotercm/documentos", (r) => r.getRcmDocuments(), [
+      ["no documentos", { body: ok({}) }],
+      ["a document that is a text", { body: ok({ documentos: ["1"] }) }],
+    ]],
+    ["getUnitConfiguration", "GET", "/v1.0/lotercm/configuracoes/11222333000181", (r) => r.getUnitConfiguration("11222333000181"), [
+      ["no configuracao", { body: ok({}) }],
+      ["null configuracao", { body: ok({ configuracao: null }) }],
+    ]],
+    ["getPendingDocuments", "GET", "/v1.1/lotercm/notassemrcm", (r) => r.getPendingDocuments("1", undefined, "1"), [
+      ["no content", { body: ok({}) }],
+      ["a null document", { body: ok({ content: [null] }) }],
+      ["a text number", { body: ok({ content: [{ numeroNf: "doze" }] }) }],
+      ["no status", { body: { response: { content: [] } } }],
+    ]],
+    ["getStatistics", "GET", "/v1.0/lotercm/statistics", (r) => r.getStatistics("1"), [["a text count", { body: ok({ pendentes: "um" }) }]]],
+    ["getTiposOcorrencias", "GET", "/v1.0/lotercm/tiposocorrencias", (r) => r.getTiposOcorrencias(), [
+      ["no tiposOcorrencias", { body: ok({}) }],
+      ["a type that is null", { body: { ...ok({}), tiposOcorrencias: [null] } }],
+    ]],
+  ];
+  const rows = endpoints.flatMap(([name, method, path, call, shapes]) =>
+    [["not JSON", NOT_JSON] as [string, Shape], ["a null envelope", NO_RESPONSE] as [string, Shape], ...shapes].map(
+      ([shape, reply]) => [name, shape, method, path, call, reply] as const,
+    ),
+  );
+
+  it.each(rows)("%s answered with %s", async (_, __, method, path, call, reply) => {
+    fail({ method, path, status: 200, ...reply });
+    const error = await call(repo).then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(DUZavovered);
+    if (reply === NOT_JSON) expect(String(error)).toMatch(BAD_REPLY);
+    else expect(String(error)).toBe(UNKNOWN);
+  });
+});
