@@ -1,0 +1,183 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
+import { openSettingsPage, reloadToHome, storeToday } from "./support/app_steps";
+import { collectorScan } from "./support/collector_scan";
+import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { usePhoneAndStub } from "./support/phone_and_stub";
+
+const env = usePhoneAndStub();
+
+const MANAGER = { usuario: "1", senha: "1234" };
+const AUDIT_HOME = "/stock_audit/audit_home";
+const PRODUCT_LIST = "/stock_audit/list-product-audit";
+const SEND_PATH = "/v1.1/produtounidade/auditoriaestoque";
+const UNIT = "MERCADO BOA VISTA - MATRIZ";
+const UNKNOWN_ERROR = "Ocorreu um erro desconhecido";
+const ARROZ = { code: ean13("789600012001"), name: "ARROZ AGULHINHA TIPO 1 5KG" };
+const FEIJAO = { code: ean13("789600012002"), name: "FEIJAO CARIOCA TIPO 1 1KG" };
+
+const home = (page: Page) => routeLayer(page, AUDIT_HOME);
+const list = (page: Page) => routeLayer(page, PRODUCT_LIST);
+const card = (page: Page) => home(page).getByRole("button", { name: `Auditoria ${storeToday()}` });
+const counters = async (page: Page) => [await card(page).getByTestId("total").textContent(), await card(page).getByTestId("falha").textContent()];
+const unsyncedLines = (page: Page) => list(page).getByRole("button", { name: "Sincronizar produto" });
+const syncedLines = (page: Page) => list(page).getByLabel("Sincronizado", { exact: true });
+
+async function openAuditHome(page: Page): Promise<void> {
+  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Auditoria de Estoque" }).click();
+  await home(page).getByRole("tab", { name: "Todos" }).waitFor();
+}
+
+/** A new audit of the store counted online, two packaged goods of two units each, then its product list. */
+async function auditOfTwoLines(page: Page): Promise<void> {
+  await configureServerAndLogIn(page, env.stub.url, MANAGER);
+  await openSettingsPage(page, "Auditoria de Estoque");
+  await page.getByRole("switch", { name: "Salvar e adicionar novo produto" }).check();
+  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await openAuditHome(page);
+  await home(page).getByRole("button", { name: "Novo" }).click();
+  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
+  await form.getByRole("combobox").first().click();
+  await page.getByRole("option", { name: `1 - ${UNIT}` }).click();
+  await form.getByRole("combobox").last().click();
+  await page.getByRole("option", { name: "LOJA" }).click();
+  await form.getByRole("button", { name: "Salvar auditoria" }).click();
+
+  const entry = page.getByRole("region", { name: "Novo produto", exact: true }).last();
+  const code = entry.getByLabel("Código de barras/interno");
+  for (const product of [ARROZ, FEIJAO]) {
+    await expect.poll(() => code.inputValue()).toBe("");
+    await collectorScan(page, product.code);
+    await entry.getByText(product.name).waitFor();
+    await entry.getByLabel("Quantidade", { exact: true }).click();
+    await page.keyboard.type("2");
+    await entry.getByRole("button", { name: "Salvar e adicionar novo" }).click();
+  }
+  await expect.poll(() => code.inputValue()).toBe("");
+  await entry.getByRole("button", { name: "Voltar" }).click();
+  await expect.poll(() => counters(page)).toEqual(["2", "2"]);
+  await card(page).click();
+  await list(page).getByText(FEIJAO.name).waitFor();
+}
+
+/** Back on the audit home and after a reload: the card still counts what was stored. */
+async function storedCounters(page: Page): Promise<string[][]> {
+  await list(page).getByRole("button", { name: "Voltar" }).click();
+  await home(page).getByRole("tab", { name: "Todos" }).waitFor();
+  const before = await counters(page);
+  await reloadToHome(page);
+  await openAuditHome(page);
+  await card(page).waitFor();
+  return [before, await counters(page)];
+}
+
+async function syncWhole(page: Page): Promise<void> {
+  await list(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
+}
+
+const sends = async () => (await env.stub.requests()).filter((request) => request.path === SEND_PATH);
+
+describe("stock audit failures", () => {
+  it.each([
+    ["without \"produto\"", { response: { status: "ok", messages: [] } }],
+    ["with \"produto\" null", { response: { status: "ok", messages: [], produto: null } }],
+  ])("a product look-up answered %s ends the sync with the unknown error and sends nothing", { timeout: 120_000 }, async (_case, body) => {
+    const page = env.phone.page;
+    await auditOfTwoLines(page);
+    const lookup = (await env.stub.requests()).find((request) => request.path.endsWith(`/zunoapp/produtounidade/${FEIJAO.code}`));
+    await env.stub.fail({ method: "GET", path: lookup!.path, status: 200, body, times: 1 });
+    await env.stub.clearRequests();
+
+    await syncWhole(page);
+    await page.getByText(UNKNOWN_ERROR, { exact: true }).waitFor();
+    await page.getByText("Verificando conexão...").waitFor({ state: "detached" });
+    expect(await sends()).toEqual([]);
+    expect(await unsyncedLines(page).count()).toBe(2);
+
+    // The refresh works again at the next press, and then sends both lines.
+    await syncWhole(page);
+    await expect.poll(() => syncedLines(page).count()).toBe(2);
+    expect(await sends()).toHaveLength(1);
+    expect(await storedCounters(page)).toEqual([["2", "0"], ["2", "0"]]);
+  });
+
+  it.each([
+    ["\"criticas\" that is not a list", { criticas: "Produto inativo" }],
+    ["a critica without a text id", { criticas: [{ erro: "Produto inativo" }] }],
+  ])("a send the server took whose reply has %s shows the unknown error and keeps the lines synced", { timeout: 120_000 }, async (_case, response) => {
+    const page = env.phone.page;
+    await auditOfTwoLines(page);
+    await env.stub.fail({ method: "POST", path: SEND_PATH, status: 200, body: { response: { status: "ok", messages: [], ...response } }, times: 1 });
+    await env.stub.clearRequests();
+
+    await syncWhole(page);
+    await page.getByText(UNKNOWN_ERROR, { exact: true }).waitFor();
+    await page.getByText("Verificando conexão...").waitFor({ state: "detached" });
+    await expect.poll(() => syncedLines(page).count()).toBe(2);
+    expect(await unsyncedLines(page).count()).toBe(0);
+    // Sent once: the server has them, a second sync must not count them again.
+    await syncWhole(page);
+    await page.getByText("Verificando conexão...").waitFor({ state: "detached" });
+    expect(await sends()).toHaveLength(1);
+    expect(await storedCounters(page)).toEqual([["2", "0"], ["2", "0"]]);
+  });
+
+  it.each([
+    [
+      "fails to write its file",
+      "Não foi possível exportar a auditoria.",
+      () => {
+        FileSystemFileHandle.prototype.createWritable = () => Promise.reject(new DOMException("Sem espaço", "QuotaExceededError"));
+      },
+    ],
+    [
+      "is cancelled on the share sheet",
+      "Exportação cancelada.",
+      () => {
+        Object.defineProperty(navigator, "canShare", { configurable: true, value: () => true });
+        Object.defineProperty(navigator, "share", { configurable: true, value: () => Promise.reject(new DOMException("Share canceled", "AbortError")) });
+      },
+    ],
+  ])("an export that %s says so", { timeout: 120_000 }, async (_case, text, breakExport) => {
+    const page = env.phone.page;
+    await auditOfTwoLines(page);
+    await page.evaluate(breakExport);
+    let downloads = 0;
+    page.on("download", () => void downloads++);
+
+    await list(page).getByRole("button", { name: "Exportar auditoria" }).click();
+    await page.getByRole("checkbox", { name: "Descrição" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Exportar", exact: true }).click();
+    await page.getByText(text, { exact: true }).waitFor();
+    expect(downloads).toBe(0);
+    expect(await unsyncedLines(page).count()).toBe(2);
+    expect(await storedCounters(page)).toEqual([["2", "2"], ["2", "2"]]);
+  });
+
+  it("a line delete that cannot be stored says so and keeps the line", { timeout: 120_000 }, async () => {
+    const page = env.phone.page;
+    await auditOfTwoLines(page);
+    // The next write of the device's boxes fails, as with a full disk.
+    await page.evaluate(() => {
+      const transaction = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase["transaction"]>) {
+        if (args[1] !== "readwrite") return transaction.apply(this, args);
+        IDBDatabase.prototype.transaction = transaction;
+        throw new DOMException("Sem espaço", "QuotaExceededError");
+      } as IDBDatabase["transaction"];
+    });
+
+    const line = list(page).getByRole("button", { name: /^Produto / }).filter({ hasText: FEIJAO.name });
+    await line.getByRole("button", { name: "Remover produto" }).click();
+    await page.getByText("Deseja remover o produto?").waitFor();
+    await page.getByRole("button", { name: "Sim" }).click();
+    await page.getByText("Não foi possível excluir o produto.", { exact: true }).waitFor();
+    await line.waitFor();
+    expect(await unsyncedLines(page).count()).toBe(2);
+    expect(await storedCounters(page)).toEqual([["2", "2"], ["2", "2"]]);
+    await card(page).click();
+    await list(page).getByText(FEIJAO.name).waitFor();
+  });
+});
