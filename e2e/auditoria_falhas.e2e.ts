@@ -63,7 +63,7 @@ async function auditOfTwoLines(page: Page): Promise<void> {
 }
 
 /** Back on the audit home and after a reload: the card still counts what was stored. */
-async function storedCounters(page: Page): Promise<string[][]> {
+async function storedCounters(page: Page): Promise<Array<Array<string | null>>> {
   await list(page).getByRole("button", { name: "Voltar" }).click();
   await home(page).getByRole("tab", { name: "Todos" }).waitFor();
   const before = await counters(page);
