@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { describe, expect, it } from "vitest";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { describe, expect, it, vi } from "vitest";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
 import { AuthorizationRepository, PENDING_LOAD_FAILED, UNKNOWN_FAILURE, VERDICT_FAILED } from "../repository/authorization_repository";
 import { AuthorizationController } from "./authorization_controller";
@@ -28,7 +28,7 @@ function server(status: number, body: unknown) {
   };
   const repository = new AuthorizationRepository(axios.create({ adapter }));
   const answer = (status: number, body: unknown) => void (next = { status, body });
-  return { paths, answer, controller: new AuthorizationController(repository) };
+  return { paths, answer, repository, controller: new AuthorizationController(repository) };
 }
 
 const ok = (autorizacoes: unknown[]) => ({ response: { status: "ok", messages: [], autorizacoes } });
@@ -60,10 +60,42 @@ describe("pending approvals", () => {
     expect(controller.getAutorizacaoById("12345")).toBeUndefined();
   });
 
-  it("passes a reply of the wrong shape on and stays loading", async () => {
-    const { controller } = server(200, ok([{ ...APPROVAL, id: "12345" }]));
-    await expect(controller.getAutorizacoesUsuario(42)).rejects.toBeInstanceOf(TypeError);
-    expect(controller.autorizacoesResponse.status).toBe(Status.loading);
+  it.each([
+    ["without autorizacoes", { response: { status: "ok", messages: [] } }],
+    ["with autorizacoes null", ok(null as never)],
+    ["with autorizacoes an object", { response: { status: "ok", autorizacoes: APPROVAL } }],
+    ["with an id that is text", ok([APPROVAL, { ...APPROVAL, id: "12345" }])],
+    ["with a group flag that is text", ok([{ ...APPROVAL, autorizacaoGrupo: "S" }])],
+    ["with an entry that is null", ok([null])],
+    ["without an envelope status", { response: { autorizacoes: [APPROVAL] } }],
+    ["whose envelope is null", { response: null }],
+    ["that is not JSON", '{"response": {"status": "ok", '],
+  ])("ends the load of a 200 reply %s in the unknown error, logged, the earlier list gone", async (_case, body) => {
+    const { controller, repository, answer } = server(200, ok([APPROVAL]));
+    await controller.getAutorizacoesUsuario(42);
+    answer(200, body);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const failure = await repository.getAutorizacoesPendentes(42).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(DUZavovered);
+      expect(String(failure)).toBe(UNKNOWN_ERROR_TEXT);
+      await controller.getAutorizacoesUsuario(42);
+      expect(logged).toHaveBeenCalledTimes(2);
+    } finally {
+      logged.mockRestore();
+    }
+    const { status, exception, data } = controller.autorizacoesResponse;
+    expect([status, exception?.message, data]).toEqual([Status.error, UNKNOWN_ERROR_TEXT, undefined]);
+    expect(exception).toBeInstanceOf(DUZavovered);
+  });
+
+  it("ends the load in the error state whatever the repository throws", async () => {
+    const repository = { getAutorizacoesPendentes: async () => Promise.reject(new RangeError("quebrou")) } as unknown as AuthorizationRepository;
+    const controller = new AuthorizationController(repository);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await controller.getAutorizacoesUsuario(42);
+    logged.mockRestore();
+    expect([controller.autorizacoesResponse.status, controller.autorizacoesResponse.exception?.message]).toEqual([Status.error, UNKNOWN_ERROR_TEXT]);
   });
 });
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
 import { Modular } from "../../../../platform/modular";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { QVResponse } from "../../../../shared/qv_response";
 import type { AuthorizationModel } from "../model/authorization_model";
 import { AuthorizationRepository, type AvaliacaoAutorizacao } from "../repository/authorization_repository";
@@ -20,15 +20,17 @@ export class AuthorizationController {
     });
   }
 
-  /** Loads the pending approvals of `user` (the ERP user code); a failure to load is the error state. */
+  /**
+   * Loads the pending approvals of `user` (the ERP user code); any failure to load is the error
+   * state, so the list never stays loading.
+   */
   async getAutorizacoesUsuario(user: number): Promise<void> {
     this.autorizacoesResponse = QVResponse.loading();
     try {
       const list = await this.repository.getAutorizacoesPendentes(user);
       runInAction(() => (this.autorizacoesResponse = QVResponse.completed(list)));
     } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      runInAction(() => (this.autorizacoesResponse = QVResponse.error(error)));
+      runInAction(() => (this.autorizacoesResponse = QVResponse.error(toDUZavovered(error))));
     }
   }
 
@@ -39,8 +41,7 @@ export class AuthorizationController {
       const text = await this.repository.getMotivosAutorizacao();
       runInAction(() => (this.motivosAutorizacaoResponse = QVResponse.completed(text === "" ? [] : text.split("\r\n"))));
     } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      runInAction(() => (this.motivosAutorizacaoResponse = QVResponse.error(error)));
+      runInAction(() => (this.motivosAutorizacaoResponse = QVResponse.error(toDUZavovered(error))));
     }
   }
 
@@ -50,8 +51,7 @@ export class AuthorizationController {
       await this.repository.avaliarAutorizacao(body);
       return QVResponse.completed(true);
     } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      return QVResponse.error(error);
+      return QVResponse.error(toDUZavovered(error));
     }
   }
 

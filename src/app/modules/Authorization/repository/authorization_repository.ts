@@ -1,8 +1,9 @@
-import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosResponse } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { asRecord } from "../../../../shared/json_object";
 import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { repositoryCall } from "../../../../shared/repository_call";
 import { AuthorizationModel } from "../model/authorization_model";
 
 export const PENDING_LOAD_FAILED = "Falha ao carregar autorizações";
@@ -30,16 +31,16 @@ function firstMessage(response: Record<string, unknown>): string | undefined {
   return typeof first?.message === "string" ? first.message : undefined;
 }
 
-/** The "response" object of a 200 reply; another status is the unknown failure. */
-async function send(call: () => Promise<AxiosResponse>): Promise<Record<string, unknown> | undefined> {
-  let reply: AxiosResponse;
-  try {
-    reply = await call();
-  } catch (error) {
-    throw isAxiosError(error) ? DUZavovered.fromDioException(error) : error;
-  }
-  if (reply.status !== 200) throw failure(UNKNOWN_FAILURE);
-  return asRecord(asRecord(reply.data)?.response);
+/**
+ * The "response" object of a 200 reply; another status is the unknown failure. Whatever else
+ * goes wrong on the way (an HTTP failure, a reply that cannot be read) comes out as a `DUZavovered`.
+ */
+function send<T>(call: () => Promise<AxiosResponse>, read: (response: Record<string, unknown> | undefined) => T): Promise<T> {
+  return repositoryCall(async () => {
+    const reply = await call();
+    if (reply.status !== 200) throw failure(UNKNOWN_FAILURE);
+    return read(asRecord(asRecord(reply.data)?.response));
+  });
 }
 
 /** The approvals server client. */
@@ -47,33 +48,51 @@ export class AuthorizationRepository {
   constructor(private readonly dio: AxiosInstance = Modular.get(DioConnect).dio) {}
 
   /** The postings waiting for `user`'s approval, in the server's order. */
-  async getAutorizacoesPendentes(user: number): Promise<AuthorizationModel[]> {
-    const response = await send(() => this.dio.get(`/v1.0/zunoapp/autorizacaousuario/pendentes/${encodeURIComponent(String(user))}`));
-    if (response?.status !== "ok") throw failure((response && firstMessage(response)) ?? PENDING_LOAD_FAILED);
-    const list = response.autorizacoes;
-    if (!Array.isArray(list)) throw new TypeError('"autorizacoes" deveria ser uma lista');
-    return list.map((item) => AuthorizationModel.fromJson(item));
+  getAutorizacoesPendentes(user: number): Promise<AuthorizationModel[]> {
+    return send(
+      () => this.dio.get(`/v1.0/zunoapp/autorizacaousuario/pendentes/${encodeURIComponent(String(user))}`),
+      (response) => {
+        // A reply without an envelope status is no refusal of the server: it cannot be read.
+        if (typeof response?.status !== "string") throw new TypeError("Resposta sem o status do envelope");
+        if (response.status !== "ok") throw failure(firstMessage(response) ?? PENDING_LOAD_FAILED);
+        const list = response.autorizacoes;
+        if (!Array.isArray(list)) throw new TypeError('"autorizacoes" deveria ser uma lista');
+        return list.map((item) => AuthorizationModel.fromJson(item));
+      },
+    );
   }
 
   /** The reasons, one text separated by CR LF; empty when the server has none to give. */
-  async getMotivosAutorizacao(): Promise<string> {
-    const response = await send(() => this.dio.get(REASONS_PATH));
-    if (response?.status !== "ok") return "";
-    const conteudo = asRecord(response.dados1)?.conteudo;
-    return typeof conteudo === "string" ? conteudo : "";
+  getMotivosAutorizacao(): Promise<string> {
+    return send(
+      () => this.dio.get(REASONS_PATH),
+      (response) => {
+        if (response?.status !== "ok") return "";
+        const conteudo = asRecord(response.dados1)?.conteudo;
+        return typeof conteudo === "string" ? conteudo : "";
+      },
+    );
   }
 
-  async avaliarAutorizacao(body: AvaliacaoAutorizacao): Promise<void> {
+  avaliarAutorizacao(body: AvaliacaoAutorizacao): Promise<void> {
     const { id, usuarioAut, motivoAut, statusAut } = body;
-    const response = await send(() => this.dio.put(VERDICT_PATH, { id, usuarioAut, motivoAut, statusAut }));
-    if (response?.status !== "ok") throw failure((response && firstMessage(response)) ?? VERDICT_FAILED);
+    return send(
+      () => this.dio.put(VERDICT_PATH, { id, usuarioAut, motivoAut, statusAut }),
+      (response) => {
+        if (response?.status !== "ok") throw failure((response && firstMessage(response)) ?? VERDICT_FAILED);
+      },
+    );
   }
 
   /** The approval's attachment as standard Base64. */
-  async getScreenshotAutorizacao(id: number): Promise<string> {
-    const response = await send(() => this.dio.get(`/v1.0/zunoapp/autorizacaousuario/screenshot/${encodeURIComponent(String(id))}`));
-    const screenshot = response?.status === "ok" ? response.screenshot : undefined;
-    if (typeof screenshot !== "string") throw failure(UNKNOWN_FAILURE);
-    return screenshot;
+  getScreenshotAutorizacao(id: number): Promise<string> {
+    return send(
+      () => this.dio.get(`/v1.0/zunoapp/autorizacaousuario/screenshot/${encodeURIComponent(String(id))}`),
+      (response) => {
+        const screenshot = response?.status === "ok" ? response.screenshot : undefined;
+        if (typeof screenshot !== "string") throw failure(UNKNOWN_FAILURE);
+        return screenshot;
+      },
+    );
   }
 }

@@ -10,6 +10,7 @@ import { Status } from "../../../../shared/qv_response";
 import { FailureLog } from "../../../services/failure_log";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { CustomDropDownFormField } from "../../../Widgets/DropDown/custom_drop_down_form_field";
 import { CheckIcon, CloseIcon } from "../../../Widgets/Icons/material_icons";
 import { QVProgressIndicator } from "../../../Widgets/progress/qv_progress_indicator";
@@ -20,6 +21,7 @@ import { AppConfigController } from "../../Config/controller/app_config_controll
 import { AUTHORIZATION_FULL_SCREEN_ROUTE } from "../authorization_routes";
 import { AuthorizationController } from "../controller/authorization_controller";
 import type { AuthorizationModel } from "../model/authorization_model";
+import type { AvaliacaoAutorizacao } from "../repository/authorization_repository";
 import { AuthorizationUtils } from "../utils/authorization_utils";
 import { decodeBase64, type Attachment } from "./components/attachment";
 import { AttachmentView } from "./components/attachment_view";
@@ -81,27 +83,33 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
       return;
     }
     const texts = VERDICTS[statusAut];
+    const send = async (body: AvaliacaoAutorizacao) => {
+      setSending(true);
+      let result;
+      try {
+        result = await store.avaliaAutorizacao(body);
+      } finally {
+        setSending(false);
+      }
+      if (!context.mounted) return;
+      const ok = result.status === Status.completed;
+      void CustomDialogs.CustomDialog03(
+        (shown) => {
+          shown.close();
+          Modular.to.pop();
+          store.getAutorizacoesUsuario(sessionErpUser()).catch((error: unknown) => FailureLog.error("Falha ao carregar as autorizações", error));
+        },
+        context,
+        ok ? texts.done : (result.exception?.toString() ?? ""),
+        ok ? texts.doneTitle : "Erro",
+      );
+    };
     void CustomDialogs.CustomDialog01(
       (dialog) => dialog.close(),
       (dialog) => {
         const body = { id: approval.id ?? 0, usuarioAut: sessionErpUser(), motivoAut: form.reason.text, statusAut };
-        setSending(true);
         dialog.close();
-        void store.avaliaAutorizacao(body).then((result) => {
-          setSending(false);
-          if (!context.mounted) return;
-          const ok = result.status === Status.completed;
-          void CustomDialogs.CustomDialog03(
-            (shown) => {
-              shown.close();
-              Modular.to.pop();
-              store.getAutorizacoesUsuario(sessionErpUser()).catch((error: unknown) => FailureLog.error("Falha ao carregar as autorizações", error));
-            },
-            context,
-            ok ? texts.done : (result.exception?.toString() ?? ""),
-            ok ? texts.doneTitle : "Erro",
-          );
-        });
+        runShowingFailure("Falha ao enviar a avaliação da autorização", send(body));
       },
       texts.question,
       { context, title: texts.title },

@@ -61,7 +61,7 @@ export function PdfView({ data, onOpened }: PdfViewProps) {
     });
     return () => {
       cancelled = true;
-      void destroy?.();
+      destroy?.().catch((error: unknown) => FailureLog.warn("Falha ao fechar o PDF", error));
     };
   }, [data, onOpened]);
 

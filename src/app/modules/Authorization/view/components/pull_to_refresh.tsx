@@ -1,5 +1,6 @@
 import { CircularProgress } from "@mui/material";
 import { useRef, useState, type PointerEvent, type ReactNode } from "react";
+import { FailureLog } from "../../../../services/failure_log";
 
 const PULL_TRIGGER = 70;
 
@@ -25,7 +26,9 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     setPull(0);
     if (!pulled || refreshing) return;
     setRefreshing(true);
-    void onRefresh().finally(() => setRefreshing(false));
+    onRefresh()
+      .catch((error: unknown) => FailureLog.error("Falha ao atualizar a lista", error))
+      .finally(() => setRefreshing(false));
   };
   return (
     <div
