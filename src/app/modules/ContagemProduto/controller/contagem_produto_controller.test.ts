@@ -339,6 +339,19 @@ describe("description look-up", () => {
     expect(env.controller.descricaoProduto).toBeUndefined();
     expect(env.controller.isloadingProduct).toBe(false);
   });
+
+  it.each([
+    ["the network check fails", { hasInternetConnection: vi.fn(() => Promise.reject(new TypeError("sem rede"))) }],
+    ["the look-up fails with no DUZavovered", { getProductData: vi.fn(() => Promise.reject(new TypeError("resposta estranha"))) }],
+  ])("ends its wait when %s", async (_case, overrides) => {
+    const env = await setUp(overrides);
+    env.controller.hasServerConnection = true;
+    vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    env.controller.codigoController.text = "7891000100103";
+    await env.controller.searchProductData().catch(() => undefined);
+    expect(env.controller.isloadingProduct).toBe(false);
+    expect(env.controller.descricaoProduto).toBeUndefined();
+  });
 });
 
 describe("product page", () => {

@@ -144,6 +144,16 @@ describe("product page", () => {
     await waitFor(() => expect(env.box.get(1)!.produtos[1]).toMatchObject({ codigo: "6569", quantidade: 1.25, usarDecimal: true }));
   });
 
+  it("says so when the camera cannot read, and keeps the page as it was", async () => {
+    vi.mocked(env.deps.openScanner).mockRejectedValueOnce(new Error("câmera indisponível"));
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await open(ContagemRoutes.newProduct, { contagem });
+    await userEvent.click(page("Novo Produto").getByRole("button", { name: "Ler com a câmera" }));
+    await screen.findByText("Ocorreu um erro desconhecido");
+    expect((codeField() as HTMLInputElement).value).toBe("");
+    expect(env.box.get(1)!.produtos).toHaveLength(1);
+  });
+
   it("cuts the decimals when the decimal box is unticked", async () => {
     await open(ContagemRoutes.newProduct, { contagem });
     await userEvent.click(page("Novo Produto").getByRole("checkbox", { name: "Usar quantidade em decimais" }));
