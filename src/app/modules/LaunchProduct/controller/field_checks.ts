@@ -1,4 +1,4 @@
-import { parseDateBr } from "../../../../Utils/extensions/string_extension";
+import { convertToDoubleOrInt, parseDateBr } from "../../../../Utils/extensions/string_extension";
 import type { Product } from "../model/product_model";
 
 export interface EntryTexts {
@@ -13,12 +13,24 @@ export interface EntryTexts {
 
 const DATE_BR = /^\d{2}\/\d{2}\/\d{4}$/;
 
+export const INVALID_QUANTITY = "Quantidade inválida!";
+
+/** Whether the quantity text reads as the line's number; a lone "," or "-" does not. */
+export function readsAsQuantity(text: string): boolean {
+  try {
+    return !Number.isNaN(convertToDoubleOrInt(text));
+  } catch {
+    return false;
+  }
+}
+
 /** The first failing field check of an entry, in the order the user is told; undefined when all pass. */
 export function fieldCheckMessage(texts: EntryTexts, product: Product, now: Date): string | undefined {
   const validity = texts.dtaValidade;
   if (product.solicitarValidade === true && validity !== "" && (!DATE_BR.test(validity) || parseDateBr(validity) === null)) return "Data inválida!";
   if (texts.codBar.trim() === "") return "Por favor informe o código de barras!";
   if (texts.qtde.trim() === "") return "Por favor informe a quantidade!";
+  if (!readsAsQuantity(texts.qtde)) return INVALID_QUANTITY;
   if (texts.qtdeEmb.trim() === "") return "Por favor informe a quantidade de embalagem!";
   if (product.solicitarLote === true && texts.lote === "") return "Por favor informe o lote!";
   if (product.solicitarFabricacao === true && texts.dtaFab === "") return "Por favor informe a data de fabricacao!";

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType, errorNoticeText } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { QVResponseData } from "../../../../shared/qv_response_data";
 import { maxDecimalDynamic, maxDecimalNumToString } from "../../../../Utils/extensions/number_extension";
 import { converInt, converIntOne, convertToDoubleOrInt } from "../../../../Utils/extensions/string_extension";
@@ -19,7 +20,7 @@ import type { EntryLook } from "../service/entry_notices";
 import { ProductsWarningsBase } from "../service/products_warnings";
 import { RecebimentoServiceBase } from "../service/recebimento_usecases";
 import { isBarcodeCode, padToEan13, qrProductCode, serverLineOf } from "./code_reading";
-import { decimalOrZero, fieldCheckMessage, sameAtPlaces } from "./field_checks";
+import { decimalOrZero, fieldCheckMessage, INVALID_QUANTITY, readsAsQuantity, sameAtPlaces } from "./field_checks";
 import { defaultLaunchProductPorts, type LaunchProductPorts } from "./launch_product_ports";
 import { existingLine } from "./line_merge";
 
@@ -290,7 +291,12 @@ export class LaunchProductController {
 
   /** Subscribes the collector's scanner; `open` pushes the entry screen with the given arguments. */
   startBroadcastService(open: (args: Record<string, unknown>) => Promise<unknown> | void): Promise<void> {
-    return this.ports.broadcast().barcodeSubscribe((read) => void this.onBroadcastRead(read, open));
+    return this.ports.broadcast().barcodeSubscribe((read) => void this.onBroadcastRead(read, open).catch((error: unknown) => this.showFailure(error)));
+  }
+
+  /** A failure of work no caller waits for: the user is told instead of the read vanishing. */
+  private showFailure(error: unknown): void {
+    this.ports.notices().snack(errorNoticeText(toDUZavovered(error).message), { error: true });
   }
 
   stopBroadcastService(): Promise<void> {
@@ -307,18 +313,20 @@ export class LaunchProductController {
       }
       const notices = this.ports.notices();
       const dialog = notices.loading(this.ports.globalContext(), "Verificando conexão...", "Aguarde");
-      const status = await this.ports.checkServiceStatus();
+      let status: boolean;
       let code: string | undefined = read;
-      if (read.length >= 9 && read.length <= 13) code = read.padStart(13, "0");
-      else if (read.length > 14) code = await this.formatQRCode(read);
-      if (code === undefined) {
+      try {
+        status = await this.ports.checkServiceStatus();
+        if (read.length >= 9 && read.length <= 13) code = read.padStart(13, "0");
+        else if (read.length > 14) code = await this.formatQRCode(read);
+      } finally {
+        // the wait cannot be dismissed: it ends here whatever the check did
         dialog.close();
-        return;
       }
+      if (code === undefined) return;
       const lote = this.currentLote;
       const line = serverLineOf(lote?.products, code);
       const recount = lote?.loteEtapa === LoteEtapa.recontagem;
-      dialog.close();
       if (recount && !line) {
         notices.snack("Produto não listado no lote!", { error: true, warning: true });
         return;
@@ -446,7 +454,7 @@ export class LaunchProductController {
       if (!(picked instanceof Product)) return;
       runInAction(() => (this.currentProduct = picked));
       this.codBarController.text = picked.codigo === undefined ? "" : String(picked.codigo);
-      void this.setTextControllersData(picked, false, lote);
+      void this.setTextControllersData(picked, false, lote).catch((error: unknown) => this.showFailure(error));
       this.focusController.quantidade.requestFocus();
       this.setDescricao(picked.descricao ?? "");
       this.totalAmount();
@@ -671,7 +679,7 @@ export class LaunchProductController {
       this.informModalAmount = true;
       this.currentProduct = new Product();
     });
-    void this.showCameraIfHasConfig(lote);
+    void this.showCameraIfHasConfig(lote).catch((error: unknown) => this.showFailure(error));
     void this.clearInputs();
     this.focusController.codigoBarras.requestFocus();
   }
@@ -681,6 +689,9 @@ export class LaunchProductController {
     this.focusController.unfocusAllProductFocus();
     this.appConfigController.disableKeyboard();
     if (lote.loteEtapa === LoteEtapa.recontagem && this.productNotFoundRecount === true) {
+      // no checks for a line not found, but a quantity typed that reads as no number is still refused
+      const qtde = this.qtdeController.text;
+      if (qtde !== "" && !readsAsQuantity(qtde)) throw transitive(INVALID_QUANTITY);
       this.getTextControllersData();
     } else {
       await this.makeValidations();
@@ -768,7 +779,7 @@ export class LaunchProductController {
   }
 
   async unLinkUser(option: string, context: BuildContext | undefined, lote: Lotes): Promise<void> {
-    if (option === "Desvincular usuário") void this.recebimentoController.unlinkLoteUser(context, lote);
+    if (option === "Desvincular usuário") void this.recebimentoController.unlinkLoteUser(context, lote).catch((error: unknown) => this.showFailure(error));
     else if (option === "Alterar notas") void this.ports.navigator().pushNamed(full(LIST_NOTES_VIEW), { arguments: { isLote: true, lotes: lote, adicionar: true } });
   }
 

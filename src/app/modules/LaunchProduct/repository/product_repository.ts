@@ -1,13 +1,14 @@
-import type { AxiosInstance } from "axios";
+import { isAxiosError, type AxiosInstance } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { asRecord } from "../../../../shared/json_object";
-import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
+import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { FailureLog } from "../../../services/failure_log";
 import { QVstatus } from "../../../../shared/qv_status";
+import { repositoryCall } from "../../../../shared/repository_call";
 import { ProdutoSearchModel } from "../../ConsultaProduto/model/produto_search_model";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
 import { JsonShapeError } from "../../Recebimento/models/json_fields";
-import { httpCall } from "../../Recebimento/repository/http_call";
 import { queryParams } from "../../Recebimento/repository/query_params";
 import { ProductConsultaModel } from "../model/product_consulta_model";
 import { Product } from "../model/product_model";
@@ -17,6 +18,12 @@ const COUNT_PATH = "/v1.0/lotercm/enviarcontagem";
 
 /** The failure of the occurrence and status requests: no server text, no cause. */
 const emptyFailure = () => new DUZavovered("", { title: "", level: DUZavoveredLevel.error, showType: DuZavoveredShowType.transitive });
+
+/** The empty failure for whatever went wrong; a reply that could not be read is logged first. */
+function emptyFailureOf(error: unknown): DUZavovered {
+  if (!(error instanceof DUZavovered) && !isAxiosError(error)) FailureLog.error(UNKNOWN_ERROR_TEXT, error);
+  return emptyFailure();
+}
 
 function responseOf(body: Record<string, unknown>): Record<string, unknown> {
   const response = asRecord(body.response);
@@ -29,10 +36,12 @@ export class ProductRepository {
   constructor(private readonly dio: AxiosInstance = Modular.get(DioConnect).dio) {}
 
   /** The product of a batch by barcode or by internal code. */
-  async produtoRcm(lotes: Lotes, code: string, isBarcode: boolean): Promise<Product> {
+  produtoRcm(lotes: Lotes, code: string, isBarcode: boolean): Promise<Product> {
     const params = { ...lotes.toProductJson(), ...(isBarcode ? { codBarras: code } : { codigo: code }) };
-    const reply = await httpCall(() => this.dio.get("/v1.0/zunoapp/produto/lotercm", { params, paramsSerializer: queryParams }));
-    return Product.fromJson(responseOf(QVstatus.checkStatusResponse(reply)).produto);
+    return repositoryCall(async () => {
+      const reply = await this.dio.get("/v1.0/zunoapp/produto/lotercm", { params, paramsSerializer: queryParams });
+      return Product.fromJson(responseOf(QVstatus.checkStatusResponse(reply)).produto);
+    });
   }
 
   /** Failures pass unchanged: the count sending converts them. */
@@ -58,8 +67,8 @@ export class ProductRepository {
     try {
       const reply = await this.dio.post("v1.0/lotercm/ocorrencia", body);
       if (asRecord(asRecord(reply.data)?.response)?.status !== "ok") throw emptyFailure();
-    } catch {
-      throw emptyFailure();
+    } catch (error) {
+      throw emptyFailureOf(error);
     }
   }
 
@@ -70,15 +79,17 @@ export class ProductRepository {
       const produtos = asRecord(response?.lote)?.produtos;
       if (response?.status !== "ok" || !Array.isArray(produtos)) throw emptyFailure();
       return produtos.map((json) => ProductConsultaModel.fromJson(json));
-    } catch {
-      throw emptyFailure();
+    } catch (error) {
+      throw emptyFailureOf(error);
     }
   }
 
-  async getProductByDescription(text: string): Promise<ProdutoSearchModel[]> {
-    const reply = await httpCall(() => this.dio.get(`/v1.0/zunoapp/produtos/descricao/${encodeURIComponent(text)}`));
-    const produtos = responseOf(QVstatus.checkStatusResponse(reply)).produtos;
-    if (!Array.isArray(produtos)) throw new JsonShapeError('"response" → "produtos" should be a list');
-    return produtos.map((json) => ProdutoSearchModel.fromJson(json));
+  getProductByDescription(text: string): Promise<ProdutoSearchModel[]> {
+    return repositoryCall(async () => {
+      const reply = await this.dio.get(`/v1.0/zunoapp/produtos/descricao/${encodeURIComponent(text)}`);
+      const produtos = responseOf(QVstatus.checkStatusResponse(reply)).produtos;
+      if (!Array.isArray(produtos)) throw new JsonShapeError('"response" → "produtos" should be a list');
+      return produtos.map((json) => ProdutoSearchModel.fromJson(json));
+    });
   }
 }

@@ -17,18 +17,6 @@ const TYPE_BY_LOOK: Record<EntryLook, DialogType> = {
   divergent: DialogType.divergent,
 };
 
-/** Closes a dialog the store opened by popping it, once. */
-function poppedOnce(): OpenDialog {
-  let open = true;
-  return {
-    close: () => {
-      if (!open) return;
-      open = false;
-      Modular.to.pop();
-    },
-  };
-}
-
 const contextOr = (context: BuildContext | undefined) => context ?? Modular.navigatorKey.currentContext;
 
 /** Product entry's notices through the app's dialogs, sheets and snackbars. */
@@ -50,13 +38,11 @@ export class DefaultEntryNotices extends EntryNotices {
   }
 
   loading(context: BuildContext | undefined, message: string, title: string): OpenDialog {
-    void CustomDialog.showLoading(contextOr(context), message, title);
-    return poppedOnce();
+    return CustomDialog.openLoading(contextOr(context), message, title);
   }
 
   progress(context: BuildContext | undefined, message: string): OpenDialog {
-    void CustomDialogs.customDialogLoadingProducts(contextOr(context), message);
-    return poppedOnce();
+    return CustomDialogs.openLoadingProducts(contextOr(context), message);
   }
 
   async sheet(context: BuildContext | undefined, text: string, title: string): Promise<void> {

@@ -1,7 +1,7 @@
 import { Modular } from "../../../../platform/modular";
 import { GetVersionApp } from "../../../../Utils/device_info";
 import { hasMoreDecimalPlacesThan } from "../../../../Utils/extensions/number_extension";
-import { httpCall } from "../../Recebimento/repository/http_call";
+import { repositoryCall } from "../../../../shared/repository_call";
 import { QVResponseData } from "../../../../shared/qv_response_data";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
 import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
@@ -64,10 +64,11 @@ export class RecebimentoServiceBase {
     lotes.uid = uid;
     lotes.versao = await this.appVersion();
     const recount = lotes.loteEtapa === LoteEtapa.recontagem;
-    const reply = await httpCall(() =>
-      recount ? this.repo().putContagem(lotes.toRecountJson()) : this.repo().postContagem(lotes.toCountProductJson()),
-    );
-    return QVResponseData.fromJson(reply);
+    // a reply that cannot be read is an unknown error too, so the failure handler shows it
+    return repositoryCall(async () => {
+      const reply = await (recount ? this.repo().putContagem(lotes.toRecountJson()) : this.repo().postContagem(lotes.toCountProductJson()));
+      return QVResponseData.fromJson(reply);
+    });
   }
 }
 

@@ -4,12 +4,14 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { Form } from "../../../../platform/forms/form";
 import { FormKey } from "../../../../platform/forms/form_key";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { errorNoticeText } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { isCollectorDevice } from "../../../../Utils/collector_check";
 import { toDecimalLimitPlaces } from "../../../../Utils/extensions/number_extension";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { FocusController } from "../../Config/controller/focus_controller";
@@ -35,7 +37,10 @@ export interface LaunchProductPageProps {
 
 const LOOKUP_DELAY_MS = 300;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const messageOf = (error: DUZavovered) => (error.message === "" ? "Ocorreu um erro desconhecido" : error.message);
+const LOOKUP_FAILURE = "Falha ao buscar o produto";
+const CAMERA_FAILURE = "Falha na leitura pela câmera";
+const LABEL_FAILURE = "Falha na leitura da etiqueta de balança";
+const SAVE_FAILURE = "Falha ao gravar o produto";
 
 /** One queued run at a time: later callers wait for the earlier ones. */
 class Lock {
@@ -67,7 +72,7 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
   const barCodeListener = () => {
     if (checking.current) return;
     checking.current = true;
-    void lock
+    const lookup = lock
       .run(async () => {
         if (!mounted.current || focus.codigoBarras.hasFocus || store.codBarController.text === "" || editing) return;
         await wait(LOOKUP_DELAY_MS);
@@ -80,26 +85,27 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
         redraw((n) => n + 1);
       })
       .finally(() => (checking.current = false));
+    runShowingFailure(LOOKUP_FAILURE, lookup);
   };
 
   useEffect(() => {
     mounted.current = true;
     store.openEntry(product);
     if (product) {
-      void store.setTextControllersData(product, isFromBroadcast ?? false, lotes);
+      runShowingFailure(LOOKUP_FAILURE, store.setTextControllersData(product, isFromBroadcast ?? false, lotes));
       store.currentProduct = product.copyWithManipulation();
     }
     if (status) {
       store.currentProduct = new Product();
-      if (product) void store.searchAndSetProduct(context, lotes, product);
-      else if (!incomingBarCode) void store.showCameraIfHasConfig(lotes);
+      if (product) runShowingFailure(LOOKUP_FAILURE, store.searchAndSetProduct(context, lotes, product));
+      else if (!incomingBarCode) runShowingFailure(CAMERA_FAILURE, store.showCameraIfHasConfig(lotes));
       else {
         store.codBarController.text = incomingBarCode;
         lookedUp.current = incomingBarCode;
-        void store.searchAndSetProduct(context, lotes);
+        runShowingFailure(LOOKUP_FAILURE, store.searchAndSetProduct(context, lotes));
       }
     } else if (incomingBarCode) {
-      if (incomingBarCode.startsWith("2")) void store.tratarCodPesavel(incomingBarCode);
+      if (incomingBarCode.startsWith("2")) runShowingFailure(LABEL_FAILURE, store.tratarCodPesavel(incomingBarCode));
       else store.codBarController.text = incomingBarCode;
     }
     focus.unfocusAllProductFocus();
@@ -134,24 +140,24 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
     try {
       await work();
     } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      await CustomDialog.show(context, DialogType.error, messageOf(error), "Erro");
+      // a failure that is no field error still says so, and the entry stays as typed
+      await CustomDialog.show(context, DialogType.error, errorNoticeText(toDUZavovered(error).message), "Erro");
     }
   };
 
   const onNext = () => {
     if (!formValid()) return;
-    void guarded(async () => {
+    runShowingFailure(SAVE_FAILURE, guarded(async () => {
       await store.makeValidations();
       await store.onNextProduct(lotes);
-    });
+    }));
   };
 
   const onSave = () => {
     if (store.productNotFoundRecount !== true && !formValid()) return;
-    void guarded(async () => {
+    runShowingFailure(SAVE_FAILURE, guarded(async () => {
       if ((store.currentProduct.descricao || !status) && product) await store.onSavePressed(lotes, product);
-    });
+    }));
   };
 
   const openOcorrencias = () => {
@@ -189,20 +195,20 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
               onChanged={(text) => {
                 appConfig.disableKeyboard();
                 store.setFlag("visibleChoiceChip", text.length >= 2);
-                if (text.length === 13 && text.startsWith("2")) void store.tratarCodPesavel(text);
+                if (text.length === 13 && text.startsWith("2")) runShowingFailure(LABEL_FAILURE, store.tratarCodPesavel(text));
               }}
               onTap={() => {
                 appConfig.disableKeyboard();
-                if (requiresBarcode) void store.scanBarcode(lotes);
+                if (requiresBarcode) runShowingFailure(CAMERA_FAILURE, store.scanBarcode(lotes));
               }}
               endAdornment={
                 <InputAdornment position="end">
-                  <IconButton aria-label="Pesquisar produto" onClick={() => void store.navigateConsultOrSearchProduct(lotes)}>
+                  <IconButton aria-label="Pesquisar produto" onClick={() => runShowingFailure(LOOKUP_FAILURE, store.navigateConsultOrSearchProduct(lotes))}>
                     <SearchIcon />
                   </IconButton>
                   {/* a collector reads codes with its own scanner */}
                   {!isCollectorDevice() && (
-                    <IconButton aria-label="Câmera" onClick={() => void store.scanBarcode(lotes)}>
+                    <IconButton aria-label="Câmera" onClick={() => runShowingFailure(CAMERA_FAILURE, store.scanBarcode(lotes))}>
                       <CameraAltIcon />
                     </IconButton>
                   )}

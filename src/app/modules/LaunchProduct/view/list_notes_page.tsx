@@ -9,6 +9,7 @@ import { ModulesType } from "../../../../Utils/enums/modules_type";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
 import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { DeleteIcon } from "../../../Widgets/Icons/material_icons";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { useStore } from "../../Config/view/components/use_store";
@@ -119,24 +120,26 @@ export const ListNotes = observer(function ListNotes({ args }: { args: unknown }
     const nota = list[at]!;
     void CustomDialogs.CustomDialog01(
       (dialog) => dialog.close(),
-      async (dialog) => {
-        if (!isLote) {
-          runInAction(() => void list.splice(at, 1));
-          redraw((n) => n + 1);
-          dialog.close();
-          return;
-        }
-        await store.deleteNotes(lotes.codigo!, nota.codigo ?? 0, context);
-        // On success the store has closed the confirmation; the list stays open for further changes.
-        if (!store.deletado) return void dialog.close();
-        runInAction(() => void list.splice(list.indexOf(nota), 1));
-        redraw((n) => n + 1);
-        // The device's copy of the batch is counted against its invoices offline too.
-        if (lotes.isInBox) await lotes.save();
-      },
+      (dialog) => runShowingFailure("Falha ao remover a nota", removeConfirmed(dialog)),
       `tem certeza de que deseja remover a nota de numero ${nota.numero ?? 0}`,
       { context, title: "Remover item selecionado?" },
     );
+
+    async function removeConfirmed(dialog: { close(): void }): Promise<void> {
+      if (!isLote) {
+        runInAction(() => void list.splice(at, 1));
+        redraw((n) => n + 1);
+        dialog.close();
+        return;
+      }
+      await store.deleteNotes(lotes.codigo!, nota.codigo ?? 0, context);
+      // On success the store has closed the confirmation; the list stays open for further changes.
+      if (!store.deletado) return void dialog.close();
+      runInAction(() => void list.splice(list.indexOf(nota), 1));
+      redraw((n) => n + 1);
+      // The device's copy of the batch is counted against its invoices offline too.
+      if (lotes.isInBox) await lotes.save();
+    }
   };
 
   return (

@@ -4,6 +4,7 @@ import { useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { DeleteIcon } from "../../../Widgets/Icons/material_icons";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
 import type { Product } from "../model/product_model";
 import { full, OCORRENCIA_PAGE } from "../module/launch_product_routes";
@@ -36,7 +37,7 @@ export const ListOcorrenciasPage = observer(function ListOcorrenciasPage({ produ
                 aria-label="Excluir ocorrência"
                 onClick={() => {
                   list.splice(at, 1);
-                  void lote.save().catch(() => undefined);
+                  runShowingFailure("Falha ao gravar o lote", lote.save());
                   redraw((n) => n + 1);
                 }}
               >

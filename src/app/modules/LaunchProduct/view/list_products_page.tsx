@@ -3,7 +3,8 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Modular, useBuildContext } from "../../../../platform/modular";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { PermissionService } from "../../../../Services/permission_service";
 import { DeviceInfo, GetVersionApp } from "../../../../Utils/device_info";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
@@ -11,6 +12,7 @@ import { versionPermission } from "../../../../Utils/permissions/version_permiss
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { ArrowBackIcon } from "../../../Widgets/Icons/material_icons";
 import { VirtualRows } from "../../../Widgets/List/virtual_rows";
 import { CustomErrorBottomSheetModal } from "../../../Widgets/BottomSheet/custom_error_bottom_sheet_modal";
@@ -56,6 +58,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const shown = useRef<Product[]>(lote.productsManipulation ?? store.products);
   const recount = lote.loteEtapa === LoteEtapa.recontagem;
   const notices = () => Modular.get(EntryNotices);
+  const report = (work: Promise<unknown>) => runShowingFailure("Falha na lista de produtos", work);
 
   const userEntry = () => {
     const mine = auth.userInternalRequest.data?.external?.codigo ?? auth.userExternalRequest.data?.codigo;
@@ -106,9 +109,9 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     });
     store.setProducts(lote.productsManipulation ?? []);
     shown.current = lote.productsManipulation ?? store.products;
-    void store.checkConnection().then(reorder);
-    void store.startBroadcastService((args) => openEntry(args));
-    void (async () => {
+    runShowingFailure("Falha ao verificar a conexão", store.checkConnection().then(reorder));
+    runShowingFailure("Falha ao ligar o leitor do coletor", store.startBroadcastService((args) => openEntry(args)));
+    runShowingFailure("Falha ao abrir a lista de produtos", (async () => {
       if (shown.current.length === 0 && appConfig.showProductListCamera) await scanAndRedirect();
       if (!(await versionPermission("3.2.1.25"))) {
         await CustomDialog.show(
@@ -120,10 +123,10 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       }
       const message = openingError(lote);
       if (message) await CustomDialog.show(context, DialogType.error, message, "Erro");
-    })();
+    })());
     return () => {
       runInAction(() => (recebimento.openedLote = null));
-      void store.stopBroadcastService();
+      runShowingFailure("Falha ao desligar o leitor do coletor", store.stopBroadcastService());
     };
     // the page is built for one batch
   }, []);
@@ -182,8 +185,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       }
       setSearch("");
     } catch (error) {
-      if (!(error instanceof DUZavovered)) throw error;
-      await CustomErrorBottomSheetModal.showModal(context, error.message === "" ? "Ocorreu um erro desconhecido" : error.message, "Erro");
+      await CustomErrorBottomSheetModal.showModal(context, errorNoticeText(toDUZavovered(error).message), "Erro");
     } finally {
       showAll();
     }
@@ -241,7 +243,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   };
 
   const back = () => {
-    void recebimento.getStatitics(context);
+    runShowingFailure("Falha ao atualizar os lotes", recebimento.getStatitics(context));
     recebimento.filterByUnit(recebimento.selectedUnit);
     runInAction(() => {
       recebimento.searchLote = false;
@@ -269,7 +271,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       {menu && (
         <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
           {menuEntries().map(([option, allowed]) => (
-            <MenuItem key={option} onClick={() => void choose(option, allowed)} sx={{ color: allowed ? ACTIVE : GREY }}>
+            <MenuItem key={option} onClick={() => report(choose(option, allowed))} sx={{ color: allowed ? ACTIVE : GREY }}>
               {option}
             </MenuItem>
           ))}
@@ -283,7 +285,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
           margin="dense"
           placeholder="Digite aqui a descrição do produto..."
           value={search}
-          onChange={(event) => void onSearch(event.target.value)}
+          onChange={(event) => report(onSearch(event.target.value))}
           slotProps={{
             htmlInput: { "aria-label": "Digite aqui a descrição do produto..." },
             input: { endAdornment: <InputAdornment position="end"><SearchIcon /></InputAdornment> },
@@ -298,14 +300,14 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
             renderRow={(at) => {
               const line = lines[at]!;
               return line.tipo === CountType.devolucao ? (
-                <CustomProductReturnCardButton line={line} onTick={(value) => void tickReturn(line, value)} />
+                <CustomProductReturnCardButton line={line} onTick={(value) => report(tickReturn(line, value))} />
               ) : (
                 <CustomCardButtonListProducts
                   line={line}
                   documentos={lote.documentos}
-                  onOpen={() => void openLine(line)}
-                  onOcorrencias={() => void openOcorrencias(line, at)}
-                  onDelete={() => void deleteLine(line)}
+                  onOpen={() => report(openLine(line))}
+                  onOcorrencias={() => report(openOcorrencias(line, at))}
+                  onDelete={() => report(deleteLine(line))}
                 />
               );
             }}
@@ -319,17 +321,17 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
           variant="contained"
           sx={{ flex: 1, bgcolor: store.isSendingLote ? "grey.500" : undefined }}
           disabled={store.isSendingLote}
-          onClick={() => void finisher.start(lote)}
+          onClick={() => report(finisher.start(lote))}
         >
           {store.isSendingLote ? <CircularProgress size={18} sx={{ color: "white" }} /> : "Finalizar"}
         </Button>
         {!recount && (
-          <IconButton aria-label="Ler código com a câmera" onClick={() => void scanAndRedirect()}>
+          <IconButton aria-label="Ler código com a câmera" onClick={() => report(scanAndRedirect())}>
             <CameraAltIcon />
           </IconButton>
         )}
         {!recount && (
-          <Button variant="outlined" sx={{ flex: 1 }} disabled={store.loading} onClick={() => void add()}>
+          <Button variant="outlined" sx={{ flex: 1 }} disabled={store.loading} onClick={() => report(add())}>
             {store.loading ? <CircularProgress size={18} /> : "Adicionar"}
           </Button>
         )}

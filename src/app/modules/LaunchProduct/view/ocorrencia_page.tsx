@@ -3,12 +3,13 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { QVResponse, Status } from "../../../../shared/qv_response";
 import { CustomImagePicker } from "../../../../Utils/gallery/custom_image_picker";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { CloseIcon } from "../../../Widgets/Icons/material_icons";
 import { useStore } from "../../Config/view/components/use_store";
 import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
@@ -107,7 +108,7 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
       context.navigator.pop();
     } catch (error) {
       if (!(error instanceof DUZavovered)) throw error;
-      if (context.mounted) await CustomDialog.show(context, DialogType.error, error.message === "" ? "Ocorreu um erro desconhecido" : error.message, "Erro");
+      if (context.mounted) await CustomDialog.show(context, DialogType.error, errorNoticeText(error.message), "Erro");
     } finally {
       runInAction(() => (store.loading = false));
     }
@@ -145,6 +146,12 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
             ))}
           </Select>
         )}
+        {/* the selector stays empty; the user is told why */}
+        {tipos.status === Status.error && (
+          <Typography role="alert" color="error" variant="body2" sx={{ mt: 0.5 }}>
+            {errorNoticeText(tipos.exception?.message)}
+          </Typography>
+        )}
         <TextField
           fullWidth
           multiline
@@ -173,7 +180,7 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
         )}
       </Box>
       <Box sx={{ p: 2 }}>
-        <Button fullWidth variant="contained" disabled={store.loading} onClick={() => void save()}>
+        <Button fullWidth variant="contained" disabled={store.loading} onClick={() => runShowingFailure("Falha ao salvar a ocorrência", save())}>
           {store.loading ? <CircularProgress size={18} /> : "Salvar"}
         </Button>
       </Box>
@@ -181,10 +188,10 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
         <DialogTitle>Atenção</DialogTitle>
         <DialogContent>Deseja anexar foto da galeria ou tirar uma foto?</DialogContent>
         <DialogActions>
-          <Button disabled={store.tirarFotoLoading} onClick={() => void takePhoto()}>
+          <Button disabled={store.tirarFotoLoading} onClick={() => runShowingFailure("Falha ao tirar a foto", takePhoto())}>
             {store.tirarFotoLoading ? <CircularProgress size={18} /> : "Tirar foto"}
           </Button>
-          <Button disabled={store.buscarFotoLoading} onClick={() => void pickPhotos()}>
+          <Button disabled={store.buscarFotoLoading} onClick={() => runShowingFailure("Falha ao buscar a foto", pickPhotos())}>
             {store.buscarFotoLoading ? <CircularProgress size={18} /> : "Buscar foto"}
           </Button>
         </DialogActions>

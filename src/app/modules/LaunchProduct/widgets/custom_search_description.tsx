@@ -3,6 +3,7 @@ import { useMemo } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { CustomListTile } from "../../../Widgets/List/custom_list_tile";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { QVTYpeAhead } from "../../../Widgets/TypeAhead/qv_type_ahead";
 import { useStore } from "../../Config/view/components/use_store";
 import type { ProdutoSearchModel } from "../../ConsultaProduto/model/produto_search_model";
@@ -26,12 +27,12 @@ export function CustomSearchDescription({ lote, product }: { lote: Lotes; produc
       suggestionsCallback={(text) => (text.trim() !== "" && text.length > 3 ? store.getProductByDescription(text) : Promise.resolve([]))}
       itemBuilder={(hit) => CustomListTile.getListTileSearchProducts(hit)}
       onSelected={(hit) =>
-        void (async () => {
+        runShowingFailure("Falha ao buscar o produto", (async () => {
           store.codBarController.text = hit.codigoBarras ?? "";
           const found = await store.consultProduct(context, lote, product ?? undefined);
           runInAction(() => (store.currentProduct = found));
           search.text = hit.descricao ?? "";
-        })()
+        })())
       }
     />
   );
