@@ -17,6 +17,7 @@ import { ConnectionController } from "../../Config/controller/connection_control
 import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockAuditService } from "../service/stock_audit_service";
+import { StockAuditSearchProductsFailException } from "../service/stock_audit_search_products_fail_exception";
 import { SyncAuditWarnings } from "../service/sync_audit_warnings";
 import { appAuditSyncDependencies } from "../service/audit_sync_dependencies";
 import { StockAuditRoutes } from "../stock_audit_routes";
@@ -133,6 +134,8 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
         await service.syncAudit(audit);
       } catch (error) {
         await showSyncFailure(context, error);
+        // Only a report of held-back or refused lines goes on to count what was sent.
+        if (!(error instanceof StockAuditSearchProductsFailException)) return redraw();
       }
       redraw();
       const sent = pending - audit.notSynchronizedLength;
