@@ -9,7 +9,8 @@ import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { EntityModel } from "../model/entity_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
-import type { PesSendReply } from "../repository/pes_repository";
+import { EspecieValida } from "../model/species_models";
+import { UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
 import { PesService, type PesSession } from "../service/pes_service";
 import { PesController, unitsAllowed } from "./pes_controller";
 import type { PesControllerDependencies, PesRemote } from "./pes_controller_dependencies";
@@ -73,6 +74,7 @@ function controller(overrides: Partial<PesControllerDependencies> = {}): PesCont
   });
 }
 
+const unreadable = () => new UnreadableDocumentsError(new TypeError('"content" deveria ser uma lista'));
 const accepted = (receipt: number, ...messages: string[]): PesSendReply => ({ message: messages, status: "ok", content: receipt });
 
 beforeEach(async () => {
@@ -108,6 +110,27 @@ describe("documents", () => {
     expect(await controller().getActiveDocuments()).toEqual([]);
     await service.saveActiveDocuments([document("7")]);
     expect((await controller().getActiveDocuments())?.map((d) => d.codigo)).toEqual(["7"]);
+  });
+
+  it.each([
+    ["falls back to the stored documents", [document("7"), document("10")], [], ["10", "7"]],
+    ["keeps and stores again the documents it held", [], [document("3")], ["3"]],
+    ["has none to offer with nothing stored", [], [], []],
+  ])("with a list it cannot read, says so and %s", async (_case, stored, held, shown) => {
+    await service.saveActiveDocuments(stored);
+    remote.getActiveDocuments.mockRejectedValue(unreadable());
+    const pes = controller();
+    pes.documents = held;
+    expect((await pes.getActiveDocuments())?.map((d) => d.codigo)).toEqual(shown);
+    expect([pes.isLoading, notices.shown]).toEqual([false, ["sheet Erro | \n\n\n Ocorreu um erro desconhecido"]]);
+    expect((await service.getActiveDocuments()).map((d) => d.codigo).sort()).toEqual([...new Set([...stored, ...held].map((d) => d.codigo!))].sort());
+  });
+
+  it("ends the loading when the documents fail in a way it cannot show", async () => {
+    remote.getActiveDocuments.mockRejectedValue(new RangeError("quebrou"));
+    const pes = controller();
+    await expect(pes.getActiveDocuments()).rejects.toBeInstanceOf(RangeError);
+    expect(pes.isLoading).toBe(false);
   });
 
   it("shows a refused request in the error sheet and answers nothing", async () => {
@@ -152,6 +175,20 @@ describe("header", () => {
     pes.entity = new EntityModel("15", "", "JOSE", "UNIDADE");
     pes.setParticipante();
     expect(pes.participantText).toBe("15 - JOSE");
+  });
+
+  it("editing a pendency while the server's list cannot be read fills the form from the pendency itself", async () => {
+    remote.getActiveDocuments.mockRejectedValue(unreadable());
+    const specie = new EspecieValida("2", "DEVOLUÇÃO");
+    const pes = controller();
+    pes.pes = await storedPes({ document: document("PES02", { especiesValidas: [specie] }), specie, movementDate: "20/12/2026" });
+    pes.clearControllers();
+    await pes.listUnitsDinamic();
+    await pes.getListsForm();
+    await pes.setControllers();
+    expect([pes.dateController.text, pes.uniOrigem?.codigo, pes.uniDestino?.codigo, pes.especie?.codigo, pes.document?.codigo]).toEqual(["20/12/2026", "1", "3", "2", "PES02"]);
+    expect(pes.listUnitsOrigin.map((u) => u.codigo)).toEqual(["1", "3", "13", "20"]);
+    expect([pes.isLoading, notices.shown]).toEqual([false, ["sheet Erro | \n\n\n Ocorreu um erro desconhecido"]]);
   });
 
   it("saving without a document does nothing; a saved one opens the product list in place of the choice", async () => {

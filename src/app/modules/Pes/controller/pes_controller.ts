@@ -9,7 +9,7 @@ import { EntityModel } from "../model/entity_model";
 import { PesModel } from "../model/pes_model";
 import type { EspecieValida } from "../model/species_models";
 import { PesPages, pesRoute } from "../module/pes_routes";
-import { acceptedTransactionId } from "../repository/pes_repository";
+import { acceptedTransactionId, UnreadableDocumentsError } from "../repository/pes_repository";
 import { AsyncLock } from "./async_lock";
 import { appPesDependencies, type PesControllerDependencies } from "./pes_controller_dependencies";
 import { ListProductIsEmptyPesException, ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
@@ -150,24 +150,36 @@ export class PesController {
   async getActiveDocuments(): Promise<DocumentosAtivosModel[] | undefined> {
     this.setLoading(true);
     try {
+      let unreadable: UnreadableDocumentsError | undefined;
       if (await this.deps.hasQVConnection()) {
-        const fromServer = await this.deps.repository.getActiveDocuments();
-        if (fromServer) runInAction(() => (this.documents = [...fromServer].sort(byCodeText)));
+        try {
+          const fromServer = await this.deps.repository.getActiveDocuments();
+          if (fromServer) runInAction(() => (this.documents = [...fromServer].sort(byCodeText)));
+        } catch (error) {
+          // A list that cannot be read is as good as no server: the device's documents stand in.
+          if (!(error instanceof UnreadableDocumentsError)) throw error;
+          unreadable = error;
+        }
       }
       if (this.documents.length > 0) await this.deps.service.saveActiveDocuments(this.documents);
       else {
         const stored = await this.deps.service.getActiveDocuments();
         runInAction(() => (this.documents = [...stored].sort(byCodeText)));
       }
-      this.setLoading(false);
+      if (unreadable) this.showDocumentsError(unreadable);
       return this.documents;
     } catch (error) {
-      this.setLoading(false);
-      if (error instanceof DUZavovered) this.deps.notices.errorSheet("Erro", `\n\n\n ${errorText(error)}`);
-      else if (isAxiosError(error)) this.deps.notices.errorSheet("Erro", `\n\n\n ${errorText(DUZavovered.fromDioException(error))}`);
+      if (error instanceof DUZavovered) this.showDocumentsError(error);
+      else if (isAxiosError(error)) this.showDocumentsError(DUZavovered.fromDioException(error));
       else throw error;
       return undefined;
+    } finally {
+      this.setLoading(false);
     }
+  }
+
+  private showDocumentsError(error: DUZavovered): void {
+    this.deps.notices.errorSheet("Erro", `\n\n\n ${errorText(error)}`);
   }
 
   async getListsForm(): Promise<void> {
@@ -327,7 +339,10 @@ export class PesController {
         ProductsUsecase.instance.validations(pes.products);
         await notices.progressStatus("sendingToApi");
         const reply = await this.deps.repository.sendPes(pes);
-        if (reply.status !== "ok") return false;
+        if (reply.status !== "ok") {
+          await notices.progressStatus("none");
+          return false;
+        }
         receipt = Number(reply.content);
         // Kept before anything else: from here on the pendency exists on the server.
         this.unsavedReceipts.set(id, receipt);

@@ -115,14 +115,27 @@ describe("code intake", () => {
     expect([products.barcodeController.text, products.quantityController.text]).toEqual(["2000123", "1.250"]);
   });
 
-  it("an unknown code warns and clears the fields", async () => {
-    fetchProduct.mockRejectedValue(new DUZavovered("Produto não encontrado"));
+  it.each([
+    ["an unknown code warns with the server's text", new DUZavovered("Produto não encontrado"), "attention Atenção: Produto não encontrado"],
+    ["a failure without a text warns with the unknown error", new DUZavovered(""), "attention Atenção: Ocorreu um erro desconhecido"],
+    ["a failure of blanks warns with the unknown error", new DUZavovered("  "), "attention Atenção: Ocorreu um erro desconhecido"],
+  ])("%s, clears the fields and ends the loading", async (_case, failure, notice) => {
+    fetchProduct.mockRejectedValue(failure);
     const products = entry();
     products.barcodeController.text = "7890000000000";
     products.quantityController.text = "3";
     expect(await products.searchProduct()).toBeUndefined();
-    expect(shown).toEqual(["attention Atenção: Produto não encontrado"]);
-    expect(products.quantityController.text).toBe("");
+    expect(shown).toEqual([notice]);
+    expect([products.quantityController.text, products.isProductLoading]).toEqual(["", false]);
+  });
+
+  it.each([
+    ["with the scanner's text", new DUZavovered("Câmera indisponível"), "attention Câmera indisponível"],
+    ["with the unknown error for a blank text", new DUZavovered(""), "attention Ocorreu um erro desconhecido"],
+  ])("a failing camera warns %s", async (_case, failure, notice) => {
+    const products = entry({ openScanner: async () => Promise.reject(failure) });
+    await products.searchProductByCamera();
+    expect(shown).toEqual([notice]);
   });
 });
 

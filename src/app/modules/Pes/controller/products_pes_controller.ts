@@ -1,8 +1,9 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { FormKey } from "../../../../platform/forms/form_key";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
+import { FailureLog } from "../../../services/failure_log";
 import { toCleanValue } from "../../../../Utils/extensions/number_extension";
 import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
 import { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
@@ -118,7 +119,7 @@ export class ProductsPesController {
       const read = await this.deps.openScanner();
       if (read) await this.typeConsult(read, false);
     } catch (error) {
-      if (error instanceof DUZavovered) this.deps.notices.attentionSnackbar(error.message, 3);
+      if (error instanceof DUZavovered) this.deps.notices.attentionSnackbar(errorNoticeText(error.message), 3);
       else throw error;
     }
   }
@@ -186,11 +187,11 @@ export class ProductsPesController {
         this.productFound = true;
       }
       this.deps.quantityFocus.requestFocus();
-      void this.setTextControllers(options.productEdit, this.productConsult);
+      this.setTextControllers(options.productEdit, this.productConsult).catch((error: unknown) => FailureLog.error("Falha ao preencher os campos do produto", error));
       return this.productConsult;
     } catch (error) {
       if (error instanceof DUZavovered) {
-        this.deps.notices.attentionSnackbar(`Atenção: ${error.message}`, 3);
+        this.deps.notices.attentionSnackbar(`Atenção: ${errorNoticeText(error.message)}`, 3);
         this.clearInputs();
       } else this.deps.notices.attentionSnackbar("Erro desconhecido, tente novamente!", 5);
       return undefined;

@@ -1,12 +1,13 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import axios from "axios";
+import { describe, expect, it, vi } from "vitest";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { useRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
 import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
-import { acceptedTransactionId, PesRepository, REFUSALS } from "./pes_repository";
+import { acceptedTransactionId, PesRepository, REFUSALS, UnreadableDocumentsError } from "./pes_repository";
 
 const t = useRegisterStub();
 const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
@@ -37,6 +38,82 @@ describe("active documents", () => {
   ])("answers nothing for %s", async (_case, status, body) => {
     fail("/v1.0/documentos/config/pes", status, body);
     expect(await repository().getActiveDocuments()).toBeUndefined();
+  });
+});
+
+describe("documents of the wrong shape", () => {
+  it("leaves out an entry that cannot be read, logs it, and keeps the others in order", async () => {
+    const content = [{ codigo: "PES01", descricao: "TRANSFERÊNCIA" }, { codigo: 2, descricao: "CÓDIGO NÚMERO" }, null, { codigo: "PES03", especiesValidas: {} }, { codigo: "PES04", editaValor: true }];
+    fail("/v1.0/documentos/config/pes", 200, { response: { status: "ok", messages: [], content } });
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    try {
+      const documents = await repository().getActiveDocuments();
+      expect(documents?.map((d) => [d.codigo, d.editaValor])).toEqual([
+        ["PES01", undefined],
+        ["PES04", true],
+      ]);
+      expect(warned).toHaveBeenCalledTimes(3);
+    } finally {
+      warned.mockRestore();
+    }
+  });
+});
+
+const ok = (body: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...body } });
+
+describe("a 200 reply of the wrong shape is an unknown error", () => {
+  // A plain client hands a body that is not JSON to the repository as text, as any client may.
+  const plain = () =>
+    new PesRepository({
+      dio: axios.create({ baseURL: t.dio.defaults.baseURL, headers: { token: String(t.dio.defaults.headers.common.token) } }),
+      productPathPrefix: async () => "/v1.4",
+      onlyActive: () => false,
+    });
+  const endpoints = {
+    documents: { path: "/v1.0/documentos/config/pes", call: () => plain().getActiveDocuments() },
+    product: { path: "/v1.4/zunoapp/produtounidade/*", call: () => plain().fetchProdutoByCodigo("7896000120014", "1") },
+    send: { path: "/v1.0/pendest/incluir", call: () => plain().sendPes(pendency()) },
+    receipt: { path: "/v1.0/pendest/recibo/*", call: () => plain().getTransaction("4711") },
+  };
+
+  it.each([
+    ["documents", "without content", ok({})],
+    ["documents", "with content null", ok({ content: null })],
+    ["documents", "with content that is no list", ok({ content: { codigo: "PES01" } })],
+    ["documents", "without an envelope status", { response: { content: [] } }],
+    ["documents", "whose envelope is null", { response: null }],
+    ["documents", "that is not JSON", "malformed"],
+    ["product", "without produto", ok({})],
+    ["product", "with produto null", ok({ produto: null })],
+    ["product", "with produto a list", ok({ produto: [] })],
+    ["product", "with a code that is text", ok({ produto: { codigo: "1001", descricacao: "ÓLEO" } })],
+    ["product", "without an envelope status", { response: { produto: { codigo: 1001 } } }],
+    ["product", "that is not JSON", "malformed"],
+    ["send", "without an envelope status", { response: {}, content: 4711 }],
+    ["send", "whose envelope is null", { response: null, content: 4711 }],
+    ["send", "that is not JSON", "malformed"],
+    ["receipt", "without an envelope status", { response: { content: "123.456/7" } }],
+    ["receipt", "whose envelope is a list", { response: [] }],
+    ["receipt", "that is not JSON", "malformed"],
+  ] as const)("%s: a reply %s", async (endpoint, _case, body) => {
+    const { path, call } = endpoints[endpoint];
+    t.stub.state.failures.push(body === "malformed" ? { method: "*", path, malformed: true, times: 1 } : { method: "*", path, status: 200, body, times: 1 });
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const error = await failure(call());
+      expect(error).toBeInstanceOf(DUZavovered);
+      expect(String(error)).toBe(UNKNOWN_ERROR_TEXT);
+      expect(logged).toHaveBeenCalledOnce();
+    } finally {
+      logged.mockRestore();
+    }
+    expect(lastRequest().path).toBe(path.replace("*", endpoint === "receipt" ? "4711" : "7896000120014"));
+  });
+
+  it("marks an unreadable document list, so that the store can fall back to the stored one", async () => {
+    fail("/v1.0/documentos/config/pes", 200, ok({ content: null }));
+    vi.spyOn(console, "error").mockImplementationOnce(() => undefined);
+    expect(await failure(repository().getActiveDocuments())).toBeInstanceOf(UnreadableDocumentsError);
   });
 });
 

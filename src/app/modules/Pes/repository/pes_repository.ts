@@ -2,7 +2,9 @@ import { isAxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { asRecord } from "../../../../shared/json_object";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
+import { FailureLog } from "../../../services/failure_log";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConfigService, type VersionPathEntry } from "../../Config/service/config_service";
 import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
@@ -46,8 +48,47 @@ export function acceptedTransactionId(content: unknown): string | undefined {
   return /^[\d./]+$/.test(text) ? text : undefined;
 }
 
+/**
+ * The server answered, but with no list of documents that can be read: the store falls back to
+ * the documents kept on the device, as it does without the server.
+ */
+export class UnreadableDocumentsError extends DUZavovered {
+  constructor(cause: unknown) {
+    super(UNKNOWN_ERROR_TEXT, { cause });
+  }
+}
+
 function envelope(reply: AxiosResponse): Record<string, unknown> | undefined {
   return asRecord(asRecord(reply.data)?.response);
+}
+
+/** The reply's envelope; one without a status cannot be read. */
+function checkedEnvelope(reply: AxiosResponse): Record<string, unknown> {
+  const response = envelope(reply);
+  if (typeof response?.status !== "string") throw new TypeError("Resposta sem o status do envelope");
+  return response;
+}
+
+/** The documents of an "ok" reply; an entry that cannot be read is left out, the others kept. */
+function readDocuments(reply: AxiosResponse): DocumentosAtivosModel[] | undefined {
+  let content: unknown[];
+  try {
+    const response = checkedEnvelope(reply);
+    if (response.status !== "ok") return undefined;
+    if (!Array.isArray(response.content)) throw new TypeError('"content" deveria ser uma lista');
+    content = response.content;
+  } catch (error) {
+    FailureLog.error("Documentos de pendência ilegíveis", error);
+    throw new UnreadableDocumentsError(error);
+  }
+  return content.flatMap((entry) => {
+    try {
+      return [DocumentosAtivosModel.fromJson(entry)];
+    } catch (error) {
+      FailureLog.warn("Documento de pendência ignorado", error);
+      return [];
+    }
+  });
 }
 
 function messageTexts(response: Record<string, unknown> | undefined): string[] {
@@ -55,7 +96,10 @@ function messageTexts(response: Record<string, unknown> | undefined): string[] {
   return Array.isArray(messages) ? messages.map((entry) => String(asRecord(entry)?.message ?? "")) : [];
 }
 
-/** Runs one call: an HTTP failure becomes the user's error (401 with the operation's own text). */
+/**
+ * Runs one call: an HTTP failure becomes the user's error (401 with the operation's own text),
+ * and a reply that cannot be read the unknown error.
+ */
 async function pesCall<T>(refusal: string, call: () => Promise<T>, rewrap = (error: DUZavovered) => new DUZavovered(error.message)): Promise<T> {
   try {
     return await call();
@@ -65,7 +109,7 @@ async function pesCall<T>(refusal: string, call: () => Promise<T>, rewrap = (err
       if (error.response?.status === 401) throw new DUZavovered(`401${refusal}`, { cause: error });
       throw DUZavovered.fromDioException(error);
     }
-    throw error;
+    throw toDUZavovered(error);
   }
 }
 
@@ -86,15 +130,9 @@ export class PesRepository {
   }
 
   /** The active pendency documents of the user, in the server's order; nothing for any reply but an "ok". */
-  getActiveDocuments(): Promise<DocumentosAtivosModel[] | undefined> {
-    return pesCall(REFUSALS.documents, async () => {
-      const reply = await this.dio.get(DOCUMENTOS_PES_PATH, { params: { ativoUsuario: "true" } });
-      const response = envelope(reply);
-      if (reply.status !== 200 || response?.status !== "ok") return undefined;
-      const content = response.content;
-      if (!Array.isArray(content)) throw new TypeError('"content" deveria ser uma lista');
-      return content.map(DocumentosAtivosModel.fromJson);
-    });
+  async getActiveDocuments(): Promise<DocumentosAtivosModel[] | undefined> {
+    const reply = await pesCall(REFUSALS.documents, () => this.dio.get(DOCUMENTOS_PES_PATH, { params: { ativoUsuario: "true" } }));
+    return reply.status === 200 ? readDocuments(reply) : undefined;
   }
 
   /** The product of a code or barcode, in the origin unit when one is given. */
@@ -106,8 +144,8 @@ export class PesRepository {
       if (this.onlyActive()) params.status = "ATIVO";
       const reply = await this.dio.get(`${prefix}/zunoapp/produtounidade/${encodeURIComponent(code)}`, { params });
       if (reply.status !== 200) throw new DUZavovered(PRODUCT_FAILED);
-      const response = envelope(reply);
-      if (response?.status !== "ok") throw new DUZavovered(messageTexts(response).join(", "));
+      const response = checkedEnvelope(reply);
+      if (response.status !== "ok") throw new DUZavovered(messageTexts(response).join(", "));
       return ProdutoConsultaModel.fromJSON(response.produto);
     });
   }
@@ -117,8 +155,8 @@ export class PesRepository {
     return pesCall(REFUSALS.send, async () => {
       const reply = await this.dio.post(PENDEST_INCLUIR_PATH, jsonText(pes.json()), { headers: { "Content-Type": "application/json" } });
       if (reply.status !== 200) throw new DUZavovered(SEND_FAILED);
-      const response = envelope(reply);
-      if (response?.status !== "ok") throw new DUZavovered(messageTexts(response).join(", "));
+      const response = checkedEnvelope(reply);
+      if (response.status !== "ok") throw new DUZavovered(messageTexts(response).join(", "));
       return { message: messageTexts(response), status: response.status, content: asRecord(reply.data)?.content };
     });
   }
@@ -129,7 +167,7 @@ export class PesRepository {
       REFUSALS.transaction,
       async () => {
         const reply = await this.dio.get(`${PENDEST_RECIBO_PATH}/${encodeURIComponent(receipt)}`);
-        return reply.status === 200 ? envelope(reply) : undefined;
+        return reply.status === 200 ? checkedEnvelope(reply) : undefined;
       },
       (error) => new DUZavovered("", { response: error.response }),
     );

@@ -8,6 +8,7 @@ import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomCard } from "../../../Widgets/Cards/custom_card";
 import { ArrowForwardIosIcon, CloseIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomListViewBuilder } from "../../../Widgets/List/custom_list_view_builder";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { CustomText } from "../../../Widgets/Text/customText";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import { FocusController } from "../../Config/controller/focus_controller";
@@ -53,7 +54,10 @@ export const DocumentsPesPage = observer(function DocumentsPesPage() {
 
   useEffect(() => {
     runInAction(() => (store.isSearchDocuments = false));
-    void store.getActiveDocuments().then((documents) => (all.current = [...(documents ?? [])]));
+    runShowingFailure(
+      "Falha ao carregar os documentos de pendência",
+      store.getActiveDocuments().then((documents) => (all.current = [...(documents ?? [])])),
+    );
   }, [store]);
 
   const toggleSearch = () => {

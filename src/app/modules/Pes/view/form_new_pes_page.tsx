@@ -8,6 +8,7 @@ import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { ZunoDateTimeTeste } from "../../../Widgets/DatePicker/zuno_date_time_teste";
 import { CustomFloatingActionBar } from "../../../Widgets/FloatingActionBar/customFloatingActionBar";
 import { ArrowForwardIosIcon, SaveIcon } from "../../../Widgets/Icons/material_icons";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import { useStore } from "../../Config/view/components/use_store";
 import { PesController } from "../controller/pes_controller";
@@ -23,13 +24,16 @@ export const FormNewPesPage = observer(function FormNewPesPage() {
   useEffect(() => {
     const initData = async () => {
       store.setLoading(true);
-      store.clearControllers();
-      await store.listUnitsDinamic();
-      await store.getListsForm();
-      await store.setControllers();
-      store.setLoading(false);
+      try {
+        store.clearControllers();
+        await store.listUnitsDinamic();
+        await store.getListsForm();
+        await store.setControllers();
+      } finally {
+        store.setLoading(false);
+      }
     };
-    void initData();
+    runShowingFailure("Falha ao abrir o cabeçalho da pendência", initData());
     // Leaving the form, by any way, shows the stored state on the home lists.
     return () => void store.filterListPes();
   }, [store]);
@@ -71,7 +75,7 @@ export const FormNewPesPage = observer(function FormNewPesPage() {
         <CustomFloatingActionBar
           ariaLabel={editing ? "Salvar" : "Avançar"}
           icon={editing ? <SaveIcon sx={{ color: WidgetColors.white }} /> : <ArrowForwardIosIcon sx={{ color: WidgetColors.white }} />}
-          onPressed={() => void save()}
+          onPressed={() => runShowingFailure("Falha ao salvar a pendência", save())}
         />
       </div>
     </section>

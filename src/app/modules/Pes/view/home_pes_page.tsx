@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type ReactNode } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { CustomFloatingActionBar } from "../../../Widgets/FloatingActionBar/customFloatingActionBar";
 import { AddIcon } from "../../../Widgets/Icons/material_icons";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { CustomListViewBuilder } from "../../../Widgets/List/custom_list_view_builder";
 import { PullToRefresh } from "../../../Widgets/Picker/pull_to_refresh";
 import { WidgetColors } from "../../../Widgets/widget_colors";
@@ -36,12 +37,15 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
   const [tab, setTab] = useState(0);
   const shown = useRef(0);
 
+  // The pass's failures reach this page, which says so.
+  const verify = () => runShowingFailure("Falha ao consultar as transações das pendências", store.verifyProcess());
+
   const switchToTab = (index: number) => {
     if (shown.current === index) return;
     shown.current = index;
     setTab(index);
     // Every tab change (a tap, or the switch on opening) asks for the receipts' transaction ids.
-    void store.verifyProcess().catch(() => undefined);
+    verify();
   };
 
   useEffect(() => {
@@ -78,7 +82,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
   );
 
   const iniciados = (
-    <CustomTabbarItem onRefresh={() => void store.verifyProcess().catch(() => undefined)}>
+    <CustomTabbarItem onRefresh={verify}>
       <CustomListViewBuilder
         items={store.initiates}
         emptyText="Nenhum PES iniciado"
@@ -88,7 +92,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
             pes={pes}
             onTap={() => navigate(PesPages.listProducts, pes)}
             onEdit={() => navigate(PesPages.formNew, pes)}
-            onSend={() => void send(pes)}
+            onSend={() => runShowingFailure("Falha ao finalizar a pendência", send(pes))}
             onDelete={() => void store.deletePes(pes.id)}
           />
         )}
@@ -97,12 +101,12 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
   );
 
   const lancados = (
-    <CustomTabbarItem onRefresh={() => void new Promise((resolve) => setTimeout(resolve, 1000)).then(() => store.verifyProcess().catch(() => undefined))}>
+    <CustomTabbarItem onRefresh={() => setTimeout(verify, 1000)}>
       <CustomListViewBuilder
         items={store.released}
         emptyText="Nenhum PES lançado"
         notFoundText="Nenhum PES lançado"
-        itemBuilder={(pes) => <CustomCardHome pes={pes} onTransaction={() => void store.getTransaction(pes)} />}
+        itemBuilder={(pes) => <CustomCardHome pes={pes} onTransaction={() => runShowingFailure("Falha ao consultar a transação", store.getTransaction(pes))} />}
       />
     </CustomTabbarItem>
   );

@@ -7,6 +7,7 @@ import { useBuildContext } from "../../../../platform/modular";
 import { formatDocument } from "../../../../Utils/extensions/string_extension";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomRowButtons } from "../../../Widgets/Buttons/custom_row_buttons";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { AddIcon, CloseIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomListViewBuilder } from "../../../Widgets/List/custom_list_view_builder";
 import { CustomText } from "../../../Widgets/Text/customText";
@@ -28,7 +29,7 @@ const AppBarListProductsPes = observer(function AppBarListProductsPes({ onSearch
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const choose = (option: string) => {
     setMenu(null);
-    void pes.onSelected(option);
+    runShowingFailure("Falha na opção da pendência", pes.onSelected(option));
   };
   const actions = (
     <>
@@ -92,7 +93,7 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
   };
 
   useEffect(() => {
-    void initData();
+    runShowingFailure("Falha ao carregar os produtos da pendência", initData());
     return () => void pes.filterListPes();
   }, [products]);
 
@@ -150,7 +151,7 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
           isFiltered={products.isSearchResulProdEmpty}
           emptyText="Nenhum produto adicionado..."
           notFoundText="Nenhum produto encontrado..."
-          itemBuilder={(line) => <CardListProduct line={line} onEdit={() => void edit(line)} onDelete={() => remove(line)} />}
+          itemBuilder={(line) => <CardListProduct line={line} onEdit={() => runShowingFailure("Falha ao editar o produto", edit(line))} onDelete={() => remove(line)} />}
         />
       </Box>
       <Box sx={{ padding: "8px" }}>
@@ -159,8 +160,8 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
           rightLabel="Adicionar"
           leftIcon={<SendIcon />}
           rightIcon={<AddIcon />}
-          onLeftPressed={() => void send()}
-          onRightPressed={() => void add()}
+          onLeftPressed={() => runShowingFailure("Falha ao finalizar a pendência", send())}
+          onRightPressed={() => runShowingFailure("Falha ao adicionar o produto", add())}
         />
       </Box>
     </section>

@@ -8,6 +8,7 @@ import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_
 import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomButtonLoading } from "../../../Widgets/Buttons/custom_button_loading";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { SaveIcon } from "../../../Widgets/Icons/material_icons";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { CustomText } from "../../../Widgets/Text/customText";
@@ -48,11 +49,11 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
     runInAction(() => (store.errorTextSpecie = undefined));
     store.clearFormProduct();
     store.initBroadCast();
-    const onFocus = () => void search();
+    const onFocus = () => runShowingFailure("Falha ao buscar o produto", search());
     focus.codigoBarrasPes.addListener(onFocus);
     if (productEdit) {
       store.setBarcodeEditProduct(productEdit);
-      void search();
+      runShowingFailure("Falha ao buscar o produto", search());
     }
     return () => {
       store.stopBroadCast();
@@ -65,7 +66,7 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
     config.disableKeyboard();
     if (text === "") store.setChipVisible(false);
     else if (text.length >= 2) store.setChipVisible(true);
-    if (text.length >= 13 && text.startsWith("2")) void store.tratarCodPesavel(text);
+    if (text.length >= 13 && text.startsWith("2")) runShowingFailure("Falha ao ler a etiqueta de balança", store.tratarCodPesavel(text));
   };
 
   const fillZeros = () => {
@@ -94,10 +95,10 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
               focusNode: focus.codigoBarrasPes,
               inLoading: store.isProductLoading,
               openCamera: () => {
-                void store.searchProductByCamera();
+                runShowingFailure("Falha na leitura pela câmera", store.searchProductByCamera());
                 afterPicker();
               },
-              onSearch: () => void store.navigate().then(afterPicker),
+              onSearch: () => runShowingFailure("Falha ao escolher o produto", store.navigate().then(afterPicker)),
               onFieldSubmitted: () => focus.quantidadePes.requestFocus(),
               validator: required("Digite o código de barras"),
               height: 60,
@@ -147,7 +148,7 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
           isLoading={store.isProductLoading}
           label={editing ? "Editar" : "Salvar"}
           icon={<SaveIcon />}
-          onPressed={() => void store.save(productEdit, pesStore.pes)}
+          onPressed={() => runShowingFailure("Falha ao salvar o produto", store.save(productEdit, pesStore.pes))}
         />
       </div>
     </section>

@@ -5,6 +5,7 @@ import { useBuildContext } from "../../../../../platform/modular";
 import { TypeModule } from "../../../../../Utils/enums/type_module";
 import { ArrowForwardIosIcon } from "../../../../Widgets/Icons/material_icons";
 import { CustomTextField } from "../../../../Widgets/TextField/custom_text_field";
+import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
 import type { ClientModel } from "../../../Client/model/client_model";
 import type { EmployeeModel } from "../../../Employee/model/employee_model";
 import type { FornecedorModel } from "../../../Fornecedor/model/fornecedor_model";
@@ -72,7 +73,7 @@ export const EntityFormPes = observer(function EntityFormPes({ categoria }: { ca
   };
 
   return (
-    <Box onClick={() => void pick()} sx={{ cursor: "pointer", "& input": { pointerEvents: "none" } }} aria-label={picker.title}>
+    <Box onClick={() => runShowingFailure("Falha ao escolher o participante", pick())} sx={{ cursor: "pointer", "& input": { pointerEvents: "none" } }} aria-label={picker.title}>
       {CustomTextField.formTitle(store.participantController, picker.title, {
         hintText: store.participantText,
         suffixIcon: <ArrowForwardIosIcon sx={{ fontSize: 15 }} />,
