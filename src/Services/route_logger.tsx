@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from "react";
+import { FailureLog } from "../app/services/failure_log";
 import { analytics } from "../platform/analytics/analytics";
 
 /**
@@ -7,7 +8,10 @@ import { analytics } from "../platform/analytics/analytics";
  */
 export function RouteLogger({ routeName, child }: { routeName: string; child: ReactNode }) {
   useEffect(() => {
-    void analytics.get().logEvent("screen_view", { screen_name: routeName });
+    analytics
+      .get()
+      .logEvent("screen_view", { screen_name: routeName })
+      .catch((error: unknown) => FailureLog.warn("Falha ao registrar a tela no analytics", error));
   });
   return <>{child}</>;
 }

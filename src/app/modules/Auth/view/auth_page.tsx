@@ -19,6 +19,7 @@ import { openFetchAppDataPage } from "./fetch_app_data_route";
 import { LoginActions } from "./login_actions";
 import { openServerConfigurations } from "./open_server_configurations";
 import { FailureLog } from "../../../services/failure_log";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 /** What the login route accepts: a function run once with the page's context after its first frame. */
 export interface AuthPageArguments {
@@ -124,7 +125,7 @@ export const AuthPage = observer(function AuthPage({ callback }: AuthPageArgumen
           onChanged={(value) => {
             if (loading) return;
             session.setRememberUser(value);
-            void session.changeRemember(value);
+            runShowingFailure("Falha ao gravar a opção de gravar dados de acesso", session.changeRemember(value));
           }}
         />
         <CustomElevatedButton onTap={loading ? undefined : () => void actions.loginByButton()} isLoading={loading} height={56} radius={14} color={DefaultColors.APPBARCOLOR}>

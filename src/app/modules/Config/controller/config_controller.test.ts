@@ -168,6 +168,16 @@ describe("server configurations and base address", () => {
     await vi.waitFor(async () => expect(await storedSelection()).toEqual([true, false]));
   });
 
+  it("leaving the list says so when the first configuration cannot be installed", async () => {
+    await storeConfigs(host(1), host(2));
+    const config = controller();
+    await config.fatchInitialConfig();
+    vi.spyOn(store, "openBox").mockRejectedValue(new Error("disco"));
+    config.checkAlteration();
+    await vi.waitFor(() => expect(notices.snackbars).toEqual([{ text: "Ocorreu um erro desconhecido", isError: true }]));
+    expect(notices.closedWith).toEqual([undefined]);
+  });
+
   it("deleting the configuration in use leaves no address; deleting another keeps it", async () => {
     await storeConfigs(host(1), host(2, true), host(3));
     const config = controller();

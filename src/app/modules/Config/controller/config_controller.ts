@@ -3,6 +3,7 @@ import { Modular, type BuildContext } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { compareVersionsNumerically } from "../../../../Utils/permissions/version_compare";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { StatusServiceModel } from "../../Auth/model/service_status_model";
 import { ConfigModel } from "../model/config_model";
 import { FCMConfigModel } from "../model/fcm_config_model";
@@ -299,7 +300,7 @@ export class ConfigController {
       first.selected = true;
       void first.save().catch(() => undefined);
       // The first one is now the one shown as in use.
-      void this.followServer();
+      this.followServer().catch((error: unknown) => this.notices.snackbar({ text: toDUZavovered(error).toString(), isError: true }));
     }
     this.notices.closePage();
   }

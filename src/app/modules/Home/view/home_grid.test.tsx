@@ -68,4 +68,12 @@ describe("home grid", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Auditoria de Estoque" })));
     expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", HomeFeatureRoutes.auditoria]);
   });
+
+  it("says why when a card's check fails, instead of dropping the tap", async () => {
+    const { checks, navigator } = showGrid(undefined);
+    vi.mocked(checks.openPendencies).mockRejectedValue(new TypeError("versão ilegível"));
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "Pes/Pendências de Estoque" })));
+    expect(await screen.findByText("Ocorreu um erro desconhecido")).toBeTruthy();
+    expect(navigator.stack.map((entry) => entry.name)).toEqual(["/"]);
+  });
 });

@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { PermissionService } from "../../../../Services/permission_service";
 import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import type { BuildContext } from "../../../../platform/modular";
 import type { AppConfigController } from "../../Config/controller/app_config_controller";
 import type { HomeCardChecks } from "../service/home_card_checks";
@@ -26,7 +27,7 @@ export const HomeGrid = observer(function HomeGrid({ context, permissions, check
       void DialogAcessDenied.customDialogAcessDenied(context, card.deniedAction ?? card.title);
       return;
     }
-    void card.open(checks, push);
+    runShowingFailure(`Falha ao abrir "${card.title}"`, Promise.resolve(card.open(checks, push)));
   };
   return (
     <Box component="nav" aria-label="Módulos" sx={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: "12px", px: "12px", pb: "12px" }}>

@@ -6,6 +6,7 @@ import { CustomText } from "../../../../Widgets/Text/customText";
 import { AppConfigController } from "../../controller/app_config_controller";
 import { SetCollectorConfigService } from "../../service/set_collector_config_service";
 import { saveSettings } from "../components/save_settings";
+import { showFailure } from "../components/show_failure";
 import { SettingsPageScaffold } from "../components/settings_page_scaffold";
 import { useStore } from "../components/use_store";
 
@@ -25,7 +26,7 @@ const CollectorChoice = observer(function CollectorChoice({ label, setting, opti
     appConfig.setSetting(setting, value);
     void saveSettings(appConfig, context);
     // Both values each time: the device applies them together.
-    void SetCollectorConfigService.setConfigKeys(appConfig.selectedBarcodeType, appConfig.selectedEndCharType);
+    SetCollectorConfigService.setConfigKeys(appConfig.selectedBarcodeType, appConfig.selectedEndCharType).catch((error: unknown) => showFailure(context, error));
   };
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 6 }}>
