@@ -1,4 +1,4 @@
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import type { BuildContext } from "../../../../platform/modular";
 import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
@@ -16,19 +16,13 @@ const TYPE_BY_LOOK: Record<NoticeLook, DialogType> = {
 /** The receiving store's notices through the app's dialogs, sheets and snackbars. */
 export class DefaultRecebimentoNotices extends RecebimentoNotices {
   showLoading(context: BuildContext | undefined, message: string): OpenLoading {
-    void CustomDialog.showLoading(context, message, "");
-    let open = true;
-    return {
-      close: () => {
-        if (!open) return;
-        open = false;
-        Modular.to.pop();
-      },
-    };
+    // Closed by its own handle: a sheet opened over it meanwhile stays.
+    const wait = CustomDialog.openLoading(context, message, "");
+    return { close: () => wait.close() };
   }
 
   confirm(context: BuildContext | undefined, options: ConfirmOptions): Promise<boolean> {
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
       void CustomDialog.showConfirmation(
         context,
         options.message,
@@ -42,7 +36,7 @@ export class DefaultRecebimentoNotices extends RecebimentoNotices {
         },
         options.title,
         { cancelText: options.cancelText, confirmText: options.confirmText },
-      ).then(() => resolve(false));
+      ).then(() => resolve(false), reject);
     });
   }
 

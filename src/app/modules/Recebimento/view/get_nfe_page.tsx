@@ -68,11 +68,14 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
   const model55 = store.groupValue === MODEL_55;
 
   useEffect(() => {
-    void broadcast.barcodeSubscribe((code) => {
-      if (store.groupValue !== MODEL_55) return;
-      if (code.length === 44) store.chaveController.text = code;
-      else showZunoErrorSnackbar("Chave da nota fiscal inválida!");
-    });
+    runShowingFailure(
+      "Falha ao ouvir o coletor",
+      broadcast.barcodeSubscribe((code) => {
+        if (store.groupValue !== MODEL_55) return;
+        if (code.length === 44) store.chaveController.text = code;
+        else showZunoErrorSnackbar("Chave da nota fiscal inválida!");
+      }),
+    );
     runInAction(() => {
       store.groupValue = MODEL_55;
       store.selected = "001";
@@ -93,7 +96,7 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
     }
     if (appConfig.showNotesCamera && !alterar) void addByCamera(context);
     else (store.groupValue === MODEL_01 ? focus.notaExtra : focus.chave).requestFocus();
-    return () => void broadcast.barcodeUnsubscribe();
+    return () => runShowingFailure("Falha ao deixar o coletor", broadcast.barcodeUnsubscribe());
   }, []);
 
   const clearAfterSave = () => {
