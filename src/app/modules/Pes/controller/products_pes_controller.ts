@@ -102,11 +102,13 @@ export class ProductsPesController {
   // Code intake
 
   initBroadCast(): void {
-    void this.deps.broadcast.barcodeSubscribe((read) => void this.typeConsult(read.trim(), true));
+    this.deps.broadcast
+      .barcodeSubscribe((read) => void this.typeConsult(read.trim(), true))
+      .catch((error: unknown) => FailureLog.error("Falha ao ouvir o leitor do coletor", error));
   }
 
   stopBroadCast(): void {
-    void this.deps.broadcast.barcodeUnsubscribe();
+    this.deps.broadcast.barcodeUnsubscribe().catch((error: unknown) => FailureLog.warn("Falha ao parar o leitor do coletor", error));
   }
 
   async typeConsult(read: string, fromScanner: boolean): Promise<void> {
