@@ -517,6 +517,7 @@ export class RecebimentoController {
         runInAction(() => this.stages.forEach((stage) => stage.setTodos([...stage.visible()])));
       }
     } catch (error) {
+      // The placeholder gives way before the message waits to be closed.
       runInAction(() => (this.homeIsLoading = false));
       if (error instanceof DUZavovered && answered) {
         await this.ports.notices().message(context, "error", errorMessage(error), "Erro ao buscar os lotes");
