@@ -4,10 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { seedToken } from "../../../../../tools/erp-stub/session_tokens.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { FCMConfigModel } from "../model/fcm_config_model";
 import { Configs } from "../model/unidade_config_model";
-import { ConfigRepository } from "./config_repository";
+import { CONFIG1_PATH, ConfigRepository } from "./config_repository";
 
 let stub: Awaited<ReturnType<typeof startStub>>;
 let repository: ConfigRepository;
@@ -65,9 +65,9 @@ describe("unit settings", () => {
     await expect(repository.loadBalancaCodConfig([{ codigo: "1" }], true)).rejects.toBeInstanceOf(DUZavovered);
   });
 
-  it("passes on a reply that does not fit the settings", async () => {
+  it("gives the unknown error for a reply that does not fit the settings", async () => {
     fail({ path: "/v1.1/unidades/config", status: 200, body: { response: { status: "ok", messages: [], content: [{ unidade: "1", configs: {} }] } } });
-    await expect(repository.loadBalancaCodConfig([{ codigo: "1" }], true)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.loadBalancaCodConfig([{ codigo: "1" }], true)).rejects.toMatchObject({ name: "DUZavovered", message: UNKNOWN_ERROR_TEXT });
   });
 });
 
@@ -83,7 +83,7 @@ describe("server switches and ERP values", () => {
     fail({ path: "/v1.0/zunoapp/especificoativo/1031", status: 404 });
     await expect(repository.isEspecificoAtivo(1031)).rejects.toBeInstanceOf(DUZavovered);
     fail({ path: "/v1.0/zunoapp/especificoativo/1031", status: 200, body: { response: { status: "ok", messages: [], especificoAtivo: "S" } } });
-    await expect(repository.isEspecificoAtivo(1031)).rejects.toBeInstanceOf(TypeError);
+    await expect(repository.isEspecificoAtivo(1031)).rejects.toMatchObject({ name: "DUZavovered", message: UNKNOWN_ERROR_TEXT });
   });
 
   it("reads the config1 values in the reply's order", async () => {
@@ -118,5 +118,32 @@ describe("push-token registration", () => {
   ])("answers false for %s", async (_name, failure) => {
     fail({ path: "/v1.0/tokenfcm", ...failure });
     await expect(repository.sendFCMConfigToServer(new FCMConfigModel("fcm-abc", 42), false)).resolves.toBe(false);
+  });
+});
+
+describe("a 200 reply of the wrong shape", () => {
+  const ok = (response: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...response } });
+  const ENDPOINTS = {
+    "unit settings": ["/v1.1/unidades/config", () => repository.loadBalancaCodConfig([{ codigo: "1" }], true)],
+    "a switch": ["/v1.0/zunoapp/especificoativo/1031", () => repository.isEspecificoAtivo(1031)],
+    config1: [CONFIG1_PATH, () => repository.getListConfig1()],
+    "the push registration": ["/v1.0/tokenfcm", () => repository.sendFCMConfigToServer(new FCMConfigModel("tk", 1), false)],
+  } as const;
+
+  it.each<[keyof typeof ENDPOINTS, string, unknown]>([
+    ["unit settings", "without content", ok({})],
+    ["unit settings", "with a setting that is null", ok({ content: [null] })],
+    ["a switch", "without the switch", ok({})],
+    ["a switch", "with the switch null", ok({ especificoAtivo: null })],
+    ["config1", "without config1", ok({})],
+    ["config1", "with config1 an object", ok({ config1: { nome: "CONT_APPSN" } })],
+    ["config1", "with an entry that is null", ok({ config1: [null] })],
+    ["the push registration", "whose envelope is null", { response: null }],
+  ])("%s: a reply %s is the unknown error", async (endpoint, _case, body) => {
+    const [path, call] = ENDPOINTS[endpoint];
+    fail({ path, status: 200, body });
+    const failure = await call().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DUZavovered);
+    expect(String(failure)).toBe(UNKNOWN_ERROR_TEXT);
   });
 });

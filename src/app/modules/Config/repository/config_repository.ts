@@ -3,6 +3,7 @@ import { Modular } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { decodeReplyBody } from "../../../../Services/reply_body";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { repositoryCall } from "../../../../shared/repository_call";
 import { Config1Model } from "../model/config1_model";
 import type { FCMConfigModel } from "../model/fcm_config_model";
 import { isJsonObject, type JsonObject } from "../model/json_fields";
@@ -40,55 +41,61 @@ export class ConfigRepository {
   constructor(private readonly dio: AxiosInstance = Modular.get(DioConnect).dio) {}
 
   /** The settings of the given units; "v1.1" from server 3.2.05.83 on. */
-  async loadBalancaCodConfig(units: readonly UnitWithCode[], useV11: boolean): Promise<ConfigUnidadeModel[]> {
-    const unidades = units
-      .map((unit) => {
-        if (unit.codigo == null) throw new TypeError("Unidade sem código");
-        return `${unit.codigo},`;
-      })
-      .join("");
-    let reply: AxiosResponse;
-    try {
-      reply = await this.dio.get(`${useV11 ? "v1.1" : "v1.0"}/unidades/config`, { params: { unidades }, transformResponse: [decodeKeepingKeyOrder] });
-    } catch (error) {
-      throw fromHttpFailure(error);
-    }
-    const response = isJsonObject(reply.data) ? reply.data.response : undefined;
-    if (!isJsonObject(response) || !("status" in response)) throw new DUZavovered("");
-    if (response.status !== "ok") throw DUZavovered.fromStatus(reply);
-    const content = response.content;
-    if (!Array.isArray(content)) throw new TypeError('"content" deveria ser uma lista');
-    return content.map((item) => {
-      if (!isJsonObject(item)) throw new TypeError("Configuração de unidade deveria ser um objeto");
-      return ConfigUnidadeModel.fromJson(item);
+  loadBalancaCodConfig(units: readonly UnitWithCode[], useV11: boolean): Promise<ConfigUnidadeModel[]> {
+    return repositoryCall(async () => {
+      const unidades = units
+        .map((unit) => {
+          if (unit.codigo == null) throw new TypeError("Unidade sem código");
+          return `${unit.codigo},`;
+        })
+        .join("");
+      let reply: AxiosResponse;
+      try {
+        reply = await this.dio.get(`${useV11 ? "v1.1" : "v1.0"}/unidades/config`, { params: { unidades }, transformResponse: [decodeKeepingKeyOrder] });
+      } catch (error) {
+        throw fromHttpFailure(error);
+      }
+      const response = isJsonObject(reply.data) ? reply.data.response : undefined;
+      if (!isJsonObject(response) || !("status" in response)) throw new DUZavovered("");
+      if (response.status !== "ok") throw DUZavovered.fromStatus(reply);
+      const content = response.content;
+      if (!Array.isArray(content)) throw new TypeError('"content" deveria ser uma lista');
+      return content.map((item) => {
+        if (!isJsonObject(item)) throw new TypeError("Configuração de unidade deveria ser um objeto");
+        return ConfigUnidadeModel.fromJson(item);
+      });
     });
   }
 
   /** Whether the customer-specific feature `numero` is switched on for this installation. */
-  async isEspecificoAtivo(numero: number): Promise<boolean> {
-    let reply: AxiosResponse;
-    try {
-      reply = await this.dio.get(`/v1.0/zunoapp/especificoativo/${encodeURIComponent(String(numero))}`);
-    } catch (error) {
-      throw fromHttpFailure(error);
-    }
-    const response = okResponse(reply);
-    if (!response) throw withoutMessage();
-    if (typeof response.especificoAtivo !== "boolean") throw new TypeError('"especificoAtivo" deveria ser verdadeiro ou falso');
-    return response.especificoAtivo;
+  isEspecificoAtivo(numero: number): Promise<boolean> {
+    return repositoryCall(async () => {
+      let reply: AxiosResponse;
+      try {
+        reply = await this.dio.get(`/v1.0/zunoapp/especificoativo/${encodeURIComponent(String(numero))}`);
+      } catch (error) {
+        throw fromHttpFailure(error);
+      }
+      const response = okResponse(reply);
+      if (!response) throw withoutMessage();
+      if (typeof response.especificoAtivo !== "boolean") throw new TypeError('"especificoAtivo" deveria ser verdadeiro ou falso');
+      return response.especificoAtivo;
+    });
   }
 
-  async getListConfig1(): Promise<Config1Model[]> {
-    let reply: AxiosResponse;
-    try {
-      reply = await this.dio.get(CONFIG1_PATH);
-    } catch (error) {
-      throw fromHttpFailure(error);
-    }
-    const response = okResponse(reply);
-    if (!response) throw withoutMessage();
-    if (!Array.isArray(response.config1)) throw new TypeError('"config1" deveria ser uma lista');
-    return response.config1.map((item) => Config1Model.fromJSON(item));
+  getListConfig1(): Promise<Config1Model[]> {
+    return repositoryCall(async () => {
+      let reply: AxiosResponse;
+      try {
+        reply = await this.dio.get(CONFIG1_PATH);
+      } catch (error) {
+        throw fromHttpFailure(error);
+      }
+      const response = okResponse(reply);
+      if (!response) throw withoutMessage();
+      if (!Array.isArray(response.config1)) throw new TypeError('"config1" deveria ser uma lista');
+      return response.config1.map((item) => Config1Model.fromJSON(item));
+    });
   }
 
   /** Registers the messaging token for the user; false when the server refuses or cannot be reached. */
@@ -107,16 +114,18 @@ export class ConfigRepository {
     return this.postRegistration("/v1.0/tokenfcm/delete", { projeto: PUSH_PROJECT, usuario: model.usuario, token: model.token });
   }
 
-  private async postRegistration(path: string, body: JsonObject): Promise<boolean> {
-    let reply: AxiosResponse;
-    try {
-      reply = await this.dio.post(path, body);
-    } catch (error) {
-      if (isAxiosError(error)) return false;
-      throw error;
-    }
-    const response = isJsonObject(reply.data) ? reply.data.response : undefined;
-    if (!isJsonObject(response)) throw new DUZavovered("");
-    return reply.status === 200 && response.status === "ok";
+  private postRegistration(path: string, body: JsonObject): Promise<boolean> {
+    return repositoryCall(async () => {
+      let reply: AxiosResponse;
+      try {
+        reply = await this.dio.post(path, body);
+      } catch (error) {
+        if (isAxiosError(error)) return false;
+        throw error;
+      }
+      const response = isJsonObject(reply.data) ? reply.data.response : undefined;
+      if (!isJsonObject(response)) throw new DUZavovered("");
+      return reply.status === 200 && response.status === "ok";
+    });
   }
 }

@@ -3,6 +3,7 @@ import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
+import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { ConnectionRepository } from "./connection_repository";
 
 let stub: Awaited<ReturnType<typeof startStub>>;
@@ -39,9 +40,14 @@ describe("ConnectionRepository against the stub", () => {
     expect((await repository.getStatusVERUVERAZU()).isNotConnected).toBe(true);
   });
 
-  it("passes on a status that is not an object", async () => {
-    stub.state.failures.push({ method: "GET", path: "/", status: 200, body: ["não", "é", "objeto"] });
-    await expect(repository.getStatusVERUVERAZU()).rejects.toThrow(TypeError);
+  it.each([
+    ["a list", ["não", "é", "objeto"]],
+    ["a text", "VERUVERAZU"],
+  ])("gives the unknown error for a status that is %s", async (_case, body) => {
+    stub.state.failures.push({ method: "GET", path: "/", status: 200, body });
+    const failure = await repository.getStatusVERUVERAZU().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DUZavovered);
+    expect(String(failure)).toBe(UNKNOWN_ERROR_TEXT);
   });
 
   it("reaches no server while no address is configured", async () => {

@@ -1,6 +1,7 @@
 import { isAxiosError, type AxiosInstance } from "axios";
 import { Modular } from "../../../../platform/modular/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
+import { toDUZavovered } from "../../../../shared/repository_call";
 import { StatusServiceModel } from "../../Auth/model/service_status_model";
 
 /** Reachability and status of the selected server, on the client without interceptors. */
@@ -29,7 +30,11 @@ export class ConnectionRepository {
       if (isAxiosError(error)) return StatusServiceModel.notConnected();
       throw error;
     }
-    return StatusServiceModel.fromJson(body);
+    try {
+      return StatusServiceModel.fromJson(body);
+    } catch (error) {
+      throw toDUZavovered(error);
+    }
   }
 
   /** Without a configured server a relative "/" would reach the app's own origin, not the ERP. */
