@@ -21,6 +21,9 @@ const CONTROLS = [
   "[role='tab']",
   "[tabindex]:not([tabindex='-1'])",
   ".MuiInputBase-root",
+  // a tap whose press lands on a field and whose release lands on its label, floating up as the field
+  // takes the focus, is a click on the whole form control
+  ".MuiFormControl-root",
 ].join(",");
 
 function isTyping(element: Element | null): element is HTMLElement {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Documentos } from "../../Recebimento/models/documentos";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
@@ -79,6 +79,24 @@ describe("code reading", () => {
       expect(o.args.map((a) => a.product)).toEqual([last]);
     });
 
+    it.each([
+      ["a reply it cannot read", new TypeError("status: não é um objeto"), "Ocorreu um erro desconhecido"],
+      ["a refusal with a text", new DUZavovered("Banco de dados indisponível"), "Banco de dados indisponível"],
+    ])("a status check that fails with %s closes its wait, says so and frees the scanner", async (_name, failure, text) => {
+      const h = await entryHarness();
+      h.store.currentLote = batch();
+      const o = opened();
+      await h.store.startBroadcastService(o.open);
+      h.net.statusFailure = failure;
+      h.read("7891002200016");
+      await vi.waitFor(() => expect(h.notices.texts("snack")).toEqual([text]));
+      expect([h.notices.openDialogs, o.args.length, h.store.isReadingBroadcast]).toEqual([0, 0, false]);
+
+      h.net.statusFailure = undefined;
+      await h.store.onBroadcastRead("7891002200016", o.open);
+      expect(o.args.map((a) => a.incomingBarCode)).toEqual(["7891002200016"]);
+    });
+
     it("drops a read that arrives while one is being handled", async () => {
       const h = await entryHarness();
       h.store.currentLote = batch();
@@ -114,6 +132,10 @@ describe("entry validation", () => {
     ["letters in the validity before anything else", { dtaValidade: "ab/cd/efgh", codBar: "" }, "Data inválida!"],
     ["no barcode", { codBar: "  ", qtde: "" }, "Por favor informe o código de barras!"],
     ["no quantity", { qtde: " ", qtdeEmb: "" }, "Por favor informe a quantidade!"],
+    ["a lone comma as quantity, before the package factor", { qtde: ",", qtdeEmb: "" }, "Quantidade inválida!"],
+    ["a lone minus as quantity", { qtde: "-" }, "Quantidade inválida!"],
+    ["a minus and a comma as quantity", { qtde: "-," }, "Quantidade inválida!"],
+    ["two commas in the quantity", { qtde: "1,5,2" }, "Quantidade inválida!"],
     ["no package factor", { qtdeEmb: "", lote: "" }, "Por favor informe a quantidade de embalagem!"],
     ["no lot", { lote: "", dtaFab: "" }, "Por favor informe o lote!"],
     ["no manufacture date", { dtaFab: "", dtaValidade: "" }, "Por favor informe a data de fabricacao!"],
@@ -124,8 +146,19 @@ describe("entry validation", () => {
     expect(await check(texts)).toBe(message);
   });
 
-  it("lets a complete entry through", async () => {
-    expect(await check({})).toBeUndefined();
+  it.each([[{}], [{ qtde: ",5" }], [{ qtde: "1,250" }]])("lets a complete entry through: %o", async (texts) => {
+    expect(await check(texts)).toBeUndefined();
+  });
+
+  it("refuses a typed quantity that reads as no number even for a recount line not found, storing nothing", async () => {
+    const h = await entryHarness();
+    const line = new Product({ codigo: 1004, codigoBarras: "7897000400458", qtdeUnitaria: 3, encontrado: true });
+    const lote = batch({ loteEtapa: LoteEtapa.recontagem, productsManipulation: [line] });
+    h.store.productNotFound(true);
+    h.store.codBarController.text = "7897000400458";
+    h.store.qtdeController.text = "-,";
+    await expect(h.store.onSavePressed(lote, line)).rejects.toThrow("Quantidade inválida!");
+    expect([line.qtdeUnitaria, h.pops, h.store.qtdeController.text]).toEqual([3, [], "-,"]);
   });
 
   it.each([

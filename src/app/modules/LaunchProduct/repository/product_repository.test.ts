@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, errorNoticeText, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
 import { Lotes } from "../../Recebimento/models/lotes_model";
 import { stubClient } from "../../Recebimento/test_support/stub_client";
 import { Product } from "../model/product_model";
 import { OcorrenciaModel } from "../model/product_ocorrencia_model";
 import { TipoOcorrenciaModel } from "../model/tipo_ocorrencia_model";
+import { RecebimentoServiceBase } from "../service/recebimento_usecases";
 import { ProductRepository } from "./product_repository";
 
 const client = stubClient();
@@ -104,5 +105,44 @@ describe("description search", () => {
     fail({ method: "GET", path: "/v1.0/zunoapp/produtos/descricao/*", status: 200, body: { response: { status: "error", messages: [{ message: "Informe ao menos 3 letras" }] } } });
     await expect(repo.getProductByDescription("ca/fé")).rejects.toThrow("Informe ao menos 3 letras");
     expect(requests()[0]!.rawUrl).toBe("/v1.0/zunoapp/produtos/descricao/ca%2Ff%C3%A9");
+  });
+});
+
+describe("replies of the wrong shape", () => {
+  const ok = (fields: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...fields } });
+  const counted = () => {
+    const lote = batch();
+    lote.productsManipulation = [new Product({ codigo: 1004, codigoBarras: "7897000400458", quantidadeEmb: 1, qtdeUnitaria: 2 })];
+    return lote;
+  };
+  const endpoints: Array<[string, string, string, () => Promise<unknown>]> = [
+    ["product of a batch", "GET", "/v1.0/zunoapp/produto/lotercm", () => repo.produtoRcm(batch(), "7897000400458", true)],
+    ["description search", "GET", "/v1.0/zunoapp/produtos/descricao/*", () => repo.getProductByDescription("cafe")],
+    ["line status", "GET", "/v1.0/lotercm/1532/status", () => repo.getStatusLote(1532)],
+    // the count's own envelope is read: without its messages it is of the wrong shape too
+    ["count sending", "POST", "/v1.0/lotercm/enviarcontagem", () => new RecebimentoServiceBase(() => repo, async () => "1.0.0").doFinalizarContagem("dev-1", counted())],
+  ];
+  // sent as texts, as a server would: the stub's own null stands for its default error body
+  const shapes: Array<[string, { body?: string; malformed?: boolean }]> = [
+    ["its key missing", { body: JSON.stringify({ response: { status: "ok" } }) }],
+    ["its key of another type", { body: JSON.stringify(ok({ messages: "nenhuma", produto: "1004", produtos: { codigo: 1 }, lote: { produtos: "nenhum" } })) }],
+    ["an entry of another type", { body: JSON.stringify(ok({ messages: [42], produto: { codigo: "mil", codigoBarras: 7897000400458 }, produtos: [42], lote: { produtos: [{ codigo: "um" }] } })) }],
+    ["null", { body: "null" }],
+    ["a body that is not JSON", { malformed: true }],
+  ];
+  const cases = endpoints.flatMap(([name, method, path, call]) => shapes.map(([shape, reply]) => [name, shape, method, path, call, reply] as const));
+
+  it.each(cases)("%s with %s is an error the user can read", async (_name, shape, method, path, call, reply) => {
+    fail({ method, path, status: 200, ...reply });
+    const error = await call().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(requests().map((r) => r.method)).toEqual([method]);
+    expect(error).toBeInstanceOf(DUZavovered);
+    const text = errorNoticeText((error as DUZavovered).message);
+    // a body the HTTP client cannot parse fails as a request, with the connection text
+    if (reply.malformed && !path.endsWith("/status")) expect(text).toMatch(/^Verifique sua conexão com o VERuverazu/);
+    else expect(text, shape).toBe(UNKNOWN_ERROR_TEXT);
   });
 });

@@ -13,7 +13,8 @@ export async function entryHarness(repository: Partial<ProductRepository> = {}, 
   const receiving = await storeHarness({ dio: () => undefined } as unknown as ReturnType<typeof stubClient>);
   const notices = new RecordedEntryNotices();
   const focus = new FocusController();
-  const net = { online: true, status: true };
+  /** `statusFailure`, when set, is what the server's status check throws. */
+  const net: { online: boolean; status: boolean; statusFailure?: unknown } = { online: true, status: true };
   const pushed: Array<{ path: string; arguments?: unknown }> = [];
   const pops: unknown[] = [];
   const scans: Array<string | undefined> = [];
@@ -35,7 +36,10 @@ export async function entryHarness(repository: Partial<ProductRepository> = {}, 
     hasConnection: () => net.online,
     hasInternetConnection: async () => net.online,
     hasQVConnection: async () => net.online,
-    checkServiceStatus: async () => net.status,
+    checkServiceStatus: async () => {
+      if (net.statusFailure !== undefined) throw net.statusFailure;
+      return net.status;
+    },
     isMinimumVersion: async () => new VersionCheckResult(true, true),
     versionPermission: async () => true,
     storedDeviceUid: async () => "dispositivo-a",
