@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observable } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Modular, Module, NavigatorHost, type Injector, type RouteManager } from "../../../../platform/modular";
+import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { closeScannerRoute } from "../controller/scanner_dependencies";
 import { ScannerController } from "../controller/scanner_screen_controller";
@@ -33,7 +33,12 @@ beforeEach(() => {
 
 async function openScanner(camera = new FakeCamera()) {
   scanner.nextCamera = camera;
-  render(<NavigatorHost />);
+  render(
+    <>
+      <NavigatorHost />
+      <ScaffoldMessengerHost />
+    </>,
+  );
   let result!: Promise<string | undefined>;
   act(() => {
     result = Modular.to.pushNamed<string>(SCANNER_ROUTE);
@@ -64,6 +69,16 @@ describe("the scanner screen", () => {
     await waitFor(() => expect(flashButton().textContent).toBe("FLASH OFF"));
     fireEvent.click(flashButton());
     await waitFor(() => expect(flashButton().textContent).toBe("FLASH ON"));
+  });
+
+  it("says so when the camera has no torch, and keeps the caption", async () => {
+    const camera = new FakeCamera();
+    camera.hasTorch = false;
+    await openScanner(camera);
+    await waitFor(() => expect(flashButton().textContent).toBe("FLASH ON"));
+    fireEvent.click(flashButton());
+    expect(await screen.findByText("Ocorreu um erro desconhecido")).toBeTruthy();
+    expect(flashButton().textContent).toBe("FLASH ON");
   });
 
   it("closes without a code on CANCELAR and releases the camera", async () => {

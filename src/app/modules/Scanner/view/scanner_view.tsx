@@ -12,6 +12,7 @@ import { showCameraInfoDialog } from "./camera_info_dialog";
 import { ScannerClipper } from "./scanner_clipper";
 import { scannerWindow } from "./scanner_geometry";
 import { useBoxSize } from "./use_box_size";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 function ActionText({ text }: { text: string }) {
   return <CustomText text={text} color="#FFFFFF" size={13} fontWeight={800} />;
@@ -43,7 +44,7 @@ export const BarcodeScannerScreen = observer(function BarcodeScannerScreen() {
               <InfoOutlineRoundedIcon sx={{ color: "#FFFFFF" }} />
             </IconButton>
           )}
-          <Button variant="text" onClick={() => void controller.toggleFlash()}>
+          <Button variant="text" onClick={() => runShowingFailure("Falha ao trocar o flash", controller.toggleFlash())}>
             <ActionText text={controller.labelFlash ?? FLASH_OFF} />
           </Button>
           <Button variant="text" onClick={() => context.navigator.pop()}>
