@@ -6,17 +6,22 @@ interface Situation {
   userCode?: number;
   approvalsFail?: boolean;
   catalogueFails?: boolean;
+  settingsFail?: boolean;
+  stockCodesFail?: boolean;
 }
 
 async function startHome(situation: Situation) {
-  const { serverAnswers = true, approvalsFail = false, catalogueFails = false } = situation;
+  const { serverAnswers = true, approvalsFail = false, catalogueFails = false, settingsFail = false, stockCodesFail = false } = situation;
   const userCode = "userCode" in situation ? situation.userCode : 101;
   const steps: string[] = [];
   const deferred: (() => void)[] = [];
   const deps: HomeStartDependencies = {
     hideKeyboard: () => steps.push("teclado"),
     afterFirstFrame: (work) => deferred.push(work),
-    loadAppConfig: async () => void steps.push("configurações"),
+    loadAppConfig: async () => {
+      steps.push("configurações");
+      if (settingsFail) throw new TypeError("registro ilegível");
+    },
     startConnectionMonitoring: () => steps.push("monitor"),
     serverAnswers: async () => {
       steps.push("sonda");
@@ -30,6 +35,10 @@ async function startHome(situation: Situation) {
     },
     registerForPush: async () => void steps.push("notificações"),
     checkInternalUser: () => steps.push("código interno"),
+    loadAuditStockCodes: async () => {
+      steps.push("códigos de estoque");
+      if (stockCodesFail) throw new TypeError('"content" deveria ser uma lista');
+    },
     createCatalogueStore: async () => {
       steps.push("catálogo");
       if (catalogueFails) throw new Error("sem rede");
@@ -42,22 +51,26 @@ async function startHome(situation: Situation) {
 
 describe("home start", () => {
   it("loads the approvals and registers for push when the server answers for a user with an ERP code", async () => {
-    expect(await startHome({})).toEqual(["teclado", "catálogo", "monitor", "sonda", "autorizações 101", "notificações", "código interno", "configurações"]);
+    expect(await startHome({})).toEqual(["teclado", "catálogo", "monitor", "sonda", "autorizações 101", "notificações", "códigos de estoque", "código interno", "configurações"]);
   });
 
-  it.each<[string, Situation]>([
-    ["the server does not answer", { serverAnswers: false }],
-    ["the probe fails", { serverAnswers: new Error("corpo inválido") }],
-    ["the ERP code is 0", { userCode: 0 }],
-    ["there is no ERP user", { userCode: undefined }],
-  ])("loads no approvals and makes no push registration when %s", async (_case, situation) => {
-    expect(await startHome(situation)).toEqual(["teclado", "catálogo", "monitor", "sonda", "código interno", "configurações"]);
+  it.each<[string, Situation, string[]]>([
+    ["the server does not answer", { serverAnswers: false }, []],
+    ["the probe fails", { serverAnswers: new Error("corpo inválido") }, []],
+    ["the ERP code is 0", { userCode: 0 }, ["códigos de estoque"]],
+    ["there is no ERP user", { userCode: undefined }, ["códigos de estoque"]],
+  ])("loads no approvals and makes no push registration when %s", async (_case, situation, stockCodes) => {
+    expect(await startHome(situation)).toEqual(["teclado", "catálogo", "monitor", "sonda", ...stockCodes, "código interno", "configurações"]);
   });
 
   it.each<[string, Situation]>([
     ["the approvals fail to load", { approvalsFail: true }],
     ["the catalogue store cannot be created", { catalogueFails: true }],
+    ["the audit's stock codes fail to load", { stockCodesFail: true }],
+    ["the settings cannot be read", { settingsFail: true }],
   ])("goes on when %s", async (_case, situation) => {
-    expect(await startHome(situation)).toContain("notificações");
+    const steps = await startHome(situation);
+    expect(steps).toContain("notificações");
+    expect(steps).toContain("código interno");
   });
 });
