@@ -52,6 +52,21 @@ describe("code reading", () => {
     expect(calls).toEqual([["1234567", false], ["12345678", true]]);
   });
 
+  it.each([
+    ["the server's refusal", new DUZavovered("Produto 7891000999999 não encontrado"), ["Produto 7891000999999 não encontrado"]],
+    ["a refusal without text", new DUZavovered(""), ["Ocorreu um erro desconhecido"]],
+  ])("a look-up ending in %s says so, clears the description and ends its wait", async (_name, failure, snacks) => {
+    const h = await entryHarness({
+      produtoRcm: async () => {
+        throw failure;
+      },
+    });
+    h.store.codBarController.text = "7891000999999";
+    const result = await h.store.consultProduct(undefined, batch());
+    expect([h.store.searchingProduct, h.store.descricaoController.text, result.codigo]).toEqual([false, "", undefined]);
+    expect(h.notices.texts("snack")).toEqual(snacks);
+  });
+
   describe("the collector's scanner with the entry screen closed", () => {
     const opened = () => {
       const args: Array<Record<string, unknown>> = [];

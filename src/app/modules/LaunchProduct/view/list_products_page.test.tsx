@@ -20,6 +20,7 @@ import { ProductList } from "./list_products_page";
 
 let h: Awaited<ReturnType<typeof entryHarness>>;
 let opened: unknown[];
+let statusCheck: () => Promise<boolean>;
 
 class TestRoot extends Module {
   override binds(i: Injector): void {
@@ -28,7 +29,7 @@ class TestRoot extends Module {
     i.addLazySingleton(FocusController, () => h.focus);
     i.addLazySingleton(EntryNotices, () => h.notices);
     i.addLazySingleton(PermissionService, () => new PermissionService(() => ({ external: { modulesPermissions: {} } })));
-    i.addLazySingleton(AuthController, () => ({ userInternalRequest: {}, userExternalRequest: {}, checkServiceStatus: async () => true }) as unknown as AuthController);
+    i.addLazySingleton(AuthController, () => ({ userInternalRequest: {}, userExternalRequest: {}, checkServiceStatus: () => statusCheck() }) as unknown as AuthController);
     i.addLazySingleton(AppConfigController, () => ({ showProductListCamera: false, disableKeyboard: () => undefined }) as unknown as AppConfigController);
     i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "", hasConnection: false, hasQVConnection: Promise.resolve(true) }) as unknown as ConnectionController);
   }
@@ -54,6 +55,7 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(120);
   h = await entryHarness();
   opened = [];
+  statusCheck = async () => true;
   Modular.init(new TestRoot());
   render(
     <ThemeProvider theme={testTheme}>
@@ -94,5 +96,14 @@ describe("batch product list", () => {
     await screen.findByText("Entrada");
     expect(opened).toEqual([{ lotes: expect.any(Lotes), status: true, product: lines[1] }]);
     expect((search as HTMLInputElement).value).toBe("");
+  });
+
+  it("Adicionar whose status check fails on a reply it cannot read ends its wait and says so", async () => {
+    await openList([giveBack("ARROZ 5KG", 1001, 5), giveBack("FEIJAO 1KG", 1002, 3)]);
+    statusCheck = () => Promise.reject(new TypeError("status: não é um objeto"));
+    await userEvent.click(screen.getByRole("button", { name: "Adicionar" }));
+    await screen.findByText("Ocorreu um erro desconhecido");
+    expect([h.store.loading, opened]).toEqual([false, []]);
+    expect(screen.getByRole("button", { name: "Adicionar" }).hasAttribute("disabled")).toBe(false);
   });
 });
