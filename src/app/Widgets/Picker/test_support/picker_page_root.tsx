@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
-import { Modular, Module, NavigatorHost, type Injector, type RouteManager, type Token } from "../../../../platform/modular";
+import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager, type Token } from "../../../../platform/modular";
 import { PickerNotices } from "../picker_notices";
 import { FakePickerNotices } from "./picker_fakes";
 
@@ -25,7 +25,12 @@ export function mountPicker(path: string, module: Module, standIns: ReadonlyArra
     }
   }
   Modular.init(new PickerTestRoot());
-  render(<NavigatorHost />);
+  render(
+    <>
+      <NavigatorHost />
+      <ScaffoldMessengerHost />
+    </>,
+  );
   const open = <T,>(route: string, args?: unknown) => {
     let result!: Promise<T | undefined>;
     act(() => {

@@ -64,4 +64,12 @@ describe("the department picker", () => {
     await screen.findByText("Nenhum departamento");
     await waitFor(() => expect(picker.notices.shown).toEqual([refusal]));
   });
+
+  it("says why when the load fails with a fault of its own, and stops its spinner", async () => {
+    repository.getDepartamentos.mockRejectedValueOnce(new TypeError("registro ilegível"));
+    picker.open(ROUTE);
+    expect(await screen.findByText("Ocorreu um erro desconhecido")).toBeTruthy();
+    expect(screen.queryByLabelText("Carregando")).toBeNull();
+    expect(picker.notices.shown).toEqual([]);
+  });
 });
