@@ -141,3 +141,14 @@ describe("logging in", () => {
     expect(userCode().disabled).toBe(false);
   });
 });
+
+// Last in the file: its snackbar would still be up in the next test's shell.
+describe("the remember option", () => {
+  it("says why when the remember option cannot be stored", async () => {
+    session.changeRemember.mockRejectedValueOnce(new Error("disco cheio"));
+    openLogin();
+    fireEvent.click(await screen.findByRole("checkbox", { name: "Gravar dados de acesso" }));
+    expect(await screen.findByText("Ocorreu um erro desconhecido")).toBeTruthy();
+    expect(session.changeRemember).toHaveBeenCalledWith(true);
+  });
+});
