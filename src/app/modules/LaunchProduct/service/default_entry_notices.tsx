@@ -55,7 +55,11 @@ export class DefaultEntryNotices extends EntryNotices {
         dialog.close();
         resolve(value);
       };
-      void CustomDialog.showConfirmation(contextOr(context), message, answer(false), answer(true), title, { primaryConfirm: true }).then(() => resolve(false));
+      void CustomDialog.showConfirmation(contextOr(context), message, answer(false), answer(true), title, { primaryConfirm: true }).then(
+        () => resolve(false),
+        // a confirmation that cannot be shown is no yes, and its caller must not wait for ever
+        () => resolve(false),
+      );
     });
   }
 
