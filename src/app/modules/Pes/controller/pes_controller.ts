@@ -1,12 +1,15 @@
 import { isAxiosError } from "axios";
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import type { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { EntityModel } from "../model/entity_model";
 import { PesModel } from "../model/pes_model";
+import type { ProductPesModel } from "../model/product_pes_model";
 import type { EspecieValida } from "../model/species_models";
 import { PesPages, pesRoute } from "../module/pes_routes";
 import { acceptedTransactionId, UnreadableDocumentsError } from "../repository/pes_repository";
@@ -18,6 +21,7 @@ export const UNKNOWN_ERROR_TITLE = "Erro desconhecido";
 export const TRY_LATER = "\n\n\nTente novamente mais tarde!";
 export const NO_SERVER = "Sem conexão com o VERuverazu";
 const SEND_ERROR_TITLE = "Erro ao finalizar";
+const STORAGE_FAILED = "Erro ao atualizar dados do Storage!\n\n\nTente novamente!";
 const UNKNOWN_TEXT = "Ocorreu um erro desconhecido";
 
 const byCodeText = (a: DocumentosAtivosModel, b: DocumentosAtivosModel) => {
@@ -42,7 +46,7 @@ export function unitsAllowed(units: readonly UnidadeUserExternoModel[], list: st
  * The stock pendencies: the history split into started and released, the active documents,
  * the header form of the pendency being worked on, and its sending and transaction id.
  */
-export class PesController {
+export class PesController implements SessionScoped {
   isLoading = false;
   pes = new PesModel();
   allPes: PesModel[] = [];
@@ -65,6 +69,10 @@ export class PesController {
   listUnits: UnidadeUserExternoModel[] = [];
 
   private readonly lock = new AsyncLock();
+  /** "Finalizar" sends one pendency at a time; its buttons are busy meanwhile. */
+  readonly sending = new SingleFlight();
+  /** The session this store serves: once it ended, late replies change and show nothing. */
+  private readonly lifetime = new SessionLifetime();
   /**
    * Receipts the server gave that could not be stored yet, by pendency id: such a pendency is
    * on the server already, so trying again only stores its receipt and never sends it twice.
@@ -108,6 +116,13 @@ export class PesController {
     this.participantController.addListener(() => runInAction(() => (this.participantText = this.participantController.text)));
   }
 
+  /** Nothing to stop: every wait checks the lifetime when it comes back. */
+  disposeSession(): void {}
+
+  private get ended(): boolean {
+    return this.lifetime.ended;
+  }
+
   private get deps(): PesControllerDependencies {
     this.depsValue ??= appPesDependencies();
     return this.depsValue;
@@ -137,8 +152,10 @@ export class PesController {
   async filterListPes(): Promise<void> {
     try {
       const all = await this.deps.service.getAllPes();
+      if (this.ended) return;
       runInAction(() => (this.allPes = [...all]));
     } catch {
+      if (this.ended) return;
       runInAction(() => {
         this.allPes = [];
         this.isLoading = false;
@@ -151,24 +168,30 @@ export class PesController {
     this.setLoading(true);
     try {
       let unreadable: UnreadableDocumentsError | undefined;
-      if (await this.deps.hasQVConnection()) {
+      const connected = await this.deps.hasQVConnection();
+      if (this.ended) return undefined;
+      if (connected) {
         try {
           const fromServer = await this.deps.repository.getActiveDocuments();
+          if (this.ended) return undefined;
           if (fromServer) runInAction(() => (this.documents = [...fromServer].sort(byCodeText)));
         } catch (error) {
           // A list that cannot be read is as good as no server: the device's documents stand in.
           if (!(error instanceof UnreadableDocumentsError)) throw error;
+          if (this.ended) return undefined;
           unreadable = error;
         }
       }
       if (this.documents.length > 0) await this.deps.service.saveActiveDocuments(this.documents);
       else {
         const stored = await this.deps.service.getActiveDocuments();
+        if (this.ended) return undefined;
         runInAction(() => (this.documents = [...stored].sort(byCodeText)));
       }
       if (unreadable) this.showDocumentsError(unreadable);
       return this.documents;
     } catch (error) {
+      if (this.ended) return undefined;
       if (error instanceof DUZavovered) this.showDocumentsError(error);
       else if (isAxiosError(error)) this.showDocumentsError(DUZavovered.fromDioException(error));
       else throw error;
@@ -184,6 +207,7 @@ export class PesController {
 
   async getListsForm(): Promise<void> {
     if (this.documents.length === 0) await this.getActiveDocuments();
+    if (this.ended) return;
     runInAction(() => {
       // A pendency whose document the server no longer lists keeps its own copy.
       this.document ??= this.documents.find((document) => document.codigo === this.pes.document?.codigo) ?? this.pes.document;
@@ -253,6 +277,7 @@ export class PesController {
     this.setLoading(true);
     try {
       const stored = await this.deps.service.saveBox(this.createModelNew());
+      if (this.ended) return undefined;
       runInAction(() => (this.pes = stored));
       if (stored.id === undefined) this.deps.notices.errorSnackbar("Erro ao salvar PES, tente novamente mais tarde!");
       else {
@@ -272,6 +297,7 @@ export class PesController {
     this.setLoading(true);
     try {
       const stored = await this.deps.service.saveBox(this.createModelEdit(edited));
+      if (this.ended) return undefined;
       runInAction(() => (this.pes = stored));
       if (stored.id !== undefined) this.deps.navigator.pop();
       this.setLoading(false);
@@ -293,19 +319,21 @@ export class PesController {
 
   async isConnected(): Promise<boolean> {
     const connected = await this.deps.hasQVConnection();
+    if (this.ended) return false;
     if (!connected) this.deps.notices.errorSnackbar(NO_SERVER);
     return connected;
   }
 
   async deletePes(id: number | undefined, options: { callback?: () => void } = {}): Promise<boolean> {
     try {
-      if (!(await this.deps.notices.confirm("Remover Pes?", "Tem certeza de que deseja remover este item?"))) return false;
+      if (!(await this.deps.notices.confirm("Remover Pes?", "Tem certeza de que deseja remover este item?")) || this.ended) return false;
       const close = this.deps.notices.wait("Realizando exclusão...", "Aguarde");
       try {
-        if (id !== undefined && (await this.deps.service.deletePes(id))) runInAction(() => (this.allPes = this.allPes.filter((pes) => pes.id !== id)));
+        if (id !== undefined && (await this.deps.service.deletePes(id)) && !this.ended) runInAction(() => (this.allPes = this.allPes.filter((pes) => pes.id !== id)));
       } finally {
         close();
       }
+      if (this.ended) return false;
       options.callback?.();
       return true;
     } catch {
@@ -320,22 +348,32 @@ export class PesController {
 
   // Sending, receipt and transaction id
 
+  /** Sends the pendency held in `pes`; a second "Finalizar" while one runs does nothing. */
   async sendPes(): Promise<boolean> {
-    const pes = this.pes;
-    const id = pes.id;
+    return (await this.sending.run(() => this.sendOnce())) ?? false;
+  }
+
+  private async sendOnce(): Promise<boolean> {
+    const held = this.pes;
+    const id = held.id;
     if (id === undefined) return false;
     const notices = this.deps.notices;
     notices.progressOpen();
     await notices.progressStatus("initializing");
-    if (!(await notices.progressStatus("verifyConnection"))) {
+    const connected = await notices.progressStatus("verifyConnection");
+    if (this.ended) return false;
+    if (!connected) {
       notices.errorSnackbar(NO_SERVER);
       return false;
     }
     try {
       let receipt = this.unsavedReceipts.get(id);
       let successText: string | undefined;
+      let pes = held;
       if (receipt === undefined) {
-        await this.fetchCloudProduct();
+        // The lines found again are marked on a copy, written with the receipt in one write.
+        pes = held.copyWith({ products: await this.linesFoundAgain(held.products) });
+        if (this.ended) return false;
         ProductsUsecase.instance.validations(pes.products);
         await notices.progressStatus("sendingToApi");
         const reply = await this.deps.repository.sendPes(pes);
@@ -348,20 +386,27 @@ export class PesController {
         this.unsavedReceipts.set(id, receipt);
         successText = reply.message.join(", ");
       }
+      if (this.ended) return false;
       await notices.progressStatus("updatingStorage");
-      // The lines found again are written with the receipt.
-      await this.deps.service.saveBox(pes);
-      if (!(await this.saveReceipd(id, receipt))) {
-        this.showError("Erro", "Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+      const stored = await this.saveReceipd(id, receipt, pes.products);
+      if (this.ended) return false;
+      if (!stored) {
+        this.showError("Erro", STORAGE_FAILED);
         return false;
       }
       this.unsavedReceipts.delete(id);
       await notices.progressStatus("completed", successText);
       return true;
     } catch (error) {
+      if (this.ended) return false;
       this.showSendError(error);
       return false;
     }
+  }
+
+  /** Closes the send's progress dialog, left open on its completed text, by its own handle. */
+  closeProgress(): void {
+    void this.deps.notices.progressStatus("none");
   }
 
   private showSendError(error: unknown): void {
@@ -381,23 +426,35 @@ export class PesController {
     this.deps.notices.errorSheet(title, text);
   }
 
-  saveReceipd(id: number, receipt: number): Promise<boolean> {
-    return this.deps.service.saveReceipd(id, receipt);
+  saveReceipd(id: number, receipt: number, products?: ProductPesModel[]): Promise<boolean> {
+    return this.deps.service.saveReceipd(id, receipt, products);
   }
 
-  /** Looks the lines marked not found up again; one with neither code nor barcode ends the check. */
+  /** Looks the lines of `pes` marked not found up again; one with neither code nor barcode ends the check. */
   async fetchCloudProduct(): Promise<void> {
-    for (const line of this.pes.products ?? []) {
+    const pes = this.pes;
+    const products = await this.linesFoundAgain(pes.products);
+    if (!this.ended && this.pes === pes) runInAction(() => (this.pes = pes.copyWith({ products })));
+  }
+
+  /** Copies of the lines, those marked not found and now known to the server marked found. */
+  private async linesFoundAgain(lines: readonly ProductPesModel[] | undefined): Promise<ProductPesModel[] | undefined> {
+    if (!lines) return undefined;
+    const result = [...lines];
+    for (const [index, line] of lines.entries()) {
       if (line.found !== false) continue;
       const code = line.code !== undefined ? String(line.code) : line.codBarras;
-      if (code === undefined || code === "") return;
+      if (code === undefined || code === "") break;
       const product = await this.deps.searchCloudProduct(code);
       if (!product) continue;
-      line.found = true;
-      // A line read offline by its barcode has no product code, which the send needs.
-      line.code ??= product.codigo;
-      if (!line.description) line.description = product.descricao;
+      result[index] = line.copyWith({
+        found: true,
+        // A line read offline by its barcode has no product code, which the send needs.
+        code: line.code ?? product.codigo,
+        description: line.description || product.descricao,
+      });
     }
+    return result;
   }
 
   verifyProcess(): Promise<void> {
@@ -405,7 +462,7 @@ export class PesController {
   }
 
   private async verifyPass(): Promise<void> {
-    if (!(await this.deps.hasQVConnection()) || this.inProcess) return;
+    if (!(await this.deps.hasQVConnection()) || this.inProcess || this.ended) return;
     runInAction(() => (this.inProcess = true));
     try {
       if (this.allPes.length === 0) await this.filterListPes();
@@ -413,14 +470,14 @@ export class PesController {
       for (const pes of this.allPes) {
         if (pes.finished !== true || pes.receipt === undefined || pes.idTransaction !== undefined) continue;
         const reply = await this.deps.repository.getTransaction(pes.receipt);
-        if (!reply) return;
+        if (!reply || this.ended) return;
         // Changed on a copy: a pass that stops half-way leaves the device's records as they are.
-        const changed = new PesModel({ ...pes });
-        if (reply.status === "error") changed.errorSync = true;
-        else changed.idTransaction = acceptedTransactionId(reply.content);
-        kept.push(changed);
+        kept.push(reply.status === "error" ? pes.copyWith({ errorSync: true }) : pes.copyWith({ idTransaction: acceptedTransactionId(reply.content) }));
       }
-      for (const pes of kept) await this.deps.service.saveBox(pes);
+      for (const pes of kept) {
+        await this.deps.service.saveBox(pes);
+        if (this.ended) return;
+      }
       await this.deps.service.deleteFinished();
       await this.filterListPes();
     } finally {
@@ -435,17 +492,21 @@ export class PesController {
     const errorTitle = `Erro ao gerar ID de transação para o recibo: ${receipt} \n`;
     try {
       const reply = await this.deps.repository.getTransaction(receipt);
+      if (this.ended) return;
       if (reply?.status === "error") this.deps.notices.errorSheet(errorTitle, messageTexts(reply).join("\n"));
       else if (reply) {
         const id = acceptedTransactionId(reply.content);
         if (id === undefined) this.deps.notices.errorSheet("Aguarde...\n\n", messageTexts(reply).join("\n"));
         else {
-          pes.idTransaction = id;
-          await this.deps.service.saveBox(pes);
-          this.deps.notices.successSnackbar(`ID de transação gerado com sucesso para o recibo: ${receipt}`);
+          const stored = await this.deps.service.saveBox(pes.copyWith({ idTransaction: id }));
+          if (this.ended) return;
+          // A write that did not land leaves the pendency without its id, to be asked again.
+          if (stored.id === undefined) this.deps.notices.errorSheet("Erro", STORAGE_FAILED);
+          else this.deps.notices.successSnackbar(`ID de transação gerado com sucesso para o recibo: ${receipt}`);
         }
       }
     } catch (error) {
+      if (this.ended) return;
       if (error instanceof DUZavovered) this.deps.notices.errorSheet(errorTitle, error.message.replace(/[[\]()]/g, ""));
       else this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
     }

@@ -1,5 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
 import { FormKey } from "../../../../platform/forms/form_key";
+import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
+import { LatestAnswer, type LookupTicket } from "../../../../shared/latest_answer";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
@@ -20,7 +22,17 @@ const SAVE_FAILED = "Falha ao salvar produto!";
 const EDIT_FAILED = "Falha ao editar produto!";
 const DELETE_FAILED = "Falha ao deletar produto!";
 
+export const PACK_REFUSED = "Informe a quantidade da embalagem!";
+
 const emptyProduct = () => new ProdutoConsultaModel({ quantidadeEmb: 1 });
+
+/** Why a typed pack cannot be sent (a pack of no units, or fewer); nothing for an empty field, which is only missing. */
+export function packError(text: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === "") return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && value <= 0 ? PACK_REFUSED : undefined;
+}
 
 /** A number typed in a field, with a decimal comma or point; a field that is not one stops the line. */
 function fieldNumber(text: string, integer: boolean): number {
@@ -30,9 +42,11 @@ function fieldNumber(text: string, integer: boolean): number {
 }
 
 /** The lines of the open pendency: code intake, look-up, entry fields, list, search and total. */
-export class ProductsPesController {
+export class ProductsPesController implements SessionScoped {
   descriptionProduct?: string = undefined;
   errorTextSpecie?: string = undefined;
+  /** Under the pack field: a pack of zero or fewer units. */
+  errorTextEmb?: string = undefined;
   isProductLoading = false;
   isSearch = false;
   visibleChoiceChip = false;
@@ -51,6 +65,10 @@ export class ProductsPesController {
   isNavigating = false;
   /** The code text `productConsult` was found for: a line takes its data only for that code. */
   private consultedCode?: string;
+  /** The code the last look-up was asked for: leaving the field with it unchanged asks nothing again. */
+  private lookedUpCode?: string;
+  private readonly latest = new LatestAnswer();
+  private readonly lifetime = new SessionLifetime();
   private depsValue?: ProductsPesDependencies;
 
   constructor(dependencies?: ProductsPesDependencies) {
@@ -58,6 +76,7 @@ export class ProductsPesController {
     makeObservable(this, {
       descriptionProduct: observable,
       errorTextSpecie: observable,
+      errorTextEmb: observable,
       isProductLoading: observable,
       isSearch: observable,
       visibleChoiceChip: observable,
@@ -72,6 +91,12 @@ export class ProductsPesController {
       searchListProduct: action,
       save: action,
     });
+  }
+
+  /** The session ended: the collector stops feeding this store and answers still on their way are dropped. */
+  disposeSession(): void {
+    this.latest.invalidate();
+    this.stopBroadCast();
   }
 
   private get deps(): ProductsPesDependencies {
@@ -176,34 +201,64 @@ export class ProductsPesController {
     return this.deps.repository.fetchProdutoByCodigo(code, this.originUnit);
   }
 
+  /**
+   * Looks the code in the field up and fills the entry fields. Only the newest look-up applies
+   * its answer, and only while the field still holds the code it asked for.
+   */
   async searchProduct(options: { productEdit?: ProductPesModel } = {}): Promise<ProdutoConsultaModel | undefined> {
     runInAction(() => (this.visibleChoiceChip = false));
     const code = this.barcodeController.text;
     if (code === "") return undefined;
+    const ticket = this.latest.next();
+    const current = () => this.isCurrent(ticket, code);
+    this.lookedUpCode = code;
     this.setLoading(true);
     this.productFound = false;
     try {
-      if ((await this.deps.pesController().isConnected()) && code !== "") {
-        this.productConsult = await this.searchCloudProduct(code);
+      const connected = await this.deps.pesController().isConnected();
+      if (!current()) return undefined;
+      if (connected) {
+        const product = await this.searchCloudProduct(code);
+        if (!current()) return undefined;
+        this.productConsult = product;
         this.consultedCode = code;
         this.productFound = true;
       }
       this.deps.quantityFocus.requestFocus();
-      this.setTextControllers(options.productEdit, this.productConsult).catch((error: unknown) => FailureLog.error("Falha ao preencher os campos do produto", error));
+      this.setTextControllers(options.productEdit, this.productConsult, current).catch((error: unknown) => FailureLog.error("Falha ao preencher os campos do produto", error));
       return this.productConsult;
     } catch (error) {
+      if (!current()) return undefined;
+      // A failed look-up is asked again when the field is left.
+      this.lookedUpCode = undefined;
       if (error instanceof DUZavovered) {
         this.deps.notices.attentionSnackbar(`Atenção: ${errorNoticeText(error.message)}`, 3);
         this.clearInputs();
       } else this.deps.notices.attentionSnackbar("Erro desconhecido, tente novamente!", 5);
       return undefined;
     } finally {
-      this.setLoading(false);
+      // A newer look-up owns the loading state now.
+      if (!this.lifetime.ended && this.latest.isCurrent(ticket)) this.setLoading(false);
     }
   }
 
-  async setTextControllers(productEdit: ProductPesModel | undefined, product: ProdutoConsultaModel): Promise<void> {
+  /**
+   * The code field was left: a code already looked up, the same as in the field, is not asked
+   * again, so the fields the user typed since stay as they are.
+   */
+  async searchChangedCode(options: { productEdit?: ProductPesModel } = {}): Promise<ProdutoConsultaModel | undefined> {
+    const code = this.barcodeController.text;
+    if (code === "" || code === this.lookedUpCode) return undefined;
+    return this.searchProduct(options);
+  }
+
+  private isCurrent(ticket: LookupTicket, code: string): boolean {
+    return !this.lifetime.ended && this.latest.isCurrent(ticket) && this.barcodeController.text === code;
+  }
+
+  async setTextControllers(productEdit: ProductPesModel | undefined, product: ProdutoConsultaModel, stillCurrent: () => boolean = () => true): Promise<void> {
     const online = await this.deps.hasQVConnection();
+    if (!stillCurrent()) return;
     const quantityText = (line: ProductPesModel) => (line.quantity ? toCleanValue(line.quantity) : "0");
     const priceText = (line: ProductPesModel) => (line.price === undefined ? "" : String(line.price));
     runInAction(() => {
@@ -267,11 +322,14 @@ export class ProductsPesController {
     const species = this.deps.pesController().document?.especiesProdutos;
     const specieMissing = species !== undefined && species.length > 0 && this.specieSelected === undefined;
     if (specieMissing) runInAction(() => (this.errorTextSpecie = "Selecione uma espécie"));
-    return formValid && !specieMissing;
+    const pack = packError(this.quantityEmbController.text);
+    runInAction(() => (this.errorTextEmb = pack));
+    return formValid && !specieMissing && pack === undefined;
   }
 
   async save(productEdit: ProductPesModel | undefined, pes: { id?: number }): Promise<void> {
     this.errorTextSpecie = undefined;
+    this.errorTextEmb = undefined;
     this.setLoading(true);
     try {
       if (this.validations() && pes.id !== undefined) {
@@ -284,6 +342,7 @@ export class ProductsPesController {
     }
   }
 
+  /** Stores the line; a line that could not be stored leaves the fields as typed, ready to try again. */
   async saveProduct(): Promise<void> {
     const id = this.pesId;
     if (id === undefined) return;
@@ -292,9 +351,13 @@ export class ProductsPesController {
       const line = await this.getTextControllers();
       await this.deps.service.saveProduct(line, id, reachable);
     } catch (error) {
+      if (this.lifetime.ended) return;
       // The service names what it refuses (a line without any code); anything else is a plain failure.
       this.deps.notices.errorSnackbar(error instanceof Error && error.message === LINE_WITHOUT_CODE ? LINE_WITHOUT_CODE : SAVE_FAILED);
+      await this.getProducts();
+      return;
     }
+    if (this.lifetime.ended) return;
     await this.getProducts();
     this.clearFormProduct();
   }
@@ -306,8 +369,10 @@ export class ProductsPesController {
       const line = await this.getTextControllers();
       await this.deps.service.editProduct(line, productEdit, id);
     } catch {
+      if (this.lifetime.ended) return;
       this.deps.notices.errorSnackbar(EDIT_FAILED);
     }
+    if (this.lifetime.ended) return;
     this.clearFormProduct();
     await this.getProducts();
     this.deps.pop();
@@ -319,6 +384,7 @@ export class ProductsPesController {
     this.setLoading(true);
     try {
       const lines = await this.deps.service.getProducts(id);
+      if (this.lifetime.ended) return [];
       runInAction(() => (this.products = [...lines]));
       return lines;
     } finally {
@@ -415,10 +481,15 @@ export class ProductsPesController {
     this.productConsult = emptyProduct();
     this.productFound = false;
     this.consultedCode = undefined;
+    this.lookedUpCode = undefined;
+    this.errorTextEmb = undefined;
+    // A look-up still on its way belongs to the form just cleared.
+    this.latest.invalidate();
   }
 
   clearInputs(): void {
     this.descriptionProduct = undefined;
+    this.lookedUpCode = undefined;
     for (const field of [this.barcodeController, this.quantityController, this.quantityEmbController, this.priceController]) field.clear();
     this.specieSelected = undefined;
     this.deps.codeFocus.requestFocus();

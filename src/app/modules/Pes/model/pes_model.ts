@@ -48,6 +48,11 @@ export class PesModel {
     this.errorSync = fields.errorSync ?? false;
   }
 
+  /** A changed copy: a stored pendency is never changed in place. */
+  copyWith(fields: PesFields): PesModel {
+    return new PesModel({ ...this, ...fields });
+  }
+
   /** The participant's category word for the document's letter; "SEM_ENTIDADE" for any other. */
   getCatParticipante(): string {
     return CATEGORY_WORDS[this.document?.categoriaEntidade ?? ""] ?? "SEM_ENTIDADE";

@@ -1,7 +1,11 @@
 import { asDouble, RecordAdapter, type FieldReader, type RecordFields } from "../../../../platform/object_store";
 import { optional } from "../../Auth/model/stored_fields";
 import { JsonDecimal, type JsonTextValue } from "../../stock_audit/model/json_text";
+import { multiplyQuantities } from "../../../../Utils/quantity";
 import { SpecieProductModel } from "./species_models";
+
+/** Decimal places of a quantity in units. */
+export const UNIT_PLACES = 3;
 
 export interface ProductPesFields {
   code?: number;
@@ -42,10 +46,18 @@ export class ProductPesModel implements ProductPesFields {
     Object.assign(this, fields);
   }
 
-  /** The units of the line, pack times packs, as decimal text; "0.0" without either. */
+  /** A changed copy: a stored line is never changed in place. */
+  copyWith(fields: ProductPesFields): ProductPesModel {
+    return new ProductPesModel({ ...this, ...fields });
+  }
+
+  /**
+   * The units of the line, pack times packs, as decimal text; "0.0" without either. Rounded to
+   * the three places a unit quantity has, so no binary noise (3 × 1.1) goes out.
+   */
   calQuant(): string {
     if (this.quantEmb === undefined || this.quantity === undefined) return "0.0";
-    return decimalText(this.quantEmb * this.quantity);
+    return decimalText(multiplyQuantities(this.quantEmb, this.quantity, UNIT_PLACES));
   }
 
   /** The line as the send body lists it. */

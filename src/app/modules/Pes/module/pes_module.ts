@@ -16,12 +16,15 @@ import { PesPages } from "./pes_routes";
 
 const logged = (path: string, page: ReactNode) => createElement(RouteLogger, { routeName: path, child: page });
 
-/** Stock pendencies. Their stores and services are the app's: one instance shared by every page. */
+/**
+ * Stock pendencies. The stores and the local service hold the logged-in user's pendencies and
+ * documents, so each session gets its own; the server client holds nothing and is shared.
+ */
 export class PesModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addLazySingleton(PesController);
-    i.addLazySingleton(ProductsPesController);
-    i.addLazySingleton(PesService);
+    i.addSessionSingleton(PesController);
+    i.addSessionSingleton(ProductsPesController);
+    i.addSessionSingleton(PesService);
     i.addLazySingleton(PesRepository);
   }
 

@@ -142,11 +142,12 @@ describe("receipt and history", () => {
       noDate: new PesModel({ finished: true, idTransaction: "1/2" }),
       unfinished: new PesModel({ createdAt: yesterday, idTransaction: "1/2" }),
     };
-    for (const record of Object.values(cases)) await pes.saveBox(record);
+    const ids: Partial<Record<keyof typeof cases, number>> = {};
+    for (const [name, record] of Object.entries(cases)) ids[name as keyof typeof cases] = (await pes.saveBox(record)).id;
     await pes.deleteFinished();
     await new Promise((resolve) => setTimeout(resolve, 10));
     const left = (await pes.getAllPes()).map((p) => p.id);
-    expect(left.sort()).toEqual([cases.today.id, cases.noTransaction.id, cases.noDate.id, cases.unfinished.id].sort());
+    expect(left.sort()).toEqual([ids.today, ids.noTransaction, ids.noDate, ids.unfinished].sort());
   });
 
   it("deletes a pendency by id, false for one not stored", async () => {

@@ -1,9 +1,10 @@
-import { Modular } from "../../../../platform/modular";
+import { Modular, SessionLifetime, SessionScope } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
-import type { ProductPesModel } from "../model/product_pes_model";
+import { UNIT_PLACES, type ProductPesModel } from "../model/product_pes_model";
+import { addQuantities } from "../../../../Utils/quantity";
 import { holdUserBox } from "./pes_session_end";
 
 /** What the service reads of the session: the logged-in ERP user's server user. */
@@ -14,6 +15,9 @@ export interface PesServiceDependencies {
   store?: BoxStore;
   now?: () => Date;
 }
+
+/** A line's quantity counts packs, typed with at most the unit's places. */
+const QUANTITY_PLACES = UNIT_PLACES;
 
 export const LINE_WITHOUT_CODE = "O produto precisa de um código ou de um código de barras.";
 
@@ -41,6 +45,9 @@ export class PesService {
   private documentsBox?: Box<DocumentosAtivosModel>;
   /** Ids given out by this service, so two pendencies saved at once never get the same one. */
   private readonly givenIds = new Set<number>();
+  private readonly lifetime = new SessionLifetime();
+  /** The boxes this session opened, each closed once when the session ends. */
+  private readonly closedAtEnd = new Set<Box<unknown>>();
 
   constructor(dependencies: PesServiceDependencies = {}) {
     this.session = dependencies.session ?? Modular.get(AuthController);
@@ -59,10 +66,31 @@ export class PesService {
 
   async getBox(): Promise<Box<PesModel>> {
     try {
-      return await this.store.openBox<PesModel>(`${this.user}-pes`);
+      return this.heldForSession(await this.openUserBox<PesModel>(`${this.user}-pes`));
     } catch (cause) {
       throw new Error("Não foi possível abrir as pendências do usuário", { cause });
     }
+  }
+
+  /**
+   * A service left over from an ended session would read the next user's code from the login
+   * and open, or write into, that user's boxes: it opens nothing any more.
+   */
+  private openUserBox<T>(name: string): Promise<Box<T>> {
+    if (this.lifetime.ended) return Promise.reject(new Error("A sessão deste usuário já terminou"));
+    return this.store.openBox<T>(name);
+  }
+
+  /** The session's end closes the box, after its pending writes, so the next user opens their own. */
+  private heldForSession<T>(box: Box<T>): Box<T> {
+    const held = box as Box<unknown>;
+    if (this.closedAtEnd.has(held)) return box;
+    this.closedAtEnd.add(held);
+    SessionScope.onEnd(() => {
+      this.closedAtEnd.delete(held);
+      return box.isOpen ? box.close() : undefined;
+    });
+    return box;
   }
 
   /**
@@ -80,15 +108,18 @@ export class PesService {
     }
   }
 
-  /** Stores the pendency under its id, giving it one first; a failure answers a pendency without id. */
+  /**
+   * Stores the pendency under its id, giving it one first; answers the stored copy. A failure
+   * answers a pendency without id, and the record given is left as it was.
+   */
   async saveBox(pes: PesModel): Promise<PesModel> {
     try {
       const box = await this.getBox();
       const id = pes.id ?? this.generateId((candidate) => box.containsKey(candidate) || this.givenIds.has(candidate));
       this.givenIds.add(id);
-      pes.id = id;
-      await box.put(id, pes);
-      return box.containsKey(id) ? pes : new PesModel();
+      const stored = pes.id === id ? pes : pes.copyWith({ id });
+      await box.put(id, stored);
+      return box.containsKey(id) ? (box.get(id) ?? stored) : new PesModel();
     } catch {
       return new PesModel();
     }
@@ -106,17 +137,18 @@ export class PesService {
   async saveProduct(line: ProductPesModel, pesId: number, serverReachable: boolean): Promise<void> {
     if (line.code === undefined && !hasBarcode(line)) throw new Error(LINE_WITHOUT_CODE);
     await this.changeLines(pesId, (lines) => {
-      const same = lines.find((candidate) => sameProduct(candidate, line));
-      if (!same) {
-        lines.push(line);
-        return;
-      }
-      same.quantity = (same.quantity ?? 0) + (line.quantity ?? 0);
-      same.specie = line.specie;
-      same.codBarras = line.codBarras;
-      same.code = line.code;
-      same.description = line.description;
-      same.status = serverReachable;
+      const index = lines.findIndex((candidate) => sameProduct(candidate, line));
+      if (index < 0) return [...lines, line];
+      const same = lines[index]!;
+      const merged = same.copyWith({
+        quantity: addQuantities(same.quantity ?? 0, line.quantity ?? 0, QUANTITY_PLACES),
+        specie: line.specie,
+        codBarras: line.codBarras,
+        code: line.code,
+        description: line.description,
+        status: serverReachable,
+      });
+      return lines.map((candidate, at) => (at === index ? merged : candidate));
     });
   }
 
@@ -124,7 +156,7 @@ export class PesService {
   async editProduct(line: ProductPesModel, old: ProductPesModel, pesId: number): Promise<void> {
     await this.changeLines(pesId, (lines) => {
       const index = lines.findIndex((candidate) => sameProduct(candidate, old));
-      if (index >= 0) lines[index] = line;
+      return lines.map((candidate, at) => (at === index ? line : candidate));
     });
   }
 
@@ -134,24 +166,23 @@ export class PesService {
       const box = await this.getBox();
       const pes = box.get(pesId);
       if (!pes?.products || !Number.isInteger(position) || position < 0 || position >= pes.products.length) return false;
-      pes.products = pes.products.filter((_line, index) => index !== position);
-      await box.put(pesId, pes);
+      await box.put(pesId, pes.copyWith({ products: pes.products.filter((_line, index) => index !== position) }));
       return true;
     } catch {
       return false;
     }
   }
 
-  /** Changes the pendency's lines and stores it again; nothing happens when it is not stored. */
-  private async changeLines(pesId: number, change: (lines: ProductPesModel[]) => void): Promise<void> {
+  /**
+   * Stores a copy of the pendency with the lines `change` gives; the stored record, and what
+   * the screens show of it, stay as they were until that write has landed.
+   */
+  private async changeLines(pesId: number, change: (lines: readonly ProductPesModel[]) => ProductPesModel[]): Promise<void> {
     try {
       const box = await this.getBox();
       const pes = box.get(pesId);
       if (!pes) return;
-      const lines = [...(pes.products ?? [])];
-      change(lines);
-      pes.products = lines;
-      await box.put(pesId, pes);
+      await box.put(pesId, pes.copyWith({ products: change(pes.products ?? []) }));
     } catch (cause) {
       throw new Error("Não foi possível gravar o produto na pendência", { cause });
     }
@@ -161,15 +192,16 @@ export class PesService {
     return (await this.getBox()).get(pesId)?.products ?? [];
   }
 
-  /** Marks the pendency sent, with the receipt the server gave. */
-  async saveReceipd(pesId: number, receipt: number): Promise<boolean> {
+  /**
+   * Marks the pendency sent, with the receipt the server gave and, when given, the lines as they
+   * were sent (those found again on the server): one write, so all of it lands or none.
+   */
+  async saveReceipd(pesId: number, receipt: number, products?: ProductPesModel[]): Promise<boolean> {
     try {
       const box = await this.getBox();
       const pes = box.get(pesId);
       if (!pes) return false;
-      pes.finished = true;
-      pes.receipt = String(receipt);
-      await box.put(pesId, pes);
+      await box.put(pesId, pes.copyWith({ finished: true, receipt: String(receipt), ...(products ? { products } : {}) }));
       return true;
     } catch {
       return false;
@@ -210,7 +242,8 @@ export class PesService {
       const held = this.documentsBox;
       if (held?.isOpen && held.name === name.toLowerCase()) return held;
       if (held?.isOpen) await held.close();
-      this.documentsBox = await this.store.openBox<DocumentosAtivosModel>(name);
+      this.documentsBox = this.heldForSession(await this.openUserBox<DocumentosAtivosModel>(name));
+      // Until the logout ends the session scope itself, it closes the boxes through this too.
       holdUserBox(this.documentsBox);
       return this.documentsBox;
     } catch {

@@ -69,7 +69,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
   const send = async (pes: PesModel) => {
     runInAction(() => (store.pes = pes));
     if (!(await store.sendPes())) return;
-    context.navigator.pop();
+    store.closeProgress();
     await store.filterListPes();
     switchToTab(1);
   };
@@ -92,6 +92,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
             pes={pes}
             onTap={() => navigate(PesPages.listProducts, pes)}
             onEdit={() => navigate(PesPages.formNew, pes)}
+            sending={store.sending.busy}
             onSend={() => runShowingFailure("Falha ao finalizar a pendência", send(pes))}
             onDelete={() => void store.deletePes(pes.id)}
           />

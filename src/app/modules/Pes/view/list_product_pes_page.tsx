@@ -123,7 +123,7 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
 
   const send = async () => {
     if (!(await pes.sendPes())) return;
-    context.navigator.pop();
+    pes.closeProgress();
     void context.navigator.pushReplacementNamed(pesRoute(PesPages.home), { arguments: { tabIndex: 1 } });
   };
 
@@ -158,9 +158,9 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
         <CustomRowButtons
           leftLabel="Finalizar"
           rightLabel="Adicionar"
-          leftIcon={<SendIcon />}
+          leftIcon={pes.sending.busy ? <CircularProgress size={17} aria-label="Enviando pendência" /> : <SendIcon />}
           rightIcon={<AddIcon />}
-          onLeftPressed={() => runShowingFailure("Falha ao finalizar a pendência", send())}
+          onLeftPressed={pes.sending.busy ? undefined : () => runShowingFailure("Falha ao finalizar a pendência", send())}
           onRightPressed={() => runShowingFailure("Falha ao adicionar o produto", add())}
         />
       </Box>

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { Form } from "../../../../platform/forms/form";
 import { DigitsOnlyFormatter, LengthLimitingFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
@@ -32,28 +32,21 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
   const pesStore = useStore(PesController);
   const focus = useStore(FocusController);
   const config = useStore(AppConfigController);
-  const busy = useRef(false);
   const editing = productEdit !== undefined;
 
   useEffect(() => {
-    const search = async () => {
-      if (busy.current || focus.codigoBarrasPes.hasFocus || store.barcodeController.text === "") return;
-      busy.current = true;
-      try {
-        await store.searchProduct({ productEdit });
-      } finally {
-        // Focus changes right after a look-up must not start a second one of the same code.
-        setTimeout(() => (busy.current = false), 300);
-      }
-    };
     runInAction(() => (store.errorTextSpecie = undefined));
     store.clearFormProduct();
     store.initBroadCast();
-    const onFocus = () => runShowingFailure("Falha ao buscar o produto", search());
+    // Leaving the code field looks up only a code not looked up yet: a read was already asked
+    // for, and an unchanged code would refill the pack the user typed.
+    const onFocus = () => {
+      if (!focus.codigoBarrasPes.hasFocus) runShowingFailure("Falha ao buscar o produto", store.searchChangedCode({ productEdit }));
+    };
     focus.codigoBarrasPes.addListener(onFocus);
     if (productEdit) {
       store.setBarcodeEditProduct(productEdit);
-      runShowingFailure("Falha ao buscar o produto", search());
+      runShowingFailure("Falha ao buscar o produto", store.searchProduct({ productEdit }));
     }
     return () => {
       store.stopBroadCast();
@@ -125,8 +118,10 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
               maxLength: 14,
               inputFormatters: digitsOnly,
               focusNode: focus.qtdeEmbPes,
+              onChanged: () => store.errorTextEmb && runInAction(() => (store.errorTextEmb = undefined)),
               onFieldSubmitted: () => document?.editaValor && focus.precoPes.requestFocus(),
               validator: required("Digite a quantidade de embalagem"),
+              errorText: store.errorTextEmb,
             })}
             {document?.editaValor === true &&
               CustomTextField.form(store.priceController, {

@@ -1,4 +1,4 @@
-import { Box, Card, CardActionArea } from "@mui/material";
+import { Box, Card, CardActionArea, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { CustomMenuRowButtons } from "../../../../Widgets/Buttons/custom_menu_row_buttons";
 import { DeleteIcon, SettingsIcon } from "../../../../Widgets/Icons/material_icons";
@@ -11,6 +11,8 @@ export interface CustomCardHomeProps {
   onTap?: () => void;
   onDelete?: () => void;
   onSend?: () => void;
+  /** A pendency is being sent: "Finalizar Pes" shows it and takes no tap. */
+  sending?: boolean;
   onEdit?: () => void;
   onTransaction?: () => void;
 }
@@ -18,7 +20,7 @@ export interface CustomCardHomeProps {
 const row = { display: "flex", justifyContent: "space-between", gap: 1 } as const;
 
 /** The card frame: the content is the tap target; the action row sits below it, outside it, so its buttons are never inside another button. */
-function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolean; onEdit?: () => void; onSend?: () => void; onDelete?: () => void; onTap?: () => void }) {
+function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolean; sending?: boolean; onEdit?: () => void; onSend?: () => void; onDelete?: () => void; onTap?: () => void }) {
   return (
     <Box sx={{ px: "5px", pb: 1, minHeight: props.showActions ? 132 : 103, display: "flex" }}>
       <Card elevation={5} sx={{ flex: 1, display: "flex", flexDirection: "column" }}>
@@ -30,8 +32,8 @@ function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolea
             <CustomMenuRowButtons tooltip="Alterar Pes" onPressed={props.onEdit}>
               <SettingsIcon fontSize="small" aria-label="Alterar Pes" />
             </CustomMenuRowButtons>
-            <CustomMenuRowButtons tooltip="Finalizar Pes" onPressed={props.onSend}>
-              <SendIcon fontSize="small" aria-label="Finalizar Pes" />
+            <CustomMenuRowButtons tooltip="Finalizar Pes" onPressed={props.sending ? undefined : props.onSend}>
+              {props.sending ? <CircularProgress size={16} color="inherit" aria-label="Enviando pendência" /> : <SendIcon fontSize="small" aria-label="Finalizar Pes" />}
             </CustomMenuRowButtons>
             <CustomMenuRowButtons tooltip="Excluir Pes" onPressed={props.onDelete}>
               <DeleteIcon fontSize="small" aria-label="Excluir Pes" />
@@ -44,7 +46,7 @@ function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolea
 }
 
 /** One pendency of the home lists: document, receipt or transaction, date, lines, units, species and entity. */
-export function CustomCardHome({ pes, onTap, onDelete, onSend, onEdit, onTransaction }: CustomCardHomeProps) {
+export function CustomCardHome({ pes, onTap, onDelete, onSend, sending, onEdit, onTransaction }: CustomCardHomeProps) {
   const receiptLine =
     pes.idTransaction !== undefined ? (
       <CustomText text={`Transação: ${pes.idTransaction}`} textAlign="left" />
@@ -68,7 +70,7 @@ export function CustomCardHome({ pes, onTap, onDelete, onSend, onEdit, onTransac
       </Box>
     ) : null;
   return (
-    <CustomCardHomeOptions showActions={pes.finished !== true} onTap={onTap} onEdit={onEdit} onSend={onSend} onDelete={onDelete}>
+    <CustomCardHomeOptions showActions={pes.finished !== true} sending={sending} onTap={onTap} onEdit={onEdit} onSend={onSend} onDelete={onDelete}>
       <div style={{ fontWeight: 600, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
         {`${pes.document?.codigo ?? ""} - ${pes.document?.descricao ?? ""}`}
       </div>
