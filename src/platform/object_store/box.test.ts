@@ -4,7 +4,7 @@ import type { Box, BoxKey } from "./box";
 import { DUZavovered } from "../../shared/qv_exception";
 import { toDUZavovered } from "../../shared/repository_call";
 import { ObjectStoreEncodeError, ObjectStoreWriteError, StorageFullError } from "./errors";
-import { closeStores, openStore, sampleLote, uniqueHome } from "./test_fixtures";
+import { closeStores, Etapa, Item, Lote, openStore, sampleLote, Unidade, uniqueHome } from "./test_fixtures";
 
 afterEach(closeStores);
 
@@ -296,4 +296,35 @@ it("a full device is told in Portuguese wherever the error is shown", () => {
   const full = new StorageFullError("caixa", "put", new DOMException("quota", "QuotaExceededError"));
   expect(full).toBeInstanceOf(DUZavovered);
   expect(toDUZavovered(full).toString()).toMatch(/^Espaço de armazenamento do aparelho esgotado/);
+});
+
+describe("values handed out are read-only", () => {
+  const lote = () => new Lote(8, new Unidade(15, "Loja Centro"), [new Item("7891000100103", 30)], Etapa.aberta, null);
+  // The records' types say read-only; these changes are what a careless feature would do anyway.
+  type Writable = { [key: string]: any };
+  const changes: Array<[string, (value: Lote) => void]> = [
+    ["a field of the record", (value) => void ((value as Writable).numero = 9)],
+    ["a record inside it", (value) => void ((value.unidade as Writable).nome = "Outra loja")],
+    ["a list inside it", (value) => void value.itens.push(new Item("7894900011517", 1))],
+    ["an item of that list", (value) => void ((value.itens[0] as Writable).quantidade = 31)],
+  ];
+
+  it.each(changes)("a change of %s throws, in memory and after reopening, and leaves what is stored", async (_what, change) => {
+    const home = uniqueHome();
+    const box = await freshBox<Lote>(home);
+    await box.put(1, lote());
+    for (const read of [() => box.get(1)!, () => box.values[0]!, () => box.getAt(0), () => box.toMap().get(1)!]) {
+      expect(() => change(read())).toThrow(TypeError);
+    }
+    const again = await reopened(box, home);
+    expect(() => change(again.get(1)!)).toThrow(TypeError);
+    expect(again.get(1)).toEqual(lote());
+  });
+
+  it("a value put is the box's own from then on: its writer cannot change it behind the box", async () => {
+    const box = await freshBox<Lote>();
+    const value = lote();
+    await box.put(1, value);
+    expect(() => void ((value as { numero: number }).numero = 10)).toThrow(TypeError);
+  });
 });

@@ -1,3 +1,4 @@
+import { deepFreeze } from "./frozen_value";
 import { unwrap, type DBSchema, type IDBPDatabase } from "idb";
 import type { AdapterLookup } from "./adapter_registry";
 import { BinaryWriter } from "./binary_writer";
@@ -98,7 +99,7 @@ export class Box<T> {
     loaded: Iterable<readonly [BoxKey, T]>,
   ) {
     for (const [key, value] of loaded) {
-      this.entries.set(key, value);
+      this.entries.set(key, deepFreeze(value));
       this.sortedKeys.push(key);
     }
   }
@@ -360,7 +361,7 @@ export class Box<T> {
     const added: BoxKey[] = [];
     for (const { key, value } of change.puts ?? []) {
       if (!this.entries.has(key)) added.push(key);
-      this.entries.set(key, value);
+      this.entries.set(key, deepFreeze(value));
     }
     this.insertKeys(added);
     return { put: (change.puts ?? []).map((put) => put.key), deleted };
