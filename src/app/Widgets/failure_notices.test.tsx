@@ -1,4 +1,5 @@
-import { act, waitFor } from "@testing-library/react";
+import { act, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ScaffoldMessenger } from "../../platform/modular";
 import { UNKNOWN_ERROR_TEXT } from "../../shared/qv_exception";
@@ -8,6 +9,7 @@ import { CustomErrorBottomSheetModal } from "./BottomSheet/custom_error_bottom_s
 import { CustomDialog } from "./Dialogs/custom_dialog";
 import { CustomDialogs } from "./Dialogs/custom_dialogs";
 import { DialogType } from "./Dialogs/dialog_type";
+import { confirmResendAfterCut, RESEND_QUESTION_TEXT } from "./Dialogs/resend_question";
 import { CustomSnackBar } from "./SnackBar/custom_snack_bar";
 import { showZunoErrorSnackbar, showZunoSnackbar } from "./SnackBar/zuno_snackbar";
 import { showUnhandledFailure } from "./SnackBar/unhandled_failure_notice";
@@ -88,5 +90,24 @@ describe("a wait's handle", () => {
     act(() => wait.close());
     act(() => wait.close());
     await waitFor(() => expect(navigator.stack.map((entry) => entry.name)).toEqual(["/", "CustomBottomSheetModal"]));
+  });
+});
+
+describe("the question before sending again a send cut short", () => {
+  it.each([
+    ["Enviar mesmo assim", true],
+    ["Cancelar", false],
+  ])("%s answers %s and closes the question", async (button, expected) => {
+    const { context, navigator } = renderWithNavigator();
+    let answer!: Promise<boolean>;
+    act(() => void (answer = confirmResendAfterCut(context)));
+    expect(shown()).toContain(RESEND_QUESTION_TEXT);
+    await userEvent.click(within(document.body).getByRole("button", { name: button }));
+    await expect(answer).resolves.toBe(expected);
+    await waitFor(() => expect(navigator.stack.map((entry) => entry.kind)).toEqual(["page"]));
+  });
+
+  it("is a no when there is no screen to ask on", async () => {
+    await expect(confirmResendAfterCut(undefined)).resolves.toBe(false);
   });
 });
