@@ -31,9 +31,10 @@ function entryArguments(args: unknown) {
 /** Stock audits kept on the device, synchronised line by line and exchanged as files. */
 export class StockAuditModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addLazySingleton(StockAuditController);
-    i.addLazySingleton(StockAuditFormController);
-    i.addLazySingleton(ProductAuditController);
+    // A user's audits, file choice and look-ups: fresh for every session.
+    i.addSessionSingleton(StockAuditController);
+    i.addSessionSingleton(StockAuditFormController);
+    i.addSessionSingleton(ProductAuditController);
     i.addLazySingleton(StockAuditRepository);
     i.addLazySingleton(SearchProductService);
   }

@@ -8,7 +8,7 @@ import { ProductAuditController } from "./product_audit_controller";
 import type { ProductAuditDependencies } from "./product_audit_dependencies";
 
 function setup(overrides: Partial<ProductAuditDependencies> = {}) {
-  const saved: number[] = [];
+  const saved: StockAuditModel[] = [];
   const catalogue = new Map<number, ProductSyncModel>([[789, new ProductSyncModel({ codigo: 789 })]]);
   const deps: ProductAuditDependencies = {
     getProductData: async (code) => ({ codigo: "789", codigoBarras: "7891000100103", descricao: `ARROZ ${code}`, decimaisEst: 1 }),
@@ -17,7 +17,7 @@ function setup(overrides: Partial<ProductAuditDependencies> = {}) {
     catalogueProduct: async (code) => catalogue.get(code),
     saveCatalogueProduct: async (product) => void catalogue.set(product.codigo!, product),
     openScanner: async () => undefined,
-    saveAudit: async (audit) => void saved.push(audit.produtos.length),
+    saveAudit: async (audit) => void saved.push(audit),
     ...overrides,
   };
   return { store: new ProductAuditController(deps), saved, catalogue };
@@ -34,18 +34,18 @@ describe("changing the lines already entered", () => {
   it("accumulates into one unsynced line of the product, matched without leading zeros", async () => {
     const { store, saved } = setup();
     const audit = auditOf(line({ codigo: "789", quantidade: 2 }), line({ codigo: "789", quantidade: 4 }));
-    await store.acumularQuantityExistingProduct(audit, new ProductStockAuditModel(), "1,5", "0000789");
-    expect(audit.produtos.map((entry) => entry.quantidade)).toEqual([3.5, 4]);
-    expect(audit.produtos[0]).toMatchObject({ acumular: true, offline: true });
-    expect(saved).toEqual([2]);
+    const changed = await store.acumularQuantityExistingProduct(audit, new ProductStockAuditModel(), "1,5", "0000789");
+    expect(changed.produtos.map((entry) => entry.quantidade)).toEqual([3.5, 4]);
+    expect(changed.produtos[0]).toMatchObject({ acumular: true, offline: true });
+    expect(saved).toEqual([changed]);
   });
 
   it("replaces: the first line takes the quantity and the other unsynced copies go", async () => {
     const { store } = setup();
     const synced = line({ codigo: "789", quantidade: 9 }, true);
     const audit = auditOf(synced, line({ codigo: "789", quantidade: 2 }), line({ codigo: "111", quantidade: 1 }), line({ codigo: "00789", quantidade: 4 }));
-    await store.substituirQuantityExistingProduct(new ProductStockAuditModel(), audit, "7", "789");
-    expect(audit.produtos.map((entry) => [entry.codigo, entry.quantidade])).toEqual([
+    const changed = await store.substituirQuantityExistingProduct(new ProductStockAuditModel(), audit, "7", "789");
+    expect(changed.produtos.map((entry) => [entry.codigo, entry.quantidade])).toEqual([
       ["789", 9],
       ["789", 7],
       ["111", 1],
@@ -75,17 +75,15 @@ describe("adding a line", () => {
     ["123456789", { codigo: undefined, codigoBarras: "123456789" }],
   ])("offline keeps the typed code %s by its length", async (code, expected) => {
     const { store } = setup({ hasInternetConnection: async () => false });
-    const audit = auditOf();
-    await store.saveAndAddProduct(code, true, new ProductStockAuditModel(), "2,5", audit);
-    expect(audit.produtos[0]).toMatchObject({ ...expected, quantidade: 2.5, offline: true });
+    const changed = await store.saveAndAddProduct(code, true, new ProductStockAuditModel(), "2,5", auditOf());
+    expect(changed.produtos[0]).toMatchObject({ ...expected, quantidade: 2.5, offline: true });
   });
 
   it("online takes the server's data, and a failed look-up appends nothing", async () => {
     const { store } = setup();
     await store.checkConnect();
-    const audit = auditOf();
-    await store.saveAndAddProduct("789", false, new ProductStockAuditModel(), "1", audit);
-    expect(audit.produtos[0]).toMatchObject({ codigo: "789", codigoBarras: "7891000100103", descricao: "ARROZ 789", offline: false });
+    const changed = await store.saveAndAddProduct("789", false, new ProductStockAuditModel(), "1", auditOf());
+    expect(changed.produtos[0]).toMatchObject({ codigo: "789", codigoBarras: "7891000100103", descricao: "ARROZ 789", offline: false });
 
     const failing = setup({ getProductData: async () => Promise.reject(new DUZavovered("Produto não encontrado")) });
     await failing.store.checkConnect();

@@ -3,6 +3,9 @@ import type { DUZavovered } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
+import { withChangedLines } from "../model/audit_lines";
+import { LatestAnswer } from "../../../../shared/latest_answer";
+import { addQuantities } from "../../../../Utils/quantity";
 import { appProductAuditDependencies, type ProductAuditDependencies } from "./product_audit_dependencies";
 
 export const REQUIRED_FIELD = "Campo obrigatório";
@@ -26,6 +29,10 @@ export class ProductAuditControllerBase {
   codbarError?: string = undefined;
   quantidadeError?: string = undefined;
   decimalPlaces?: number = undefined;
+  /** Only the newest look-up of the code field applies its answer. */
+  private readonly lookups = new LatestAnswer();
+  /** Changes with each product the field turns to, by a look-up or by a new code. */
+  private product = 0;
   /** Whether the server answered when the page opened. */
   connected = false;
 
@@ -49,6 +56,7 @@ export class ProductAuditControllerBase {
       setDescricaoProduto: action,
       setCodbarError: action,
       setQuantidadeError: action,
+      codeChanged: action,
     });
   }
 
@@ -97,24 +105,47 @@ export class ProductAuditControllerBase {
     return this.codbarError === undefined && this.quantidadeError === undefined;
   }
 
-  async getProduct(code: string, codDepartamento: string | undefined, options: { codUnit?: string } = {}): Promise<ProductStockAuditModel> {
-    this.setProductLoading(true);
+  /**
+   * The product of `code` as a line, its description and decimal places shown; undefined when a
+   * newer look-up, or another code in the field, took its place before it answered.
+   */
+  async getProduct(code: string, codDepartamento: string | undefined, options: { codUnit?: string } = {}): Promise<ProductStockAuditModel | undefined> {
+    const ticket = this.lookups.next();
+    this.product++;
+    runInAction(() => {
+      this.isProductLoading = true;
+      this.decimalPlaces = undefined;
+    });
     try {
       const data = await this.deps.getProductData(code, { codDepartamento, codUnit: options.codUnit });
-      const line = new ProductStockAuditModel({ ...data, offline: false });
-      this.setDescricaoProduto(line.descricao);
+      if (!this.lookups.isCurrent(ticket)) return undefined;
       const codigo = data.codigo === undefined ? undefined : Number(data.codigo);
       if (codigo !== undefined && !Number.isInteger(codigo)) throw new TypeError(`Código de produto inválido: ${data.codigo}`);
+      const line = new ProductStockAuditModel({ ...data, offline: false });
+      runInAction(() => {
+        this.descricaoProduto = line.descricao;
+        this.decimalPlaces = data.decimaisEst;
+      });
       void this.saveDecimalPlacesProductStorage(data.decimaisEst, codigo);
       return line;
     } catch (error) {
+      if (!this.lookups.isCurrent(ticket)) return undefined;
       // A code that is no whole number is a reply of the wrong shape: an unknown error, shown like the others.
       const failure: DUZavovered = toDUZavovered(error);
       this.setDescricaoProduto(undefined);
       throw failure;
     } finally {
-      this.setProductLoading(false);
+      if (this.lookups.isCurrent(ticket)) this.setProductLoading(false);
     }
+  }
+
+  /** The code field now holds another code: what was found for the last one no longer applies. */
+  codeChanged(): void {
+    this.lookups.invalidate();
+    this.product++;
+    this.isProductLoading = false;
+    this.descricaoProduto = undefined;
+    this.decimalPlaces = undefined;
   }
 
   /** Keeps the places on the product's catalogue record; a product not in the catalogue keeps none. */
@@ -123,19 +154,19 @@ export class ProductAuditControllerBase {
     try {
       const record = await this.deps.catalogueProduct(code);
       if (!record) return;
-      record.decimalPlaces = places;
-      this.setDecimalPlaces(places);
-      await this.deps.saveCatalogueProduct(record);
+      await this.deps.saveCatalogueProduct(record.copyWith({ decimalPlaces: places }));
     } catch {
       // The audit does not depend on the catalogue's copy.
     }
   }
 
+  /** The catalogue's places for the code, when the look-up gave none and the field still holds that product. */
   async getDecimalPlacesProductStorage(codeText: string): Promise<void> {
     if (codeText === "" || !/^\d+$/.test(codeText)) return;
+    const product = this.product;
     try {
       const record = await this.deps.catalogueProduct(Number(codeText));
-      if (record) this.setDecimalPlaces(record.decimalPlaces ?? DEFAULT_DECIMAL_PLACES);
+      if (record && product === this.product && this.decimalPlaces === undefined) this.setDecimalPlaces(record.decimalPlaces ?? DEFAULT_DECIMAL_PLACES);
     } catch {
       // No catalogue: the field keeps its limit.
     }
@@ -165,59 +196,70 @@ export class ProductAuditControllerBase {
     );
   }
 
-  /** Adds the quantity to one line of the product (the first), not to every copy of it. */
-  async acumularQuantityExistingProduct(audit: StockAuditModel, current: ProductStockAuditModel, quantity: string, codeText: string): Promise<void> {
+  /** The places a quantity of the product keeps: its own, else the entry's, else three. */
+  private placesOf(...lines: ProductStockAuditModel[]): number {
+    for (const line of lines) if (line.decimaisEst !== undefined) return line.decimaisEst;
+    return this.decimalPlaces ?? DEFAULT_DECIMAL_PLACES;
+  }
+
+  /**
+   * Puts a changed copy of the audit as it is stored now (another page may have written it since
+   * `audit` was read) and answers that copy; nothing changes when the write fails.
+   */
+  private async commit(audit: StockAuditModel, change: (stored: StockAuditModel) => StockAuditModel): Promise<StockAuditModel> {
+    const key = audit.boxKey as number | undefined;
+    const stored = (key !== undefined ? await this.deps.storedAudit?.(key) : undefined) ?? audit;
+    const changed = change(stored);
+    await this.deps.saveAudit(changed, key);
+    return changed;
+  }
+
+  /** Adds the quantity to one line of the product (the first), not to every copy of it; the sum keeps the product's places. */
+  async acumularQuantityExistingProduct(audit: StockAuditModel, current: ProductStockAuditModel, quantity: string, codeText: string): Promise<StockAuditModel> {
     const value = parseQuantity(quantity);
-    const [line] = this.matchingLines(audit, current, codeText);
-    if (!line) return;
-    line.quantidade += value;
-    line.acumular = true;
-    line.offline = !this.connected;
-    await this.deps.saveAudit(audit);
+    return this.commit(audit, (stored) => {
+      const [line] = this.matchingLines(stored, current, codeText);
+      if (!line) return stored;
+      const sum = addQuantities(line.quantidade, value, this.placesOf(line, current));
+      return withChangedLines(stored, [[line, line.copyWith({ quantidade: sum, acumular: true, offline: !this.connected })]]);
+    });
   }
 
   /** The first line of the product takes the quantity; its other unsynced copies go. */
-  async substituirQuantityExistingProduct(current: ProductStockAuditModel, audit: StockAuditModel, quantity: string, codeText: string): Promise<void> {
+  async substituirQuantityExistingProduct(current: ProductStockAuditModel, audit: StockAuditModel, quantity: string, codeText: string): Promise<StockAuditModel> {
     const value = parseQuantity(quantity);
-    const [first, ...others] = this.matchingLines(audit, current, codeText);
-    if (first) {
-      if (others.length > 0) audit.produtos = audit.produtos.filter((line) => !others.includes(line));
-      first.quantidade = value;
-      first.acumular = false;
-      first.offline = !this.connected;
-    }
-    await this.deps.saveAudit(audit);
+    return this.commit(audit, (stored) => {
+      const [first, ...others] = this.matchingLines(stored, current, codeText);
+      if (!first) return stored;
+      return withChangedLines(stored, [
+        [first, first.copyWith({ quantidade: value, acumular: false, offline: !this.connected })],
+        ...others.map((line) => [line, undefined] as const),
+      ]);
+    });
   }
 
-  async saveAndAddProduct(codeText: string, offline: boolean, line: ProductStockAuditModel, quantity: string, audit: StockAuditModel): Promise<void> {
-    line.quantidade = parseQuantity(quantity);
-    line.acumular = this.acumular;
-    line.offline = offline;
-    if (codeText.length > 8) line.codigoBarras = codeText;
-    else line.codigo = codeText;
-    await this.insertProduct(line, audit);
+  /** A new line from the entry: `line` itself is left as it was, so a failed add can be retried. */
+  async saveAndAddProduct(codeText: string, offline: boolean, line: ProductStockAuditModel, quantity: string, audit: StockAuditModel): Promise<StockAuditModel> {
+    const code = codeText.length > 8 ? { codigoBarras: codeText } : { codigo: codeText };
+    const filled = line.copyWith({ quantidade: parseQuantity(quantity), acumular: this.acumular, offline, ...code });
+    return this.insertProduct(filled, audit);
   }
 
-  async insertProduct(line: ProductStockAuditModel, audit: StockAuditModel): Promise<void> {
-    await this.addProduct(line, audit);
-    await this.deps.saveAudit(audit);
+  async insertProduct(line: ProductStockAuditModel, audit: StockAuditModel): Promise<StockAuditModel> {
+    const added = await this.addProduct(line, audit);
+    return this.commit(audit, (stored) => stored.withProdutos([...stored.produtos, added]));
   }
 
-  async addProduct(line: ProductStockAuditModel, audit: StockAuditModel): Promise<void> {
-    if ((await this.deps.hasInternetConnection()) && this.connected) {
-      const data = await this.deps.getProductData(line.codigo ?? line.codigoBarras ?? "");
-      line.codigo = data.codigo;
-      line.codigoBarras = data.codigoBarras;
-      line.descricao = data.descricao;
-      line.offline = false;
-      line.warning = false;
-    }
-    audit.produtos.push(line);
+  /** The line as it will be appended: with the server's data when it answers now. */
+  async addProduct(line: ProductStockAuditModel, _audit: StockAuditModel): Promise<ProductStockAuditModel> {
+    if (!((await this.deps.hasInternetConnection()) && this.connected)) return line;
+    const data = await this.deps.getProductData(line.codigo ?? line.codigoBarras ?? "");
+    return line.copyWith({ codigo: data.codigo, codigoBarras: data.codigoBarras, descricao: data.descricao, offline: false, warning: false });
   }
 
-  /** The page changed the line in place; this stores the audit. */
-  async editProduct(_line: ProductStockAuditModel, audit: StockAuditModel): Promise<void> {
-    await this.deps.saveAudit(audit);
+  /** Stores the audit with `line` replaced by its edited copy `edited`. */
+  async editProduct(edited: ProductStockAuditModel, audit: StockAuditModel, line: ProductStockAuditModel): Promise<StockAuditModel> {
+    return this.commit(audit, (stored) => withChangedLines(stored, [[line, edited]]));
   }
 
   private setProductLoading(value: boolean): void {

@@ -16,7 +16,10 @@ export interface ProductAuditDependencies {
   catalogueProduct(code: number): Promise<ProductSyncModel | undefined>;
   saveCatalogueProduct(product: ProductSyncModel): Promise<void>;
   openScanner(): Promise<string | undefined>;
-  saveAudit(audit: StockAuditModel): Promise<void>;
+  /** Puts the audit under `key`, or adds it when it has none. */
+  saveAudit(audit: StockAuditModel, key?: number): Promise<void>;
+  /** The audit as stored now under `key`. */
+  storedAudit?(key: number): Promise<StockAuditModel | undefined>;
 }
 
 export function appProductAuditDependencies(): ProductAuditDependencies {
@@ -28,6 +31,7 @@ export function appProductAuditDependencies(): ProductAuditDependencies {
     catalogueProduct: async (code) => (await catalogue().getBoxProductsSync()).get(code),
     saveCatalogueProduct: (product) => catalogue().saveProduct(product),
     openScanner: () => ScannerService.openScannerScreen(),
-    saveAudit: (audit) => StockAuditService.instance.saveAuditLocal(audit, audit.boxKey as number | undefined),
+    saveAudit: (audit, key) => StockAuditService.instance.saveAuditLocal(audit, key),
+    storedAudit: (key) => StockAuditService.instance.findAudit(key),
   };
 }

@@ -4,11 +4,11 @@ import type { StockAuditModel } from "../model/stock_audit_model";
 import type { NotFoundLine } from "../service/stock_audit_search_products_fail_exception";
 
 export interface StockAuditCardDependencies {
-  saveAudit(audit: StockAuditModel): Promise<void>;
+  saveAudit(audit: StockAuditModel, key: number | undefined): Promise<void>;
   /** Reloads the list of audits; not waited for. */
   reloadList(): void;
-  /** Closes the sheet the command was chosen from. */
-  closeTop(): void;
+  /** Closes the report the command was chosen from. */
+  closeReport(): void;
 }
 
 /** One audit's card: its syncing flag and its count of unsynced lines. */
@@ -43,19 +43,10 @@ export class StockAuditCardControllerBase {
       const line = this.audit.produtos[index];
       if (line && !line.synced && line.localIdentifier === localIdentifier) doomed.add(line);
     }
-    if (doomed.size > 0) {
-      const before = this.audit.produtos;
-      this.audit.produtos = before.filter((line) => !doomed.has(line));
-      try {
-        await this.deps.saveAudit(this.audit);
-      } catch (error) {
-        // Not stored: the card keeps showing what the box holds.
-        this.audit.produtos = before;
-        throw error;
-      }
-    }
+    // A failed write throws before anything else: the card keeps showing what the box holds.
+    if (doomed.size > 0) await this.deps.saveAudit(this.audit.withProdutos(this.audit.produtos.filter((line) => !doomed.has(line))), this.audit.boxKey as number | undefined);
     this.deps.reloadList();
-    this.deps.closeTop();
+    this.deps.closeReport();
   }
 }
 

@@ -36,7 +36,7 @@ function setup() {
       pickFile: async () => picked,
       userUnits: () => units,
       saveNewAudit: (audit) => service.saveAuditLocal(audit),
-      closeTop: () => void closed++,
+      closeReport: () => void closed++,
       now: () => TODAY,
     },
   });
@@ -93,8 +93,8 @@ describe("a sync or a removal that fails", () => {
     await list.fetch();
     const card = list.audits[0]!;
     service.syncAudit = async (audit) => {
-      audit.produtos[0]!.synced = true;
-      await service.saveAuditLocal(audit, audit.boxKey as number);
+      const [first, ...rest] = audit.produtos;
+      await service.saveAuditLocal(audit.withProdutos([first!.copyWith({ synced: true }), ...rest]), audit.boxKey as number);
       throw failure;
     };
     await expect(list.syncAudit(card)).rejects.toBe(failure);
@@ -109,7 +109,7 @@ describe("a sync or a removal that fails", () => {
     const card = new StockAuditCardController(audit, {
       saveAudit: async () => Promise.reject(new Error("QuotaExceededError")),
       reloadList: () => void reloads.push(1),
-      closeTop: () => void closed++,
+      closeReport: () => void closed++,
     });
     await expect(card.removeProductsNotSync([{ index: 0, localIdentifier: "unknown" }])).rejects.toThrow("QuotaExceededError");
     expect(audit.produtos.map((entry) => entry.localIdentifier)).toEqual(["unknown", "kept"]);
@@ -124,7 +124,7 @@ describe("importing an audit file", () => {
     list.setAcumular(acumular);
     picked = file(name, text);
     await list.pickFile();
-    await list.importAudit();
+    await list.importAudit(() => void closed++);
     return { list, stored: await service.getAudits() };
   };
 

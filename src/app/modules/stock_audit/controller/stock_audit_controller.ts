@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction, type IObservableArray } from "mobx";
-import { Modular } from "../../../../platform/modular";
+import { Modular, SessionLifetime, type SessionScoped } from "../../../../platform/modular";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import { StockAuditModel } from "../model/stock_audit_model";
@@ -25,7 +26,8 @@ export interface StockAuditListDependencies {
   userUnits(): readonly UnidadeUserExternoModel[] | undefined;
   /** Adds the imported audit under a new key. */
   saveNewAudit(audit: StockAuditModel): Promise<void>;
-  closeTop(): void;
+  /** Closes the failure report a card's command was chosen from, when it is still on top. */
+  closeReport(): void;
   now(): Date;
 }
 
@@ -34,14 +36,18 @@ function appListDependencies(): StockAuditListDependencies {
     pickFile: () => Promise.reject(new Error("Nenhum seletor de arquivos foi dado à lista de auditorias")),
     userUnits: () => Modular.get(AuthController).userExternalRequest.data?.unidades,
     saveNewAudit: async (audit) => void (await Modular.get(StockAuditFormController).saveAudit({ stockAudit: audit })),
-    closeTop: () => Modular.to.pop(),
+    closeReport: () => {
+      // The report is a sheet: never a page the user went back to.
+      if (Modular.to.top?.isPage === false) Modular.to.pop();
+    },
     now: () => new Date(),
   };
 }
 
 const failureMessage = (error: unknown) => (error instanceof AuditFileError ? error.message : IMPORT_FAILED);
 
-export class _StockAuditControllerBase {
+/** The audit list of the user logged in: built for each session and dropped at its end. */
+export class _StockAuditControllerBase implements SessionScoped {
   readonly audits: IObservableArray<StockAuditCardController> = observable.array([], { deep: false });
   file?: PickedFile = undefined;
   isImportLoading = false;
@@ -50,6 +56,9 @@ export class _StockAuditControllerBase {
 
   readonly service: StockAuditService;
   private deps: StockAuditListDependencies;
+  /** One synchronisation at a time, from a card, the sync-all button or the product list. */
+  readonly syncFlight = new SingleFlight();
+  private readonly lifetime = new SessionLifetime();
 
   constructor(named: { service?: StockAuditService; deps?: StockAuditListDependencies } = {}) {
     this.service = named.service ?? StockAuditService.instance;
@@ -90,12 +99,22 @@ export class _StockAuditControllerBase {
     this.messageErrorFile = text;
   }
 
+  /** The user's session ended: nothing left to do for this list, its late replies change nothing. */
+  disposeSession(): void {
+    runInAction(() => {
+      this.audits.clear();
+      this.file = undefined;
+      this.messageErrorFile = undefined;
+    });
+  }
+
   init(): void {
     void this.fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error));
   }
 
   async fetch(): Promise<void> {
     const stored = await this.service.getAudits();
+    if (this.lifetime.ended) return;
     runInAction(() => this.audits.replace(stored.map((audit) => this.card(audit))));
   }
 
@@ -112,23 +131,29 @@ export class _StockAuditControllerBase {
 
   async removeAudit(card: StockAuditCardController): Promise<void> {
     await this.service.removeAudit(card.audit);
+    if (this.lifetime.ended) return;
     runInAction(() => this.audits.remove(card));
   }
 
   async pickFile(): Promise<void> {
     const file = await this.deps.pickFile();
-    if (!file) return;
+    if (!file || this.lifetime.ended) return;
     if (!file.name.endsWith(".txt")) return this.setMessageErrorFile(INCOMPATIBLE_FILE);
     if (file.size > MAX_AUDIT_FILE_BYTES) return this.setMessageErrorFile(FILE_TOO_LARGE);
-    if (!recognisedAuditFile(await file.text())) return this.setMessageErrorFile(INCOMPATIBLE_FILE);
+    const recognised = recognisedAuditFile(await file.text());
+    if (this.lifetime.ended) return;
+    if (!recognised) return this.setMessageErrorFile(INCOMPATIBLE_FILE);
     runInAction(() => {
       this.messageErrorFile = undefined;
       this.file = file;
     });
   }
 
-  /** Stores the chosen file as a new audit; a refused file says why and stores nothing. */
-  async importAudit(): Promise<void> {
+  /**
+   * Stores the chosen file as a new audit and closes the import dialog by its `close`; a refused
+   * file says why and stores nothing.
+   */
+  async importAudit(close: () => void = () => undefined): Promise<void> {
     const file = this.file;
     if (!file) return;
     runInAction(() => {
@@ -137,13 +162,15 @@ export class _StockAuditControllerBase {
     });
     try {
       const audit = await this.auditOf(file);
+      if (this.lifetime.ended) return;
       await this.deps.saveNewAudit(audit);
+      if (this.lifetime.ended) return;
       runInAction(() => (this.file = undefined));
-      this.deps.closeTop();
+      close();
       void this.fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error));
     } catch (error) {
       if (!(error instanceof AuditFileError)) FailureLog.error("Falha ao importar a auditoria", error);
-      this.setMessageErrorFile(failureMessage(error));
+      if (!this.lifetime.ended) this.setMessageErrorFile(failureMessage(error));
     } finally {
       runInAction(() => (this.isImportLoading = false));
     }
@@ -176,7 +203,7 @@ export class _StockAuditControllerBase {
     const key = card.audit.boxKey;
     if (typeof key !== "number" || !card.audit.isInBox || !this.audits.includes(card)) return;
     const fresh = await this.service.findAudit(key);
-    if (!fresh) return;
+    if (!fresh || this.lifetime.ended) return;
     runInAction(() => {
       const index = this.audits.indexOf(card);
       if (index >= 0) this.audits[index] = this.card(fresh);
@@ -185,9 +212,9 @@ export class _StockAuditControllerBase {
 
   private card(audit: StockAuditModel): StockAuditCardController {
     return new StockAuditCardController(audit, {
-      saveAudit: (changed) => this.service.saveAuditLocal(changed, changed.boxKey as number | undefined),
+      saveAudit: (changed, key) => this.service.saveAuditLocal(changed, key),
       reloadList: () => void this.fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error)),
-      closeTop: () => this.deps.closeTop(),
+      closeReport: () => this.deps.closeReport(),
     });
   }
 }

@@ -21,6 +21,8 @@ export const fixedStockIds = (): StockID[] => [1, 2, 3, 4, 5].map((id) => new St
 
 export interface StockAuditFormDependencies {
   saveAuditLocal(audit: StockAuditModel, key?: number): Promise<void>;
+  /** The audit as stored now under `key`. */
+  storedAudit?(key: number): Promise<StockAuditModel | undefined>;
   getStockId(): Promise<StockID[]>;
   /** The per-unit settings, read after the settings record was loaded anew. */
   unitSettings(): Promise<readonly ConfigUnidadeModel[] | undefined>;
@@ -31,6 +33,7 @@ export interface StockAuditFormDependencies {
 function appFormDependencies(): StockAuditFormDependencies {
   return {
     saveAuditLocal: (audit, key) => Modular.get(StockAuditRepository).saveAuditLocal(audit, key),
+    storedAudit: (key) => Modular.get(StockAuditRepository).getAudit(key),
     getStockId: () => StockAuditService.instance.getStockId(),
     unitSettings: async () => {
       const settings = Modular.get(AppConfigController);
@@ -193,11 +196,10 @@ export class StockAuditFormControllerBase {
     return model;
   }
 
-  /** The new header over the audit's own product list, under its key. */
+  /** The new header over the audit's product list as stored now (a sync may have marked it since), under its key. */
   async editAudit(audit: StockAuditModel): Promise<StockAuditModel> {
-    const model = this.getModel();
-    model.produtos = audit.produtos;
-    await this.deps.saveAuditLocal(model, this.oldKey);
+    const stored = this.oldKey === undefined ? undefined : await this.deps.storedAudit?.(this.oldKey);
+    await this.deps.saveAuditLocal(this.getModel().withProdutos((stored ?? audit).produtos), this.oldKey);
     return audit;
   }
 

@@ -47,6 +47,26 @@ export class ProductStockAuditModel {
     this.warning = fields.warning ?? false;
   }
 
+  /** A changed copy; the stored line itself is never changed. */
+  copyWith(changes: ProductStockAuditFields & { synced?: boolean } = {}): ProductStockAuditModel {
+    const { synced = this.synced, ...fields } = changes;
+    const copy = new ProductStockAuditModel({
+      acumular: this.acumular,
+      codigo: this.codigo,
+      codigoBarras: this.codigoBarras,
+      decimaisEst: this.decimaisEst,
+      descricao: this.descricao,
+      localIdentifier: this.localIdentifier,
+      offline: this.offline,
+      quantidade: this.quantidade,
+      quantityInDecimal: this.quantityInDecimal,
+      warning: this.warning,
+      ...fields,
+    });
+    copy.synced = synced;
+    return copy;
+  }
+
   /** The code the synchronisation looks the product up by. */
   get apiSearchField(): string | undefined {
     // A product picked without barcodes has "", which is no code to look up by.

@@ -53,6 +53,11 @@ export class StockAuditModel extends BoxedRecord {
     });
   }
 
+  /** The same audit with another product list; a changed copy to put under the audit's key. */
+  withProdutos(produtos: ProductStockAuditModel[]): StockAuditModel {
+    return new StockAuditModel(this.acumular, this.codigoEstoque, this.data, this.unidade, { departamento: this.departamento, produtos });
+  }
+
   /** Whether the header differs: the products are not compared, the department must be the same record. */
   equals(other: StockAuditModel): boolean {
     const sameStock = this.codigoEstoque === undefined ? other.codigoEstoque === undefined : this.codigoEstoque.equals(other.codigoEstoque);

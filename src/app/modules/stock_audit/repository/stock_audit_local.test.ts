@@ -47,8 +47,9 @@ describe("local audits", () => {
     await repo.saveAuditLocal(audit("2"));
     expect((await repo.getAudits()).map((a) => a.unidade?.codigo)).toEqual(["1", "2"]);
 
-    first.produtos.push(new ProductStockAuditModel({ codigo: "1001", quantidade: 3 }));
-    await repo.saveAuditLocal(first, first.boxKey as number);
+    // A stored audit cannot be changed in place: a changed copy goes under its key.
+    expect(() => first.produtos.push(new ProductStockAuditModel())).toThrow(TypeError);
+    await repo.saveAuditLocal(first.withProdutos([new ProductStockAuditModel({ codigo: "1001", quantidade: 3 })]), first.boxKey as number);
     const stored = await repo.getAudits();
     expect(stored.map((a) => a.produtos.length)).toEqual([1, 0]);
     expect(stored[0]!.isInBox).toBe(true);

@@ -25,6 +25,9 @@ let unreadable: UnreadableCriticasError | undefined;
 let sentBodies: SyncAuditSendModel[];
 let looked: string[];
 let saves: number;
+/** The audit the last sync stored. */
+let lastSaved: StockAuditModel | undefined;
+const saved = () => lastSaved!;
 let notices: string[];
 let oldServer: boolean;
 let store: BoxStore;
@@ -46,8 +49,9 @@ const fakeRepository = () =>
       if (unreadable) throw unreadable;
       return criticas;
     },
-    async saveAuditLocal() {
+    async saveAuditLocal(audit: StockAuditModel) {
       saves++;
+      lastSaved = audit;
     },
   }) as unknown as StockAuditRepository;
 
@@ -82,6 +86,7 @@ beforeEach(async () => {
   sentBodies = [];
   looked = [];
   saves = 0;
+  lastSaved = undefined;
   notices = [];
   oldServer = false;
 });
@@ -112,7 +117,7 @@ describe("synchronising an audit", () => {
     await service().syncAudit(audit);
     expect(looked).toEqual(["7891000100103", "30"]);
     expect(sentBodies[0]!.produtos.map((sent) => sent.localIdentifier)).toEqual(["a", "b"]);
-    expect(audit.produtos.map((entry) => [entry.codigo, entry.descricao, entry.synced])).toEqual([
+    expect(saved().produtos.map((entry) => [entry.codigo, entry.descricao, entry.synced])).toEqual([
       ["10", "ARROZ", true],
       ["20", undefined, true],
       ["30", "QUEIJO PRATO KG", true],
@@ -127,7 +132,7 @@ describe("synchronising an audit", () => {
     expect(error).toBeInstanceOf(StockAuditSearchProductsFailException);
     expect(error!.level).toBe(DUZavoveredLevel.error);
     expect(error!.message).toBe("Ocorreu um erro ao sincronizar os seguintes produtos:\n \n10: ARROZ\nProduto inativo\n\n ");
-    expect(audit.produtos.map((entry) => entry.synced)).toEqual([false, true]);
+    expect(saved().produtos.map((entry) => entry.synced)).toEqual([false, true]);
     expect(saves).toBe(1);
   });
 
@@ -162,8 +167,8 @@ describe("synchronising an audit", () => {
       expect(String(error)).toBe(UNKNOWN_ERROR_TEXT);
       expect(sentBodies[0]!.produtos.map((sent) => sent.localIdentifier)).toEqual(["a", "b"]);
       // Neither the line whose look-up failed nor the one held back for its decimals was sent.
-      expect(audit.produtos.map((entry) => entry.synced)).toEqual(synced);
-      expect(audit.produtos.map((entry) => entry.warning)).toEqual([false, false, false, true]);
+      expect(saved().produtos.map((entry) => entry.synced)).toEqual(synced);
+      expect(saved().produtos.map((entry) => entry.warning)).toEqual([false, false, false, true]);
       expect(saves).toBe(1);
     },
   );
@@ -179,7 +184,7 @@ describe("synchronising an audit", () => {
       { index: 0, localIdentifier: "x" },
       { index: 2, localIdentifier: "y" },
     ]);
-    expect(audit.produtos.map((entry) => entry.synced)).toEqual([false, true, false]);
+    expect(saved().produtos.map((entry) => entry.synced)).toEqual([false, true, false]);
   });
 
   it("holds back a quantity with too many decimals and still sends, an empty list when nothing else is left", async () => {
@@ -188,7 +193,7 @@ describe("synchronising an audit", () => {
     expect(sentBodies[0]!.produtos).toEqual([]);
     expect(error!.message.startsWith("Ocorreu um erro ao sincronizar os seguintes produtos, verifique a quantidade")).toBe(true);
     expect(error!.message.endsWith(" \n10\n\n ")).toBe(true);
-    expect(audit.produtos[0]).toMatchObject({ warning: true, synced: false });
+    expect(saved().produtos[0]).toMatchObject({ warning: true, synced: false });
   });
 
   it("looks a product picked without barcodes up by its code, not by the empty barcode", async () => {
@@ -222,27 +227,28 @@ describe("checking one line before it is sent alone", () => {
   const checker = (getProduct: (code: string) => Promise<ProductStockAuditModel>) => {
     const asked: string[] = [];
     const shown: string[] = [];
+    const marked: ProductStockAuditModel[] = [];
     const warnings = new SyncAuditWarnings({
       getProduct: (code) => (asked.push(code), getProduct(code)),
-      editProduct: async () => undefined,
+      editProduct: async (line) => void marked.push(line),
       showError: (text) => shown.push(text),
     });
-    return { warnings, asked, shown };
+    return { warnings, asked, shown, marked };
   };
 
   it("asks an offline line's decimals by its code when its barcode is empty, and marks it", async () => {
-    const { warnings, asked, shown } = checker(async () => new ProductStockAuditModel({ decimaisEst: 1 }));
+    const { warnings, asked, shown, marked } = checker(async () => new ProductStockAuditModel({ decimaisEst: 1 }));
     const entered = line("a", { codigo: "30", codigoBarras: "", quantidade: 1.55, offline: true });
     expect(await warnings.syncWarnings([entered], auditOf(entered), true)).toBe(true);
     expect(asked).toEqual(["30"]);
-    expect(entered).toMatchObject({ warning: true, decimaisEst: 1 });
+    expect(marked).toMatchObject([{ localIdentifier: "a", warning: true, decimaisEst: 1 }]);
     expect(shown).toEqual(["Verifique o campo de quantidade.\nA quantidade de casas decimais permitida é: 1"]);
   });
 
   it("does not hold a line back when its decimals cannot be learnt", async () => {
-    const { warnings, shown } = checker(async () => Promise.reject(refusal("sem conexão")));
+    const { warnings, shown, marked } = checker(async () => Promise.reject(refusal("sem conexão")));
     const entered = line("a", { codigo: "30", quantidade: 1.55, offline: true });
     expect(await warnings.syncWarnings([entered], auditOf(entered), true)).toBe(false);
-    expect([entered.warning, shown]).toEqual([false, []]);
+    expect([marked, shown]).toEqual([[], []]);
   });
 });

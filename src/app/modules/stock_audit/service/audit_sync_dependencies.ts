@@ -35,8 +35,13 @@ export function appAuditSyncDependencies(): AuditSyncDependencies {
     warnings: () => {
       const entry = Modular.get(ProductAuditController);
       return {
-        getProduct: (code, departamento) => entry.getProduct(code, departamento),
-        editProduct: (line, audit) => entry.editProduct(line, audit),
+        getProduct: async (code, departamento) => {
+          const line = await entry.getProduct(code, departamento);
+          // Another look-up of the same store took its place: the places stay unknown.
+          if (!line) throw new Error("Consulta substituída por outra");
+          return line;
+        },
+        editProduct: (marked, audit, line) => entry.editProduct(marked, audit, line),
         showError: (text) => showOnPage(text, false),
       };
     },

@@ -8,6 +8,8 @@ import { appAuditSyncDependencies, type AuditSyncDependencies } from "./audit_sy
 import { StockAuditSearchProductsFailException, type NotFoundLine } from "./stock_audit_search_products_fail_exception";
 import { SyncAuditWarnings } from "./sync_audit_warnings";
 import { FailureLog } from "../../../services/failure_log";
+import { SessionLifetime } from "../../../../platform/modular";
+import { sameLine, withChangedLines } from "../model/audit_lines";
 
 /** How long the stock codes may take before the stored ones serve. */
 export const STOCK_ID_TIMEOUT_MS = 5_000;
@@ -24,6 +26,8 @@ interface LookupResult {
   failed: Array<[DUZavovered, ProductStockAuditModel]>;
   sucess: ProductStockAuditModel[];
   warnings: ProductStockAuditModel[];
+  /** The line each looked-up copy was made from. */
+  seen: Map<ProductStockAuditModel, ProductStockAuditModel>;
 }
 
 interface SendResult {
@@ -115,43 +119,65 @@ export class StockAuditServiceBase {
     await this.syncProducts(lines, audit);
   }
 
+  /**
+   * Sends the lines and writes only what the run learnt (product data, sync and held-back marks)
+   * onto the audit as it is stored when the run ends: lines edited meanwhile stay as edited, an
+   * audit removed meanwhile stays removed, a header changed meanwhile stays changed.
+   */
   async syncProducts(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<void> {
-    const { failed, sucess, warnings } = await this.getAndUpdateProductData(lines, audit);
+    const lifetime = new SessionLifetime();
+    const { failed, sucess, warnings, seen } = await this.getAndUpdateProductData(lines, audit);
     const { syncFailList, syncSucessList, unreadable } = await this.doSendAudit(sucess, audit);
-    for (const line of syncSucessList) {
-      line.synced = true;
-      line.warning = false;
-    }
-    for (const line of warnings) line.warning = true;
-    await this.saveAuditLocal(audit, audit.boxKey as number | undefined);
+    if (lifetime.ended) return;
+    const changes: Array<[ProductStockAuditModel, ProductStockAuditModel]> = [];
+    const change = (looked: ProductStockAuditModel, changed: ProductStockAuditModel) => changes.push([seen.get(looked) ?? looked, changed]);
+    for (const line of syncSucessList) change(line, line.copyWith({ synced: true, warning: false }));
+    for (const line of warnings) change(line, line);
+    for (const [, line] of syncFailList) change(line, line);
+    const key = audit.boxKey as number | undefined;
+    const stored = key === undefined ? audit : await this.findAudit(key);
+    if (lifetime.ended || !stored) return;
+    const updated = withChangedLines(stored, changes);
+    await this.saveAuditLocal(updated, key);
     if (unreadable) throw unreadable;
     if (failed.length > 0 || syncFailList.length > 0 || warnings.length > 0) {
-      const notFound: NotFoundLine[] = failed.map(([, line]) => ({ index: audit.produtos.indexOf(line), localIdentifier: line.localIdentifier }));
+      const notFound: NotFoundLine[] = failed.map(([, line]) => ({
+        index: updated.produtos.findIndex((entry) => sameLine(entry, line)),
+        localIdentifier: line.localIdentifier,
+      }));
       throw this.createAuditSyncException(failed, syncFailList, warnings, notFound);
     }
   }
 
-  /** Looks every line up again, one at a time, and sorts them into refused, sendable and held back. */
+  /**
+   * Looks every line up again, one at a time, and sorts them into refused, sendable and held
+   * back. The lines sorted are copies with the server's data (`seen` gives each one's original).
+   */
   async getAndUpdateProductData(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<LookupResult> {
-    const result: LookupResult = { failed: [], sucess: [], warnings: [] };
+    const result: LookupResult = { failed: [], sucess: [], warnings: [], seen: new Map() };
     const repository = this.repository();
     const warnings = new SyncAuditWarnings(this.syncDeps().warnings());
     for (const line of lines) {
       const code = line.apiSearchField;
+      let looked: ProductStockAuditModel;
       try {
         if (code === undefined) throw new DUZavovered("Produto sem código nem código de barras");
         const data = await repository.getProductData(code, { codDepartamento: audit.departamento?.codigo });
-        line.descricao = data.descricao;
-        line.codigo = data.codigo;
-        line.codigoBarras = data.codigoBarras;
-        line.decimaisEst = data.decimaisEst;
+        looked = line.copyWith({ descricao: data.descricao, codigo: data.codigo, codigoBarras: data.codigoBarras, decimaisEst: data.decimaisEst });
       } catch (error) {
         if (!refusedInEnvelope(error)) throw error;
         result.failed.push([error, line]);
         continue;
       }
-      if (await warnings.syncWarnings([line], audit, false)) result.warnings.push(line);
-      else result.sucess.push(line);
+      const places = await warnings.heldBackPlaces(looked, audit);
+      if (places === undefined) {
+        result.seen.set(looked, line);
+        result.sucess.push(looked);
+      } else {
+        const marked = looked.copyWith({ decimaisEst: looked.decimaisEst ?? places, warning: true });
+        result.seen.set(marked, line);
+        result.warnings.push(marked);
+      }
     }
     return result;
   }

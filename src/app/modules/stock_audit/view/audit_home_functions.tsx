@@ -13,19 +13,18 @@ import { NewProductAuditPage } from "./new_product_audit_page";
 import { StockAuditForm } from "./stock_audit_form";
 import { FailureLog } from "../../../services/failure_log";
 
-/** One synchronisation at a time, from a card or from the sync-all button. */
-let busy = false;
-
 const list = () => Modular.get(StockAuditController);
 const reload = () => list().fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error));
 
 export const syncedSuccessText = (count: number) => ` ${count} produtos sincronizados com sucesso`;
 
+/** One synchronisation at a time, from a card, from the sync-all button or from the product list. */
 export async function syncAudit(context: BuildContext, card: StockAuditCardController, named: { showSnackbar?: boolean } = {}): Promise<void> {
-  const { showSnackbar = true } = named;
-  if (busy) return;
+  await list().syncFlight.run(() => syncOne(context, card, named.showSnackbar ?? true));
+}
+
+async function syncOne(context: BuildContext, card: StockAuditCardController, showSnackbar: boolean): Promise<void> {
   const before = card.audit.syncronizedLength;
-  busy = true;
   try {
     await list().syncAudit(card);
   } catch (error) {
@@ -38,9 +37,9 @@ export async function syncAudit(context: BuildContext, card: StockAuditCardContr
       await StatusNotificationService.showExceptionDetails(context, error.title, error, action);
     }
   } finally {
-    const grew = card.audit.syncronizedLength - before;
+    // The sync wrote a copy: the card put in place of this one holds what is stored now.
+    const grew = freshCard(card).audit.syncronizedLength - before;
     if (grew > 0 && showSnackbar && context.mounted) showZunoSnackbar(context, { contentText: syncedSuccessText(grew) });
-    busy = false;
   }
 }
 
@@ -49,8 +48,11 @@ function freshCard(card: StockAuditCardController): StockAuditCardController {
   return list().audits.find((entry) => entry.audit.boxKey === card.audit.boxKey) ?? card;
 }
 
+/** Every audit in turn, as one run: a sync started meanwhile waits for none of them. */
 export async function syncAll(context: BuildContext): Promise<void> {
-  for (const card of [...list().audits]) await syncAudit(context, card, { showSnackbar: false });
+  await list().syncFlight.run(async () => {
+    for (const card of [...list().audits]) await syncOne(context, card, false);
+  });
 }
 
 export async function pushForm(_context: BuildContext, named: { old?: StockAuditCardController } = {}): Promise<void> {

@@ -1,6 +1,6 @@
 import { Box, Fab, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useReducer, useRef, useState } from "react";
+import { useState } from "react";
 import { Modular, useBuildContext, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { OnlyOnePointerRecognizerWidget } from "../../../../Utils/only_one_pointer_recognizer";
@@ -18,7 +18,9 @@ import type { ProductStockAuditModel } from "../model/product_stock_audit_model"
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockAuditService } from "../service/stock_audit_service";
 import { StockAuditSearchProductsFailException } from "../service/stock_audit_search_products_fail_exception";
-import { SyncAuditWarnings } from "../service/sync_audit_warnings";
+import { DECIMALS_ALLOWED, SyncAuditWarnings } from "../service/sync_audit_warnings";
+import { StockAuditController } from "../controller/stock_audit_controller";
+import { withChangedLines } from "../model/audit_lines";
 import { appAuditSyncDependencies } from "../service/audit_sync_dependencies";
 import { StockAuditRoutes } from "../stock_audit_routes";
 import { syncedSuccessText } from "./audit_home_functions";
@@ -34,10 +36,16 @@ export const DELETE_FAILED = "Não foi possível excluir o produto.";
 
 const quantityFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3, useGrouping: false });
 
-/** Held-back lines first, then unsynced before synced; sorted in place, so a save keeps the order. */
-export function sortAuditLines(lines: ProductStockAuditModel[]): void {
+/** Held-back lines first, then unsynced before synced; sorts the list it is given. */
+export function sortAuditLines(lines: ProductStockAuditModel[]): ProductStockAuditModel[] {
   const rank = (line: ProductStockAuditModel) => (line.warning ? 0 : 2) + (line.synced ? 1 : 0);
-  lines.sort((a, b) => rank(a) - rank(b));
+  return lines.sort((a, b) => rank(a) - rank(b));
+}
+
+/** Why a held-back line was not sent. */
+export function heldBackText(line: ProductStockAuditModel): string | undefined {
+  if (!line.warning) return undefined;
+  return line.decimaisEst === undefined ? "Casas decimais acima do permitido" : `${DECIMALS_ALLOWED}${line.decimaisEst}`;
 }
 
 async function serverAnswers(context: BuildContext): Promise<boolean> {
@@ -74,79 +82,76 @@ function lineTitle(line: ProductStockAuditModel): string {
 }
 
 /** The counted products of one audit: edit, delete, sync one or all, and export. */
-export const ListProductAuditPage = observer(function ListProductAuditPage({ audit }: { audit: StockAuditModel }) {
+export const ListProductAuditPage = observer(function ListProductAuditPage({ audit: opened }: { audit: StockAuditModel }) {
   const context = useBuildContext();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [audit, setAudit] = useState(opened);
   const [pressed, setPressed] = useState(false);
-  const pageSync = useRef(false);
-  const lineSync = useRef(new Set<ProductStockAuditModel>());
   const service = StockAuditService.instance;
-  sortAuditLines(audit.produtos);
+  // One sync at a time, shared with the audit home: a line is never sent twice at once.
+  const flight = Modular.get(StockAuditController).syncFlight;
+  const busy = flight.busy;
+
+  /** The audit as stored now: other pages and the sync write it by copies. */
+  const reread = async (): Promise<StockAuditModel> => {
+    const key = audit.boxKey;
+    const fresh = typeof key === "number" ? await service.findAudit(key) : undefined;
+    if (fresh && context.mounted) setAudit(fresh);
+    return fresh ?? audit;
+  };
 
   const openEntry = async (args: unknown[]) => {
     await Modular.to.pushNamed(StockAuditRoutes.newProduct, { arguments: args });
-    redraw();
+    await reread();
   };
 
   const remove = async (line: ProductStockAuditModel) => {
     const yes = await showZunoConfirmModal(context, "Deseja remover o produto?", { subtitle: "Esta ação é irreversível" });
     if (yes !== true) return;
-    const before = audit.produtos;
-    audit.produtos = before.filter((entry) => entry !== line);
-    redraw();
     try {
-      await service.saveAuditLocal(audit, audit.boxKey as number | undefined);
+      const stored = await reread();
+      const changed = withChangedLines(stored.withProdutos(sortAuditLines([...stored.produtos])), [[line, undefined]]);
+      await service.saveAuditLocal(changed, audit.boxKey as number | undefined);
+      setAudit(changed);
     } catch (error) {
       // The stored audit still holds the line: so does the page.
-      audit.produtos = before;
-      redraw();
       FailureLog.error("Falha ao remover o produto da auditoria", error);
       showZunoSnackbar(context, { contentText: DELETE_FAILED, isError: true });
     }
   };
 
-  const syncLine = async (line: ProductStockAuditModel) => {
-    if (lineSync.current.has(line)) return;
-    lineSync.current.add(line);
-    try {
+  const syncLine = (line: ProductStockAuditModel) =>
+    flight.run(async () => {
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
-      if (await new SyncAuditWarnings(appAuditSyncDependencies().warnings()).syncWarnings([line], audit, true)) return redraw();
+      if (await new SyncAuditWarnings(appAuditSyncDependencies().warnings()).syncWarnings([line], audit, true)) return void (await reread());
       const pending = audit.notSynchronizedLength;
       try {
         await service.syncProducts([line], audit);
-        if (pending > 0) showZunoSnackbar(context, { contentText: "Produto sincronizado com sucesso" });
+        if (pending > 0 && context.mounted) showZunoSnackbar(context, { contentText: "Produto sincronizado com sucesso" });
       } catch (error) {
         await showSyncFailure(context, error);
       }
-      redraw();
-    } finally {
-      lineSync.current.delete(line);
-    }
-  };
+      await reread();
+    });
 
-  const syncWhole = async () => {
-    if (pageSync.current) return;
-    pageSync.current = true;
-    try {
-      const pending = audit.notSynchronizedLength;
+  const syncWhole = () =>
+    flight.run(async () => {
+      const before = audit.syncronizedLength;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
+      let counted = true;
       try {
         await service.syncAudit(audit);
       } catch (error) {
         await showSyncFailure(context, error);
         // Only a report of held-back or refused lines goes on to count what was sent.
-        if (!(error instanceof StockAuditSearchProductsFailException)) return redraw();
+        counted = error instanceof StockAuditSearchProductsFailException;
       }
-      redraw();
-      const sent = pending - audit.notSynchronizedLength;
-      if (sent > 0) showZunoSnackbar(context, { contentText: syncedSuccessText(sent) });
-    } finally {
-      pageSync.current = false;
-    }
-  };
+      const fresh = await reread();
+      const sent = fresh.syncronizedLength - before;
+      if (counted && sent > 0 && context.mounted) showZunoSnackbar(context, { contentText: syncedSuccessText(sent) });
+    });
 
   const report = (work: Promise<unknown>) => runShowingFailure("Falha na lista de produtos", work);
-  const lines = audit.produtos;
+  const lines = sortAuditLines([...audit.produtos]);
 
   return (
     <OnlyOnePointerRecognizerWidget>
@@ -155,10 +160,10 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
           titleString: "Auditoria",
           actions: (
             <>
-              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(exportAudit(context, audit))}>
+              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(exportAudit(context, audit.withProdutos(lines)))}>
                 <FileIcon />
               </IconButton>
-              <IconButton aria-label="Sincronizar auditoria" sx={{ color: "#fff" }} onClick={() => report(syncWhole())}>
+              <IconButton aria-label="Sincronizar auditoria" sx={{ color: "#fff" }} disabled={busy} onClick={() => report(syncWhole())}>
                 <RefreshIcon />
               </IconButton>
             </>
@@ -192,15 +197,20 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
                   <div>Quantidade: {quantityFormat.format(line.quantidade)}</div>
                   <div>{line.acumular === true ? "Acumular" : line.acumular === false ? "Substituir Quantidade" : "\u00a0"}</div>
                   <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-                    {line.warning && <ContentPasteOffSharpIcon aria-label="Casas decimais acima do permitido" sx={{ color: "red" }} />}
+                    {line.warning && (
+                      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "red", marginRight: "auto" }}>
+                        <ContentPasteOffSharpIcon aria-hidden />
+                        {heldBackText(line)}
+                      </Box>
+                    )}
                     {line.synced ? (
                       <CloudDoneIcon aria-label="Sincronizado" sx={{ color: "green" }} />
                     ) : (
                       <>
-                        <IconButton aria-label="Sincronizar produto" sx={{ color: "red" }} onClick={(event) => (event.stopPropagation(), report(syncLine(line)))}>
+                        <IconButton aria-label="Sincronizar produto" color="primary" disabled={busy} onClick={(event) => (event.stopPropagation(), report(syncLine(line)))}>
                           <CloudOffIcon />
                         </IconButton>
-                        <IconButton aria-label="Remover produto" sx={{ color: "red" }} onClick={(event) => (event.stopPropagation(), report(remove(line)))}>
+                        <IconButton aria-label="Remover produto" sx={{ color: "red" }} disabled={busy} onClick={(event) => (event.stopPropagation(), report(remove(line)))}>
                           <DeleteIcon />
                         </IconButton>
                       </>

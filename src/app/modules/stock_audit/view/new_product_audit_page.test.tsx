@@ -62,12 +62,13 @@ async function editLine(quantity: string) {
 
 describe("editing a counted line", () => {
   it("closes once the audit is stored, the line unsynced and without its warning", async () => {
-    const stored: number[] = [];
-    saveAudit = async (audit) => void stored.push(audit.produtos[0]!.quantidade);
+    const stored: StockAuditModel[] = [];
+    saveAudit = async (audit) => void stored.push(audit);
     const { line, closed } = await editLine("4,75");
     await closed;
-    expect(stored).toEqual([4.75]);
-    expect(line).toMatchObject({ quantidade: 4.75, synced: false, warning: false });
+    expect(stored.map((audit) => audit.produtos)).toMatchObject([[{ quantidade: 4.75, synced: false, warning: false }]]);
+    // The line handed to the page is left as it was: only the stored copy changed.
+    expect(line).toMatchObject({ quantidade: 2.5, synced: true, warning: true });
   });
 
   it("stays open and says so when the audit cannot be stored", async () => {

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { FocusNode } from "../../../../platform/focus/focus_node";
-import { Modular } from "../../../../platform/modular";
+import { Modular, useBuildContext } from "../../../../platform/modular";
 import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
@@ -22,10 +22,11 @@ import { ConfigController } from "../../Config/controller/config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
 import { DEFAULT_DECIMAL_PLACES, ProductAuditController } from "../controller/product_audit_controller";
+import { parseQuantity } from "../../../../Utils/quantity";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockAuditService } from "../service/stock_audit_service";
-import { onCodeChanged, searchProduct, typeConsultBroadcast, type EntryPageState } from "./product_audit_intake";
+import { codeReplaced, onCodeChanged, searchProduct, typeConsultBroadcast, type EntryPageState } from "./product_audit_intake";
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
@@ -59,6 +60,11 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
   }));
   const { store } = page;
   const settings = Modular.get(AppConfigController);
+  const context = useBuildContext();
+  // Only while this page is the one on top: a late end must not close what the user went back to.
+  const close = () => {
+    if (context.route && context.navigator.top?.entry.id === context.route.id) context.navigator.pop();
+  };
 
   useEffect(() => {
     void store.checkConnect().catch(() => undefined);
@@ -84,7 +90,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     store.setDescricaoProduto("");
     page.code.clear();
     page.quantity.clear();
-    page.current.line = new ProductStockAuditModel();
+    codeReplaced(page);
     page.codeFocus.requestFocus();
   };
 
@@ -107,54 +113,53 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     runButton(async () => {
       if (!store.validations(page.code.text, page.quantity.text)) return;
       // A lone comma passes the filters: nothing is added and nothing shown.
-      if (!Number.isFinite(Number(page.quantity.text.replace(",", ".")))) return;
+      if (parseQuantity(page.quantity.text) === undefined) return;
       const current = page.current.line;
-      const existing = store.matchingLines(audit, current, page.code.text);
+      const existing = store.matchingLines(page.audit, current, page.code.text);
       if (existing.length > 0 && store.acumular) {
-        await store.acumularQuantityExistingProduct(audit, current, page.quantity.text, page.code.text);
+        page.audit = await store.acumularQuantityExistingProduct(page.audit, current, page.quantity.text, page.code.text);
       } else if (existing.length > 0) {
-        await store.substituirQuantityExistingProduct(current, audit, page.quantity.text, page.code.text);
+        page.audit = await store.substituirQuantityExistingProduct(current, page.audit, page.quantity.text, page.code.text);
       } else {
-        current.localIdentifier = await StockAuditService.instance.generateId;
+        const fresh = current.copyWith({ localIdentifier: await StockAuditService.instance.generateId });
         const offline = !Modular.get(ConnectionController).hasConnection;
-        await store.saveAndAddProduct(page.code.text, offline, current, page.quantity.text, audit);
+        page.audit = await store.saveAndAddProduct(page.code.text, offline, fresh, page.quantity.text, page.audit);
       }
       if (settings.saveAndAddProduct) clearVariables();
-      else Modular.to.pop();
+      else close();
     });
 
   // The save is waited for, so that a failed write is shown instead of lost with the page.
   const editProduct = () =>
     runButton(async () => {
       if (!product || !store.validations(page.code.text, page.quantity.text)) return;
-      const value = Number(page.quantity.text.replace(",", "."));
-      if (!Number.isFinite(value)) return;
-      product.quantidade = value;
-      product.synced = false;
-      product.warning = false;
-      product.offline = !store.connected;
-      product.acumular = store.acumular;
-      await store.editProduct(product, audit);
-      Modular.to.pop();
+      const value = parseQuantity(page.quantity.text);
+      if (value === undefined) return;
+      const edited = product.copyWith({ quantidade: value, synced: false, warning: false, offline: !store.connected, acumular: store.acumular });
+      page.audit = await store.editProduct(edited, page.audit, product);
+      close();
     });
 
   const navigate = async () => {
     const version = await Modular.get(ConfigController).isMinimumVersion("3.2.6.02");
-    const unit = audit.unidade?.codigo ?? "";
+    const unit = page.audit.unidade?.codigo ?? "";
     if (version.versionMet) {
       const answer = await Modular.to.pushNamed<ProductStockAuditModel>("/search_produtct/search_produtct", {
         arguments: new SearchProductArguments(unit, undefined, undefined, TypeModule.stockAudit),
       });
       if (!answer) return;
+      codeReplaced(page);
       page.current.line = answer;
       page.code.text = answer.codigo ?? "";
-      page.quantity.text = answer.quantidade % 1 === 0 ? `${answer.quantidade}.0` : String(answer.quantidade);
+      // No quantity typed in the picker leaves the field empty: a prefilled "0.0" turned "18" into 0.018.
+      page.quantity.text = answer.quantidade === 0 ? "" : plainQuantity(answer.quantidade);
       store.setDescricaoProduto(answer.descricao);
     } else if (version.connected) {
       const answer = await Modular.to.pushNamed<number>("/consulta-product-module/consult-product-view", {
         arguments: new SearchProductArguments(unit, audit.departamento?.codigo),
       });
       if (answer === undefined || answer === null) return;
+      codeReplaced(page);
       page.code.text = String(answer);
     } else {
       showZunoSnackbar(null, { contentText: version.message ?? "Falha ao conectar ao VERuverazu!", isError: true, isWarning: true });

@@ -23,26 +23,44 @@ export interface EntryPageState {
   codeFocus: FocusNode;
   quantityFocus: FocusNode;
   current: { line: ProductStockAuditModel };
+  /** The code last looked up (or asked for): the same code is not looked up again. */
+  lookedUp?: string;
 }
 
-/** Looks the code field's product up when the field has lost the focus and the server answers. */
+/** The code field holds another code: the product found for the last one no longer applies. */
+export function codeReplaced(page: EntryPageState): void {
+  page.store.codeChanged();
+  page.current.line = new ProductStockAuditModel();
+  page.lookedUp = undefined;
+}
+
+/**
+ * Looks the code field's product up when the field has lost the focus and the server answers,
+ * once per code; an answer that comes after the field took another code is dropped.
+ */
 export async function searchProduct(page: EntryPageState): Promise<void> {
   const { store, audit, code } = page;
+  const asked = code.text;
   store.setVisibleChoiceChip(false);
   try {
-    if (code.text === page.current.line.codigoBarras) return;
+    if (asked === page.current.line.codigoBarras) return;
+    if (asked === "" || page.codeFocus.hasFocus || page.lookedUp === asked) return;
+    page.lookedUp = asked;
     if (!(await Modular.get(ConnectionController).hasQVConnection)) {
-      store.setDescricaoProduto(undefined);
+      if (code.text === asked) store.setDescricaoProduto(undefined);
       return;
     }
-    if (code.text === "" || page.codeFocus.hasFocus || store.isProductLoading) return;
+    if (code.text !== asked) return;
     try {
-      const line = await store.getProduct(code.text, audit.departamento?.codigo, { codUnit: audit.unidade?.codigo });
+      const line = await store.getProduct(asked, audit.departamento?.codigo, { codUnit: audit.unidade?.codigo });
+      if (!line || code.text !== asked) return;
       page.current.line = line;
       if (line.codigoBarras) page.quantityFocus.requestFocus();
     } catch (error) {
       if (!(error instanceof DUZavovered)) throw error;
+      if (code.text !== asked) return;
       page.current.line = new ProductStockAuditModel();
+      page.lookedUp = undefined;
       const text = errorNoticeText(error.message);
       if (error.showType === DuZavoveredShowType.persistent) void CustomDialog.show(null, DialogType.error, text, error.title);
       else void CustomSnackBar.customSnackBarError(`Atenção: ${text}`, { duration: 5 });
@@ -60,16 +78,17 @@ export async function searchProduct(page: EntryPageState): Promise<void> {
 async function scaleLabel(page: EntryPageState, read: string): Promise<void> {
   try {
     const decoded = await Modular.get(AppConfigController).useBalancaCodConfig(page.audit.unidade?.codigo ?? "", read);
+    codeReplaced(page);
     page.code.text = decoded.codigoR;
     if (!decoded.hasError) {
       page.quantityFocus.requestFocus();
       page.quantity.text = decoded.quantidade;
     }
   } catch {
+    codeReplaced(page);
     page.code.clear();
-    page.store.setDescricaoProduto(undefined);
   }
-  if (!page.store.isProductLoading) await searchProduct(page);
+  await searchProduct(page);
 }
 
 /** A scanner or camera read: QR codes, scale labels and barcodes, each by its own rule. */
@@ -83,14 +102,17 @@ export async function typeConsultBroadcast(page: EntryPageState, read: string): 
       if (!settings.readByQrCode) return;
       const code = digits.replace(/^0+/, "");
       if (code === "") return;
+      codeReplaced(page);
       page.code.text = code;
       await searchProduct(page);
       return;
     }
     if (read.startsWith("2")) return await scaleLabel(page, read);
+    // A read while the last one is still looked up: the newest read wins.
+    codeReplaced(page);
     page.code.text = read;
     page.quantityFocus.requestFocus();
-    if (!page.store.isProductLoading) await searchProduct(page);
+    await searchProduct(page);
   } catch (error) {
     FailureLog.error("Falha ao ler o código", error);
   }
@@ -98,6 +120,7 @@ export async function typeConsultBroadcast(page: EntryPageState, read: string): 
 
 /** The typed code: the zeros chip for 3 to 12 characters, a scale label at once at 13 starting with "2". */
 export function onCodeChanged(page: EntryPageState, text: string): void {
+  codeReplaced(page);
   page.store.setVisibleChoiceChip(text.length >= 3 && text.length <= 12);
   page.store.setCodbarError(undefined);
   if (text.length === 13 && text.startsWith("2")) {

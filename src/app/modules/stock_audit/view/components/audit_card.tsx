@@ -10,12 +10,14 @@ import { openAudit, pushAddProduct, pushForm, removeCard, syncAudit } from "../a
 import { ChevronRightIcon, SendIcon } from "./audit_icons";
 import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
 
-function CardButton({ tooltip, onPressed, children }: { tooltip: string; onPressed: () => void; children: ReactNode }) {
+function CardButton({ tooltip, onPressed, disabled = false, children }: { tooltip: string; onPressed: () => void; disabled?: boolean; children: ReactNode }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton aria-label={tooltip} size="small" onClick={(event) => (event.stopPropagation(), onPressed())}>
-        {children}
-      </IconButton>
+      <span>
+        <IconButton aria-label={tooltip} size="small" disabled={disabled} onClick={(event) => (event.stopPropagation(), onPressed())}>
+          {children}
+        </IconButton>
+      </span>
     </Tooltip>
   );
 }
@@ -53,10 +55,10 @@ export const AuditCard = observer(function AuditCard({ card, isLast }: { card: S
           </Box>
         </Box>
         <Box sx={{ display: "flex", justifyContent: "space-around", marginTop: 1 }}>
-          <CardButton tooltip="Alterar auditoria" onPressed={() => report(pushForm(context, { old: card }))}>
+          <CardButton tooltip="Alterar auditoria" disabled={card.isSyncing} onPressed={() => report(pushForm(context, { old: card }))}>
             <SettingsIcon />
           </CardButton>
-          <CardButton tooltip="Remover auditoria" onPressed={() => report(removeCard(context, card))}>
+          <CardButton tooltip="Remover auditoria" disabled={card.isSyncing} onPressed={() => report(removeCard(context, card))}>
             <DeleteIcon />
           </CardButton>
           <CardButton tooltip="Sincronizar" onPressed={() => report(syncAudit(context, card))}>

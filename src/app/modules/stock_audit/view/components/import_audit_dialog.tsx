@@ -39,7 +39,7 @@ const ImportAuditContent = observer(function ImportAuditContent({ store, handle 
           </Box>
           <QVCheckBox label="Acumular" value={store.acumular} onChanged={(value) => store.setAcumular(value)} />
           <QVCheckBox label="Substituir Quantidade" value={!store.acumular} onChanged={(value) => store.setAcumular(!value)} />
-          <Button variant="contained" onClick={() => report(store.importAudit())}>
+          <Button variant="contained" onClick={() => report(store.importAudit(() => handle.close()))}>
             Importar Auditoria
           </Button>
           {error}
