@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SessionScope } from "../../../../platform/modular";
 import { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
@@ -12,6 +13,7 @@ import { ProductPesModel } from "../model/product_pes_model";
 import { EspecieValida } from "../model/species_models";
 import { UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
 import { PesService, type PesSession } from "../service/pes_service";
+import { reopenedStore, storageRefusesWrites } from "../test_support/device_storage";
 import { PesController, unitsAllowed } from "./pes_controller";
 import type { PesControllerDependencies, PesRemote } from "./pes_controller_dependencies";
 import type { PesNotices, PesProgress } from "./pes_notices";
@@ -52,6 +54,7 @@ class RecordingNotices implements PesNotices {
 }
 
 let homes = 0;
+let home: string;
 let store: BoxStore;
 let service: PesService;
 let notices: RecordingNotices;
@@ -80,7 +83,8 @@ const accepted = (receipt: number, ...messages: string[]): PesSendReply => ({ me
 beforeEach(async () => {
   store = new BoxStore();
   registerRecordAdapters(store);
-  await store.init(`pes-controller-${Date.now()}-${homes++}`);
+  home = `pes-controller-${Date.now()}-${homes++}`;
+  await store.init(home);
   const session = { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel };
   service = new PesService({ session: session as PesSession, store, now: () => new Date(2026, 11, 26, 10, 0) });
   notices = new RecordingNotices();
@@ -89,6 +93,12 @@ beforeEach(async () => {
   server = true;
   units = [unit("1"), unit("3"), unit("13"), unit("20")];
 });
+
+/** The pendencies as the next start of the app reads them from the device. */
+async function afterRestart(): Promise<PesModel[]> {
+  const session = { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel };
+  return new PesService({ session: session as PesSession, store: await reopenedStore(home) }).getAllPes();
+}
 
 async function storedPes(fields: ConstructorParameters<typeof PesModel>[0] = {}): Promise<PesModel> {
   return service.saveBox(new PesModel({ document: document("PES01"), unitOrigin: "1", unitDestination: "3", movementDate: "26/12/2026", ...fields }));
@@ -395,5 +405,77 @@ describe("deleting", () => {
     expect(callback).toHaveBeenCalled();
     expect(pes.allPes.map((p) => p.id)).toEqual([kept.id]);
     expect((await service.getAllPes()).map((p) => p.id)).toEqual([1]);
+  });
+});
+
+describe("a record the device could not store", () => {
+  const line = new ProductPesModel({ code: 1, quantEmb: 1, quantity: 1, found: true });
+
+  it("a receipt that could not be stored leaves the pendency started, here and after a restart, and a retry stores it without sending again", async () => {
+    remote.sendPes.mockResolvedValue(accepted(4711, "Pendência incluída"));
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line] });
+    storageRefusesWrites();
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+    await pes.filterListPes();
+    expect([pes.initiates.length, pes.released.length]).toEqual([1, 0]);
+    expect((await afterRestart()).map((p) => [p.finished, p.receipt])).toEqual([[false, undefined]]);
+
+    expect(await pes.sendPes()).toBe(true);
+    expect(remote.sendPes).toHaveBeenCalledTimes(1);
+    expect((await afterRestart()).map((p) => [p.finished, p.receipt])).toEqual([[true, "4711"]]);
+  });
+
+  it("a transaction id that could not be stored is not announced, and is stored by the next try", async () => {
+    remote.getTransaction.mockResolvedValue({ status: "ok", content: "77/1", messages: [] });
+    const released = await storedPes({ finished: true, receipt: "77" });
+    const pes = controller();
+    storageRefusesWrites();
+    await pes.getTransaction(released);
+    expect(notices.shown).toEqual(["sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!"]);
+    expect(pes.released.map((p) => p.idTransaction)).toEqual([undefined]);
+    expect((await afterRestart()).map((p) => p.idTransaction)).toEqual([undefined]);
+
+    await pes.getTransaction(pes.released[0]!);
+    expect(notices.shown.at(-1)).toBe("success ID de transação gerado com sucesso para o recibo: 77");
+    expect((await afterRestart()).map((p) => p.idTransaction)).toEqual(["77/1"]);
+  });
+});
+
+describe("one send at a time", () => {
+  it("a second \"Finalizar\" while the first runs sends nothing", async () => {
+    let accept!: (reply: PesSendReply) => void;
+    remote.sendPes.mockImplementation(() => new Promise((resolve) => (accept = resolve)));
+    const pes = controller();
+    pes.pes = await storedPes({ products: [new ProductPesModel({ code: 1, quantEmb: 1, quantity: 1, found: true })] });
+    const first = pes.sendPes();
+    await vi.waitFor(() => expect(remote.sendPes).toHaveBeenCalled());
+    expect(pes.sending.busy).toBe(true);
+    expect(await pes.sendPes()).toBe(false);
+    accept(accepted(4711, "ok"));
+    expect(await first).toBe(true);
+    expect(remote.sendPes).toHaveBeenCalledTimes(1);
+    expect(pes.sending.busy).toBe(false);
+  });
+});
+
+describe("the session's end", () => {
+  it("a documents reply that comes after it is neither shown nor written into the next user's box", async () => {
+    const login = { authInternal: { external: { codigo: 1 } } as unknown as AuthInternalModel };
+    const localOfUser1 = new PesService({ session: login as PesSession, store });
+    let answer!: (documents: DocumentosAtivosModel[]) => void;
+    remote.getActiveDocuments.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const pes = controller({ service: localOfUser1 });
+    const loading = pes.getActiveDocuments();
+    await vi.waitFor(() => expect(remote.getActiveDocuments).toHaveBeenCalled());
+
+    await SessionScope.end();
+    login.authInternal = { external: { codigo: 27 } } as unknown as AuthInternalModel;
+    answer([document("PES01")]);
+    expect(await loading).toBeUndefined();
+    expect([pes.documents, notices.shown]).toEqual([[], []]);
+    const localOfUser27 = new PesService({ session: login as PesSession, store });
+    expect(await localOfUser27.getActiveDocuments()).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { FocusNode } from "../../../../platform/focus/focus_node";
+import { SessionScope } from "../../../../platform/modular";
 import { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
@@ -12,6 +13,7 @@ import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
 import { SpecieProductModel } from "../model/species_models";
 import { PesService, type PesSession } from "../service/pes_service";
+import { reopenedStore, storageRefusesWrites } from "../test_support/device_storage";
 import { ProductsPesController } from "./products_pes_controller";
 import type { ProductsPesDependencies } from "./products_pes_controller_dependencies";
 import { ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
@@ -21,6 +23,7 @@ const ARROZ = new ProdutoConsultaModel({ codigo: 2002, codBarras: "7896006711117
 const CATALOGUE = [SARDINHA, ARROZ];
 
 let homes = 0;
+let home: string;
 let service: PesService;
 let online: boolean;
 let pes: { pes: PesModel; document?: DocumentosAtivosModel; isConnected: () => Promise<boolean> };
@@ -61,8 +64,9 @@ function entry(overrides: Partial<ProductsPesDependencies> = {}): ProductsPesCon
 beforeEach(async () => {
   const store = new BoxStore();
   registerRecordAdapters(store);
-  await store.init(`pes-products-${Date.now()}-${homes++}`);
-  service = new PesService({ session: { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel } as PesSession, store });
+  home = `pes-products-${Date.now()}-${homes++}`;
+  await store.init(home);
+  service = serviceOn(store);
   online = true;
   readQr = true;
   shown = [];
@@ -75,6 +79,11 @@ beforeEach(async () => {
   const stored = await service.saveBox(new PesModel({ unitOrigin: "1", document: new DocumentosAtivosModel({ codigo: "PES01" }) }));
   pes = { pes: stored, document: stored.document, isConnected: async () => online };
 });
+
+const serviceOn = (store: BoxStore) => new PesService({ session: { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel } as PesSession, store });
+const shape = (lines: readonly ProductPesModel[]) => lines.map((line) => [line.code, line.quantEmb, line.quantity]);
+/** Lets the fill that a look-up starts without waiting run to its end. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Types a code and the quantities as the entry screen would, then saves. */
 async function typeAndSave(products: ProductsPesController, code: string, quantity: string, pack?: string) {
@@ -230,7 +239,7 @@ describe("the list", () => {
 
   it("deletes the chosen line by its place, also one without code or barcode", async () => {
     const id = pes.pes.id!;
-    const stored = await service.saveBox(Object.assign(pes.pes, { products: [new ProductPesModel({ quantEmb: 1, quantity: 1 }), lines[1]] }));
+    const stored = await service.saveBox(pes.pes.copyWith({ products: [new ProductPesModel({ quantEmb: 1, quantity: 1 }), lines[1]!] }));
     const products = entry();
     products.initialList = await service.getProducts(stored.id!);
     const blank = products.initialList[0]!;
@@ -280,5 +289,117 @@ describe("checks before sending", () => {
       expect(error).toBeInstanceOf(ProductsWithZeroQuantity);
       expect((error as ProductsWithZeroQuantity).products.map((l) => l.code)).toEqual([1, 3]);
     }
+  });
+});
+
+describe("one look-up per code read", () => {
+  it.each([
+    ["a collector read", (products: ProductsPesController) => products.typeConsult("7891000100103", true)],
+    [
+      "a typed code, when the field is left",
+      (products: ProductsPesController) => {
+        products.barcodeController.text = "7891000100103";
+        return products.searchChangedCode();
+      },
+    ],
+  ])("%s is looked up once; leaving the field unchanged keeps the pack the user typed", async (_case, read) => {
+    const products = entry();
+    await read(products);
+    await vi.waitFor(() => expect(products.quantityEmbController.text).toBe("12"));
+    products.quantityEmbController.text = "6";
+    products.quantityController.text = "2";
+    // The focus moves on to the quantity field, then comes back and leaves again.
+    await products.searchChangedCode();
+    await products.searchChangedCode();
+    await settled();
+    expect(fetchProduct).toHaveBeenCalledTimes(1);
+    expect(products.quantityEmbController.text).toBe("6");
+    await products.save(undefined, pes.pes);
+    expect((await service.getProducts(pes.pes.id!)).map((line) => line.sendMapProducts().quantidadeUnitaria)).toEqual(["12.0"]);
+
+    products.barcodeController.text = "2002";
+    await products.searchChangedCode();
+    expect(fetchProduct).toHaveBeenCalledTimes(2);
+  });
+
+  it("drops a late answer for a code the field no longer holds", async () => {
+    let answerFirst!: (product: ProdutoConsultaModel) => void;
+    fetchProduct.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    const products = entry();
+    products.barcodeController.text = "1001";
+    const first = products.searchProduct();
+    await vi.waitFor(() => expect(fetchProduct).toHaveBeenCalledTimes(1));
+    products.barcodeController.text = "2002";
+    await products.searchChangedCode();
+    await vi.waitFor(() => expect(products.descriptionProduct).toBe("ARROZ 5KG"));
+    answerFirst(SARDINHA);
+    await first;
+    await settled();
+    expect([products.descriptionProduct, products.quantityEmbController.text, products.isProductLoading]).toEqual(["ARROZ 5KG", "6", false]);
+    products.quantityController.text = "1";
+    await products.save(undefined, pes.pes);
+    expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.codBarras])).toEqual([[2002, "7896006711117"]]);
+  });
+});
+
+describe("the quantities sent", () => {
+  it.each([
+    ["3", "1,1", undefined, ["3.3"]],
+    ["12", "0,1", undefined, ["1.2"]],
+    ["0", "2", "Informe a quantidade da embalagem!", []],
+    ["-5", "2", "Informe a quantidade da embalagem!", []],
+  ])("a pack of %j and a quantity of %j: refused with %j, else sent as %j", async (pack, quantity, refusal, sent) => {
+    const products = entry();
+    await typeAndSave(products, "1001", quantity, pack);
+    expect(products.errorTextEmb).toBe(refusal);
+    expect((await service.getProducts(pes.pes.id!)).map((line) => line.sendMapProducts().quantidadeUnitaria)).toEqual(sent);
+  });
+});
+
+describe("a line the device could not store", () => {
+  it.each([
+    ["a new line", [], [[1001, 12, 2]]],
+    ["a quantity on top of the same product and pack", [new ProductPesModel({ code: 1001, codBarras: "7891000100103", quantEmb: 12, quantity: 3 })], [[1001, 12, 5]]],
+  ])("%s: says so, the list and the next start show the lines as before, and a retry counts it once", async (_case, before: ProductPesModel[], after) => {
+    const id = pes.pes.id!;
+    pes.pes = await service.saveBox(pes.pes.copyWith({ products: before }));
+    const products = entry();
+    await products.getProducts();
+    products.barcodeController.text = "1001";
+    await products.searchProduct();
+    await vi.waitFor(() => expect(products.quantityEmbController.text).toBe("12"));
+    products.quantityController.text = "2";
+
+    storageRefusesWrites();
+    await products.save(undefined, pes.pes);
+    expect(shown).toEqual(["error Falha ao salvar produto!"]);
+    expect(shape(products.products)).toEqual(shape(before));
+    expect(shape(await service.getProducts(id))).toEqual(shape(before));
+    expect(shape(await serviceOn(await reopenedStore(home)).getProducts(id))).toEqual(shape(before));
+    // The fields stay as typed: trying again is one more tap.
+    expect([products.barcodeController.text, products.quantityController.text]).toEqual(["1001", "2"]);
+
+    await products.save(undefined, pes.pes);
+    expect(shape(products.products)).toEqual(after);
+    expect(shape(await serviceOn(await reopenedStore(home)).getProducts(id))).toEqual(after);
+  });
+});
+
+describe("the session's end", () => {
+  it("drops a look-up answer that comes after it and stops listening to the collector", async () => {
+    let answer!: (product: ProdutoConsultaModel) => void;
+    fetchProduct.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const barcodeUnsubscribe = vi.fn(async () => undefined);
+    const products = entry({ broadcast: { barcodeSubscribe: async () => undefined, barcodeUnsubscribe } });
+    products.barcodeController.text = "1001";
+    const looking = products.searchProduct();
+    await vi.waitFor(() => expect(fetchProduct).toHaveBeenCalled());
+    products.disposeSession();
+    await SessionScope.end();
+    answer(SARDINHA);
+    await looking;
+    await settled();
+    expect([products.descriptionProduct, products.quantityEmbController.text, shown]).toEqual([undefined, "", []]);
+    expect(barcodeUnsubscribe).toHaveBeenCalled();
   });
 });

@@ -110,6 +110,19 @@ describe("the send body", () => {
     );
   });
 
+  it.each([
+    [3, 1.1, "3.3"],
+    [12, 0.1, "1.2"],
+    [7, 0.3, "2.1"],
+    [12, 1, "12.0"],
+    [5, 1.5, "7.5"],
+    [1, 0.0005, "0.001"],
+    [undefined, 2, "0.0"],
+    [6, undefined, "0.0"],
+  ])("sends a pack of %s times %s as the unit quantity %j, free of binary noise", (quantEmb, quantity, text) => {
+    expect(line({ code: 1, quantEmb, quantity }).sendMapProducts().quantidadeUnitaria).toBe(text);
+  });
+
   it("sends an empty pendency with its defaults", () => {
     expect(new PesModel().json()).toEqual({
       Inclusoes: {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { SessionScope } from "../../../../platform/modular";
 import { BoxStore } from "../../../../platform/object_store";
 import { registerRecordAdapters } from "../../../record_registry";
 import type { AuthInternalModel } from "../../Auth/model/auth_internal_model";
@@ -174,5 +175,26 @@ describe("active documents", () => {
     expect(store.isBoxOpen("documents-12")).toBe(false);
     session.authInternal = userCoded(12);
     expect((await pes.getActiveDocuments()).map((d) => d.codigo)).toEqual(["PES01"]);
+  });
+});
+
+describe("the session's end", () => {
+  it("closes the user's boxes, and a service left from that session opens no box of the next user", async () => {
+    const pes = service();
+    await stored(pes);
+    await pes.saveActiveDocuments([new DocumentosAtivosModel({ codigo: "PES01" })]);
+    expect([store.isBoxOpen("12-pes"), store.isBoxOpen("documents-12")]).toEqual([true, true]);
+
+    await SessionScope.end();
+    expect([store.isBoxOpen("12-pes"), store.isBoxOpen("documents-12")]).toEqual([false, false]);
+    session.authInternal = userCoded(27);
+    expect(await pes.saveActiveDocuments([new DocumentosAtivosModel({ codigo: "PES01" })])).toBeUndefined();
+    expect((await pes.saveBox(new PesModel())).id).toBeUndefined();
+    expect([store.isBoxOpen("27-pes"), store.isBoxOpen("documents-27")]).toEqual([false, false]);
+
+    // The next session's own service works on the next user's boxes.
+    expect(await service().getActiveDocuments()).toEqual([]);
+    expect(await stored(service())).toBeGreaterThan(0);
+    expect(store.isBoxOpen("27-pes")).toBe(true);
   });
 });
