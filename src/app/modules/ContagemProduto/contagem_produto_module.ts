@@ -19,10 +19,10 @@ function countArgument(args: unknown): ContagemModel {
   return contagem;
 }
 
-/** Offline stock counts. Its store is the app's: one instance for every count page. */
+/** Offline stock counts. One store for every count page, for one user's session. */
 export class ContagemProdutoModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addLazySingleton(ContagemProdutoController);
+    i.addSessionSingleton(ContagemProdutoController);
     i.addLazySingleton(StockAuditRepository);
   }
 

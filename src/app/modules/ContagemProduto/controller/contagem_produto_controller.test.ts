@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
+import { SessionScope } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { UnitModel } from "../../Auth/model/unit_model";
 import { ContagemRoutes } from "../contagem_routes";
 import { ContagemProdutoModel } from "../model/contagem_produto_model";
 import { contagemTestStore, line, storedCount, type ContagemTestStore } from "../test_support/contagem_test_store";
-import { ContagemProdutoController, NO_UNIT_MESSAGE } from "./contagem_produto_controller";
+import { ContagemProdutoController, NO_UNIT_MESSAGE, QUANTITY_NOT_POSITIVE } from "./contagem_produto_controller";
 
 type Env = ContagemTestStore;
 const setUp = contagemTestStore;
@@ -17,6 +18,35 @@ function fillProductPage(env: Env, args: Parameters<ContagemProdutoController["o
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A reply the test lets through when it chooses. */
+function held<T>() {
+  let release!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+/** Holds the next read of the count list until `release`. */
+function holdNextGetList(env: Env) {
+  const gate = held<void>();
+  const read = env.repository.getContagemList.bind(env.repository);
+  vi.spyOn(env.repository, "getContagemList").mockImplementationOnce(async () => {
+    await gate.promise;
+    return read();
+  });
+  return gate.release;
+}
+
+/** Holds the box's next write until `release`, then lets it land. */
+function holdNextPut(env: Env) {
+  const gate = held<void>();
+  const put = env.box.put.bind(env.box);
+  vi.spyOn(env.box, "put").mockImplementationOnce(async (key, value) => {
+    await gate.promise;
+    return put(key, value);
+  });
+  return gate.release;
+}
 
 describe("list and new count", () => {
   it("loads the counts in ascending number, and keeps the list when the box fails", async () => {
@@ -36,9 +66,9 @@ describe("list and new count", () => {
 
   it("creates nothing without a unit, and says so", async () => {
     const env = await setUp();
-    await env.controller.saveContagem();
+    await env.controller.saveContagem(env.page);
     expect(env.box.length).toBe(0);
-    expect(env.deps.pop).not.toHaveBeenCalled();
+    expect(env.page.close).not.toHaveBeenCalled();
     expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith(NO_UNIT_MESSAGE);
   });
 
@@ -48,12 +78,12 @@ describe("list and new count", () => {
     env.controller.selectUnidade("2");
     env.controller.changeDateForm(new Date(2026, 1, 28, 16, 20));
     env.controller.changeAcumularContagem(false);
-    await env.controller.saveContagem();
+    await env.controller.saveContagem(env.page);
     const created = env.box.get(1)!;
     expect(created).toMatchObject({ id: 1, acumular: false, reservado: false, produtos: [] });
     expect(created.unidade).toEqual(new UnitModel({ codigo: "2", nome: "MERCADO BOA VISTA - CENTRO", cnpj: "11222333000262" }));
     expect(created.data).toEqual(new Date(2026, 1, 28, 16, 20));
-    expect(env.deps.pop).toHaveBeenCalledWith(created);
+    expect(env.page.close).toHaveBeenCalledWith(created);
 
     env.controller.closeNewContagemPage();
     expect(env.controller.unidadeSelected).toBeUndefined();
@@ -65,9 +95,9 @@ describe("list and new count", () => {
     await env.controller.loadUnits();
     env.controller.selectUnidade("1");
     vi.spyOn(env.box, "put").mockRejectedValue(new Error("QuotaExceededError"));
-    await env.controller.saveContagem();
+    await env.controller.saveContagem(env.page);
     expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao salvar contagem!");
-    expect(env.deps.pop).not.toHaveBeenCalled();
+    expect(env.page.close).not.toHaveBeenCalled();
   });
 });
 
@@ -83,11 +113,11 @@ describe("adding, merging and deleting lines", () => {
     const existing = contagem.produtos[0]!;
     fillProductPage(env, editing ? { contagem, product: existing } : { contagem }, "7894900010015", quantidade);
     env.controller.changeAcumularProduto(acumular);
-    await env.controller.saveProduct(contagem, editing);
+    await env.controller.saveProduct(contagem, editing, env.page);
     expect(env.box.get(1)!.produtos).toEqual([expect.objectContaining({ codigo: "7894900010015", ...expected })]);
-    expect(contagem.produtos).toEqual(env.box.get(1)!.produtos);
-    expect(env.controller.productList.slice()).toEqual(contagem.produtos);
-    expect(env.deps.pop).toHaveBeenCalledTimes(1);
+    expect(env.controller.currentOf(contagem).produtos).toEqual(env.box.get(1)!.produtos);
+    expect(env.controller.productList.slice()).toEqual(env.box.get(1)!.produtos);
+    expect(env.page.close).toHaveBeenCalledTimes(1);
   });
 
   it("appends a new code at the end with the page's values, reading a decimal comma", async () => {
@@ -96,7 +126,7 @@ describe("adding, merging and deleting lines", () => {
     fillProductPage(env, { contagem }, "0000000000611", "13,536");
     env.controller.changeUsarDecimal(true);
     env.controller.descricaoProduto = "QUEIJO MUSSARELA KG";
-    await env.controller.saveProduct(contagem, false);
+    await env.controller.saveProduct(contagem, false, env.page);
     expect(env.box.get(1)!.produtos.map((l) => [l.codigo, l.quantidade, l.usarDecimal, l.acumular, l.descricao])).toEqual([
       ["7894900010015", 10, false, true, undefined],
       ["0000000000611", 13.536, true, false, "QUEIJO MUSSARELA KG"],
@@ -111,14 +141,14 @@ describe("adding, merging and deleting lines", () => {
     fillProductPage(env, { contagem }, "7894900010015", "5");
     const put = vi.spyOn(env.box, "put").mockRejectedValueOnce(new Error("QuotaExceededError"));
 
-    await env.controller.saveProduct(contagem, false);
+    await env.controller.saveProduct(contagem, false, env.page);
     expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao adicionar produto!");
-    expect(env.deps.pop).not.toHaveBeenCalled();
+    expect(env.page.close).not.toHaveBeenCalled();
     expect(contagem.produtos[0]!.quantidade).toBe(10);
     expect(env.controller.productList[0]!.quantidade).toBe(10);
 
     put.mockRestore();
-    await env.controller.saveProduct(contagem, false);
+    await env.controller.saveProduct(contagem, false, env.page);
     expect(env.box.get(1)!.produtos[0]!.quantidade).toBe(15);
     expect(env.controller.productList[0]!.quantidade).toBe(15);
   });
@@ -136,6 +166,178 @@ describe("adding, merging and deleting lines", () => {
     await env.controller.deleteProduto(contagem, "7894900010015");
     expect(env.box.get(1)!.produtos).toEqual([]);
     expect(env.controller.productList).toHaveLength(0);
+  });
+});
+
+describe("typed quantities", () => {
+  it.each([
+    ["a whole number", "5", 5],
+    ["a decimal comma", "1,5", 1.5],
+    ["a decimal point", "13.536", 13.536],
+    ["four decimals", "2,0005", 2.0005],
+  ])("store %s as its value: %j", async (_case, typed, stored) => {
+    const env = await setUp();
+    const contagem = await storedCount(env);
+    fillProductPage(env, { contagem }, "7891000100103", typed);
+    await env.controller.saveProduct(contagem, false, env.page);
+    expect(env.box.get(1)!.produtos.map((l) => l.quantidade)).toEqual([stored]);
+    expect(env.page.close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["zero", "0"],
+    ["zero with decimals", "0,000"],
+    ["a negative number", "-5"],
+    ["a comma alone", ","],
+    ["no number", "1.,5"],
+  ])("refuse %s, saying so, and store nothing", async (_case, typed) => {
+    const env = await setUp();
+    const contagem = await storedCount(env, [line("7891000100103", 10)]);
+    fillProductPage(env, { contagem }, "7891000100103", typed);
+    await env.controller.saveProduct(contagem, false, env.page);
+    expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith(QUANTITY_NOT_POSITIVE);
+    expect(env.box.get(1)!.produtos.map((l) => l.quantidade)).toEqual([10]);
+    expect(env.page.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["0,1 then 0,2", 0.1, "0,2", 0.3],
+    ["1,1 then 2,2", 1.1, "2,2", 3.3],
+    ["13,536 then 0,464", 13.536, "0,464", 14],
+  ])("accumulate %s exactly, without binary noise", async (_case, first, second, sum) => {
+    const env = await setUp();
+    const contagem = await storedCount(env, [line("0000000000611", first)]);
+    fillProductPage(env, { contagem }, "0000000000611", second);
+    await env.controller.saveProduct(contagem, false, env.page);
+    expect(env.box.get(1)!.produtos[0]!.quantidade).toBe(sum);
+  });
+});
+
+describe("saves run once at a time and close only their own page", () => {
+  it.each([
+    [
+      "the new count's Salvar",
+      async (env: Env) => {
+        await env.controller.loadUnits();
+        env.controller.selectUnidade("1");
+        return () => env.controller.saveContagem(env.page);
+      },
+      (env: Env) => expect(env.box.values.map((c) => c.id)).toEqual([1]),
+    ],
+    [
+      "a line's Adicionar",
+      async (env: Env) => {
+        const contagem = await storedCount(env);
+        fillProductPage(env, { contagem }, "7891000100103", "5");
+        return () => env.controller.saveProduct(contagem, false, env.page);
+      },
+      // Two runs would have accumulated 10.
+      (env: Env) => expect(env.box.get(1)!.produtos.map((l) => l.quantidade)).toEqual([5]),
+    ],
+  ])("%s tapped twice stores once and closes once", async (_case, prepare, stored) => {
+    const env = await setUp();
+    const save = await prepare(env);
+    const release = holdNextPut(env);
+    const first = save();
+    const second = save();
+    expect(env.controller.saving.busy).toBe(true);
+    release();
+    await Promise.all([first, second]);
+    stored(env);
+    expect(env.page.close).toHaveBeenCalledTimes(1);
+    expect(env.controller.saving.busy).toBe(false);
+  });
+
+  it("a line saved after the count page showed it again edits the stored copy, not the page's old count", async () => {
+    const env = await setUp();
+    const opened = await storedCount(env);
+    env.controller.openContagem(opened);
+    fillProductPage(env, { contagem: opened }, "7891000100103", "5");
+    await env.controller.saveProduct(opened, false, env.page);
+    env.controller.closeProductPage();
+    // The count page hands the count it was opened with to the next product page.
+    fillProductPage(env, { contagem: opened }, "0000000000611", "2");
+    await env.controller.saveProduct(opened, false, env.page);
+    expect(env.box.get(1)!.produtos.map((l) => l.codigo)).toEqual(["7891000100103", "0000000000611"]);
+    expect(env.controller.productList.map((l) => l.codigo)).toEqual(["7891000100103", "0000000000611"]);
+  });
+
+  it("a deleted count's lines do not come back on the next count that takes its number", async () => {
+    const env = await setUp();
+    const old = await storedCount(env);
+    env.controller.openContagem(old);
+    fillProductPage(env, { contagem: old }, "7891000100103", "5");
+    await env.controller.saveProduct(old, false, env.page);
+    env.controller.closeProductPage();
+    await env.controller.deleteContagem(1);
+    const next = await storedCount(env);
+    expect(next.id).toBe(1);
+    env.controller.openContagem(next);
+    expect(env.controller.productList).toHaveLength(0);
+  });
+});
+
+describe("the session's end", () => {
+  it("stops the scanner reads of an open count page", async () => {
+    const env = await setUp();
+    env.controller.openContagem(await storedCount(env));
+    env.controller.disposeSession();
+    expect(env.deps.broadcastService.barcodeUnsubscribe).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      "a count list",
+      async (env: Env) => {
+        await storedCount(env);
+        const release = holdNextGetList(env);
+        return { run: env.controller.loadContagens(), release };
+      },
+      (env: Env) => expect(env.controller.contagemList).toHaveLength(0),
+    ],
+    [
+      "a new count's save",
+      async (env: Env) => {
+        await env.controller.loadUnits();
+        env.controller.selectUnidade("1");
+        const release = holdNextPut(env);
+        return { run: env.controller.saveContagem(env.page), release };
+      },
+      () => undefined,
+    ],
+    [
+      "a line's save",
+      async (env: Env) => {
+        const contagem = await storedCount(env);
+        env.controller.openContagem(contagem);
+        fillProductPage(env, { contagem }, "7891000100103", "5");
+        const release = holdNextPut(env);
+        return { run: env.controller.saveProduct(contagem, false, env.page), release };
+      },
+      (env: Env) => expect(env.controller.productList).toHaveLength(0),
+    ],
+    [
+      "a description look-up",
+      async (env: Env) => {
+        env.controller.hasServerConnection = true;
+        const answer = held<{ codigo: string; descricao: string }>();
+        vi.mocked(env.deps.getProductData).mockReturnValueOnce(answer.promise);
+        env.controller.codigoController.text = "7891000100103";
+        const run = env.controller.searchProductData();
+        await settle();
+        return { run, release: () => answer.release({ codigo: "7891000100103", descricao: "DO USUÁRIO ANTERIOR" }) };
+      },
+      (env: Env) => expect(env.controller.descricaoProduto).toBeUndefined(),
+    ],
+  ])("lets %s that comes back afterwards change nothing, show nothing and close nothing", async (_case, start, unchanged) => {
+    const env = await setUp();
+    const { run, release } = await start(env);
+    await SessionScope.end();
+    release();
+    await run;
+    unchanged(env);
+    expect(env.page.close).not.toHaveBeenCalled();
+    expect(env.deps.showErrorSnackbar).not.toHaveBeenCalled();
   });
 });
 
@@ -323,7 +525,7 @@ describe("description look-up", () => {
     await env.controller.searchProductData();
     expect(env.deps.getProductData).not.toHaveBeenCalled();
     expect(env.controller.lastSearchedCodigo).toBeUndefined();
-    await env.controller.saveProduct(contagem, false);
+    await env.controller.saveProduct(contagem, false, env.page);
     expect(env.box.get(1)!.produtos[0]!.descricao).toBeUndefined();
   });
 
@@ -338,6 +540,50 @@ describe("description look-up", () => {
     expect(env.deps.getProductData).toHaveBeenCalledTimes(1);
     expect(env.controller.descricaoProduto).toBeUndefined();
     expect(env.controller.isloadingProduct).toBe(false);
+  });
+
+  it.each([
+    ["another code was typed and answered first", "7891000055123", "PRODUTO 7891000055123"],
+    ["the code was cut short, asking nothing", "789100010010", undefined],
+  ])("drops an older code's answer that comes after %s", async (_case, typedAfter, shown) => {
+    const env = await setUp();
+    env.controller.hasServerConnection = true;
+    const contagem = await storedCount(env);
+    env.controller.openProductPage({ contagem });
+    const slow = held<{ codigo: string; descricao: string }>();
+    vi.mocked(env.deps.getProductData).mockReturnValueOnce(slow.promise);
+    env.controller.codigoController.text = "7891000100103";
+    env.controller.onChangedCodigo("7891000100103");
+    await settle();
+
+    env.controller.codigoController.text = typedAfter;
+    env.controller.onChangedCodigo(typedAfter);
+    await settle();
+    slow.release({ codigo: "7891000100103", descricao: "PRODUTO LENTO" });
+    await settle();
+    expect(env.controller.descricaoProduto).toBe(shown);
+    expect(env.controller.isloadingProduct).toBe(false);
+
+    env.controller.quantidadeController.text = "1";
+    env.controller.completarComZeros();
+    await env.controller.saveProduct(contagem, false, env.page);
+    expect(env.box.get(1)!.produtos.map((l) => l.descricao)).toEqual([shown]);
+  });
+
+  it("asks again for a code whose answer was dropped when the field came back to it", async () => {
+    const env = await setUp();
+    env.controller.hasServerConnection = true;
+    const slow = held<{ codigo: string; descricao: string }>();
+    vi.mocked(env.deps.getProductData).mockReturnValueOnce(slow.promise);
+    env.controller.codigoController.text = "7891000100103";
+    env.controller.onChangedCodigo("7891000100103");
+    await settle();
+    env.controller.onChangedCodigo("789100010010");
+    env.controller.onChangedCodigo("7891000100103");
+    slow.release({ codigo: "7891000100103", descricao: "PRODUTO LENTO" });
+    await settle();
+    expect(env.deps.getProductData).toHaveBeenCalledTimes(2);
+    expect(env.controller.descricaoProduto).toBe("PRODUTO 7891000100103");
   });
 
   it.each([

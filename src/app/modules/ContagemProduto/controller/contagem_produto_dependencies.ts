@@ -25,8 +25,6 @@ export interface ContagemProdutoDependencies {
   useBalancaCodConfig(unitCode: string, read: string): Promise<ScaleLabelResult>;
   openScanner(): Promise<string | undefined>;
   pushNamed(path: string, args: unknown): Promise<unknown>;
-  /** Closes the page on top, handing it a result. */
-  pop(result?: unknown): void;
   showErrorSnackbar(text: string): void;
   now(): Date;
 }
@@ -43,7 +41,6 @@ export function appContagemDependencies(): ContagemProdutoDependencies {
     useBalancaCodConfig: (unitCode, read) => Modular.get(AppConfigController).useBalancaCodConfig(unitCode, read),
     openScanner: () => ScannerService.openScannerScreen(),
     pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args }),
-    pop: (result) => Modular.to.pop(result),
     showErrorSnackbar: showZunoErrorSnackbar,
     now: () => new Date(),
   };

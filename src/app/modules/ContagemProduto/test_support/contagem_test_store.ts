@@ -43,14 +43,15 @@ export async function contagemTestStore(overrides: Partial<ContagemProdutoDepend
     useBalancaCodConfig: vi.fn(async (): Promise<ScaleLabelResult> => ({ codigoR: "0000000006569", hasError: false, quantidade: "1.250" })),
     openScanner: vi.fn(async (): Promise<string | undefined> => undefined),
     pushNamed: vi.fn(async () => undefined),
-    pop: vi.fn(),
     showErrorSnackbar: vi.fn(),
     now: () => new Date(2026, 2, 5, 9, 0),
     ...overrides,
   } satisfies ContagemProdutoDependencies;
   const controller = new ContagemProdutoController(deps);
   const box = await repository.getBox();
-  return { controller, deps, repository, box, scan: (read: string) => scannerHandler!(read) };
+  /** The page a save closes, by its own handle. */
+  const page = { close: vi.fn() };
+  return { controller, deps, repository, box, page, scan: (read: string) => scannerHandler!(read) };
 }
 
 export type ContagemTestStore = Awaited<ReturnType<typeof contagemTestStore>>;

@@ -27,10 +27,7 @@ beforeEach(async () => {
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(700);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(393);
   vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(60);
-  env = await contagemTestStore({
-    pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args }),
-    pop: (result) => Modular.to.pop(result),
-  });
+  env = await contagemTestStore({ pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args }) });
   renderModularRoot(new TestRoot());
 });
 
@@ -103,6 +100,29 @@ describe("count page", () => {
   });
 });
 
+describe("a save that lands after the user went back", () => {
+  it("closes nothing under the page it was made on, and the count page shows the stored line", async () => {
+    const contagem = await storedCount(env);
+    await open(ContagemRoutes.contagem, { contagem });
+    await userEvent.click(page("Contagem 1 - 05/03/2026").getByRole("button", { name: "+ Adicionar Produto" }));
+    await userEvent.type(codeField(), "7891000100103");
+    await userEvent.type(quantityField(), "12");
+    let land!: () => void;
+    const put = env.box.put.bind(env.box);
+    vi.spyOn(env.box, "put").mockImplementationOnce(async (key, value) => {
+      await new Promise<void>((resolve) => (land = resolve));
+      return put(key, value);
+    });
+    await userEvent.click(page("Novo Produto").getByRole("button", { name: "Adicionar" }));
+    await act(async () => void Modular.to.handleBack());
+    const stack = Modular.to.stack.map((route) => route.name);
+    await act(async () => land());
+    await waitFor(() => expect(env.box.get(1)!.produtos).toHaveLength(1));
+    expect(Modular.to.stack.map((route) => route.name)).toEqual(stack);
+    await (await shownPage("Contagem 1 - 05/03/2026")).findByRole("group", { name: "Produto 7891000100103" });
+  });
+});
+
 describe("product page", () => {
   let contagem: ContagemModel;
   beforeEach(async () => {
@@ -124,11 +144,14 @@ describe("product page", () => {
   });
 
   it.each([
-    ["empty", "", "Campo obrigatório!"],
-    ["zero", "0", "O campo deve ser maior que 0!"],
-  ])("refuses a quantity that is %s", async (_case, typed, message) => {
+    ["empty", "", false, "Campo obrigatório!"],
+    ["zero", "0", false, "O campo deve ser maior que 0!"],
+    ["zero with decimals", "0,00", true, "O campo deve ser maior que 0!"],
+    ["a comma alone", ",", true, "O campo deve ser maior que 0!"],
+  ])("refuses a quantity that is %s", async (_case, typed, decimal, message) => {
     await open(ContagemRoutes.newProduct, { contagem });
     await userEvent.type(codeField(), "7891000100103");
+    if (decimal) await userEvent.click(page("Novo Produto").getByRole("checkbox", { name: "Usar quantidade em decimais" }));
     if (typed) await userEvent.type(quantityField(), typed);
     await userEvent.click(page("Novo Produto").getByRole("button", { name: "Adicionar" }));
     await page("Novo Produto").findByText(message);

@@ -1,6 +1,6 @@
 import { IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useReducer } from "react";
+import { useEffect } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
@@ -23,16 +23,12 @@ export const contagemTitle = (contagem: ContagemModel) => `${contagem.id ?? ""} 
 export const ContagemProdutoListPage = observer(function ContagemProdutoListPage() {
   const store = useStore(ContagemProdutoController);
   const context = useBuildContext();
-  // A count page changes its count's lines in place: coming back redraws the cards.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
   useEffect(() => {
     void store.loadContagens();
   }, [store]);
 
   const openContagem = async (contagem: ContagemModel) => {
     await context.navigator.pushNamed(ContagemRoutes.contagem, { arguments: { contagem } });
-    redraw();
   };
 
   const addContagem = async () => {

@@ -1,7 +1,8 @@
-import { Fab } from "@mui/material";
+import { CircularProgress, Fab } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { Form } from "../../../../platform/forms/form";
+import { useBuildContext } from "../../../../platform/modular";
 import { FormKey } from "../../../../platform/forms/form_key";
 import type { FieldValidator } from "../../../../platform/forms/use_field_validation";
 import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
@@ -11,7 +12,14 @@ import { SaveIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomText } from "../../../Widgets/Text/customText";
 import { CustomTextField } from "../../../Widgets/TextField/custom_text_field";
 import { useStore } from "../../Config/view/components/use_store";
-import { BARCODE_LENGTH, ContagemProdutoController, type ProductPageArguments } from "../controller/contagem_produto_controller";
+import {
+  BARCODE_LENGTH,
+  ContagemProdutoController,
+  positiveQuantity,
+  QUANTITY_NOT_POSITIVE,
+  type ProductPageArguments,
+} from "../controller/contagem_produto_controller";
+import { ownPage } from "./own_page";
 import { ContagemScaffold } from "./components/contagem_scaffold";
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
@@ -22,13 +30,14 @@ const decimal = [new DecimalTextInputFormatter()];
 
 function quantidadeValidator(text: string): string | undefined {
   if (text === "") return REQUIRED;
-  const value = Number(text.replaceAll(",", "."));
-  return Number.isNaN(value) || value <= 0 ? "O campo deve ser maior que 0!" : undefined;
+  return positiveQuantity(text) === undefined ? QUANTITY_NOT_POSITIVE : undefined;
 }
 
 /** A new line of the count, or an existing one to edit; collector reads fill a new one. */
 export const NewProductContagemPage = observer(function NewProductContagemPage(args: ProductPageArguments) {
   const store = useStore(ContagemProdutoController);
+  const context = useBuildContext();
+  const [page] = useState(() => ownPage(context));
   const [codigoForm] = useState(() => new FormKey());
   const [quantidadeForm] = useState(() => new FormKey());
   const editing = args.product !== undefined;
@@ -53,7 +62,7 @@ export const NewProductContagemPage = observer(function NewProductContagemPage(a
   const save = () => {
     const codigoValid = codigoForm.validate();
     const quantidadeValid = quantidadeForm.validate();
-    if (codigoValid && quantidadeValid) void store.saveProduct(args.contagem, editing);
+    if (codigoValid && quantidadeValid) runShowingFailure("Falha ao adicionar produto!", store.saveProduct(args.contagem, editing, page));
   };
 
   const changeUsarDecimal = (value: boolean) => {
@@ -62,9 +71,10 @@ export const NewProductContagemPage = observer(function NewProductContagemPage(a
   };
 
   const label = editing ? "Salvar" : "Adicionar";
+  const busy = store.saving.busy;
   const saveButton = (
-    <Fab variant="extended" color="primary" onClick={save} sx={{ textTransform: "none", gap: 1 }}>
-      <SaveIcon />
+    <Fab variant="extended" color="primary" onClick={save} aria-busy={busy} sx={{ textTransform: "none", gap: 1 }}>
+      {busy ? <CircularProgress size={20} color="inherit" /> : <SaveIcon />}
       {label}
     </Fab>
   );
