@@ -49,7 +49,8 @@ export class AppModule extends Module {
     i.addLazySingleton(DrawerControllerMenu);
     i.addLazySingleton(FocusController);
     i.addLazySingleton(AuthorizationRepository);
-    i.addLazySingleton(AuthorizationController);
+    // The user's approvals go with the session.
+    i.addSessionSingleton(AuthorizationController);
     i.addSingleton(ConnectionController);
     i.addSingleton(PermissionService);
     i.addLazySingleton(ConnectionRepository);

@@ -9,7 +9,8 @@ import { EditBemView } from "./view/edit_bem_view";
 /** The fixed-asset inquiry: the search with the asset's card, and the edit of its 19 editable fields. */
 export class ConsultaInvntPatmModule extends Module {
   override binds(i: Injector): void {
-    i.addLazySingleton(ConsultaInvntPatmController);
+    // The search, the asset and its edit values are the user's: they go with the session.
+    i.addSessionSingleton(ConsultaInvntPatmController);
   }
 
   override routes(r: RouteManager): void {

@@ -18,6 +18,7 @@ import { AuthNotices } from "../service/auth_notices";
 import { AuthService } from "../service/auth_service";
 import { isCredentialRefusal } from "../service/credential_refusal";
 import { SessionStorage } from "../service/session_storage";
+import { beginUserSession, endUserSession } from "../service/user_session_end";
 import { UserDataLoader, type UnitsOptions } from "../service/user_data_loader";
 import { FailureLog } from "../../../services/failure_log";
 
@@ -128,9 +129,12 @@ export class AuthController {
     this.rememberUser = value;
   }
 
-  /** Copies the form into `authModel`, reusing the same record; an empty password field means the saved one. */
+  /**
+   * Copies the form into `authModel`, reusing the same record unless it is a stored one (those
+   * are read-only); an empty password field means the saved one.
+   */
   setLoginData(): void {
-    this.authModel ??= new AuthModel();
+    if (!this.authModel || Object.isFrozen(this.authModel)) this.authModel = new AuthModel();
     const usuario = this.usuarioController.text;
     const typed = this.senhaController.text;
     const saved = this.passwordSaved && typed === "" ? this.savedLogin : undefined;
@@ -151,6 +155,7 @@ export class AuthController {
     try {
       const reply = await this.authRepository.doLoginSession(login);
       await this.storeLoginSession(reply, login);
+      await beginUserSession(login.usuario ?? "");
     } catch (error) {
       if (isCredentialRefusal(error)) await this.forgetRefusedLogin();
       throw error;
@@ -167,7 +172,8 @@ export class AuthController {
     const session = readLoginSession(reply);
     await this.saveTokenStorage(session.token);
     const stored = await this.saveLoginDataStorage(login);
-    login.senha = stored.senha;
+    // The form's record takes the sealed password; the record sent may be the stored one, which stays as stored.
+    if (this.authModel === login) runInAction(() => (this.authModel = new AuthModel({ usuario: stored.usuario, senha: stored.senha, remember: stored.remember })));
     await this.storage.saveExpiry(session.expiresAt);
     new DioConnect().setToken(session.token);
   }
@@ -308,13 +314,25 @@ export class AuthController {
     return this.loader.getUserStorage();
   }
 
-  getUnits(options: UnitsOptions = {}): Promise<AuthExternalModel> {
+  /** Offline, the stored user given is the one logging in: its session begins here. */
+  async getUnits(options: UnitsOptions = {}): Promise<AuthExternalModel> {
+    const stored = options.online === false ? options.authInternalModel : undefined;
+    if (stored) await beginUserSession(await this.storedLoginCode(stored));
     return this.loader.getUnits(options);
   }
 
   /** True when the user has an ERP code; else says so. */
   noInternalUser(): boolean {
     return this.loader.noInternalUser();
+  }
+
+  /** The user code of an offline login: the stored login record's, else its server user's. */
+  private async storedLoginCode(user: AuthInternalModel): Promise<string> {
+    const login = await this.getLoginDataStorage().catch((error: unknown) => {
+      FailureLog.warn("Falha ao ler o login gravado", error);
+      return undefined;
+    });
+    return login?.usuario ?? String(user.external?.codigo ?? "");
   }
 
   private get loader(): UserDataLoader {
@@ -357,11 +375,11 @@ export class AuthController {
     try {
       if (this.hasConnection()) await this.endServerSession();
       await AuthService.clearAllLoginData();
-      // Boxes a feature keeps open for this user must not serve the next one.
-      await import("../../Pes/service/pes_session_end").then((m) => m.closeUserBoxes());
     } catch (error) {
       handleUiError(error);
     } finally {
+      // Whatever failed above, nothing of this user's session may serve the next one.
+      await endUserSession();
       runInAction(() => (this.loading = false));
       this.notices().openLoginPage();
     }

@@ -5,6 +5,7 @@ import { ConnectionController } from "../../Config/controller/connection_control
 import { AuthController } from "../controller/auth_controller";
 import { AuthRepository } from "../repository/auth_repository";
 import { FailureLog } from "../../../services/failure_log";
+import { endUserSession } from "./user_session_end";
 
 /** A failed renewal leaves the old token; a server that refuses it answers 401. Logged once per renewal. */
 function logRenewalFailure(error: unknown): void {
@@ -83,10 +84,17 @@ export class AuthService {
     await session.storeLoginSession(reply, login);
   }
 
-  /** Clears the session, then tells the root view to open the login page. */
+  /**
+   * Clears the session and lets go of what it held, then tells the root view to open the login
+   * page; a clearing that fails still ends the session and opens the page, and is passed on.
+   */
   static async handleUnauthorizedUser(): Promise<void> {
-    await AuthService.clearAllLoginData();
-    AuthService.unauthorizedEventStreamController.emit();
+    try {
+      await AuthService.clearAllLoginData();
+    } finally {
+      await endUserSession();
+      AuthService.unauthorizedEventStreamController.emit();
+    }
   }
 
   /** The token always; the login record and the user unless remembered; every default header of the main client. */

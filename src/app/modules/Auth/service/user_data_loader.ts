@@ -17,6 +17,7 @@ import type { UnidadeUserExternoModel } from "../model/unidade_user_externo_mode
 import { AuthRepository } from "../repository/auth_repository";
 import { AuthService } from "./auth_service";
 import { SessionStorage } from "./session_storage";
+import { endUserSession } from "./user_session_end";
 import { FailureLog } from "../../../services/failure_log";
 
 export const UNAUTHORIZED_USER_MESSAGE = "Usuário não autorizado!";
@@ -75,7 +76,11 @@ async function endRefusedSessionOnDevice(): Promise<void> {
   await Modular.get(ConfigController).deleteFCMConfigFromServer().catch((error: unknown) => {
     FailureLog.warn("Falha ao retirar o registro de notificações", error);
   });
-  await AuthService.clearAllLoginData();
+  try {
+    await AuthService.clearAllLoginData();
+  } finally {
+    await endUserSession();
+  }
 }
 
 /**
@@ -204,7 +209,8 @@ export class UserDataLoader {
       const online = options.online ?? (monitor.connectedQv && monitor.connectedNetwork);
       if (online) {
         const units = await this.recordingFailure(() => this.repository.getUnits());
-        if (held) held.unidades = [...(held.unidades ?? []), ...units];
+        // The held user is also the stored user's: it is replaced by a copy, never changed.
+        if (held) holder.setCompleted(new AuthExternalModel({ ...held, unidades: [...(held.unidades ?? []), ...units] }));
       } else {
         const stored = options.authInternalModel?.external;
         if (stored?.unidades?.length) holder.setCompleted(stored);

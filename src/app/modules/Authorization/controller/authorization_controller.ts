@@ -1,14 +1,18 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
-import { Modular } from "../../../../platform/modular";
+import { Modular, SessionLifetime } from "../../../../platform/modular";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { QVResponse } from "../../../../shared/qv_response";
 import type { AuthorizationModel } from "../model/authorization_model";
 import { AuthorizationRepository, type AvaliacaoAutorizacao } from "../repository/authorization_repository";
 
-/** The logged-in user's postings waiting for approval, the approval reasons, and the verdicts. */
+/**
+ * The logged-in user's postings waiting for approval, the approval reasons, and the verdicts.
+ * One per session: an answer that comes after its session ended changes nothing.
+ */
 export class AuthorizationController {
   autorizacoesResponse: QVResponse<AuthorizationModel[]> = QVResponse.none();
   motivosAutorizacaoResponse: QVResponse<string[]> = QVResponse.none();
+  private readonly lifetime = new SessionLifetime();
 
   constructor(private readonly repository: AuthorizationRepository = Modular.get(AuthorizationRepository)) {
     makeObservable(this, {
@@ -28,8 +32,10 @@ export class AuthorizationController {
     this.autorizacoesResponse = QVResponse.loading();
     try {
       const list = await this.repository.getAutorizacoesPendentes(user);
+      if (this.lifetime.ended) return;
       runInAction(() => (this.autorizacoesResponse = QVResponse.completed(list)));
     } catch (error) {
+      if (this.lifetime.ended) return;
       runInAction(() => (this.autorizacoesResponse = QVResponse.error(toDUZavovered(error))));
     }
   }
@@ -39,8 +45,10 @@ export class AuthorizationController {
     this.motivosAutorizacaoResponse = QVResponse.loading();
     try {
       const text = await this.repository.getMotivosAutorizacao();
+      if (this.lifetime.ended) return;
       runInAction(() => (this.motivosAutorizacaoResponse = QVResponse.completed(text === "" ? [] : text.split("\r\n"))));
     } catch (error) {
+      if (this.lifetime.ended) return;
       runInAction(() => (this.motivosAutorizacaoResponse = QVResponse.error(toDUZavovered(error))));
     }
   }

@@ -27,6 +27,7 @@ import { decodeBase64, type Attachment } from "./components/attachment";
 import { AttachmentView } from "./components/attachment_view";
 import type { FullScreenArguments } from "./image_full_screen";
 import { sessionErpUser } from "./session_user";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 
 const REASON_LABEL = "Motivo Aprovação/Rejeição";
 
@@ -71,10 +72,11 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
   const showButtons = reasons.status === Status.completed || reasons.status === Status.error;
 
   const openFullScreen = () => {
-    if (!attachment || !ready) return;
+    // Only this page, still on top, gives way to the full screen.
+    if (!attachment || !ready || context.navigator.stack.at(-1)?.id !== context.route?.id) return;
     const image = attachment.tipo === "I";
     const args: FullScreenArguments = { tipoArquivo: attachment.tipo, imagem: attachment.bytes, pdf: image ? undefined : attachment.bytes };
-    void Modular.to.pushReplacementNamed(AUTHORIZATION_FULL_SCREEN_ROUTE, { arguments: args });
+    void context.navigator.pushReplacementNamed(AUTHORIZATION_FULL_SCREEN_ROUTE, { arguments: args });
   };
 
   const judge = (statusAut: "A" | "R") => {
@@ -96,7 +98,7 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
       void CustomDialogs.CustomDialog03(
         (shown) => {
           shown.close();
-          Modular.to.pop();
+          closeOwnPage(context);
           store.getAutorizacoesUsuario(sessionErpUser()).catch((error: unknown) => FailureLog.error("Falha ao carregar as autorizações", error));
         },
         context,

@@ -1,6 +1,6 @@
 import { Divider, ListItemButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { Modular } from "../../../../platform/modular";
 import { Status } from "../../../../shared/qv_response";
 import { DefaultColors } from "../../../../Utils/default_colors";
@@ -63,12 +63,17 @@ function EmptyBody({ message, onTap }: { message: string; onTap: () => void }) {
 export const AuthorizationPage = observer(function AuthorizationPage() {
   const [store] = useState(() => Modular.get(AuthorizationController));
   const [settings] = useState(() => Modular.get(AppConfigController));
+  const reload = useCallback(
+    () => store.getAutorizacoesUsuario(sessionErpUser()).catch((error: unknown) => FailureLog.error("Falha ao carregar as autorizações", error)),
+    [store],
+  );
   useEffect(() => {
     settings.verifyEspecifics().catch((error: unknown) => FailureLog.warn("Falha ao ler os específicos", error));
     store.getMotivosAutorizacao().catch((error: unknown) => FailureLog.error("Falha ao carregar os motivos de autorização", error));
-  }, [store, settings]);
+    // Home loads the list only when the server answered at its start: nothing loaded yet for this user means load it now.
+    if (store.autorizacoesResponse.status === Status.none) void reload();
+  }, [store, settings, reload]);
 
-  const reload = () => store.getAutorizacoesUsuario(sessionErpUser()).catch((error: unknown) => FailureLog.error("Falha ao carregar as autorizações", error));
   const response = store.autorizacoesResponse;
   const rows = response.status === Status.completed ? visibleApprovals(response.data ?? [], settings) : [];
 

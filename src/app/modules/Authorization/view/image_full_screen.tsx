@@ -1,6 +1,7 @@
 import { Button } from "@mui/material";
 import { useEffect, useState } from "react";
-import { Modular } from "../../../../platform/modular";
+import { useBuildContext } from "../../../../platform/modular";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { DefaultColors } from "../../../../Utils/default_colors";
 import { setStatusBarColor } from "../../../../Utils/status_bar";
 import { ArrowBackIcon } from "../../../Widgets/Icons/material_icons";
@@ -32,6 +33,7 @@ function FullScreenImage({ bytes }: { bytes: Uint8Array }) {
 
 /** The attachment over the whole screen: an image to zoom, or the PDF's pages. */
 export function ImageFullScreen({ args }: { args: FullScreenArguments }) {
+  const context = useBuildContext();
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     setStatusBarColor(DefaultColors.APPBARCOLOR);
@@ -67,7 +69,7 @@ export function ImageFullScreen({ args }: { args: FullScreenArguments }) {
     <section aria-label="Anexo em tela cheia" style={{ position: "relative", height: "100%", background: WidgetColors.white }}>
       {content}
       <Button
-        onClick={() => Modular.to.pop()}
+        onClick={() => closeOwnPage(context)}
         startIcon={<ArrowBackIcon />}
         sx={{ position: "absolute", left: 15, top: 50, color: WidgetColors.white, backgroundColor: DefaultColors.APPBARCOLOR, textTransform: "none", "&:hover": { backgroundColor: DefaultColors.APPBARCOLOR } }}
       >

@@ -235,7 +235,8 @@ export class ConfigController {
   }
 
   /** The configuration page's save: a new configuration, or the edit of `editing`. */
-  async saveOrEditConfig(form: ConfigForm, editing?: ConfigModel): Promise<void> {
+  /** `page` is the form page, closed once the configuration is stored. */
+  async saveOrEditConfig(form: ConfigForm, editing?: ConfigModel, page?: BuildContext): Promise<void> {
     await this.getConfig();
     if (this.useUrlPersonalizada) {
       if (!form.validate()) return;
@@ -243,12 +244,12 @@ export class ConfigController {
       this.notices.snackbar({ text: INVALID_ADDRESS_MESSAGE, isError: true, isWarning: true });
       return;
     }
-    if (editing) await this.editConfig(editing);
-    else await this.saveConfig();
+    if (editing) await this.editConfig(editing, page);
+    else await this.saveConfig(page);
     await this.followServer();
   }
 
-  async saveConfig(): Promise<void> {
+  async saveConfig(page?: BuildContext): Promise<void> {
     if (!this.useUrlPersonalizada && (this.hostController.text === "" || this.portController.text === "")) {
       this.formError = true;
       return;
@@ -267,7 +268,7 @@ export class ConfigController {
     });
     if (await this.duplicateConfigurationName()) return;
     await this.saveStorage(config);
-    this.notices.closePage(config);
+    this.notices.closePage(config, page);
   }
 
   /** Adds the configuration; one that comes selected deselects the others in the same write. */
@@ -289,8 +290,8 @@ export class ConfigController {
     return this.notices.confirmDuplicateName();
   }
 
-  /** Leaving the list: at least one configuration, and one of them selected. */
-  checkAlteration(): void {
+  /** Leaving the list (`page`): at least one configuration, and one of them selected. */
+  checkAlteration(page?: BuildContext): void {
     const [first] = this.listConfig;
     if (!first) {
       this.notices.showAddOneConfiguration();
@@ -302,7 +303,7 @@ export class ConfigController {
       // The first one is now the one shown as in use.
       this.followServer().catch((error: unknown) => this.notices.snackbar({ text: toDUZavovered(error).toString(), isError: true }));
     }
-    this.notices.closePage();
+    this.notices.closePage(undefined, page);
   }
 
   /** Deletes the configuration at that position of the box; deleting the one in use leaves no address. */
@@ -477,7 +478,7 @@ export class ConfigController {
     return box;
   }
 
-  private async editConfig(config: ConfigModel): Promise<void> {
+  private async editConfig(config: ConfigModel, page?: BuildContext): Promise<void> {
     const name = this.nameController.text;
     if (config.name !== name && (await this.duplicateConfigurationName())) return;
     if (this.useUrlPersonalizada) {
@@ -496,7 +497,7 @@ export class ConfigController {
     config.name = name;
     config.selected = true;
     await this.writeSelection(config);
-    this.notices.closePage(config);
+    this.notices.closePage(config, page);
   }
 }
 

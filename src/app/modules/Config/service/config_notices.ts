@@ -20,6 +20,6 @@ export abstract class ConfigNotices {
   abstract showAddOneConfiguration(): void;
   /** Shows the blocking "Aguarde" dialog of the connection test; the returned function closes it. */
   abstract showTestingConnection(): () => void;
-  /** Closes the current page with a result. */
-  abstract closePage(result?: unknown): void;
+  /** Closes `page` with a result, when it is still the page on top. */
+  abstract closePage(result?: unknown, page?: BuildContext): void;
 }

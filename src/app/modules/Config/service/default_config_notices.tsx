@@ -1,4 +1,5 @@
-import { Modular } from "../../../../platform/modular";
+import type { BuildContext } from "../../../../platform/modular";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { LoadingDialog } from "../../../Widgets/Dialogs/custom_dialog_views";
 import { mountedContext } from "../../../Widgets/Dialogs/overlay_context";
@@ -50,7 +51,7 @@ export class DefaultConfigNotices extends ConfigNotices {
     return () => handle.close();
   }
 
-  closePage(result?: unknown): void {
-    Modular.to.pop(result);
+  closePage(result?: unknown, page?: BuildContext): void {
+    closeOwnPage(page, result);
   }
 }

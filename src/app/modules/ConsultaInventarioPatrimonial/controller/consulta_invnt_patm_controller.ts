@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import { Modular, SessionLifetime, type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { formatDecimalPtBr } from "../../../../Utils/decimal_text";
 import { toCurrencyWithoutSymbol } from "../../../../Utils/extensions/number_extension";
 import { parseDateBr, unparseDateBr } from "../../../../Utils/extensions/string_extension";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { BemModel } from "../model/bem_model";
 import { ConsultaInvntPatmRepository, type BemSearchKey } from "../repository/consulta_invnt_patm_repository";
 
@@ -15,8 +16,8 @@ export interface ConsultaInvntPatmNotices {
   /** An error snackbar on the page, when it is still shown. */
   error(context: BuildContext | undefined, text: string): void;
   success(text: string): void;
-  /** Closes the edit page after a save. */
-  closeEdit(): void;
+  /** Closes the edit page after a save: `page`, the one that saved, when it is still on top. */
+  closeEdit(page?: BuildContext): void;
 }
 
 const defaultNotices: ConsultaInvntPatmNotices = {
@@ -25,7 +26,7 @@ const defaultNotices: ConsultaInvntPatmNotices = {
     if (target?.mounted !== false) showZunoSnackbar(target, { contentText: text, isError: true, isWarning: true });
   },
   success: (text) => showZunoSnackbar(Modular.navigatorKey.currentContext, { contentText: text }),
-  closeEdit: () => Modular.to.pop(true),
+  closeEdit: (page) => void closeOwnPage(page, true),
 };
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -43,7 +44,10 @@ export interface ConsultaInvntPatmDependencies {
   wait?: (ms: number) => Promise<void>;
 }
 
-/** The fixed-asset inquiry: the search, the asset found, its edit values and the two busy flags. */
+/**
+ * The fixed-asset inquiry: the search, the asset found, its edit values and the two busy flags.
+ * One per session: an answer that comes after its session ended changes and shows nothing.
+ */
 export class ConsultaInvntPatmController {
   readonly searchTextController = new TextEditingController();
   readonly descricaoTextController = new TextEditingController();
@@ -74,6 +78,7 @@ export class ConsultaInvntPatmController {
   readonly searchFocusNode = new FocusNode("pesquisa de bens");
   private readonly notices: ConsultaInvntPatmNotices;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly lifetime = new SessionLifetime();
 
   constructor(dependencies: ConsultaInvntPatmDependencies = {}) {
     makeObservable(this, {
@@ -103,6 +108,7 @@ export class ConsultaInvntPatmController {
     this.bem = null;
     this.groupValue = type;
     await this.wait(500);
+    if (this.lifetime.ended) return;
     this.searchFocusNode.requestFocus();
   }
 
@@ -113,12 +119,13 @@ export class ConsultaInvntPatmController {
     this.bem = null;
     try {
       const bem = await this.repository.getBem(query);
+      if (this.lifetime.ended) return;
       runInAction(() => {
         this.bem = bem;
       });
       this.searchFocusNode.unfocus();
     } catch (error) {
-      this.notices.error(context, messageOf(error));
+      if (!this.lifetime.ended) this.notices.error(context, messageOf(error));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -172,16 +179,17 @@ export class ConsultaInvntPatmController {
     return Number(normalized);
   }
 
-  /** Saves the edit values; one save at a time. */
-  async editBem(): Promise<void> {
+  /** Saves the edit values; one save at a time. `page` is the edit page, closed after the save. */
+  async editBem(page?: BuildContext): Promise<void> {
     if (this.isEditLoading || !this.bem) return;
     this.isEditLoading = true;
     try {
       const message = await this.repository.editBem(this.updateRecord(this.bem));
+      if (this.lifetime.ended) return;
       this.notices.success(message);
-      this.notices.closeEdit();
+      this.notices.closeEdit(page);
     } catch (error) {
-      this.notices.error(undefined, messageOf(error));
+      if (!this.lifetime.ended) this.notices.error(undefined, messageOf(error));
     } finally {
       runInAction(() => {
         this.isEditLoading = false;

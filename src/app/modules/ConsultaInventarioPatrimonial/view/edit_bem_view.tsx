@@ -1,6 +1,8 @@
 import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { Form } from "../../../../platform/forms/form";
+import { useBuildContext } from "../../../../platform/modular";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { FormKey } from "../../../../platform/forms/form_key";
 import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
 import type { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
@@ -72,10 +74,11 @@ const SaveButton = observer(function SaveButton({ store, formKey }: { store: Con
   ) : (
     <CustomText text="Salvar" color={WidgetColors.white} />
   );
+  const page = useBuildContext();
   const save = () => {
     // A date typed only in part is not saved: its field says what is wrong.
     if (store.isEditLoading || !formKey.validate()) return;
-    void store.editBem();
+    runShowingFailure("Falha ao salvar o bem", store.editBem(page));
   };
   return (
     <div style={{ position: "fixed", left: 0, right: 0, bottom: 0, padding: 8, background: "#FFFFFF", display: "grid", zIndex: 2 }}>

@@ -26,6 +26,7 @@ import {
 } from "./config_api/config_list_actions";
 import { ConfigStatusSection } from "./config_api/config_status_section";
 import { LogsConfigPage } from "./logs_config_page";
+import { closeOwnPage } from "../../../../root_view/close_own_page";
 
 export const CONFIG_FORM_ROUTE = DefaultPageNavigator.NavigatorReplecement("/config-module", "/config-view");
 
@@ -80,8 +81,8 @@ export const ConfigListPage = observer(function ConfigListPage({ fromLogin }: { 
   const onPopInvoked = useCallback(
     (didPop: boolean) => {
       if (didPop) return;
-      if (fromLogin) context.navigator.pop();
-      else controller.checkAlteration();
+      if (fromLogin) closeOwnPage(context);
+      else controller.checkAlteration(context);
     },
     [fromLogin, context, controller],
   );

@@ -66,7 +66,7 @@ export function ConfigPage({ editing }: { editing?: ConfigModel }) {
   const [formKey] = useState(() => new FormKey());
   // Before the first draw, so that the fields start with the configuration's values.
   useState(() => prepareConfigForm(controller, editing));
-  const save = () => controller.saveOrEditConfig(formKey, editing).catch((error: unknown) => showFailure(context, error));
+  const save = () => controller.saveOrEditConfig(formKey, editing, context).catch((error: unknown) => showFailure(context, error));
   return (
     <section aria-label="Configuração API" style={{ minHeight: "100%" }}>
       {CustomAppBar.appBarModel02(true, { titleString: "Configuração API" })}
