@@ -134,3 +134,101 @@ describe("looking a product up", () => {
     expect(await setup({ openScanner: async () => read }).store.readBarcodeCamera()).toBe(expected);
   });
 });
+
+describe("a quantity entered again", () => {
+  it.each([
+    ["0,1 then 0,2 with three places", 0.1, "0,2", 3, 0.3],
+    ["1,1 then 2,2 with one place", 1.1, "2,2", 1, 3.3],
+    ["0,125 then 0,25 of a product without known places", 0.125, "0,25", undefined, 0.375],
+    ["2 then 3 of a whole-number product", 2, "3", 0, 5],
+  ])("%s stores the exact sum", async (_case, first, again, places, sum) => {
+    const { store } = setup();
+    const audit = auditOf(line({ codigo: "789", quantidade: first, decimaisEst: places }));
+    const changed = await store.acumularQuantityExistingProduct(audit, new ProductStockAuditModel(), again, "789");
+    expect(changed.produtos[0]!.quantidade).toBe(sum);
+  });
+});
+
+describe("a write that fails", () => {
+  const failingOnce = () => {
+    let fail = true;
+    const stored: StockAuditModel[] = [];
+    const context = setup({
+      hasInternetConnection: async () => false,
+      saveAudit: async (audit) => {
+        if (fail) {
+          fail = false;
+          throw new Error("QuotaExceededError");
+        }
+        stored.push(audit);
+      },
+    });
+    return { ...context, stored };
+  };
+
+  it.each([
+    ["an add", (store: ProductAuditController, audit: StockAuditModel) => store.saveAndAddProduct("789", true, new ProductStockAuditModel({ localIdentifier: "n" }), "2", audit), [1, 2]],
+    ["an accumulate", (store: ProductAuditController, audit: StockAuditModel) => store.acumularQuantityExistingProduct(audit, new ProductStockAuditModel(), "2", "111"), [3]],
+    ["a replace", (store: ProductAuditController, audit: StockAuditModel) => store.substituirQuantityExistingProduct(new ProductStockAuditModel(), audit, "2", "111"), [2]],
+  ])("leaves the audit as it was after %s, and a retry applies it once", async (_case, change, quantities) => {
+    const { store, stored } = failingOnce();
+    const audit = auditOf(line({ codigo: "111", quantidade: 1 }));
+    Object.freeze(audit.produtos);
+    await expect(change(store, audit)).rejects.toThrow("QuotaExceededError");
+    expect(audit.produtos.map((entry) => [entry.codigo, entry.quantidade])).toEqual([["111", 1]]);
+    const changed = await change(store, audit);
+    expect(stored).toEqual([changed]);
+    expect(changed.produtos.map((entry) => entry.quantidade)).toEqual(quantities);
+  });
+});
+
+describe("the newest look-up", () => {
+  const slowServer = () => {
+    const answers = new Map<string, (data: { codigo: string; codigoBarras: string; descricao: string; decimaisEst?: number }) => void>();
+    const context = setup({ getProductData: (code) => new Promise((resolve) => answers.set(code, resolve)) });
+    return { ...context, answer: (code: string, decimaisEst?: number) => answers.get(code)!({ codigo: code, codigoBarras: `789${code}`, descricao: `PRODUTO ${code}`, decimaisEst }) };
+  };
+
+  it("drops an older answer that comes after a newer look-up started", async () => {
+    const { store, answer } = slowServer();
+    const a = store.getProduct("1", undefined);
+    const b = store.getProduct("2", undefined);
+    answer("2", 3);
+    answer("1", 0);
+    expect(await b).toMatchObject({ codigo: "2" });
+    expect(await a).toBeUndefined();
+    expect([store.descricaoProduto, store.decimalPlaces, store.isProductLoading]).toEqual(["PRODUTO 2", 3, false]);
+  });
+
+  it("drops an answer that comes after the code was changed, and forgets the last product's places", async () => {
+    const { store, answer } = slowServer();
+    const first = store.getProduct("1", undefined);
+    answer("1", 0);
+    await first;
+    expect(store.decimalPlaces).toBe(0);
+    const late = store.getProduct("2", undefined);
+    store.codeChanged();
+    expect([store.decimalPlaces, store.isProductLoading, store.descricaoProduto]).toEqual([undefined, false, undefined]);
+    answer("2", 0);
+    expect(await late).toBeUndefined();
+    expect(store.decimalPlaces).toBeUndefined();
+  });
+
+  it.each([
+    ["a whole-number product", 0, 0],
+    ["a product of three places", 3, 3],
+    ["a product the server gives no places for", undefined, undefined],
+  ])("takes the places of %s from its answer", async (_case, places, expected) => {
+    const { store } = setup({ getProductData: async (code) => ({ codigo: code, decimaisEst: places }) });
+    store.codeChanged();
+    await store.getProduct("1", undefined);
+    expect(store.decimalPlaces).toBe(expected);
+  });
+
+  it("does not let the catalogue's places replace the ones the answer gave", async () => {
+    const { store } = setup({ getProductData: async () => ({ codigo: "789", decimaisEst: 0 }) });
+    await store.getProduct("789", undefined);
+    await store.getDecimalPlacesProductStorage("789");
+    expect(store.decimalPlaces).toBe(0);
+  });
+});
