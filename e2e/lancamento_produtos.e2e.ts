@@ -75,10 +75,11 @@ async function reloadToHome(): Promise<void> {
 /** From the product list: the collector reads the code, the entry screen looks it up, the user fills it in and goes on. */
 async function enterWithCollector(p: Seeded & { units: number }): Promise<void> {
   await list().getByRole("button", { name: "Finalizar" }).waitFor();
-  // a busy machine can stretch the burst past the collector's key gap: the read is then fired again
+  // a busy machine can stretch the burst past the collector's key gap: the read is then fired again,
+  // but only once the first has had time to open the entry; a second read on an open entry looks up again
   for (let attempt = 0; attempt < 3 && (await entry().count()) === 0; attempt++) {
     await collectorScan(page(), p.codBarras);
-    await entry().waitFor({ timeout: 5_000 }).catch(() => undefined);
+    await entry().waitFor({ timeout: 15_000 }).catch(() => undefined);
   }
   await expect.poll(() => entry().getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe(p.descricao);
   await entry().getByRole("textbox", { name: "Qtd. Emb." }).fill("1");
