@@ -1,44 +1,54 @@
-import type { Product } from "../../LaunchProduct/model/product_model";
+import { addQuantities } from "../../../../Utils/quantity";
+import { Product } from "../../LaunchProduct/model/product_model";
+import type { OcorrenciaModel } from "../../LaunchProduct/model/product_ocorrencia_model";
 import { LoteEtapa } from "../models/lote_etapa";
-import type { Lotes } from "../models/lotes_model";
+import { lotesCopy, type Lotes } from "../models/lotes_model";
 
 /** Same product and same server line id (a missing id equals only a missing id). */
 export const sameLine = (a: Product, b: Product) => a.codigo === b.codigo && a.codigoProdutoRecontagem === b.codigoProdutoRecontagem;
 
-/**
- * Takes a fetched batch into the stored record, keeping what the device counted: a line
- * counted here (`contado`) is never replaced by the server's.
- */
-export function mergeFetchedBatch(stored: Lotes, incoming: Lotes): void {
-  const inRecount = incoming.loteEtapa === LoteEtapa.recontagem;
-  stored.codigoRCM = incoming.codigoRCM;
-  stored.descricao = incoming.descricao;
-  stored.unidade = incoming.unidade;
-  stored.usuario = incoming.usuario;
-  stored.notas = incoming.notas;
-  stored.usuariosLote = incoming.usuariosLote;
-  stored.versao = incoming.versao;
-  stored.loteEtapa = incoming.loteEtapa;
-  stored.loteStatus = incoming.loteStatus;
-  stored.statusSTR = incoming.statusSTR;
-  stored.documentos = incoming.documentos;
-  stored.uid = "";
-  // A batch without plate keeps none, rather than the text of an empty value.
-  stored.placa = incoming.placa === undefined ? undefined : String(incoming.placa).toUpperCase();
+/** A changed copy of a line: a stored line is never changed in place. */
+export const lineCopy = (line: Product, changes: Partial<Product> = {}): Product => new Product({ ...line, ...changes });
 
-  const products = incoming.products ?? [];
+/**
+ * The stored record with a fetched batch taken into it, as a new record, keeping what the
+ * device counted: a line counted here (`contado`) is never replaced by the server's.
+ */
+export function mergedBatch(stored: Lotes, incoming: Lotes): Lotes {
+  const inRecount = incoming.loteEtapa === LoteEtapa.recontagem;
+  const merged = lotesCopy(stored, {
+    codigoRCM: incoming.codigoRCM,
+    descricao: incoming.descricao,
+    unidade: incoming.unidade,
+    usuario: incoming.usuario,
+    notas: incoming.notas,
+    usuariosLote: incoming.usuariosLote,
+    versao: incoming.versao,
+    loteEtapa: incoming.loteEtapa,
+    loteStatus: incoming.loteStatus,
+    statusSTR: incoming.statusSTR,
+    documentos: incoming.documentos,
+    uid: "",
+    // A batch without plate keeps none, rather than the text of an empty value.
+    placa: incoming.placa === undefined ? undefined : String(incoming.placa).toUpperCase(),
+    products: stored.products && [...stored.products],
+    productsManipulation: stored.productsManipulation && [...stored.productsManipulation],
+  });
+
+  const products = (incoming.products ?? []).map((line) => (line.isProductFullValidated === true ? line : lineCopy(line, { isProductFullValidated: true })));
   for (const line of products) {
     try {
-      mergeLine(stored, line, products, inRecount);
+      mergeLine(merged, line, products, inRecount);
     } catch {
       // one bad line does not stop the others
     }
   }
-  stored.usuariosValidos = incoming.usuariosValidos;
+  merged.usuariosValidos = incoming.usuariosValidos;
+  return merged;
 }
 
+/** `stored` is the fresh copy being built: its lists are its own. */
 function mergeLine(stored: Lotes, line: Product, all: Product[], inRecount: boolean): void {
-  line.isProductFullValidated = true;
   const position = stored.products?.findIndex((p) => sameLine(p, line)) ?? -1;
   if (position < 0) {
     if (inRecount && (stored.products === undefined || stored.products.length === 0)) {
@@ -61,6 +71,36 @@ function mergeLine(stored: Lotes, line: Product, all: Product[], inRecount: bool
   }
 }
 
+/** Occurrences of both entries, each once. */
+function bothOccurrences(line: Product, entered: Product): OcorrenciaModel[] | undefined {
+  const kept = line.ocorrencias ?? [];
+  const added = (entered.ocorrencias ?? []).filter((o) => !kept.includes(o));
+  return line.ocorrencias === undefined && entered.ocorrencias === undefined ? undefined : [...kept, ...added];
+}
+
+/**
+ * A second entry of a counted line, as the two make it: the quantities summed, both entries'
+ * occurrences (and their photos) kept. Gives the line to open and the entry to write over it.
+ */
+export function summedEntry(line: Product, entered: Product): { opened: Product; edited: Product } {
+  const places = Math.min(entered.decimais ?? line.decimais ?? 3, 3);
+  const quantidade = addQuantities(line.quantidade ?? 0, entered.quantidade ?? 0, places);
+  const qtdeUnitaria = addQuantities(line.qtdeUnitaria ?? 0, entered.qtdeUnitaria ?? 0, places);
+  const solicitarTemperatura = entered.solicitarTemperatura === true ? true : line.solicitarTemperatura;
+  return {
+    opened: lineCopy(line, { quantidade, qtdeUnitaria, solicitarTemperatura, quantidadeEmb: line.quantidadeEmb ?? entered.quantidadeEmb }),
+    edited: lineCopy(entered, {
+      quantidade,
+      qtdeUnitaria,
+      quantidadeEmb: line.quantidadeEmb ?? entered.quantidadeEmb,
+      quantidadeDevolver: entered.quantidadeDevolver ?? line.quantidadeDevolver,
+      informQuantDevolverEmb: entered.informQuantDevolverEmb ?? line.informQuantDevolverEmb,
+      ocorrencias: bothOccurrences(line, entered),
+      temperatura: entered.temperatura ?? line.temperatura,
+    }),
+  };
+}
+
 /** Whether a stored editable line is the one the entry screen opened (packaging 1 or none matches any). */
 export function matchesOpenedLine(stored: Product, opened: Product): boolean {
   return (
@@ -77,10 +117,12 @@ export function editedLine(stored: Product, opened: Product, edited: Product, on
   // C starts as the copy of the stored line; "C's" below is that copy's value.
   const c = stored.copyWithManipulation();
   const isFalse = (flag: boolean | undefined) => flag === false;
-  if (edited.codigo === undefined) edited.codigo = c.codigo;
-  if (edited.codigoBarras === undefined) edited.codigoBarras = c.codigoBarras;
-  c.codigo = edited.codigo;
-  c.codigoBarras = edited.codigoBarras;
+  // The caller's entry learns the stored code and return quantity, unless it is a stored value itself.
+  const writable = !Object.isFrozen(edited);
+  if (edited.codigo === undefined && writable) edited.codigo = c.codigo;
+  if (edited.codigoBarras === undefined && writable) edited.codigoBarras = c.codigoBarras;
+  c.codigo = edited.codigo ?? c.codigo;
+  c.codigoBarras = edited.codigoBarras ?? c.codigoBarras;
   c.descricao = edited.descricao === "" ? c.descricao : edited.descricao;
   c.complemento = edited.complemento;
   c.marca = edited.marca;
@@ -97,8 +139,8 @@ export function editedLine(stored: Product, opened: Product, edited: Product, on
   c.temperatura = isFalse(opened.solicitarTemperatura) && online ? undefined : edited.temperatura;
   c.quantidadeEmb = edited.quantidadeEmb === 0 ? 1 : (edited.quantidadeEmb ?? 0);
   c.quantidade = edited.quantidade ?? 0;
-  if (edited.quantidadeDevolver === undefined) edited.quantidadeDevolver = c.quantidadeDevolver ?? 0;
-  c.quantidadeDevolver = edited.quantidadeDevolver;
+  if (edited.quantidadeDevolver === undefined && writable) edited.quantidadeDevolver = c.quantidadeDevolver ?? 0;
+  c.quantidadeDevolver = edited.quantidadeDevolver ?? c.quantidadeDevolver ?? 0;
   c.qtdeUnitaria = opened.qtdeUnitaria ?? stored.qtdeUnitaria ?? edited.qtdeUnitaria ?? 0;
   c.codigoProdutoRecontagem = stored.codigoProdutoRecontagem ?? edited.codigoProdutoRecontagem;
   c.codigosDeBarras = stored.codigosDeBarras ?? edited.codigosDeBarras;

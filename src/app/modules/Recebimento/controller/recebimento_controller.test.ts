@@ -6,7 +6,7 @@ import { Status } from "../../../../shared/qv_response";
 import { Product } from "../../LaunchProduct/model/product_model";
 import { Documentos } from "../models/documentos";
 import { LoteEtapa } from "../models/lote_etapa";
-import { Lotes } from "../models/lotes_model";
+import { Lotes, lotesCopy } from "../models/lotes_model";
 import { LotesStatistics } from "../models/lotes_statistics";
 import { NotasFicais } from "../models/notas_model";
 import { stubClient } from "../test_support/stub_client";
@@ -198,16 +198,14 @@ describe("local batch box", () => {
 
   it("stores a recount batch with its products as editable lines in a list of its own", async () => {
     const stored = await h.controller.saveStorage(fetched({ loteEtapa: LoteEtapa.recontagem, productsManipulation: [] }));
-    stored.productsManipulation!.push(line(3));
-    expect(stored.products!.map((p) => p.codigo)).toEqual([1, 2]);
-    expect(stored.productsManipulation!.map((p) => p.codigo)).toEqual([1, 2, 3]);
+    const added = await h.controller.addLineToBatchStorage(stored, line(3));
+    expect(added!.products!.map((p) => p.codigo)).toEqual([1, 2]);
+    expect(added!.productsManipulation!.map((p) => p.codigo)).toEqual([1, 2, 3]);
   });
 
   it("keeps a line counted on the device and takes the others from the server", async () => {
     const first = await h.controller.saveStorage(fetched({ documentos: new Documentos({ mostrarProdutos: true }) }));
-    first.productsManipulation![0]!.contado = true;
-    first.productsManipulation![0]!.qtdeUnitaria = 7;
-    await first.save();
+    await h.controller.updateProductBatchStorage(first.productsManipulation![0]!, first, new Product({ codigo: 1, qtdeUnitaria: 7 }));
     const again = await h.controller.saveStorage(fetched({ documentos: new Documentos({ mostrarProdutos: true }), products: [line(1, { qtdeEsperada: 9 }), line(2, { qtdeEsperada: 4 })] }));
     expect(again.productsManipulation!.map((p) => [p.qtdeUnitaria, p.qtdeEsperada])).toEqual([[7, undefined], [undefined, 4]]);
   });
@@ -233,12 +231,11 @@ describe("local batch box", () => {
     expect((await h.controller.saveStorage(fetched({ placa }))).placa).toBe(expected);
   });
 
-  it("the stored record is the live object of the box: a change in memory is what a save writes", async () => {
-    const stored = await h.controller.saveStorage(fetched());
+  it("a listed record cannot be changed in place: a changed copy put is what is stored", async () => {
+    await h.controller.saveStorage(fetched());
     const [listed] = await h.controller.getBatchesStorage();
-    expect(listed).toBe(stored);
-    listed!.descricao = "Alterado na lista";
-    await listed!.save();
+    expect(() => (listed!.descricao = "Alterado na lista")).toThrow(TypeError);
+    await lotesCopy(listed!, { descricao: "Alterado na lista" }).attachTo(await h.controller._openBatchesBox(), 50).save();
     const reopened = new BoxStore();
     (await import("../../../record_registry")).registerRecordAdapters(reopened);
     await reopened.init(h.home);

@@ -1,17 +1,19 @@
 import { action, makeObservable, observable, observableRef, runInAction, type IObservableArray } from "mobx";
-import type { BuildContext } from "../../../../platform/modular";
+import { SessionLifetime, type BuildContext, type SessionScoped } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
 import { toDUZavovered } from "../../../../shared/repository_call";
+import { LatestAnswer } from "../../../../shared/latest_answer";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { asRecord } from "../../../../shared/json_object";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import type { Product } from "../../LaunchProduct/model/product_model";
 import type { TipoOcorrenciaModel } from "../../LaunchProduct/model/tipo_ocorrencia_model";
 import type { Documentos } from "../models/documentos";
 import { LoteEtapa } from "../models/lote_etapa";
-import { Lotes } from "../models/lotes_model";
+import { Lotes, lotesCopy } from "../models/lotes_model";
 import { LotesStatistics } from "../models/lotes_statistics";
 import { NotasFicais } from "../models/notas_model";
 import type { PendingDocumentModel } from "../models/pending_document_model";
@@ -21,7 +23,7 @@ import { chaveNfeValida, nfeKeyFields } from "../nfe/nfe_key";
 import { FailureLog } from "../../../services/failure_log";
 import { firstMessage, NotesRefusedError, PAGE_SIZE, type RecebimentoRepository } from "../repository/recebimento_repository";
 import { RecebimentoServices } from "../services/recebimento_services";
-import { editedLine, matchesOpenedLine, mergeFetchedBatch } from "./batch_merge";
+import { editedLine, matchesOpenedLine, mergedBatch, summedEntry } from "./batch_merge";
 import { PageController, RefreshController } from "./list_controllers";
 import { sameInvoice } from "./pending_selection";
 import { defaultPorts, type FornecedorModelLike, type ReceivingPorts } from "./receiving_ports";
@@ -80,8 +82,11 @@ interface Stage {
   setTodos(list: Lotes[]): void;
 }
 
-/** The receiving batch store: every screen of the goods receipt shares one. */
-export class RecebimentoController {
+/** Told when a store of a session that has ended is asked for the user's boxes. */
+export const SESSION_ENDED_MESSAGE = "A sessão deste usuário terminou.";
+
+/** The receiving batch store: every screen of the goods receipt shares one, for one user's session. */
+export class RecebimentoController implements SessionScoped {
   // home: stage lists, paging and search
   lotesPendentes: Lotes[] = [];
   lotesIniciados: Lotes[] = [];
@@ -147,6 +152,12 @@ export class RecebimentoController {
   productOcorrenciasBox?: Box<Product>;
   /** The invoices of the last creation whose outcome is unknown: the server may hold them in a batch. */
   private uncertainCreation?: NotasFicais[];
+  /** A batch is created once at a time; the capture's button is busy meanwhile. */
+  readonly creating = new SingleFlight();
+  /** Only the newest batch search may fill the tab; closing the search drops the one in flight. */
+  private readonly search = new LatestAnswer();
+  /** The session this store serves: once it ended, late replies change and show nothing. */
+  private readonly lifetime = new SessionLifetime();
 
   private readonly store: BoxStore;
   private readonly ports: ReceivingPorts;
@@ -227,6 +238,15 @@ export class RecebimentoController {
     });
   }
 
+  /** Nothing runs on its own: every wait checks the lifetime when it comes back. */
+  disposeSession(): void {
+    this.search.invalidate();
+  }
+
+  private get ended(): boolean {
+    return this.lifetime.ended;
+  }
+
   private get repo(): RecebimentoRepository {
     return this.ports.repository();
   }
@@ -249,17 +269,31 @@ export class RecebimentoController {
 
   // ---- local batch box ----
 
-  _openBatchesBox(): Promise<Box<Lotes>> {
+  /** The next user's boxes are never reached by a store of an ended session. */
+  private sessionGoesOn(): Promise<void> {
+    return this.ended ? Promise.reject(new Error(SESSION_ENDED_MESSAGE)) : Promise.resolve();
+  }
+
+  async _openBatchesBox(): Promise<Box<Lotes>> {
+    await this.sessionGoesOn();
     return this.batches.openBox();
   }
 
   /** Every stored batch of the user, in box order; fails when no user is loaded. */
-  getBatchesStorage(): Promise<Lotes[]> {
+  async getBatchesStorage(): Promise<Lotes[]> {
+    await this.sessionGoesOn();
     return this.batches.getBatchesStorage();
   }
 
   async loadProductOcorrenciaBox(): Promise<void> {
-    this.productOcorrenciasBox = await this.store.openBox<Product>(productOcorrenciaBoxName(this.userCode()));
+    await this.sessionGoesOn();
+    const box = await this.store.openBox<Product>(productOcorrenciaBoxName(this.userCode()));
+    if (!this.ended) this.productOcorrenciasBox = box;
+  }
+
+  /** The record under `codigo` as the box holds it, knowing where it is stored. */
+  private storedRecord(box: Box<Lotes>, codigo: number): Lotes {
+    return box.get(codigo)!.attachTo(box as Box<unknown>, codigo);
   }
 
   /** Stores a new batch as it came, or merges it into the stored one; gives the stored record. */
@@ -267,16 +301,12 @@ export class RecebimentoController {
     const box = await this._openBatchesBox();
     if (lote.codigo === undefined) throw new Error("Lote sem código");
     const stored = box.get(lote.codigo);
-    if (!stored) {
-      if (lote.loteEtapa === LoteEtapa.recontagem) lote.productsManipulation = [...(lote.products ?? [])];
-      lote.attachTo(box as Box<unknown>, lote.codigo);
-      await box.put(lote.codigo, lote);
-      return box.get(lote.codigo)!;
-    }
-    mergeFetchedBatch(stored, lote);
-    stored.attachTo(box as Box<unknown>, lote.codigo);
-    await stored.save();
-    return box.get(lote.codigo)!;
+    let record: Lotes;
+    if (stored) record = mergedBatch(stored, lote);
+    else if (lote.loteEtapa === LoteEtapa.recontagem) record = lotesCopy(lote, { productsManipulation: [...(lote.products ?? [])] });
+    else record = lote;
+    await box.put(lote.codigo, record);
+    return this.storedRecord(box, lote.codigo);
   }
 
   saveOrUpdateLote(page: unknown[], etapa: LoteEtapa): Promise<Lotes[]> {
@@ -301,8 +331,10 @@ export class RecebimentoController {
     const stored: Lotes[] = [];
     for (const lote of lotes) {
       const record = await this.saveStorage(lote);
-      record.loteEtapa = etapa;
-      stored.push(record);
+      // The stage is shown, not stored again.
+      const shown = lotesCopy(record, { loteEtapa: etapa });
+      if (record.codigo !== undefined) shown.attachTo((await this._openBatchesBox()) as Box<unknown>, record.codigo);
+      stored.push(shown);
     }
     return stored;
   }
@@ -314,11 +346,48 @@ export class RecebimentoController {
       const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
       if (!stored) return undefined;
       const online = await this.ports.serverAnswersWithin(1);
-      const lines = stored.productsManipulation ?? [];
+      const lines = [...(stored.productsManipulation ?? [])];
       const position = lines.findIndex((line) => matchesOpenedLine(line, opened));
       if (position >= 0) lines[position] = editedLine(lines[position]!, opened, edited, online);
-      await box.put(lote.codigo!, stored);
-      return stored;
+      await box.put(lote.codigo!, stored.productsManipulation ? lotesCopy(stored, { productsManipulation: lines }) : stored);
+      return this.storedRecord(box, lote.codigo!);
+    } catch (error) {
+      throw new Error(`Erro ao atualizar o lote ${textOf(error)}`, { cause: error });
+    }
+  }
+
+  /**
+   * Adds a second entry of a counted line to the stored line it matches: one line whose
+   * quantities are both entries' sum, keeping the occurrences and photos of both. The stored
+   * batch changes only once its write landed; none when the batch is not stored.
+   */
+  async addEntryToBatchStorage(opened: Product, lote: Lotes, entered: Product): Promise<Lotes | undefined> {
+    try {
+      const box = await this._openBatchesBox();
+      const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
+      if (!stored) return undefined;
+      const online = await this.ports.serverAnswersWithin(1);
+      const lines = [...(stored.productsManipulation ?? [])];
+      const position = lines.findIndex((line) => matchesOpenedLine(line, opened));
+      if (position < 0) return this.storedRecord(box, lote.codigo!);
+      const line = lines[position]!;
+      const sum = summedEntry(line, entered);
+      lines[position] = editedLine(line, sum.opened, sum.edited, online);
+      await box.put(lote.codigo!, lotesCopy(stored, { productsManipulation: lines }));
+      return this.storedRecord(box, lote.codigo!);
+    } catch (error) {
+      throw new Error(`Erro ao atualizar o lote ${textOf(error)}`, { cause: error });
+    }
+  }
+
+  /** Appends a new counted line to the stored batch; none when the batch is not stored. */
+  async addLineToBatchStorage(lote: Lotes, line: Product): Promise<Lotes | undefined> {
+    try {
+      const box = await this._openBatchesBox();
+      const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
+      if (!stored) return undefined;
+      await box.put(lote.codigo!, lotesCopy(stored, { productsManipulation: [...(stored.productsManipulation ?? []), line] }));
+      return this.storedRecord(box, lote.codigo!);
     } catch (error) {
       throw new Error(`Erro ao atualizar o lote ${textOf(error)}`, { cause: error });
     }
@@ -329,8 +398,7 @@ export class RecebimentoController {
       const box = await this._openBatchesBox();
       const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
       if (!stored) return;
-      stored.productsManipulation = products;
-      await box.put(lote.codigo!, stored);
+      await box.put(lote.codigo!, lotesCopy(stored, { productsManipulation: [...products] }));
     } catch {
       // the ticks stay on screen; the next save writes them
     }
@@ -444,9 +512,11 @@ export class RecebimentoController {
         await this.getBatchesOffline();
         return;
       }
+      if (this.ended) return;
       try {
         runInAction(() => (this.refreshCountPagination = 1));
         const page = (await stage.fetch(this.repo, this.refreshCountPagination, unidade)) ?? [];
+        if (this.ended) return;
         if (page.length === 0) {
           stage.refresh.refreshFailed();
         } else {
@@ -457,6 +527,7 @@ export class RecebimentoController {
           if (page.length === PAGE_SIZE) stage.refresh.loadComplete();
           else stage.refresh.loadNoData();
           const stored = await this.saveOrUpdateLote(page, stage.etapa);
+          if (this.ended) return;
           runInAction(() => {
             stage.setVisible(stored);
             stage.setTodos([...stored]);
@@ -479,12 +550,14 @@ export class RecebimentoController {
     const stage = this.stages[index]!;
     try {
       const page = (await stage.fetch(this.repo, this.loadingCountPagination, this.selectedUnit)) ?? [];
+      if (this.ended) return;
       if (page.length === 0) {
         stage.refresh.loadNoData();
         runInAction(() => (this.loadingCountPagination = 1));
       } else {
         runInAction(() => (this.loadingCountPagination += 1));
         const stored = await this.saveOrUpdateLote(page, stage.etapa);
+        if (this.ended) return;
         runInAction(() => {
           const list = [...stage.visible(), ...stored];
           stage.setVisible(list);
@@ -507,6 +580,7 @@ export class RecebimentoController {
         await this.getBatchesOffline();
       } else {
         const lotes = await this.repo.getAllLots();
+        if (this.ended) return;
         const buckets = this.stages.map((stage) =>
           lotes.filter((l) => l.loteEtapa === stage.etapa).sort((a, b) => (a.codigo ?? 0) - (b.codigo ?? 0)),
         );
@@ -519,7 +593,7 @@ export class RecebimentoController {
     } catch (error) {
       // The placeholder gives way before the message waits to be closed.
       runInAction(() => (this.homeIsLoading = false));
-      if (error instanceof DUZavovered && answered) {
+      if (error instanceof DUZavovered && answered && !this.ended) {
         await this.ports.notices().message(context, "error", errorMessage(error), "Erro ao buscar os lotes");
       }
     } finally {
@@ -548,9 +622,16 @@ export class RecebimentoController {
     }
   }
 
+  /**
+   * Fills the current tab with the batches that hold the text. A search closed, or followed by
+   * another, before its answers came back changes nothing.
+   */
   async searchBatch(text: string): Promise<void> {
+    const ticket = this.search.next();
+    const current = () => this.search.isCurrent(ticket) && !this.ended;
     runInAction(() => (this.homeIsLoading = true));
     const serverOk = await this.ports.checkServiceStatus().catch(() => false);
+    if (!current()) return;
     if (text === "") {
       if (this.selectedUnit === "") runInAction(() => this.stages.forEach((stage) => stage.setVisible([...stage.todos()])));
       runInAction(() => (this.homeIsLoading = false));
@@ -562,20 +643,33 @@ export class RecebimentoController {
       const stage = this.stages[index];
       const etapa = stage?.etapa ?? LoteEtapa.pendentes;
       let found = await this.searchBatchStorage(needle, etapa);
+      if (!current()) return;
       if (serverOk && found.length === 0) {
         found = ((await this.repo.searchBatch(stage?.word ?? "", needle)) ?? []).map((json) => Lotes.fromMap(json));
+        if (!current()) return;
       }
-      this.lotesPesquisa = found;
+      // The tab's stage is shown on the batches found, never written into the stored ones.
+      const shown = found.map((lote) => (lote.loteEtapa === etapa ? lote : lotesCopy(lote, { loteEtapa: etapa })));
+      this.lotesPesquisa = shown;
       runInAction(() => {
-        for (const lote of found) lote.loteEtapa = etapa;
-        (stage ?? this.stages[0]!).setVisible(found);
-        this.batchNotFound = found.length > 0;
+        (stage ?? this.stages[0]!).setVisible(shown);
+        this.batchNotFound = shown.length > 0;
       });
     } catch {
       // the lists stay as they were
     } finally {
-      runInAction(() => (this.homeIsLoading = false));
+      if (current()) runInAction(() => (this.homeIsLoading = false));
     }
+  }
+
+  /** The home closed its search: an answer still on its way is dropped, the tab shows its list. */
+  closeSearch(): void {
+    this.search.invalidate();
+    runInAction(() => {
+      this.homeIsLoading = true;
+      this.batchNotFound = true;
+      this.searchLote = false;
+    });
   }
 
   /** Stored batches of the stage whose description or code holds the text, in the home's unit. */
@@ -597,8 +691,9 @@ export class RecebimentoController {
       if (!this.ports.connectedNetwork() || !(await this.ports.hasQVConnection())) {
         await this.getStatiticsOffline(unidade);
       } else if (await this.ports.versionPermission("3.1.6.01")) {
-        this.setStatistics(await this.repo.getStatistics(unidade));
-      } else if (context) {
+        const statistics = await this.repo.getStatistics(unidade);
+        if (!this.ended) this.setStatistics(statistics);
+      } else if (context && !this.ended) {
         await this.ports.notices().sheet(context, "error", "Versão do VERUVERAZU não compatível com a versão do app.", "Erro ao realizar requisição de estatísticas");
       }
     } catch {
@@ -609,6 +704,7 @@ export class RecebimentoController {
   /** Counts the stored batches by stage, of exactly that unit when one is given. */
   async getStatiticsOffline(unit?: string | null): Promise<void> {
     const stored = (await this.getBatchesStorage()).filter((l) => !unit || l.unidade === unit);
+    if (this.ended) return;
     const count = (etapa: LoteEtapa) => stored.filter((l) => l.loteEtapa === etapa).length;
     this.setStatistics(new LotesStatistics(count(LoteEtapa.pendentes), count(LoteEtapa.iniciados), count(LoteEtapa.recontagem), count(LoteEtapa.emAnalise)));
   }
@@ -630,6 +726,7 @@ export class RecebimentoController {
       try {
         const documentos = await this.repo.getRcmDocuments();
         const config = await this.getUnitConfiguration(unit);
+        if (this.ended) return;
         const allowed = config.documentos.map((d) => d.documento);
         runInAction(() => {
           this.listDocumentsUserListed = allowed.length > 0 ? documentos.filter((d) => allowed.includes(d.codigo)) : documentos;
@@ -682,12 +779,14 @@ export class RecebimentoController {
     const documento = this.documentSelected?.codigo ?? this.openedLote?.documentos?.codigo ?? "";
     try {
       const list = await this.repo.getPendingDocuments(documento, entidades, unidade);
+      if (this.ended) return;
       if (this.listNotas.length > 0) {
         for (const doc of list) doc.selecionado = this.listNotas.some((nota) => sameInvoice(nota, doc));
       }
       runInAction(() => (this.listPendingDocuments = QVResponse.completed(list)));
       this.listPendingDocumentsTodos = list;
     } catch (error) {
+      if (this.ended) return;
       // Whatever failed, the spinner gives way to the error's text.
       runInAction(() => (this.listPendingDocuments = QVResponse.error(transitive(errorMessage(toDUZavovered(error))))));
     }
@@ -729,7 +828,13 @@ export class RecebimentoController {
     this.DV_VALID = chaveNfeValida(key);
   }
 
+  /** Finishing creates the batch once at a time: a second tap while it runs does nothing. */
   async checkInputsFinalize(context: BuildContext | undefined, finish: boolean): Promise<void> {
+    if (finish) await this.creating.run(() => this.checkInputs(context, true));
+    else await this.checkInputs(context, false);
+  }
+
+  private async checkInputs(context: BuildContext | undefined, finish: boolean): Promise<void> {
     if (this.listNotas.length > 0 && finish) {
       await this.finalizeBatch(context);
       return;
@@ -825,7 +930,7 @@ export class RecebimentoController {
     try {
       lote.notas = [...this.listNotas];
       const codigo = await this.gerarLotes(lote, context, loadingDialog);
-      if (codigo === undefined) return;
+      if (codigo === undefined || this.ended) return;
       lote.codigo = codigo;
       this.chaveController.clear();
       runInAction(() => this.listNotas.clear());
@@ -874,10 +979,11 @@ export class RecebimentoController {
       }
       return codigo;
     } catch (thrown) {
+      loadingDialog?.close();
+      if (this.ended) return undefined;
       const error = toDUZavovered(thrown);
       const focus = this.ports.focus();
       focus.unfocusAllNotePageFocus();
-      loadingDialog?.close();
       await this.ports.notices().sheet(context, "error", errorMessage(error), "Erro ao gerar o lote");
       if (this.groupValue === MODEL_01) {
         focus.serie.unfocus();
@@ -922,6 +1028,7 @@ export class RecebimentoController {
       await this.repo.linkBatch(lote.codigo!, uid);
       const fetched = await this.repo.getLotes(lote.codigo!);
       loadingDialog?.close();
+      if (this.ended) return;
       if (fetched.length === 0) {
         navigator.pop();
         return;
@@ -935,6 +1042,7 @@ export class RecebimentoController {
     } catch (error) {
       // The batch exists on the server: it waits in the pending tab.
       loadingDialog?.close();
+      if (this.ended) return;
       await this.ports.notices().sheet(undefined, "error", textOf(error), "Erro ao vincular");
     }
   }
@@ -953,17 +1061,19 @@ export class RecebimentoController {
   // ---- actions on existing batches ----
 
   async linkBatch(context: BuildContext | undefined, lote: Lotes): Promise<boolean> {
-    lote.uid = await this.ports.storedDeviceUid();
+    // The listed batch may be the stored one: the device uid goes on a copy.
+    const linked = lotesCopy(lote, { uid: await this.ports.storedDeviceUid() });
     const notices = this.ports.notices();
     const loadingDialog = notices.showLoading(context, "Realizando vinculação");
     try {
-      if (lote.codigo === undefined) throw new Error("Lote sem código");
-      await this.repo.linkBatch(lote.codigo, lote.uid);
-      await this.saveStorage(lote);
+      if (linked.codigo === undefined) throw new Error("Lote sem código");
+      await this.repo.linkBatch(linked.codigo, linked.uid!);
+      await this.saveStorage(linked);
       loadingDialog.close();
       return true;
     } catch (error) {
       loadingDialog.close();
+      if (this.ended) return false;
       if (!(error instanceof DUZavovered)) throw error;
       await notices.message(context, "error", errorMessage(error), "Erro ao vincular");
       return false;
@@ -1088,14 +1198,24 @@ export class RecebimentoController {
   async refreshNotasLote(lote: Lotes, context?: BuildContext): Promise<void> {
     try {
       const [fresh] = await this.repo.getLotes(lote.codigo!);
-      if (!fresh) return;
-      // In place: the invoice list on screen and `listNotasLote` hold this very list.
+      if (!fresh || this.ended) return;
+      const notas = [...(fresh.notas ?? [])];
+      const box = lote.isInBox && lote.codigo !== undefined ? await this._openBatchesBox() : undefined;
+      const stored = box?.get(lote.codigo!);
+      if (box && stored) await box.put(lote.codigo!, lotesCopy(stored, { notas }));
+      if (this.ended) return;
       runInAction(() => {
-        const notas = (lote.notas ??= []);
-        notas.splice(0, notas.length, ...(fresh.notas ?? []));
+        if (lote.notas && !Object.isFrozen(lote.notas)) {
+          // The invoice list on screen and `listNotasLote` hold this very list.
+          lote.notas.splice(0, lote.notas.length, ...notas);
+          return;
+        }
+        // A stored batch's list cannot change: the invoice list shows the new one.
+        if (!Object.isFrozen(lote)) lote.notas = notas;
+        if (this.listNotasLote === lote.notas || Object.isFrozen(this.listNotasLote)) this.listNotasLote = observable.array(notas, { deep: false });
       });
-      if (lote.isInBox) await lote.save();
     } catch (error) {
+      if (this.ended) return;
       await this.ports.notices().sheet(context, "error", textOf(error), "Falha ao atualizar as notas do lote");
     }
   }

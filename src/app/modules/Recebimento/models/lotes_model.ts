@@ -128,6 +128,11 @@ export class Lotes extends BoxedRecord {
   }
 }
 
+/** A changed copy of a batch: a stored batch is never changed in place. */
+export function lotesCopy(lote: Lotes, changes: LotesFields = {}): Lotes {
+  return new Lotes({ ...lote, ...changes });
+}
+
 export class LotesAdapter extends RecordAdapter<Lotes> {
   readonly typeId = 0;
 

@@ -21,10 +21,13 @@ export const PENDING_DOCUMENTS_VIEW = "/PedingDocuments";
 
 const logged = (routeName: string, page: ReturnType<typeof createElement>) => createElement(RouteLogger, { routeName, child: page });
 
-/** The goods receipt's pages. Its batch store goes into the root when this code first loads: one for the whole app. */
+/**
+ * The goods receipt's pages. Its batch store goes into the root when this code first loads:
+ * one for each user's session, so the next user never sees the last one's header or lists.
+ */
 export class RecebimentoModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addLazySingleton(RecebimentoController);
+    i.addSessionSingleton(RecebimentoController);
     i.add(ProductRepository);
     i.addLazySingleton(RecebimentoRepository);
     i.addLazySingleton(RecebimentoNotices, () => new DefaultRecebimentoNotices());

@@ -270,7 +270,14 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
             Alterar
           </Button>
         ) : (
-          <Button fullWidth variant="contained" color="error" onClick={() => runShowingFailure("Falha ao criar o lote", finishNewBatch())}>
+          <Button
+            fullWidth
+            variant="contained"
+            color="error"
+            disabled={store.creating.busy}
+            aria-busy={store.creating.busy}
+            onClick={() => runShowingFailure("Falha ao criar o lote", finishNewBatch())}
+          >
             Salvar e criar lote de recebimento
           </Button>
         )}

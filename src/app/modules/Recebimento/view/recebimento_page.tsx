@@ -130,12 +130,8 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
 
   const closeSearch = async () => {
     focus.pesquisaLotes.unfocus();
-    runInAction(() => {
-      store.homeIsLoading = true;
-      store.batchNotFound = true;
-      store.searchLote = false;
-    });
     clearTimeout(timer.current);
+    store.closeSearch();
     await store.setPageAndRefresh();
     searchController.clear();
   };
