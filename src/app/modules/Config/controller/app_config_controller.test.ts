@@ -77,6 +77,25 @@ describe("loading and saving the settings", () => {
     expect((await storedRecord())).toMatchObject({ readByQrCode: true, showNotesCamera: true, reserved7: true });
   });
 
+  it("a save whose write fails keeps the stored record and the one in memory as they were; a retry stores the change once", async () => {
+    const record = new AppConfigModel();
+    record.reserved7 = false;
+    await stored(record);
+    const settings = controller();
+    await settings.getAppConfig();
+    const box = await store.openBox<AppConfigModel>(APP_CONFIG_BOX);
+    const put = vi.spyOn(box, "put").mockRejectedValueOnce(new Error("disco cheio"));
+    settings.setSetting("readByQrCode", true);
+    await expect(settings.saveAppConfig()).rejects.toThrow("disco cheio");
+    expect(settings.appConfigModel.readByQrCode).toBe(false);
+    expect(await storedRecord()).toMatchObject({ readByQrCode: false });
+
+    await settings.saveAppConfig();
+    expect(put).toHaveBeenCalledTimes(2);
+    expect(settings.appConfigModel).toBe(await storedRecord());
+    expect(await storedRecord()).toMatchObject({ readByQrCode: true, reserved7: false });
+  });
+
   it("keeps the current option list when the stored one is empty", async () => {
     const record = new AppConfigModel();
     record.productQueryOptions = [];

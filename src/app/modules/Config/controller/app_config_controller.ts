@@ -163,21 +163,21 @@ export class AppConfigController {
     return load;
   }
 
-  /** Writes every setting into the current record and stores it. */
+  /**
+   * Stores every setting as a new record built from the current one; the current record is
+   * replaced only once the write landed, so a failed write leaves it as it was.
+   */
   async saveAppConfig(): Promise<void> {
     if (!this.firstLoadDone) await (this.firstLoad ?? this.getAppConfig());
-    const record = this.appConfigModel;
-    // The box holds this very record: a failed write must not leave the new values in it.
-    const stored = { ...record };
-    try {
-      await this.writeRecord(record);
-    } catch (error) {
-      Object.assign(record, stored);
-      throw error;
-    }
+    const record = this.changedRecord(this.appConfigModel);
+    const box = await this.box;
+    await box.put(APP_CONFIG_KEY, record);
+    this.appConfigModel = record.attachTo(box, APP_CONFIG_KEY);
   }
 
-  private async writeRecord(record: AppConfigModel): Promise<void> {
+  /** A copy of `current` (what is no setting, such as reserved7, kept as stored) carrying every setting. */
+  private changedRecord(current: AppConfigModel): AppConfigModel {
+    const record = Object.assign(new AppConfigModel(), current);
     record.showLaunchProductCamera = this.showLaunchProductCamera;
     record.showNotesCamera = this.showNotesCamera;
     record.alwaysShowQuantityPerPackage = this.alwaysShowQuantityPerPackage;
@@ -188,7 +188,7 @@ export class AppConfigController {
     record.enableCapturingLogs = this.enableCapturingLogs ?? false;
     record.showGroupAuthorization = this.showGroupAuthorization;
     record.showOnlyActiveProducts = this.showOnlyActiveProducts;
-    // A copy: hiding an option later must not change the record before the next save.
+    // Copies: the stored record is read-only, the settings' own lists are not.
     record.productQueryOptions = this.productQueryOptions.map((option) => ({ ...option }));
     record.disableOpeningVirtualKeyboard = this.disableOpeningVirtualKeyboard;
     record.enableUidValidation = this.enableUidValidation;
@@ -196,18 +196,12 @@ export class AppConfigController {
     record.enableContagemProdutos = this.enableContagemProdutos;
     record.logSize = this.logSize;
     record.ignorarAlertLogSize = this.ignorarAlertLogSize;
-    record.configUnidadeList = this.configUnidadeList;
+    record.configUnidadeList = this.configUnidadeList && [...this.configUnidadeList];
     record.readByQrCode = this.readByQrCode;
     record.enableCapturingCamera = this.enableCapturingCamera ?? false;
     record.selectedBarcodeType = this.selectedBarcodeType;
     record.selectedEndCharType = this.selectedEndCharType;
-    if (record.isInBox) {
-      await record.save();
-      return;
-    }
-    const box = await this.box;
-    await box.put(APP_CONFIG_KEY, record);
-    record.attachTo(box, APP_CONFIG_KEY);
+    return record;
   }
 
   /** Shows or hides one section of the product lookup; the list keeps its order and identity. */

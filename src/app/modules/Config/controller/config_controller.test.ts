@@ -134,8 +134,7 @@ describe("server configurations and base address", () => {
     const config = controller();
     await config.getConfig();
     const batch = vi.spyOn(config.configBox!, "batch");
-    config.listConfig[1]!.selected = true;
-    await config.changeConfigItemAPI(1);
+    await config.changeConfigItemAPI(1, true);
     expect(batch).toHaveBeenCalledTimes(1);
     expect(setBaseUrl).toHaveBeenLastCalledWith("http://10.0.0.2:80/");
     expect(serverChanged).toHaveBeenCalledTimes(1);
@@ -146,19 +145,46 @@ describe("server configurations and base address", () => {
     await storeConfigs(host(1, true), host(2));
     const config = controller();
     await config.getConfig();
-    vi.spyOn(config.configBox!, "batch").mockRejectedValue(new Error("disco"));
-    config.listConfig[1]!.selected = true;
-    await expect(config.changeConfigItemAPI(1)).rejects.toThrow("disco");
-    expect(config.listConfig[0]!.selected).toBe(true);
+    const batch = vi.spyOn(config.configBox!, "batch").mockRejectedValueOnce(new Error("disco"));
+    await expect(config.changeConfigItemAPI(1, true)).rejects.toThrow("disco");
+    expect(config.listConfig.map((c) => c.selected)).toEqual([true, false]);
+    expect(await storedSelection()).toEqual([true, false]);
     expect(setBaseUrl).not.toHaveBeenCalled();
+
+    await config.changeConfigItemAPI(1, true);
+    expect(batch).toHaveBeenCalledTimes(2);
+    expect(config.listConfig.map((c) => c.selected)).toEqual([false, true]);
+    expect(await storedSelection()).toEqual([false, true]);
+  });
+
+  it.each<[string, (config: ConfigController) => Promise<unknown>]>([
+    ["a version read", (config) => config.saveVersionVeRuverazuStorage(status("4.1.0.1"))],
+    ["an edit", (config) => {
+      config.nameController.text = "Filial";
+      config.hostController.text = "10.0.0.7";
+      config.portController.text = "81";
+      return config.saveOrEditConfig({ validate: () => true }, config.listConfig[0]);
+    }],
+  ])("%s whose write fails leaves the listed and the stored configuration as they were", async (_case, change) => {
+    await storeConfigs(new ConfigModel({ ...host(1, true), name: "Matriz", versionVeRuverazu: "4.0.0.170" }));
+    const config = controller();
+    await config.getConfig();
+    const before = { ...config.listConfig[0]! };
+    vi.spyOn(config.configBox!, "put").mockRejectedValueOnce(new Error("disco"));
+    vi.spyOn(config.configBox!, "batch").mockRejectedValueOnce(new Error("disco"));
+    await change(config).catch(() => undefined);
+    expect({ ...config.listConfig[0]! }).toEqual(before);
+    const reopened = controller();
+    await reopened.getConfig();
+    expect({ ...reopened.listConfig[0]! }).toEqual(before);
+    expect(notices.closedWith).toEqual([]);
   });
 
   it("switching the selected one off leaves no address; leaving the list selects the first and installs it", async () => {
     await storeConfigs(host(1), host(2, true));
     const config = controller();
     await config.fatchInitialConfig();
-    config.listConfig[1]!.selected = false;
-    await config.changeConfigItemAPI(1);
+    await config.changeConfigItemAPI(1, false);
     expect(config.url).toBe("");
     expect(setBaseUrl).toHaveBeenLastCalledWith("");
     config.checkAlteration();

@@ -190,36 +190,34 @@ export class ConfigController {
     return config.save();
   }
 
-  /** Makes the configuration at `index` the only selected one, as the caller set its flag, in one write. */
-  async changeConfigItemAPI(index: number): Promise<void> {
-    const chosen = this.listConfig[index];
-    if (!chosen) throw new RangeError(`Configuração ${index} não existe`);
-    await this.writeSelection(chosen);
-    runInAction(() => {
-      this.listConfig = [...this.listConfig];
-    });
+  /** Makes the configuration at `index` selected or not; selected, the only one; in one write. */
+  async changeConfigItemAPI(index: number, selected: boolean): Promise<void> {
+    const current = this.listConfig[index];
+    if (!current) throw new RangeError(`Configuração ${index} não existe`);
+    await this.writeSelection(current.copyWith({ selected }));
     await this.followServer();
   }
 
-  /** The one write of a selection: `chosen` as its flag says, every other configuration off. */
+  /**
+   * The one write of a selection: `chosen` (a new record, or a changed copy of a stored one) as
+   * its flag says, every other configuration off. The list shows the new records only once the
+   * write landed; a failed write leaves it as it was.
+   */
   async writeSelection(chosen: ConfigModel): Promise<void> {
     const box = await this.openConfigBox();
     const others = this.listConfig.filter((config) => config !== chosen && config.boxKey !== chosen.boxKey);
-    const before = others.map((config) => config.selected);
-    for (const config of others) config.selected = false;
+    const deselected = new Map(others.filter((config) => config.selected).map((config) => [config, config.copyWith({ selected: false })]));
     const stored = (config: ConfigModel) => config.boxKey !== undefined;
-    try {
-      const puts = others.filter(stored).map((config) => [config.boxKey!, config] as const);
-      if (stored(chosen)) {
-        await box.batch({ puts: [...puts, [chosen.boxKey!, chosen]] });
-      } else {
-        const [key] = await box.batch({ adds: [chosen], puts });
-        chosen.attachTo(box, key!);
-      }
-    } catch (error) {
-      others.forEach((config, i) => (config.selected = before[i]!));
-      throw error;
+    const puts = [...deselected.values()].filter(stored).map((config) => [config.boxKey!, config] as const);
+    if (stored(chosen)) {
+      await box.batch({ puts: [...puts, [chosen.boxKey!, chosen]] });
+    } else {
+      const [key] = await box.batch({ adds: [chosen], puts });
+      chosen.attachTo(box, key!);
     }
+    runInAction(() => {
+      this.listConfig = this.listConfig.map((config) => (config.boxKey !== undefined && config.boxKey === chosen.boxKey ? chosen : (deselected.get(config) ?? config)));
+    });
   }
 
   changePrefixConnection(value: string): void {
@@ -298,10 +296,10 @@ export class ConfigController {
       return;
     }
     if (!this.selectedConfig()) {
-      first.selected = true;
-      void first.save().catch(() => undefined);
-      // The first one is now the one shown as in use.
-      this.followServer().catch((error: unknown) => this.notices.snackbar({ text: toDUZavovered(error).toString(), isError: true }));
+      // The first one becomes the one in use once it is stored so.
+      this.writeSelection(first.copyWith({ selected: true }))
+        .then(() => this.followServer())
+        .catch((error: unknown) => this.notices.snackbar({ text: toDUZavovered(error).toString(), isError: true }));
     }
     this.notices.closePage(undefined, page);
   }
@@ -377,8 +375,12 @@ export class ConfigController {
     if (status.isNotConnected) return;
     try {
       const selected = await this.getConfig();
-      selected.versionVeRuverazu = status.version;
-      await this.changeConfig(selected);
+      if (!selected.isInBox || selected.versionVeRuverazu === status.version) return;
+      const changed = selected.copyWith({ versionVeRuverazu: status.version });
+      await this.changeConfig(changed);
+      runInAction(() => {
+        this.listConfig = this.listConfig.map((config) => (config === selected ? changed : config));
+      });
     } catch {
       // Nothing selected, or the box failed: the gates work without the cache.
     }
@@ -481,24 +483,24 @@ export class ConfigController {
   private async editConfig(config: ConfigModel, page?: BuildContext): Promise<void> {
     const name = this.nameController.text;
     if (config.name !== name && (await this.duplicateConfigurationName())) return;
-    if (this.useUrlPersonalizada) {
-      config.host = undefined;
-      config.port = undefined;
-      config.urlPersonalizada = this.urlPersonalizadaController.text.trim();
-    } else {
-      config.urlPersonalizada = undefined;
-      config.host = this.hostController.text;
-      config.port = this.portController.text;
-    }
-    config.reserved2 = this.reserved2Controller.text;
-    config.reserved3 = this.reserved3Controller.text;
-    config.prefixConnection = this.prefixConnection;
-    config.useUrlPersonalizada = this.useUrlPersonalizada;
-    config.name = name;
-    config.selected = true;
-    await this.writeSelection(config);
-    this.notices.closePage(config, page);
+    const address = this.useUrlPersonalizada
+      ? { host: undefined, port: undefined, urlPersonalizada: this.urlPersonalizadaController.text.trim() }
+      : { urlPersonalizada: undefined, host: this.hostController.text, port: this.portController.text };
+    // The list read again for the name check holds the stored record: the copy takes its place.
+    const stored = this.listConfig.find((entry) => entry.boxKey !== undefined && entry.boxKey === config.boxKey) ?? config;
+    const edited = stored.copyWith({
+      ...address,
+      reserved2: this.reserved2Controller.text,
+      reserved3: this.reserved3Controller.text,
+      prefixConnection: this.prefixConnection,
+      useUrlPersonalizada: this.useUrlPersonalizada,
+      name,
+      selected: true,
+    });
+    await this.writeSelection(edited);
+    this.notices.closePage(edited, page);
   }
+
 }
 
 /** The base address of a configuration, without the trailing "/"; nothing when it cannot give one. */

@@ -10,6 +10,12 @@ export abstract class BoxedRecord {
     return this;
   }
 
+  /** This record takes the place of `stored`: it saves under the same box and key. */
+  inPlaceOf(stored: BoxedRecord): this {
+    this.#home = stored.#home;
+    return this;
+  }
+
   get isInBox(): boolean {
     return this.#home !== undefined && this.#home.box.isOpen;
   }

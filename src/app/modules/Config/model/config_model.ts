@@ -16,9 +16,16 @@ export class ConfigModel extends BoxedRecord {
   useUrlPersonalizada?: boolean = false;
   name?: string;
 
-  constructor(fields: Partial<Omit<ConfigModel, keyof BoxedRecord>> = {}) {
+  constructor(fields: Partial<Omit<ConfigModel, keyof BoxedRecord | "copyWith">> = {}) {
     super();
     Object.assign(this, fields);
+  }
+
+  /** A changed copy that saves where this one is stored; the stored one stays as it is. */
+  copyWith(changes: Partial<Omit<ConfigModel, keyof BoxedRecord | "copyWith">>): ConfigModel {
+    const { host, port, reserved2, reserved3, selected, prefixConnection, versionVeRuverazu, urlPersonalizada, useUrlPersonalizada, name } = this;
+    const fields = { host, port, reserved2, reserved3, selected, prefixConnection, versionVeRuverazu, urlPersonalizada, useUrlPersonalizada, name };
+    return new ConfigModel({ ...fields, ...changes }).inPlaceOf(this);
   }
 
   /** Stands for "no configuration": never stored. */

@@ -38,8 +38,7 @@ export async function changeSelection(controller: ConfigController, index: numbe
   if (!config) return;
   const onlySelected = controller.listConfig.length < 2 && config.selected;
   if (fromLogin || !onlySelected) {
-    config.selected = value;
-    await controller.changeConfigItemAPI(index);
+    await controller.changeConfigItemAPI(index, value);
   }
   await controller.getVersionVeRuverazuStorage();
 }
