@@ -10,7 +10,7 @@ import { SearchProductService } from "./service/search_product_service";
 // The start-up creates the app-wide store from this module; the picker's page loads when opened.
 const SearchProdutuctPage = lazy(() => import("./view/search_produtuct_page").then((page) => ({ default: page.SearchProdutuctPage })));
 
-/** The catalogue: its app-wide store, REST client and boxes, and the product picker. */
+/** The catalogue: its app-wide store, REST client and boxes, and the product picker with a store of its own. */
 export class SearchProductModule extends Module {
   override rootBinds(i: Injector): void {
     i.addLazySingleton(SearchProductController);
@@ -19,7 +19,8 @@ export class SearchProductModule extends Module {
   }
 
   override binds(i: Injector): void {
-    i.addLazySingleton(SearchProductController);
+    // The picker's searches and label quantity are one user's: a new session starts them afresh.
+    i.addSessionSingleton(SearchProductController);
     i.addLazySingleton(SearchProductRepository);
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FocusNode } from "../../../../platform/focus/focus_node";
+import { SessionScope } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
 import { TypeModule } from "../../../../Utils/enums/type_module";
@@ -19,13 +20,17 @@ afterEach(closeCatalogueStores);
 const feijao = product(1002, { descricao: "Feijão Carioca Tipo 1", marca: "Boa Safra", codigoBarras: ["7896000120026"] });
 const semCodigos = product(2001, { descricao: "Banana Prata kg", codigoBarras: undefined });
 
-async function setUp(options: { online?: boolean; readByQrCode?: boolean; stored?: boolean; service?: SearchProductService } = {}) {
+type SetUpOptions = { online?: boolean; readByQrCode?: boolean; stored?: boolean; service?: SearchProductService; ownPage?: boolean };
+
+async function setUp(options: SetUpOptions = {}) {
   const server = new FakeCatalogueServer([feijao, semCodigos, product(1003, { descricao: "FEIJÃO PRETO" })]);
   const service = options.service ?? (await catalogueService()).service;
   if (options.stored !== false) await service.saveProducts(server.catalogue);
   const connection = { online: options.online ?? false };
   const showDialog = vi.fn();
   const closePage = vi.fn();
+  /** The page the picker was opened on, when it closes by the page's own handle. */
+  const page = { close: vi.fn() };
   const showPickError = vi.fn();
   const scale = vi.fn(async (_unit: string, read: string) => ({ codigoR: read.slice(1, 7), hasError: false, quantidade: "1.5" }));
   const focus = new FocusNode("pesquisaCatalogo");
@@ -33,7 +38,7 @@ async function setUp(options: { online?: boolean; readByQrCode?: boolean; stored
     repository: server,
     service,
     showDialog,
-    closePage,
+    closePage: options.ownPage ? undefined : closePage,
     showPickError,
     connection: {
       get hasQVConnection() {
@@ -46,8 +51,8 @@ async function setUp(options: { online?: boolean; readByQrCode?: boolean; stored
     afterFrame: () => undefined,
     hideKeyboard: () => undefined,
   });
-  await controller.initSearchPage("1");
-  return { server, service, controller, showDialog, closePage, showPickError, scale, connection };
+  await controller.initSearchPage("1", page);
+  return { server, service, controller, showDialog, closePage, page, showPickError, scale, connection };
 }
 
 const found = (controller: SearchProductController) => controller.productsResponse.data?.map((p) => p.codigo);
@@ -216,6 +221,7 @@ describe("codes from the scanner and the camera", () => {
 });
 
 describe("picking a product", () => {
+  const receiptBatch = { unidade: "1", toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
   const audit = new SearchProductArguments("1", undefined, undefined, TypeModule.stockAudit);
 
   it("answers the audit with the label's quantity and empties it", async () => {
@@ -271,5 +277,101 @@ describe("picking a product", () => {
     const batch = { unidade: "1", toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
     await controller.selectedProduct(new SearchProductArguments("1", undefined, batch, TypeModule.recebimento), feijao);
     expect(controller.productResponse.status).toBe(Status.error);
+  });
+
+  it.each([
+    [
+      "after the picker was closed and opened again",
+      async (controller: SearchProductController) => {
+        controller.closeSearchPage();
+        await controller.initSearchPage("1");
+      },
+    ],
+    [
+      "after another product was searched",
+      async (controller: SearchProductController) => {
+        controller.codDescController.text = "preto";
+        await controller.searchProduct();
+      },
+    ],
+    ["after the field was cleared", async (controller: SearchProductController) => controller.onClear()],
+  ])("gives a label's quantity to no product picked %s", async (_case, meanwhile) => {
+    const { controller, closePage } = await setUp();
+    await controller.searchBarcode("2100200015007");
+    expect(controller.quantity).toBe("1.5");
+    await meanwhile(controller);
+    await controller.selectedProduct(audit, feijao);
+    expect(closePage.mock.lastCall![0]).toMatchObject({ codigo: "1002", quantidade: 0 });
+  });
+
+  it.each([
+    ["the audit", audit, false],
+    ["the receipt, asking the server", new SearchProductArguments("1", undefined, receiptBatch, TypeModule.recebimento), true],
+  ])("for %s, closes only the page it was opened on, once for two taps", async (_case, args, online) => {
+    const { server, controller, page, connection } = await setUp({ ownPage: true });
+    connection.online = online;
+    const fetch = vi.spyOn(server, "searchProductRcm").mockResolvedValue(new Product({ codigo: 1002, pesavel: true }));
+    await Promise.all([controller.selectedProduct(args, feijao), controller.selectedProduct(args, feijao)]);
+    expect(page.close).toHaveBeenCalledTimes(1);
+    expect(fetch).toHaveBeenCalledTimes(online ? 1 : 0);
+
+    controller.closeSearchPage();
+    await controller.selectedProduct(args, feijao);
+    expect(page.close).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the session's end", () => {
+  it("lets a search answered afterwards show nothing and store nothing", async () => {
+    const { server, service, controller, showDialog } = await setUp({ online: true, stored: false });
+    let answer!: () => void;
+    const search = server.syncAndSearchProducts.bind(server);
+    vi.spyOn(server, "syncAndSearchProducts").mockImplementationOnce(async (query) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return search(query);
+    });
+    controller.codDescController.text = "feijão";
+    const searching = controller.searchProduct();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await SessionScope.end();
+    answer();
+    await searching;
+    expect(controller.productsList).toEqual([]);
+    expect(controller.productsResponse.status).not.toBe(Status.completed);
+    expect(await service.getProductsBox()).toEqual([]);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
+  it("lets a receipt pick answered afterwards close nothing and show nothing", async () => {
+    const { server, controller, closePage, showPickError, connection } = await setUp();
+    connection.online = true;
+    let answer!: (product: Product) => void;
+    vi.spyOn(server, "searchProductRcm").mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const batch = { unidade: "1", toProductJson: () => ({}) };
+    const picking = controller.selectedProduct(new SearchProductArguments("1", undefined, batch, TypeModule.recebimento), feijao);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await SessionScope.end();
+    answer(new Product({ codigo: 1002, pesavel: true }));
+    await picking;
+    expect(closePage).not.toHaveBeenCalled();
+    expect(showPickError).not.toHaveBeenCalled();
+  });
+
+  it("stops the picker's collector reads", async () => {
+    const unsubscribe = vi.fn(async () => undefined);
+    const controller = new SearchProductController({
+      repository: new FakeCatalogueServer([]),
+      service: (await catalogueService()).service,
+      connection: { hasQVConnection: Promise.resolve(false) },
+      config: { isMinimumVersion: async () => new VersionCheckResult(true, true) },
+      appConfig: { getAppConfig: async () => undefined, readByQrCode: false, useBalancaCodConfig: vi.fn() },
+      searchFocus: () => new FocusNode("pesquisaCatalogo"),
+      broadcast: { barcodeSubscribe: vi.fn(async () => undefined), barcodeUnsubscribe: unsubscribe },
+      afterFrame: () => undefined,
+      hideKeyboard: () => undefined,
+    });
+    controller.initializeBroadcast();
+    controller.disposeSession();
+    expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Modular } from "../../../../platform/modular";
+import { Modular, SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import type { FocusNode } from "../../../../platform/focus/focus_node";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { QVResponse, Status } from "../../../../shared/qv_response";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { dateTimeFormat } from "../../../../Utils/extensions/date_extension";
 import { isNumeric } from "../../../../Utils/extensions/string_extension";
 import { BroadcastService } from "../../../services/broadcast_service";
@@ -42,6 +43,11 @@ export const NO_OFFLINE_DATA_TEXT =
 export const PRODUCT_NOT_FOUND_TEXT = "Produto não encontrado.";
 export const PICK_FAILED_PREFIX = "Erro ao selecionar o produto.\n";
 
+/** The picker page's own way out: it closes that page only, never whatever is on top. */
+export interface PickerPage {
+  close(answer: unknown): void;
+}
+
 /** The batch a receipt pick is made for. */
 type PickBatch = ReceiptBatch & SearchProductBatch;
 
@@ -62,7 +68,7 @@ export interface SearchProductControllerDependencies {
   showDialog?: (message: string, title: string) => void;
   hideKeyboard?: () => void;
   now?: () => Date;
-  /** Closes the picker with its answer. */
+  /** Closes the picker with its answer; by default the page shown by `initSearchPage`. */
   closePage?: (answer: unknown) => void;
   /** The error snackbar of a failed pick, while a page is shown. */
   showPickError?: (text: string) => void;
@@ -90,9 +96,10 @@ function causeText(error: unknown): string {
 
 /**
  * The catalogue store: the download and its record, the online and offline search with the
- * code intake, and the pick. One application-wide instance; the picker module has its own.
+ * code intake, and the pick. One application-wide instance for the catalogue; the picker module
+ * has its own, which holds a user's search and lives for one session.
  */
-export class SearchProductController {
+export class SearchProductController implements SessionScoped {
   productsResponse: QVResponse<ProductSyncModel[]> = QVResponse.none();
   productResponse: QVResponse<Product> = QVResponse.none();
   versionCheckResult = new VersionCheckResult(false, false);
@@ -128,6 +135,13 @@ export class SearchProductController {
   private readonly showPickError: (text: string) => void;
   private readonly focusLock = new SerialLock();
   private focusListener: (() => void) | undefined;
+  /** The search text that a weighing-scale label's `quantity` belongs to. */
+  private quantityFor = "";
+  /** A tap on a card while a pick runs does nothing. */
+  private readonly pick = new SingleFlight();
+  private shownPage: PickerPage | undefined;
+  private broadcastOn = false;
+  private readonly lifetime = new SessionLifetime();
 
   constructor(dependencies: SearchProductControllerDependencies = {}) {
     makeObservable(
@@ -176,8 +190,13 @@ export class SearchProductController {
     this.showDialog = dependencies.showDialog ?? showGlobalDialog;
     this.hideKeyboard = dependencies.hideKeyboard ?? defaultHideKeyboard;
     this.now = dependencies.now ?? (() => new Date());
-    this.closePage = dependencies.closePage ?? ((answer) => Modular.to.pop(answer));
+    this.closePage = dependencies.closePage ?? ((answer) => this.shownPage?.close(answer));
     this.showPickError = dependencies.showPickError ?? showGlobalPickError;
+  }
+
+  /** The session ended: the picker's reads and listeners stop, and its late replies change nothing. */
+  disposeSession(): void {
+    this.closeSearchPage();
   }
 
   // ---- Synchronisation
@@ -297,12 +316,15 @@ export class SearchProductController {
 
   // ---- Search
 
-  async initSearchPage(unit: string): Promise<void> {
+  /** The picker opens on `page`, which a pick closes; a label's quantity from an earlier opening is gone. */
+  async initSearchPage(unit: string, page?: PickerPage): Promise<void> {
+    this.shownPage = page;
     runInAction(() => {
       this.lastSearch = "";
       this.productsList = [];
       this.codDescController.clear();
       this.productsResponse = QVResponse.none();
+      this.setQuantity("", "");
     });
     this.initConfigPage();
     this.addListenerCodDescFocus();
@@ -326,10 +348,13 @@ export class SearchProductController {
     this.hideKeyboard();
     // Blanks alone are no search, as an empty text is not: no server type, nothing to match.
     if (this.lastSearch.trim() === "" || this.picking) return;
+    // A label's quantity belongs to its own code, not to a product searched after it.
+    if (this.lastSearch !== this.quantityFor) runInAction(() => this.setQuantity("", ""));
     const loading = QVResponse.loading<ProductSyncModel[]>();
     runInAction(() => (this.productsResponse = loading));
     try {
       const online = await this.connection.hasQVConnection;
+      if (this.lifetime.ended) return;
       runInAction(() => (this.visibleChoiceChip = false));
       if (online) await this.searchProductOnline();
       else await this.searchProductOffline();
@@ -355,6 +380,7 @@ export class SearchProductController {
         valueSearch: this.codDescController.text,
         unitCode: this.unitCode,
       });
+      if (this.lifetime.ended) return;
       if (!Array.isArray(found)) throw new Error("O servidor não respondeu uma lista de produtos");
       this.productsList = found;
       try {
@@ -373,6 +399,7 @@ export class SearchProductController {
     try {
       const query = this.codDescController.text;
       const found = await this.service.searchStored(query);
+      if (this.lifetime.ended) return;
       this.productsList = found ?? [];
       // A catalogue that cannot even be opened holds nothing to search either.
       if (this.productsList.length === 0 && ((await this.service.storedCount()) ?? 0) === 0) {
@@ -392,6 +419,7 @@ export class SearchProductController {
   // ---- Code intake
 
   initializeBroadcast(): void {
+    this.broadcastOn = true;
     this.broadcast
       .barcodeSubscribe((read) => this.onScannerRead(read))
       .catch((error: unknown) => FailureLog.error("Falha ao receber as leituras do coletor", error));
@@ -402,7 +430,7 @@ export class SearchProductController {
   }
 
   private onScannerRead(read: string | undefined): void {
-    if (!read) return;
+    if (!read || this.lifetime.ended) return;
     const intake = read.length >= QR_MIN_LENGTH ? this.searchQRCode(read) : this.searchBarcode(read);
     intake.catch((error: unknown) => FailureLog.error("Falha ao pesquisar a leitura do coletor", error));
   }
@@ -410,7 +438,7 @@ export class SearchProductController {
   async openCamera(): Promise<void> {
     try {
       const code = await this.openScanner();
-      if (!code) return;
+      if (!code || this.lifetime.ended) return;
       if (code.length >= QR_MIN_LENGTH) await this.searchQRCode(code);
       else await this.searchBarcode(code);
     } catch (error) {
@@ -421,6 +449,7 @@ export class SearchProductController {
   async searchQRCode(read: string): Promise<void> {
     const digits = qrCodeDigits(read);
     await this.appConfig.getAppConfig();
+    if (this.lifetime.ended) return;
     const byQrCode = this.appConfig.readByQrCode;
     this.codDescController.text = byQrCode ? qrProductCode(digits) : "";
     if (byQrCode && digits !== "" && !this.picking) await this.searchProduct();
@@ -440,15 +469,17 @@ export class SearchProductController {
   async tratarCodPesavel(): Promise<void> {
     try {
       const decoded = await this.appConfig.useBalancaCodConfig(this.unitCode, this.codDescController.text);
+      if (this.lifetime.ended) return;
       runInAction(() => {
         this.codDescController.text = decoded.codigoR;
-        this.quantity = decoded.hasError ? "" : decoded.quantidade;
+        this.setQuantity(decoded.hasError ? "" : decoded.quantidade, decoded.codigoR);
       });
     } catch (error) {
       if (typeof error !== "string") throw error;
+      if (this.lifetime.ended) return;
       runInAction(() => {
         this.codDescController.text = error;
-        this.quantity = "";
+        this.setQuantity("", "");
       });
     }
     if (!this.picking) await this.searchProduct();
@@ -477,6 +508,7 @@ export class SearchProductController {
 
   onClear(): void {
     this.codDescController.clear();
+    this.setQuantity("", "");
     this.productsList = [];
     this.productsResponse = QVResponse.none();
     this.visibleChoiceChip = false;
@@ -509,13 +541,24 @@ export class SearchProductController {
 
   /** Stops the field's reads and listeners when the picker closes. */
   closeSearchPage(): void {
-    this.closeBroadcast().catch((error: unknown) => FailureLog.error("Falha ao parar as leituras do coletor", error));
+    this.shownPage = undefined;
+    if (this.broadcastOn) {
+      this.broadcastOn = false;
+      this.closeBroadcast().catch((error: unknown) => FailureLog.error("Falha ao parar as leituras do coletor", error));
+    }
     if (this.focusListener) this.searchFocus().removeListener(this.focusListener);
     this.focusListener = undefined;
     runInAction(() => {
       this.inSearch = false;
       this.visibleChoiceChip = false;
+      this.setQuantity("", "");
     });
+  }
+
+  /** The quantity a weighing-scale label gave, kept only for the search of `code`. */
+  private setQuantity(quantity: string, code: string): void {
+    this.quantity = quantity;
+    this.quantityFor = quantity === "" ? "" : code;
   }
 
   // ---- Pick
@@ -525,12 +568,17 @@ export class SearchProductController {
     return this.connection.hasQVConnection;
   }
 
-  /** A tap on a card: answers the caller what its feature needs; a failure keeps the picker open. */
+  /** A tap on a card: answers the caller what its feature needs; a failure keeps the picker open. A second tap meanwhile does nothing. */
   async selectedProduct(args: SearchProductArguments, product: ProductSyncModel): Promise<void> {
+    await this.pick.run(() => this.runPick(args, product));
+  }
+
+  private async runPick(args: SearchProductArguments, product: ProductSyncModel): Promise<void> {
     try {
       if (args.typeModule === TypeModule.recebimento) await this.selectedProdReceb(product, args);
       else if (args.typeModule === TypeModule.stockAudit || args.typeModule === TypeModule.pes) this.selectedProdAudit(product);
     } catch (error) {
+      if (this.lifetime.ended) return;
       if (error instanceof DUZavovered) {
         runInAction(() => {
           this.productsResponse = QVResponse.none();
@@ -541,14 +589,17 @@ export class SearchProductController {
         FailureLog.error("Falha ao selecionar o produto", error);
       }
     } finally {
-      runInAction(() => (this.quantity = ""));
+      runInAction(() => this.setQuantity("", ""));
     }
   }
 
   async selectedProdReceb(product: ProductSyncModel, args: SearchProductArguments): Promise<void> {
     let picked: Product;
-    if (await this.status) {
+    const online = await this.status;
+    if (this.lifetime.ended) return;
+    if (online) {
       picked = await this.searchProdutoByCodigo(args.lote as PickBatch, String(product.codigo));
+      if (this.lifetime.ended) return;
       if (this.quantity !== "") picked.qtdeUnitaria = (picked.quantidadeEmb ?? 1) * Number(this.quantity);
     } else {
       picked = new Product({
@@ -577,13 +628,14 @@ export class SearchProductController {
     runInAction(() => (this.productResponse = QVResponse.loading()));
     try {
       const product = await this.repository.searchProductRcm(lote, codigo);
+      if (this.lifetime.ended) return product;
       runInAction(() => (this.productResponse = QVResponse.completed(product)));
       SearchProductUsecases.instance.validators(lote, product);
       return product;
     } catch (error) {
       // Never left loading: that would stop every later search of the store.
       const failure = toDUZavovered(error);
-      runInAction(() => (this.productResponse = QVResponse.error(failure)));
+      if (!this.lifetime.ended) runInAction(() => (this.productResponse = QVResponse.error(failure)));
       throw error;
     }
   }

@@ -1,7 +1,8 @@
 import { CircularProgress } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { Modular } from "../../../../platform/modular";
+import { Modular, useBuildContext } from "../../../../platform/modular";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { Status } from "../../../../shared/qv_response";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
@@ -58,11 +59,13 @@ const Results = observer(function Results({ store, args }: { store: SearchProduc
 /** "Pesquisa de Produtos": finds a product in the catalogue and answers the caller with it. */
 export function SearchProdutuctPage({ args }: { args: SearchProductArguments }) {
   const [store] = useState(() => Modular.get(SearchProductController));
+  const context = useBuildContext();
   useEffect(() => {
-    runShowingFailure("Falha ao abrir a pesquisa de produtos", store.initSearchPage(args.unidade));
+    const page = { close: (answer: unknown) => void closeOwnPage(context, answer) };
+    runShowingFailure("Falha ao abrir a pesquisa de produtos", store.initSearchPage(args.unidade, page));
     store.initializeBroadcast();
     return () => store.closeSearchPage();
-  }, [store, args.unidade]);
+  }, [store, args.unidade, context]);
   return (
     <section aria-label="Pesquisa de Produtos" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {CustomAppBar.appBarModel02(false, { titleString: "Pesquisa de Produtos" })}
