@@ -12,13 +12,14 @@ import { DefaultLookupNotices } from "./view/default_lookup_notices";
 
 /**
  * The product lookup. Its store is the app's one lookup store, and the label queue its card
- * shows is the app's one queue: both are registered at the root when this code loads.
+ * shows is the app's one queue: both are registered at the root when this code loads. The
+ * lookup store holds the user's lookups, so each session gets its own.
  */
 export class ConsultaProdutoModule extends Module {
   override rootBinds(i: Injector): void {
     i.addLazySingleton(ProductsRepository);
     i.addLazySingleton(LookupNotices, () => new DefaultLookupNotices());
-    i.addLazySingleton(ConsultaProductsController);
+    i.addSessionSingleton(ConsultaProductsController);
     bindImpressaoEtiquetas(i);
   }
 

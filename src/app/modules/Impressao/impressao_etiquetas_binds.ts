@@ -6,10 +6,11 @@ import { ImpressaoEtiquetasService } from "./service/impressao_etiquetas_service
 /**
  * The label queue's shared objects, for the root container. Every module that shows the
  * queue (this one, the product lookup's card) registers them there, so that whichever
- * opens first, all share one queue store.
+ * opens first, all share one queue store. The store holds the user's queue as loaded and
+ * lives for one session; the service's box is named after the user and stays on the device.
  */
 export function bindImpressaoEtiquetas(i: Injector): void {
-  i.addLazySingleton(ImpressaoEtiquetasController);
+  i.addSessionSingleton(ImpressaoEtiquetasController);
   i.addLazySingleton(ImpressaoEtiquetasRepository);
   i.addLazySingleton(ImpressaoEtiquetasService);
 }

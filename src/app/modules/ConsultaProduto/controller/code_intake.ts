@@ -40,6 +40,14 @@ export function parseDecimal(text: string): number {
   return Number(text);
 }
 
+/** A number that the field does not take, with the text that says why. */
+export class QuantityRefusedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "QuantityRefusedError";
+  }
+}
+
 export class FormatError extends Error {
   constructor(message: string) {
     super(message);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { BuildContext } from "../../../../platform/modular";
+import { SessionScope, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
@@ -15,9 +15,11 @@ import { ResumoVendasDetalheModel } from "../model/resumo_vendas_model";
 import { UltimaVendaModel } from "../model/ultima_venda_model";
 import type { ProductsRepository } from "../repository/products_repository";
 import { QuotationRefusedError } from "../repository/lookup_reply";
-import { ConsultaProductsController, type LabelQueue } from "./consulta_products_controller";
+import { QuantityRefusedError } from "./code_intake";
+import { ConsultaProductsController, QUOTATION_QUANTITY_REFUSED, type LabelQueue } from "./consulta_products_controller";
 import type { LookupNotices } from "./lookup_notices";
 
+const UNIT_1 = new UnidadeUserExternoModel("1", "MATRIZ", "MERCADO LTDA", "11222333000181");
 const UNIT_2 = new UnidadeUserExternoModel("2", "CENTRO", "MERCADO LTDA", "11222333000262");
 
 const product = (prices: Partial<ProdUnModel> = {}) =>
@@ -32,20 +34,25 @@ const product = (prices: Partial<ProdUnModel> = {}) =>
 class RecordingNotices implements LookupNotices {
   shown: string[] = [];
   frames: Array<() => void> = [];
-  prompt?: { cancel: () => void; confirm: () => void; closed: number };
+  prompt?: { cancel: () => void; confirm: () => void; closed: number; remove: () => void };
   unitRequired() {
     this.shown.push("Selecione uma unidade para continuar.");
   }
   lookupFailed(message: string) {
     this.shown.push(`Erro: ${message}`);
   }
+  /** The prompt's dialog settles when a button closes it, or when it is removed from under it (`remove`). */
   printPrompt(onCancel: (close: () => void) => void, onConfirm: (close: () => void) => void) {
     this.shown.push("prompt");
-    const prompt = { closed: 0, cancel: () => onCancel(() => prompt.closed++), confirm: () => onConfirm(() => prompt.closed++) };
+    let gone!: () => void;
+    const dialog = new Promise<void>((resolve) => (gone = resolve));
+    const close = () => {
+      prompt.closed++;
+      gone();
+    };
+    const prompt = { closed: 0, cancel: () => onCancel(close), confirm: () => onConfirm(close), remove: () => gone() };
     this.prompt = prompt;
-  }
-  closeDialog() {
-    this.shown.push("closeDialog");
+    return dialog;
   }
   afterFrame(run: () => void) {
     this.frames.push(run);
@@ -126,6 +133,21 @@ function setup({ lookup, readByQrCode = true, rights = {}, decode, gate = true, 
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** The lookup page's context, with the page `topId` on top of the stack. */
+function pageContext(topId: number): BuildContext {
+  return {
+    mounted: true,
+    route: { id: 1, name: "/consulta-product-module/consult-product-view", kind: "page" },
+    navigator: { stack: [], topPage: { entry: { id: topId } } } as unknown as BuildContext["navigator"],
+  };
+}
+
 describe("code intake", () => {
   it.each<[string, string, { looked?: string; decoded?: boolean }]>([
     ["a 15-character QR read", "abc00012345xyz9", { looked: "12345" }],
@@ -174,6 +196,21 @@ describe("code intake", () => {
     expect(repository.fetchProdutoByCodigo).toHaveBeenCalledWith("2004510012340", undefined);
   });
 
+  it.each<[string, number, boolean, string[]]>([
+    ["the lookup is the page on top", 1, false, ["7896000120014"]],
+    ["the label queue was pushed over the lookup", 2, false, []],
+    ["the user's session has ended", 1, true, []],
+  ])("takes a collector read only while %s", async (_case, topId, sessionEnded, looked) => {
+    const { store, repository, notices, scan } = setup();
+    store.initializeBroadcast(pageContext(topId));
+    if (sessionEnded) await SessionScope.end();
+    scan("7896000120014");
+    await settle();
+    notices.endFrame();
+    expect(repository.fetchProdutoByCodigo.mock.calls.map(([code]) => code)).toEqual(looked);
+    expect(notices.shown).toEqual(looked.length > 0 ? ["prompt"] : []);
+  });
+
   it.each([
     ["a plain barcode shows the unit snackbar", "7896000120014", ["Selecione uma unidade para continuar."]],
     ["a scale label shows nothing", "2004510012340", []],
@@ -203,6 +240,60 @@ describe("the lookup", () => {
     expect(store.vendasMesResponse.data).toMatchObject({ total: 4 });
     expect(store.vendas12MesesResponse.data).toMatchObject({ total: 14, media: 14 / 12 });
     expect(store.lastIndex).toBe(0);
+  });
+
+  it("loads the panels for the unit shown when the product answers, after a unit change while it loaded", async () => {
+    const answer = deferred<ProdutoConsultaModel>();
+    const { store, repository } = setup({ lookup: () => answer.promise, unit: UNIT_1 });
+    const looking = store.fetchProduct(undefined, "7896000120014");
+    // What choosing a unit on the screen does: with no product loaded yet it loads nothing.
+    store.setUnidade(UNIT_2);
+    store.getQuantityInPendingOrders(UNIT_2.cnpj);
+    store.getLastSaleData(UNIT_2.codigo);
+    store.getProductSales(UNIT_2.codigo);
+    answer.resolve(product());
+    await looking;
+    await settle();
+    expect(store.getProdutoUnidade?.codigoUnidade).toBe("2");
+    expect(repository.getQuantidadeEmPedidosPendentes.mock.calls).toEqual([[1001, UNIT_2.cnpj]]);
+    expect(repository.getDadosUltimaVenda.mock.calls).toEqual([[1001, "2"]]);
+    expect(repository.getVendasPeriodo.mock.calls.map(([, unit]) => unit)).toEqual(["2"]);
+    expect([store.qtdePendentePedidosResponse.data, store.vendasMesResponse.data?.total]).toEqual([48, 4]);
+  });
+
+  it.each<[string, "getQuantidadeEmPedidosPendentes" | "getDadosUltimaVenda", (store: ConsultaProductsController, unit: UnidadeUserExternoModel) => Promise<void>, (store: ConsultaProductsController) => unknown]>([
+    ["quantity on order", "getQuantidadeEmPedidosPendentes", (store, unit) => store.getQuantidadeEmPedidosPendentes(1001, unit.cnpj), (store) => store.qtdePendentePedidosResponse.data],
+    ["last sale", "getDadosUltimaVenda", (store, unit) => store.getDadosUltimaVenda(1001, unit.codigo), (store) => store.ultimaVendaResponse.data?.transacao],
+  ])("drops a late %s answer of the unit the user has since left", async (_case, call, load, shown) => {
+    const { store, repository } = setup({ unit: UNIT_1 });
+    const late = deferred<never>();
+    const expected = await (async () => {
+      await load(store, UNIT_1);
+      return shown(store);
+    })();
+    (repository[call] as ReturnType<typeof vi.fn>).mockImplementationOnce(() => late.promise);
+    const stale = load(store, UNIT_1);
+    store.setUnidade(UNIT_2);
+    await load(store, UNIT_2);
+    late.resolve((call === "getDadosUltimaVenda" ? new UltimaVendaModel("01/01/2020", 99, "PDV999") : 999) as never);
+    await stale;
+    expect(shown(store)).toEqual(expected);
+  });
+
+  it.each<[string, (store: ConsultaProductsController) => Promise<void> | void, Status]>([
+    ["the screen let go of the code", (store) => store.resetProdutoSelecionado(), Status.none],
+    ["the user's session ended", () => SessionScope.end(), Status.loading],
+  ])("drops a product answer that comes after %s: no panels, no prompt", async (_case, meanwhile, status) => {
+    const answer = deferred<ProdutoConsultaModel>();
+    const { store, repository, notices } = setup({ lookup: () => answer.promise });
+    const looking = store.fetchProduct(undefined, "7896000120014");
+    await meanwhile(store);
+    answer.resolve(product());
+    await looking;
+    await settle();
+    notices.endFrame();
+    expect([store.produtoResponse.status, notices.shown]).toEqual([status, []]);
+    expect(repository.getVendasPeriodo).not.toHaveBeenCalled();
   });
 
   it("sends no second request while one is loading", async () => {
@@ -300,6 +391,39 @@ describe("the label prompt", () => {
     expect(queue.saveProduct).not.toHaveBeenCalled();
   });
 
+  it("shows again once its dialog was removed without a button, as when the stack is replaced", async () => {
+    const { store, notices } = setup();
+    await store.fetchProdutoByCodigo("1001");
+    notices.endFrame();
+    notices.prompt!.remove();
+    await settle();
+    expect(store.printPromptOpen).toBe(false);
+    await store.fetchProdutoByCodigo("1001");
+    notices.endFrame();
+    expect(notices.shown).toEqual(["prompt", "prompt"]);
+  });
+
+  it("lets go of its open flag at the session's end, and a store of the next session prompts", async () => {
+    const first = setup();
+    await first.store.fetchProdutoByCodigo("1001");
+    first.notices.endFrame();
+    expect(first.store.printPromptOpen).toBe(true);
+    await SessionScope.end();
+    expect(first.store.printPromptOpen).toBe(false);
+    const next = setup();
+    await next.store.fetchProdutoByCodigo("1001");
+    next.notices.endFrame();
+    expect(next.notices.shown).toEqual(["prompt"]);
+  });
+
+  it("shows nothing when the session ends before the frame it waits for", async () => {
+    const { store, notices } = setup();
+    await store.fetchProdutoByCodigo("1001");
+    await SessionScope.end();
+    notices.endFrame();
+    expect([notices.shown, store.printPromptOpen]).toEqual([[], false]);
+  });
+
   it("stays open on confirm while no product is loaded", async () => {
     const { store, notices, queue } = setup();
     await store.fetchProdutoByCodigo("1001");
@@ -335,13 +459,34 @@ describe("marking and names", () => {
   });
 
   it("keeps what was read before a quantity that is not a number, and closes only when both read", () => {
-    const { store, notices } = setup();
-    expect(() => store.saveQuotationQuantities("3", "doze")).toThrow();
+    const { store } = setup();
+    const close = vi.fn();
+    expect(() => store.saveQuotationQuantities("3", "doze", close)).toThrow();
     expect(store.quotationQuantities).toMatchObject({ qtdUnitaria: 3, qtdEmb: undefined });
-    expect(notices.shown).toEqual([]);
-    store.saveQuotationQuantities("2", "6");
+    expect(close).not.toHaveBeenCalled();
+    store.saveQuotationQuantities("2", "6", close);
     expect(store.quotationQuantities).toMatchObject({ qtdUnitaria: 2, qtdEmb: 6 });
-    expect(notices.shown).toEqual(["closeDialog"]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, string, { qtdUnitaria?: number; qtdEmb?: number } | "refused"]>([
+    ["a zero unit quantity", "0", "6", "refused"],
+    ["a negative unit quantity", "-2", "6", "refused"],
+    ["a zero packaging quantity", "2", "0", "refused"],
+    ["a negative packaging quantity", "2", "-0.5", "refused"],
+    ["a fraction of a unit", "0.5", "1", { qtdUnitaria: 0.5, qtdEmb: 1 }],
+    ["whole quantities", "2", "6", { qtdUnitaria: 2, qtdEmb: 6 }],
+  ])("quotation with %s", (_case, quantidade, qEmb, expected) => {
+    const { store } = setup();
+    const close = vi.fn();
+    if (expected === "refused") {
+      expect(() => store.saveQuotationQuantities(quantidade, qEmb, close)).toThrow(new QuantityRefusedError(QUOTATION_QUANTITY_REFUSED));
+      expect(close).not.toHaveBeenCalled();
+      return;
+    }
+    store.saveQuotationQuantities(quantidade, qEmb, close);
+    expect(store.quotationQuantities).toMatchObject(expected);
+    expect(close).toHaveBeenCalledTimes(1);
   });
 
   it("names the stocks and prices from the ERP's settings, and keeps them when those cannot be read", async () => {

@@ -1,13 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import { Modular, SessionLifetime, SessionScope, type BuildContext, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { PermissionService } from "../../../../Services/permission_service";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { LatestAnswer } from "../../../../shared/latest_answer";
 import { QVResponse, Status } from "../../../../shared/qv_response";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
 import { BroadcastService } from "../../../services/broadcast_service";
+import { FailureLog } from "../../../services/failure_log";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { FocusController } from "../../Config/controller/focus_controller";
@@ -20,8 +22,8 @@ import type { ResumoVendasModel } from "../model/resumo_vendas_model";
 import type { SearchProductArguments } from "../model/search_product_arguments";
 import type { UltimaVendaModel } from "../model/ultima_venda_model";
 import { ProductsRepository } from "../repository/products_repository";
-import { isQrRead, isScaleLabel, padLookupCode, parseDecimal, qrDigits, withoutLeadingZeros } from "./code_intake";
-import { LookupNotices } from "./lookup_notices";
+import { isQrRead, isScaleLabel, padLookupCode, parseDecimal, qrDigits, QuantityRefusedError, withoutLeadingZeros } from "./code_intake";
+import { LookupNotices, type CloseDialog } from "./lookup_notices";
 import { getSalesMonth, getSalesThreeMonths, getSalesTwelveMonth } from "./sales_summaries";
 import { DEFAULT_STOCK_NAMES, priceNames, stockNames } from "./stock_names";
 
@@ -30,6 +32,7 @@ const SEARCH_TYPES: readonly string[] = ["codigo", "descricao", "marca"];
 
 /** From this server version on a quotation carries the packaging quantity. */
 export const QUOTATION_PACKAGING_VERSION = "3.2.5.78";
+export const QUOTATION_QUANTITY_REFUSED = "Preencha os campos de quantidades para cotação.";
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
 /** Where a looked-up product with a divergent label price is queued. */
@@ -52,8 +55,11 @@ export interface ConsultaProductsControllerDependencies {
   now?: () => Date;
 }
 
-/** The product lookup: code intake, the lookup, its follow-up loads, marking and the label prompt. */
-export class ConsultaProductsController {
+/**
+ * The product lookup: code intake, the lookup, its follow-up loads, marking and the label prompt.
+ * It holds one user's lookups, so it lives for one session.
+ */
+export class ConsultaProductsController implements SessionScoped {
   produtoResponse = QVResponse.none<ProdutoConsultaModel>();
   qtdePendentePedidosResponse = QVResponse.none<number | undefined>();
   ultimaVendaResponse = QVResponse.none<UltimaVendaModel>();
@@ -96,12 +102,17 @@ export class ConsultaProductsController {
   private readonly globalContext: () => BuildContext | undefined;
   private readonly now: () => Date;
   private codFocusListener?: () => void;
+  /** The lookup page whose scanner subscription this is: reads count only while it is the page on top. */
+  private scannerContext?: BuildContext;
   /** A print prompt is waiting for the end of the frame. */
   private printPromptPending = false;
-  // Each follow-up load writes only while it is the latest of its kind.
-  private pendingOrdersLoad = 0;
-  private lastSaleLoad = 0;
-  private salesLoad = 0;
+  private readonly lifetime = new SessionLifetime();
+  /** The lookup by code: a reply for a code the screen has since let go of is dropped. */
+  private readonly productAnswer = new LatestAnswer();
+  // Each follow-up panel takes only the answer of its latest load, for the product and unit shown.
+  private readonly pendingOrdersAnswer = new LatestAnswer();
+  private readonly lastSaleAnswer = new LatestAnswer();
+  private readonly salesAnswer = new LatestAnswer();
 
   constructor(dependencies: ConsultaProductsControllerDependencies = {}) {
     makeObservable(
@@ -170,11 +181,16 @@ export class ConsultaProductsController {
 
   // ---- Opening the screen
 
-  initializeBroadcast(): void {
-    void this.broadcastService.barcodeSubscribe((read) => {
-      if (this.groupValue === "descricao") this.changeSelectedTypeSearch("codigo");
-      this.searchProductBroadcast(read);
-    });
+  /** Takes the collector's reads for the lookup page of `context`, while that page is the one on top. */
+  initializeBroadcast(context?: BuildContext): void {
+    this.scannerContext = context;
+    this.broadcastService
+      .barcodeSubscribe((read) => {
+        if (this.lifetime.ended || (this.scannerContext && !isTopPage(this.scannerContext))) return;
+        if (this.groupValue === "descricao") this.changeSelectedTypeSearch("codigo");
+        this.searchProductBroadcast(read);
+      })
+      .catch((error: unknown) => FailureLog.warn("Leituras do coletor não chegam à consulta", error));
   }
 
   async initializeConfigs(): Promise<void> {
@@ -213,14 +229,17 @@ export class ConsultaProductsController {
 
   /** What closing the screen undoes. */
   closeScreen(): void {
-    void this.broadcastService.barcodeUnsubscribe();
+    this.scannerContext = undefined;
+    this.broadcastService.barcodeUnsubscribe().catch((error: unknown) => FailureLog.warn("Falha ao soltar o coletor", error));
     this.arguments = undefined;
     this.visibleChoiceChip = false;
     this.inSearch = false;
     this.removeListenerCodFocus();
   }
 
+  /** A new unit: answers of the panels still loading for the old one are dropped. */
   setUnidade(unit: UnidadeUserExternoModel | undefined): void {
+    if (unit !== this.unidadeSelected) this.invalidatePanels();
     this.unidadeSelected = unit;
   }
 
@@ -313,8 +332,7 @@ export class ConsultaProductsController {
   }
 
   async fetchProduct(context: BuildContext | undefined, codBarras?: string): Promise<void> {
-    const unit = this.unidadeSelected;
-    if (this.checkUnitSelected(unit) || !unit) return;
+    if (this.checkUnitSelected(this.unidadeSelected)) return;
     this.unfocusFields();
     let code = codBarras ?? this.codBarController.text.trim();
     if (code === "") return;
@@ -322,35 +340,54 @@ export class ConsultaProductsController {
       code = padLookupCode(code);
       this.codBarController.text = code;
     }
-    await this.fetchProdutoByCodigo(code);
+    if (!(await this.fetchProdutoByCodigo(code))) return;
     const response = this.produtoResponse;
     if (response.status === Status.error && context?.mounted) this.notices().lookupFailed(String(response.exception));
-    this.getQuantityInPendingOrders(unit.cnpj);
-    this.getProductSales(unit.codigo);
-    this.getLastSaleData(unit.codigo);
+    // The panels load for the unit shown now: it may have changed while the product loaded.
+    const unit = this.unidadeSelected;
+    if (unit) {
+      this.getQuantityInPendingOrders(unit.cnpj);
+      this.getProductSales(unit.codigo);
+      this.getLastSaleData(unit.codigo);
+    }
     this.setLastIndex(0);
   }
 
-  async fetchProdutoByCodigo(codigo: string): Promise<void> {
-    if (this.checkUnitSelected(this.unidadeSelected)) return;
-    if (this.produtoResponse.status === Status.loading) return;
+  /**
+   * Answers whether this lookup's reply was taken: not when another lookup was loading, when
+   * the screen let go of the code meanwhile, or when the session ended.
+   */
+  async fetchProdutoByCodigo(codigo: string): Promise<boolean> {
+    if (this.checkUnitSelected(this.unidadeSelected)) return false;
+    if (this.produtoResponse.status === Status.loading) return false;
+    const ticket = this.productAnswer.next();
     this.produtoResponse = QVResponse.loading();
+    let reply: QVResponse<ProdutoConsultaModel>;
     try {
-      const product = await this.repository.fetchProdutoByCodigo(codigo, this.arguments?.departamento);
-      runInAction(() => {
-        this.produtoResponse = QVResponse.completed(product);
-      });
-      this.showPrintConfirmationDialog(this.getProdutoUnidade);
+      reply = QVResponse.completed(await this.repository.fetchProdutoByCodigo(codigo, this.arguments?.departamento));
     } catch (error) {
       // A reply of the wrong shape fails the lookup too: it must not stay "loading" for good.
-      runInAction(() => {
-        this.produtoResponse = QVResponse.error(toDUZavovered(error));
-      });
+      reply = QVResponse.error(toDUZavovered(error));
     }
+    if (this.lifetime.ended || !this.productAnswer.isCurrent(ticket)) return false;
+    runInAction(() => {
+      this.produtoResponse = reply;
+    });
+    if (reply.status === Status.completed) this.showPrintConfirmationDialog(this.getProdutoUnidade);
+    return true;
   }
 
+  /** Empties the result; a lookup still loading is dropped when it answers. */
   resetProdutoSelecionado(): void {
+    this.productAnswer.invalidate();
+    this.invalidatePanels();
     this.produtoResponse = QVResponse.none();
+  }
+
+  private invalidatePanels(): void {
+    this.pendingOrdersAnswer.invalidate();
+    this.lastSaleAnswer.invalidate();
+    this.salesAnswer.invalidate();
   }
 
   private get loadedProduct(): ProdutoConsultaModel | undefined {
@@ -373,33 +410,33 @@ export class ConsultaProductsController {
   }
 
   async getQuantidadeEmPedidosPendentes(codigo: number, cnpj: string): Promise<void> {
-    const load = ++this.pendingOrdersLoad;
+    const ticket = this.pendingOrdersAnswer.next();
     this.qtdePendentePedidosResponse = QVResponse.loading();
     const result = await this.settle(() => this.repository.getQuantidadeEmPedidosPendentes(codigo, cnpj));
-    if (load !== this.pendingOrdersLoad) return;
+    if (this.lifetime.ended || !this.pendingOrdersAnswer.isCurrent(ticket)) return;
     runInAction(() => {
       this.qtdePendentePedidosResponse = result;
     });
   }
 
   async getDadosUltimaVenda(codigo: number, unitCode: string): Promise<void> {
-    const load = ++this.lastSaleLoad;
+    const ticket = this.lastSaleAnswer.next();
     this.ultimaVendaResponse = QVResponse.loading();
     const result = await this.settle(() => this.repository.getDadosUltimaVenda(codigo, unitCode));
-    if (load !== this.lastSaleLoad) return;
+    if (this.lifetime.ended || !this.lastSaleAnswer.isCurrent(ticket)) return;
     runInAction(() => {
       this.ultimaVendaResponse = result;
     });
   }
 
   async getVendas(codigo: number, unitCode: string): Promise<void> {
-    const load = ++this.salesLoad;
+    const ticket = this.salesAnswer.next();
     this.vendasMesResponse = QVResponse.loading();
     this.vendas3MesesResponse = QVResponse.loading();
     this.vendas12MesesResponse = QVResponse.loading();
     const now = this.now();
     const result = await this.settle(() => this.repository.getVendasPeriodo(codigo, unitCode, now, new Date(now.getTime() - YEAR_MS)));
-    if (load !== this.salesLoad) return;
+    if (this.lifetime.ended || !this.salesAnswer.isCurrent(ticket)) return;
     runInAction(() => {
       if (result.status === Status.error) {
         this.vendasMesResponse = QVResponse.error(result.exception!);
@@ -482,11 +519,17 @@ export class ConsultaProductsController {
     this.printPromptPending = true;
     this.notices().afterFrame(() => {
       this.printPromptPending = false;
-      if (this.printPromptOpen) return;
+      if (this.printPromptOpen || this.lifetime.ended) return;
       const may = (right: ModulesType) => this.permissions.checkPermModule(right);
       if (!may(ModulesType.consultaProdutosImprimirEtiquetas) || !may(ModulesType.consultaProdutosAlertarEtqPendImpressao)) return;
       this.printPromptOpen = true;
-      this.notices().printPrompt(
+      // However the prompt goes (its buttons, or the stack replaced at a session's end), the next one may show.
+      const release = () => {
+        this.printPromptOpen = false;
+        forgetSessionEnd();
+      };
+      const forgetSessionEnd = SessionScope.onEnd(release);
+      const gone = this.notices().printPrompt(
         (close) => {
           this.printPromptOpen = false;
           close();
@@ -502,6 +545,10 @@ export class ConsultaProductsController {
           close();
         },
       );
+      gone.then(release, (error: unknown) => {
+        release();
+        FailureLog.warn("Aviso de etiqueta pendente não mostrado", error);
+      });
     });
   }
 
@@ -516,15 +563,26 @@ export class ConsultaProductsController {
     });
   }
 
-  /** Reads both texts as decimals and closes the dialog; a text that is not a number throws and the dialog stays. */
-  saveQuotationQuantities(quantidade: string, qEmb: string): void {
-    this.quotationQuantities.qtdUnitaria = parseDecimal(quantidade);
-    this.quotationQuantities.qtdEmb = parseDecimal(qEmb);
-    this.notices().closeDialog();
+  /**
+   * Reads both texts as decimals and closes the dialog by `close`; a text that is not a number,
+   * or a quantity of zero or less, throws and the dialog stays.
+   */
+  saveQuotationQuantities(quantidade: string, qEmb: string, close: CloseDialog): void {
+    this.quotationQuantities.qtdUnitaria = positiveQuantity(quantidade);
+    this.quotationQuantities.qtdEmb = positiveQuantity(qEmb);
+    close();
   }
 
   async getEstoqueDisponivel(codigo: string, cnpj: string): Promise<QVResponse<number>> {
     return this.settle(() => this.repository.getEstoqueDisponivel(codigo, cnpj));
+  }
+
+  /** The session ended: the code field's listener goes, and a prompt's flag with it. */
+  disposeSession(): void {
+    this.removeListenerCodFocus();
+    this.scannerContext = undefined;
+    this.printPromptOpen = false;
+    this.printPromptPending = false;
   }
 
   private unfocusFields(): void {
@@ -548,6 +606,19 @@ function errorText(error: unknown): string {
   // A general error that carries its own text form (the quotation's refusal).
   if (error instanceof Error && error.toString !== Error.prototype.toString) return error.toString();
   return toDUZavovered(error).message;
+}
+
+/** A quotation asks at least something of the product: zero and negative quantities are refused. */
+function positiveQuantity(text: string): number {
+  const value = parseDecimal(text);
+  if (value <= 0) throw new QuantityRefusedError(QUOTATION_QUANTITY_REFUSED);
+  return value;
+}
+
+/** Whether the page of `context` is the one the user sees (dialogs over it aside). */
+function isTopPage(context: BuildContext): boolean {
+  const route = context.route;
+  return route === undefined || context.navigator.topPage?.entry.id === route.id;
 }
 
 function isCurrentRoute(context: BuildContext): boolean {

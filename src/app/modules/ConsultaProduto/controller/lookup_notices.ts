@@ -10,10 +10,11 @@ export abstract class LookupNotices {
   abstract unitRequired(): void;
   /** The "Erro" dialog of a failed lookup. */
   abstract lookupFailed(message: string): void;
-  /** The offer to queue a label; each button's callback closes the dialog when it is done. */
-  abstract printPrompt(onCancel: (close: CloseDialog) => void, onConfirm: (close: CloseDialog) => void): void;
-  /** Closes the dialog on top. */
-  abstract closeDialog(): void;
+  /**
+   * The offer to queue a label; each button's callback closes the dialog when it is done. Settles
+   * when the dialog has gone, however it went.
+   */
+  abstract printPrompt(onCancel: (close: CloseDialog) => void, onConfirm: (close: CloseDialog) => void): Promise<void>;
   /** Runs after the frame being drawn. */
   abstract afterFrame(run: () => void): void;
 }

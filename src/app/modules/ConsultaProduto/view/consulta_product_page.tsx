@@ -37,7 +37,7 @@ function openScreen(store: ConsultaProductsController, context: BuildContext, ar
   store.codBarController.clear();
   store.resetProdutoSelecionado();
   store.addListenerCodFocus(context);
-  store.initializeBroadcast();
+  store.initializeBroadcast(context);
   if (args) store.arguments = args;
   return [...units];
 }

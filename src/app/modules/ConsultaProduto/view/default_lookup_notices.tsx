@@ -1,5 +1,5 @@
 import { Box, IconButton } from "@mui/material";
-import { Modular, ScaffoldMessenger } from "../../../../platform/modular";
+import { ScaffoldMessenger } from "../../../../platform/modular";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
 import { mountedContext } from "../../../Widgets/Dialogs/overlay_context";
@@ -35,8 +35,8 @@ export class DefaultLookupNotices extends LookupNotices {
     void CustomDialogs.CustomDialog03((dialog) => dialog.close(), undefined, message, "Erro");
   }
 
-  printPrompt(onCancel: (close: CloseDialog) => void, onConfirm: (close: CloseDialog) => void): void {
-    void CustomDialog.showConfirmation(
+  async printPrompt(onCancel: (close: CloseDialog) => void, onConfirm: (close: CloseDialog) => void): Promise<void> {
+    await CustomDialog.showConfirmation(
       undefined,
       PRINT_PROMPT_MESSAGE,
       (dialog) => onCancel(() => dialog.close()),
@@ -44,10 +44,6 @@ export class DefaultLookupNotices extends LookupNotices {
       PRINT_PROMPT_TITLE,
       { cancelText: "Cancelar", confirmText: "Confirmar", primaryConfirm: true },
     );
-  }
-
-  closeDialog(): void {
-    Modular.to.pop();
   }
 
   afterFrame(run: () => void): void {

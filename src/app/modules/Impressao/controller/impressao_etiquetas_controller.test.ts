@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { SessionScope } from "../../../../platform/modular";
 import type { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
@@ -8,7 +9,7 @@ import type { ImpressaoEtiquetasRepository } from "../repository/impressao_etiqu
 import { ImpressaoEtiquetasService, SAVE_FAILED } from "../service/impressao_etiquetas_service";
 import { labelTestStore } from "../test_support/label_test_store";
 import { RecordingLabelNotices } from "../test_support/recording_label_notices";
-import { ALREADY_QUEUED, DELETED_ALL, ImpressaoEtiquetasController, QUEUED, SENT, type LabelSettings } from "./impressao_etiquetas_controller";
+import { ALREADY_QUEUED, DELETED_ALL, ImpressaoEtiquetasController, NO_LABEL_TYPE, QUEUED, SENT, type LabelSettings } from "./impressao_etiquetas_controller";
 
 let boxes: BoxStore;
 let service: ImpressaoEtiquetasService;
@@ -17,12 +18,15 @@ let requests: ImpressaoEtiquetasModel[][];
 let failingUnits: Map<string, DUZavovered>;
 let serverIsRecent: boolean;
 let forbiddenTypes: Set<string>;
+/** While set, every print request waits for it. */
+let sendHeld: Promise<void> | undefined;
 let settings: LabelSettings & { getAppConfig: ReturnType<typeof vi.fn> };
 let store: ImpressaoEtiquetasController;
 
 const repository = {
   async sendPrint(entries: readonly ImpressaoEtiquetasModel[]) {
     requests.push([...entries]);
+    await sendHeld;
     const failure = failingUnits.get(entries[0]?.unidCodigo ?? "");
     if (failure) throw failure;
     return `${entries.length} etiqueta(s) enviada(s) para impressão`;
@@ -40,6 +44,7 @@ beforeEach(async () => {
   failingUnits = new Map();
   serverIsRecent = true;
   forbiddenTypes = new Set();
+  sendHeld = undefined;
   settings = { getAppConfig: vi.fn(async () => undefined), configUnidadeList: [] };
   store = new ImpressaoEtiquetasController({
     service,
@@ -86,6 +91,23 @@ describe("queueing the product on screen", () => {
     expect(notices.errors.map((error) => error.message)).toEqual([SAVE_FAILED]);
   });
 
+  it("keeps the list and the device as they were when the write fails, and a retry queues the entry once", async () => {
+    await queue([100, "001"]);
+    const database = boxes.database.bind(boxes);
+    boxes.database = () => {
+      throw new Error("QuotaExceededError");
+    };
+    await store.saveProduct(product(12), "3");
+    expect([notices.errors.map((error) => error.message), shown()]).toEqual([[SAVE_FAILED], [[100, "001"]]]);
+    boxes.database = database;
+    // A reload reads the box again from the device.
+    await (await service.getBox()).close();
+    expect(await stored()).toEqual([[100, "001"]]);
+    await store.saveProduct(product(12), "3");
+    await (await service.getBox()).close();
+    expect([await stored(), notices.snackbars]).toEqual([[[12, "3"], [100, "001"]], [QUEUED]]);
+  });
+
   it("gives up a product without a code, silently", async () => {
     expect(await store.saveProduct({ codigo: null, descricao: "SEM CÓDIGO" }, "1")).toEqual([]);
     expect([notices.snackbars, notices.errors, await stored()]).toEqual([[], [], []]);
@@ -111,7 +133,8 @@ describe("the queue screen's lists", () => {
     ["456123", [[100, "001"]]],
     ["zzz", []],
   ])("narrows the shown entries to those matching %s", async (text, expected) => {
-    store.listPrint[0]!.descricao = "Café ABC torrado";
+    await store.deleteProduct(store.listPrint[0]!);
+    await store.saveProduct(product(100, "Café ABC torrado"), "001");
     store.printListFilter(text);
     expect(shown()).toEqual(expected);
   });
@@ -129,17 +152,27 @@ describe("the queue screen's lists", () => {
     expect([shown(), store.listFilterSelected.length]).toEqual([[[2001, "002"], [7891, "003"]], 2]);
   });
 
-  it("deletes the whole queue, closes the dialog and the screen, and says so", async () => {
-    await store.deleteAllProducts();
+  it("deletes the whole queue, leaves the dialog and the screen, and says so", async () => {
+    const leave = vi.fn();
+    await store.deleteAllProducts(leave);
     expect([store.listPrint, store.listPrintManipulation, store.selectedAllTags, await stored()]).toEqual([[], [], false, []]);
-    expect([notices.closed, notices.snackbars]).toEqual([2, [DELETED_ALL]]);
+    expect([leave.mock.calls.length, notices.snackbars]).toEqual([1, [DELETED_ALL]]);
   });
 
   it("leaves everything as it was when the queue could not be deleted", async () => {
     await store.getPrintList();
     vi.spyOn(service, "deleteAllProducts").mockResolvedValue(false);
-    await store.deleteAllProducts();
-    expect([shown().length, notices.closed, notices.snackbars]).toEqual([3, 0, []]);
+    const leave = vi.fn();
+    await store.deleteAllProducts(leave);
+    expect([shown().length, leave.mock.calls.length, notices.snackbars]).toEqual([3, 0, []]);
+  });
+
+  it("ticks copies of the queued entries: what the device holds stays unchosen", async () => {
+    await store.initializePage();
+    store.setSelected(store.listPrint[1]!, false);
+    store.setSelectedAll(true);
+    expect(store.listFilterSelected).toHaveLength(3);
+    expect((await service.getPrintListBox()).map((entry) => entry.selected)).toEqual([false, false, false]);
   });
 });
 
@@ -149,16 +182,18 @@ describe("sending", () => {
     await store.initializePage();
   });
 
+  const leave = vi.fn();
+  beforeEach(() => leave.mockClear());
   const sentGroups = () => requests.map((group) => group.map((entry) => `${entry.prodCodigo}/${entry.unidCodigo}/${entry.identificadorTipo}`));
 
   it("sends one request per unit, in the order the units first occur, one label per entry and type", async () => {
     expect(await store.addLabels(["1", "3"], false)).toBe(true);
-    await store.sendPrintByUnit(true);
+    await store.sendPrintByUnit(leave);
     expect(sentGroups()).toEqual([
       ["10/001/1", "10/001/3", "30/001/1", "30/001/3"],
       ["20/002/1", "20/002/3"],
     ]);
-    expect([store.statusPrint.status, notices.snackbars, notices.closed, await stored()]).toEqual([Status.completed, [SENT], 1, []]);
+    expect([store.statusPrint.status, notices.snackbars, leave.mock.calls.length, await stored()]).toEqual([Status.completed, [SENT], 1, []]);
   });
 
   it("takes only the chosen entries, unless every entry is asked for", async () => {
@@ -172,27 +207,27 @@ describe("sending", () => {
   it("stays on the screen while entries are left", async () => {
     store.setSelected(store.listPrint[0]!, false);
     await store.addLabels(["1"], false);
-    await store.sendPrintByUnit(true);
-    expect([notices.closed, notices.snackbars, shown()]).toEqual([0, [SENT], [[10, "001"]]]);
+    await store.sendPrintByUnit(leave);
+    expect([leave.mock.calls.length, notices.snackbars, shown()]).toEqual([0, [SENT], [[10, "001"]]]);
   });
 
   it("keeps a failed unit queued, removes the units sent, and claims success only for those", async () => {
     failingUnits.set("002", new DUZavovered("(500) Ocorreu um erro desconhecido, entre em contato com o suporte"));
     await store.addLabels(["1", "3"], false);
-    await store.sendPrintByUnit(true);
+    await store.sendPrintByUnit(leave);
     expect(requests).toHaveLength(2);
     expect([await stored(), shown()]).toEqual([[[20, "002"]], [[20, "002"]]]);
     expect(store.statusPrint.status).toBe(Status.error);
     expect(notices.errors.map((error) => error.message)).toEqual(["Unidade 002: (500) Ocorreu um erro desconhecido, entre em contato com o suporte"]);
     expect(notices.snackbars).toEqual(["Etiqueta(s) da(s) unidade(s) 001 enviada(s) com sucesso!"]);
-    expect(notices.closed).toBe(0);
+    expect(leave).not.toHaveBeenCalled();
   });
 
   it("names every failed unit in one error and shows no success when nothing went through", async () => {
     failingUnits.set("001", new DUZavovered("Impressora desligada"));
     failingUnits.set("002", new DUZavovered(""));
     await store.addLabels(["1"], false);
-    await store.sendPrintByUnit(true);
+    await store.sendPrintByUnit(leave);
     expect(notices.errors.map((error) => error.message)).toEqual(["Unidade 001: Impressora desligada\nUnidade 002: Ocorreu um erro desconhecido"]);
     expect([notices.snackbars, (await stored()).length]).toEqual([[], 3]);
   });
@@ -200,7 +235,7 @@ describe("sending", () => {
   it("ends in error, not loading, when a send breaks on something unexpected", async () => {
     vi.spyOn(service, "deleteProduct").mockRejectedValue(new Error("disco cheio"));
     await store.addLabels(["1"], false);
-    await store.sendPrintByUnit(false);
+    await store.sendPrintByUnit();
     expect(store.statusPrint.status).toBe(Status.error);
     expect(notices.errors).toHaveLength(1);
     expect(notices.snackbars).toEqual([]);
@@ -241,3 +276,110 @@ describe("the label titles offered", () => {
     expect(settings.getAppConfig).not.toHaveBeenCalled();
   });
 });
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe("printing the queue from a print button", () => {
+  beforeEach(async () => {
+    await queue([10, "001"], [20, "002"]);
+    await store.initializePage();
+  });
+
+  const print = (chooseTypes: (titles: string[]) => Promise<string[] | undefined>, leave?: () => void) => store.printQueue({ takeAll: true, chooseTypes, leave });
+
+  it.each<[string, (until: Promise<void>) => void]>([
+    ["the label titles load", (until) => settings.getAppConfig.mockImplementation(() => until)],
+    ["the label types are being chosen", () => undefined],
+    ["the labels are being sent", (until) => (sendHeld = until)],
+  ])("does nothing on a second tap while %s", async (phase, holdAt) => {
+    const held = deferred();
+    holdAt(held.promise);
+    const choosing = phase === "the label types are being chosen" ? held.promise : Promise.resolve();
+    const chooseTypes = vi.fn(async () => {
+      await choosing;
+      return ["1"];
+    });
+    const first = print(chooseTypes);
+    await vi.waitFor(() => expect(store.printFlight.busy).toBe(true));
+    await print(chooseTypes);
+    held.resolve();
+    await first;
+    expect([chooseTypes.mock.calls.length, requests.length, notices.snackbars, store.printFlight.busy]).toEqual([1, 2, [SENT], false]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it.each<[string, string[] | undefined, string[], number]>([
+    ["a choice closed without sending", undefined, [], 0],
+    ["a send with no type ticked", [], [NO_LABEL_TYPE], 0],
+    ["a send with a type ticked", ["2"], [SENT], 2],
+  ])("%s says so and sends what it should", async (_case, types, said, sent) => {
+    const leave = vi.fn();
+    await print(async () => types, leave);
+    expect([notices.snackbars, requests.length, leave.mock.calls.length]).toEqual([said, sent, sent > 0 ? 1 : 0]);
+    expect(store.printFlight.busy).toBe(false);
+  });
+
+  it("lets the next print run after one that failed", async () => {
+    await expect(print(async () => Promise.reject(new Error("folha não abriu")))).rejects.toThrow("folha não abriu");
+    await print(async () => ["1"]);
+    expect(requests).toHaveLength(2);
+  });
+});
+
+describe("a reply that comes after the user's session ended", () => {
+  beforeEach(() => queue([10, "001"]));
+
+  it.each<[string, () => Promise<{ hold: () => void; start: () => Promise<unknown> }>]>([
+    [
+      "loading the queue",
+      async () => {
+        const held = deferred<ImpressaoEtiquetasModel[]>();
+        const read = service.getPrintListBox.bind(service);
+        vi.spyOn(service, "getPrintListBox").mockImplementationOnce(async () => {
+          const entries = await read();
+          await held.promise;
+          return entries;
+        });
+        return { hold: () => held.resolve([]), start: () => store.getPrintList() };
+      },
+    ],
+    [
+      "adding a product",
+      async () => {
+        const held = deferred();
+        const save = service.saveProduct.bind(service);
+        vi.spyOn(service, "saveProduct").mockImplementationOnce(async (entry) => {
+          await held.promise;
+          return save(entry);
+        });
+        return { hold: () => held.resolve(), start: () => store.saveProduct(product(20), "002") };
+      },
+    ],
+    [
+      "sending the labels",
+      async () => {
+        await store.getPrintList();
+        await store.addLabels(["1"], true);
+        const held = deferred();
+        sendHeld = held.promise;
+        return { hold: () => held.resolve(), start: () => store.sendPrintByUnit(leave) };
+      },
+    ],
+  ])("changes nothing shown and says nothing: %s", async (_case, arrange) => {
+    store = new ImpressaoEtiquetasController({ service, repository, notices, appConfig: settings, isMinimumVersion: async () => true, checkPermLabel: () => true });
+    const { hold, start } = await arrange();
+    const before = shown();
+    const running = start();
+    await SessionScope.end();
+    hold();
+    await running;
+    expect([shown(), notices.snackbars, notices.errors, leave.mock.calls.length]).toEqual([before, [], [], 0]);
+  });
+});
+
+const leave = vi.fn();
+beforeEach(() => leave.mockClear());

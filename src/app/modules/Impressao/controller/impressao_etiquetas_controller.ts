@@ -1,10 +1,11 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { Modular } from "../../../../platform/modular";
+import { Modular, SessionLifetime } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { PermissionService } from "../../../../Services/permission_service";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { DefaultColors } from "../../../../Utils/default_colors";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -24,6 +25,7 @@ export const QUEUED = "Produto enviado para fila de impressão!";
 export const ALREADY_QUEUED = "Produto já consta na fila de impressão!";
 export const DELETED_ALL = "Produtos deletados com sucesso!";
 export const SENT = "Etiqueta(s) enviada(s) com sucesso!";
+export const NO_LABEL_TYPE = "Selecione uma ou mais etiquetas para impressão!";
 
 /** What the queue takes of a looked-up product. */
 export interface LabelProduct {
@@ -45,6 +47,16 @@ export interface ImpressaoEtiquetasControllerDependencies {
   checkPermLabel?: (tipo: string) => boolean;
 }
 
+/** A print of the queue as a screen asks for it. */
+export interface PrintRequest {
+  /** Every queued entry, whatever was ticked on the queue screen. */
+  takeAll: boolean;
+  /** Offers the label types with their titles; the types ticked, or nothing when the choice was closed without sending. */
+  chooseTypes: (titles: string[]) => Promise<string[] | undefined>;
+  /** Closes the screen the print came from once the send has emptied the queue. */
+  leave?: () => void;
+}
+
 const sameProductAndUnit = (a: ImpressaoEtiquetasModel, b: ImpressaoEtiquetasModel) =>
   a.prodCodigo === b.prodCodigo && a.unidCodigo === b.unidCodigo;
 
@@ -62,6 +74,8 @@ export class ImpressaoEtiquetasController {
   visibleChoiceChip = false;
 
   readonly impressaoEtiquetasService: ImpressaoEtiquetasService;
+  /** The print buttons' work, from the titles to the end of the send: one at a time. */
+  readonly printFlight = new SingleFlight();
   /** The text of the queue screen's search field. */
   readonly searchController = new TextEditingController();
   private readonly repository: ImpressaoEtiquetasRepository;
@@ -69,6 +83,8 @@ export class ImpressaoEtiquetasController {
   private readonly appConfig: () => LabelSettings;
   private readonly isMinimumVersion: (minimum: string) => Promise<boolean>;
   private readonly checkPermLabel: (tipo: string) => boolean;
+  /** The queue shown is one user's: a reply after their session ended changes nothing. */
+  private readonly lifetime = new SessionLifetime();
 
   constructor(dependencies: ImpressaoEtiquetasControllerDependencies = {}) {
     makeObservable(this, {
@@ -128,10 +144,14 @@ export class ImpressaoEtiquetasController {
     });
   }
 
-  /** Loads the queue; a failure keeps the lists as they were and gives an empty list. */
+  /**
+   * Loads the queue; a failure keeps the lists as they were and gives an empty list. Both lists
+   * hold the same copies of the box's entries, so ticking one changes nothing stored.
+   */
   async getPrintList(): Promise<ImpressaoEtiquetasModel[]> {
     try {
-      const entries = await this.impressaoEtiquetasService.getPrintListBox();
+      const entries = (await this.impressaoEtiquetasService.getPrintListBox()).map((entry) => entry.copyWith());
+      if (this.lifetime.ended) return [];
       runInAction(() => {
         this.listPrint = [...entries];
         this.listPrintManipulation = [...entries];
@@ -164,9 +184,10 @@ export class ImpressaoEtiquetasController {
     }
     try {
       const stored = await this.impressaoEtiquetasService.saveProduct(entry);
+      if (this.lifetime.ended) return [];
       this.notices.snackbar(stored ? QUEUED : ALREADY_QUEUED);
     } catch (error) {
-      this.notices.errorSheet(toDUZavovered(error));
+      if (!this.lifetime.ended) this.notices.errorSheet(toDUZavovered(error));
       return [];
     }
     return this.getPrintList();
@@ -179,6 +200,7 @@ export class ImpressaoEtiquetasController {
   async deleteProduct(entry: ImpressaoEtiquetasModel): Promise<ImpressaoEtiquetasModel[]> {
     try {
       await this.impressaoEtiquetasService.deleteProduct(this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? ""));
+      if (this.lifetime.ended) return [];
       runInAction(() => {
         this.listPrint = this.listPrint.filter((item) => item !== entry);
         this.listPrintManipulation = this.listPrintManipulation.filter((item) => item !== entry);
@@ -191,9 +213,9 @@ export class ImpressaoEtiquetasController {
     }
   }
 
-  /** Deletes the whole queue, then closes the confirmation and the queue screen. */
-  async deleteAllProducts(): Promise<ImpressaoEtiquetasModel[]> {
-    if (await this.impressaoEtiquetasService.deleteAllProducts()) {
+  /** Deletes the whole queue, then `leave` closes the confirmation and the queue screen. */
+  async deleteAllProducts(leave?: () => void): Promise<ImpressaoEtiquetasModel[]> {
+    if ((await this.impressaoEtiquetasService.deleteAllProducts()) && !this.lifetime.ended) {
       runInAction(() => {
         this.statusPrint = QVResponse.loading();
         this.listPrint = [];
@@ -202,7 +224,7 @@ export class ImpressaoEtiquetasController {
         this.selectedAllTags = false;
         this.statusPrint = QVResponse.completed("");
       });
-      this.notices.closeRoutes(2);
+      leave?.();
       this.notices.snackbar(DELETED_ALL);
     }
     return this.listPrintManipulation;
@@ -305,21 +327,41 @@ export class ImpressaoEtiquetasController {
   }
 
   /**
-   * Sends `sendListPrint` one unit after another. Only the units whose request went through
-   * leave the queue; the others are reported together and stay queued.
+   * The titles, the user's choice of label types, and the send of the chosen entries (or every
+   * entry): a second print asked for while one runs does nothing.
    */
-  async sendPrintByUnit(leaveWhenEmpty: boolean): Promise<void> {
+  async printQueue({ takeAll, chooseTypes, leave }: PrintRequest): Promise<void> {
+    await this.printFlight.run(async () => {
+      const titles = await this.getConfigUnitProductList(takeAll);
+      if (this.lifetime.ended) return;
+      const types = await chooseTypes(titles);
+      if (types === undefined || this.lifetime.ended) return;
+      if (types.length === 0) {
+        this.notices.snackbar(NO_LABEL_TYPE);
+        return;
+      }
+      if (await this.addLabels(types, takeAll)) await this.sendPrintByUnit(leave);
+    });
+  }
+
+  /**
+   * Sends `sendListPrint` one unit after another. Only the units whose request went through
+   * leave the queue; the others are reported together and stay queued. With `leave`, the
+   * screen of the send is closed once the queue is empty.
+   */
+  async sendPrintByUnit(leave?: () => void): Promise<void> {
     this.statusPrint = QVResponse.loading();
     const failures: GroupFailure[] = [];
     const sent: string[] = [];
     try {
       for (const [unit, group] of groupByUnit(this.sendListPrint)) {
         const failure = await this.sendPrint(group);
+        if (this.lifetime.ended) return;
         if (failure) failures.push({ unit, error: failure });
         else sent.push(unit);
       }
     } catch (error) {
-      this.failSend(toDUZavovered(error));
+      if (!this.lifetime.ended) this.failSend(toDUZavovered(error));
       return;
     }
     const outcome = sendOutcomeNotice(sent, failures);
@@ -329,7 +371,7 @@ export class ImpressaoEtiquetasController {
       return;
     }
     runInAction(() => (this.statusPrint = QVResponse.completed("")));
-    if (this.listPrint.length === 0 && leaveWhenEmpty) this.notices.closeRoutes(1);
+    if (this.listPrint.length === 0) leave?.();
     this.notices.snackbar(SENT);
   }
 
@@ -343,6 +385,7 @@ export class ImpressaoEtiquetasController {
     for (const entry of group) {
       await this.impressaoEtiquetasService.deleteProduct(this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? ""));
     }
+    if (this.lifetime.ended) return undefined;
     runInAction(() => {
       const sent = (entry: ImpressaoEtiquetasModel) => group.some((item) => sameProductAndUnit(item, entry));
       this.listPrint = this.listPrint.filter((entry) => !sent(entry));

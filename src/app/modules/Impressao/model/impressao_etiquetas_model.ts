@@ -9,7 +9,7 @@ export interface PrintEntryJson {
   IdentificadorTipo: string | undefined;
 }
 
-export type ImpressaoEtiquetasFields = Partial<Omit<ImpressaoEtiquetasModel, "sendPrint">>;
+export type ImpressaoEtiquetasFields = Partial<Omit<ImpressaoEtiquetasModel, "sendPrint" | "copyWith">>;
 
 /**
  * One product of one unit in the label queue, or (with only the codes and the label type)
@@ -34,6 +34,20 @@ export class ImpressaoEtiquetasModel {
     this.codBarras = fields.codBarras;
     // The queue screen's cards redraw when their entry is ticked.
     makeObservable(this, { selected: observable });
+  }
+
+  /** This entry with `changes`: the box's own entries are never changed in place. */
+  copyWith(changes: ImpressaoEtiquetasFields = {}): ImpressaoEtiquetasModel {
+    return new ImpressaoEtiquetasModel({
+      key: this.key,
+      prodCodigo: this.prodCodigo,
+      unidCodigo: this.unidCodigo,
+      descricao: this.descricao,
+      selected: this.selected,
+      identificadorTipo: this.identificadorTipo,
+      codBarras: this.codBarras,
+      ...changes,
+    });
   }
 
   sendPrint(): PrintEntryJson {

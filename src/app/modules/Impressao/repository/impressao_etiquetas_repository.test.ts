@@ -1,6 +1,6 @@
 // @vitest-environment node
 import axios from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
@@ -102,9 +102,10 @@ describe("a print reply of the wrong shape", () => {
     await store.saveProduct({ codigo: 5, descricao: "LEITE", codBarras: "7891000100103" }, "1");
     stub.state.failures.push({ method: "POST", path: PRINT_PATH, status: 200, body: { response: null } });
     await store.addLabels(["1"], true);
-    await store.sendPrintByUnit(true);
+    const leave = vi.fn();
+    await store.sendPrintByUnit(leave);
     expect(store.statusPrint.status).toBe(Status.error);
     expect(notices.errors.map((error) => error.message)).toEqual([expect.stringContaining(PRINT_FAILED)]);
-    expect([notices.closed, (await service.getPrintListBox()).map((entry) => entry.prodCodigo)]).toEqual([0, [5]]);
+    expect([leave.mock.calls.length, (await service.getPrintListBox()).map((entry) => entry.prodCodigo)]).toEqual([0, [5]]);
   });
 });

@@ -1,4 +1,4 @@
-import { Modular, ScaffoldMessenger, type BuildContext } from "../../../../platform/modular";
+import { ScaffoldMessenger, type BuildContext } from "../../../../platform/modular";
 import type { DUZavovered } from "../../../../shared/qv_exception";
 import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
@@ -22,9 +22,5 @@ export class DefaultImpressaoEtiquetasNotices extends ImpressaoEtiquetasNotices 
 
   errorSheet(error: DUZavovered): void {
     void CustomBottomSheetModal.showModal(mountedContext(), DialogType.error, error.toString(), ERROR_TITLE);
-  }
-
-  closeRoutes(count: number): void {
-    for (let i = 0; i < count; i++) Modular.to.pop();
   }
 }

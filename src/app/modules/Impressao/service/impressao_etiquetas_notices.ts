@@ -9,6 +9,4 @@ export abstract class ImpressaoEtiquetasNotices {
   abstract snackbar(text: string): void;
   /** The error sheet titled "Erro" with the error's text, on the global context. */
   abstract errorSheet(error: DUZavovered): void;
-  /** Closes the top `count` routes (dialogs or pages). */
-  abstract closeRoutes(count: number): void;
 }

@@ -1,11 +1,10 @@
 import type { DUZavovered } from "../../../../shared/qv_exception";
 import { ImpressaoEtiquetasNotices } from "../service/impressao_etiquetas_notices";
 
-/** Records what the label store would show and close. */
+/** Records what the label store would show. */
 export class RecordingLabelNotices extends ImpressaoEtiquetasNotices {
   readonly snackbars: string[] = [];
   readonly errors: DUZavovered[] = [];
-  closed = 0;
 
   snackbar(text: string): void {
     this.snackbars.push(text);
@@ -13,9 +12,5 @@ export class RecordingLabelNotices extends ImpressaoEtiquetasNotices {
 
   errorSheet(error: DUZavovered): void {
     this.errors.push(error);
-  }
-
-  closeRoutes(count: number): void {
-    this.closed += count;
   }
 }

@@ -15,7 +15,8 @@ import { PrintIcon } from "./components/label_icons";
 import { PrintQueueList } from "./components/print_queue_list";
 import { PrintQueueSearchField } from "./components/print_queue_search_field";
 import { SelectAllRow } from "./components/select_all_row";
-import { chooseLabelsAndSend } from "./components/send_labels";
+import { chooseLabelsAndSend, closeIfShown } from "./components/send_labels";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 export const NO_PRODUCT_CHOSEN = "Selecione um produto para impressão!";
 
@@ -28,12 +29,18 @@ export const ImpressaoEtiquetasPage = observer(function ImpressaoEtiquetasPage()
 
   const loading = store.statusPrint.status === Status.loading;
   const chosen = store.listFilterSelected.length;
+  const busy = store.printFlight.busy;
   const print = () => {
     if (!store.listPrint.some((entry) => entry.selected === true)) {
       showPlainSnackbar(NO_PRODUCT_CHOSEN, context);
       return;
     }
-    void chooseLabelsAndSend(store, context, { takeAll: false, leaveWhenEmpty: () => store.selectedAllTags });
+    // With every entry chosen, a send that empties the queue closes this screen, if it is still shown.
+    const leaveWhenEmpty = store.selectedAllTags;
+    runShowingFailure(
+      "Falha ao imprimir a fila",
+      chooseLabelsAndSend(store, context, { takeAll: false, leave: leaveWhenEmpty ? () => closeIfShown(context) : undefined }),
+    );
   };
 
   return (
@@ -56,7 +63,7 @@ export const ImpressaoEtiquetasPage = observer(function ImpressaoEtiquetasPage()
       )}
       {!loading && (
         <div style={{ position: "fixed", left: "5%", right: "5%", bottom: 16, display: "flex", flexDirection: "column" }}>
-          <ZunoRaisedButton solid icon={<PrintIcon />} label={`Imprimir - ${chosen}`} onPressed={chosen > 0 ? print : undefined} />
+          <ZunoRaisedButton solid icon={<PrintIcon />} label={`Imprimir - ${chosen}`} onPressed={chosen > 0 && !busy ? print : undefined} />
         </div>
       )}
     </section>

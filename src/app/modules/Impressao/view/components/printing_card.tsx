@@ -11,6 +11,7 @@ import { ImpressaoEtiquetasController, type LabelProduct } from "../../controlle
 import { IMPRESSAO_ETIQUETAS_ROUTE } from "../../impressao_etiquetas_routes";
 import { PrintIcon } from "./label_icons";
 import { chooseLabelsAndSend } from "./send_labels";
+import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
 
 export interface PrintingCardProps {
   /** The looked-up product; without one there is nothing to add. */
@@ -34,8 +35,10 @@ export const PrintingCard = observer(function PrintingCard({ produto, unidCodigo
   const openQueue = () => {
     if (queued > 0) void Modular.to.pushNamed(IMPRESSAO_ETIQUETAS_ROUTE);
   };
+  const busy = store.printFlight.busy;
+  // The lookup screen stays after the send.
   const sendAll = () => {
-    if (queued > 0) void chooseLabelsAndSend(store, context, { takeAll: true, leaveWhenEmpty: () => false });
+    if (queued > 0) runShowingFailure("Falha ao imprimir a fila", chooseLabelsAndSend(store, context, { takeAll: true }));
   };
   return (
     <Box
@@ -45,7 +48,7 @@ export const PrintingCard = observer(function PrintingCard({ produto, unidCodigo
     >
       <Box sx={{ flex: 1, display: "flex", justifyContent: "center" }}>
         <span style={{ position: "relative", display: "inline-flex" }}>
-          <IconButton aria-label="Imprimir fila" onClick={sendAll} sx={{ color }}>
+          <IconButton aria-label="Imprimir fila" onClick={sendAll} disabled={busy} aria-busy={busy} sx={{ color }}>
             <PrintIcon />
           </IconButton>
           {queued > 0 && (

@@ -1,28 +1,28 @@
 import type { BuildContext } from "../../../../../platform/modular";
 import type { ImpressaoEtiquetasController } from "../../controller/impressao_etiquetas_controller";
-import { showPlainSnackbar } from "../../service/default_impressao_etiquetas_notices";
 import { ConsultProductsBottomSheets } from "./consult_products_bottom_sheets";
 
-export const NO_LABEL_TYPE = "Selecione uma ou mais etiquetas para impressão!";
-
-export interface SendLabelsOptions {
-  /** Every queued entry, whatever was ticked on the queue screen. */
-  takeAll: boolean;
-  /** Read when the send starts: whether to close the screen once the queue is empty. */
-  leaveWhenEmpty: () => boolean;
+/** The label-type sheet over `context`: the types ticked, or nothing when it closed without sending or the screen went. */
+export function labelTypesChooser(context: BuildContext): (titles: string[]) => Promise<string[] | undefined> {
+  return async (titles) => {
+    if (!context.mounted) return undefined;
+    let chosen: string[] | undefined;
+    await ConsultProductsBottomSheets.showSelectLabels(context, titles, (types) => (chosen = types));
+    return chosen;
+  };
 }
 
-/** Offers the label types with their titles, then sends one label per chosen entry and type. */
-export async function chooseLabelsAndSend(store: ImpressaoEtiquetasController, context: BuildContext, options: SendLabelsOptions): Promise<void> {
-  const titles = await store.getConfigUnitProductList(options.takeAll);
-  if (!context.mounted) return;
-  await ConsultProductsBottomSheets.showSelectLabels(context, titles, (types) => {
-    if (types.length === 0) {
-      showPlainSnackbar(NO_LABEL_TYPE, context);
-      return;
-    }
-    void (async () => {
-      if (await store.addLabels(types, options.takeAll)) await store.sendPrintByUnit(options.leaveWhenEmpty());
-    })();
-  });
+/** Closes the page of `context`, only while it is the page on top: a user who went back keeps what is under it. */
+export function closeIfShown(context: BuildContext): void {
+  const route = context.route;
+  if (route && context.navigator.top?.entry.id === route.id) context.navigator.pop();
+}
+
+/** Offers the label types with their titles, then sends one label per chosen entry and type; once at a time. */
+export function chooseLabelsAndSend(
+  store: ImpressaoEtiquetasController,
+  context: BuildContext,
+  options: { takeAll: boolean; leave?: () => void },
+): Promise<void> {
+  return store.printQueue({ takeAll: options.takeAll, chooseTypes: labelTypesChooser(context), leave: options.leave });
 }
