@@ -146,11 +146,15 @@ describe("adding, merging and deleting lines", () => {
     expect(env.page.close).not.toHaveBeenCalled();
     expect(contagem.produtos[0]!.quantidade).toBe(10);
     expect(env.controller.productList[0]!.quantidade).toBe(10);
+    expect(env.controller.contagemList[0]!.produtos[0]!.quantidade).toBe(10);
+    expect((await env.afterReload())[0]!.produtos[0]!.quantidade).toBe(10);
 
     put.mockRestore();
     await env.controller.saveProduct(contagem, false, env.page);
     expect(env.box.get(1)!.produtos[0]!.quantidade).toBe(15);
     expect(env.controller.productList[0]!.quantidade).toBe(15);
+    expect(env.controller.contagemList[0]!.produtos[0]!.quantidade).toBe(15);
+    expect((await env.afterReload())[0]!.produtos[0]!.quantidade).toBe(15);
   });
 
   it("keeps a line whose deletion could not be written, and removes only the first of its code", async () => {

@@ -22,9 +22,10 @@ export const line = (codigo: string, quantidade: number, acumular = true) =>
 
 /** A count store over a box store of its own, with stand-ins for everything outside it. */
 export async function contagemTestStore(overrides: Partial<ContagemProdutoDependencies> = {}) {
+  const home = `contagem-store-${homes++}`;
   const store = new BoxStore();
   registerRecordAdapters(store);
-  await store.init(`contagem-store-${homes++}`);
+  await store.init(home);
   const repository = new LocalContagemRepository(store, () => "25contagem");
   let scannerHandler: ((read: string) => void) | undefined;
   const deps = {
@@ -51,7 +52,18 @@ export async function contagemTestStore(overrides: Partial<ContagemProdutoDepend
   const box = await repository.getBox();
   /** The page a save closes, by its own handle. */
   const page = { close: vi.fn() };
-  return { controller, deps, repository, box, page, scan: (read: string) => scannerHandler!(read) };
+  /** The counts as the app's next start reads them from the same database. */
+  const afterReload = async (): Promise<ContagemModel[]> => {
+    const again = new BoxStore();
+    registerRecordAdapters(again);
+    await again.init(home);
+    try {
+      return await new LocalContagemRepository(again, () => "25contagem").getContagemList();
+    } finally {
+      await again.close();
+    }
+  };
+  return { controller, deps, repository, box, page, afterReload, scan: (read: string) => scannerHandler!(read) };
 }
 
 export type ContagemTestStore = Awaited<ReturnType<typeof contagemTestStore>>;
