@@ -147,6 +147,8 @@ describe("product page", () => {
     ["empty", "", false, "Campo obrigatório!"],
     ["zero", "0", false, "O campo deve ser maior que 0!"],
     ["zero with decimals", "0,00", true, "O campo deve ser maior que 0!"],
+    ["negative", "-5", false, "O campo deve ser maior que 0!"],
+    ["negative with decimals", "-1,5", true, "O campo deve ser maior que 0!"],
     ["a comma alone", ",", true, "O campo deve ser maior que 0!"],
   ])("refuses a quantity that is %s", async (_case, typed, decimal, message) => {
     await open(ContagemRoutes.newProduct, { contagem });

@@ -5,8 +5,8 @@ import { Form } from "../../../../platform/forms/form";
 import { useBuildContext } from "../../../../platform/modular";
 import { FormKey } from "../../../../platform/forms/form_key";
 import type { FieldValidator } from "../../../../platform/forms/use_field_validation";
-import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
-import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
+import type { TextEditingValue } from "../../../../platform/text_input/text_editing_controller";
+import { DigitsOnlyFormatter, type TextInputFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { QVCheckBox } from "../../../Widgets/CheckBox/qv_check_box";
 import { SaveIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomText } from "../../../Widgets/Text/customText";
@@ -26,7 +26,17 @@ import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 const REQUIRED = "Campo obrigatório!";
 const digitsOnly = [new DigitsOnlyFormatter()];
-const decimal = [new DecimalTextInputFormatter()];
+
+/** A quantity as typed; a leading minus stays, so a negative is refused with a text rather than turned positive. */
+class QuantityFormatter implements TextInputFormatter {
+  constructor(private readonly pattern: RegExp) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    return this.pattern.test(newValue.text) ? newValue : oldValue;
+  }
+}
+const wholeQuantity = [new QuantityFormatter(/^-?\d*$/)];
+const decimalQuantity = [new QuantityFormatter(/^-?\d*\.?,?\d*$/)];
 
 function quantidadeValidator(text: string): string | undefined {
   if (text === "") return REQUIRED;
@@ -114,7 +124,7 @@ export const NewProductContagemPage = observer(function NewProductContagemPage(a
             isDecorated: true,
             keyboardType: "decimal",
             maxLength: 11,
-            inputFormatters: store.usarDecimal ? decimal : digitsOnly,
+            inputFormatters: store.usarDecimal ? decimalQuantity : wholeQuantity,
             focusNode: store.quantidadeFocus,
             autoFocus: editing,
             validator: quantidadeValidator,
