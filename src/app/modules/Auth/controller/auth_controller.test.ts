@@ -9,6 +9,7 @@ import { AuthExternalModel } from "../model/auth_external_model";
 import { AuthInternalModel } from "../model/auth_internal_model";
 import { AuthModel } from "../model/auth_model";
 import { AUTH_PATH } from "../repository/auth_repository";
+import { AuthService } from "../service/auth_service";
 import { startAuthSession, type AuthTestSession } from "../test_support/auth_test_session";
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
@@ -113,6 +114,30 @@ describe("logging in", () => {
     expect(await t.session.getLoginDataStorage()).toEqual(before);
     expect(await t.session.getToken()).toBe(token);
     expect(t.session.loading).toBe(false);
+  });
+});
+
+describe("the stored login record", () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ["an automatic login with it", () => t.session.doLoginSession()],
+    ["a token renewal", () => AuthService.renewWithStoredLogin()],
+  ])("is sent as stored by %s and only replaced by the copy stored after it", async (_case, loginAgain) => {
+    await logIn("1", "1234", true);
+    const stored = (await t.session.getLoginDataStorage())!;
+    t.session.authModel = stored;
+    await loginAgain();
+    expect(await t.session.getLoginDataStorage()).toMatchObject({ usuario: "1", remember: true });
+    expect(await (await t.session.getLoginDataStorage())!.toJson()).toEqual({ usuario: "1", senha: "1234" });
+    expect(loginRequests().at(-1)?.body).toEqual({ usuario: "1", senha: "1234" });
+  });
+
+  it("is never written over by the form: another code typed after an automatic login goes in a new record", async () => {
+    await logIn("1", "1234", true);
+    const stored = (await t.session.getLoginDataStorage())!;
+    t.session.authModel = stored;
+    await logIn("27", "conf2025");
+    expect(stored).toMatchObject({ usuario: "1", remember: true });
+    expect(await t.session.getLoginDataStorage()).toMatchObject({ usuario: "27", remember: false });
   });
 });
 

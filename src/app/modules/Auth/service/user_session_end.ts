@@ -10,9 +10,15 @@ let ending: Promise<void> | undefined;
  */
 export function endUserSession(): Promise<void> {
   ending ??= Modular.endSession()
-    .catch((error: unknown) => FailureLog.error("Falha ao encerrar a sessão do usuário", error))
+    .catch(logEndFailure)
     .finally(() => (ending = undefined));
   return ending;
+}
+
+/** Each holder that could not let go, by what it said. */
+function logEndFailure(error: unknown): void {
+  const failures = error instanceof AggregateError ? error.errors : [error];
+  for (const failure of failures) FailureLog.error("Falha ao encerrar a sessão do usuário", failure);
 }
 
 /** A login of `usuario` passed: the session of another user still open ends first. */
@@ -20,7 +26,7 @@ export async function beginUserSession(usuario: string): Promise<void> {
   try {
     await SessionScope.begin(usuario);
   } catch (error) {
-    FailureLog.error("Falha ao encerrar a sessão do usuário anterior", error);
+    logEndFailure(error);
     // The end let go of all it could; the new user's session is still the one open.
     await SessionScope.begin(usuario);
   }

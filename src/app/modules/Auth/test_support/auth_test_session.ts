@@ -51,7 +51,7 @@ let homes = 0;
  * container as the app wires them, against the server at `baseUrl`, over a
  * box store of their own.
  */
-export async function startAuthSession(baseUrl: string): Promise<AuthTestSession> {
+export async function startAuthSession(baseUrl: string, register?: (i: Injector) => void): Promise<AuthTestSession> {
   const home = `auth-test-${Date.now()}-${homes++}`;
   const boxes = new BoxStore();
   registerRecordAdapters(boxes);
@@ -80,6 +80,7 @@ export async function startAuthSession(baseUrl: string): Promise<AuthTestSession
       i.addLazySingleton(AuthController, () => session);
       i.addLazySingleton(AuthRepository, () => repository);
       i.addLazySingleton(ConnectionController, () => monitor as unknown as ConnectionController);
+      register?.(i);
     }
   }
   Modular.init(new AuthTestModule());

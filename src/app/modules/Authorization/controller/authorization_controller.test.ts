@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type Internal
 import { describe, expect, it, vi } from "vitest";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
+import { SessionScope } from "../../../../platform/modular";
 import { AuthorizationRepository, PENDING_LOAD_FAILED, UNKNOWN_FAILURE, VERDICT_FAILED } from "../repository/authorization_repository";
 import { AuthorizationController } from "./authorization_controller";
 
@@ -176,5 +177,31 @@ describe("verdicts and attachments", () => {
     expect(ok.sent[0]?.url).toBe("/v1.0/zunoapp/autorizacaousuario/screenshot/42");
     const refused = recordingServer(200, { response: { status: "error", messages: [{ message: "Sem anexo" }] } });
     await expect(refused.controller.getScreenshotAutorizacao(42)).rejects.toMatchObject({ message: UNKNOWN_FAILURE });
+  });
+});
+
+describe("a session's end", () => {
+  /** A server whose every answer waits until the test lets it go. */
+  function heldServer(body: unknown) {
+    const release: Array<() => void> = [];
+    const adapter: AxiosAdapter = (config) =>
+      new Promise((resolve, reject) =>
+        release.push(() => (body instanceof Error ? reject(body) : resolve({ data: body, status: 200, statusText: "", headers: {}, config }))),
+      );
+    return { release: () => release.splice(0).forEach((go) => go()), controller: new AuthorizationController(new AuthorizationRepository(axios.create({ adapter }))) };
+  }
+
+  it.each<[string, unknown, (controller: AuthorizationController) => Promise<void>, (controller: AuthorizationController) => unknown]>([
+    ["the previous user's pending list", ok([APPROVAL]), (c) => c.getAutorizacoesUsuario(101), (c) => c.autorizacoesResponse],
+    ["a failed pending list", new AxiosError("sem rede", AxiosError.ERR_NETWORK), (c) => c.getAutorizacoesUsuario(101), (c) => c.autorizacoesResponse],
+    ["the previous user's reasons", { response: { status: "ok", messages: [], dados1: { conteudo: "Preço\r\nPrazo" } } }, (c) => c.getMotivosAutorizacao(), (c) => c.motivosAutorizacaoResponse],
+  ])("leaves %s that comes after it unapplied", async (_case, body, load, shown) => {
+    const { release, controller } = heldServer(body);
+    const loading = load(controller);
+    const before = shown(controller);
+    await SessionScope.end();
+    release();
+    await loading;
+    expect(shown(controller)).toBe(before);
   });
 });

@@ -4,11 +4,12 @@ import { Modular, Module, type Injector, type RouteManager } from "../../../../p
 import { renderWithNavigator } from "../../../Widgets/test_support/render_with_navigator";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
 import { AuthorizationController } from "../controller/authorization_controller";
 import { AuthorizationModel } from "../model/authorization_model";
 import type { AuthorizationRepository } from "../repository/authorization_repository";
 import { AuthorizationDetailsPage } from "./authorization_details_page";
-import { visibleApprovals } from "./authorization_page";
+import { AuthorizationPage, visibleApprovals } from "./authorization_page";
 
 const approval = (id: number, autorizacaoGrupo: boolean | null) => new AuthorizationModel(id, 7, "MARTA", "05/03/2026", "I", "Desconto", autorizacaoGrupo);
 
@@ -77,5 +78,50 @@ describe("the details page", () => {
     await screen.findByText("Informe o motivo");
     expect(screen.queryByText("Confirma a aprovação da autorização?")).toBeNull();
     expect(verdicts).toEqual([]);
+  });
+});
+
+describe("the list page", () => {
+  let pendingLoads: number[];
+  let controller: AuthorizationController;
+
+  class ListTestModule extends Module {
+    override binds(i: Injector): void {
+      const repository = {
+        getMotivosAutorizacao: async () => "",
+        getAutorizacoesPendentes: async (user: number) => {
+          pendingLoads.push(user);
+          return [approval(12345, false)];
+        },
+      } as unknown as AuthorizationRepository;
+      i.addLazySingleton(AuthorizationController, () => (controller = new AuthorizationController(repository)));
+      i.addLazySingleton(AppConfigController, () => ({ showGroupAuthorization: true, hasEspecific1040Active: false, verifyEspecifics: async () => undefined }) as unknown as AppConfigController);
+      i.addLazySingleton(AuthController, () => ({ authInternal: { codigo: 215 } }) as unknown as AuthController);
+      i.addLazySingleton(ConnectionController, () => ({ initialized: false }) as unknown as ConnectionController);
+    }
+
+    override routes(r: RouteManager): void {
+      r.child("/", () => null);
+    }
+  }
+
+  beforeEach(() => {
+    pendingLoads = [];
+    Modular.init(new ListTestModule());
+  });
+
+  it("loads the user's list itself when none was loaded for this session", async () => {
+    renderWithNavigator(() => <AuthorizationPage />);
+    await screen.findByRole("button", { name: "000.012.345" });
+    expect(pendingLoads).toEqual([215]);
+    expect(screen.queryByText(/Nenhuma autorização pendente/)).toBeNull();
+  });
+
+  it("shows the list already loaded without asking again", async () => {
+    await Modular.get(AuthorizationController).getAutorizacoesUsuario(215);
+    renderWithNavigator(() => <AuthorizationPage />);
+    await screen.findByRole("button", { name: "000.012.345" });
+    expect(pendingLoads).toEqual([215]);
+    expect(controller).toBe(Modular.get(AuthorizationController));
   });
 });

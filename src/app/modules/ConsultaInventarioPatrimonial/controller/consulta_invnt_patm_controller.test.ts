@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { SessionScope } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { BemModel } from "../model/bem_model";
 import type { ConsultaInvntPatmRepository } from "../repository/consulta_invnt_patm_repository";
@@ -83,6 +84,42 @@ describe("asset store", () => {
     expect(editBem).toHaveBeenCalledTimes(1);
     expect(notices.error).toHaveBeenCalledWith(undefined, "(500) Ocorreu um erro");
     expect(notices.closeEdit).not.toHaveBeenCalled();
+    expect(controller.isEditLoading).toBe(false);
+  });
+});
+
+describe("a session's end", () => {
+  /** An answer, or a failure, that arrives when the test says. */
+  function held<T>() {
+    let settle!: () => void;
+    const answer = (value: T | Error) => new Promise<T>((resolve, reject) => (settle = () => (value instanceof Error ? reject(value) : resolve(value))));
+    return { answer, arrive: () => settle() };
+  }
+
+  it.each<[string, BemModel | Error]>([
+    ["an asset", BALCAO],
+    ["a failure", new DUZavovered("Bem não encontrado!")],
+  ])("drops %s that a search of the previous user gets late: no card, no notice", async (_case, reply) => {
+    const late = held<BemModel>();
+    const { controller, notices } = store({ getBem: () => late.answer(reply) });
+    controller.searchTextController.text = "1042";
+    const searching = controller.searchBem();
+    await SessionScope.end();
+    late.arrive();
+    await searching;
+    expect(controller.bem).toBeNull();
+    expect(notices.error).not.toHaveBeenCalled();
+  });
+
+  it("drops a save's late answer: no notice, and the edit page is not closed", async () => {
+    const late = held<string>();
+    const { controller, notices } = store({ editBem: () => late.answer("Bem atualizado") });
+    await controller.searchBem();
+    const saving = controller.editBem();
+    await SessionScope.end();
+    late.arrive();
+    await saving;
+    expect([notices.success, notices.closeEdit, notices.error].map((notice) => notice.mock.calls.length)).toEqual([0, 0, 0]);
     expect(controller.isEditLoading).toBe(false);
   });
 });
