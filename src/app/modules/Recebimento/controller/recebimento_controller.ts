@@ -404,6 +404,14 @@ export class RecebimentoController implements SessionScoped {
     }
   }
 
+  /** Stores the occurrences still waiting on a stored batch (none when all were sent), on a copy. */
+  async keepOccurrences(lote: Lotes, kept: Product[] | undefined): Promise<void> {
+    const box = await this._openBatchesBox();
+    const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
+    if (!stored) throw new Error(`O lote ${lote.codigo ?? ""} não está armazenado`);
+    await box.put(lote.codigo!, lotesCopy(stored, { productsOcorrencia: kept && [...kept] }));
+  }
+
   async deleteBatchStorage(lote: Lotes): Promise<void> {
     try {
       const box = await this._openBatchesBox();

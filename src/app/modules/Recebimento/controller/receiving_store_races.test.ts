@@ -213,4 +213,26 @@ describe("a stored batch changes only when its write lands", () => {
     const retried = await change(h.controller, (await h.controller.getBatchesStorage())[0]!);
     expect([lineOf(retried!).quantidade, lineOf(await reopened()).quantidade]).toEqual([after, after]);
   });
+
+  it("a resend's leftovers go on a stored copy; the listed batch stays as it was", async () => {
+    const waiting = [Object.assign(counted(), { codLote: 60 })];
+    const listed = await h.controller.saveStorage(new Lotes({ ...batch(), productsOcorrencia: waiting }));
+    await h.controller.keepOccurrences(listed, undefined);
+    expect([listed.productsOcorrencia, (await reopened()).productsOcorrencia]).toEqual([waiting, undefined]);
+  });
+
+  it("the invoices read again after a change go into the stored batch and the invoice list", async () => {
+    const c = h.controller;
+    await c.refreshIniciatedLots();
+    const listed = c.lotesIniciados[0]!;
+    c.listNotasLote = listed.notas!;
+    const server = (client.stub().state.recebimento.batches as Array<{ codigo: number; notas: Array<{ numero: number }> }>).find((b) => b.codigo === listed.codigo)!;
+    server.notas = [...server.notas, { ...server.notas[0]!, numero: 777 }];
+    await c.refreshNotasLote(listed);
+    const numbers = (notas: readonly { numero?: number }[] | undefined) => (notas ?? []).map((n) => n.numero);
+    expect(numbers(c.listNotasLote)).toContain(777);
+    expect(numbers((await c.getBatchesStorage())[0]!.notas)).toContain(777);
+    expect(numbers(listed.notas)).not.toContain(777);
+    expect(h.notices.shown).toEqual([]);
+  });
 });

@@ -201,8 +201,7 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
             const replacement = store.changeLocalNoteTeste();
             const uid = await DeviceInfo.getUidDeviceUserStorage();
             if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) {
-              // The batch's invoice list shows the invoice as replaced, with the code the server gave it.
-              store.changeLocalNote(notas);
+              // The batch's invoice list shows the invoice as the server now holds it, with its new code.
               await store.refreshNotasLote(lotes, context);
             }
             context.navigator.pop();

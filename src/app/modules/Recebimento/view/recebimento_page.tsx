@@ -237,6 +237,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
             return Modular.get(LaunchProductController).enviarOcorrencias(codLote, products, isReenvio);
           },
           showProgress: () => CustomDialog.openLoading(context, "Registrando ocorrências...", "Aguarde"),
+          keep: (batch, kept) => store.keepOccurrences(batch, kept),
           snack: (text, isError) => showZunoSnackbar(context, { contentText: text, isError }),
           oldServer: (text) => CustomDialog.showInfoDialog(context, text, "Atenção"),
           refresh: () => runShowingFailure("Falha ao atualizar os lotes", store.setPageAndRefresh()),

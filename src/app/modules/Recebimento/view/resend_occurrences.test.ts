@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { deepFreeze } from "../../../../platform/object_store/frozen_value";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Product } from "../../LaunchProduct/model/product_model";
 import { OcorrenciaModel } from "../../LaunchProduct/model/product_ocorrencia_model";
@@ -11,17 +12,22 @@ const falta = new OcorrenciaModel("Faltou um fardo", [], new TipoOcorrenciaModel
 const leite = new Product({ codigo: 1001, codLote: 1500, ocorrencias: [avaria] });
 const iogurte = new Product({ codigo: 1003, codLote: 1500, ocorrencias: [falta] });
 
-function batch() {
-  const lote = new Lotes({ codigo: 1500, productsOcorrencia: [leite, iogurte] });
-  const saved: Array<Product[] | undefined> = [];
-  lote.save = async () => void saved.push(lote.productsOcorrencia);
-  return { lote, saved };
-}
+/** A listed batch is the stored record: it cannot be changed in place. */
+const batch = () => ({ lote: deepFreeze(new Lotes({ codigo: 1500, productsOcorrencia: [leite, iogurte] })) });
+
+const saved: Array<Product[] | undefined> = [];
+beforeEach(() => {
+  saved.length = 0;
+});
 
 function steps(send: ResendSteps["enviarOcorrencias"], recent = true) {
   const log: string[] = [];
   let open = 0;
   const s: ResendSteps = {
+    keep: async (lote, kept) => {
+      expect(lote.codigo).toBe(1500);
+      saved.push(kept);
+    },
     versionPermission: async (minimum) => (log.push(`version ${minimum}`), recent),
     enviarOcorrencias: send,
     showProgress: () => (open++, { close: () => void open-- }),
@@ -34,7 +40,7 @@ function steps(send: ResendSteps["enviarOcorrencias"], recent = true) {
 
 describe("resending a batch's waiting occurrences", () => {
   it("says success only when every occurrence went through, and empties the batch's list", async () => {
-    const { lote, saved } = batch();
+    const { lote } = batch();
     const sent: unknown[] = [];
     const { s, log, open } = steps(async (...args) => (sent.push(args), []));
     await resendOccurrences(lote, s);
@@ -45,7 +51,7 @@ describe("resending a batch's waiting occurrences", () => {
   });
 
   it("keeps the occurrences that failed on the batch and reports how many", async () => {
-    const { lote, saved } = batch();
+    const { lote } = batch();
     const kept = iogurte.copyWith({ ocorrencias: [falta] });
     const { s, log } = steps(async () => [kept]);
     await resendOccurrences(lote, s);
@@ -58,7 +64,7 @@ describe("resending a batch's waiting occurrences", () => {
     ["a refused request", new DUZavovered("Servidor indisponível")],
     ["a failure of the device's box", new Error("QuotaExceededError")],
   ])("%s shows the failure, closes the progress and keeps the batch as it was", async (_, error) => {
-    const { lote, saved } = batch();
+    const { lote } = batch();
     const { s, log, open } = steps(async () => Promise.reject(error));
     await resendOccurrences(lote, s);
     expect(log).toEqual(["version 3.2.1.08", `error: ${RESEND_FAILED}`]);

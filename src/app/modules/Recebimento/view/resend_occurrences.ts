@@ -13,6 +13,8 @@ export interface ResendSteps {
   /** Sends every occurrence of the lines; gives the copies kept for another try. */
   enviarOcorrencias(codLote: number, products: Product[], isReenvio: boolean): Promise<Product[]>;
   showProgress(): { close(): void };
+  /** Stores the occurrences still waiting on the batch, none when all went; the batch itself is never changed. */
+  keep(lote: Lotes, kept: Product[] | undefined): Promise<void>;
   snack(text: string, isError: boolean): void;
   oldServer(text: string): void;
   refresh(): void;
@@ -34,8 +36,7 @@ export async function resendOccurrences(lote: Lotes, steps: ResendSteps): Promis
       return;
     }
     const kept = await steps.enviarOcorrencias(lote.codigo!, [...waiting], true);
-    lote.productsOcorrencia = kept.length === 0 ? undefined : kept;
-    await lote.save();
+    await steps.keep(lote, kept.length === 0 ? undefined : kept);
     progress.close();
     if (kept.length === 0) steps.snack(RESEND_OK, false);
     else steps.snack(`${RESEND_FAILED}: ${occurrencesOf(kept)} de ${occurrencesOf(waiting)} não enviada(s), ficam guardadas para novo envio`, true);
