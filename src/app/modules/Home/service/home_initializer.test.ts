@@ -8,6 +8,8 @@ interface Situation {
   catalogueFails?: boolean;
   settingsFail?: boolean;
   stockCodesFail?: boolean;
+  /** The step during which the session ends (a logout while home starts). */
+  sessionEndsAt?: string;
 }
 
 async function startHome(situation: Situation) {
@@ -16,6 +18,7 @@ async function startHome(situation: Situation) {
   const steps: string[] = [];
   const deferred: (() => void)[] = [];
   const deps: HomeStartDependencies = {
+    sessionEnded: () => situation.sessionEndsAt !== undefined && steps.some((step) => step.startsWith(situation.sessionEndsAt!)),
     hideKeyboard: () => steps.push("teclado"),
     afterFirstFrame: (work) => deferred.push(work),
     loadAppConfig: async () => {
@@ -50,6 +53,14 @@ async function startHome(situation: Situation) {
 }
 
 describe("home start", () => {
+  it.each<[string, string[]]>([
+    ["sonda", ["teclado", "catálogo", "monitor", "sonda", "configurações"]],
+    ["autorizações", ["teclado", "catálogo", "monitor", "sonda", "autorizações 101", "configurações"]],
+    ["notificações", ["teclado", "catálogo", "monitor", "sonda", "autorizações 101", "notificações", "configurações"]],
+  ])("stops for a session that ends during its step %j: nothing more is done for the user who left", async (sessionEndsAt, steps) => {
+    expect(await startHome({ sessionEndsAt })).toEqual(steps);
+  });
+
   it("loads the approvals and registers for push when the server answers for a user with an ERP code", async () => {
     expect(await startHome({})).toEqual(["teclado", "catálogo", "monitor", "sonda", "autorizações 101", "notificações", "códigos de estoque", "código interno", "configurações"]);
   });

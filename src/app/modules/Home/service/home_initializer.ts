@@ -20,6 +20,8 @@ export interface HomeStartDependencies {
   loadAuditStockCodes?(): Promise<void>;
   /** Creates the app-wide catalogue store. */
   createCatalogueStore?(): Promise<unknown>;
+  /** The session this home started in has ended (a logout or a 401 during the start): the rest is not the next user's. */
+  sessionEnded?(): boolean;
 }
 
 /** The audit's code is fetched only here, so none of it enters the first chunk. */
@@ -56,11 +58,16 @@ export async function initializeHome(deps: HomeStartDependencies): Promise<void>
   await step("conexão", async () => {
     serverAnswers = await deps.serverAnswers();
   });
+  const ended = () => deps.sessionEnded?.() === true;
+  if (ended()) return;
   const userCode = deps.internalUserCode();
   if (serverAnswers && userCode !== undefined && userCode !== 0) {
     await step("autorizações", () => deps.loadApprovals(userCode));
+    if (ended()) return;
     await step("notificações", () => deps.registerForPush());
   }
+  if (ended()) return;
   if (serverAnswers) await step("códigos de estoque", () => (deps.loadAuditStockCodes ?? prefetchAuditStockCodes)());
+  if (ended()) return;
   deps.checkInternalUser();
 }

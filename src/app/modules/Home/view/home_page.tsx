@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useCallback, useEffect, useState } from "react";
-import { Modular, useBuildContext, usePopScope, type BuildContext } from "../../../../platform/modular";
+import { Modular, SessionLifetime, useBuildContext, usePopScope, type BuildContext } from "../../../../platform/modular";
 import { PermissionService } from "../../../../Services/permission_service";
 import { PushNotifications } from "../../../../Services/push_notifications";
 import { OnlyOnePointerRecognizerWidget } from "../../../../Utils/only_one_pointer_recognizer";
@@ -40,7 +40,9 @@ function useHomeStores() {
 function useHomeStart(context: BuildContext, stores: ReturnType<typeof useHomeStores>): void {
   useEffect(() => {
     const monitor = Modular.get(ConnectionController);
+    const lifetime = new SessionLifetime();
     void initializeHome({
+      sessionEnded: () => lifetime.ended,
       hideKeyboard: defaultHideKeyboard,
       afterFirstFrame: (work) => requestAnimationFrame(work),
       loadAppConfig: () => stores.settings.getAppConfig(),
