@@ -479,3 +479,18 @@ describe("the session's end", () => {
     expect(await localOfUser27.getActiveDocuments()).toEqual([]);
   });
 });
+
+describe("a pendency whose lines were added after the screens took it", () => {
+  it("keeps those lines when its header is edited, and sends them", async () => {
+    remote.sendPes.mockResolvedValue(accepted(4711, "ok"));
+    const pes = controller();
+    // As the home hands it to the screens: before the product entry stored its lines.
+    pes.pes = await storedPes();
+    await service.saveProduct(new ProductPesModel({ code: 1, quantEmb: 1, quantity: 2, found: true }), pes.pes.id!, true);
+
+    await pes.editPes(pes.pes);
+    expect((await service.getAllPes())[0]?.products?.map((line) => line.code)).toEqual([1]);
+    expect(await pes.sendPes()).toBe(true);
+    expect(remote.sendPes.mock.calls[0]?.[0].json().Inclusoes.pendencias.map((line: { codigoProduto: number }) => line.codigoProduto)).toEqual([1]);
+  });
+});

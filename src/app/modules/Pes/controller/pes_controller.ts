@@ -296,7 +296,10 @@ export class PesController implements SessionScoped {
   async editPes(edited: PesModel): Promise<PesModel | undefined> {
     this.setLoading(true);
     try {
-      const stored = await this.deps.service.saveBox(this.createModelEdit(edited));
+      // The lines come from the device: the copy the screens hold predates the lines added since.
+      const base = await this.storedVersion(edited);
+      if (this.ended) return undefined;
+      const stored = await this.deps.service.saveBox(this.createModelEdit(base));
       if (this.ended) return undefined;
       runInAction(() => (this.pes = stored));
       if (stored.id !== undefined) this.deps.navigator.pop();
@@ -353,9 +356,13 @@ export class PesController implements SessionScoped {
     return (await this.sending.run(() => this.sendOnce())) ?? false;
   }
 
+  /** The pendency as stored now; the one given when it is not stored. */
+  private async storedVersion(pes: PesModel): Promise<PesModel> {
+    return (pes.id === undefined ? undefined : await this.deps.service.getPes(pes.id)) ?? pes;
+  }
+
   private async sendOnce(): Promise<boolean> {
-    const held = this.pes;
-    const id = held.id;
+    const id = this.pes.id;
     if (id === undefined) return false;
     const notices = this.deps.notices;
     notices.progressOpen();
@@ -367,6 +374,9 @@ export class PesController implements SessionScoped {
       return false;
     }
     try {
+      // Sent as stored, with the lines the product entry wrote since the screens took their copy.
+      const held = await this.storedVersion(this.pes);
+      if (this.ended) return false;
       let receipt = this.unsavedReceipts.get(id);
       let successText: string | undefined;
       let pes = held;

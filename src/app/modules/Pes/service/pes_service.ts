@@ -129,6 +129,11 @@ export class PesService {
     return (await this.getBox()).values;
   }
 
+  /** The pendency as stored now, with the lines written since a screen took its copy. */
+  async getPes(pesId: number): Promise<PesModel | undefined> {
+    return (await this.getBox()).get(pesId);
+  }
+
   /**
    * Adds a line: the same product in the same pack takes the new quantity on top of its own and
    * the new line's other data, keeping its price; anything else is appended. A line with neither
