@@ -126,6 +126,7 @@ describe("stock audit", () => {
     const list = routeLayer(page, PRODUCT_LIST);
     const heldBack = list.getByRole("button", { name: /^Produto / }).first();
     await heldBack.getByLabel("Casas decimais acima do permitido").waitFor();
+    await heldBack.getByText("A quantidade de casas decimais permitida é: 0").waitFor();
     await heldBack.getByText("DETERGENTE LIQUIDO NEUTRO 500ML").waitFor();
     // Corrected to a whole count, the line loses its warning and waits for the next sync.
     await heldBack.click();

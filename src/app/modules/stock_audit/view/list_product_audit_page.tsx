@@ -199,7 +199,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
                   <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
                     {line.warning && (
                       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "red", marginRight: "auto" }}>
-                        <ContentPasteOffSharpIcon aria-hidden />
+                        <ContentPasteOffSharpIcon aria-label="Casas decimais acima do permitido" />
                         {heldBackText(line)}
                       </Box>
                     )}

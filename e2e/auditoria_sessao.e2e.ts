@@ -1,0 +1,234 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
+import { openSettingsPage, reloadToHome, storeToday } from "./support/app_steps";
+import { collectorScan } from "./support/collector_scan";
+import { configureServerAndLogIn, HOME_ROUTE, logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
+import { usePhoneAndStub } from "./support/phone_and_stub";
+
+const env = usePhoneAndStub();
+
+const MANAGER = { usuario: "1", senha: "1234" };
+const AUDIT_HOME = "/stock_audit/audit_home";
+const PRODUCT_LIST = "/stock_audit/list-product-audit";
+const PICKER = "/search_produtct/search_produtct";
+const SEND_PATH = "/v1.1/produtounidade/auditoriaestoque";
+const LOOKUP_PATH = "/v1.4/zunoapp/produtounidade/";
+const UNIT = "MERCADO BOA VISTA - MATRIZ";
+/** Packaged goods: whole units only. */
+const ARROZ = { code: ean13("789600012001"), name: "ARROZ AGULHINHA TIPO 1 5KG" };
+const FEIJAO = { code: ean13("789600012002"), name: "FEIJAO CARIOCA TIPO 1 1KG" };
+/** Sold by weight, three decimal places, typed by its internal code. */
+const BANANA = { code: "2001", name: "BANANA PRATA KG" };
+const INCOMPATIBLE = "Selecione um arquivo compatível!";
+
+const home = (page: Page) => routeLayer(page, AUDIT_HOME);
+const list = (page: Page) => routeLayer(page, PRODUCT_LIST);
+const entry = (page: Page) => page.getByRole("region", { name: "Novo produto", exact: true }).last();
+const codeField = (page: Page) => entry(page).getByLabel("Código de barras/interno");
+const quantityField = (page: Page) => entry(page).getByLabel("Quantidade", { exact: true });
+const card = (page: Page) => home(page).getByRole("button", { name: `Auditoria ${storeToday()}` });
+const counters = async (page: Page) => [await card(page).getByTestId("total").textContent(), await card(page).getByTestId("falha").textContent()];
+const lineOf = (page: Page, name: string) => list(page).getByRole("button", { name: /^Produto / }).filter({ hasText: name });
+const lookups = async (code: string) => (await env.stub.requests()).filter((request) => request.path === LOOKUP_PATH + code);
+const sends = async () => (await env.stub.requests()).filter((request) => request.path === SEND_PATH);
+
+async function openAuditHome(page: Page): Promise<void> {
+  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Auditoria de Estoque" }).click();
+  await home(page).getByRole("tab", { name: "Todos" }).waitFor();
+}
+
+/** Logged in with the entry page kept open after each product, on a new audit of the store's stock. */
+async function newAudit(page: Page): Promise<void> {
+  await configureServerAndLogIn(page, env.stub.url, MANAGER);
+  await openSettingsPage(page, "Auditoria de Estoque");
+  await page.getByRole("switch", { name: "Salvar e adicionar novo produto" }).check();
+  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await openAuditHome(page);
+  await home(page).getByRole("button", { name: "Novo" }).click();
+  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
+  await form.getByRole("combobox").first().click();
+  await page.getByRole("option", { name: `1 - ${UNIT}` }).click();
+  await form.getByRole("combobox").last().click();
+  await page.getByRole("option", { name: "LOJA" }).click();
+  await form.getByRole("button", { name: "Salvar auditoria" }).click();
+  await codeField(page).waitFor();
+}
+
+/** Typed at a person's pace (faster keys read as a scan). */
+async function typeInto(page: Page, field: ReturnType<typeof codeField>, text: string): Promise<void> {
+  await field.click();
+  await page.keyboard.type(text, { delay: 120 });
+}
+
+async function save(page: Page): Promise<void> {
+  await entry(page).getByRole("button", { name: "Salvar e adicionar novo" }).click();
+  await expect.poll(() => codeField(page).inputValue()).toBe("");
+}
+
+/** A product typed by its code: the field is left by a tap on the quantity, which looks it up. */
+async function typedProduct(page: Page, product: { code: string; name: string }, quantity: string): Promise<void> {
+  await typeInto(page, codeField(page), product.code);
+  await quantityField(page).click();
+  await entry(page).getByText(product.name).waitFor();
+  await typeInto(page, quantityField(page), quantity);
+  await save(page);
+}
+
+async function scannedProduct(page: Page, product: { code: string; name: string }, quantity: string): Promise<void> {
+  await collectorScan(page, product.code);
+  await entry(page).getByText(product.name).waitFor();
+  await typeInto(page, quantityField(page), quantity);
+  await save(page);
+}
+
+/** From the entry page to the product list of the audit, and the same after a reload. */
+async function listedQuantities(page: Page): Promise<Array<Array<string | null>>> {
+  await entry(page).getByRole("button", { name: "Voltar" }).click();
+  await card(page).click();
+  const read = async () => {
+    await list(page).getByRole("button", { name: /^Produto / }).first().waitFor();
+    const rows = await list(page).getByRole("button", { name: /^Produto / }).all();
+    return Promise.all(rows.map(async (row) => (await row.innerText()).split("\n").filter((text) => text.startsWith("Quantidade:") || /[A-Z]{4,}/.test(text))));
+  };
+  const before = await read();
+  await reloadToHome(page);
+  await openAuditHome(page);
+  await card(page).click();
+  expect(await read()).toEqual(before);
+  return before.map((row) => row.slice(0, 2));
+}
+
+async function logOutAndBackIn(page: Page): Promise<void> {
+  await home(page).getByRole("button", { name: "Voltar" }).click();
+  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("menuitem", { name: "Logout" }).click();
+  await page.getByText("Deseja encerrar a sessão?").waitFor();
+  await page.getByRole("button", { name: "CONFIRMAR" }).click();
+  await routeLayer(page, LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+  await logIn(page, MANAGER);
+  await openAuditHome(page);
+}
+
+async function chooseFile(page: Page, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("dialog").getByRole("button", { name: "Selecionar Arquivo" }).click();
+  await (await chooser).setFiles({ name, mimeType: "text/plain", buffer: Buffer.from(text, "utf8") });
+}
+
+describe("stock audit entry and session", () => {
+  it("a scan of another product while the first one's look-up is slow stores the second, with its quantity", { timeout: 120_000 }, async () => {
+    const page = env.phone.page;
+    await newAudit(page);
+    await env.stub.fail({ method: "GET", path: LOOKUP_PATH + ARROZ.code, delayMs: 3_000, times: 1 });
+    await collectorScan(page, ARROZ.code);
+    await expect.poll(async () => (await lookups(ARROZ.code)).length).toBe(1);
+    await collectorScan(page, FEIJAO.code);
+    await entry(page).getByText(FEIJAO.name).waitFor();
+    expect(await codeField(page).inputValue()).toBe(FEIJAO.code);
+    await typeInto(page, quantityField(page), "3");
+    await save(page);
+    // The rice's answer lands on an empty page and shows nothing.
+    await page.waitForTimeout(3_500);
+    expect(await entry(page).getByText(ARROZ.name).count()).toBe(0);
+    expect(await entry(page).getByLabel("Carregando").count()).toBe(0);
+
+    expect(await listedQuantities(page)).toEqual([[FEIJAO.name, "Quantidade: 3"]]);
+    await list(page).getByRole("button", { name: "Voltar" }).click();
+    expect(await counters(page)).toEqual(["1", "1"]);
+  });
+
+  it("stores exact sums and each product's own decimals, takes a picked product's quantity as typed, and says why a line is held back", { timeout: 180_000 }, async () => {
+    const page = env.phone.page;
+    await newAudit(page);
+    await typedProduct(page, BANANA, "0,1");
+    await typedProduct(page, BANANA, "0,2");
+    // A whole-number product, then a product of three places: its comma is kept.
+    await scannedProduct(page, ARROZ, "2");
+    await typedProduct(page, { code: "2002", name: "QUEIJO MUSSARELA FATIADO KG" }, "1,5");
+
+    // A product picked from the search: its quantity field is empty, "18" is eighteen.
+    await entry(page).getByRole("button", { name: "Pesquisar por descrição" }).click();
+    const picker = routeLayer(page, PICKER);
+    await picker.getByRole("textbox", { name: "Código/Descrição" }).click();
+    await page.keyboard.type("feijao", { delay: 120 });
+    await page.keyboard.press("Enter");
+    await picker.getByRole("listitem").getByText(FEIJAO.name).click();
+    await entry(page).getByText(FEIJAO.name).waitFor();
+    expect(await quantityField(page).inputValue()).toBe("");
+    await typeInto(page, quantityField(page), "18");
+    await save(page);
+
+    expect(await listedQuantities(page)).toEqual([
+      [BANANA.name, "Quantidade: 0.3"],
+      [ARROZ.name, "Quantidade: 2"],
+      ["QUEIJO MUSSARELA FATIADO KG", "Quantidade: 1.5"],
+      [FEIJAO.name, "Quantidade: 18"],
+    ]);
+    // A line never sent carries no mark of a failure.
+    expect(await list(page).getByLabel("Casas decimais acima do permitido").count()).toBe(0);
+
+    await list(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
+    await page.getByText(" 4 produtos sincronizados com sucesso").waitFor({ timeout: 30_000 });
+    const sent = (await sends())[0]!.body as { auditorias: Array<{ codigoProduto: string; quantidade: number }> };
+    expect(sent.auditorias.map((line) => [line.codigoProduto, line.quantidade])).toEqual([
+      ["2001", 0.3],
+      ["1001", 2],
+      ["2002", 1.5],
+      ["1002", 18],
+    ]);
+    await expect.poll(() => list(page).getByLabel("Sincronizado", { exact: true }).count()).toBe(4);
+
+    // Entered offline, where the rice's places are not known: the sync holds it back and says why.
+    await env.phone.context.setOffline(true);
+    await list(page).getByRole("button", { name: "Novo Produto" }).click();
+    await collectorScan(page, ARROZ.code);
+    await expect.poll(() => codeField(page).inputValue()).toBe(ARROZ.code);
+    await typeInto(page, quantityField(page), "1,5");
+    await save(page);
+    await entry(page).getByRole("button", { name: "Voltar" }).click();
+    await env.phone.context.setOffline(false);
+    await list(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
+    await page.getByText(/verifique a quantidade, casas decimais diferentes do esperado/).waitFor({ timeout: 30_000 });
+    await page.keyboard.press("Escape");
+    const heldBack = list(page).getByRole("button", { name: /^Produto / }).first();
+    await heldBack.getByText("A quantidade de casas decimais permitida é: 0").waitFor();
+    await heldBack.getByLabel("Casas decimais acima do permitido").waitFor();
+    expect(await heldBack.innerText()).toContain("Quantidade: 1.5");
+  });
+
+  it("forgets the chosen import file and its error text at a logout", { timeout: 120_000 }, async () => {
+    const page = env.phone.page;
+    await configureServerAndLogIn(page, env.stub.url, MANAGER);
+    await openAuditHome(page);
+    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await chooseFile(page, "fotos.pdf", "%PDF-1.4");
+    await page.getByRole("dialog").getByText(INCOMPATIBLE).waitFor();
+    // A tap outside keeps the text for the next opening of this session.
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await page.getByRole("dialog").getByText(INCOMPATIBLE).waitFor();
+    await page.keyboard.press("Escape");
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+
+    await logOutAndBackIn(page);
+    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Selecionar Arquivo" }).waitFor();
+    expect(await page.getByRole("dialog").getByText(INCOMPATIBLE).count()).toBe(0);
+
+    await chooseFile(page, "auditoria.txt", JSON.stringify({ origem: "ZUNO_MOBILE", auditorias: [] }));
+    await page.getByRole("dialog").getByText("auditoria.txt").waitFor();
+    // A tap on the barrier, outside the dialog.
+    await page.mouse.click(20, 20);
+    await page.getByRole("dialog").waitFor({ state: "detached" });
+    await logOutAndBackIn(page);
+    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Selecionar Arquivo" }).waitFor();
+    expect(await page.getByRole("dialog").getByText("auditoria.txt").count()).toBe(0);
+    // Nothing was imported on the way.
+    await page.keyboard.press("Escape");
+    expect(await card(page).count()).toBe(0);
+  });
+});
