@@ -29,7 +29,6 @@ const codeField = (page: Page) => entry(page).getByLabel("Código de barras/inte
 const quantityField = (page: Page) => entry(page).getByLabel("Quantidade", { exact: true });
 const card = (page: Page) => home(page).getByRole("button", { name: `Auditoria ${storeToday()}` });
 const counters = async (page: Page) => [await card(page).getByTestId("total").textContent(), await card(page).getByTestId("falha").textContent()];
-const lineOf = (page: Page, name: string) => list(page).getByRole("button", { name: /^Produto / }).filter({ hasText: name });
 const lookups = async (code: string) => (await env.stub.requests()).filter((request) => request.path === LOOKUP_PATH + code);
 const sends = async () => (await env.stub.requests()).filter((request) => request.path === SEND_PATH);
 

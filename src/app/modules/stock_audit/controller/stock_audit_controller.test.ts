@@ -103,6 +103,22 @@ describe("a sync or a removal that fails", () => {
     expect(list.audits[0]!.failed).toBe(1);
   });
 
+  it.each([
+    ["sends the lines entered since the card was built", async (service: StockAuditService, audit: StockAuditModel) => service.saveAuditLocal(audit.withProdutos([...audit.produtos, line("b")]), audit.boxKey as number), [["a", "b"]]],
+    ["sends nothing for an audit removed since", async (service: StockAuditService, audit: StockAuditModel) => service.removeAudit(audit), []],
+  ])("a card's sync %s", async (_case, meanwhile, sent) => {
+    const { list, service } = setup();
+    await service.saveAuditLocal(auditOf(line("a")));
+    await list.fetch();
+    const card = list.audits[0]!;
+    await meanwhile(service, card.audit);
+    const synced: string[][] = [];
+    service.syncAudit = async (audit) => void synced.push(audit.produtos.map((entry) => entry.localIdentifier!));
+    await list.syncAudit(card);
+    expect(synced).toEqual(sent);
+    expect(card.isSyncing).toBe(false);
+  });
+
   it("keeps the lines on the card when removing them cannot be stored", async () => {
     const audit = auditOf(line("unknown"), line("kept", 1, true));
     const reloads: number[] = [];

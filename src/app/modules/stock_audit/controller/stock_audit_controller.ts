@@ -122,7 +122,11 @@ export class _StockAuditControllerBase implements SessionScoped {
   async syncAudit(card: StockAuditCardController): Promise<void> {
     card.setSyncing(true);
     try {
-      await this.service.syncAudit(card.audit);
+      // The audit as stored now: lines entered since the card was built are sent too.
+      const key = card.audit.boxKey;
+      const stored = typeof key === "number" ? await this.service.findAudit(key) : undefined;
+      if (this.lifetime.ended || (typeof key === "number" && !stored)) return;
+      await this.service.syncAudit(stored ?? card.audit);
     } finally {
       card.setSyncing(false);
       await this.replaceCard(card);
