@@ -52,7 +52,8 @@ async function addLines(initial: number, added: number) {
     catalogueProduct: async () => undefined,
     saveCatalogueProduct: async () => undefined,
     openScanner: async () => undefined,
-    saveAudit: (changed) => repository.saveAuditLocal(changed, changed.boxKey as number),
+    saveAudit: (changed, key) => repository.saveAuditLocal(changed, key),
+    storedAudit: (key) => repository.getAudit(key),
   });
   const started = performance.now();
   for (let i = initial; i < initial + added; i++) await entry.saveAndAddProduct(String(7_890_000_000_000 + i), true, line(i), "2", audit);
