@@ -38,6 +38,7 @@ const movementUnits = (codes, precosVenda) =>
 /**
  * `usuario` and `senha` are what the login page sends. The manager may do
  * everything; the receiving clerk works in one store with few rights; the
+ * stock clerk moves goods between two stores with pendencies; the
  * older registration has no rights, no units and no ERP user of its own, as
  * the server sends for users set up before those existed.
  */
@@ -80,6 +81,10 @@ export const DEMO_USERS = [
         "ZunoMobile.Recebimento.incluirNota",
         "ZunoMobile.ConsultaProdutos",
         "ZunoMobile.ConsultaProdutos.visualizarEstoques",
+        // The clerk also approves, audits and checks the store's assets; pendencies stay the stock team's.
+        "ZunoMobile.AutorizacaoLancamentos",
+        "ZunoMobile.AuditoriaEstoques",
+        "ZunoMobile.ConsultaPatrimonio",
       ]),
       acessosErp: labels([1]),
     },
@@ -90,6 +95,28 @@ export const DEMO_USERS = [
       outrosAcessos: "",
       unidadesMvto: movementUnits(["2"], "1"),
       uid: "coletor-loja-centro-03",
+    },
+  },
+  {
+    usuario: "42",
+    senha: "est2026",
+    externo: {
+      Codigo: 42,
+      Nome: "PAULO HENRIQUE SOUZA",
+      UsuarioERP: 242,
+      Comportamentos: "ESTOQUISTA",
+      Acessos: "ESTOQUE",
+      AcessosWS: "ZUNOMOBILE",
+      Unidades: COMPANY_UNITS.filter((unit) => unit.Codigo === "1" || unit.Codigo === "2"),
+      permissoes: granted(["PendEstController.processPendEst", "ZunoMobile.ConsultaProdutos"]),
+      acessosErp: labels([1]),
+    },
+    interno: {
+      codigo: 242,
+      nome: "Paulo Henrique Souza",
+      acessos: "ESTOQUE",
+      outrosAcessos: "ESTOQUE",
+      unidadesMvto: movementUnits(["1", "2"], "1"),
     },
   },
   {
