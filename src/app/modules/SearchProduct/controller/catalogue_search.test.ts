@@ -245,16 +245,21 @@ describe("picking a product", () => {
     expect(closePage).toHaveBeenCalledWith(new Product({ descricao: "Feijão Carioca Tipo 1", codigo: 1002, marca: "Boa Safra", codigoBarras: "7896000120026" }));
   });
 
-  it("online, answers the batch's product with the label's quantity in units", async () => {
+  it.each([
+    ["2.5", 6, 15],
+    ["1.1", 6, 6.6],
+    ["0.1", 3, 0.3],
+    ["1.2345", 1, 1.235],
+  ])("online, answers the batch's product with the label's quantity %s in units of a pack of %i: %d", async (label, pack, units) => {
     const { server, controller, closePage, connection } = await setUp();
     await controller.searchBarcode("2100200015007");
-    controller.quantity = "2.5";
+    controller.quantity = label;
     connection.online = true;
-    const fetch = vi.spyOn(server, "searchProductRcm").mockResolvedValue(new Product({ codigo: 1002, quantidadeEmb: 6, pesavel: false }));
+    const fetch = vi.spyOn(server, "searchProductRcm").mockResolvedValue(new Product({ codigo: 1002, quantidadeEmb: pack, pesavel: false }));
     const batch = { unidade: "1", toProductJson: () => ({ dctoRCM: "7", unidade: "1" }) };
     await controller.selectedProduct(new SearchProductArguments("1", undefined, batch, TypeModule.recebimento), feijao);
     expect(fetch).toHaveBeenCalledWith(batch, "1002");
-    expect((closePage.mock.lastCall![0] as Product).qtdeUnitaria).toBe(15);
+    expect((closePage.mock.lastCall![0] as Product).qtdeUnitaria).toBe(units);
   });
 
   it("refuses a product that is not weighable when the batch's document forbids it, and stays open", async () => {

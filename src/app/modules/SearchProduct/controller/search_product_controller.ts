@@ -8,6 +8,7 @@ import { toDUZavovered } from "../../../../shared/repository_call";
 import { SingleFlight } from "../../../../shared/single_flight";
 import { dateTimeFormat } from "../../../../Utils/extensions/date_extension";
 import { isNumeric } from "../../../../Utils/extensions/string_extension";
+import { multiplyQuantities } from "../../../../Utils/quantity";
 import { BroadcastService } from "../../../services/broadcast_service";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -42,6 +43,7 @@ export const NO_OFFLINE_DATA_TEXT =
   "Não foi possível conectar ao VERuverazu e não há dados de produtos salvos no storage para uso offline.\n\n";
 export const PRODUCT_NOT_FOUND_TEXT = "Produto não encontrado.";
 export const PICK_FAILED_PREFIX = "Erro ao selecionar o produto.\n";
+const UNIT_PLACES = 3;
 
 /** The picker page's own way out: it closes that page only, never whatever is on top. */
 export interface PickerPage {
@@ -600,7 +602,8 @@ export class SearchProductController implements SessionScoped {
     if (online) {
       picked = await this.searchProdutoByCodigo(args.lote as PickBatch, String(product.codigo));
       if (this.lifetime.ended) return;
-      if (this.quantity !== "") picked.qtdeUnitaria = (picked.quantidadeEmb ?? 1) * Number(this.quantity);
+      // Units carry at most three places; the label's weight times the pack must not carry binary noise.
+      if (this.quantity !== "") picked.qtdeUnitaria = multiplyQuantities(picked.quantidadeEmb ?? 1, Number(this.quantity), UNIT_PLACES);
     } else {
       picked = new Product({
         descricao: product.descricao,
