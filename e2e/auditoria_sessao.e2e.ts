@@ -18,6 +18,7 @@ const UNIT = "MERCADO BOA VISTA - MATRIZ";
 /** Packaged goods: whole units only. */
 const ARROZ = { code: ean13("789600012001"), name: "ARROZ AGULHINHA TIPO 1 5KG" };
 const FEIJAO = { code: ean13("789600012002"), name: "FEIJAO CARIOCA TIPO 1 1KG" };
+const OLEO = { code: ean13("789100010031"), name: "OLEO DE SOJA REFINADO 900ML" };
 /** Sold by weight, three decimal places, typed by its internal code. */
 const BANANA = { code: "2001", name: "BANANA PRATA KG" };
 const INCOMPATIBLE = "Selecione um arquivo compatível!";
@@ -117,7 +118,7 @@ async function chooseFile(page: Page, name: string, text: string): Promise<void>
 }
 
 describe("stock audit entry and session", () => {
-  it("a scan of another product while the first one's look-up is slow stores the second, with its quantity", { timeout: 120_000 }, async () => {
+  it("a scan of another product while the first one's look-up is slow, or a code typed over a looked-up one, stores the product last read, with its quantity", { timeout: 120_000 }, async () => {
     const page = env.phone.page;
     await newAudit(page);
     await env.stub.fail({ method: "GET", path: LOOKUP_PATH + ARROZ.code, delayMs: 3_000, times: 1 });
@@ -133,9 +134,22 @@ describe("stock audit entry and session", () => {
     expect(await entry(page).getByText(ARROZ.name).count()).toBe(0);
     expect(await entry(page).getByLabel("Carregando").count()).toBe(0);
 
-    expect(await listedQuantities(page)).toEqual([[FEIJAO.name, "Quantidade: 3"]]);
+    // Saved right after the looked-up code was typed over: the line is the product now typed.
+    await typeInto(page, codeField(page), ARROZ.code);
+    await quantityField(page).click();
+    await entry(page).getByText(ARROZ.name).waitFor();
+    await typeInto(page, quantityField(page), "4");
+    await codeField(page).click();
+    await page.keyboard.press("ControlOrMeta+A");
+    await page.keyboard.type(OLEO.code, { delay: 120 });
+    await save(page);
+
+    expect(await listedQuantities(page)).toEqual([
+      [FEIJAO.name, "Quantidade: 3"],
+      [OLEO.name, "Quantidade: 4"],
+    ]);
     await list(page).getByRole("button", { name: "Voltar" }).click();
-    expect(await counters(page)).toEqual(["1", "1"]);
+    expect(await counters(page)).toEqual(["2", "2"]);
   });
 
   it("stores exact sums and each product's own decimals, takes a picked product's quantity as typed, and says why a line is held back", { timeout: 180_000 }, async () => {
