@@ -58,13 +58,10 @@ async function start() {
         const pes = (await service.getAllPes()).find((candidate) => candidate.id === id)!;
         const reply = await repository.getTransaction(pes.receipt!);
         if (!reply) return "sem resposta";
-        if (reply.status === "error") {
-          pes.errorSync = true;
-        } else {
-          pes.idTransaction = acceptedTransactionId(reply.content);
-        }
-        await service.saveBox(pes);
-        return pes.idTransaction ?? (pes.errorSync ? "erro" : "aguardando");
+        // A stored pendency changes only as a changed copy put back.
+        const changed = reply.status === "error" ? pes.copyWith({ errorSync: true }) : pes.copyWith({ idTransaction: acceptedTransactionId(reply.content) });
+        const stored = await service.saveBox(changed);
+        return stored.idTransaction ?? (stored.errorSync ? "erro" : "aguardando");
       },
       /** A line typed with neither code nor barcode; answers how the service took it. */
       addBlankLine: (id: number) => service.saveProduct(new ProductPesModel({ quantEmb: 1, quantity: 1 }), id, true).then(() => "gravado", (error: unknown) => String(error)),
