@@ -232,3 +232,19 @@ describe("the newest look-up", () => {
     expect(store.decimalPlaces).toBe(0);
   });
 });
+
+describe("an edit of a line the sync marked meanwhile", () => {
+  it.each([
+    ["the user's edit", (store: ProductAuditController, edited: ProductStockAuditModel, audit: StockAuditModel, seen: ProductStockAuditModel) => store.editProduct(edited, audit, seen), [[7, false]]],
+    ["a held-back mark of the sync", (store: ProductAuditController, edited: ProductStockAuditModel, audit: StockAuditModel, seen: ProductStockAuditModel) => store.markLine(edited, audit, seen), [[5, true]]],
+  ])("%s replaces the stored line only when it wins", async (_case, change, expected) => {
+    const seen = line({ codigo: "789", quantidade: 5, localIdentifier: "d1" });
+    const opened = auditOf(seen);
+    opened.attachTo({ isOpen: true } as never, 3);
+    const marked = seen.copyWith({ synced: true });
+    const now = auditOf(marked);
+    const { store } = setup({ storedAudit: async () => now });
+    const changed = await change(store, seen.copyWith({ quantidade: 7, synced: false }), opened, seen);
+    expect(changed.produtos.map((entry) => [entry.quantidade, entry.synced])).toEqual(expected);
+  });
+});

@@ -3,7 +3,7 @@ import type { DUZavovered } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
-import { withChangedLines } from "../model/audit_lines";
+import { sameLine, withChangedLines } from "../model/audit_lines";
 import { LatestAnswer } from "../../../../shared/latest_answer";
 import { addQuantities } from "../../../../Utils/quantity";
 import { appProductAuditDependencies, type ProductAuditDependencies } from "./product_audit_dependencies";
@@ -257,9 +257,22 @@ export class ProductAuditControllerBase {
     return line.copyWith({ codigo: data.codigo, codigoBarras: data.codigoBarras, descricao: data.descricao, offline: false, warning: false });
   }
 
-  /** Stores the audit with `line` replaced by its edited copy `edited`. */
+  /**
+   * Stores the audit with `line` replaced by the user's edited copy `edited`; the edit wins over
+   * a sync that marked the line meanwhile, so the new quantity is sent again.
+   */
   async editProduct(edited: ProductStockAuditModel, audit: StockAuditModel, line: ProductStockAuditModel): Promise<StockAuditModel> {
-    return this.commit(audit, (stored) => withChangedLines(stored, [[line, edited]]));
+    return this.commit(audit, (stored) => {
+      const target =
+        stored.produtos.find((entry) => sameLine(entry, line)) ??
+        stored.produtos.find((entry) => line.localIdentifier !== undefined && entry.localIdentifier === line.localIdentifier);
+      return target ? withChangedLines(stored, [[target, edited]]) : stored;
+    });
+  }
+
+  /** Stores a mark the sync put on `line`, only while the stored line is still the one checked. */
+  async markLine(marked: ProductStockAuditModel, audit: StockAuditModel, line: ProductStockAuditModel): Promise<StockAuditModel> {
+    return this.commit(audit, (stored) => withChangedLines(stored, [[line, marked]]));
   }
 
   private setProductLoading(value: boolean): void {

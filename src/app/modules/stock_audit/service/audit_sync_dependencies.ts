@@ -41,7 +41,7 @@ export function appAuditSyncDependencies(): AuditSyncDependencies {
           if (!line) throw new Error("Consulta substituída por outra");
           return line;
         },
-        editProduct: (marked, audit, line) => entry.editProduct(marked, audit, line),
+        editProduct: (marked, audit, line) => entry.markLine(marked, audit, line),
         showError: (text) => showOnPage(text, false),
       };
     },
