@@ -293,7 +293,8 @@ export class PesController implements SessionScoped {
     }
   }
 
-  async editPes(edited: PesModel): Promise<PesModel | undefined> {
+  /** `closeForm` closes the header form once the header is stored (its own handle). */
+  async editPes(edited: PesModel, closeForm: () => void = () => this.deps.navigator.pop()): Promise<PesModel | undefined> {
     this.setLoading(true);
     try {
       // The lines come from the device: the copy the screens hold predates the lines added since.
@@ -302,7 +303,7 @@ export class PesController implements SessionScoped {
       const stored = await this.deps.service.saveBox(this.createModelEdit(base));
       if (this.ended) return undefined;
       runInAction(() => (this.pes = stored));
-      if (stored.id !== undefined) this.deps.navigator.pop();
+      if (stored.id !== undefined) closeForm();
       this.setLoading(false);
       return stored;
     } catch {
@@ -344,9 +345,10 @@ export class PesController implements SessionScoped {
     }
   }
 
-  async onSelected(option: string): Promise<void> {
+  /** `closeList` closes the product list once its pendency is deleted (its own handle). */
+  async onSelected(option: string, closeList: () => void = () => this.deps.navigator.pop()): Promise<void> {
     if (option === "Editar") await this.deps.navigator.pushNamed(pesRoute(PesPages.formNew));
-    else await this.deletePes(this.pes.id, { callback: () => this.deps.navigator.pop() });
+    else await this.deletePes(this.pes.id, { callback: closeList });
   }
 
   // Sending, receipt and transaction id

@@ -327,13 +327,14 @@ export class ProductsPesController implements SessionScoped {
     return formValid && !specieMissing && pack === undefined;
   }
 
-  async save(productEdit: ProductPesModel | undefined, pes: { id?: number }): Promise<void> {
+  /** `closePage` closes the entry page after an edited line was stored (its own handle). */
+  async save(productEdit: ProductPesModel | undefined, pes: { id?: number }, closePage: () => void = () => this.deps.pop()): Promise<void> {
     this.errorTextSpecie = undefined;
     this.errorTextEmb = undefined;
     this.setLoading(true);
     try {
       if (this.validations() && pes.id !== undefined) {
-        if (productEdit) await this.editProduct(productEdit);
+        if (productEdit) await this.editProduct(productEdit, closePage);
         else await this.saveProduct();
         this.deps.codeFocus.requestFocus();
       }
@@ -362,7 +363,7 @@ export class ProductsPesController implements SessionScoped {
     this.clearFormProduct();
   }
 
-  async editProduct(productEdit: ProductPesModel): Promise<void> {
+  async editProduct(productEdit: ProductPesModel, closePage: () => void = () => this.deps.pop()): Promise<void> {
     const id = this.pesId;
     if (id === undefined) return;
     try {
@@ -375,7 +376,8 @@ export class ProductsPesController implements SessionScoped {
     if (this.lifetime.ended) return;
     this.clearFormProduct();
     await this.getProducts();
-    this.deps.pop();
+    if (this.lifetime.ended) return;
+    closePage();
   }
 
   async getProducts(): Promise<ProductPesModel[]> {

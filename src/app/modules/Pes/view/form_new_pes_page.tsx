@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { Form } from "../../../../platform/forms/form";
 import { FormKey } from "../../../../platform/forms/form_key";
+import { useBuildContext } from "../../../../platform/modular";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { ZunoDateTimeTeste } from "../../../Widgets/DatePicker/zuno_date_time_teste";
 import { CustomFloatingActionBar } from "../../../Widgets/FloatingActionBar/customFloatingActionBar";
@@ -12,6 +13,7 @@ import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import { useStore } from "../../Config/view/components/use_store";
 import { PesController } from "../controller/pes_controller";
+import { closeOwnPage } from "./close_own_page";
 import { DropdownFormEspeciePes, DropdownFormPes } from "./components/dropdown_form_pes";
 import { EntityFormPes } from "./components/entity_form_pes";
 
@@ -19,6 +21,7 @@ import { EntityFormPes } from "./components/entity_form_pes";
 export const FormNewPesPage = observer(function FormNewPesPage() {
   const store = useStore(PesController);
   const [formKey] = useState(() => new FormKey());
+  const context = useBuildContext();
   const editing = store.pes.id !== undefined;
 
   useEffect(() => {
@@ -40,7 +43,7 @@ export const FormNewPesPage = observer(function FormNewPesPage() {
 
   const save = async () => {
     if (!formKey.validate()) return;
-    if (editing) await store.editPes(store.pes);
+    if (editing) await store.editPes(store.pes, closeOwnPage(context));
     else await store.saveFormPes();
   };
 

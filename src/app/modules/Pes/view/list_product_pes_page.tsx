@@ -18,10 +18,11 @@ import { PesController } from "../controller/pes_controller";
 import { ProductsPesController } from "../controller/products_pes_controller";
 import type { ProductPesModel } from "../model/product_pes_model";
 import { PesPages, pesRoute } from "../module/pes_routes";
+import { closeOwnPage } from "./close_own_page";
 import { CardListProduct } from "./components/card_list_product";
 import { MoreVertIcon, SearchIcon, SendIcon } from "./components/pes_icons";
 
-const AppBarListProductsPes = observer(function AppBarListProductsPes({ onSearchChanged, onToggle }: { onSearchChanged: (text: string) => void; onToggle: () => void }) {
+const AppBarListProductsPes = observer(function AppBarListProductsPes({ onSearchChanged, onToggle, closeList }: { onSearchChanged: (text: string) => void; onToggle: () => void; closeList: () => void }) {
   const products = useStore(ProductsPesController);
   const pes = useStore(PesController);
   const focus = useStore(FocusController);
@@ -29,7 +30,7 @@ const AppBarListProductsPes = observer(function AppBarListProductsPes({ onSearch
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const choose = (option: string) => {
     setMenu(null);
-    runShowingFailure("Falha na opção da pendência", pes.onSelected(option));
+    runShowingFailure("Falha na opção da pendência", pes.onSelected(option, closeList));
   };
   const actions = (
     <>
@@ -137,6 +138,7 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
   return (
     <section aria-label="Produtos" style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "white" }}>
       <AppBarListProductsPes
+        closeList={closeOwnPage(context)}
         onToggle={toggleSearch}
         onSearchChanged={(text) => {
           products.searchController.text = text;

@@ -3,6 +3,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { Form } from "../../../../platform/forms/form";
+import { useBuildContext } from "../../../../platform/modular";
 import { DigitsOnlyFormatter, LengthLimitingFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
 import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
@@ -19,6 +20,7 @@ import { useStore } from "../../Config/view/components/use_store";
 import { PesController } from "../controller/pes_controller";
 import { ProductsPesController } from "../controller/products_pes_controller";
 import type { ProductPesModel } from "../model/product_pes_model";
+import { closeOwnPage } from "./close_own_page";
 import { DropdownFormEspeciePes } from "./components/dropdown_form_pes";
 
 const codeInput = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(13)];
@@ -32,6 +34,7 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
   const pesStore = useStore(PesController);
   const focus = useStore(FocusController);
   const config = useStore(AppConfigController);
+  const context = useBuildContext();
   const editing = productEdit !== undefined;
 
   useEffect(() => {
@@ -143,7 +146,7 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
           isLoading={store.isProductLoading}
           label={editing ? "Editar" : "Salvar"}
           icon={<SaveIcon />}
-          onPressed={() => runShowingFailure("Falha ao salvar o produto", store.save(productEdit, pesStore.pes))}
+          onPressed={() => runShowingFailure("Falha ao salvar o produto", store.save(productEdit, pesStore.pes, closeOwnPage(context)))}
         />
       </div>
     </section>
