@@ -5,7 +5,6 @@ import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
 import { UNIT_PLACES, type ProductPesModel } from "../model/product_pes_model";
 import { addQuantities } from "../../../../Utils/quantity";
-import { holdUserBox } from "./pes_session_end";
 
 /** What the service reads of the session: the logged-in ERP user's server user. */
 export type PesSession = Pick<AuthController, "authInternal">;
@@ -248,8 +247,6 @@ export class PesService {
       if (held?.isOpen && held.name === name.toLowerCase()) return held;
       if (held?.isOpen) await held.close();
       this.documentsBox = this.heldForSession(await this.openUserBox<DocumentosAtivosModel>(name));
-      // Until the logout ends the session scope itself, it closes the boxes through this too.
-      holdUserBox(this.documentsBox);
       return this.documentsBox;
     } catch {
       return undefined;
