@@ -24,13 +24,21 @@ export function readsAsQuantity(text: string): boolean {
   }
 }
 
+/** Why a typed quantity is refused: it reads as no number, or as less than nothing. */
+export function quantityCheckMessage(text: string, allowEmpty = false): string | undefined {
+  if (allowEmpty && text === "") return undefined;
+  if (!readsAsQuantity(text)) return INVALID_QUANTITY;
+  return convertToDoubleOrInt(text) < 0 ? INVALID_QUANTITY : undefined;
+}
+
 /** The first failing field check of an entry, in the order the user is told; undefined when all pass. */
 export function fieldCheckMessage(texts: EntryTexts, product: Product, now: Date): string | undefined {
   const validity = texts.dtaValidade;
   if (product.solicitarValidade === true && validity !== "" && (!DATE_BR.test(validity) || parseDateBr(validity) === null)) return "Data inválida!";
   if (texts.codBar.trim() === "") return "Por favor informe o código de barras!";
   if (texts.qtde.trim() === "") return "Por favor informe a quantidade!";
-  if (!readsAsQuantity(texts.qtde)) return INVALID_QUANTITY;
+  const quantity = quantityCheckMessage(texts.qtde);
+  if (quantity) return quantity;
   if (texts.qtdeEmb.trim() === "") return "Por favor informe a quantidade de embalagem!";
   if (product.solicitarLote === true && texts.lote === "") return "Por favor informe o lote!";
   if (product.solicitarFabricacao === true && texts.dtaFab === "") return "Por favor informe a data de fabricacao!";

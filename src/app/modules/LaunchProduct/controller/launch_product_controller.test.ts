@@ -151,6 +151,8 @@ describe("entry validation", () => {
     ["a lone minus as quantity", { qtde: "-" }, "Quantidade inválida!"],
     ["a minus and a comma as quantity", { qtde: "-," }, "Quantidade inválida!"],
     ["two commas in the quantity", { qtde: "1,5,2" }, "Quantidade inválida!"],
+    ["a negative quantity", { qtde: "-5" }, "Quantidade inválida!"],
+    ["a negative decimal quantity", { qtde: "-0,5" }, "Quantidade inválida!"],
     ["no package factor", { qtdeEmb: "", lote: "" }, "Por favor informe a quantidade de embalagem!"],
     ["no lot", { lote: "", dtaFab: "" }, "Por favor informe o lote!"],
     ["no manufacture date", { dtaFab: "", dtaValidade: "" }, "Por favor informe a data de fabricacao!"],
@@ -161,7 +163,7 @@ describe("entry validation", () => {
     expect(await check(texts)).toBe(message);
   });
 
-  it.each([[{}], [{ qtde: ",5" }], [{ qtde: "1,250" }]])("lets a complete entry through: %o", async (texts) => {
+  it.each([[{}], [{ qtde: ",5" }], [{ qtde: "1,250" }], [{ qtde: "0" }]])("lets a complete entry through: %o", async (texts) => {
     expect(await check(texts)).toBeUndefined();
   });
 
@@ -172,7 +174,7 @@ describe("entry validation", () => {
     h.store.productNotFound(true);
     h.store.codBarController.text = "7897000400458";
     h.store.qtdeController.text = "-,";
-    await expect(h.store.onSavePressed(lote, line)).rejects.toThrow("Quantidade inválida!");
+    await expect(h.store.onSavePressed(lote, line, h.closePage)).rejects.toThrow("Quantidade inválida!");
     expect([line.qtdeUnitaria, h.pops, h.store.qtdeController.text]).toEqual([3, [], "-,"]);
   });
 
@@ -258,7 +260,7 @@ describe("merging an entered product", () => {
     await h.receiving.controller.saveStorage(lote);
     await enter(h, lote, "5");
     await enter(h, lote, "3");
-    expect(lote.productsManipulation!.map((p) => [p.qtdeUnitaria, p.contado, p.lancadoOffline])).toEqual([[8, true, false]]);
+    expect(h.store.currentLote!.productsManipulation!.map((p) => [p.qtdeUnitaria, p.contado, p.lancadoOffline])).toEqual([[8, true, false]]);
     const stored = (await h.receiving.controller.getBatchesStorage())[0]!;
     expect(stored.productsManipulation!.map((p) => p.qtdeUnitaria)).toEqual([8]);
     expect(h.store.codBarController.text).toBe("");
@@ -282,7 +284,7 @@ describe("merging an entered product", () => {
     const lote = batch();
     await h.receiving.controller.saveStorage(lote);
     await enter(h, lote, "2");
-    expect(lote.productsManipulation![0]!.lancadoOffline).toBe(true);
+    expect(h.store.currentLote!.productsManipulation![0]!.lancadoOffline).toBe(true);
   });
 });
 
@@ -333,6 +335,6 @@ describe("occurrences", () => {
     const line = new Product({ codigo: 1006 });
     h.store.setProducts([line]);
     await h.store.consultarLote(1532);
-    expect(line.codigoProdutoRecontagem).toBe(11);
+    expect(h.store.products.map((p) => p.codigoProdutoRecontagem)).toEqual([11]);
   });
 });

@@ -1,35 +1,54 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { BuildContext } from "../../../../platform/modular";
+import { SessionLifetime, type BuildContext, type SessionScoped } from "../../../../platform/modular";
+import type { Box } from "../../../../platform/object_store";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType, errorNoticeText } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { QVResponseData } from "../../../../shared/qv_response_data";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { maxDecimalDynamic, maxDecimalNumToString } from "../../../../Utils/extensions/number_extension";
+import { addQuantities, multiplyQuantities } from "../../../../Utils/quantity";
 import { converInt, converIntOne, convertToDoubleOrInt } from "../../../../Utils/extensions/string_extension";
 import { TypeModule } from "../../../../Utils/enums/type_module";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
+import { lineCopy } from "../../Recebimento/controller/batch_merge";
 import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
 import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
-import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { lotesCopy, type Lotes, type LotesFields } from "../../Recebimento/models/lotes_model";
+import type { OcorrenciaModel } from "../model/product_ocorrencia_model";
 import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
 import { Product } from "../model/product_model";
 import type { ProdutoSearchModel } from "../../ConsultaProduto/model/produto_search_model";
 import { full, LAUNCH_PRODUCT_VIEW, LIST_NOTES_VIEW } from "../module/launch_product_routes";
 import type { EntryLook } from "../service/entry_notices";
 import { ProductsWarningsBase } from "../service/products_warnings";
-import { RecebimentoServiceBase } from "../service/recebimento_usecases";
+import { markedIncomplete, RecebimentoServiceBase } from "../service/recebimento_usecases";
 import { isBarcodeCode, padToEan13, qrProductCode, serverLineOf } from "./code_reading";
-import { decimalOrZero, fieldCheckMessage, INVALID_QUANTITY, readsAsQuantity, sameAtPlaces } from "./field_checks";
+import { decimalOrZero, fieldCheckMessage, quantityCheckMessage, sameAtPlaces } from "./field_checks";
 import { defaultLaunchProductPorts, type LaunchProductPorts } from "./launch_product_ports";
 import { existingLine } from "./line_merge";
 
 const NO_SERVER = "Sem conexão com o VERuverazu";
+/** Places kept when entry quantities are summed or multiplied: at most three for units. */
+const ENTRY_PLACES = 3;
 const transitive = (message: string) => new DUZavovered(message, { title: "", level: DUZavoveredLevel.error, showType: DuZavoveredShowType.transitive });
 const parsedOr = (text: string, fallback: number) => {
   const value = Number(text);
   return text.trim() === "" || Number.isNaN(value) ? fallback : value;
 };
+
+/** The batch store's write failure, with the text the entry screen shows for it. */
+export const BATCH_WRITE_FAILURE = "Erro ao atualizar o lote ";
+
+function batchWriteFailure(error: unknown): DUZavovered {
+  if (error instanceof DUZavovered) return error;
+  const text = error instanceof Error ? error.message : String(error);
+  return new DUZavovered(text.startsWith(BATCH_WRITE_FAILURE) ? text : BATCH_WRITE_FAILURE + text, { cause: error });
+}
+
+/** Closes the entry screen that called, and only it. */
+export type ClosePage = (result: unknown) => void;
 
 export interface LaunchProductDependencies {
   ports?: Partial<LaunchProductPorts>;
@@ -40,7 +59,7 @@ export interface LaunchProductDependencies {
 }
 
 /** The product-entry store: the entry fields, the product being entered and the batch being counted. */
-export class LaunchProductController {
+export class LaunchProductController implements SessionScoped {
   readonly codBarController = new TextEditingController();
   readonly descricaoController = new TextEditingController();
   readonly qtdeController = new TextEditingController();
@@ -72,8 +91,15 @@ export class LaunchProductController {
   isLaunchPageClosed = true;
   isReadingBroadcast = false;
   readonly recebimentoController: RecebimentoController;
+  /** "Próximo" and "Gravar": one store of a line at a time. */
+  readonly saving = new SingleFlight();
+  /** "Finalizar": one finishing of the count at a time. */
+  readonly sending = new SingleFlight();
 
   private readonly ports: LaunchProductPorts;
+  private readonly lifetime = new SessionLifetime();
+  /** Each line replaced by a landed write, and the line that took its place. */
+  private readonly successors = new WeakMap<Product, Product>();
   private readonly warnings: ProductsWarningsBase;
   private readonly service: RecebimentoServiceBase;
 
@@ -98,6 +124,7 @@ export class LaunchProductController {
       isSendingLote: observable,
       visibleChoiceChip: observable,
       currentProduct: observableRef,
+      currentLote: observableRef,
       totalAmount: action,
       calcQuantity: action,
       setInformTotalAmount: action,
@@ -105,6 +132,19 @@ export class LaunchProductController {
       setProducts: action,
       setFlag: action,
     });
+  }
+
+  /** A user's session ended: the collector's reads stop and late replies change nothing. */
+  disposeSession(): void {
+    this.isLaunchPageClosed = true;
+    void this.ports
+      .broadcast()
+      .barcodeUnsubscribe()
+      .catch(() => undefined);
+  }
+
+  get sessionEnded(): boolean {
+    return this.lifetime.ended;
   }
 
   get focusController() {
@@ -175,6 +215,7 @@ export class LaunchProductController {
   async checkConnection(): Promise<void> {
     runInAction(() => (this.hasConnection = false));
     const online = (await this.ports.hasInternetConnection()) && (await this.ports.hasQVConnection());
+    if (this.lifetime.ended) return;
     runInAction(() => (this.hasConnection = online));
   }
 
@@ -266,6 +307,7 @@ export class LaunchProductController {
   private async searchProducBroadcast(): Promise<void> {
     if (await this.ports.hasQVConnection()) {
       const found = await this.consultProduct(this.ports.globalContext(), this.currentLote!);
+      if (this.lifetime.ended) return;
       runInAction(() => (this.currentProduct = found));
     } else {
       this.ports.notices().snack("Sem conexão com o RIRazurad!", { error: true });
@@ -348,7 +390,8 @@ export class LaunchProductController {
       this.visibleChoiceChip = false;
     });
     this.descricaoController.text = "Carregando...";
-    let result = productEdit ?? new Product();
+    // the edited line may be the stored one: the result is a copy of it
+    let result = productEdit ? lineCopy(productEdit) : new Product();
     const code = this.codBarController.text;
     if (code !== "") {
       try {
@@ -358,8 +401,10 @@ export class LaunchProductController {
           runInAction(() => (this.searchingProduct = false));
           throw error;
         }
+        if (this.lifetime.ended) return result;
         if (context?.mounted ?? true) this.ports.notices().snack(error.message === "" ? "Ocorreu um erro desconhecido" : error.message, { error: true });
       }
+      if (Object.isFrozen(result)) result = lineCopy(result);
     }
     this.qtdeEmbController.text = this.currentProduct.contado ? "" : String(result.quantidadeEmb ?? 1);
     this.descricaoController.text = result.descricao ?? "";
@@ -395,6 +440,7 @@ export class LaunchProductController {
 
   async searchAndSetProduct(context: BuildContext | undefined, lote: Lotes, productEdit?: Product): Promise<void> {
     const found = await this.consultProduct(context, lote, productEdit);
+    if (this.lifetime.ended) return;
     runInAction(() => (this.currentProduct = found));
   }
 
@@ -432,9 +478,10 @@ export class LaunchProductController {
     this.dtaValidadeController.text = product.dataValidade ?? "";
     this.dtaFabController.text = product.dataFabricacao ?? "";
     runInAction(() => {
-      this.currentProduct.codigoBarras = product.codigoBarras ?? "";
-      this.currentProduct.encontrado = product.encontrado;
-      this.currentProduct.informQuantDevolverEmb = product.informQuantDevolverEmb ?? false;
+      const current = this.editableProduct();
+      current.codigoBarras = product.codigoBarras ?? "";
+      current.encontrado = product.encontrado;
+      current.informQuantDevolverEmb = product.informQuantDevolverEmb ?? false;
       this.productNotFoundRecount = product.encontrado ?? null;
     });
   }
@@ -451,10 +498,11 @@ export class LaunchProductController {
       const picked = await navigator.pushNamed("/search_produtct/search_produtct", {
         arguments: { unidade: lote.unidade, departamento: undefined, lote, typeModule: TypeModule.recebimento },
       });
-      if (!(picked instanceof Product)) return;
-      runInAction(() => (this.currentProduct = picked));
+      if (!(picked instanceof Product) || this.lifetime.ended) return;
+      // a picked product may be a stored catalogue record: the entry works on a copy
+      runInAction(() => (this.currentProduct = lineCopy(picked)));
       this.codBarController.text = picked.codigo === undefined ? "" : String(picked.codigo);
-      void this.setTextControllersData(picked, false, lote).catch((error: unknown) => this.showFailure(error));
+      void this.setTextControllersData(this.currentProduct, false, lote).catch((error: unknown) => this.showFailure(error));
       this.focusController.quantidade.requestFocus();
       this.setDescricao(picked.descricao ?? "");
       this.totalAmount();
@@ -462,9 +510,10 @@ export class LaunchProductController {
     }
     if (connected) {
       const code = await navigator.pushNamed("/consulta-product-module/consult-product-view", { arguments: { unidade: lote.unidade, lote } });
-      if (typeof code !== "number") return;
+      if (typeof code !== "number" || this.lifetime.ended) return;
       this.codBarController.text = String(code);
       const found = await this.consultProduct(this.ports.globalContext(), lote);
+      if (this.lifetime.ended) return;
       runInAction(() => (this.currentProduct = found));
       return;
     }
@@ -481,8 +530,14 @@ export class LaunchProductController {
 
   // ---- validation ----
 
+  /** The product being entered, as an object of the entry's own: never a stored record. */
+  private editableProduct(): Product {
+    if (Object.isFrozen(this.currentProduct)) runInAction(() => (this.currentProduct = lineCopy(this.currentProduct)));
+    return this.currentProduct;
+  }
+
   setProductBehaviors(lote: Lotes): void {
-    const p = this.currentProduct;
+    const p = this.editableProduct();
     if (lote.tipoLote === TipoLotes.DEVOLUCAO) {
       p.solicitarTemperatura = p.solicitarFabricacao = p.solicitarLote = p.solicitarValidade = false;
     }
@@ -512,7 +567,7 @@ export class LaunchProductController {
   }
 
   getTextControllersData(): Product {
-    const p = this.currentProduct;
+    const p = this.editableProduct();
     const bar = this.codBarController.text;
     if (bar.length >= 8) p.codigoBarras = bar;
     else p.codigo = /^\d+$/.test(bar) ? Number(bar) : undefined;
@@ -539,14 +594,15 @@ export class LaunchProductController {
     return p;
   }
 
-  async isValid(lote: Lotes): Promise<boolean> {
+  /** `counted`: what the line this entry adds to already holds, so the expected quantity is checked against the sum. */
+  async isValid(lote: Lotes, counted = 0): Promise<boolean> {
     if (!(await this.warnings.showAlertIfProductWasntFoundOnDoc(lote, this.currentProduct))) {
       await this.clearInputs();
       return false;
     }
     if (!(await this.warnings.validateQuantityLimit(String(this.currentProduct.quantidade ?? "")))) return false;
     if (!(await this.warnings.validateQuantityLimit(String(this.currentProduct.quantidadeDevolver ?? ""), "a devolver"))) return false;
-    return this.validateExpectedData(lote, this.currentProduct);
+    return this.validateExpectedData(lote, this.currentProduct, counted);
   }
 
   /** The server line that carries the expectations of an entered product. */
@@ -560,7 +616,7 @@ export class LaunchProductController {
     );
   }
 
-  async validateExpectedData(lote: Lotes, product: Product): Promise<boolean> {
+  async validateExpectedData(lote: Lotes, product: Product, counted = 0): Promise<boolean> {
     const focus = this.focusController;
     if (this.informModalAmount && this.codBarController.text !== "") {
       await this.warnings.amountToBeReturned(this.codBarController.text, lote, true, (close) => {
@@ -593,14 +649,16 @@ export class LaunchProductController {
       }
     }
     if (lote.loteEtapa === LoteEtapa.iniciados && expected.codigoProdutoRecontagem !== undefined) {
-      this.currentProduct.codigoProdutoRecontagem = expected.codigoProdutoRecontagem;
+      this.editableProduct().codigoProdutoRecontagem = expected.codigoProdutoRecontagem;
     }
     if (!doc) return true;
     if ((doc.validarQuantidade === undefined || doc.validarMostrarQuantidade === undefined) && doc.validarTemperatura === undefined) return true;
     try {
-      const qtdeEsperada = (expected.qtdeEsperada ??= 0);
-      const tempEsperada = (expected.tempEsperada ??= 0);
-      const entered = decimalOrZero(this.qtdeController.text) * decimalOrZero(this.qtdeEmbController.text);
+      // the expected line is the stored batch's own: its defaults are read, not written
+      const qtdeEsperada = expected.qtdeEsperada ?? 0;
+      const tempEsperada = expected.tempEsperada ?? 0;
+      const typed = multiplyQuantities(decimalOrZero(this.qtdeController.text), decimalOrZero(this.qtdeEmbController.text), ENTRY_PLACES);
+      const entered = addQuantities(typed, counted, ENTRY_PLACES);
       const quantityDiffers = !sameAtPlaces(entered, qtdeEsperada, product.decimais);
       const checksTemperature = (doc.validarTemperatura === true && expected.solicitarTemperatura === true) || product.solicitarTemperatura === true;
       if (checksTemperature && product.temperatura === undefined) throw new Error("Temperatura não informada");
@@ -648,32 +706,98 @@ export class LaunchProductController {
     );
   }
 
+  // ---- the stored batch ----
+
+  /** The batch the product list shows: the stored record once a write of it landed. */
+  batchShown(lote: Lotes): Lotes {
+    return this.currentLote && this.currentLote.codigo === lote.codigo ? this.currentLote : lote;
+  }
+
+  /** The newest version of a line: the one that took its place at each landed write. */
+  latestLine(line: Product): Product {
+    let current = line;
+    for (let next = this.successors.get(current); next; next = this.successors.get(current)) current = next;
+    return current;
+  }
+
+  /** The batch as its box holds it now; the one shown when it is not stored. */
+  async storedBatch(lote: Lotes): Promise<Lotes> {
+    if (lote.codigo === undefined) return this.batchShown(lote);
+    const box = await this.recebimentoController._openBatchesBox();
+    return box.get(lote.codigo)?.attachTo(box as Box<unknown>, lote.codigo) ?? this.batchShown(lote);
+  }
+
+  /**
+   * Puts a changed copy of the batch as stored now. The list takes it only once the write
+   * landed: a failed write leaves list and box as they were, and a retry applies once.
+   */
+  async putBatch(lote: Lotes, change: (stored: Lotes) => LotesFields): Promise<Lotes> {
+    try {
+      if (lote.codigo === undefined) throw new Error("Lote sem código");
+      const box = await this.recebimentoController._openBatchesBox();
+      const before = box.get(lote.codigo) ?? this.batchShown(lote);
+      await box.put(lote.codigo, lotesCopy(before, change(before)));
+      const stored = box.get(lote.codigo)!.attachTo(box as Box<unknown>, lote.codigo);
+      this.adopt(before, stored);
+      return stored;
+    } catch (error) {
+      throw batchWriteFailure(error);
+    }
+  }
+
+  /** Puts the batch with `line` (as it is now) replaced by `changed`. */
+  replaceLine(lote: Lotes, line: Product, changed: Product): Promise<Lotes> {
+    const current = this.latestLine(line);
+    return this.putBatch(lote, (stored) => ({ productsManipulation: stored.productsManipulation?.map((l) => (l === current ? changed : l)) }));
+  }
+
+  /** A write landed: each replaced line leads to the one that took its place, and the list shows the stored batch. */
+  private adopt(before: Lotes | undefined, after: Lotes): void {
+    if (this.lifetime.ended) return;
+    const old = before?.productsManipulation ?? [];
+    const now = after.productsManipulation ?? [];
+    if (old.length === now.length) {
+      old.forEach((line, at) => {
+        if (line !== now[at]) this.successors.set(line, now[at]!);
+      });
+    }
+    runInAction(() => (this.currentLote = after));
+  }
+
   // ---- merge and save ----
 
   getExistingProduct(lote: Lotes, entered: Product): Product | undefined {
     return existingLine(lote.productsManipulation, entered);
   }
 
+  /** The entry as it will be stored: a scale label's line goes under the barcode the server gave. */
+  private enteredProduct(): Product {
+    const entered = this.getTextControllersData();
+    if (this.isScaleLabel()) entered.codigoBarras = this.barcodeApi;
+    return entered;
+  }
+
+  private isScaleLabel(): boolean {
+    return this.codBarController.text.startsWith("2");
+  }
+
   async onNextProduct(lote: Lotes): Promise<void> {
     this.setProductBehaviors(lote);
-    if (!(await this.isValid(lote))) return;
-    const entered = this.getTextControllersData();
-    if (this.codBarController.text.startsWith("2")) entered.codigoBarras = this.barcodeApi;
-    const line = this.getExistingProduct(lote, entered);
-    if (line) {
-      line.quantidade = (line.quantidade ?? 0) + (entered.quantidade ?? 0);
-      line.qtdeUnitaria = (line.qtdeUnitaria ?? 0) + (entered.qtdeUnitaria ?? 0);
-      line.quantidadeEmb ??= entered.quantidadeEmb;
-      entered.quantidadeDevolver ??= line.quantidadeDevolver;
-      entered.informQuantDevolverEmb ??= line.informQuantDevolverEmb;
-      keepsTemperature(line, entered);
-      await this.recebimentoController.updateProductBatchStorage(line, lote, entered);
-    } else {
-      entered.lancadoOffline = !this.ports.hasConnection();
-      entered.contado = true;
-      lote.productsManipulation?.push(entered);
+    // the batch as stored now: an earlier entry of this screen is already in it
+    const batch = await this.storedBatch(lote);
+    const probe = lineCopy(this.getTextControllersData(), this.isScaleLabel() ? { codigoBarras: this.barcodeApi } : {});
+    const counted = this.getExistingProduct(batch, probe)?.quantidade ?? 0;
+    if (!(await this.isValid(lote, counted))) return;
+    if (this.lifetime.ended) return;
+    const entered = this.enteredProduct();
+    const current = await this.storedBatch(lote);
+    const line = this.getExistingProduct(current, entered);
+    if (line) await this.addToLine(current, line, entered);
+    else {
+      const added = lineCopy(entered, { lancadoOffline: !this.ports.hasConnection(), contado: true });
+      await this.putBatch(current, (stored) => ({ productsManipulation: stored.productsManipulation && [...stored.productsManipulation, added] }));
     }
-    await this.recebimentoController.saveStorage(lote);
+    if (this.lifetime.ended) return;
     runInAction(() => {
       this.informTotalAmount = false;
       this.informModalAmount = true;
@@ -684,35 +808,103 @@ export class LaunchProductController {
     this.focusController.codigoBarras.requestFocus();
   }
 
-  async onSavePressed(lote: Lotes, line: Product): Promise<void> {
+  /** A second entry of a counted line: one line holding both quantities and both entries' occurrences. */
+  private async addToLine(batch: Lotes, line: Product, entered: Product): Promise<void> {
+    try {
+      // a batch not yet on the device is stored first, so the sum has a record to go into
+      const before = batch.codigo !== undefined && batch.isInBox ? batch : await this.putBatch(batch, () => ({}));
+      const stored = await this.recebimentoController.addEntryToBatchStorage(line, before, entered);
+      if (stored) this.adopt(before, stored);
+    } catch (error) {
+      throw batchWriteFailure(error);
+    }
+  }
+
+  /** `close` closes the entry screen that called, with the batch's counted lines. */
+  async onSavePressed(lote: Lotes, line: Product, close: ClosePage): Promise<void> {
     this.setProductBehaviors(lote);
     this.focusController.unfocusAllProductFocus();
     this.appConfigController.disableKeyboard();
     if (lote.loteEtapa === LoteEtapa.recontagem && this.productNotFoundRecount === true) {
       // no checks for a line not found, but a quantity typed that reads as no number is still refused
-      const qtde = this.qtdeController.text;
-      if (qtde !== "" && !readsAsQuantity(qtde)) throw transitive(INVALID_QUANTITY);
+      const message = quantityCheckMessage(this.qtdeController.text, true);
+      if (message) throw transitive(message);
       this.getTextControllersData();
     } else {
       await this.makeValidations();
       if (!(await this.isValid(lote))) return;
     }
-    this.currentProduct.qtdeUnitaria ??= line.qtdeUnitaria;
-    line.qtdeUnitaria = this.currentProduct.qtdeUnitaria;
-    keepsTemperature(line, this.currentProduct);
-    const stored = await this.recebimentoController.updateProductBatchStorage(line, lote, this.currentProduct.copyWith({ ocorrencias: line.ocorrencias }));
-    this.ports.navigator().pop(stored?.productsManipulation ?? []);
+    if (this.lifetime.ended) return;
+    // the line as stored now: occurrences added since the screen opened are in it
+    const current = this.latestLine(line);
+    const product = this.editableProduct();
+    product.qtdeUnitaria ??= current.qtdeUnitaria;
+    const opened = lineCopy(current, {
+      qtdeUnitaria: product.qtdeUnitaria,
+      // the server's line list carries no request flags: a product that asks for a temperature keeps it
+      solicitarTemperatura: product.solicitarTemperatura === true ? true : current.solicitarTemperatura,
+    });
+    const before = await this.storedBatch(lote);
+    let stored: Lotes | undefined;
+    try {
+      stored = await this.recebimentoController.updateProductBatchStorage(opened, before, product.copyWith({ ocorrencias: current.ocorrencias }));
+    } catch (error) {
+      throw batchWriteFailure(error);
+    }
+    if (this.lifetime.ended) return;
+    if (stored) this.adopt(before, stored);
+    close(stored?.productsManipulation ?? []);
     await this.clearInputs();
     this.setFlag("informModalAmount", false);
   }
 
   // ---- occurrences and batch actions ----
 
+  /**
+   * Stores an occurrence made or edited for a line: `make` builds it from the line's list as it
+   * is now. A line not yet stored (the entry's own product) takes it in memory, to be stored with it.
+   */
+  async saveOcorrencia(lote: Lotes, product: Product, make: (list: readonly OcorrenciaModel[]) => OcorrenciaModel, editing?: OcorrenciaModel): Promise<void> {
+    const line = this.latestLine(product);
+    const list = [...(line.ocorrencias ?? [])];
+    const made = make(list);
+    const at = editing ? list.indexOf(editing) : -1;
+    if (editing) {
+      if (at >= 0) list[at] = made;
+    } else list.push(made);
+    await this.putOcorrencias(lote, line, list);
+  }
+
+  /** Removes the occurrence at `at` of the line's list as it is now. */
+  async removeOcorrencia(lote: Lotes, product: Product, at: number): Promise<void> {
+    const line = this.latestLine(product);
+    await this.putOcorrencias(lote, line, (line.ocorrencias ?? []).filter((_, i) => i !== at));
+  }
+
+  private async putOcorrencias(lote: Lotes, line: Product, list: OcorrenciaModel[]): Promise<void> {
+    const batch = await this.storedBatch(lote);
+    if (!(batch.productsManipulation ?? []).includes(line)) {
+      if (Object.isFrozen(line)) throw batchWriteFailure(new Error("a linha não está no lote"));
+      runInAction(() => (line.ocorrencias = list));
+      return;
+    }
+    await this.replaceLine(batch, line, lineCopy(line, { ocorrencias: list }));
+  }
+
+  /** A return line ticked or unticked: the whole batch is stored, whatever a search shows. */
+  async tickReturn(lote: Lotes, line: Product, value: boolean): Promise<void> {
+    await this.replaceLine(lote, line, lineCopy(this.latestLine(line), { contado: value, quantidade: value ? (this.latestLine(line).quantidadeDevolver ?? 0) : 0 }));
+  }
+
   async consultarLote(codLote: number): Promise<void> {
     const models = await this.ports.repository().getStatusLote(codLote);
+    if (this.lifetime.ended) return;
+    // the ids go with the send; the lines shown may be stored ones, so copies take them
+    let lines = this.products;
     for (const model of models) {
-      for (const line of this.products) if (line.codigo === model.prod_codigo) line.codigoProdutoRecontagem = model.codigo;
+      lines = lines.map((line) => (line.codigo === model.prod_codigo ? lineCopy(line, { codigoProdutoRecontagem: model.codigo }) : line));
     }
+    this.setProducts(lines);
   }
 
   /**
@@ -770,8 +962,12 @@ export class LaunchProductController {
     }
   }
 
+  /** The count check; lines that lack data are marked in the stored batch first, so the list shows which. */
   async validateFinishCount(lote: Lotes): Promise<void> {
-    this.service.validateCount(lote);
+    let batch = await this.storedBatch(lote);
+    const marked = markedIncomplete(batch.productsManipulation);
+    if (marked) batch = await this.putBatch(batch, () => ({ productsManipulation: marked }));
+    this.service.validateCount(batch);
   }
 
   allWarnings(lote: Lotes, context?: BuildContext): Promise<void> {
@@ -784,25 +980,15 @@ export class LaunchProductController {
   }
 
   async deleteProducts(lote: Lotes, line: Product, store: RecebimentoController): Promise<void> {
-    const lines = lote.productsManipulation;
-    const at = lines?.indexOf(line) ?? -1;
-    if (lines && at >= 0) lines.splice(at, 1);
-    await store.deleteProductsAndSave(lote, line);
-    await lote.save();
+    const current = this.latestLine(line);
+    await store.deleteProductsAndSave(lote, current);
+    await this.putBatch(lote, (stored) => ({ productsManipulation: stored.productsManipulation?.filter((l) => l !== current) }));
   }
 
   /** Opens the entry screen for the collector's scanner reads. */
   openEntryScreen(args: Record<string, unknown>): Promise<unknown> {
     return this.ports.navigator().pushNamed(full(LAUNCH_PRODUCT_VIEW), { arguments: args });
   }
-}
-
-/**
- * The server's line list carries no request flags, while the stored line drops the temperature of a
- * line that does not ask for one: a product that asks for it (by its look-up) keeps what was entered.
- */
-function keepsTemperature(line: Product, entered: Product): void {
-  if (entered.solicitarTemperatura === true) line.solicitarTemperatura = true;
 }
 
 /** A number as the entry fields show it: always with a decimal part, 5 as "5.0". */

@@ -26,9 +26,12 @@ function argumentsOf(args: unknown): Record<string, unknown> {
 
 /** The count of a batch: its product list, the entry screen and the occurrence screens. */
 export class LauchProductModule extends Module {
-  /** One entry store for the whole app: the receiving home and the settings read it too. */
+  /**
+   * One entry store for each user's session (the receiving home and the settings read it too):
+   * the next user never sees the last one's batch, lines or entry.
+   */
   override rootBinds(i: Injector): void {
-    i.addLazySingleton(LaunchProductController);
+    i.addSessionSingleton(LaunchProductController);
     i.add(ProductRepository);
     i.addLazySingleton(EntryNotices, () => new DefaultEntryNotices());
   }

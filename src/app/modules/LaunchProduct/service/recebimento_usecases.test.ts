@@ -14,7 +14,7 @@ import {
   RecebimentoValidacoesDivergentesException,
 } from "../model/recebimento_exceptions";
 import { ProductRepository } from "../repository/product_repository";
-import { RecebimentoServiceBase } from "./recebimento_usecases";
+import { markedIncomplete, RecebimentoServiceBase } from "./recebimento_usecases";
 
 const counted = (fields: Partial<Product> = {}) => new Product({ codigo: 1001, qtdeUnitaria: 2, quantidade: 2, ...fields });
 const batch = (lines: Product[], forma: FormaCritica = FormaCritica.inform) =>
@@ -48,12 +48,15 @@ describe("count check", () => {
     expect(() => service.validateCount(batch([hot()], FormaCritica.ignore))).not.toThrow();
   });
 
-  it("marks the incomplete lines and lists the batch's own line objects", () => {
+  it("marks the incomplete lines on copies and lists the batch's own line objects", () => {
     const bad = noLot();
     const good = counted();
     good.isProductFullValidated = true;
     expect(() => service.validateCount(batch([bad, good]))).toThrow();
-    expect([bad.isProductFullValidated, good.isProductFullValidated]).toEqual([false, true]);
+    const marked = markedIncomplete([bad, good])!;
+    expect(marked.map((p) => p.isProductFullValidated)).toEqual([false, true]);
+    expect([bad.isProductFullValidated, marked[1]]).toEqual([undefined, good]);
+    expect(markedIncomplete(marked)).toBeUndefined();
     const line = counted({ qtdeUnitaria: 0 });
     try {
       service.validateCount(batch([line]));

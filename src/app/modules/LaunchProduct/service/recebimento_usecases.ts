@@ -5,8 +5,8 @@ import { repositoryCall } from "../../../../shared/repository_call";
 import { QVResponseData } from "../../../../shared/qv_response_data";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
 import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
-import type { Lotes } from "../../Recebimento/models/lotes_model";
-import type { Product } from "../model/product_model";
+import { lotesCopy, type Lotes } from "../../Recebimento/models/lotes_model";
+import { Product } from "../model/product_model";
 import {
   RecebimentoProdutosNaoEncontradosException,
   RecebimentoProdutosSemContagemException,
@@ -28,6 +28,17 @@ function isIncomplete(p: Product): boolean {
   );
 }
 
+const missesData = (p: Product) => p.encontrado !== true && isIncomplete(p);
+
+/**
+ * The batch's lines with those that lack data marked as not fully validated, as copies; none
+ * when no line changes. A mark once set stays until the line is entered again.
+ */
+export function markedIncomplete(lines: readonly Product[] | undefined): Product[] | undefined {
+  if (!lines || !lines.some((p) => missesData(p) && p.isProductFullValidated !== false)) return undefined;
+  return lines.map((p) => (missesData(p) && p.isProductFullValidated !== false ? new Product({ ...p, isProductFullValidated: false }) : p));
+}
+
 /** The count check before a batch is sent, and the send itself. */
 export class RecebimentoServiceBase {
   constructor(
@@ -39,14 +50,8 @@ export class RecebimentoServiceBase {
   validateCount(lotes: Lotes): void {
     const lines = lotes.productsManipulation;
     if (!lines) throw new Error("O lote não tem lista de produtos");
-    let divergent = false;
-    for (const line of lines) {
-      if (line.encontrado !== true && isIncomplete(line)) {
-        line.isProductFullValidated = false;
-        divergent = true;
-      }
-    }
-    void lotes.save().catch(() => undefined);
+    // the marks are stored by the caller (`markedIncomplete`): a check changes no record
+    const divergent = lines.some(missesData);
     const forma = lotes.documentos?.formaCriticaEnum;
     const hot = lines.filter(
       (p) => p.solicitarTemperatura === true && (p.temperatura ?? 0) > (p.tempEsperada ?? 0) && forma !== FormaCritica.ignore && (p.quantidade ?? 0) > 0,
@@ -60,9 +65,9 @@ export class RecebimentoServiceBase {
   }
 
   /** POST for a first count, PUT for a recount. */
-  async doFinalizarContagem(uid: string, lotes: Lotes): Promise<QVResponseData> {
-    lotes.uid = uid;
-    lotes.versao = await this.appVersion();
+  async doFinalizarContagem(uid: string, stored: Lotes): Promise<QVResponseData> {
+    // the device and version go with the send; the stored batch is not changed for it
+    const lotes = lotesCopy(stored, { uid, versao: await this.appVersion() });
     const recount = lotes.loteEtapa === LoteEtapa.recontagem;
     // a reply that cannot be read is an unknown error too, so the failure handler shows it
     return repositoryCall(async () => {

@@ -58,5 +58,7 @@ export async function entryHarness(repository: Partial<ProductRepository> = {}, 
     now: () => now,
   };
   const store = new LaunchProductController({ ports, recebimento: receiving.controller });
-  return { store, repository, receiving, notices, focus, net, pushed, pops, scans, vibrations, settings, read: (code: string) => readHandler?.(code) };
+  /** The entry screen's own close, as the page gives it to the store. */
+  const closePage = (result: unknown) => void pops.push(result);
+  return { store, repository, receiving, notices, focus, net, pushed, pops, closePage, scans, vibrations, settings, read: (code: string) => readHandler?.(code) };
 }

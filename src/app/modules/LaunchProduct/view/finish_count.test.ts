@@ -83,7 +83,9 @@ describe("finishing a count", () => {
     await f.flow.start(f.lote);
     expect(f.h.notices.shown.find((s) => s.kind === "message")).toMatchObject({ look: "divergent", title: "Erro" });
     expect(f.posted).toEqual([]);
-    expect(f.lote.productsManipulation![0]!.isProductFullValidated).toBe(false);
+    const stored = (await f.h.receiving.controller.getBatchesStorage())[0]!.productsManipulation!;
+    expect(stored.map((p) => p.isProductFullValidated)).toEqual([false, undefined]);
+    expect(f.h.store.currentLote).toBe((await f.h.receiving.controller.getBatchesStorage())[0]);
   });
 
   it.each([
@@ -139,7 +141,8 @@ describe("finishing a count", () => {
     f.repo.produtoRcm = async (_l, code) => (asked.push(code), counted({ encontrado: undefined }));
     await f.flow.searchProductsCloud(f.lote);
     expect(asked).toEqual(["0000078910022"]);
-    expect([line.codigo, line.lancadoOffline, line.encontrado]).toEqual([1004, false, undefined]);
+    const [stored] = (await f.h.receiving.controller.getBatchesStorage())[0]!.productsManipulation!;
+    expect([stored!.codigo, stored!.codigoBarras, stored!.lancadoOffline, stored!.encontrado]).toEqual([1004, "7897000400458", false, undefined]);
   });
 });
 

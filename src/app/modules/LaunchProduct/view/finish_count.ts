@@ -1,5 +1,7 @@
 import type { BuildContext } from "../../../../platform/modular";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
+import { toDUZavovered } from "../../../../shared/repository_call";
+import { lineCopy } from "../../Recebimento/controller/batch_merge";
 import type { QVResponseData } from "../../../../shared/qv_response_data";
 import type { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import { CountType } from "../../Recebimento/models/count_type";
@@ -97,8 +99,9 @@ export class CountFinisher {
     this.progressDialog = undefined;
   }
 
-  async confirmed(lote: Lotes): Promise<void> {
-    const { notices, context } = this.d;
+  async confirmed(opened: Lotes): Promise<void> {
+    const { store, notices, context } = this.d;
+    const lote = store.batchShown(opened);
     const checking = notices.loading(context, "Verificando conexão...", "Aguarde");
     let online: boolean;
     try {
@@ -130,15 +133,18 @@ export class CountFinisher {
 
   /** Lines entered without the server, or not yet known, are looked up again one by one. */
   async searchProductsCloud(lote: Lotes): Promise<void> {
-    const { store } = this.d;
-    for (const line of lote.productsManipulation ?? []) {
+    const { store, notices } = this.d;
+    for (const line of store.batchShown(lote).productsManipulation ?? []) {
       const again = line.descricao === undefined || line.lancadoOffline || (line.codigo === undefined && line.encontrado !== true);
       if (!again) continue;
-      if (line.codigoBarras !== undefined && line.codigoBarras.length > 7) line.codigoBarras = line.codigoBarras.padStart(13, "0");
-      const code = line.codigoBarras ?? (line.codigo === undefined ? "" : String(line.codigo));
+      // the line keeps the padded barcode even when the look-up fails
+      const barcode = line.codigoBarras !== undefined && line.codigoBarras.length > 7 ? line.codigoBarras.padStart(13, "0") : line.codigoBarras;
+      const code = barcode ?? (line.codigo === undefined ? "" : String(line.codigo));
+      let changed: Product | undefined = barcode === line.codigoBarras ? undefined : lineCopy(line, { codigoBarras: barcode });
       try {
-        const found = await store.searchProductRcm((line.codigoBarras?.length ?? 0) >= 13, lote, code, true);
-        Object.assign(line, {
+        const found = await store.searchProductRcm((barcode?.length ?? 0) >= 13, lote, code, true);
+        // `encontrado` stays as the user left it: a found product is sent as found
+        changed = lineCopy(line, {
           codigo: found.codigo,
           codigoBarras: found.codigoBarras,
           descricao: found.descricao,
@@ -155,28 +161,28 @@ export class CountFinisher {
           solicitarLote: found.solicitarLote,
           solicitarValidade: found.solicitarValidade,
           decimais: found.decimais,
+          lancadoOffline: false,
         });
-        // `encontrado` stays as the user left it: a found product is sent as found
-        line.lancadoOffline = false;
-        void lote.save().catch(() => undefined);
       } catch {
         // the line stays as it was; the check below tells the user what is missing
       }
+      if (store.sessionEnded) return;
+      if (changed) await store.replaceLine(lote, line, changed).catch((error: unknown) => notices.snack(errorNoticeText(toDUZavovered(error).message), { error: true }));
     }
     this.d.redraw();
   }
 
-  private async finalizarLote(lote: Lotes): Promise<void> {
+  private async finalizarLote(opened: Lotes): Promise<void> {
     const { store, context } = this.d;
-    await this.searchProductsCloud(lote);
-    await store.allWarnings(lote, context);
+    await this.searchProductsCloud(opened);
+    await store.allWarnings(store.batchShown(opened), context);
     try {
-      await store.validateFinishCount(lote);
+      await store.validateFinishCount(store.batchShown(opened));
     } catch (error) {
-      await this.answer(error, lote);
+      await this.answer(error, store.batchShown(opened));
       return;
     }
-    await this.tryFinalizarLote(lote);
+    await this.tryFinalizarLote(store.batchShown(opened));
   }
 
   private async answer(error: unknown, lote: Lotes): Promise<void> {
@@ -191,11 +197,13 @@ export class CountFinisher {
         "Erro",
       );
       const rank = (p: Product) => (p.isProductFullValidated === false ? 0 : p.isProductFullValidated === true ? 1 : undefined);
-      lines.sort((a, b) => {
+      const sorted = [...lines].sort((a, b) => {
         const [ra, rb] = [rank(a), rank(b)];
         return ra === undefined || rb === undefined ? 0 : ra - rb;
       });
-      await lote.save().catch(() => undefined);
+      await store
+        .putBatch(lote, () => ({ productsManipulation: sorted }))
+        .catch((failure: unknown) => notices.snack(errorNoticeText(toDUZavovered(failure).message), { error: true }));
       this.d.redraw();
       return;
     }

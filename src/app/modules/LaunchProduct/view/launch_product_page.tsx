@@ -1,7 +1,8 @@
-import { Box, Button, Checkbox, Chip, FormControlLabel, IconButton, InputAdornment, Typography } from "@mui/material";
+import { Box, Button, Checkbox, Chip, CircularProgress, FormControlLabel, IconButton, InputAdornment, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { Form } from "../../../../platform/forms/form";
 import { FormKey } from "../../../../platform/forms/form_key";
 import { errorNoticeText } from "../../../../shared/qv_exception";
@@ -145,23 +146,25 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
     }
   };
 
+  // a second tap while the line is being stored does nothing
   const onNext = () => {
-    if (!formValid()) return;
-    runShowingFailure(SAVE_FAILURE, guarded(async () => {
+    if (store.saving.busy || !formValid()) return;
+    runShowingFailure(SAVE_FAILURE, store.saving.run(() => guarded(async () => {
       await store.makeValidations();
       await store.onNextProduct(lotes);
-    }));
+    })));
   };
 
   const onSave = () => {
-    if (store.productNotFoundRecount !== true && !formValid()) return;
-    runShowingFailure(SAVE_FAILURE, guarded(async () => {
-      if ((store.currentProduct.descricao || !status) && product) await store.onSavePressed(lotes, product);
-    }));
+    if (store.saving.busy || (store.productNotFoundRecount !== true && !formValid())) return;
+    runShowingFailure(SAVE_FAILURE, store.saving.run(() => guarded(async () => {
+      if ((store.currentProduct.descricao || !status) && product) await store.onSavePressed(lotes, product, (result) => closeOwnPage(context, result));
+    })));
   };
 
   const openOcorrencias = () => {
-    const target = product ?? store.currentProduct;
+    // an edited line's occurrences may have been stored since the screen opened
+    const target = product ? store.latestLine(product) : store.currentProduct;
     const page = (target.ocorrencias?.length ?? 0) === 0 ? OCORRENCIA_PAGE : LIST_OCORRENCIAS;
     void context.navigator.pushNamed(full(page), { arguments: { product: target, lote: lotes } });
   };
@@ -246,8 +249,8 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
         </Button>
       </Box>
       <Box sx={{ p: 2 }}>
-        <Button fullWidth variant="contained" onClick={editing ? onSave : onNext}>
-          {editing ? "Gravar" : "Próximo"}
+        <Button fullWidth variant="contained" disabled={store.saving.busy} onClick={editing ? onSave : onNext}>
+          {store.saving.busy ? <CircularProgress size={18} /> : editing ? "Gravar" : "Próximo"}
         </Button>
       </Box>
     </Box>

@@ -1,8 +1,8 @@
 import { Box, Button, Card, CardActionArea, IconButton, Typography } from "@mui/material";
-import { runInAction } from "mobx";
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { useBuildContext } from "../../../../platform/modular";
+import { Modular, useBuildContext } from "../../../../platform/modular";
 import { asRecord } from "../../../../shared/json_object";
 import { PermissionService } from "../../../../Services/permission_service";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
@@ -14,6 +14,7 @@ import { DeleteIcon } from "../../../Widgets/Icons/material_icons";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { useStore } from "../../Config/view/components/use_store";
 import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
+import { LaunchProductController } from "../controller/launch_product_controller";
 import { RECEBIMENTO_MODULE_PATH } from "../../Recebimento/module/recebimento_routes";
 import { Lotes } from "../../Recebimento/models/lotes_model";
 import type { NotasFicais } from "../../Recebimento/models/notas_model";
@@ -48,16 +49,19 @@ interface Opened {
   isLote: boolean;
   lotes: Lotes;
   notas: NotasFicais[];
+  /** A stored batch cannot change: the screen shows its own copy of the list, stored with the batch on a removal. */
+  stored: boolean;
 }
 
 /** Which list the screen edits: a batch's own invoices, or those gathered for a batch not yet created. */
 function opened(args: Record<string, unknown>): Opened {
   if (args.isLote === true) {
     const lotes = args.lotes as Lotes;
+    if (Object.isFrozen(lotes)) return { isLote: true, lotes, notas: observable.array([...(lotes.notas ?? [])], { deep: false }), stored: true };
     lotes.notas ??= [];
-    return { isLote: true, lotes, notas: lotes.notas };
+    return { isLote: true, lotes, notas: lotes.notas, stored: false };
   }
-  return { isLote: false, lotes: new Lotes(), notas: (args.notas as NotasFicais[] | undefined) ?? [] };
+  return { isLote: false, lotes: new Lotes(), notas: (args.notas as NotasFicais[] | undefined) ?? [], stored: false };
 }
 
 function NotaCard({ nota, canDelete, onOpen, onDelete }: { nota: NotasFicais; canDelete: boolean; onOpen: () => void; onDelete: () => void }) {
@@ -97,7 +101,7 @@ export const ListNotes = observer(function ListNotes({ args }: { args: unknown }
   const { isLote, lotes } = opening;
   const [, redraw] = useState(0);
   // A refresh of the batch from the server gives it a new invoice list: the screen shows the current one.
-  const list = isLote ? (lotes.notas ?? opening.notas) : opening.notas;
+  const list = opening.stored ? opening.notas : isLote ? (lotes.notas ?? opening.notas) : opening.notas;
   // The store's list is this very list: invoices it adds to the batch show here.
   useEffect(() => runInAction(() => void (store.listNotasLote = list)), [store, list]);
   const canDelete = permissions.checkPermModule(ModulesType.recebimentoExcluirNota);
@@ -138,7 +142,8 @@ export const ListNotes = observer(function ListNotes({ args }: { args: unknown }
       runInAction(() => void list.splice(list.indexOf(nota), 1));
       redraw((n) => n + 1);
       // The device's copy of the batch is counted against its invoices offline too.
-      if (lotes.isInBox) await lotes.save();
+      if (opening.stored) await Modular.get(LaunchProductController).putBatch(lotes, () => ({ notas: [...list] }));
+      else if (lotes.isInBox) await lotes.save();
     }
   };
 

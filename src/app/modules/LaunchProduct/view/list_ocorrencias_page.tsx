@@ -6,16 +6,22 @@ import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { DeleteIcon } from "../../../Widgets/Icons/material_icons";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { useStore } from "../../Config/view/components/use_store";
+import { LaunchProductController } from "../controller/launch_product_controller";
 import type { Product } from "../model/product_model";
 import { full, OCORRENCIA_PAGE } from "../module/launch_product_routes";
 
 /** A line's occurrences: open one to edit it, delete it, or add another. */
 export const ListOcorrenciasPage = observer(function ListOcorrenciasPage({ product, lote }: { product: Product; lote: Lotes }) {
   const context = useBuildContext();
+  const store = useStore(LaunchProductController);
   const [, redraw] = useState(0);
-  const list = product.ocorrencias ?? [];
+  // read so the list redraws when the batch is stored again
+  void store.currentLote;
+  const line = store.latestLine(product);
+  const list = line.ocorrencias ?? [];
   const open = async (args: Record<string, unknown>) => {
-    await context.navigator.pushNamed(full(OCORRENCIA_PAGE), { arguments: { product, lote, ...args } });
+    await context.navigator.pushNamed(full(OCORRENCIA_PAGE), { arguments: { product: line, lote: store.batchShown(lote), ...args } });
     redraw((n) => n + 1);
   };
   return (
@@ -35,11 +41,8 @@ export const ListOcorrenciasPage = observer(function ListOcorrenciasPage({ produ
               </ListItemButton>
               <IconButton
                 aria-label="Excluir ocorrência"
-                onClick={() => {
-                  list.splice(at, 1);
-                  runShowingFailure("Falha ao gravar o lote", lote.save());
-                  redraw((n) => n + 1);
-                }}
+                // the occurrence leaves the list once the batch without it is stored
+                onClick={() => runShowingFailure("Falha ao gravar o lote", store.removeOcorrencia(store.batchShown(lote), line, at).then(() => redraw((n) => n + 1)))}
               >
                 <DeleteIcon sx={{ color: "red" }} />
               </IconButton>

@@ -1,5 +1,5 @@
 import { AppBar, Box, Button, CircularProgress, IconButton, InputAdornment, Menu, MenuItem, TextField, Toolbar, Typography } from "@mui/material";
-import { runInAction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
 import { Modular, useBuildContext } from "../../../../platform/modular";
@@ -26,7 +26,8 @@ import { useStore } from "../../Config/view/components/use_store";
 import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import { CountType } from "../../Recebimento/models/count_type";
 import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
-import type { Lotes } from "../../Recebimento/models/lotes_model";
+import { lotesCopy, type Lotes } from "../../Recebimento/models/lotes_model";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { StatusUsuarioLote } from "../../Recebimento/models/status_usuario_lote";
 import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
 import { CameraAltIcon, MoreVertIcon, SearchIcon } from "../../Recebimento/widgets/receiving_icons";
@@ -53,9 +54,13 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const connection = useStore(ConnectionController);
   const context = useBuildContext();
   const [search, setSearch] = useState("");
+  const searched = useRef("");
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const [, redraw] = useState(0);
-  const shown = useRef<Product[]>(lote.productsManipulation ?? store.products);
+  // the batch as stored: each landed write of it replaces the one the page opened with
+  const current = store.batchShown(lote);
+  /** The unfiltered lines in the order shown: a copy, since the stored list cannot be sorted in place. */
+  const shown = useRef<Product[]>([...(lote.productsManipulation ?? store.products)]);
   const recount = lote.loteEtapa === LoteEtapa.recontagem;
   const notices = () => Modular.get(EntryNotices);
   const report = (work: Promise<unknown>) => runShowingFailure("Falha na lista de produtos", work);
@@ -67,19 +72,36 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const finished = () => userEntry()?.status === StatusUsuarioLote.CONTAGEM_INSERIDA;
   const refresh = () => redraw((n) => n + 1);
 
+  const showAll = () => store.setProducts(shown.current);
+  const showSearched = () => store.setProducts(searched.current === "" ? shown.current : shown.current.filter((p) => matchesSearch(p, searched.current, true)));
+
   const reorder = () => {
-    sortedLines(lote.productsManipulation ?? []);
+    shown.current = sortedLines([...shown.current]);
+    showSearched();
     refresh();
   };
 
-  const showAll = () => store.setProducts(shown.current);
+  // the stored lines as they now are: a reordered batch is shown in its order, a replaced line keeps its place
+  useEffect(
+    () =>
+      reaction(
+        () => store.currentLote,
+        (batch, before) => {
+          if (!batch || batch.codigo !== lote.codigo) return;
+          const was = before?.productsManipulation ?? lote.productsManipulation ?? [];
+          const now = batch.productsManipulation ?? [];
+          if (now.every((line) => was.includes(line)) && was.length === now.length) shown.current = [...now];
+          else if (was.length === now.length && shown.current.every((line) => was.includes(line))) {
+            shown.current = shown.current.map((line) => now[was.indexOf(line)]!);
+          } else shown.current = sortedLines([...now]);
+          showSearched();
+        },
+      ),
+    [],
+  );
 
   const openEntry = async (args: Record<string, unknown>) => {
     const result = await context.navigator.pushNamed(full(LAUNCH_PRODUCT_VIEW), { arguments: args });
-    if (Array.isArray(result)) {
-      shown.current = result as Product[];
-      lote.productsManipulation = shown.current;
-    }
     showAll();
     reorder();
     return result;
@@ -95,7 +117,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
         hasQVConnection: () => connection.hasQVConnection,
         versionPermission,
         userEntry,
-        closeListPage: () => context.navigator.pop(false),
+        closeListPage: () => void closeOwnPage(context, false),
         redraw: refresh,
       }),
     // the finishing works on this page's batch for the page's whole life
@@ -108,7 +130,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       recebimento.openedLote = lote;
     });
     store.setProducts(lote.productsManipulation ?? []);
-    shown.current = lote.productsManipulation ?? store.products;
+    shown.current = [...(lote.productsManipulation ?? store.products)];
     runShowingFailure("Falha ao verificar a conexão", store.checkConnection().then(reorder));
     runShowingFailure("Falha ao ligar o leitor do coletor", store.startBroadcastService((args) => openEntry(args)));
     runShowingFailure("Falha ao abrir a lista de produtos", (async () => {
@@ -151,7 +173,6 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
         return;
       }
       const status = await auth.checkServiceStatus();
-      lote.productsManipulation = shown.current;
       store.setFlag("loading", false);
       await openEntry({ lotes: lote, status });
       setSearch("");
@@ -162,13 +183,15 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
 
   const onSearch = async (text: string) => {
     setSearch(text);
+    searched.current = text;
     if (text === "") return showAll();
     store.setProducts(shown.current.filter((p) => matchesSearch(p, text, true)));
     const exact = shown.current.find((p) => (p.codigosDeBarras ?? []).some((code) => String(code) === text));
     if (!exact) return;
     const status = await auth.checkServiceStatus();
     setSearch("");
-    await openEntry({ lotes: lote, status, product: exact });
+    searched.current = "";
+    await openEntry({ lotes: store.batchShown(lote), status, product: exact });
   };
 
   const openLine = async (line: Product) => {
@@ -180,10 +203,11 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
         const entry = userEntry();
         const loading = entry ? notices().progress(context, "Carregando produto") : undefined;
         const status = await auth.checkServiceStatus().finally(() => loading?.close());
-        await openEntry({ lotes: lote, status, product: line });
+        await openEntry({ lotes: store.batchShown(lote), status, product: line });
         runInAction(() => (recebimento.searchLote = false));
       }
       setSearch("");
+      searched.current = "";
     } catch (error) {
       await CustomErrorBottomSheetModal.showModal(context, errorNoticeText(toDUZavovered(error).message), "Erro");
     } finally {
@@ -191,11 +215,10 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     }
   };
 
-  const openOcorrencias = async (line: Product, at: number) => {
+  // the occurrence screens store the line's new list; the list takes it once stored
+  const openOcorrencias = async (line: Product) => {
     const page = (line.ocorrencias?.length ?? 0) === 0 ? OCORRENCIA_PAGE : LIST_OCORRENCIAS;
-    await context.navigator.pushNamed(full(page), { arguments: { product: line, lote } });
-    const target = store.products[at];
-    if (target) target.ocorrencias = line.ocorrencias;
+    await context.navigator.pushNamed(full(page), { arguments: { product: line, lote: store.batchShown(lote) } });
     refresh();
   };
 
@@ -204,16 +227,14 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     if (text === "") return;
     if (finished()) return notices().finishedByUser(context);
     if (await notices().confirm(context, `tem certeza de que deseja remover o produto ${text}`, "Remover item selecionado?")) {
-      await store.deleteProducts(lote, line, recebimento);
+      await store.deleteProducts(store.batchShown(lote), line, recebimento);
       store.setProducts(search === "" ? shown.current : shown.current.filter((p) => matchesSearch(p, search, false)));
     }
   };
 
   const tickReturn = async (line: Product, value: boolean) => {
-    line.contado = value;
-    line.quantidade = value ? (line.quantidadeDevolver ?? 0) : 0;
     // the whole batch is stored, not only the lines a search shows
-    await recebimento.updateProductsDevolutionStorage(lote, shown.current);
+    await store.tickReturn(store.batchShown(lote), line, value);
     refresh();
     setTimeout(reorder, RESORT_DELAY_MS);
   };
@@ -231,15 +252,15 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const choose = async (option: string, allowed: boolean) => {
     setMenu(null);
     if (option === "Exportar arquivo") {
-      lote.uid = await DeviceInfo.getUidDeviceUserStorage();
-      lote.versao = await GetVersionApp.versionApp();
-      await LogService.instance.shareLoteLogs(lote);
+      // the export carries the device and version; the stored batch is not changed for it
+      const exported = lotesCopy(store.batchShown(lote), { uid: await DeviceInfo.getUidDeviceUserStorage(), versao: await GetVersionApp.versionApp() });
+      await LogService.instance.shareLoteLogs(exported);
       return;
     }
     if (finished()) return notices().finishedByUser(context);
     if (!allowed) return;
-    if (option === "Excluir lote") await recebimento.deleteLoteAndUnlinkUser(context, lote);
-    else await store.unLinkUser(option, context, lote);
+    if (option === "Excluir lote") await recebimento.deleteLoteAndUnlinkUser(context, store.batchShown(lote));
+    else await store.unLinkUser(option, context, store.batchShown(lote));
   };
 
   const back = () => {
@@ -251,7 +272,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     });
     store.setFlag("infoModalTemperature", false);
     focus.pesquisaProduto.unfocus();
-    context.navigator.pop(false);
+    closeOwnPage(context, false);
   };
 
   const lines = store.products;
@@ -262,7 +283,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
           <IconButton color="inherit" aria-label="Voltar" onClick={back} edge="start">
             <ArrowBackIcon />
           </IconButton>
-          <Typography sx={{ flex: 1 }}>{`Lote: ${lote.codigo} - produtos: ${lote.productsManipulation?.length ?? 0}`}</Typography>
+          <Typography sx={{ flex: 1 }}>{`Lote: ${current.codigo} - produtos: ${current.productsManipulation?.length ?? 0}`}</Typography>
           <IconButton color="inherit" aria-label="Menu do lote" onClick={(event) => setMenu(event.currentTarget)}>
             <MoreVertIcon />
           </IconButton>
@@ -293,7 +314,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
         />
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
-        {lote.productsManipulation ? (
+        {current.productsManipulation ? (
           <VirtualRows
             count={lines.length}
             estimateRowHeight={120}
@@ -304,9 +325,9 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
               ) : (
                 <CustomCardButtonListProducts
                   line={line}
-                  documentos={lote.documentos}
+                  documentos={current.documentos}
                   onOpen={() => report(openLine(line))}
-                  onOcorrencias={() => report(openOcorrencias(line, at))}
+                  onOcorrencias={() => report(openOcorrencias(line))}
                   onDelete={() => report(deleteLine(line))}
                 />
               );
@@ -319,11 +340,11 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       <Box sx={{ display: "flex", gap: 1, p: 1 }}>
         <Button
           variant="contained"
-          sx={{ flex: 1, bgcolor: store.isSendingLote ? "grey.500" : undefined }}
-          disabled={store.isSendingLote}
-          onClick={() => report(finisher.start(lote))}
+          sx={{ flex: 1, bgcolor: store.isSendingLote || store.sending.busy ? "grey.500" : undefined }}
+          disabled={store.isSendingLote || store.sending.busy}
+          onClick={() => report(store.sending.run(() => finisher.start(store.batchShown(lote))))}
         >
-          {store.isSendingLote ? <CircularProgress size={18} sx={{ color: "white" }} /> : "Finalizar"}
+          {store.isSendingLote || store.sending.busy ? <CircularProgress size={18} sx={{ color: "white" }} /> : "Finalizar"}
         </Button>
         {!recount && (
           <IconButton aria-label="Ler código com a câmera" onClick={() => report(scanAndRedirect())}>

@@ -15,6 +15,8 @@ import { useStore } from "../../Config/view/components/use_store";
 import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
 import { CameraAltIcon } from "../../Recebimento/widgets/receiving_icons";
+import { closeOwnPage } from "../../../root_view/close_own_page";
+import { LaunchProductController } from "../controller/launch_product_controller";
 import type { Product } from "../model/product_model";
 import { OcorrenciaModel } from "../model/product_ocorrencia_model";
 import { ocorrenciaId, stamp } from "./ocorrencia_rules";
@@ -43,11 +45,13 @@ function PhotoTile({ bytes, onDelete }: { bytes: Uint8Array; onDelete: () => voi
 /** Registering or editing one occurrence of a line: a type, a text and photos. */
 export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, ocorrencia }: OcorrenciaPageProps) {
   const store = useStore(RecebimentoController);
+  const entry = useStore(LaunchProductController);
   const context = useBuildContext();
   const picker = useMemo(() => new CustomImagePicker(), []);
   const editing = ocorrencia ?? undefined;
   const [text, setText] = useState(editing?.complemento ?? "");
-  const [photos] = useState<Uint8Array[]>(() => editing?.images ?? []);
+  // a stored occurrence's photo list cannot change: the screen works on its own copy until "Salvar"
+  const [photos] = useState<Uint8Array[]>(() => [...(editing?.images ?? [])]);
   const [, redraw] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
 
@@ -97,15 +101,9 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
     try {
       const tipo = store.tipoOcorrenciaSelected;
       if (!tipo) throw new DUZavovered("Selecione um tipo de ocorrência!");
-      const made = new OcorrenciaModel(text, photos, tipo, ocorrenciaId(product.ocorrencias, editing), stamp(new Date()));
-      if (!editing) (product.ocorrencias ??= []).push(made);
-      else {
-        const list = product.ocorrencias ?? [];
-        const at = list.indexOf(editing);
-        if (at >= 0) list[at] = made;
-      }
-      await lote.save();
-      context.navigator.pop();
+      // the line's list as stored now gives the id; the screen closes once the batch is stored
+      await entry.saveOcorrencia(lote, product, (list) => new OcorrenciaModel(text, [...photos], tipo, ocorrenciaId(list, editing), stamp(new Date())), editing);
+      closeOwnPage(context);
     } catch (error) {
       if (!(error instanceof DUZavovered)) throw error;
       if (context.mounted) await CustomDialog.show(context, DialogType.error, errorNoticeText(error.message), "Erro");
