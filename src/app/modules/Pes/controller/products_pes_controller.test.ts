@@ -340,6 +340,24 @@ describe("one look-up per code read", () => {
     await products.save(undefined, pes.pes);
     expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.codBarras])).toEqual([[2002, "7896006711117"]]);
   });
+
+  it("a collector read that lands during a look-up is the one looked up and stored; the older answer is dropped", async () => {
+    let answerFirst!: (product: ProdutoConsultaModel) => void;
+    fetchProduct.mockImplementationOnce(() => new Promise((resolve) => (answerFirst = resolve)));
+    const products = entry();
+    const first = products.typeConsult(SARDINHA.codBarras!, true);
+    await vi.waitFor(() => expect(fetchProduct).toHaveBeenCalledTimes(1));
+    await products.typeConsult(ARROZ.codBarras!, true);
+    expect(products.barcodeController.text).toBe(ARROZ.codBarras);
+    answerFirst(SARDINHA);
+    await first;
+    await vi.waitFor(() => expect(products.quantityEmbController.text).toBe("6"));
+    expect(fetchProduct.mock.calls.map(([code]) => code)).toEqual([SARDINHA.codBarras, ARROZ.codBarras]);
+    expect([products.descriptionProduct, products.isProductLoading]).toEqual(["ARROZ 5KG", false]);
+    products.quantityController.text = "1";
+    await products.save(undefined, pes.pes);
+    expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.codBarras, line.found])).toEqual([[2002, ARROZ.codBarras, true]]);
+  });
 });
 
 describe("the quantities sent", () => {

@@ -68,6 +68,8 @@ export class ProductsPesController implements SessionScoped {
   /** The code the last look-up was asked for: leaving the field with it unchanged asks nothing again. */
   private lookedUpCode?: string;
   private readonly latest = new LatestAnswer();
+  /** A read landed in the code field while a look-up ran: it is looked up once that one is dropped. */
+  private readWhileLoading = false;
   private readonly lifetime = new SessionLifetime();
   private depsValue?: ProductsPesDependencies;
 
@@ -173,7 +175,10 @@ export class ProductsPesController implements SessionScoped {
       }
       this.barcodeController.text = read.padStart(13, "0");
       if (!fromScanner && this.deps.codeFocus.hasFocus) this.deps.codeFocus.unfocus();
-      if (this.isProductLoading) return;
+      if (this.isProductLoading) {
+        this.readWhileLoading = true;
+        return;
+      }
       if (fromScanner) this.deps.codeFocus.requestFocus();
       await this.searchProduct();
     } catch {
@@ -192,7 +197,8 @@ export class ProductsPesController implements SessionScoped {
       if (typeof thrown !== "string") throw thrown;
       this.barcodeController.text = thrown;
     }
-    if (!this.isProductLoading) await this.searchProduct();
+    if (this.isProductLoading) this.readWhileLoading = true;
+    else await this.searchProduct();
   }
 
   // Look-up and the entry fields
@@ -212,14 +218,15 @@ export class ProductsPesController implements SessionScoped {
     const ticket = this.latest.next();
     const current = () => this.isCurrent(ticket, code);
     this.lookedUpCode = code;
+    this.readWhileLoading = false;
     this.setLoading(true);
     this.productFound = false;
     try {
       const connected = await this.deps.pesController().isConnected();
-      if (!current()) return undefined;
+      if (!current()) return await this.lookUpNewerRead(ticket, options);
       if (connected) {
         const product = await this.searchCloudProduct(code);
-        if (!current()) return undefined;
+        if (!current()) return await this.lookUpNewerRead(ticket, options);
         this.productConsult = product;
         this.consultedCode = code;
         this.productFound = true;
@@ -228,7 +235,7 @@ export class ProductsPesController implements SessionScoped {
       this.setTextControllers(options.productEdit, this.productConsult, current).catch((error: unknown) => FailureLog.error("Falha ao preencher os campos do produto", error));
       return this.productConsult;
     } catch (error) {
-      if (!current()) return undefined;
+      if (!current()) return await this.lookUpNewerRead(ticket, options);
       // A failed look-up is asked again when the field is left.
       this.lookedUpCode = undefined;
       if (error instanceof DUZavovered) {
@@ -250,6 +257,13 @@ export class ProductsPesController implements SessionScoped {
     const code = this.barcodeController.text;
     if (code === "" || code === this.lookedUpCode) return undefined;
     return this.searchProduct(options);
+  }
+
+  /** This look-up's answer is dropped; a read that came meanwhile (the newest) is looked up now. */
+  private lookUpNewerRead(ticket: LookupTicket, options: { productEdit?: ProductPesModel }): Promise<ProdutoConsultaModel | undefined> {
+    const newer = this.readWhileLoading && !this.lifetime.ended && this.latest.isCurrent(ticket);
+    this.readWhileLoading = false;
+    return newer ? this.searchProduct(options) : Promise.resolve(undefined);
   }
 
   private isCurrent(ticket: LookupTicket, code: string): boolean {
