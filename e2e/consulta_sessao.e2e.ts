@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { collectorScan as scan } from "./support/collector_scan";
 import { LOOKUP_ROUTE, openLookup } from "./support/feature_steps";
-import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
 const env = usePhoneAndStub();
@@ -150,5 +150,60 @@ describe("product lookup and label queue, one answer and one page at a time", ()
     await reloadToLookup("2");
     await queueCard().getByText("Fila de Impressão").waitFor();
     expect(await badge().count()).toBe(0);
+  });
+
+  it("offers the label prompt again to the next session when a refused session took the open prompt away", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openLookup(page(), "2");
+    // The quantity on order comes back late and refused: the session ends with the prompt on screen.
+    await env.stub.fail({ method: "GET", path: "/v1.0/zunoapp/produtounidade/quantreceber", status: 401, delayMs: 1_500, times: 1 });
+    await scan(page(), ARROZ);
+    await page().getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").waitFor();
+    await routeLayer(page(), LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+    await expect.poll(() => page().getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").count()).toBe(0);
+
+    await logIn(page(), MANAGER);
+    await openLookup(page(), "2");
+    expect(await lookup().getByText("ARROZ AGULHINHA TIPO 1 5KG").count()).toBe(0);
+    await scan(page(), ARROZ);
+    await answerLabelPrompt("Confirmar");
+    await expect.poll(() => badge().textContent()).toBe("1");
+    await reloadToLookup("2");
+    await expect.poll(() => badge().textContent()).toBe("1");
+  });
+
+  it("refuses a quotation of zero or fewer units with its text, and marks the one typed after it", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openLookup(page(), "1");
+    await scan(page(), "7891000100318");
+    await lookup().getByText("OLEO DE SOJA REFINADO 900ML").waitFor();
+    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Marcar para Cotação" }).click();
+    const dialog = page().getByRole("form", { name: "Quantidade cotação" });
+    const type = async (label: string, text: string) => {
+      const field = dialog.getByRole("textbox", { name: label });
+      await field.click();
+      await page().keyboard.press("Control+A");
+      await page().keyboard.type(text);
+    };
+    for (const [unidades, embalagem] of [["0", "6"], ["-2", "6"], ["2", "0"]]) {
+      await type("Qtd Unitária", unidades!);
+      await type("Qtd Emb", embalagem!);
+      await dialog.getByRole("button", { name: "Confirmar" }).click();
+      await dialog.getByRole("alert").getByText("Preencha os campos de quantidades para cotação.").waitFor();
+      expect(await dialog.isVisible()).toBe(true);
+    }
+    expect(await sent("/v1.1/zunoapp/produtounidade/marcarcotacao")).toEqual([]);
+
+    await type("Qtd Unitária", "2");
+    await type("Qtd Emb", "6");
+    await dialog.getByRole("button", { name: "Confirmar" }).click();
+    await page().getByText("Confirma a marcação do produto para cotação").waitFor();
+    await page().getByRole("button", { name: "CONFIRMAR", exact: true }).click();
+    await page().getByText("Produto marcado para cotação.").waitFor();
+    await page().getByRole("button", { name: "OK" }).click();
+    const marked = await sent("/v1.1/zunoapp/produtounidade/marcarcotacao");
+    expect(marked.map((request) => request.body)).toEqual([expect.objectContaining({ codigoProduto: 1003, quantidade: 2, qEmb: 6 })]);
+    await lookup().getByRole("group", { name: "Cotação: sim" }).waitFor();
   });
 });
