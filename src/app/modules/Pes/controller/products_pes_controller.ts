@@ -98,7 +98,8 @@ export class ProductsPesController implements SessionScoped {
   /** The session ended: the collector stops feeding this store and answers still on their way are dropped. */
   disposeSession(): void {
     this.latest.invalidate();
-    this.stopBroadCast();
+    // A store that never reached its dependencies never subscribed the collector.
+    if (this.depsValue) this.stopBroadCast();
   }
 
   private get deps(): ProductsPesDependencies {
