@@ -79,6 +79,7 @@ export const DEMO_USERS = [
       permissoes: granted([
         "ZunoMobile.Recebimento",
         "ZunoMobile.Recebimento.incluirNota",
+        "ZunoMobile.Recebimento.incluirLote",
         "ZunoMobile.ConsultaProdutos",
         "ZunoMobile.ConsultaProdutos.visualizarEstoques",
         // The clerk also approves, audits and checks the store's assets; pendencies stay the stock team's.
