@@ -3,6 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { SingleFlight } from "../../../../shared/single_flight";
+import { FailureLog } from "../../../services/failure_log";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
@@ -418,7 +419,7 @@ export class PesController implements SessionScoped {
 
   /** Closes the send's progress dialog, left open on its completed text, by its own handle. */
   closeProgress(): void {
-    void this.deps.notices.progressStatus("none");
+    this.deps.notices.progressStatus("none").catch((error: unknown) => FailureLog.warn("Falha ao fechar o progresso do envio", error));
   }
 
   private showSendError(error: unknown): void {
