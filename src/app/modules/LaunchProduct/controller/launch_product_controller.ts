@@ -782,6 +782,7 @@ export class LaunchProductController implements SessionScoped {
   }
 
   async onNextProduct(lote: Lotes): Promise<void> {
+    if (this.lifetime.ended) return;
     this.setProductBehaviors(lote);
     // the batch as stored now: an earlier entry of this screen is already in it
     const batch = await this.storedBatch(lote);
@@ -979,10 +980,11 @@ export class LaunchProductController implements SessionScoped {
     else if (option === "Alterar notas") void this.ports.navigator().pushNamed(full(LIST_NOTES_VIEW), { arguments: { isLote: true, lotes: lote, adicionar: true } });
   }
 
+  /** The batch without the line is stored first: a failed write records no removal, so a retry records it once. */
   async deleteProducts(lote: Lotes, line: Product, store: RecebimentoController): Promise<void> {
     const current = this.latestLine(line);
-    await store.deleteProductsAndSave(lote, current);
-    await this.putBatch(lote, (stored) => ({ productsManipulation: stored.productsManipulation?.filter((l) => l !== current) }));
+    const stored = await this.putBatch(lote, (batch) => ({ productsManipulation: batch.productsManipulation?.filter((l) => l !== current) }));
+    await store.deleteProductsAndSave(stored, current);
   }
 
   /** Opens the entry screen for the collector's scanner reads. */

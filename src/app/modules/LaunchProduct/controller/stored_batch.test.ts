@@ -1,0 +1,156 @@
+import { describe, expect, it, vi } from "vitest";
+import { SessionScope } from "../../../../platform/modular";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { CountType } from "../../Recebimento/models/count_type";
+import { Documentos } from "../../Recebimento/models/documentos";
+import { FormaCritica } from "../../Recebimento/models/forma_critica";
+import { Lotes } from "../../Recebimento/models/lotes_model";
+import { storeHarness } from "../../Recebimento/test_support/store_harness";
+import type { stubClient } from "../../Recebimento/test_support/stub_client";
+import { Product } from "../model/product_model";
+import { OcorrenciaModel } from "../model/product_ocorrencia_model";
+import { TipoOcorrenciaModel } from "../model/tipo_ocorrencia_model";
+import { entryHarness } from "../test_support/entry_harness";
+
+type Harness = Awaited<ReturnType<typeof entryHarness>>;
+
+const BARCODE = "7891002200016";
+const avaria = (photos: Uint8Array[] = [new Uint8Array([1, 2, 3])]) =>
+  new OcorrenciaModel("caixa amassada", photos, new TipoOcorrenciaModel(3, "AVARIA"), 1, "26/12/2026 10:00:00");
+const counted = () => new Product({ codigo: 1008, codigoBarras: BARCODE, descricao: "ARROZ 5KG", quantidadeEmb: 1, qtdeUnitaria: 5, quantidade: 5, contado: true });
+const giveBack = () => new Product({ codigo: 1001, descricao: "FEIJAO 1KG", quantidadeDevolver: 4, tipo: CountType.devolucao });
+
+/** The batch as the list shows it once opened: stored, and the entry store's current batch. */
+async function opened(h: Harness, lines: Product[], fields: Partial<Lotes> = {}) {
+  const stored = await h.receiving.controller.saveStorage(new Lotes({ codigo: 1532, codigoRCM: "1", unidade: "1", productsManipulation: lines, ...fields }));
+  h.store.currentLote = stored;
+  return stored;
+}
+
+async function type(h: Harness, code: string, qtde: string) {
+  h.store.codBarController.text = code;
+  h.store.qtdeController.text = qtde;
+  h.store.qtdeEmbController.text = "1";
+  h.store.informModalAmount = false;
+  await h.store.makeValidations();
+}
+
+const storedLines = async (h: Harness) => (await h.receiving.controller.getBatchesStorage())[0]!.productsManipulation!;
+const summary = (lines: readonly Product[]) => lines.map((p) => [p.codigoBarras ?? p.codigo, p.qtdeUnitaria, p.contado ?? false, p.ocorrencias?.length ?? 0]);
+
+describe("a second entry of a counted line", () => {
+  it("sums into one line of 8 that keeps the first entry's occurrence and photo, in memory and after a reload", async () => {
+    const h = await entryHarness();
+    const lote = await opened(h, []);
+    await type(h, BARCODE, "5");
+    await h.store.onNextProduct(lote);
+    const first = h.store.currentLote!.productsManipulation![0]!;
+    await h.store.saveOcorrencia(lote, first, () => avaria());
+    await type(h, BARCODE, "3");
+    // the entry screen still holds the batch it was opened with
+    await h.store.onNextProduct(lote);
+
+    const reloaded = await storeHarness({ dio: () => undefined } as unknown as ReturnType<typeof stubClient>, h.receiving.home);
+    for (const lines of [h.store.currentLote!.productsManipulation!, (await reloaded.controller.getBatchesStorage())[0]!.productsManipulation!]) {
+      expect(lines.map((p) => [p.qtdeUnitaria, p.quantidade, p.ocorrencias?.map((o) => [o.complemento, o.images.map((i) => [...i])])])).toEqual([
+        [8, 8, [["caixa amassada", [[1, 2, 3]]]]],
+      ]);
+    }
+  });
+
+  it("keeps the occurrences of both entries", async () => {
+    const h = await entryHarness();
+    const lote = await opened(h, [new Product({ ...counted(), ocorrencias: [avaria()] })]);
+    await type(h, BARCODE, "3");
+    h.store.currentProduct.ocorrencias = [avaria([])];
+    await h.store.onNextProduct(lote);
+    expect((await storedLines(h)).map((p) => [p.qtdeUnitaria, p.ocorrencias?.map((o) => o.images.length)])).toEqual([[8, [1, 0]]]);
+  });
+
+  it.each([
+    ["the first entry of 5 differs from the 8 expected", [], "5", ["Quantidade diferente do esperado."]],
+    ["3 more on a line of 5 make the 8 expected", [counted()], "3", []],
+  ])("%s", async (_name, lines, qtde, dialogs) => {
+    const h = await entryHarness();
+    const lote = await opened(h, lines, {
+      documentos: new Documentos({ validarQuantidade: true, validarMostrarQuantidade: false, formaCriticaEnum: FormaCritica.inform }),
+      products: [new Product({ codigo: 1008, codigoBarras: BARCODE, qtdeEsperada: 8 })],
+    });
+    await type(h, BARCODE, qtde);
+    await h.store.onNextProduct(lote);
+    expect(h.notices.texts("message")).toEqual(dialogs);
+  });
+});
+
+describe("a change of the stored batch whose write fails", () => {
+  const L = 0;
+  const R = 1;
+  it.each<[string, (h: Harness, lote: Lotes) => Promise<unknown>, unknown[][]]>([
+    ["Próximo of a new product", async (h, lote) => (await type(h, "7891000100103", "2"), h.store.onNextProduct(lote)), [[BARCODE, 5, true, 0], [1001, undefined, false, 0], ["7891000100103", 2, true, 0]]],
+    ["Próximo of the same product", async (h, lote) => (await type(h, BARCODE, "3"), h.store.onNextProduct(lote)), [[BARCODE, 8, true, 0], [1001, undefined, false, 0]]],
+    [
+      "Gravar of an edited line",
+      async (h, lote) => {
+        const line = lote.productsManipulation![L]!;
+        await type(h, BARCODE, "7");
+        h.store.currentProduct = line.copyWithManipulation();
+        return h.store.onSavePressed(lote, line, h.closePage);
+      },
+      [[BARCODE, 7, true, 0], [1001, undefined, false, 0]],
+    ],
+    ["an occurrence saved", (h, lote) => h.store.saveOcorrencia(lote, lote.productsManipulation![L]!, () => avaria()), [[BARCODE, 5, true, 1], [1001, undefined, false, 0]]],
+    ["a return ticked", (h, lote) => h.store.tickReturn(lote, lote.productsManipulation![R]!, true), [[BARCODE, 5, true, 0], [1001, undefined, true, 0]]],
+    ["a line deleted", (h, lote) => h.store.deleteProducts(lote, lote.productsManipulation![L]!, h.receiving.controller), [[1001, undefined, false, 0]]],
+  ])("%s: says so, leaves list and box as they were, and a retry applies it once", async (_name, change, after) => {
+    const h = await entryHarness();
+    const lote = await opened(h, [counted(), giveBack()]);
+    const box = await h.receiving.controller._openBatchesBox();
+    vi.spyOn(box, "put").mockRejectedValueOnce(new Error("disco cheio"));
+
+    const failure = await change(h, lote).then(() => undefined, (error: unknown) => error);
+    expect(failure).toBeInstanceOf(DUZavovered);
+    expect((failure as DUZavovered).message).toBe("Erro ao atualizar o lote disco cheio");
+    expect(h.store.currentLote).toBe(lote);
+    expect(box.get(1532)).toBe(lote);
+
+    await change(h, h.store.currentLote!);
+    expect(summary(await storedLines(h))).toEqual(after);
+    expect(summary(h.store.currentLote!.productsManipulation!)).toEqual(after);
+  });
+
+  it("an occurrence removed from a list of two leaves the other, once stored", async () => {
+    const h = await entryHarness();
+    const second = new OcorrenciaModel("sem lacre", [], new TipoOcorrenciaModel(3, "AVARIA"), 2, "26/12/2026 10:05:00");
+    const lote = await opened(h, [new Product({ ...counted(), ocorrencias: [avaria(), second] })]);
+    await h.store.removeOcorrencia(lote, lote.productsManipulation![0]!, 0);
+    expect((await storedLines(h))[0]!.ocorrencias!.map((o) => o.id)).toEqual([2]);
+    // the line the list showed leads to the stored one
+    expect(h.store.latestLine(lote.productsManipulation![0]!)).toBe((await storedLines(h))[0]);
+  });
+});
+
+describe("the session's end", () => {
+  it("drops a look-up answer that comes after it, and stores nothing after it", async () => {
+    let answer!: (p: Product) => void;
+    const h = await entryHarness({ produtoRcm: () => new Promise<Product>((resolve) => (answer = resolve)) });
+    const lote = await opened(h, []);
+    h.store.codBarController.text = BARCODE;
+    const lookup = h.store.searchAndSetProduct(undefined, lote);
+    await SessionScope.end();
+    answer(counted());
+    await lookup;
+    expect(h.store.currentProduct.codigo).toBeUndefined();
+    await h.store.onNextProduct(lote);
+    expect(await h.receiving.boxes.box<Lotes>("1-lotes").get(1532)?.productsManipulation).toEqual([]);
+  });
+
+  it("stops listening to the collector's scanner", async () => {
+    const h = await entryHarness();
+    const opened: unknown[] = [];
+    await h.store.startBroadcastService((args) => void opened.push(args));
+    h.store.disposeSession();
+    await Promise.resolve();
+    h.read(BARCODE);
+    expect(opened).toEqual([]);
+  });
+});
