@@ -17,7 +17,11 @@ type Harness = Awaited<ReturnType<typeof entryHarness>>;
 const BARCODE = "7891002200016";
 const avaria = (photos: Uint8Array[] = [new Uint8Array([1, 2, 3])]) =>
   new OcorrenciaModel("caixa amassada", photos, new TipoOcorrenciaModel(3, "AVARIA"), 1, "26/12/2026 10:00:00");
-const counted = () => new Product({ codigo: 1008, codigoBarras: BARCODE, descricao: "ARROZ 5KG", quantidadeEmb: 1, qtdeUnitaria: 5, quantidade: 5, contado: true });
+const counted = () => {
+  const line = new Product({ codigo: 1008, codigoBarras: BARCODE, descricao: "ARROZ 5KG", quantidadeEmb: 1, qtdeUnitaria: 5, quantidade: 5 });
+  line.contado = true;
+  return line;
+};
 const giveBack = () => new Product({ codigo: 1001, descricao: "FEIJAO 1KG", quantidadeDevolver: 4, tipo: CountType.devolucao });
 
 /** The batch as the list shows it once opened: stored, and the entry store's current batch. */
