@@ -65,7 +65,7 @@ describe("the users", () => {
     expect(stub.state.requests.at(-1)).toMatchObject({ rawUrl: "/v1.3/usuariosexternos/1%2F..%2F2?detalhado=true" });
     const user = await repository.doLoginUserExternal("27", "/v1.3");
     expect(user).toMatchObject({ codigo: 27, usuarioERP: 215, unidades: [expect.objectContaining({ codigo: "2" })] });
-    expect(user.modulesPermissions?.auditoriaEstoques).toBe(false);
+    expect(user.modulesPermissions?.pes).toBe(false);
   });
 
   it("turns an error envelope of a 200 reply into the server's message, keeping the reply", async () => {
