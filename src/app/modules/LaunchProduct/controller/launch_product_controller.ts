@@ -254,6 +254,7 @@ export class LaunchProductController implements SessionScoped {
       const unidade = this.currentLote?.unidade;
       if (unidade === undefined) throw new Error("Lote sem unidade");
       const label = await this.appConfigController.useBalancaCodConfig(unidade, code);
+      if (this.lifetime.ended) return;
       if (!label.hasError) {
         this.codBarController.text = label.codigoR;
         this.qtdeController.text = label.quantidade;
@@ -268,7 +269,7 @@ export class LaunchProductController implements SessionScoped {
   async scanBarcode(lote: Lotes): Promise<void> {
     this.focusController.unfocusAllProductFocus();
     const code = await this.ports.openScanner();
-    if (code === undefined || code === "") return;
+    if (code === undefined || code === "" || this.lifetime.ended) return;
     if (isBarcodeCode(code)) {
       if (code.startsWith("2")) await this.tratarCodPesavel(code);
       else {
@@ -365,7 +366,7 @@ export class LaunchProductController implements SessionScoped {
         // the wait cannot be dismissed: it ends here whatever the check did
         dialog.close();
       }
-      if (code === undefined) return;
+      if (code === undefined || this.lifetime.ended) return;
       const lote = this.currentLote;
       const line = serverLineOf(lote?.products, code);
       const recount = lote?.loteEtapa === LoteEtapa.recontagem;
@@ -424,7 +425,10 @@ export class LaunchProductController implements SessionScoped {
     this.focusController.addFocusList(this.hasConnection, result);
     if (!this.focusController.quantidade.hasFocus) this.focusController.quantidade.requestFocus();
     runInAction(() => (this.searchingProduct = false));
-    if (!productEdit?.contado) this.qtdeDevolverController.text = await this.amountToBeReturned(lote);
+    if (!productEdit?.contado) {
+      const amount = await this.amountToBeReturned(lote);
+      if (!this.lifetime.ended) this.qtdeDevolverController.text = amount;
+    }
     return result;
   }
 
@@ -954,11 +958,13 @@ export class LaunchProductController implements SessionScoped {
     try {
       const uid = await this.ports.storedDeviceUid();
       const reply = await this.service.doFinalizarContagem(uid, lote);
+      // a reply after the session's end is shown to nobody
+      if (this.lifetime.ended) return reply;
       void onSuccess(reply);
       return reply;
     } catch (error) {
       if (!(error instanceof DUZavovered)) throw error;
-      onFailure(error);
+      if (!this.lifetime.ended) onFailure(error);
       return new QVResponseData();
     }
   }

@@ -148,6 +148,16 @@ describe("the session's end", () => {
     expect(await h.receiving.boxes.box<Lotes>("1-lotes").get(1532)?.productsManipulation).toEqual([]);
   });
 
+  it("a collector read whose status check answers after it opens no entry screen", async () => {
+    const h = await entryHarness();
+    await opened(h, []);
+    const screens: unknown[] = [];
+    const read = h.store.onBroadcastRead(BARCODE, (args) => void screens.push(args));
+    await SessionScope.end();
+    await read;
+    expect([screens, h.notices.openDialogs]).toEqual([[], 0]);
+  });
+
   it("stops listening to the collector's scanner", async () => {
     const h = await entryHarness();
     const opened: unknown[] = [];

@@ -109,6 +109,7 @@ export class CountFinisher {
     } finally {
       checking.close();
     }
+    if (store.sessionEnded) return;
     if (!online) {
       notices.snack("Falha ao conectar com o VERuverazu!", { error: true });
       return;
@@ -252,6 +253,10 @@ export class CountFinisher {
       (r) => void (reply = r),
       (error) => (failure = error),
     );
+    if (store.sessionEnded) {
+      this.closeProgress();
+      return;
+    }
     if (failure) {
       this.closeProgress();
       await notices.sheet(context, failure.toString(), "Erro ao finalizar");
