@@ -171,6 +171,19 @@ describe("units", () => {
     expect((await loader.getUnits()).unidades?.map((u) => u.codigo)).toEqual(["1", "2"]);
   });
 
+  it("online, gives the company's units to a copy when the held user is also the stored one, which stays as stored", async () => {
+    const held = session();
+    const stored = withoutUnits();
+    Object.freeze(stored.unidades);
+    held.userExternalRequest.setCompleted(Object.freeze(stored));
+    const { loader } = loaderFor(held);
+    const user = await loader.getUnits();
+    expect(user.unidades?.map((u) => u.codigo)).toEqual(["1", "2"]);
+    expect(held.userExternalRequest.data).toBe(user);
+    expect(user).toMatchObject({ codigo: 1, usuarioERP: 7 });
+    expect(stored.unidades).toEqual([]);
+  });
+
   it("offline, adopts the stored user's units even while the monitor has not checked yet", async () => {
     const held = session();
     const { loader, repository } = loaderFor(held, { monitor: () => ({ connectedQv: true, connectedNetwork: true }) });
