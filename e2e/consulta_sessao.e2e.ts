@@ -161,6 +161,8 @@ describe("product lookup and label queue, one answer and one page at a time", ()
     await page().getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").waitFor();
     await routeLayer(page(), LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
     await expect.poll(() => page().getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").count()).toBe(0);
+    await page().getByText("Usuário não autorizado").waitFor();
+    await page().getByRole("button", { name: "Fechar" }).click();
 
     await logIn(page(), MANAGER);
     await openLookup(page(), "2");

@@ -1,5 +1,5 @@
 import { Box } from "@mui/material";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import type { BuildContext } from "../../../../platform/modular";
 import { CustomElevatedButton } from "../../../Widgets/Buttons/customElevatedButton";
 import { CustomText } from "../../../Widgets/Text/customText";
 import { MediaQueryGlobal } from "../../../../Utils/media_query_global";
@@ -57,13 +57,20 @@ export function StatusProduct({ unit }: { unit: ProdUnModel }) {
   );
 }
 
+/** The picker answers with the product by closing its own page, only while that page is on top. */
+function pick(context: BuildContext, codigo: number | undefined): void {
+  const route = context.route;
+  if (codigo === undefined || !route || context.navigator.top?.entry.id !== route.id) return;
+  context.navigator.pop(codigo);
+}
+
 /** The "Cadastro" tab; `picking` when the lookup was opened to choose a product. */
 export function CadastroTab({ product, unit, picking, context }: { product: ProdutoConsultaModel; unit: ProdUnModel; picking: boolean; context: BuildContext }) {
   return (
     <Box>
       <BuildInforProduct product={product} unit={unit} />
       {picking && (
-        <CustomElevatedButton color="#2E7D32" onTap={() => product.codigo !== undefined && Modular.to.pop(product.codigo)}>
+        <CustomElevatedButton color="#2E7D32" onTap={() => pick(context, product.codigo)}>
           <Box sx={{ display: "flex", alignItems: "center", gap: "8px", color: "#FFFFFF" }}>
             <CheckIcon />
             <span>Selecionar esse produto</span>
