@@ -17,6 +17,7 @@ describe("a page closing itself", () => {
     ["while on top, with its result", () => undefined, ["/", "/consulta"], true],
     ["under a dialog, leaves both", (n) => void n.showOverlay({ kind: "dialog", render: () => null }), ["/", "/consulta", "/edit", "dialog"], false],
     ["after the user went back from it, leaves the page under it", (n) => n.pop(), ["/", "/consulta"], false],
+    ["after the back button took it away, leaves the page under it", (n) => n.handleBack(), ["/", "/consulta"], false],
     ["under a page pushed over it, leaves both", (n) => void n.pushNamed("/consulta"), ["/", "/consulta", "/edit", "/consulta"], false],
   ])("%s", async (_case, meanwhile, stack, closed) => {
     const navigator = new Navigator();

@@ -13,7 +13,7 @@ import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import { useStore } from "../../Config/view/components/use_store";
 import { PesController } from "../controller/pes_controller";
-import { closeOwnPage } from "./close_own_page";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { DropdownFormEspeciePes, DropdownFormPes } from "./components/dropdown_form_pes";
 import { EntityFormPes } from "./components/entity_form_pes";
 
@@ -43,7 +43,7 @@ export const FormNewPesPage = observer(function FormNewPesPage() {
 
   const save = async () => {
     if (!formKey.validate()) return;
-    if (editing) await store.editPes(store.pes, closeOwnPage(context));
+    if (editing) await store.editPes(store.pes, () => { closeOwnPage(context); });
     else await store.saveFormPes();
   };
 

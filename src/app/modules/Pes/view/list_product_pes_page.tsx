@@ -18,7 +18,7 @@ import { PesController } from "../controller/pes_controller";
 import { ProductsPesController } from "../controller/products_pes_controller";
 import type { ProductPesModel } from "../model/product_pes_model";
 import { PesPages, pesRoute } from "../module/pes_routes";
-import { closeOwnPage } from "./close_own_page";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { CardListProduct } from "./components/card_list_product";
 import { MoreVertIcon, SearchIcon, SendIcon } from "./components/pes_icons";
 
@@ -138,7 +138,7 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
   return (
     <section aria-label="Produtos" style={{ height: "100%", display: "flex", flexDirection: "column", backgroundColor: "white" }}>
       <AppBarListProductsPes
-        closeList={closeOwnPage(context)}
+        closeList={() => { closeOwnPage(context); }}
         onToggle={toggleSearch}
         onSearchChanged={(text) => {
           products.searchController.text = text;

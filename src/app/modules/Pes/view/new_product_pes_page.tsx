@@ -20,7 +20,7 @@ import { useStore } from "../../Config/view/components/use_store";
 import { PesController } from "../controller/pes_controller";
 import { ProductsPesController } from "../controller/products_pes_controller";
 import type { ProductPesModel } from "../model/product_pes_model";
-import { closeOwnPage } from "./close_own_page";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { DropdownFormEspeciePes } from "./components/dropdown_form_pes";
 
 const codeInput = [new DigitsOnlyFormatter(), new LengthLimitingFormatter(13)];
@@ -146,7 +146,7 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
           isLoading={store.isProductLoading}
           label={editing ? "Editar" : "Salvar"}
           icon={<SaveIcon />}
-          onPressed={() => runShowingFailure("Falha ao salvar o produto", store.save(productEdit, pesStore.pes, closeOwnPage(context)))}
+          onPressed={() => runShowingFailure("Falha ao salvar o produto", store.save(productEdit, pesStore.pes, () => { closeOwnPage(context); }))}
         />
       </div>
     </section>
