@@ -765,7 +765,10 @@ export class LaunchProductController implements SessionScoped {
         if (line !== now[at]) this.successors.set(line, now[at]!);
       });
     }
-    runInAction(() => (this.currentLote = after));
+    // the stage a list tags a batch with is shown, not stored: the batch keeps the one it was opened in
+    const shown = this.currentLote?.codigo === after.codigo ? this.currentLote : undefined;
+    const record = shown && shown.loteEtapa !== after.loteEtapa ? lotesCopy(after, { loteEtapa: shown.loteEtapa }).inPlaceOf(after) : after;
+    runInAction(() => (this.currentLote = record));
   }
 
   // ---- merge and save ----

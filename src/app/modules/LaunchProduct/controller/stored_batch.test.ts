@@ -4,7 +4,8 @@ import { DUZavovered } from "../../../../shared/qv_exception";
 import { CountType } from "../../Recebimento/models/count_type";
 import { Documentos } from "../../Recebimento/models/documentos";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
-import { Lotes } from "../../Recebimento/models/lotes_model";
+import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
+import { Lotes, lotesCopy } from "../../Recebimento/models/lotes_model";
 import { storeHarness } from "../../Recebimento/test_support/store_harness";
 import type { stubClient } from "../../Recebimento/test_support/stub_client";
 import { Product } from "../model/product_model";
@@ -84,6 +85,15 @@ describe("a second entry of a counted line", () => {
     await h.store.onNextProduct(lote);
     expect(h.notices.texts("message")).toEqual(dialogs);
   });
+});
+
+it("a batch a list shows in another stage than stored keeps that stage after a line is stored, so it is sent as that stage", async () => {
+  const h = await entryHarness();
+  const stored = await opened(h, [], { loteEtapa: LoteEtapa.iniciados });
+  h.store.currentLote = lotesCopy(stored, { loteEtapa: LoteEtapa.recontagem }).inPlaceOf(stored);
+  await type(h, BARCODE, "2");
+  await h.store.onNextProduct(h.store.currentLote);
+  expect([h.store.currentLote!.loteEtapa, h.store.currentLote!.productsManipulation!.length]).toEqual([LoteEtapa.recontagem, 1]);
 });
 
 describe("a change of the stored batch whose write fails", () => {
