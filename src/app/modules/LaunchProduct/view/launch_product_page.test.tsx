@@ -197,4 +197,50 @@ describe("product entry dates", () => {
     await waitFor(() => expect(validations).toHaveBeenCalledOnce());
     expect(screen.queryByText("Insira uma data válida")).toBeNull();
   });
+
+  describe("storing a line", () => {
+    /** The batch stored on the device, whose next write waits until `land` is called. */
+    async function storedWithSlowWrite(lines: Product[] = []) {
+      const stored = await h.receiving.controller.saveStorage(lote({ productsManipulation: lines }));
+      const box = await h.receiving.controller._openBatchesBox();
+      const put = box.put.bind(box);
+      let land!: () => void;
+      vi.spyOn(box, "put").mockImplementationOnce(async (key, value) => {
+        await new Promise<void>((resolve) => (land = resolve));
+        return put(key, value);
+      });
+      return { stored, box, land: () => land() };
+    }
+
+    it("a second tap on Próximo while the line is being stored does nothing: one line is stored", async () => {
+      const slow = await storedWithSlowWrite();
+      await open({ lotes: slow.stored, status: false });
+      fireEvent.change(barcode(), { target: { value: "7897000400458" } });
+      fireEvent.change(screen.getByRole("textbox", { name: "Qtd. Emb." }), { target: { value: "1" } });
+      fireEvent.change(screen.getByRole("textbox", { name: "Quantidade" }), { target: { value: "4" } });
+      fireEvent.click(screen.getByRole("button", { name: "Próximo" }));
+      await waitFor(() => expect(screen.getByRole("button", { name: "" }).hasAttribute("disabled")).toBe(true));
+      fireEvent.click(screen.getByRole("button", { name: "" }));
+      slow.land();
+      await waitFor(() => expect(barcode().value).toBe(""));
+      expect(slow.box.get(1532)!.productsManipulation!.map((p) => p.qtdeUnitaria)).toEqual([4]);
+    });
+
+    it("Gravar closes only its own screen: a page opened over it while the line is stored stays", async () => {
+      const line = new Product({ codigo: 1004, codigoBarras: "7897000400458", descricao: "CAFE TORRADO 500G", quantidadeEmb: 1, qtdeUnitaria: 2, quantidade: 2 });
+      line.contado = true;
+      const slow = await storedWithSlowWrite([line]);
+      await open({ lotes: slow.stored, status: true, product: slow.stored.productsManipulation![0]! });
+      await waitFor(() => expect(looked).toHaveLength(1));
+      fireEvent.change(screen.getByRole("textbox", { name: "Quantidade" }), { target: { value: "3" } });
+      fireEvent.click(screen.getByRole("button", { name: "Gravar" }));
+      await waitFor(() => expect(screen.getByRole("button", { name: "" }).hasAttribute("disabled")).toBe(true));
+      const stack = () => Modular.to.stack.map((entry) => entry.name);
+      act(() => void Modular.to.pushNamed("/"));
+      const over = stack();
+      slow.land();
+      await waitFor(() => expect(slow.box.get(1532)!.productsManipulation!.map((p) => p.qtdeUnitaria)).toEqual([3]));
+      expect([stack(), h.pops]).toEqual([over, []]);
+    });
+  });
 });
