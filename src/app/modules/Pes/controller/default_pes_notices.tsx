@@ -3,6 +3,7 @@ import { DialogProgressService } from "../../../Widgets/Dialog Progress/dialog_p
 import { ModalStatus } from "../../../Widgets/Dialog Progress/modal_status";
 import { LoadingDialog } from "../../../Widgets/Dialogs/custom_dialog_views";
 import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
+import { confirmResendAfterCut } from "../../../Widgets/Dialogs/resend_question";
 import { openOverlay } from "../../../Widgets/Dialogs/overlay_context";
 import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
 import { showZunoErrorSnackbar, showZunoSucessSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
@@ -54,6 +55,10 @@ export class DefaultPesNotices implements PesNotices {
         { title, height: 50 },
       ).then(() => resolve(false));
     });
+  }
+
+  confirmResendAfterCut(): Promise<boolean> {
+    return confirmResendAfterCut();
   }
 
   wait(message: string, title: string): () => void {

@@ -11,7 +11,7 @@ import { EntityModel } from "../model/entity_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
 import { EspecieValida } from "../model/species_models";
-import { UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
+import { NO_RECEIPT, UnconfirmedSendError, UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
 import { PesService, type PesSession } from "../service/pes_service";
 import { reopenedStore, storageRefusesWrites } from "../test_support/device_storage";
 import { PesController, unitsAllowed } from "./pes_controller";
@@ -40,6 +40,11 @@ class RecordingNotices implements PesNotices {
   }
   async confirm() {
     return this.confirmAnswer;
+  }
+  resendAnswer = false;
+  async confirmResendAfterCut() {
+    this.shown.push("resend?");
+    return this.resendAnswer;
   }
   wait() {
     return () => undefined;
@@ -412,11 +417,15 @@ describe("a record the device could not store", () => {
   const line = new ProductPesModel({ code: 1, quantEmb: 1, quantity: 1, found: true });
 
   it("a receipt that could not be stored leaves the pendency started, here and after a restart, and a retry stores it without sending again", async () => {
-    remote.sendPes.mockResolvedValue(accepted(4711, "Pendência incluída"));
+    // The device's storage fills up while the server takes the pendency.
+    remote.sendPes.mockImplementation(async () => {
+      storageRefusesWrites();
+      return accepted(4711, "Pendência incluída");
+    });
     const pes = controller();
     pes.pes = await storedPes({ products: [line] });
-    storageRefusesWrites();
     expect(await pes.sendPes()).toBe(false);
+    expect(remote.sendPes).toHaveBeenCalledTimes(1);
     expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
     await pes.filterListPes();
     expect([pes.initiates.length, pes.released.length]).toEqual([1, 0]);
@@ -440,6 +449,97 @@ describe("a record the device could not store", () => {
     await pes.getTransaction(pes.released[0]!);
     expect(notices.shown.at(-1)).toBe("success ID de transação gerado com sucesso para o recibo: 77");
     expect((await afterRestart()).map((p) => p.idTransaction)).toEqual(["77/1"]);
+  });
+});
+
+describe("a send cut short", () => {
+  const line = new ProductPesModel({ code: 1, quantEmb: 1, quantity: 1, found: true });
+  const marks = async () => (await afterRestart()).map((p) => [p.finished, p.receipt, p.sendInFlight]);
+
+  it("is marked on the device before the pendency leaves, with the lines found again", async () => {
+    let seen: unknown[] = [];
+    remote.sendPes.mockImplementation(async () => {
+      seen = await marks();
+      return accepted(4711, "ok");
+    });
+    lookup.mockResolvedValue(new ProdutoConsultaModel({ codigo: 1001 }));
+    const pes = controller();
+    pes.pes = await storedPes({ products: [new ProductPesModel({ codBarras: "7891000100103", quantEmb: 1, quantity: 1, found: false })] });
+    await pes.sendPes();
+    expect(seen).toEqual([[false, undefined, true]]);
+    expect(await marks()).toEqual([[true, "4711", false]]);
+  });
+
+  it.each([
+    ["a refusal the server answered clears the mark", new DUZavovered("Documento inativo"), "Documento inativo", false],
+    ["an \"ok\" without a receipt keeps it, as the server may hold the pendency", new UnconfirmedSendError(NO_RECEIPT), NO_RECEIPT, true],
+    ["no answer keeps it", new UnconfirmedSendError("O servidor não respondeu a solicitação.\nTente novamente."), "O servidor não respondeu a solicitação.\nTente novamente.", true],
+  ])("%s; the pendency stays started with the error shown", async (_case, failure, text, marked) => {
+    remote.sendPes.mockRejectedValue(failure);
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line] });
+    await pes.filterListPes();
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown.at(-1)).toBe(`sheet Erro ao finalizar | ${text}`);
+    expect(await marks()).toEqual([[false, undefined, marked]]);
+    // The card shows what the device holds now.
+    expect(pes.initiates.map((p) => p.sendInFlight)).toEqual([marked]);
+  });
+
+  it.each([
+    ["\"Cancelar\" sends nothing and leaves the mark", false, 0, [[false, undefined, true]]],
+    ["\"Enviar mesmo assim\" sends it and ends the mark with the receipt", true, 1, [[true, "4711", false]]],
+  ])("after a restart, the next send asks first: %s", async (_case, answer, sends, after) => {
+    remote.sendPes.mockResolvedValue(accepted(4711, "ok"));
+    await storedPes({ products: [line], sendInFlight: true });
+    const pes = controller();
+    await pes.filterListPes();
+    pes.pes = pes.initiates[0]!;
+    notices.resendAnswer = answer;
+    expect(await pes.sendPes()).toBe(answer);
+    expect(notices.shown[0]).toBe("resend?");
+    expect(remote.sendPes).toHaveBeenCalledTimes(sends);
+    if (!answer) expect([notices.shown, notices.progress]).toEqual([["resend?"], []]);
+    expect(await marks()).toEqual(after);
+  });
+
+  it("a pendency never marked is sent without a question", async () => {
+    remote.sendPes.mockResolvedValue(accepted(4711, "ok"));
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line] });
+    expect(await pes.sendPes()).toBe(true);
+    expect(notices.shown).not.toContain("resend?");
+  });
+
+  it("with the receipt of the cut send still in memory, only stores it, without a question", async () => {
+    remote.sendPes.mockResolvedValue(accepted(4711, "ok"));
+    const failingOnce = Object.assign(Object.create(service) as PesService, { saveReceipd: vi.fn().mockResolvedValueOnce(false).mockImplementation((id: number, r: number) => service.saveReceipd(id, r)) });
+    const pes = controller({ service: failingOnce });
+    pes.pes = await storedPes({ products: [line] });
+    expect(await pes.sendPes()).toBe(false);
+    expect(await marks()).toEqual([[false, undefined, true]]);
+    expect(await pes.sendPes()).toBe(true);
+    expect([remote.sendPes.mock.calls.length, notices.shown.includes("resend?")]).toEqual([1, false]);
+    expect(await marks()).toEqual([[true, "4711", false]]);
+  });
+
+  it("a mark the device could not store sends nothing", async () => {
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line] });
+    storageRefusesWrites();
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+    expect(remote.sendPes).not.toHaveBeenCalled();
+    expect(await marks()).toEqual([[false, undefined, false]]);
+  });
+
+  it("an edited header keeps the mark", async () => {
+    const marked = await storedPes({ products: [line], sendInFlight: true, document: document("PES01") });
+    const pes = controller();
+    pes.pes = marked;
+    pes.document = marked.document;
+    await pes.editPes(marked, () => undefined);
+    expect(await marks()).toEqual([[false, undefined, true]]);
   });
 });
 

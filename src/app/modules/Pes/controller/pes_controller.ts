@@ -13,7 +13,7 @@ import { PesModel } from "../model/pes_model";
 import type { ProductPesModel } from "../model/product_pes_model";
 import type { EspecieValida } from "../model/species_models";
 import { PesPages, pesRoute } from "../module/pes_routes";
-import { acceptedTransactionId, UnreadableDocumentsError } from "../repository/pes_repository";
+import { acceptedTransactionId, UnconfirmedSendError, UnreadableDocumentsError } from "../repository/pes_repository";
 import { AsyncLock } from "./async_lock";
 import { appPesDependencies, type PesControllerDependencies } from "./pes_controller_dependencies";
 import { ListProductIsEmptyPesException, ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
@@ -270,7 +270,7 @@ export class PesController implements SessionScoped {
   }
 
   createModelEdit(edited: PesModel): PesModel {
-    return new PesModel({ id: edited.id, createdAt: edited.createdAt, products: edited.products ?? [], ...this.headerFields() });
+    return new PesModel({ id: edited.id, createdAt: edited.createdAt, products: edited.products ?? [], sendInFlight: edited.sendInFlight, ...this.headerFields() });
   }
 
   async saveFormPes(): Promise<PesModel | undefined> {
@@ -368,6 +368,7 @@ export class PesController implements SessionScoped {
     const id = this.pes.id;
     if (id === undefined) return false;
     const notices = this.deps.notices;
+    if (!(await this.mayResend(id))) return false;
     notices.progressOpen();
     await notices.progressStatus("initializing");
     const connected = await notices.progressStatus("verifyConnection");
@@ -389,12 +390,14 @@ export class PesController implements SessionScoped {
         if (this.ended) return false;
         ProductsUsecase.instance.validations(pes.products);
         await notices.progressStatus("sendingToApi");
-        const reply = await this.deps.repository.sendPes(pes);
-        if (reply.status !== "ok") {
-          await notices.progressStatus("none");
+        // The mark lands before the pendency leaves, so a send cut short is known at the next start.
+        if (!(await this.deps.service.markSendInFlight(id, true, pes.products))) {
+          this.showError("Erro", STORAGE_FAILED);
           return false;
         }
-        receipt = Number(reply.content);
+        const reply = await this.postMarked(id, pes);
+        if (this.ended) return false;
+        receipt = reply.content;
         // Kept before anything else: from here on the pendency exists on the server.
         this.unsavedReceipts.set(id, receipt);
         successText = reply.message.join(", ");
@@ -404,6 +407,7 @@ export class PesController implements SessionScoped {
       const stored = await this.saveReceipd(id, receipt, pes.products);
       if (this.ended) return false;
       if (!stored) {
+        await this.showStored(id);
         this.showError("Erro", STORAGE_FAILED);
         return false;
       }
@@ -415,6 +419,45 @@ export class PesController implements SessionScoped {
       this.showSendError(error);
       return false;
     }
+  }
+
+  /**
+   * A pendency whose last send went out without an outcome known here may be on the server
+   * already: it goes again only when the user says so. A receipt held in memory needs no question.
+   */
+  private async mayResend(id: number): Promise<boolean> {
+    if (this.unsavedReceipts.has(id)) return true;
+    let stored: PesModel | undefined;
+    try {
+      stored = await this.deps.service.getPes(id);
+    } catch {
+      // The send's own read shows what is wrong with the device's storage.
+      return true;
+    }
+    if (this.ended) return false;
+    if (!stored?.sendInFlight) return true;
+    return (await this.deps.notices.confirmResendAfterCut()) && !this.ended;
+  }
+
+  /**
+   * Posts the marked pendency. A refusal the server answered ends the send and clears the mark;
+   * with its outcome unknown the mark stays. The card shows the mark as it now is.
+   */
+  private async postMarked(id: number, pes: PesModel): Promise<{ content: number; message: string[] }> {
+    try {
+      return await this.deps.repository.sendPes(pes);
+    } catch (error) {
+      if (!this.ended && !(error instanceof UnconfirmedSendError)) await this.deps.service.markSendInFlight(id, false);
+      if (!this.ended) await this.showStored(id);
+      throw error;
+    }
+  }
+
+  /** Puts the pendency as stored now in the place of its listed copy. */
+  private async showStored(id: number): Promise<void> {
+    const stored = await this.deps.service.getPes(id).catch(() => undefined);
+    if (!stored || this.ended) return;
+    runInAction(() => (this.allPes = this.allPes.map((pes) => (pes.id === id ? stored : pes))));
   }
 
   /** Closes the send's progress dialog, left open on its completed text, by its own handle. */

@@ -11,7 +11,7 @@ import type { PesNotices } from "./pes_notices";
 
 export type PesLocal = Pick<
   PesService,
-  "saveBox" | "getAllPes" | "getPes" | "saveReceipd" | "deletePes" | "deleteFinished" | "saveActiveDocuments" | "getActiveDocuments"
+  "saveBox" | "getAllPes" | "getPes" | "saveReceipd" | "markSendInFlight" | "deletePes" | "deleteFinished" | "saveActiveDocuments" | "getActiveDocuments"
 >;
 export type PesRemote = Pick<PesRepository, "getActiveDocuments" | "sendPes" | "getTransaction">;
 

@@ -7,6 +7,8 @@ export interface PesNotices {
   successSnackbar(text: string): void;
   /** Answers true on "CONFIRMAR"; the dialog cannot be dismissed by tapping outside. */
   confirm(title: string, message: string): Promise<boolean>;
+  /** Asked before sending again a pendency whose last send was cut short; true sends it. */
+  confirmResendAfterCut(): Promise<boolean>;
   /** Opens the wait dialog; the answer closes it. */
   wait(message: string, title: string): () => void;
   progressOpen(): void;

@@ -53,6 +53,7 @@ function entry(overrides: Partial<ProductsPesDependencies> = {}): ProductsPesCon
       attentionSnackbar: (text) => shown.push(`attention ${text}`),
       successSnackbar: (text) => shown.push(`success ${text}`),
       confirm: async () => true,
+      confirmResendAfterCut: async () => false,
       wait: () => () => undefined,
       progressOpen: () => undefined,
       progressStatus: async () => undefined,

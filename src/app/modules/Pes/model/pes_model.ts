@@ -21,6 +21,7 @@ export interface PesFields {
   document?: DocumentosAtivosModel;
   entity?: EntityModel;
   errorSync?: boolean;
+  sendInFlight?: boolean;
 }
 
 const CATEGORY_WORDS: Readonly<Record<string, string>> = { C: "CLIENTE", F: "FORNECEDOR", I: "FUNCIONARIO", U: "UNIDADE" };
@@ -41,11 +42,17 @@ export class PesModel {
   entity?: EntityModel;
   /** The server answered "error" when asked for the receipt's transaction id. */
   errorSync = false;
+  /**
+   * A send went out and its outcome is not known on this device: the server may hold it
+   * already, so it is never sent again without asking.
+   */
+  sendInFlight = false;
 
   constructor(fields: PesFields = {}) {
     Object.assign(this, fields);
     this.finished = fields.finished ?? false;
     this.errorSync = fields.errorSync ?? false;
+    this.sendInFlight = fields.sendInFlight ?? false;
   }
 
   /** A changed copy: a stored pendency is never changed in place. */
@@ -105,6 +112,7 @@ export class PesModelAdapter extends RecordAdapter<PesModel> {
       document: optional(f.of(10, DocumentosAtivosModel)),
       entity: optional(f.of(11, EntityModel)),
       errorSync,
+      sendInFlight: optional(f.bool(13)),
     });
   }
 
@@ -123,6 +131,8 @@ export class PesModelAdapter extends RecordAdapter<PesModel> {
       [10, p.document],
       [11, p.entity],
       [12, p.errorSync],
+      // Only while a send is unconfirmed: every other record keeps its 13 fields.
+      ...(p.sendInFlight ? ([[13, true]] as RecordFields) : []),
     ];
   }
 }

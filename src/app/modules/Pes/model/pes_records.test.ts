@@ -80,6 +80,22 @@ describe("stored pendencies", () => {
     expect(read).toThrow(ObjectStoreReadError);
   });
 
+  it.each([
+    ["a send in flight keeps its mark as a fourteenth field", true, 14],
+    ["any other keeps the thirteen fields", false, 13],
+  ])("written pendencies: %s", (_case, sendInFlight, fieldCount) => {
+    const writer = new BinaryWriter(store.adapters);
+    writer.write(new PesModel({ id: 7, sendInFlight }));
+    const bytes = writer.toBytes();
+    // Record kind, type id (two bytes), then the field count.
+    expect(bytes[3]).toBe(fieldCount);
+    expect((new BinaryReader(bytes, store.adapters).read() as PesModel).sendInFlight).toBe(sendInFlight);
+  });
+
+  it("read a pendency stored before sends were marked as not in flight", () => {
+    expect((storedRecord(41, [[0, 7], [12, false]])() as PesModel).sendInFlight).toBe(false);
+  });
+
   it("read a document's absent species lists as absent, and refuse a key of another kind", () => {
     expect(DocumentosAtivosModel.fromJson({ codigo: "X" }).especiesValidas).toBeUndefined();
     expect(() => DocumentosAtivosModel.fromJson({ ...documentJson, editaValor: "sim" })).toThrow(TypeError);

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios from "axios";
+import axios, { AxiosError } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { useRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
@@ -7,7 +7,7 @@ import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consul
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
-import { acceptedTransactionId, PesRepository, REFUSALS, UnreadableDocumentsError } from "./pes_repository";
+import { acceptedTransactionId, NO_RECEIPT, PesRepository, REFUSALS, UnconfirmedSendError, UnreadableDocumentsError } from "./pes_repository";
 
 const t = useRegisterStub();
 const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
@@ -156,9 +156,47 @@ describe("sending", () => {
     ["a reply with no content", 204, undefined, "Falha ao finalizar PES"],
     ["a user without the right", 401, undefined, `401${REFUSALS.send}`],
     ["a server failure", 500, undefined, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte"],
-  ])("fails %s", async (_case, status, body, text) => {
+  ])("fails %s, a refusal the server answered", async (_case, status, body, text) => {
     fail("/v1.0/pendest/incluir", status, body);
-    expect((await failure(repository().sendPes(pendency())))?.message).toBe(text);
+    const error = await failure(repository().sendPes(pendency()));
+    expect(error?.message).toBe(text);
+    expect(error).not.toBeInstanceOf(UnconfirmedSendError);
+  });
+
+  it.each([
+    ["without content", undefined],
+    ["with content null", null],
+    ["with content text that is no number", "NaN"],
+    ["with a receipt with a fraction", 4711.5],
+    ["with a negative receipt", -4711],
+    ["with an empty text", ""],
+    ["with a text of digits and letters", "4711a"],
+  ])("an \"ok\" reply %s leaves its outcome unknown", async (_case, content) => {
+    fail("/v1.0/pendest/incluir", 200, { ...ok({ messages: [{ message: "Pendência incluída" }] }), ...(content === undefined ? {} : { content }) });
+    const error = await failure(repository().sendPes(pendency()));
+    expect(error).toBeInstanceOf(UnconfirmedSendError);
+    expect(error?.message).toBe(NO_RECEIPT);
+  });
+
+  it("takes a receipt given as a text of digits", async () => {
+    fail("/v1.0/pendest/incluir", 200, { ...ok({}), content: "4711" });
+    expect((await repository().sendPes(pendency())).content).toBe(4711);
+  });
+
+  it("a request that went out and got no answer leaves its outcome unknown", async () => {
+    t.stub.state.down = true;
+    const error = await failure(repository().sendPes(pendency()));
+    expect(error).toBeInstanceOf(UnconfirmedSendError);
+    expect(error?.message).not.toBe("");
+  });
+
+  it("a request stopped before it went out is a plain failure", async () => {
+    const dio = axios.create({ baseURL: t.dio.defaults.baseURL });
+    dio.interceptors.request.use((config) => Promise.reject(new AxiosError("", undefined, config)));
+    const error = await failure(new PesRepository({ dio, productPathPrefix: async () => "/v1.4", onlyActive: () => false }).sendPes(pendency()));
+    expect(error).toBeInstanceOf(DUZavovered);
+    expect(error).not.toBeInstanceOf(UnconfirmedSendError);
+    expect(t.stub.state.requests).toEqual([]);
   });
 });
 

@@ -17,6 +17,7 @@ export const PENDEST_INCLUIR_PATH = "v1.0/pendest/incluir";
 export const PENDEST_RECIBO_PATH = "/v1.0/pendest/recibo";
 export const PRODUCT_FAILED = "Falha ao buscar produto";
 export const SEND_FAILED = "Falha ao finalizar PES";
+export const NO_RECEIPT = "O VERuverazu não informou o recibo da pendência.";
 const PRODUCT_PATH_RULES: VersionPathEntry[] = [{ versionVeRuverazu: "4.0.0.175", path: "/v1.5" }];
 
 /** What follows "401" when the server refuses the user an operation. */
@@ -31,7 +32,23 @@ export const REFUSALS = {
 export interface PesSendReply {
   message: string[];
   status: unknown;
-  content: unknown;
+  content: number;
+}
+
+/**
+ * The send ended without the device learning its outcome: no answer came, or an "ok" without a
+ * receipt. The server may hold the pendency, so it must not be sent again blindly.
+ */
+export class UnconfirmedSendError extends DUZavovered {}
+
+/** The receipt of an accepted pendency: a whole number, or a text of digits only. */
+function receiptOf(content: unknown): number | undefined {
+  if (typeof content === "number") return Number.isSafeInteger(content) && content >= 0 ? content : undefined;
+  if (typeof content === "string" && /^\d+$/.test(content)) {
+    const receipt = Number(content);
+    return Number.isSafeInteger(receipt) ? receipt : undefined;
+  }
+  return undefined;
 }
 
 export interface PesRepositoryDependencies {
@@ -150,15 +167,33 @@ export class PesRepository {
     });
   }
 
-  /** Posts the pendency; the server's receipt number comes in the reply's top-level "content". */
-  sendPes(pes: PesModel): Promise<PesSendReply> {
-    return pesCall(REFUSALS.send, async () => {
-      const reply = await this.dio.post(PENDEST_INCLUIR_PATH, jsonText(pes.json()), { headers: { "Content-Type": "application/json" } });
-      if (reply.status !== 200) throw new DUZavovered(SEND_FAILED);
-      const response = checkedEnvelope(reply);
-      if (response.status !== "ok") throw new DUZavovered(messageTexts(response).join(", "));
-      return { message: messageTexts(response), status: response.status, content: asRecord(reply.data)?.content };
-    });
+  /**
+   * Posts the pendency; the server's receipt number comes in the reply's top-level "content". A
+   * failure the server answered is a refusal; one without an answer, or an "ok" without a
+   * receipt, is an `UnconfirmedSendError`.
+   */
+  async sendPes(pes: PesModel): Promise<PesSendReply> {
+    try {
+      return await pesCall(
+        REFUSALS.send,
+        async () => {
+          const reply = await this.dio.post(PENDEST_INCLUIR_PATH, jsonText(pes.json()), { headers: { "Content-Type": "application/json" } });
+          if (reply.status !== 200) throw new DUZavovered(SEND_FAILED);
+          const response = checkedEnvelope(reply);
+          if (response.status !== "ok") throw new DUZavovered(messageTexts(response).join(", "));
+          const receipt = receiptOf(asRecord(reply.data)?.content);
+          if (receipt === undefined) throw new UnconfirmedSendError(NO_RECEIPT);
+          return { message: messageTexts(response), status: response.status, content: receipt };
+        },
+        (error) => (error instanceof UnconfirmedSendError ? error : new DUZavovered(error.message)),
+      );
+    } catch (error) {
+      // A request that went out and got no answer may have reached the server all the same.
+      if (!(error instanceof DUZavovered) || error instanceof UnconfirmedSendError) throw error;
+      const cause = error.cause;
+      if (isAxiosError(cause) && cause.request !== undefined && cause.response === undefined) throw new UnconfirmedSendError(error.message, { cause });
+      throw error;
+    }
   }
 
   /** The receipt's state as the server answers it ("status", "content", "messages"); nothing for a reply but a 200. */

@@ -205,7 +205,23 @@ export class PesService {
       const box = await this.getBox();
       const pes = box.get(pesId);
       if (!pes) return false;
-      await box.put(pesId, pes.copyWith({ finished: true, receipt: String(receipt), ...(products ? { products } : {}) }));
+      await box.put(pesId, pes.copyWith({ finished: true, receipt: String(receipt), sendInFlight: false, ...(products ? { products } : {}) }));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Marks the pendency's send as gone out (with the lines as sent) or as ended; answers whether
+   * the mark landed. A send goes out only once its mark is on the device.
+   */
+  async markSendInFlight(pesId: number, inFlight: boolean, products?: ProductPesModel[]): Promise<boolean> {
+    try {
+      const box = await this.getBox();
+      const pes = box.get(pesId);
+      if (!pes) return false;
+      await box.put(pesId, pes.copyWith({ sendInFlight: inFlight, ...(products ? { products } : {}) }));
       return true;
     } catch {
       return false;
