@@ -47,6 +47,7 @@ export type FormChoiceChipOptions = Pick<
   | "onClose"
   | "onFieldSubmitted"
   | "onSearch"
+  | "onTap"
   | "openCamera"
   | "suffixIcon"
   | "validator"

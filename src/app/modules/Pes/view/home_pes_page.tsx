@@ -18,17 +18,40 @@ import { PesBar } from "./components/pes_bar";
 
 const HOME_ROUTE = "/home-module/home_view";
 
-function CustomTabbarItem({ children, onRefresh }: { children: ReactNode; onRefresh: () => void }) {
+/**
+ * A tab's list under pull-to-refresh: the indicator shows until `onRefresh` ends. Only the list
+ * itself takes the pull, so an empty tab offers none.
+ */
+function CustomTabbarItem({ children, empty, onRefresh }: { children: ReactNode; empty: boolean; onRefresh: () => Promise<void> }) {
   const box = useRef<HTMLDivElement | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
   const scroller = () => box.current?.querySelector<HTMLElement>("[data-virtual-rows], div") ?? null;
+  const refresh = () => {
+    if (refreshing) return;
+    setRefreshing(true);
+    runShowingFailure("Falha ao consultar as transações das pendências", onRefresh().finally(() => setRefreshing(false)));
+  };
   return (
-    <Box ref={box} sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0, padding: "8px" }}>
-      <PullToRefresh onRefresh={onRefresh} scroller={scroller}>
-        {children}
-      </PullToRefresh>
+    <Box ref={box} sx={{ position: "relative", display: "flex", flexDirection: "column", flex: 1, minHeight: 0, padding: "8px" }}>
+      {empty ? (
+        children
+      ) : (
+        <PullToRefresh onRefresh={refresh} scroller={scroller}>
+          {children}
+        </PullToRefresh>
+      )}
+      {refreshing && (
+        <Box sx={{ position: "absolute", top: 100, left: 0, right: 0, display: "flex", justifyContent: "center", pointerEvents: "none" }}>
+          <Box sx={{ backgroundColor: WidgetColors.white, borderRadius: "50%", boxShadow: 2, padding: "8px", display: "flex" }}>
+            <CircularProgress size={24} thickness={2.5} aria-label="Atualizando" />
+          </Box>
+        </Box>
+      )}
     </Box>
   );
 }
+
+const oneSecond = () => new Promise<void>((resolve) => setTimeout(resolve, 1000));
 
 /** The pendencies kept on the device: being filled ("Iniciados") and sent ("Lançados"). */
 export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabIndex?: number }) {
@@ -39,6 +62,8 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
 
   // The pass's failures reach this page, which says so.
   const verify = () => runShowingFailure("Falha ao consultar as transações das pendências", store.verifyProcess());
+  // On "Lançados" the indicator closes after its second while the pass goes on.
+  const verifyAfterASecond = () => oneSecond().then(verify);
 
   const switchToTab = (index: number) => {
     if (shown.current === index) return;
@@ -82,7 +107,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
   );
 
   const iniciados = (
-    <CustomTabbarItem onRefresh={verify}>
+    <CustomTabbarItem empty={store.initiates.length === 0} onRefresh={() => store.verifyProcess()}>
       <CustomListViewBuilder
         items={store.initiates}
         emptyText="Nenhum PES iniciado"
@@ -102,7 +127,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
   );
 
   const lancados = (
-    <CustomTabbarItem onRefresh={() => setTimeout(verify, 1000)}>
+    <CustomTabbarItem empty={store.released.length === 0} onRefresh={verifyAfterASecond}>
       <CustomListViewBuilder
         items={store.released}
         emptyText="Nenhum PES lançado"

@@ -96,6 +96,7 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
               },
               onSearch: () => runShowingFailure("Falha ao escolher o produto", store.navigate().then(afterPicker)),
               onFieldSubmitted: () => focus.quantidadePes.requestFocus(),
+              onTap: () => config.disableKeyboard(),
               validator: required("Digite o código de barras"),
               height: 60,
             })}

@@ -1,6 +1,7 @@
 import { Box, Card, CardActionArea, CircularProgress } from "@mui/material";
 import type { ReactNode } from "react";
 import { CustomMenuRowButtons } from "../../../../Widgets/Buttons/custom_menu_row_buttons";
+import { UNCONFIRMED_SEND_TEXT } from "../../../../Widgets/Dialogs/resend_question";
 import { DeleteIcon, SettingsIcon } from "../../../../Widgets/Icons/material_icons";
 import { CustomText } from "../../../../Widgets/Text/customText";
 import type { PesModel } from "../../model/pes_model";
@@ -18,6 +19,7 @@ export interface CustomCardHomeProps {
 }
 
 const row = { display: "flex", justifyContent: "space-between", gap: 1 } as const;
+const REFUSED = "Recusado";
 
 /** The card frame: the content is the tap target; the action row sits below it, outside it, so its buttons are never inside another button. */
 function CustomCardHomeOptions(props: { children: ReactNode; showActions: boolean; sending?: boolean; onEdit?: () => void; onSend?: () => void; onDelete?: () => void; onTap?: () => void }) {
@@ -58,16 +60,21 @@ export function CustomCardHome({ pes, onTap, onDelete, onSend, sending, onEdit, 
             component="span"
             role="button"
             aria-label="Erro ao obter a transação"
-            sx={{ display: "inline-flex", cursor: "pointer" }}
+            sx={{ display: "inline-flex", alignItems: "center", gap: "4px", cursor: "pointer" }}
             onClick={(event) => {
               event.stopPropagation();
               onTransaction?.();
             }}
           >
             <SyncProblemIcon sx={{ color: "red" }} fontSize="small" />
+            {/* The icon alone says nothing to a clerk who does not know it. */}
+            <CustomText text={REFUSED} color="red" />
           </Box>
         )}
       </Box>
+    ) : pes.sendInFlight ? (
+      // The server may hold this pendency already: its last send was cut before an answer.
+      <CustomText text={UNCONFIRMED_SEND_TEXT} color="#c62828" fontWeight={600} textAlign="left" />
     ) : null;
   return (
     <CustomCardHomeOptions showActions={pes.finished !== true} sending={sending} onTap={onTap} onEdit={onEdit} onSend={onSend} onDelete={onDelete}>
