@@ -185,3 +185,55 @@ describe("receiving failures end their wait and say why", () => {
     await notes().getByRole("button", { name: "Nota 12345", exact: true }).waitFor({ timeout: 15_000 });
   });
 });
+
+describe("receiving: one run at a time, the newest answer wins", () => {
+  it("two taps on finishing and on its confirmation create one batch and leave the receiving home open; a reload still lists it", { timeout: 150_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await openCapture({ linked: false, description: "ENTREGA TOQUE DUPLO" });
+    await typeInto(capture().getByRole("textbox", { name: "Informe a chave da nota" }), FREE_KEY);
+    await capture().getByRole("button", { name: "Salvar nota" }).click();
+    await capture().getByText("QTD. Informada: 1").waitFor();
+
+    await env.stub.fail({ method: "POST", path: "/v1.0/lotercm/gerarlote", delayMs: 1_500, times: 1 });
+    const finish = capture().getByRole("button", { name: "Salvar e criar lote de recebimento" });
+    await finish.dblclick();
+    await page().getByText("Deseja finalizar?").first().waitFor();
+    expect(await page().getByText("Deseja finalizar?").count()).toBe(1);
+    await page().getByRole("button", { name: "Confirmar", exact: true }).dblclick();
+    await expect.poll(() => page().getByText("Finalizando criação de lote...").count(), { timeout: 15_000 }).toBe(0);
+
+    await expect.poll(() => routeLayer(page(), HEADER).count(), { timeout: 15_000 }).toBe(0);
+    expect(await capture().count()).toBe(0);
+    await receiving().getByRole("tab", { name: /Pendentes/ }).waitFor();
+    expect(await requestsTo("POST", "/v1.0/lotercm/gerarlote")).toHaveLength(1);
+    expect(await routeLayer(page(), HOME_ROUTE).isVisible()).toBe(false);
+
+    await reloadToHome(page());
+    await openReceiving();
+    await findBatches(String(NEW_BATCH));
+    await batchCard(NEW_BATCH).waitFor({ timeout: 15_000 });
+    expect(await requestsTo("POST", "/v1.0/lotercm/gerarlote")).toHaveLength(1);
+  });
+
+  it("a server search still running when the search is closed leaves the refreshed tab as it is", { timeout: 120_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await batchCard(BATCH).waitFor({ timeout: 15_000 });
+    await env.stub.fail({ method: "GET", path: "/v1.0/lotercm", delayMs: 3_000, times: 1 });
+    await findBatches("cereais");
+    await expect.poll(async () => (await requestsTo("GET", "/v1.0/lotercm")).some((r) => r.query.valueFind === "cereais"), { timeout: 15_000 }).toBe(true);
+
+    await receiving().getByRole("button", { name: "Fechar pesquisa" }).click();
+    await batchCard(BATCH).waitFor({ timeout: 15_000 });
+    // Past the late answer's arrival: the tab keeps its batches and never says none was found.
+    await page().waitForTimeout(3_500);
+    expect(await receiving().getByText("Nenhum lote encontrado").count()).toBe(0);
+    expect(await shownBatches()).toContain(`Lote ${BATCH}`);
+    expect(await receiving().getByRole("list").first().getAttribute("aria-busy")).toBe("false");
+
+    await reloadToHome(page());
+    await openReceiving();
+    await batchCard(BATCH).waitFor({ timeout: 15_000 });
+  });
+});

@@ -409,8 +409,9 @@ describe("invoice entry", () => {
   });
 
   it.each([
-    [false, [], 0, 3],
-    [true, [{ how: "replace", path: "/launch-product-module/list-products-view" }], 1, 2],
+    // the confirmation closed itself: the capture and the header are left, or the capture before the product list
+    [false, [], 0, 2],
+    [true, [{ how: "replace", path: "/launch-product-module/list-products-view" }], 1, 1],
   ])("creating the batch with linkedUser %s", async (linked, pushed, page, pops) => {
     const c = h.controller;
     c.linkedUser = linked;
@@ -614,9 +615,9 @@ describe("every wait ends and says why", () => {
       await client.dio().post("v1.0/lotercm/gerarlote", sent.body);
     };
     it.each([
-      ["the server took the first: that batch is used, none is made", sameCreation, [], 0, 1, 3],
-      ["the server did not take it: the batch is made once", async () => undefined, [], 1, 1, 3],
-      ["the pending batches cannot be read: nothing is sent, the user is told to refresh", async () => fail({ method: "GET", path: "/v1.0/lotercm", status: 500 }), [UNCONFIRMED_CREATION], 0, 0, 1],
+      ["the server took the first: that batch is used, none is made", sameCreation, [], 0, 1, 2],
+      ["the server did not take it: the batch is made once", async () => undefined, [], 1, 1, 2],
+      ["the pending batches cannot be read: nothing is sent, the user is told to refresh", async () => fail({ method: "GET", path: "/v1.0/lotercm", status: 500 }), [UNCONFIRMED_CREATION], 0, 0, 0],
     ])("%s", async (_, meanwhile, sheets, posts, held, pops) => {
       const c = h.controller;
       setHeader();

@@ -855,7 +855,6 @@ export class RecebimentoController implements SessionScoped {
         await (finish ? this.finalizeBatch(context) : this.addNotas(context));
       } else {
         runInAction(() => (this.formNfeErro = true));
-        if (finish) this.ports.navigator().pop();
         this.ports.notices().errorSnack("Insira ao menos uma nota no lote");
       }
       return;
@@ -928,10 +927,10 @@ export class RecebimentoController implements SessionScoped {
     return duplicate ? undefined : lote;
   }
 
+  /** The finish confirmation closed itself by its own handle before this runs. */
   async finalizeBatch(context?: BuildContext): Promise<void> {
     const lote = await this.addNotas(context);
     const navigator = this.ports.navigator();
-    navigator.pop();
     if (!lote) return;
     this.ports.focus().unfocusAllNotePageFocus();
     const loadingDialog = this.ports.notices().showLoading(context, "Finalizando criação de lote...");
@@ -1205,27 +1204,34 @@ export class RecebimentoController implements SessionScoped {
    */
   async refreshNotasLote(lote: Lotes, context?: BuildContext): Promise<void> {
     try {
-      const [fresh] = await this.repo.getLotes(lote.codigo!);
-      if (!fresh || this.ended) return;
-      const notas = [...(fresh.notas ?? [])];
-      const box = lote.isInBox && lote.codigo !== undefined ? await this._openBatchesBox() : undefined;
-      const stored = box?.get(lote.codigo!);
-      if (box && stored) await box.put(lote.codigo!, lotesCopy(stored, { notas }));
-      if (this.ended) return;
-      runInAction(() => {
-        if (lote.notas && !Object.isFrozen(lote.notas)) {
-          // The invoice list on screen and `listNotasLote` hold this very list.
-          lote.notas.splice(0, lote.notas.length, ...notas);
-          return;
-        }
-        // A stored batch's list cannot change: the invoice list shows the new one.
-        if (!Object.isFrozen(lote)) lote.notas = notas;
-        if (this.listNotasLote === lote.notas || Object.isFrozen(this.listNotasLote)) this.listNotasLote = observable.array(notas, { deep: false });
-      });
+      await this.takeServerInvoices(lote.codigo!, lote);
     } catch (error) {
       if (this.ended) return;
       await this.ports.notices().sheet(context, "error", textOf(error), "Falha ao atualizar as notas do lote");
     }
+  }
+
+  /**
+   * The batch's invoices as the server holds them now, each with its code: stored with the
+   * batch (on a copy) and shown by the invoice list, whose list is `listNotasLote`.
+   */
+  private async takeServerInvoices(codigo: number, lote?: Lotes): Promise<void> {
+    const [fresh] = await this.repo.getLotes(codigo);
+    if (!fresh || this.ended) return;
+    const notas = [...(fresh.notas ?? [])];
+    const box = await this._openBatchesBox().catch(() => undefined);
+    const stored = box?.get(codigo);
+    if (box && stored) await box.put(codigo, lotesCopy(stored, { notas }));
+    if (this.ended) return;
+    runInAction(() => {
+      const shown = this.listNotasLote;
+      if (Object.isFrozen(shown)) this.listNotasLote = observable.array(notas, { deep: false });
+      else shown.splice(0, shown.length, ...notas);
+      if (!lote || lote.notas === shown) return;
+      // A batch of the caller's own (not a stored one) holds the same invoices.
+      if (lote.notas && !Object.isFrozen(lote.notas)) lote.notas.splice(0, lote.notas.length, ...notas);
+      else if (!lote.notas && !Object.isFrozen(lote)) lote.notas = notas;
+    });
   }
 
   async checkInputsFinalizeNoteLoteExists(codigo: number, context?: BuildContext): Promise<void> {
@@ -1266,6 +1272,8 @@ export class RecebimentoController implements SessionScoped {
         this.listNotasLote.push(...notas);
         this.listNotas.clear();
       });
+      // The server gave the added invoices their codes: a removal right after names them.
+      await this.takeServerInvoices(codigo).catch((error: unknown) => FailureLog.error("Falha ao ler as notas do lote", error));
       await this.setPageAndRefresh();
       notices.successSnack(context, firstMessage(reply) ?? "");
       return true;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { observable } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxStore, type Box } from "../../../../platform/object_store";
 import { Module, Modular, SessionScope, type RouteManager } from "../../../../platform/modular";
@@ -10,6 +11,7 @@ import { TipoOcorrenciaModel } from "../../LaunchProduct/model/tipo_ocorrencia_m
 import { Documentos } from "../models/documentos";
 import { LoteEtapa } from "../models/lote_etapa";
 import { Lotes } from "../models/lotes_model";
+import { NotasFicais } from "../models/notas_model";
 import { stubClient } from "../test_support/stub_client";
 import { storeHarness, UNIT_2 } from "../test_support/store_harness";
 import { RecebimentoModule } from "../module/rebimento_module";
@@ -103,7 +105,7 @@ describe("a session's end", () => {
 });
 
 describe("batch creation runs once at a time", () => {
-  it("two taps on finishing send one batch and close the confirmation once", async () => {
+  it("two taps on finishing send one batch and leave the capture and the header once", async () => {
     const c = h.controller;
     c.linkedUser = false;
     c.unitSelected = UNIT_2;
@@ -114,8 +116,8 @@ describe("batch creation runs once at a time", () => {
     const second = c.checkInputsFinalize(undefined, true);
     await Promise.all([first, second]);
     expect(urls().filter((u) => u === "POST /v1.0/lotercm/gerarlote")).toHaveLength(1);
-    // the confirmation, the capture and the header: the home stays
-    expect([h.navigator.pops.length, c.creating.busy, h.notices.openLoadings]).toEqual([3, false, 0]);
+    // the capture and the header: the home stays
+    expect([h.navigator.pops.length, c.creating.busy, h.notices.openLoadings]).toEqual([2, false, 0]);
   });
 });
 
@@ -234,5 +236,17 @@ describe("a stored batch changes only when its write lands", () => {
     expect(numbers((await c.getBatchesStorage())[0]!.notas)).toContain(777);
     expect(numbers(listed.notas)).not.toContain(777);
     expect(h.notices.shown).toEqual([]);
+  });
+
+  it("invoices added to a stored batch take the codes the server gave them, in the invoice list and the stored batch", async () => {
+    const c = h.controller;
+    await c.refreshIniciatedLots();
+    const listed = c.lotesIniciados[0]!;
+    c.listNotasLote = observable.array([...(listed.notas ?? [])], { deep: false });
+    const added = new NotasFicais({ chaveNFe: "35241261234567000117550010000124501735190241", modelo: "55", numero: 12450, serie: 1, fornecedor: "61234567000117" });
+    expect(await c.addNoteLoteExists(listed.codigo!, undefined, [added])).toBe(true);
+    const codeOf = (notas: readonly NotasFicais[] | undefined) => notas?.find((n) => n.numero === 12450)?.codigo;
+    expect(codeOf(c.listNotasLote)).toEqual(expect.any(Number));
+    expect(codeOf((await c.getBatchesStorage()).find((l) => l.codigo === listed.codigo)!.notas)).toBe(codeOf(c.listNotasLote));
   });
 });

@@ -171,16 +171,27 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
     for (const field of [store.cpfCnpjController, store.chaveController, store.numeroNfController, store.serieController]) field.clear();
   };
 
+  // One finish confirmation at a time: a second tap on the button opens no second one.
+  const confirmingFinish = useRef(false);
   const finishNewBatch = async () => {
-    if (store.listNotas.length === 0) await saveNote();
-    if (!context.mounted) return;
-    void CustomDialog.showConfirmation(
-      context,
-      "Tem certeza de que deseja finalizar a leitura de notas",
-      (dialog) => dialog.close(),
-      () => runShowingFailure("Falha ao criar o lote", store.checkInputsFinalize(context, true)),
-      "Deseja finalizar?",
-    );
+    if (confirmingFinish.current || store.creating.busy) return;
+    confirmingFinish.current = true;
+    try {
+      if (store.listNotas.length === 0) await saveNote();
+      if (!context.mounted) return;
+      await CustomDialog.showConfirmation(
+        context,
+        "Tem certeza de que deseja finalizar a leitura de notas",
+        (dialog) => dialog.close(),
+        (dialog) => {
+          dialog.close();
+          runShowingFailure("Falha ao criar o lote", store.checkInputsFinalize(context, true));
+        },
+        "Deseja finalizar?",
+      );
+    } finally {
+      confirmingFinish.current = false;
+    }
   };
 
   const change = async () => {
