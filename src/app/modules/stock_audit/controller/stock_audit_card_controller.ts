@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import type { NotFoundLine } from "../service/stock_audit_search_products_fail_exception";
@@ -9,18 +9,27 @@ export interface StockAuditCardDependencies {
   reloadList(): void;
   /** Closes the report the command was chosen from. */
   closeReport(): void;
+  /** Whether a send of the audit runs now in this app. */
+  isSending?(audit: StockAuditModel): boolean;
 }
 
 /** One audit's card: its syncing flag and its count of unsynced lines. */
 export class StockAuditCardControllerBase {
   isSyncing = false;
+  /** The line being looked up and the lines of the run, while a sync runs. */
+  progress?: { current: number; total: number } = undefined;
   private failedCount?: number;
 
   constructor(
     readonly audit: StockAuditModel,
     private readonly deps: StockAuditCardDependencies,
   ) {
-    makeObservable(this, { isSyncing: observable, setSyncing: action });
+    makeObservable(this, { isSyncing: observable, progress: observableRef, setSyncing: action, setProgress: action });
+  }
+
+  /** Lines of a send cut short (a reload, a closed app) whose answer never came. */
+  get unconfirmedSend(): boolean {
+    return this.audit.produtos.some((line) => line.sendUnconfirmed) && !(this.deps.isSending?.(this.audit) ?? false);
   }
 
   /** Taken when first read; the list replaces the card after every sync. */
@@ -31,6 +40,11 @@ export class StockAuditCardControllerBase {
 
   setSyncing(value: boolean): void {
     this.isSyncing = value;
+    if (!value) this.progress = undefined;
+  }
+
+  setProgress(current: number, total: number): void {
+    this.progress = { current, total };
   }
 
   /**

@@ -14,9 +14,9 @@ import {
   recognisedAuditFile,
   type PickedFile,
 } from "../service/audit_file";
-import { StockAuditService } from "../service/stock_audit_service";
+import { StockAuditService, type SyncOptions } from "../service/stock_audit_service";
 import { StockAuditCardController } from "./stock_audit_card_controller";
-import { StockAuditFormController, userUnitModels } from "./stock_audit_form_controller";
+import { offeredStockIds, StockAuditFormController, userUnitModels } from "./stock_audit_form_controller";
 import { FailureLog } from "../../../services/failure_log";
 
 export const IMPORT_FAILED = "Não foi possível importar a auditoria.";
@@ -118,15 +118,18 @@ export class _StockAuditControllerBase implements SessionScoped {
     runInAction(() => this.audits.replace(stored.map((audit) => this.card(audit))));
   }
 
-  /** The card is replaced by a fresh one, synced or not; the failure is passed on. */
-  async syncAudit(card: StockAuditCardController): Promise<void> {
+  /**
+   * The card is replaced by a fresh one, synced or not; the failure is passed on. Lines of a send
+   * cut short go again only when `confirmResend` says yes.
+   */
+  async syncAudit(card: StockAuditCardController, named: Pick<SyncOptions, "confirmResend"> = {}): Promise<void> {
     card.setSyncing(true);
     try {
       // The audit as stored now: lines entered since the card was built are sent too.
       const key = card.audit.boxKey;
       const stored = typeof key === "number" ? await this.service.findAudit(key) : undefined;
       if (this.lifetime.ended || (typeof key === "number" && !stored)) return;
-      await this.service.syncAudit(stored ?? card.audit);
+      await this.service.syncAudit(stored ?? card.audit, { ...named, onProgress: (current, total) => card.setProgress(current, total) });
     } finally {
       card.setSyncing(false);
       await this.replaceCard(card);
@@ -185,7 +188,8 @@ export class _StockAuditControllerBase implements SessionScoped {
     const lines = readAuditFile(await file.text());
     const header = lines[0];
     const data = auditFileDate(header.data) ?? this.deps.now();
-    const stock = (await this.service.getStockId()).find((entry) => entry.id === header.idEstoque);
+    // The codes the header form offers: the fixed ones on a device the server never answered.
+    const stock = (await offeredStockIds(() => this.service.getStockId())).find((entry) => entry.id === header.idEstoque);
     if (!stock) throw new AuditFileError(`Código de estoque ${header.idEstoque} não encontrado.`);
     const unidade = userUnitModels(this.deps.userUnits()).find((unit) => unit.codigo === header.unidade);
     if (!unidade) throw new AuditFileError(`A unidade ${header.unidade} não é uma das unidades do usuário.`);
@@ -219,6 +223,7 @@ export class _StockAuditControllerBase implements SessionScoped {
       saveAudit: (changed, key) => this.service.saveAuditLocal(changed, key),
       reloadList: () => void this.fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error)),
       closeReport: () => this.deps.closeReport(),
+      isSending: (audit) => this.service.isSending(audit),
     });
   }
 }

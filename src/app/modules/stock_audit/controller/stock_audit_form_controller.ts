@@ -45,6 +45,18 @@ function appFormDependencies(): StockAuditFormDependencies {
   };
 }
 
+/** The stock codes the header form offers: the server's (or the stored ones), else the five fixed ones. */
+export async function offeredStockIds(getStockId: () => Promise<StockID[]>): Promise<StockID[]> {
+  let list: StockID[];
+  try {
+    list = await getStockId();
+  } catch (error) {
+    FailureLog.error("Falha ao carregar os códigos de estoque", error);
+    list = [];
+  }
+  return list.length > 0 ? list : fixedStockIds();
+}
+
 /** The units the user may work in, as audits keep them. */
 export function userUnitModels(units: readonly UnidadeUserExternoModel[] | undefined): UnitModel[] {
   return (units ?? []).map((unit) => new UnitModel({ codigo: unit.codigo, nome: unit.nome, cnpj: unit.cnpj }));
@@ -140,14 +152,8 @@ export class StockAuditFormControllerBase {
   /** The server's codes (or the stored ones); the five fixed codes when there are none. */
   async getCodEstoqueList(): Promise<void> {
     runInAction(() => (this.stockIdsResponse = QVResponse.loading()));
-    let list: StockID[];
-    try {
-      list = await this.deps.getStockId();
-    } catch (error) {
-      FailureLog.error("Falha ao carregar os códigos de estoque", error);
-      list = [];
-    }
-    runInAction(() => (this.stockIdsResponse = QVResponse.completed(list.length > 0 ? list : fixedStockIds())));
+    const list = await offeredStockIds(() => this.deps.getStockId());
+    runInAction(() => (this.stockIdsResponse = QVResponse.completed(list)));
   }
 
   get stockIdsLoading(): boolean {

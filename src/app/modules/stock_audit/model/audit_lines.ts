@@ -38,3 +38,26 @@ export function withChangedLines(
   }
   return audit.withProdutos(produtos);
 }
+
+/**
+ * Puts (or clears) the in-flight mark on the stored lines that are `lines` (the same record, or
+ * one with the same id, edited or not). `copies` gives, for each line of `lines` still stored as
+ * it was, the marked copy that now stands for it.
+ */
+export function withSendMark(
+  audit: StockAuditModel,
+  lines: readonly ProductStockAuditModel[],
+  sending: boolean,
+): { audit: StockAuditModel; copies: Map<ProductStockAuditModel, ProductStockAuditModel> } {
+  const copies = new Map<ProductStockAuditModel, ProductStockAuditModel>();
+  let changed = false;
+  const produtos = audit.produtos.map((stored) => {
+    const line = lines.find((entry) => entry === stored || (entry.localIdentifier !== undefined && entry.localIdentifier === stored.localIdentifier));
+    if (!line) return stored;
+    const copy = stored.sending === sending ? stored : stored.copyWith({ sending });
+    if (copy !== stored) changed = true;
+    if (sameLine(stored, line)) copies.set(line, copy);
+    return copy;
+  });
+  return { audit: changed ? audit.withProdutos(produtos) : audit, copies };
+}

@@ -14,6 +14,7 @@ export interface ProductStockAuditFields {
   quantidade?: number;
   quantityInDecimal?: boolean;
   warning?: boolean;
+  sending?: boolean;
 }
 
 /** One counted product of an audit; also what the product picker answers to the audit and the pendencies. */
@@ -33,6 +34,11 @@ export class ProductStockAuditModel {
   offline?: boolean;
   /** Held back: more decimal places than `decimaisEst` allows. */
   warning: boolean;
+  /**
+   * Sent, and no answer stored yet: a send cut short (a reload, a closed app) may have reached the
+   * server, so the line is not sent again without asking.
+   */
+  sending: boolean;
 
   constructor(fields: ProductStockAuditFields = {}) {
     this.acumular = fields.acumular;
@@ -45,6 +51,7 @@ export class ProductStockAuditModel {
     this.quantidade = fields.quantidade ?? 0;
     this.quantityInDecimal = fields.quantityInDecimal ?? false;
     this.warning = fields.warning ?? false;
+    this.sending = fields.sending ?? false;
   }
 
   /** A changed copy; the stored line itself is never changed. */
@@ -61,10 +68,16 @@ export class ProductStockAuditModel {
       quantidade: this.quantidade,
       quantityInDecimal: this.quantityInDecimal,
       warning: this.warning,
+      sending: this.sending,
       ...fields,
     });
     copy.synced = synced;
     return copy;
+  }
+
+  /** Sent before and never answered: sending it again may count it twice. */
+  get sendUnconfirmed(): boolean {
+    return this.sending && !this.synced;
   }
 
   /** The code the synchronisation looks the product up by. */
@@ -111,13 +124,15 @@ export class ProductStockAuditModelAdapter extends RecordAdapter<ProductStockAud
       decimaisEst: optional(f.int(8)),
       offline: optional(f.bool(9)),
       warning: required(f.bool(10), 10, name),
+      sending: optional(f.bool(11)) ?? false,
     });
     product.synced = required(f.bool(4), 4, name);
     return product;
   }
 
   protected fields(p: ProductStockAuditModel): RecordFields {
-    return [
+    // The in-flight mark is written only while set: other lines keep their eleven fields.
+    const fields: RecordFields = [
       [0, p.codigo],
       [1, p.codigoBarras],
       [2, p.descricao],
@@ -130,5 +145,6 @@ export class ProductStockAuditModelAdapter extends RecordAdapter<ProductStockAud
       [9, p.offline],
       [10, p.warning],
     ];
+    return p.sending ? [...fields, [11, true]] : fields;
   }
 }

@@ -5,6 +5,9 @@ import { AUDIT_ORIGIN } from "../model/sync_audit_send_model";
 export const MAX_AUDIT_FILE_BYTES = 10 * 1024 * 1024;
 export const INCOMPATIBLE_FILE = "Selecione um arquivo compatível!";
 export const FILE_TOO_LARGE = "Arquivo grande demais para uma auditoria (máximo de 10 MB).";
+/** Seven whole digits, as the quantity fields take them. */
+export const MAX_AUDIT_QUANTITY = 9_999_999.999;
+const MAX_QUANTITY_TEXT = "9.999.999,999";
 
 /** What the import needs of a chosen file; a browser `File` is one. */
 export interface PickedFile {
@@ -20,7 +23,7 @@ const auditLine = z.object({
   idEstoque: z.int(),
   acumular: z.nullish(z.boolean()),
   codigoProduto: z.nullish(z.string()),
-  quantidade: z.number().check(z.nonnegative()),
+  quantidade: z.number().check(z.nonnegative(), z.lte(MAX_AUDIT_QUANTITY)),
   decimaisEst: z.nullish(z.int()),
 });
 
@@ -55,7 +58,8 @@ export function readAuditFile(text: string): AuditFileLine[] {
     const issue = parsed.error.issues[0];
     const [, index, key] = issue.path;
     const where = typeof index === "number" ? `produto ${index + 1}${key === undefined ? "" : `, campo "${String(key)}"`}` : "lista de produtos";
-    throw new AuditFileError(`Arquivo de auditoria inválido (${where}).`);
+    const why = key === "quantidade" && issue.code === "too_big" ? `: quantidade acima do máximo de ${MAX_QUANTITY_TEXT}` : "";
+    throw new AuditFileError(`Arquivo de auditoria inválido (${where})${why}.`);
   }
   const [first, ...rest] = parsed.data.auditorias;
   const other = rest.findIndex((line) => line.unidade !== first.unidade || line.data !== first.data || line.idEstoque !== first.idEstoque);
@@ -65,12 +69,18 @@ export function readAuditFile(text: string): AuditFileLine[] {
   return parsed.data.auditorias;
 }
 
-/** "dd/MM/yyyy" as a local date; a text of other widths gives none (the caller takes today). */
+/**
+ * "dd/MM/yyyy" as a local date; a text of other widths gives none (the caller takes today). A
+ * day that does not exist (31/02) is refused: taking today instead would move the count.
+ */
 export function auditFileDate(text: string): Date | undefined {
   const parts = text.split("/");
   if (parts.length < 3) throw new AuditFileError(`Data inválida no arquivo: ${text}`);
   const [day, month, year] = parts;
   if (!/^\d{4}$/.test(year) || !/^\d{2}$/.test(month) || !/^\d{2}$/.test(day)) return undefined;
   const date = new Date(Number(year), Number(month) - 1, Number(day));
-  return date.getMonth() === Number(month) - 1 ? date : undefined;
+  if (date.getFullYear() !== Number(year) || date.getMonth() !== Number(month) - 1 || date.getDate() !== Number(day)) {
+    throw new AuditFileError(`Data inexistente no arquivo: ${text}. O arquivo não foi importado.`);
+  }
+  return date;
 }

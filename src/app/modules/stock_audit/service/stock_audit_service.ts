@@ -9,7 +9,8 @@ import { StockAuditSearchProductsFailException, type NotFoundLine } from "./stoc
 import { SyncAuditWarnings } from "./sync_audit_warnings";
 import { FailureLog } from "../../../services/failure_log";
 import { SessionLifetime } from "../../../../platform/modular";
-import { sameLine, withChangedLines } from "../model/audit_lines";
+import { sameLine, withChangedLines, withSendMark } from "../model/audit_lines";
+import { observable, runInAction } from "mobx";
 
 /** How long the stock codes may take before the stored ones serve. */
 export const STOCK_ID_TIMEOUT_MS = 5_000;
@@ -21,6 +22,19 @@ export const OLD_SERVER_WARNING = "Atenção, atualize o RIRazurad para evitar i
 const SEND_HEADING = "Ocorreu um erro ao sincronizar os seguintes produtos:\n";
 const DECIMALS_HEADING = "Ocorreu um erro ao sincronizar os seguintes produtos, verifique a quantidade, casas decimais diferentes do esperado:\n";
 const LOOKUP_HEADING = "Ocorreu um erro ao buscar os seguintes produtos, portanto não foram sincronizados:\n";
+
+export interface SyncOptions {
+  /**
+   * Asked before lines whose last send was cut short go out again (a "yes" sends them); without
+   * it nothing is sent while such lines are among those to send.
+   */
+  confirmResend?: () => Promise<boolean>;
+  /** Called as each line is looked up: its place (from 1) among the lines of the run. */
+  onProgress?: (current: number, total: number) => void;
+}
+
+/** How a run ended without failing: lines sent, or nothing sent (the user kept back a resend, the session ended). */
+export type SyncRun = "sent" | "cancelled";
 
 interface LookupResult {
   failed: Array<[DUZavovered, ProductStockAuditModel]>;
@@ -111,33 +125,65 @@ export class StockAuditServiceBase {
   }
 
   /** Sends the audit's unsynced lines; fails with what was held back or refused. */
-  async syncAudit(audit: StockAuditModel): Promise<void> {
+  async syncAudit(audit: StockAuditModel, options: SyncOptions = {}): Promise<void> {
     const deps = this.syncDeps();
     if (!(await deps.versionPermission(SYNC_MIN_VERSION))) await this.warnOldServerOnce(deps);
     const lines = audit.produtos.filter((line) => !line.synced);
     if (lines.length === 0) return;
-    await this.syncProducts(lines, audit);
+    await this.syncProducts(lines, audit, options);
   }
+
+  /** Whether a send of this audit runs now, in this app: its in-flight marks are not left over from a cut. */
+  isSending(audit: StockAuditModel): boolean {
+    return audit.boxKey !== undefined && this.sendingNow.has(audit.boxKey);
+  }
+
+  private readonly sendingNow = observable.set<string | number>();
 
   /**
    * Sends the lines and writes only what the run learnt (product data, sync and held-back marks)
    * onto the audit as it is stored when the run ends: lines edited meanwhile stay as edited, an
-   * audit removed meanwhile stays removed, a header changed meanwhile stays changed.
+   * audit removed meanwhile stays removed, a header changed meanwhile stays changed. Before the
+   * send goes out the lines sent are marked in flight in the stored audit; the answer clears the
+   * marks, so only a send cut short (a reload) leaves them, and such lines go again only when
+   * `confirmResend` says yes.
    */
-  async syncProducts(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<void> {
+  async syncProducts(lines: readonly ProductStockAuditModel[], audit: StockAuditModel, options: SyncOptions = {}): Promise<SyncRun> {
     const lifetime = new SessionLifetime();
-    const { failed, sucess, warnings, seen } = await this.getAndUpdateProductData(lines, audit);
-    const { syncFailList, syncSucessList, unreadable } = await this.doSendAudit(sucess, audit);
-    if (lifetime.ended) return;
-    const changes: Array<[ProductStockAuditModel, ProductStockAuditModel]> = [];
-    const change = (looked: ProductStockAuditModel, changed: ProductStockAuditModel) => changes.push([seen.get(looked) ?? looked, changed]);
-    for (const line of syncSucessList) change(line, line.copyWith({ synced: true, warning: false }));
-    for (const line of warnings) change(line, line);
-    for (const [, line] of syncFailList) change(line, line);
+    if (lines.some((line) => line.sendUnconfirmed) && !(await options.confirmResend?.())) return "cancelled";
+    if (lifetime.ended) return "cancelled";
+    const { failed, sucess, warnings, seen } = await this.getAndUpdateProductData(lines, audit, options.onProgress);
+    if (lifetime.ended) return "cancelled";
     const key = audit.boxKey as number | undefined;
+    const sending = sucess.map((line) => seen.get(line) ?? line);
+    const marked = await this.markSending(key, sending);
+    let reply: SendResult;
+    this.setSending(key, true);
+    try {
+      reply = await this.doSendAudit(sucess, audit);
+    } catch (error) {
+      // No answer to keep: the lines are as before the send, without its marks.
+      if (!lifetime.ended) await this.clearSending(key, [...sending, ...marked.values()]);
+      throw error;
+    } finally {
+      this.setSending(key, false);
+    }
+    const { syncFailList, syncSucessList, unreadable } = reply;
+    if (lifetime.ended) return "sent";
+    const changes: Array<[ProductStockAuditModel, ProductStockAuditModel]> = [];
+    const origin = (looked: ProductStockAuditModel) => {
+      const line = seen.get(looked) ?? looked;
+      return marked.get(line) ?? line;
+    };
+    const change = (looked: ProductStockAuditModel, changed: ProductStockAuditModel) => changes.push([origin(looked), changed]);
+    for (const line of syncSucessList) change(line, line.copyWith({ synced: true, warning: false, sending: false }));
+    for (const line of warnings) change(line, line);
+    // The server named these in its criticas: it did not take them.
+    for (const [, line] of syncFailList) change(line, line.copyWith({ sending: false }));
     const stored = key === undefined ? audit : await this.findAudit(key);
-    if (lifetime.ended || !stored) return;
-    const updated = withChangedLines(stored, changes);
+    if (lifetime.ended || !stored) return "sent";
+    // A line edited during the send is sent again as edited; its answer for the old quantity is known.
+    const updated = withSendMark(withChangedLines(stored, changes), [...sending, ...marked.values()], false).audit;
     await this.saveAuditLocal(updated, key);
     if (unreadable) throw unreadable;
     if (failed.length > 0 || syncFailList.length > 0 || warnings.length > 0) {
@@ -147,17 +193,51 @@ export class StockAuditServiceBase {
       }));
       throw this.createAuditSyncException(failed, syncFailList, warnings, notFound);
     }
+    return "sent";
+  }
+
+  /** Marks the lines in flight in the stored audit, in one write, before their send goes out. */
+  private async markSending(key: number | undefined, lines: readonly ProductStockAuditModel[]): Promise<Map<ProductStockAuditModel, ProductStockAuditModel>> {
+    if (key === undefined || lines.length === 0) return new Map();
+    const stored = await this.findAudit(key);
+    if (!stored) return new Map();
+    const { audit, copies } = withSendMark(stored, lines, true);
+    if (audit !== stored) await this.saveAuditLocal(audit, key);
+    return copies;
+  }
+
+  private async clearSending(key: number | undefined, lines: readonly ProductStockAuditModel[]): Promise<void> {
+    if (key === undefined || lines.length === 0) return;
+    try {
+      const stored = await this.findAudit(key);
+      if (!stored) return;
+      const { audit } = withSendMark(stored, lines, false);
+      if (audit !== stored) await this.saveAuditLocal(audit, key);
+    } catch (error) {
+      // The marks stay: the next sync asks before sending those lines again.
+      FailureLog.error("Falha ao guardar o fim do envio da auditoria", error);
+    }
+  }
+
+  private setSending(key: number | undefined, sending: boolean): void {
+    if (key === undefined) return;
+    runInAction(() => (sending ? this.sendingNow.add(key) : this.sendingNow.delete(key)));
   }
 
   /**
    * Looks every line up again, one at a time, and sorts them into refused, sendable and held
    * back. The lines sorted are copies with the server's data (`seen` gives each one's original).
    */
-  async getAndUpdateProductData(lines: readonly ProductStockAuditModel[], audit: StockAuditModel): Promise<LookupResult> {
+  async getAndUpdateProductData(
+    lines: readonly ProductStockAuditModel[],
+    audit: StockAuditModel,
+    onProgress?: SyncOptions["onProgress"],
+  ): Promise<LookupResult> {
     const result: LookupResult = { failed: [], sucess: [], warnings: [], seen: new Map() };
     const repository = this.repository();
     const warnings = new SyncAuditWarnings(this.syncDeps().warnings());
-    for (const line of lines) {
+    for (const [index, line] of lines.entries()) {
+      onProgress?.(index + 1, lines.length);
       const code = line.apiSearchField;
       let looked: ProductStockAuditModel;
       try {

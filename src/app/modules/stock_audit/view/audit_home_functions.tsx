@@ -4,6 +4,7 @@ import { DUZavovered, DUZavoveredLevel } from "../../../../shared/qv_exception";
 import { showZunoConfirmModal } from "../../../Widgets/BottomSheet/confirm_dialog/confirm_dialog";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { StatusNotificationService } from "../../../services/status_notification_service";
+import { confirmResendAfterCut } from "../../../Widgets/Dialogs/resend_question";
 import type { StockAuditCardController } from "../controller/stock_audit_card_controller";
 import { StockAuditController } from "../controller/stock_audit_controller";
 import { StockAuditSearchProductsFailException } from "../service/stock_audit_search_products_fail_exception";
@@ -26,7 +27,7 @@ export async function syncAudit(context: BuildContext, card: StockAuditCardContr
 async function syncOne(context: BuildContext, card: StockAuditCardController, showSnackbar: boolean): Promise<void> {
   const before = card.audit.syncronizedLength;
   try {
-    await list().syncAudit(card);
+    await list().syncAudit(card, { confirmResend: () => confirmResendAfterCut(context.mounted ? context : null) });
   } catch (error) {
     if (!(error instanceof DUZavovered)) throw error;
     if (context.mounted) {

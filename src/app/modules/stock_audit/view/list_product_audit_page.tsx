@@ -28,6 +28,8 @@ import { CloudDoneIcon, CloudOffIcon, FileIcon } from "./components/audit_icons"
 import { shareFileAudit } from "./export_audit";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { FailureLog } from "../../../services/failure_log";
+import { confirmResendAfterCut, UNCONFIRMED_SEND_TEXT } from "../../../Widgets/Dialogs/resend_question";
+import { syncProgressText } from "./components/audit_card";
 
 export const NO_SERVER = "Falha ao conectar com o VERuverazu!";
 export const EXPORT_FAILED = "Não foi possível exportar a auditoria.";
@@ -77,8 +79,10 @@ async function showSyncFailure(context: BuildContext, error: unknown): Promise<v
 }
 
 function lineTitle(line: ProductStockAuditModel): string {
-  const both = line.codigo !== undefined && line.codigoBarras !== undefined;
-  return `${line.codigo ?? ""}${both ? " - " : ""}${line.codigoBarras !== undefined ? ` ${line.codigoBarras}` : ""}`;
+  // A product picked without barcodes has "": no barcode to show.
+  const barcode = line.codigoBarras || undefined;
+  const both = line.codigo !== undefined && barcode !== undefined;
+  return `${line.codigo ?? ""}${both ? " - " : ""}${barcode !== undefined ? ` ${barcode}` : ""}`;
 }
 
 /** The counted products of one audit: edit, delete, sync one or all, and export. */
@@ -86,6 +90,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
   const context = useBuildContext();
   const [audit, setAudit] = useState(opened);
   const [pressed, setPressed] = useState(false);
+  const [progress, setProgress] = useState<string | undefined>(undefined);
   const service = StockAuditService.instance;
   // One sync at a time, shared with the audit home: a line is never sent twice at once.
   const flight = Modular.get(StockAuditController).syncFlight;
@@ -119,14 +124,32 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
     }
   };
 
-  const syncLine = (line: ProductStockAuditModel) =>
+  const confirmResend = () => confirmResendAfterCut(context.mounted ? context : null);
+  const onProgress = (current: number, total: number) => {
+    if (context.mounted) setProgress(syncProgressText(current, total));
+  };
+
+  /** A sync the user left the page during: the audit home shows what it stored. */
+  const syncing = (work: () => Promise<void>) =>
     flight.run(async () => {
+      try {
+        await work();
+      } finally {
+        if (context.mounted) setProgress(undefined);
+        else await Modular.get(StockAuditController).fetch();
+      }
+    });
+
+  const syncLine = (line: ProductStockAuditModel) =>
+    syncing(async () => {
+      // Asked before anything goes to the server, the decimals check included.
+      if (line.sendUnconfirmed && !(await confirmResend())) return;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
       if (await new SyncAuditWarnings(appAuditSyncDependencies().warnings()).syncWarnings([line], audit, true)) return void (await reread());
       const pending = audit.notSynchronizedLength;
       try {
-        await service.syncProducts([line], audit);
-        if (pending > 0 && context.mounted) showZunoSnackbar(context, { contentText: "Produto sincronizado com sucesso" });
+        const run = await service.syncProducts([line], audit, { confirmResend: async () => true, onProgress });
+        if (run === "sent" && pending > 0 && context.mounted) showZunoSnackbar(context, { contentText: "Produto sincronizado com sucesso" });
       } catch (error) {
         await showSyncFailure(context, error);
       }
@@ -134,12 +157,12 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
     });
 
   const syncWhole = () =>
-    flight.run(async () => {
+    syncing(async () => {
       const before = audit.syncronizedLength;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
       let counted = true;
       try {
-        await service.syncAudit(audit);
+        await service.syncAudit(audit, { confirmResend, onProgress });
       } catch (error) {
         await showSyncFailure(context, error);
         // Only a report of held-back or refused lines goes on to count what was sent.
@@ -172,6 +195,11 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
         <Box sx={{ padding: "10px", fontSize: 18, fontWeight: 500 }}>
           {audit.data ? asStringDateBr(audit.data) : ""} - {audit.unidade?.nome ?? ""}
         </Box>
+        {progress && (
+          <Box role="status" sx={{ padding: "0 10px 8px", fontSize: 14 }}>
+            {progress}
+          </Box>
+        )}
         <hr style={{ margin: 0 }} />
         <Box
           sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: "0 10px" }}
@@ -196,6 +224,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
                   {line.descricao !== undefined && <div>{line.descricao}</div>}
                   <div>Quantidade: {quantityFormat.format(line.quantidade)}</div>
                   <div>{line.acumular === true ? "Acumular" : line.acumular === false ? "Substituir Quantidade" : "\u00a0"}</div>
+                  {line.sendUnconfirmed && !service.isSending(audit) && <Box sx={{ color: "red", fontWeight: 600 }}>{UNCONFIRMED_SEND_TEXT}</Box>}
                   <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
                     {line.warning && (
                       <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "red", marginRight: "auto" }}>

@@ -52,7 +52,8 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
   const [page] = useState<EntryPageState>(() => ({
     store: Modular.get(ProductAuditController),
     audit,
-    code: new TextEditingController(edit ? (product?.codigoBarras ?? product?.codigo ?? "") : ""),
+    // A product picked without barcodes has "": the field shows its code instead.
+    code: new TextEditingController(edit ? product?.codigoBarras || product?.codigo || "" : ""),
     quantity: new TextEditingController(edit && product ? plainQuantity(product.quantidade) : ""),
     codeFocus: new FocusNode("auditoria.codigo"),
     quantityFocus: new FocusNode("auditoria.quantidade"),

@@ -17,6 +17,8 @@ import type { StockAuditModel } from "../model/stock_audit_model";
 import { NewProductAuditPage } from "./new_product_audit_page";
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
+import { Form } from "../../../../platform/forms/form";
+import { FormKey } from "../../../../platform/forms/form_key";
 
 export const NO_UNIT = "Selecione uma unidade";
 export const NO_STOCK_CODE = "Selecione o código de estoque";
@@ -43,6 +45,8 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
   const [store] = useState(() => new StockAuditFormController({ oldAudit: audit }));
   const [units] = useState<UnitModel[]>(() => store.listUnitsDinamic());
   const [errors, setErrors] = useState<FieldErrors>({});
+  // The date field checks its own text: an emptied field keeps the store's last date.
+  const [formKey] = useState(() => new FormKey());
 
   useEffect(() => {
     void store.getCodEstoqueList().catch((error: unknown) => FailureLog.error("Falha ao carregar os códigos de estoque", error));
@@ -72,8 +76,9 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
       date: dateAllowed(store.auditDate, store.firstDate, store.lastDate) ? undefined : INVALID_DATE,
       stock: store.codEstoque ? undefined : NO_STOCK_CODE,
     };
+    const fieldsValid = formKey.validate();
     setErrors(next);
-    if (next.unit || next.date || next.stock) return;
+    if (!fieldsValid || next.unit || next.date || next.stock) return;
     if (!audit) {
       const saved = await store.saveAudit();
       Modular.to.pop();
@@ -111,14 +116,16 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
           }))}
           onChanged={(codigo) => store.changeUnit(units.find((unit) => unit.codigo === codigo))}
         />
-        <ZunoDateTFF
-          date={store.auditDate ?? null}
-          firstDate={store.firstDate}
-          lastDate={store.lastDate}
-          labelText="Data"
-          errorText={errors.date}
-          onChanged={(date) => store.changeAuditDate(date ?? undefined)}
-        />
+        <Form formKey={formKey}>
+          <ZunoDateTFF
+            date={store.auditDate ?? null}
+            firstDate={store.firstDate}
+            lastDate={store.lastDate}
+            labelText="Data"
+            errorText={errors.date}
+            onChanged={(date) => store.changeAuditDate(date ?? undefined)}
+          />
+        </Form>
         <CustomDropdownWithTitle
           title="Cod. Estoque"
           loading={store.stockIdsLoading}

@@ -9,6 +9,9 @@ import type { StockAuditCardController } from "../../controller/stock_audit_card
 import { openAudit, pushAddProduct, pushForm, removeCard, syncAudit } from "../audit_home_functions";
 import { ChevronRightIcon, SendIcon } from "./audit_icons";
 import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
+import { UNCONFIRMED_SEND_TEXT } from "../../../../Widgets/Dialogs/resend_question";
+
+export const syncProgressText = (current: number, total: number) => `Sincronizando ${current} de ${total}`;
 
 function CardButton({ tooltip, onPressed, disabled = false, children }: { tooltip: string; onPressed: () => void; disabled?: boolean; children: ReactNode }) {
   return (
@@ -44,6 +47,7 @@ export const AuditCard = observer(function AuditCard({ card, isLast }: { card: S
             <div>{audit.unidade?.nome ?? ""}</div>
             <div>{audit.codigoEstoque?.nome ?? ""}</div>
             {audit.departamento && <div>Departamento: {audit.departamento.descricao}</div>}
+            {card.unconfirmedSend && <Box sx={{ color: DefaultColors.COLORERROR, fontWeight: 600 }}>{UNCONFIRMED_SEND_TEXT}</Box>}
           </Box>
           <Box sx={{ fontSize: 17, textAlign: "right", whiteSpace: "nowrap" }}>
             <div>
@@ -54,6 +58,11 @@ export const AuditCard = observer(function AuditCard({ card, isLast }: { card: S
             </div>
           </Box>
         </Box>
+        {card.isSyncing && card.progress && (
+          <Box role="status" sx={{ fontSize: 14, marginTop: 1 }}>
+            {syncProgressText(card.progress.current, card.progress.total)}
+          </Box>
+        )}
         <Box sx={{ display: "flex", justifyContent: "space-around", marginTop: 1 }}>
           <CardButton tooltip="Alterar auditoria" disabled={card.isSyncing} onPressed={() => report(pushForm(context, { old: card }))}>
             <SettingsIcon />
