@@ -108,6 +108,11 @@ describe("queueing the product on screen", () => {
     expect([await stored(), notices.snackbars]).toEqual([[[12, "3"], [100, "001"]], [QUEUED]]);
   });
 
+  it.each(["", " "])("refuses a product without a unit (%j), asking for one: the server would refuse it at every send", async (unit) => {
+    expect(await store.saveProduct(product(12), unit)).toEqual([]);
+    expect([notices.unitRequests, notices.snackbars, notices.errors, await stored()]).toEqual([1, [], [], []]);
+  });
+
   it("gives up a product without a code, silently", async () => {
     expect(await store.saveProduct({ codigo: null, descricao: "SEM CÓDIGO" }, "1")).toEqual([]);
     expect([notices.snackbars, notices.errors, await stored()]).toEqual([[], [], []]);
@@ -232,13 +237,16 @@ describe("sending", () => {
     expect([notices.snackbars, (await stored()).length]).toEqual([[], 3]);
   });
 
-  it("ends in error, not loading, when a send breaks on something unexpected", async () => {
-    vi.spyOn(service, "deleteProduct").mockRejectedValue(new Error("disco cheio"));
+  it("ends in error, not loading, when a printed unit cannot leave the queue; its entries stay marked as on their way", async () => {
+    const mark = service.markSending.bind(service);
+    vi.spyOn(service, "markSending").mockImplementation(async (keys) => ({ ...(await mark(keys)), accepted: () => Promise.reject(new Error("disco cheio")) }));
     await store.addLabels(["1"], false);
     await store.sendPrintByUnit();
     expect(store.statusPrint.status).toBe(Status.error);
     expect(notices.errors).toHaveLength(1);
     expect(notices.snackbars).toEqual([]);
+    expect(store.listPrint.map((entry) => [entry.prodCodigo, entry.emEnvio])).toEqual([[10, true], [20, undefined], [30, true]]);
+    expect((await service.getPrintListBox()).map((entry) => entry.emEnvio)).toEqual([true, undefined, true]);
   });
 });
 
@@ -289,7 +297,8 @@ describe("printing the queue from a print button", () => {
     await store.initializePage();
   });
 
-  const print = (chooseTypes: (titles: string[]) => Promise<string[] | undefined>, leave?: () => void) => store.printQueue({ takeAll: true, chooseTypes, leave });
+  const print = (chooseTypes: (titles: string[]) => Promise<string[] | undefined>, leave?: () => void) =>
+    store.printQueue({ takeAll: true, chooseTypes, leave, confirmResend: async () => true });
 
   it.each<[string, (until: Promise<void>) => void]>([
     ["the label titles load", (until) => settings.getAppConfig.mockImplementation(() => until)],
@@ -327,6 +336,83 @@ describe("printing the queue from a print button", () => {
     await expect(print(async () => Promise.reject(new Error("folha não abriu")))).rejects.toThrow("folha não abriu");
     await print(async () => ["1"]);
     expect(requests).toHaveLength(2);
+  });
+});
+
+describe("a print cut short by a reload", () => {
+  const marks = async () => (await service.getPrintListBox()).map((entry) => [entry.prodCodigo, entry.emEnvio ?? false]);
+  const never = new Promise<void>(() => undefined);
+
+  beforeEach(async () => {
+    await queue([10, "001"], [20, "002"], [30, "001"]);
+    await store.initializePage();
+  });
+
+  /** The app as it starts again over the same device: the box read anew, a new store. */
+  async function reload(): Promise<void> {
+    await (await service.getBox()).close();
+    service = new ImpressaoEtiquetasService({ store: boxes, loginUser: async () => "1" });
+    store = new ImpressaoEtiquetasController({ service, repository, notices, appConfig: settings, isMinimumVersion: async () => true, checkPermLabel: () => true });
+    await store.initializePage();
+    requests.length = 0;
+  }
+
+  /** Starts a send of every entry that the server never answers, and reloads once the first unit's request went out. */
+  async function cutAfterFirstRequest(): Promise<void> {
+    sendHeld = never;
+    await store.addLabels(["1"], false);
+    void store.sendPrintByUnit();
+    await vi.waitFor(() => expect(requests).toHaveLength(1));
+    sendHeld = undefined;
+    await reload();
+  }
+
+  it("marks on the device only the unit whose request is out, and shows the mark after the reload", async () => {
+    await cutAfterFirstRequest();
+    expect(await marks()).toEqual([[10, true], [20, false], [30, true]]);
+    expect(store.listPrint.map((entry) => entry.emEnvio ?? false)).toEqual([true, false, true]);
+  });
+
+  it.each<[string, boolean, number, unknown[]]>([
+    ["Cancelar sends nothing and keeps the marks", false, 0, [[10, true], [20, false], [30, true]]],
+    ["Enviar mesmo assim sends them and they leave the queue", true, 2, []],
+  ])("asks before sending them again: %s", async (_case, answer, sent, left) => {
+    await cutAfterFirstRequest();
+    const confirmResend = vi.fn(async () => answer);
+    const chooseTypes = vi.fn(async () => ["1"]);
+    await store.printQueue({ takeAll: true, chooseTypes, confirmResend });
+    expect([confirmResend.mock.calls.length, chooseTypes.mock.calls.length, requests.length]).toEqual([1, answer ? 1 : 0, sent]);
+    expect(await marks()).toEqual(left);
+    expect(notices.snackbars).toEqual(answer ? [SENT] : []);
+  });
+
+  it("does not ask when none of the entries to send was on its way", async () => {
+    await cutAfterFirstRequest();
+    for (const entry of store.listPrint) store.setSelected(entry, entry.prodCodigo === 20);
+    const confirmResend = vi.fn(async () => false);
+    await store.printQueue({ takeAll: false, chooseTypes: async () => ["1"], confirmResend });
+    expect([confirmResend.mock.calls.length, requests.length, await marks()]).toEqual([0, 1, [[10, true], [30, true]]]);
+  });
+
+  it("clears the marks of a resend the server refused, on the device and on the cards", async () => {
+    await cutAfterFirstRequest();
+    failingUnits.set("001", new DUZavovered("Impressora desligada"));
+    await store.printQueue({ takeAll: true, chooseTypes: async () => ["1"], confirmResend: async () => true });
+    // Unit 002 went through this time; unit 001 stays queued, known to be refused.
+    expect(await marks()).toEqual([[10, false], [30, false]]);
+    expect(store.listPrint.map((entry) => [entry.prodCodigo, entry.emEnvio ?? false])).toEqual([[10, false], [30, false]]);
+  });
+
+  it("sends nothing of a unit whose mark could not be written, and says so", async () => {
+    await service.getBox();
+    boxes.database = () => {
+      throw new Error("QuotaExceededError");
+    };
+    await store.addLabels(["1"], false);
+    await store.sendPrintByUnit();
+    expect(requests).toEqual([]);
+    expect(notices.errors.map((error) => error.message)).toEqual(["Unidade 001: Falha ao registrar o envio na fila de impressão\nUnidade 002: Falha ao registrar o envio na fila de impressão"]);
+    expect(shown()).toHaveLength(3);
   });
 });
 

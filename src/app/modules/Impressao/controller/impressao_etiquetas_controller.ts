@@ -16,7 +16,7 @@ import { queueKey } from "../model/queue_key";
 import { ImpressaoEtiquetasRepository } from "../repository/impressao_etiquetas_repository";
 import { DefaultImpressaoEtiquetasNotices } from "../service/default_impressao_etiquetas_notices";
 import { ImpressaoEtiquetasNotices } from "../service/impressao_etiquetas_notices";
-import { ImpressaoEtiquetasService } from "../service/impressao_etiquetas_service";
+import { ImpressaoEtiquetasService, type SendMarks } from "../service/impressao_etiquetas_service";
 import { groupByUnit, sendOutcomeNotice, type GroupFailure } from "./send_outcome";
 import { FailureLog } from "../../../services/failure_log";
 
@@ -55,6 +55,8 @@ export interface PrintRequest {
   chooseTypes: (titles: string[]) => Promise<string[] | undefined>;
   /** Closes the screen the print came from once the send has emptied the queue. */
   leave?: () => void;
+  /** Asked before sending again entries whose last print was cut short: true to send them anyway. */
+  confirmResend: () => Promise<boolean>;
 }
 
 const sameProductAndUnit = (a: ImpressaoEtiquetasModel, b: ImpressaoEtiquetasModel) =>
@@ -168,6 +170,11 @@ export class ImpressaoEtiquetasController {
    * storage failure shows as the failure it is, not as a duplicate.
    */
   async saveProduct(product: LabelProduct, unidCodigo: string): Promise<ImpressaoEtiquetasModel[]> {
+    // Labels are printed by unit: an entry without one is refused by the server at every send.
+    if (unidCodigo.trim() === "") {
+      this.notices.unitRequired();
+      return [];
+    }
     let entry: ImpressaoEtiquetasModel;
     try {
       entry = new ImpressaoEtiquetasModel({
@@ -330,8 +337,11 @@ export class ImpressaoEtiquetasController {
    * The titles, the user's choice of label types, and the send of the chosen entries (or every
    * entry): a second print asked for while one runs does nothing.
    */
-  async printQueue({ takeAll, chooseTypes, leave }: PrintRequest): Promise<void> {
+  async printQueue({ takeAll, chooseTypes, leave, confirmResend }: PrintRequest): Promise<void> {
     await this.printFlight.run(async () => {
+      const cutShort = this.listPrint.some((entry) => (takeAll || entry.selected === true) && entry.emEnvio === true);
+      if (cutShort && !(await confirmResend())) return;
+      if (this.lifetime.ended) return;
       const titles = await this.getConfigUnitProductList(takeAll);
       if (this.lifetime.ended) return;
       const types = await chooseTypes(titles);
@@ -375,15 +385,37 @@ export class ImpressaoEtiquetasController {
     this.notices.snackbar(SENT);
   }
 
-  /** Sends one unit's labels and takes them out of the queue; answers the failure instead when the request failed. */
+  /**
+   * Sends one unit's labels and takes them out of the queue; answers the failure instead when the
+   * request failed. The entries are marked on the device as on their way before the request goes
+   * out, and the outcome settles the marks.
+   */
   private async sendPrint(group: readonly ImpressaoEtiquetasModel[]): Promise<DUZavovered | undefined> {
+    let marks: SendMarks;
     try {
-      await this.repository.sendPrint(group);
+      marks = await this.impressaoEtiquetasService.markSending(group.map((entry) => this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? "")));
     } catch (error) {
       return toDUZavovered(error);
     }
-    for (const entry of group) {
-      await this.impressaoEtiquetasService.deleteProduct(this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? ""));
+    try {
+      await this.repository.sendPrint(group);
+    } catch (error) {
+      const failure = toDUZavovered(error);
+      await marks.refused().then(
+        () => this.showMark(group, undefined),
+        (clearing: unknown) => {
+          FailureLog.warn("Falha ao desmarcar o envio na fila de impressão", clearing);
+          this.showMark(group, true);
+        },
+      );
+      return failure;
+    }
+    try {
+      await marks.accepted();
+    } catch (error) {
+      // Printed, but still queued and marked: a resend asks first.
+      this.showMark(group, true);
+      throw error;
     }
     if (this.lifetime.ended) return undefined;
     runInAction(() => {
@@ -394,6 +426,16 @@ export class ImpressaoEtiquetasController {
       this.statusPrint = QVResponse.completed("");
     });
     return undefined;
+  }
+
+  /** The send mark of the shown entries of `group`, as the device now holds it. */
+  private showMark(group: readonly ImpressaoEtiquetasModel[], emEnvio: boolean | undefined): void {
+    if (this.lifetime.ended) return;
+    runInAction(() => {
+      for (const entry of [...this.listPrint, ...this.listPrintManipulation]) {
+        if (group.some((item) => sameProductAndUnit(item, entry))) entry.emEnvio = emEnvio;
+      }
+    });
   }
 
   private failSend(error: DUZavovered): void {

@@ -22,6 +22,7 @@ describe("the queue record", () => {
       selected: false,
       identificadorTipo: "3",
       codBarras: "7891000100103",
+      emEnvio: true,
     });
     expect({ ...(roundTrip(entry) as object) }).toEqual({ ...entry });
     expect({ ...(roundTrip(new ImpressaoEtiquetasModel()) as object) }).toEqual({ ...new ImpressaoEtiquetasModel() });

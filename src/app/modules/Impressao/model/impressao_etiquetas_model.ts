@@ -23,6 +23,8 @@ export class ImpressaoEtiquetasModel {
   selected?: boolean;
   identificadorTipo?: string;
   codBarras?: string;
+  /** Set in the box while a print of this entry is on its way; one still set after a restart was cut short. */
+  emEnvio?: boolean;
 
   constructor(fields: ImpressaoEtiquetasFields = {}) {
     this.key = fields.key;
@@ -32,8 +34,9 @@ export class ImpressaoEtiquetasModel {
     this.selected = fields.selected;
     this.identificadorTipo = fields.identificadorTipo;
     this.codBarras = fields.codBarras;
-    // The queue screen's cards redraw when their entry is ticked.
-    makeObservable(this, { selected: observable });
+    this.emEnvio = fields.emEnvio;
+    // The queue screen's cards redraw when their entry is ticked or its send mark changes.
+    makeObservable(this, { selected: observable, emEnvio: observable });
   }
 
   /** This entry with `changes`: the box's own entries are never changed in place. */
@@ -46,6 +49,7 @@ export class ImpressaoEtiquetasModel {
       selected: this.selected,
       identificadorTipo: this.identificadorTipo,
       codBarras: this.codBarras,
+      emEnvio: this.emEnvio,
       ...changes,
     });
   }
@@ -81,6 +85,7 @@ export class ImpressaoEtiquetasModelAdapter extends RecordAdapter<ImpressaoEtiqu
       selected: f.bool(4) ?? undefined,
       identificadorTipo: f.text(5) ?? undefined,
       codBarras: f.text(6) ?? undefined,
+      emEnvio: f.bool(7) ?? undefined,
     });
   }
 
@@ -93,6 +98,7 @@ export class ImpressaoEtiquetasModelAdapter extends RecordAdapter<ImpressaoEtiqu
       [4, m.selected],
       [5, m.identificadorTipo],
       [6, m.codBarras],
+      [7, m.emEnvio],
     ];
   }
 }

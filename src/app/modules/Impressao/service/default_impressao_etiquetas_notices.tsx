@@ -3,6 +3,7 @@ import type { DUZavovered } from "../../../../shared/qv_exception";
 import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
 import { mountedContext } from "../../../Widgets/Dialogs/overlay_context";
+import { DefaultLookupNotices } from "../../ConsultaProduto/view/default_lookup_notices";
 import { ImpressaoEtiquetasNotices } from "./impressao_etiquetas_notices";
 
 const SNACKBAR_MS = 4000;
@@ -22,5 +23,9 @@ export class DefaultImpressaoEtiquetasNotices extends ImpressaoEtiquetasNotices 
 
   errorSheet(error: DUZavovered): void {
     void CustomBottomSheetModal.showModal(mountedContext(), DialogType.error, error.toString(), ERROR_TITLE);
+  }
+
+  unitRequired(): void {
+    new DefaultLookupNotices().unitRequired();
   }
 }

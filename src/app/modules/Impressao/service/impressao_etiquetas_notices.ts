@@ -9,4 +9,6 @@ export abstract class ImpressaoEtiquetasNotices {
   abstract snackbar(text: string): void;
   /** The error sheet titled "Erro" with the error's text, on the global context. */
   abstract errorSheet(error: DUZavovered): void;
+  /** The lookup's red snackbar asking for a unit. */
+  abstract unitRequired(): void;
 }

@@ -8,8 +8,17 @@ import { FailureLog } from "../../../services/failure_log";
 export const OPEN_BOX_FAILED = "Falha ao abrir box";
 export const LOAD_LIST_FAILED = "Falha ao carregar lista de impressão";
 export const SAVE_FAILED = "Falha ao gravar produto na fila de impressão";
+export const MARK_FAILED = "Falha ao registrar o envio na fila de impressão";
 
 const BOX_SUFFIX = "filaImpressaoEtiquetas";
+
+/** How a print whose entries were marked as on their way ended; each settles the marks in one write. */
+export interface SendMarks {
+  /** The print went through: its entries leave the queue. */
+  accepted(): Promise<void>;
+  /** The print did not go through: its entries stay queued, unmarked. */
+  refused(): Promise<void>;
+}
 
 /** The user code typed at the last login, or nothing when no login is stored. */
 export type LoginUser = () => Promise<string | undefined>;
@@ -84,6 +93,29 @@ export class ImpressaoEtiquetasService {
     } catch (error) {
       FailureLog.warn("Falha ao remover produto da fila de impressão", error);
     }
+  }
+
+  /**
+   * Marks the queued entries under `keys` as on their way, in one write, before their print goes
+   * out: a print cut short by a reload leaves them marked. The marks are settled on the same box,
+   * whoever is logged in by then.
+   */
+  async markSending(keys: readonly BoxKey[]): Promise<SendMarks> {
+    const box = await this.getBox();
+    const marked = [...new Set(keys)].filter((key) => box.containsKey(key));
+    const withMark = (emEnvio: boolean | undefined) =>
+      marked.filter((key) => box.containsKey(key)).map((key) => [key, box.get(key)!.copyWith({ emEnvio })] as const);
+    try {
+      await box.batch({ puts: withMark(true) });
+    } catch (error) {
+      throw new DUZavovered(MARK_FAILED, { cause: error });
+    }
+    return {
+      accepted: () => box.deleteAll(marked),
+      refused: async () => {
+        await box.batch({ puts: withMark(undefined) });
+      },
+    };
   }
 
   /** Deletes the whole box from the device; the next use opens a new, empty one. */

@@ -5,6 +5,8 @@ import { ImpressaoEtiquetasNotices } from "../service/impressao_etiquetas_notice
 export class RecordingLabelNotices extends ImpressaoEtiquetasNotices {
   readonly snackbars: string[] = [];
   readonly errors: DUZavovered[] = [];
+  /** How many times a unit was asked for. */
+  unitRequests = 0;
 
   snackbar(text: string): void {
     this.snackbars.push(text);
@@ -12,5 +14,9 @@ export class RecordingLabelNotices extends ImpressaoEtiquetasNotices {
 
   errorSheet(error: DUZavovered): void {
     this.errors.push(error);
+  }
+
+  unitRequired(): void {
+    this.unitRequests++;
   }
 }
