@@ -20,9 +20,12 @@ let picked: PickedFile | undefined;
 let closed: number;
 const TODAY = new Date(2026, 2, 5, 10, 0);
 
+/** The stock codes the server gave (or the device stored); none on a device that never reached the server. */
+let stockIds: StockID[];
+
 class TestService extends StockAuditService {
   override async getStockId() {
-    return [new StockID(1, "LOJA"), new StockID(2, "DEPOSITO")];
+    return stockIds;
   }
 }
 
@@ -58,6 +61,7 @@ beforeEach(async () => {
   await store.init(`audit-list-${homes++}`);
   picked = undefined;
   closed = 0;
+  stockIds = [new StockID(1, "LOJA"), new StockID(2, "DEPOSITO")];
 });
 
 const auditOf = (...lines: ProductStockAuditModel[]) => new StockAuditModel(true, new StockID(1, "LOJA"), TODAY, new UnitModel({ codigo: "1" }), { produtos: lines });
@@ -181,11 +185,26 @@ describe("importing an audit file", () => {
     ["a stock code the server does not have", exported([line("x")], { idEstoque: 9 }), "Código de estoque 9"],
     ["a unit that is not the user's", exported([line("x")], { unidade: "7" }), "unidade 7"],
     ["a date of another form", exported([line("x")], { data: "2024-05-07" }), "Data inválida"],
-  ])("stores nothing for a crafted file with %s, says why and ends its busy state", async (_case, text, why) => {
+    ["a day that does not exist", exported([line("x")], { data: "31/02/2026" }), "Data inexistente no arquivo: 31/02/2026"],
+    ["a quantity above what the fields take", exported([line("x", 1e308)]), "quantidade acima do máximo de 9.999.999,999"],
+    ["a quantity just above what the fields take", exported([line("x", 10_000_000)]), "quantidade acima do máximo"],
+    ["a stock code a fresh device does not offer", exported([line("x")], { idEstoque: 6 }), "Código de estoque 6", []],
+  ])("stores nothing for a crafted file with %s, says why and ends its busy state", async (_case, text, why, offered?: StockID[]) => {
+    if (offered) stockIds = offered;
     const { list, stored } = await importFile("a.txt", text);
     expect(stored).toEqual([]);
     expect(list.messageErrorFile).toContain(why);
     expect([list.isImportLoading, closed]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ["the largest quantity the fields take", { quantidade: 9_999_999.999, idEstoque: 1 }, [new StockID(1, "LOJA")], "LOJA"],
+    ["a stock code of those a device that never reached the server offers", { quantidade: 2, idEstoque: 3 }, [], "Estoque 3"],
+  ])("imports a file with %s", async (_case, { quantidade, idEstoque }, offered, stockName) => {
+    stockIds = offered;
+    const { list, stored } = await importFile("a.txt", exported([line("x", quantidade)], { idEstoque }));
+    expect(list.messageErrorFile).toBeUndefined();
+    expect(stored.map((audit) => [audit.codigoEstoque?.nome, audit.produtos[0]!.quantidade])).toEqual([[stockName, quantidade]]);
   });
 
   it("refuses a file larger than any audit before reading it", async () => {

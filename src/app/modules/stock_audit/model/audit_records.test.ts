@@ -46,6 +46,14 @@ describe("audit records", () => {
     expect(read(bytesOf(audit))).toEqual(audit);
   });
 
+  it("keep a line's in-flight mark, written only while it is set", () => {
+    const marked = arroz().copyWith({ sending: true });
+    expect(read(bytesOf(marked))).toMatchObject({ sending: true, localIdentifier: "a1b2c31741190400000" });
+    const fieldCount = (line: ProductStockAuditModel) => bytesOf(line)[3];
+    expect([fieldCount(arroz()), fieldCount(marked)]).toEqual([11, 12]);
+    expect(read(bytesOf(arroz()))).toMatchObject({ sending: false });
+  });
+
   it.each([3, 4, 7, 10])("refuse a line without its required field %i", (missing) => {
     const full: Array<[number, unknown]> = [
       [0, "1001"],

@@ -125,6 +125,20 @@ describe("synchronising an audit", () => {
     expect(saves).toBe(1);
   });
 
+  it("tells which line of how many it is looking up, before each look-up", async () => {
+    const synced = line("s", { codigo: "20", quantidade: 1 });
+    synced.synced = true;
+    const audit = auditOf(line("a", { codigo: "30", quantidade: 1 }), synced, line("b", { codigo: "404", quantidade: 1 }), line("c", { codigo: "20", quantidade: 1 }));
+    const progress: Array<[number, number, number]> = [];
+    await failure(service().syncAudit(audit, { onProgress: (current, total) => progress.push([current, total, looked.length]) }));
+    // The synced line is no part of the run; a refused look-up still counts.
+    expect(progress).toEqual([
+      [1, 3, 0],
+      [2, 3, 1],
+      [3, 3, 2],
+    ]);
+  });
+
   it("leaves the lines refused by the server unsynced and lists them with the reason", async () => {
     criticas = [new SyncAuditResponseFailModel("a", "Produto inativo")];
     const audit = auditOf(line("a", { codigoBarras: "7891000100103", quantidade: 5 }), line("b", { codigo: "20", quantidade: 2 }));

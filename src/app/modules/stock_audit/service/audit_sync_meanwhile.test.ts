@@ -6,7 +6,9 @@ import { UnitModel } from "../../Auth/model/unit_model";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import { StockAuditModel } from "../model/stock_audit_model";
 import { StockID } from "../model/stock_id";
-import type { SyncAuditSendModel } from "../model/sync_audit_send_model";
+import { SyncAuditResponseFailModel, type SyncAuditSendModel } from "../model/sync_audit_send_model";
+import { DUZavovered } from "../../../../shared/qv_exception";
+import { StockAuditCardController } from "../controller/stock_audit_card_controller";
 import { StockAuditRepository, type ProductData } from "../repository/stock_audit_repository";
 import type { AuditSyncDependencies } from "./audit_sync_dependencies";
 import { StockAuditServiceBase } from "./stock_audit_service";
@@ -124,5 +126,92 @@ describe("a sync while the user changes the audit", () => {
     await service().syncAudit(audit);
     expect(audit.produtos.map((entry) => entry.synced)).toEqual([false, false]);
     expect((await reread())!.produtos.map((entry) => entry.synced)).toEqual([true, true]);
+  });
+});
+
+describe("a send cut short", () => {
+  /** The server's answer to the held send: taken, refusing a line, or failing. */
+  let answer: () => Promise<SyncAuditResponseFailModel[] | undefined>;
+
+  /** A server that holds the send, then answers with `answer`; or, cut, never answers. */
+  function answeringRepository(cut = false): StockAuditRepository {
+    const local = new StockAuditRepository(undefined, { store, auditBoxName: () => "12audit" });
+    return Object.assign(Object.create(local) as StockAuditRepository, {
+      getProductData: async (code: string) => CATALOGUE[code]!,
+      sendAudit: async (model: SyncAuditSendModel) => {
+        sent.push(model);
+        await (cut ? new Promise(() => undefined) : held);
+        return answer();
+      },
+    });
+  }
+  const answering = (cut = false) => new StockAuditServiceBase(() => answeringRepository(cut), 5_000, deps);
+  const marks = (audit: StockAuditModel | undefined) => audit!.produtos.map((entry) => [entry.localIdentifier, entry.sending, entry.synced]);
+
+  beforeEach(() => {
+    answer = async () => undefined;
+  });
+
+  it("marks the lines in flight in the stored audit before the send goes out", async () => {
+    const audit = await storedAudit();
+    const running = answering();
+    const syncing = running.syncAudit(audit);
+    await expect.poll(() => sent.length).toBe(1);
+    expect(marks(await reread())).toEqual([["a", true, false], ["b", true, false]]);
+    // A send running in this app is no cut: its card shows no mark.
+    expect(running.isSending(audit)).toBe(true);
+    const card = new StockAuditCardController((await reread())!, { saveAudit: async () => undefined, reloadList: () => undefined, closeReport: () => undefined, isSending: (entry) => running.isSending(entry) });
+    expect(card.unconfirmedSend).toBe(false);
+    release();
+    await syncing;
+    expect(running.isSending(audit)).toBe(false);
+  });
+
+  it.each([
+    ["taken", async () => undefined, [["a", false, true], ["b", false, true]]],
+    ["refusing a line", async () => [new SyncAuditResponseFailModel("b", "Produto inativo")], [["a", false, true], ["b", false, false]]],
+    ["failing", async () => Promise.reject(new DUZavovered("Falha simulada (500)")), [["a", false, false], ["b", false, false]]],
+  ])("a send that ends %s clears the marks with its outcome", async (_case, reply, after) => {
+    answer = reply;
+    const audit = await storedAudit();
+    release();
+    await answering().syncAudit(audit).catch(() => undefined);
+    expect(marks(await reread())).toEqual(after);
+  });
+
+  it("after a reload, sends the marked lines again only when the user says so", async () => {
+    const audit = await storedAudit();
+    // The send never answers: the app is reloaded while it is in flight.
+    void answering(true).syncAudit(audit);
+    await expect.poll(() => sent.length).toBe(1);
+    await expect.poll(async () => marks(await reread())).toEqual([["a", true, false], ["b", true, false]]);
+
+    const reloaded = (await reread())!;
+    const card = new StockAuditCardController(reloaded, { saveAudit: async () => undefined, reloadList: () => undefined, closeReport: () => undefined, isSending: (entry) => answering().isSending(entry) });
+    expect(card.unconfirmedSend).toBe(true);
+    const asked: boolean[] = [];
+    const ask = (yes: boolean) => async () => (asked.push(yes), yes);
+
+    await answering().syncAudit(reloaded);
+    await answering().syncAudit(reloaded, { confirmResend: ask(false) });
+    expect([sent.length, asked]).toEqual([1, [false]]);
+    expect(marks(await reread())).toEqual([["a", true, false], ["b", true, false]]);
+
+    release();
+    await answering().syncAudit(reloaded, { confirmResend: ask(true) });
+    expect([sent.length, asked]).toEqual([2, [false, true]]);
+    expect(marks(await reread())).toEqual([["a", false, true], ["b", false, true]]);
+  });
+
+  it("sends nothing when the mark cannot be stored", async () => {
+    const audit = await storedAudit();
+    const failing = () => {
+      const repository = answeringRepository();
+      return Object.assign(repository, { saveAuditLocal: () => Promise.reject(new Error("QuotaExceededError")) });
+    };
+    release();
+    await expect(new StockAuditServiceBase(failing, 5_000, deps).syncAudit(audit)).rejects.toThrow("QuotaExceededError");
+    expect(sent).toEqual([]);
+    expect(marks(await reread())).toEqual([["a", false, false], ["b", false, false]]);
   });
 });

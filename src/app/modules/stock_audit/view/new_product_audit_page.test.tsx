@@ -45,19 +45,20 @@ beforeEach(() => {
   );
 });
 
-async function editLine(quantity: string) {
-  const line = new ProductStockAuditModel({ codigo: "1001", quantidade: 2.5, acumular: true, warning: true });
+async function editLine(quantity: string, fields: { codigoBarras?: string } = {}) {
+  const line = new ProductStockAuditModel({ codigo: "1001", quantidade: 2.5, acumular: true, warning: true, ...fields });
   line.synced = true;
   const audit = new StockAuditModel(true, undefined, undefined, undefined, { produtos: [line] });
   const closed = Modular.to.push("NewProductAuditPage", () => <NewProductAuditPage audit={audit} edit product={line} />);
   const page = within(await screen.findByRole("region", { name: "Editar Produto" }));
   expect((page.getByLabelText("Quantidade") as HTMLInputElement).value).toBe("2.5");
+  const code = (page.getByLabelText("Código de barras/interno") as HTMLInputElement).value;
   // At a person's pace: faster keys read as a collector's scan.
   const user = userEvent.setup({ delay: 80 });
   await user.clear(page.getByLabelText("Quantidade"));
   await user.type(page.getByLabelText("Quantidade"), quantity);
   await user.click(page.getByRole("button", { name: "Salvar" }));
-  return { line, closed };
+  return { line, closed, code };
 }
 
 describe("editing a counted line", () => {
@@ -69,6 +70,19 @@ describe("editing a counted line", () => {
     expect(stored.map((audit) => audit.produtos)).toMatchObject([[{ quantidade: 4.75, synced: false, warning: false }]]);
     // The line handed to the page is left as it was: only the stored copy changed.
     expect(line).toMatchObject({ quantidade: 2.5, synced: true, warning: true });
+  });
+
+  it.each([
+    ["the line's barcode", "7896000120014", "7896000120014"],
+    ["the line's code when its barcode is empty, as a product picked without barcodes has it", "", "1001"],
+  ])("shows in the code field %s, and saves", async (_case, codigoBarras, shown) => {
+    const stored: StockAuditModel[] = [];
+    saveAudit = async (audit) => void stored.push(audit);
+    const { closed, code } = await editLine("3", { codigoBarras });
+    await closed;
+    expect(code).toBe(shown);
+    expect(screen.queryByText("Campo obrigatório")).toBeNull();
+    expect(stored.map((audit) => audit.produtos.map((entry) => entry.quantidade))).toEqual([[3]]);
   });
 
   it("stays open and says so when the audit cannot be stored", async () => {
