@@ -20,7 +20,7 @@ const searchByTag = (tag: string) => searchAssetByTag(page(), tag);
 const puts = async () => (await env.stub.requests()).filter((request) => request.method === "PUT");
 
 describe("fixed-asset inquiry", () => {
-  it("finds an asset by tag, edits two fields and empties a date, and the new values come back from the server, also after a reload", async () => {
+  it("finds an asset by tag, edits two fields and empties a date, which keeps it, and the new values come back from the server, also after a reload", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     await openInquiry();
     await searchByTag("PAT-001042");
@@ -35,14 +35,17 @@ describe("fixed-asset inquiry", () => {
     await field("Vencimento da Garantia").click();
     await page().keyboard.press("Control+A");
     await page().keyboard.press("Backspace");
+    // Emptying a date does not remove it: leaving the field shows it again.
+    await field("Apólice Seguro").click();
+    await expect.poll(() => field("Vencimento da Garantia").inputValue()).toBe("15/03/2026");
     await edit().getByRole("button", { name: "Salvar" }).click();
     await expect.poll(() => snackbar().textContent()).toBe("Bem 1042 atualizado com sucesso!");
 
     await expect.poll(() => line("Descrição: ").textContent()).toBe("Descrição: BALCAO REFRIGERADO 3M");
     expect(await line("Peso: ").textContent()).toBe("Peso: 320.250");
-    expect(await line("Vcto. Garant.: ").textContent()).toBe("Vcto. Garant.: Não Informado");
+    expect(await line("Vcto. Garant.: ").textContent()).toBe("Vcto. Garant.: 15/03/2026");
     const [sent] = await puts();
-    expect(sent).toMatchObject({ path: "/v1.0/bens/update/1042", body: { descricao: "BALCAO REFRIGERADO 3M", peso: 320.25, vctogarantia: null, vigsegi: "01/01/2026" } });
+    expect(sent).toMatchObject({ path: "/v1.0/bens/update/1042", body: { descricao: "BALCAO REFRIGERADO 3M", peso: 320.25, vctogarantia: "15/03/2026", vigsegi: "01/01/2026" } });
     expect(Object.keys(sent!.body as object)).toHaveLength(19);
 
     await page().reload();
@@ -64,6 +67,45 @@ describe("fixed-asset inquiry", () => {
     await edit().getByRole("button", { name: "Salvar" }).click();
     await edit().getByText("Insira uma data válida").waitFor();
     expect(await puts()).toEqual([]);
+  });
+
+  it("saves an asset whose own dates are older than the date fields' range, and checks only a date the user changed", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openInquiry();
+    await searchByTag("PAT-000318");
+    await expect.poll(() => line("Descrição: ").textContent()).toBe("Descrição: CAMARA FRIA 12M3");
+    await search().getByRole("button", { name: "Editar bem" }).click();
+    await edit().getByText("Editar Bem 318").waitFor();
+    expect(await field("Vencimento da Garantia").inputValue()).toBe("02/07/2012");
+
+    // A date changed to one out of the range is refused under its field, and nothing is sent.
+    await field("Data Final do Seguro").click();
+    await page().keyboard.press("Control+A");
+    await page().keyboard.type("31072015");
+    await edit().getByRole("button", { name: "Salvar" }).click();
+    await edit().getByText("Insira uma data válida").waitFor();
+    await expect.poll(() => edit().getByText("Insira uma data válida").count()).toBe(1);
+    expect(await puts()).toEqual([]);
+
+    // Given back, the asset's own date is not checked.
+    await field("Data Final do Seguro").click();
+    await page().keyboard.press("Control+A");
+    await page().keyboard.type("31072014");
+    await expect.poll(() => edit().getByText("Insira uma data válida").count()).toBe(0);
+    await field("Observação").click();
+    await page().keyboard.type("Revisada");
+    await edit().getByRole("button", { name: "Salvar" }).click();
+    await expect.poll(() => snackbar().textContent()).toBe("Bem 318 atualizado com sucesso!");
+    const [sent] = await puts();
+    expect(sent).toMatchObject({ path: "/v1.0/bens/update/318", body: { vctogarantia: "02/07/2012", vigsegi: "01/08/2013", vigsegf: "31/07/2014", observacao: "Revisada" } });
+
+    await page().reload();
+    await routeLayer(page(), HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
+    await openInquiry();
+    await searchByTag("PAT-000318");
+    await expect.poll(() => line("Vcto. Garant.: ").textContent()).toBe("Vcto. Garant.: 02/07/2012");
+    expect(await line("Observação: ").textContent()).toBe("Observação: Revisada");
+    expect(env.phone.errors).toEqual([]);
   });
 
   it("tells an unknown tag, and a search without the network, and shows no card", async () => {

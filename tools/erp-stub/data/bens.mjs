@@ -40,5 +40,13 @@ export function seedBens() {
       dtaquisicao: "19/04/2023", quantidade: 1, vlbaixa: 0, codigoncm: "8427101900", peso: 2, txdepcont: 10,
       vloriginalcont: 68000, ccstRateio: "DEP02", unmedidacom: "UN",
     }),
+    // Bought long ago: its warranty and insurance dates are older than the edit's date range.
+    bem({
+      codigo: 318, descricao: "CAMARA FRIA 12M3", funcao: "Estocagem de congelados", gbenCodigo: 12,
+      numeroserie: "CF12-0708331", plaqueta: "PAT-000318", ccstCodigo: "1", marca: "FRIGOKING", status: "ATIVO",
+      dtaquisicao: "02/07/2010", vctogarantia: "02/07/2012", quantidade: 1, vlsegurado: 42000, franquia: 4200,
+      vigsegi: "01/08/2013", vigsegf: "31/07/2014", apoliceseg: "APL-2013-0412", codigoncm: "8418690000", peso: 1850,
+      vloriginalcont: 56000, ccstRateio: "LOJA01", unmedidacom: "UN",
+    }),
   ];
 }

@@ -30,7 +30,7 @@ interface TextRow {
 interface DateRow {
   label: string;
   date: (store: ConsultaInvntPatmController) => Date | null;
-  change: (store: ConsultaInvntPatmController, date: Date | null) => void;
+  change: (store: ConsultaInvntPatmController, date: Date) => void;
 }
 
 /** The 19 fields in the order of the screen. */
@@ -76,7 +76,7 @@ const SaveButton = observer(function SaveButton({ store, formKey }: { store: Con
   );
   const page = useBuildContext();
   const save = () => {
-    // A date typed only in part is not saved: its field says what is wrong.
+    // A date typed only in part, or changed to one out of range, is not saved: its field says what is wrong.
     if (store.isEditLoading || !formKey.validate()) return;
     runShowingFailure("Falha ao salvar o bem", store.editBem(page));
   };

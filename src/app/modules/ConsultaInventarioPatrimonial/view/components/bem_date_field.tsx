@@ -14,18 +14,20 @@ export interface BemDateFieldProps {
   date: Date | null;
   firstDate: Date;
   lastDate: Date;
-  /** A full date typed or picked, or null when the field was emptied; a partial text changes nothing. */
-  onChanged(date: Date | null): void;
+  /** A full date typed or picked; an emptied field or a partial text changes nothing. */
+  onChanged(date: Date): void;
 }
 
 /**
- * A date of the asset: typed as dd/MM/yyyy or picked in the calendar. Emptying it removes the
- * date; a partial text keeps the date it had and fails the form with the field's message, so
- * neither is saved as a date the user did not give.
+ * A date of the asset: typed as dd/MM/yyyy or picked in the calendar. Emptying it keeps the
+ * date it had, shown again when the field is left; a partial text keeps it too and fails the
+ * form with the field's message, so no date is saved that the user did not give. Only a date
+ * the user changed is checked against the range: the asset's own may be older.
  */
 export function BemDateField({ label, date, firstDate, lastDate, onChanged }: BemDateFieldProps) {
   const [controller] = useState(() => new TextEditingController(unparseDateBr(date) ?? ""));
   const [focusNode] = useState(() => new FocusNode(label));
+  const [untouched] = useState(() => controller.text);
   const shownDate = useRef(date);
 
   useEffect(() => {
@@ -34,16 +36,17 @@ export function BemDateField({ label, date, firstDate, lastDate, onChanged }: Be
     if (!focusNode.hasFocus) controller.text = unparseDateBr(date) ?? "";
   }, [date, controller, focusNode]);
 
+  const left = () => {
+    if (controller.text === "") controller.text = unparseDateBr(shownDate.current) ?? "";
+  };
+
   const typed = (text: string) => {
-    if (text === "") onChanged(null);
-    else {
-      const read = readTypedDate(text);
-      if (read) onChanged(read);
-    }
+    const read = text === "" ? null : readTypedDate(text);
+    if (read) onChanged(read);
   };
 
   return (
-    <div style={{ border: "1px solid #9E9E9E", borderRadius: 15, padding: "4px 8px" }}>
+    <div style={{ border: "1px solid #9E9E9E", borderRadius: 15, padding: "4px 8px" }} onBlur={left}>
       <AppTextField
         controller={controller}
         focusNode={focusNode}
@@ -54,7 +57,7 @@ export function BemDateField({ label, date, firstDate, lastDate, onChanged }: Be
         textInputAction="next"
         mask={DATE_MASK}
         onChanged={typed}
-        validator={(text) => (text === "" ? undefined : validateRangedDate(text, firstDate, lastDate))}
+        validator={(text) => (text === "" || text === untouched ? undefined : validateRangedDate(text, firstDate, lastDate))}
         validateOnChange
         suffixIcon={
           <CalendarButton
