@@ -1,4 +1,3 @@
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { storeToday, waitForShell } from "./support/app_steps";
@@ -7,6 +6,7 @@ import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { entriesPerBox } from "./support/stored_entries";
 
 const env = usePhoneAndStub();
 
@@ -41,29 +41,9 @@ async function typeAndSubmit(text: string): Promise<void> {
 
 const productSearches = async () => (await env.stub.requests()).filter((r) => r.path === PRODUCTS_PATH);
 
-/** Box name → number of entries, straight from the app's IndexedDB. */
-function storedBoxes(target: Page): Promise<Record<string, number>> {
-  return target.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const open = indexedDB.open("zuno-box-store:documents");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const counts: Record<string, number> = {};
-            for (const entry of read.result as { box: string }[]) counts[entry.box] = (counts[entry.box] ?? 0) + 1;
-            open.result.close();
-            resolve(counts);
-          };
-        };
-      }),
-  );
-}
 
 const catalogueProducts = async () =>
-  Object.entries(await storedBoxes(page()))
+  Object.entries(await entriesPerBox(page()))
     .filter(([box]) => box.endsWith("-products"))
     .reduce((sum, [, count]) => sum + count, 0);
 

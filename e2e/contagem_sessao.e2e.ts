@@ -1,10 +1,11 @@
-import type { Locator, Page } from "playwright-core";
+import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { storeToday, waitForShell } from "./support/app_steps";
 import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { entriesPerBox } from "./support/stored_entries";
 
 const env = usePhoneAndStub();
 
@@ -20,26 +21,6 @@ const countCards = () => layer(LIST).getByRole("group", { name: /^Contagem \d+ -
 const lineCards = () => layer(COUNT).getByRole("group", { name: /^Produto / });
 const spinners = (scope: Locator) => scope.getByRole("progressbar");
 
-/** Entries per count box ("<user>contagem"), straight from the app's IndexedDB. */
-function storedCounts(target: Page): Promise<Record<string, number>> {
-  return target.evaluate(
-    () =>
-      new Promise<Record<string, number>>((resolve, reject) => {
-        const open = indexedDB.open("zuno-box-store:documents");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const counts: Record<string, number> = {};
-            for (const { box } of read.result as { box: string }[]) if (box.endsWith("contagem")) counts[box] = (counts[box] ?? 0) + 1;
-            open.result.close();
-            resolve(counts);
-          };
-        };
-      }),
-  );
-}
 
 /** Taps a field and types into it as a person does. */
 async function typeInto(field: Locator, text: string): Promise<void> {
@@ -86,7 +67,7 @@ describe("count saves tapped twice", () => {
 
     const count = await newCountPage((save) => save.dblclick());
     await count.getByText("Nenhum Produto Adicionado").waitFor();
-    expect(Object.values(await storedCounts(page()))).toEqual([1]);
+    expect(Object.values(await entriesPerBox(page(), (box) => box.endsWith("contagem")))).toEqual([1]);
 
     const product = await fillNewLine(ARROZ, "5");
     await product.getByRole("button", { name: "Adicionar" }).dblclick();
@@ -101,7 +82,7 @@ describe("count saves tapped twice", () => {
     expect(await countCards().count()).toBe(1);
     await countCards().getByText("Produtos: 1").waitFor();
     expect(await spinners(layer(LIST)).count()).toBe(0);
-    expect(Object.values(await storedCounts(page()))).toEqual([1]);
+    expect(Object.values(await entriesPerBox(page(), (box) => box.endsWith("contagem")))).toEqual([1]);
 
     await page().reload();
     await layer(HOME_ROUTE).getByRole("button", { name: "Contagem de Produtos" }).waitFor({ timeout: 30_000 });

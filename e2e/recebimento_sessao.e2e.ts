@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { configureServerAndLogIn, HOME_ROUTE, logIn, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { storedEntries } from "./support/stored_entries";
 
 const env = usePhoneAndStub();
 
@@ -23,25 +24,12 @@ const spinners = (scope: Locator) => scope.getByRole("progressbar");
 const pendingRequests = async () => (await env.stub.requests()).filter((r) => r.method === "GET" && r.path === PENDING_PATH);
 const entitiesAsked = async () => (await pendingRequests()).map((r) => r.query.entidades ?? null);
 
-/** The batch codes stored per receiving box ("<user>-lotes"), straight from the app's IndexedDB. */
-function storedBatches(target: Page): Promise<Record<string, unknown[]>> {
-  return target.evaluate(
-    () =>
-      new Promise<Record<string, unknown[]>>((resolve, reject) => {
-        const open = indexedDB.open("zuno-box-store:documents");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const boxes: Record<string, unknown[]> = {};
-            for (const { box, key } of read.result as { box: string; key: unknown }[]) if (box.endsWith("-lotes")) (boxes[box] ??= []).push(key);
-            open.result.close();
-            resolve(boxes);
-          };
-        };
-      }),
-  );
+
+/** The batch codes stored per receiving box ("<user>-lotes"). */
+async function storedBatches(target: Page): Promise<Record<string, unknown[]>> {
+  const boxes: Record<string, unknown[]> = {};
+  for (const { box, key } of await storedEntries(target)) if (box.endsWith("-lotes")) (boxes[box] ??= []).push(key);
+  return boxes;
 }
 
 async function logOut(): Promise<void> {

@@ -6,6 +6,7 @@ import { collectorScan } from "./support/collector_scan";
 import { APPROVALS_ROUTE, ASSET_SEARCH_ROUTE, LOOKUP_ROUTE } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { storedEntries } from "./support/stored_entries";
 
 const env = usePhoneAndStub();
 
@@ -35,27 +36,12 @@ const spinners = (scope: Locator) => scope.getByRole("progressbar");
 const auditCard = () => layer(AUDIT_HOME).getByRole("button", { name: `Auditoria ${storeToday()}` });
 const assetCard = () => layer(ASSET_SEARCH_ROUTE).getByRole("region", { name: "Dados do bem" });
 
-/** Every stored entry per box, its bytes read as text, straight from the app's IndexedDB. */
-function storedBoxes(target: Page): Promise<Record<string, string[]>> {
-  return target.evaluate(
-    () =>
-      new Promise<Record<string, string[]>>((resolve, reject) => {
-        const open = indexedDB.open("zuno-box-store:documents");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const boxes: Record<string, string[]> = {};
-            for (const { box, value } of read.result as { box: string; value: Uint8Array }[]) {
-              (boxes[box] ??= []).push(new TextDecoder("latin1").decode(value));
-            }
-            open.result.close();
-            resolve(boxes);
-          };
-        };
-      }),
-  );
+
+/** Every stored entry's text per box. */
+async function storedBoxes(target: Page): Promise<Record<string, string[]>> {
+  const boxes: Record<string, string[]> = {};
+  for (const { box, text } of await storedEntries(target)) (boxes[box] ??= []).push(text);
+  return boxes;
 }
 
 /** The boxes named after the clerk (server user 27, ERP user 215), with the manager's marks found in them. */
