@@ -156,6 +156,48 @@ describe("stock audit failures", () => {
     expect(await storedCounters(page)).toEqual([["2", "2"], ["2", "2"]]);
   });
 
+  it("a new audit whose date was emptied is refused with the date's text and stored only once a date is typed", { timeout: 120_000 }, async () => {
+    const page = env.phone.page;
+    await configureServerAndLogIn(page, env.stub.url, MANAGER);
+    await openAuditHome(page);
+    await home(page).getByRole("button", { name: "Novo" }).click();
+    const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
+    await form.getByRole("combobox").first().click();
+    await page.getByRole("option", { name: `1 - ${UNIT}` }).click();
+    await form.getByRole("combobox").last().click();
+    await page.getByRole("option", { name: "LOJA" }).click();
+    const date = form.getByLabel("Data", { exact: true });
+    expect(await date.inputValue()).toBe(storeToday());
+    await date.click();
+    await page.keyboard.press("Control+A");
+    await page.keyboard.press("Backspace");
+    expect(await date.inputValue()).toBe("");
+
+    await form.getByRole("button", { name: "Salvar auditoria" }).click();
+    await form.getByText("Insira uma data válida").waitFor();
+    // Still the form, with its changes: back asks before discarding them.
+    await form.getByRole("button", { name: "Voltar" }).click();
+    await page.getByText("Tem certeza que deseja descartar as alterações?").waitFor();
+    await page.getByRole("button", { name: "Não" }).click();
+    await page.getByText("Tem certeza que deseja descartar as alterações?").waitFor({ state: "detached" });
+    expect(await page.getByRole("region", { name: "Novo produto", exact: true }).count()).toBe(0);
+    expect(await date.inputValue()).toBe("");
+
+    // A date typed again at a person's pace is taken.
+    await date.click();
+    await page.keyboard.type(storeToday().replaceAll("/", ""), { delay: 80 });
+    expect(await date.inputValue()).toBe(storeToday());
+    await form.getByRole("button", { name: "Salvar auditoria" }).click();
+    const entry = page.getByRole("region", { name: "Novo produto", exact: true }).last();
+    await entry.getByLabel("Código de barras/interno").waitFor();
+    await entry.getByRole("button", { name: "Voltar" }).click();
+    await expect.poll(() => counters(page)).toEqual(["0", "0"]);
+    await reloadToHome(page);
+    await openAuditHome(page);
+    await expect.poll(() => home(page).getByRole("button", { name: /^Auditoria / }).count()).toBe(1);
+    expect(await counters(page)).toEqual(["0", "0"]);
+  });
+
   it("a line delete that cannot be stored says so and keeps the line", { timeout: 120_000 }, async () => {
     const page = env.phone.page;
     await auditOfTwoLines(page);

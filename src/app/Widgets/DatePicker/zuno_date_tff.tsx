@@ -34,11 +34,14 @@ export function ZunoDateTFF({ date, initialDate = null, firstDate, lastDate, onC
   const [controller] = useState(() => new TextEditingController(unparseDateBr(date) ?? ""));
   const [focusNode] = useState(() => new FocusNode("ZunoDateTFF"));
   const shownDate = useRef(date);
+  const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     if (sameDay(shownDate.current, date)) return;
     shownDate.current = date;
-    if (!focusNode.hasFocus) controller.text = unparseDateBr(date) ?? "";
+    // The masked input takes the place of a plain one once its code is there, which the focus node may not follow.
+    const typing = focusNode.hasFocus || (box.current !== null && box.current.querySelector("input") === document.activeElement);
+    if (!typing) controller.text = unparseDateBr(date) ?? "";
   }, [date, controller, focusNode]);
 
   // An empty text leaves the owner's date as it was.
@@ -52,28 +55,30 @@ export function ZunoDateTFF({ date, initialDate = null, firstDate, lastDate, onC
   };
 
   return (
-    <AppTextField
-      controller={controller}
-      focusNode={focusNode}
-      label={labelText}
-      floatingLabel
-      errorText={errorText}
-      border={border}
-      keyboardType="datetime"
-      textInputAction="next"
-      mask={DATE_MASK}
-      onChanged={typed}
-      validator={(text) => validateRangedDate(text, firstDate, lastDate)}
-      validateOnChange
-      suffixIcon={
-        <CalendarButton
-          icon={<DateRangeIcon sx={{ color: DefaultColors.ICONBUTTONCOLOR01 }} />}
-          initialDate={() => initialDate ?? new Date()}
-          firstDate={firstDate}
-          lastDate={lastDate}
-          onPicked={picked}
-        />
-      }
-    />
+    <div ref={box}>
+      <AppTextField
+        controller={controller}
+        focusNode={focusNode}
+        label={labelText}
+        floatingLabel
+        errorText={errorText}
+        border={border}
+        keyboardType="datetime"
+        textInputAction="next"
+        mask={DATE_MASK}
+        onChanged={typed}
+        validator={(text) => validateRangedDate(text, firstDate, lastDate)}
+        validateOnChange
+        suffixIcon={
+          <CalendarButton
+            icon={<DateRangeIcon sx={{ color: DefaultColors.ICONBUTTONCOLOR01 }} />}
+            initialDate={() => initialDate ?? new Date()}
+            firstDate={firstDate}
+            lastDate={lastDate}
+            onPicked={picked}
+          />
+        }
+      />
+    </div>
   );
 }
