@@ -5,7 +5,7 @@ import "@fontsource/raleway/600.css";
 import "@fontsource/raleway/700.css";
 import { useEffect } from "react";
 import { Modular, NavigatorHost, NavigatorKey, ScaffoldMessengerHost } from "../platform/modular";
-import { dismissKeyboardOnOutsideTap } from "./root_view/dismiss_keyboard";
+import { dismissKeyboardOnOutsideTap, takeTapAsField } from "./root_view/dismiss_keyboard";
 import { useSessionEvents } from "./root_view/session_events";
 import { getAppThemeData } from "./theme/app_theme";
 import { ResponsiveBreakpoints } from "./theme/breakpoints";
@@ -22,7 +22,7 @@ export function AppWidget() {
   return (
     <ThemeProvider theme={getAppThemeData()}>
       <CssBaseline />
-      <div data-testid="app-root" lang="pt-BR" onClick={dismissKeyboardOnOutsideTap}>
+      <div data-testid="app-root" lang="pt-BR" onClickCapture={takeTapAsField} onClick={dismissKeyboardOnOutsideTap}>
         <ResponsiveBreakpoints>
           <NavigatorHost />
           <ScaffoldMessengerHost />
