@@ -5,6 +5,7 @@ import { storeToday, waitForShell } from "./support/app_steps";
 import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeOver } from "./support/typing";
 import { entriesPerBox } from "./support/stored_entries";
 
 const env = usePhoneAndStub();
@@ -22,13 +23,6 @@ const lineCards = () => layer(COUNT).getByRole("group", { name: /^Produto / });
 const spinners = (scope: Locator) => scope.getByRole("progressbar");
 
 
-/** Taps a field and types into it as a person does. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page().keyboard.press("Control+A");
-  await page().keyboard.press("Backspace");
-  await page().keyboard.type(text);
-}
 
 async function openList(): Promise<void> {
   await configureServerAndLogIn(page(), env.stub.url, MANAGER);
@@ -54,9 +48,9 @@ async function newCountPage(tapSave: (save: Locator) => Promise<void>): Promise<
 async function fillNewLine(code: string, quantity: string, decimal = false): Promise<Locator> {
   await layer(COUNT).getByRole("button", { name: "+ Adicionar Produto" }).click();
   const product = layer(PRODUCT);
-  await typeInto(product.getByLabel("Código de Barras"), code);
+  await typeOver(product.getByLabel("Código de Barras"), code);
   if (decimal) await product.getByRole("checkbox", { name: "Usar quantidade em decimais" }).click();
-  await typeInto(product.getByLabel("Quantidade", { exact: true }), quantity);
+  await typeOver(product.getByLabel("Quantidade", { exact: true }), quantity);
   await expect.poll(() => product.getByLabel("Quantidade", { exact: true }).inputValue()).toBe(quantity);
   return product;
 }

@@ -1,10 +1,10 @@
-import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { reloadToHome } from "./support/app_steps";
 import { ASSET_SEARCH_ROUTE, LOOKUP_ROUTE, openAssetInquiry } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeInto, typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
@@ -26,16 +26,10 @@ const queueCard = () => lookup().getByRole("region", { name: "Fila de Impressão
 const snackbarTexts = async () => (await page().getByRole("status").allInnerTexts()).join(" ");
 const requestsTo = async (method: string, path: string) => (await env.stub.requests()).filter((r) => r.method === method && r.path.startsWith(path));
 
-/** Taps the field and types into it at a person's pace (a burst of keys is a collector's read). */
-async function typeInto(field: Locator, text: string, { replace = false } = {}): Promise<void> {
-  await field.click();
-  if (replace) await page().keyboard.press("Control+A");
-  await page().keyboard.type(text, { delay: 80 });
-}
 
 async function searchAsset(tag: string): Promise<void> {
   await assetSearch().getByRole("radio", { name: "Plaqueta" }).click();
-  await typeInto(assetSearch().getByRole("textbox", { name: "Plaqueta" }), tag, { replace: true });
+  await typeOver(assetSearch().getByRole("textbox", { name: "Plaqueta" }), tag);
   await assetSearch().getByRole("button", { name: "Pesquisar" }).click();
 }
 
@@ -59,7 +53,7 @@ describe("a reply of the wrong shape ends the wait and says why", () => {
 
     await assetSearch().getByRole("button", { name: "Editar bem" }).click();
     await assetEdit().getByText("Editar Bem 1042").waitFor();
-    await typeInto(assetEdit().getByLabel("Descrição", { exact: true }), "BALCAO QUE NAO FICOU", { replace: true });
+    await typeOver(assetEdit().getByLabel("Descrição", { exact: true }), "BALCAO QUE NAO FICOU");
     await env.stub.fail({ method: "PUT", path: "/v1.0/bens/update/1042", status: 200, body: { response: null }, times: 1 });
     await assetEdit().getByRole("button", { name: "Salvar" }).click();
     await expect.poll(snackbarTexts, { timeout: 15_000 }).toContain(UNKNOWN);

@@ -3,6 +3,7 @@ import { RECEIVING_PRODUCTS, seedInvoices } from "../tools/erp-stub/data/recebim
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
@@ -33,12 +34,6 @@ const occurrence = () => routeLayer(page(), OCCURRENCE);
 const occurrences = () => routeLayer(page(), OCCURRENCES);
 const productCards = () => list().getByRole("button", { name: new RegExp(`^Produto ${CODE}\\b`) });
 
-/** A tap on the field, then the keyboard: what was in it is replaced. */
-async function typeInto(field: ReturnType<typeof entry>, text: string): Promise<void> {
-  await field.click();
-  await page().keyboard.press("Control+A");
-  await page().keyboard.type(text);
-}
 
 async function openStartedBatch(): Promise<void> {
   await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
@@ -51,11 +46,11 @@ async function openStartedBatch(): Promise<void> {
 /** "Adicionar", the product typed with its quantity, "Próximo" (the document's notices closed), then back to the list. */
 async function enter(units: string): Promise<void> {
   await list().getByRole("button", { name: "Adicionar" }).click();
-  await typeInto(entry().getByRole("textbox", { name: "Código de barras/interno" }), PRODUCT.codBarras);
+  await typeOver(entry().getByRole("textbox", { name: "Código de barras/interno" }), PRODUCT.codBarras);
   await entry().getByRole("textbox", { name: "Qtd. Emb." }).click();
   await expect.poll(() => entry().getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe(PRODUCT.descricao);
-  await typeInto(entry().getByRole("textbox", { name: "Qtd. Emb." }), "1");
-  await typeInto(entry().getByRole("textbox", { name: "Quantidade", exact: true }), units);
+  await typeOver(entry().getByRole("textbox", { name: "Qtd. Emb." }), "1");
+  await typeOver(entry().getByRole("textbox", { name: "Quantidade", exact: true }), units);
   await entry().getByRole("button", { name: "Próximo" }).click();
   const code = entry().getByRole("textbox", { name: "Código de barras/interno" });
   await expect

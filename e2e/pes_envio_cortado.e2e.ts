@@ -5,6 +5,7 @@ import { openSettingsPage } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 
@@ -53,13 +54,6 @@ async function choose(scope: Locator, field: string, option: string): Promise<vo
   await page().getByRole("listbox").waitFor({ state: "detached" });
 }
 
-/** Taps a field and types over what it holds, at a person's pace. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page().keyboard.press("Control+A");
-  await page().keyboard.press("Backspace");
-  await page().keyboard.type(text, { delay: 120 });
-}
 
 /** From the pendency home: a new transfer from unit 1 to unit 2, up to its empty product list. */
 async function startTransfer(home: Locator): Promise<Locator> {
@@ -85,7 +79,7 @@ async function transferWithRice(home: Locator): Promise<void> {
   await entry.getByLabel("Código de barras/interno").waitFor();
   await collectorScan(page(), ARROZ);
   await expect.poll(() => entry.getByLabel("Quantidade Embalagem").inputValue(), { timeout: 15_000 }).toBe("6");
-  await typeInto(entry.getByLabel("Quantidade", { exact: true }), "2");
+  await typeOver(entry.getByLabel("Quantidade", { exact: true }), "2");
   await choose(entry, "Espécie", "10 - MERCADORIA PARA REVENDA");
   await entry.getByRole("button", { name: "Salvar" }).click();
   await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");

@@ -2,8 +2,9 @@ import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { collectorScan } from "./support/collector_scan";
-import { configureServerAndLogIn, HOME_ROUTE, logIn, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, logIn, logOut, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 
@@ -42,12 +43,6 @@ async function reloadToAppHome(): Promise<void> {
   await layer(HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
 }
 
-async function logOut(): Promise<void> {
-  await layer(HOME_ROUTE).getByRole("button", { name: "Menu" }).click();
-  await page().getByRole("menuitem", { name: "Logout" }).click();
-  await page().getByRole("button", { name: "CONFIRMAR" }).click();
-  await page().getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
-}
 
 /** The device's storage refuses the next write of the pendencies box, as a full disk does. */
 async function storageRefusesNextPendencyWrite(): Promise<void> {
@@ -65,14 +60,6 @@ async function storageRefusesNextPendencyWrite(): Promise<void> {
   });
 }
 
-/** Taps a field and types over what it holds. */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page().keyboard.press("Control+A");
-  await page().keyboard.press("Backspace");
-  // At a person's pace: a burst of keys is what the collector's scanner sends.
-  await page().keyboard.type(text, { delay: 120 });
-}
 
 /** The drop-down under its title: the nearest box that holds both. */
 async function choose(scope: Locator, field: string, option: string): Promise<void> {
@@ -129,7 +116,7 @@ describe("pendencies across a change of user", () => {
     expect(await documentCodes()).toEqual(["Documento: PES01", "Documento: PES02", "Documento: PES03"]);
     await documents.getByRole("button", { name: "Voltar" }).click();
     await home.getByRole("button", { name: "Voltar" }).click();
-    await logOut();
+    await logOut(page());
 
     await logIn(page(), STOCK_CLERK);
     await env.phone.context.setOffline(true);
@@ -172,7 +159,7 @@ describe("a pendency line the device could not store", () => {
     await code.waitFor();
     await collectorScan(page(), ARROZ);
     await expect.poll(() => pack.inputValue(), { timeout: 15_000 }).toBe("6");
-    await typeInto(quantity, "2");
+    await typeOver(quantity, "2");
     await choose(entry, "Espécie", SPECIES);
 
     await storageRefusesNextPendencyWrite();
@@ -194,7 +181,7 @@ describe("a pendency line the device could not store", () => {
     await retry.code.waitFor();
     await collectorScan(page(), ARROZ);
     await expect.poll(() => retry.pack.inputValue(), { timeout: 15_000 }).toBe("6");
-    await typeInto(retry.quantity, "2");
+    await typeOver(retry.quantity, "2");
     await choose(retry.entry, "Espécie", SPECIES);
     await retry.save.click();
     await expect.poll(() => retry.code.inputValue(), { timeout: 15_000 }).toBe("");
@@ -221,8 +208,8 @@ describe("pendency product entry and sending", () => {
     // A collector read: one look-up, although the focus then leaves the code field.
     await collectorScan(page(), ARROZ);
     await expect.poll(() => pack.inputValue(), { timeout: 15_000 }).toBe("6");
-    await typeInto(pack, "0");
-    await typeInto(quantity, "2");
+    await typeOver(pack, "0");
+    await typeOver(quantity, "2");
     await choose(entry, "Espécie", SPECIES);
     // Back into the code field and out again, the code unchanged: no new look-up, the pack stays.
     await code.click();
@@ -234,17 +221,17 @@ describe("pendency product entry and sending", () => {
     await save.click();
     await entry.getByText("Informe a quantidade da embalagem!").waitFor({ timeout: 15_000 });
     expect(await code.inputValue()).toBe(ARROZ);
-    await typeInto(pack, "12");
+    await typeOver(pack, "12");
     await save.click();
     await expect.poll(() => code.inputValue(), { timeout: 15_000 }).toBe("");
     expect(await lookups()).toBe(before + 1);
 
     // A typed code, looked up when the field is left: bananas by the kilo, 3 packs of 1,1 kg.
-    await typeInto(code, BANANA);
+    await typeOver(code, BANANA);
     await quantity.click();
     await expect.poll(() => pack.inputValue(), { timeout: 15_000 }).toBe("1");
-    await typeInto(quantity, "1,1");
-    await typeInto(pack, "3");
+    await typeOver(quantity, "1,1");
+    await typeOver(pack, "3");
     await code.click();
     await quantity.click();
     await expect.poll(() => spinners(entry).count()).toBe(0);

@@ -3,6 +3,7 @@ import { reloadToHome } from "./support/app_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeInto, typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
@@ -32,12 +33,6 @@ const notes = () => routeLayer(page(), NOTES);
 const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
 const requestsTo = async (method: string, path: string) => (await env.stub.requests()).filter((r) => r.method === method && r.path.startsWith(path));
 
-/** Taps the field and types into it at a person's pace (a burst of keys is a collector's read). */
-async function typeInto(field: ReturnType<typeof capture>, text: string, { replace = false } = {}): Promise<void> {
-  await field.click();
-  if (replace) await page().keyboard.press("Control+A");
-  await page().keyboard.type(text, { delay: 120 });
-}
 
 /** The home's batch search, typed into its tapped field. */
 async function findBatches(text: string): Promise<void> {
@@ -154,7 +149,7 @@ describe("receiving failures end their wait and say why", () => {
     await notes().getByRole("button", { name: "Nota 12345", exact: true }).click();
     const key = capture().getByRole("textbox", { name: "Informe a chave da nota" });
     await expect.poll(() => key.inputValue()).not.toBe("");
-    await typeInto(key, KEY_98800, { replace: true });
+    await typeOver(key, KEY_98800);
     expect(await key.inputValue()).toBe(KEY_98800);
     await capture().getByRole("button", { name: "Alterar" }).click();
     await page().getByText("Tem certeza de que deseja alterar a nota?").waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { configureServerAndLogIn, HOME_ROUTE, logIn, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, logIn, logOut, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 import { storedEntries } from "./support/stored_entries";
 
@@ -32,12 +32,6 @@ async function storedBatches(target: Page): Promise<Record<string, unknown[]>> {
   return boxes;
 }
 
-async function logOut(): Promise<void> {
-  await layer(HOME_ROUTE).getByRole("button", { name: "Menu" }).click();
-  await page().getByRole("menuitem", { name: "Logout" }).click();
-  await page().getByRole("button", { name: "CONFIRMAR" }).click();
-  await page().getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
-}
 
 async function openReceiving(): Promise<Locator> {
   await layer(HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
@@ -114,7 +108,7 @@ describe("the receiving header across a change of user", () => {
     const managers = await entitiesAsked();
     expect(managers).toHaveLength(1);
     expect(managers[0]).toMatch(/\S/);
-    await logOut();
+    await logOut(page());
 
     await logIn(page(), CLERK);
     const clerksHeader = await openHeader();

@@ -4,8 +4,9 @@ import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { storeToday } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { APPROVALS_ROUTE, ASSET_SEARCH_ROUTE, LOOKUP_ROUTE } from "./support/feature_steps";
-import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, logOut, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeOver } from "./support/typing";
 import { storedEntries } from "./support/stored_entries";
 
 const env = usePhoneAndStub();
@@ -58,13 +59,6 @@ async function managersMarksInClerksBoxes(): Promise<Record<string, string[]>> {
   return found;
 }
 
-/** Taps a field and types over what it holds, at a person's pace (a burst of keys reads as a scan). */
-async function typeInto(field: Locator, text: string): Promise<void> {
-  await field.click();
-  await page().keyboard.press("Control+A");
-  await page().keyboard.press("Backspace");
-  await page().keyboard.type(text, { delay: 80 });
-}
 
 async function backHome(route: string): Promise<void> {
   await layer(route).getByRole("button", { name: "Voltar" }).first().click();
@@ -79,19 +73,12 @@ async function choose(field: Locator, option: string): Promise<void> {
   await page().getByRole("listbox").waitFor({ state: "detached" });
 }
 
-async function logOut(): Promise<void> {
-  await layer(HOME_ROUTE).getByRole("button", { name: "Menu" }).click();
-  await page().getByRole("menuitem", { name: "Logout" }).click();
-  await page().getByText("Deseja encerrar a sessão?").waitFor();
-  await page().getByRole("button", { name: "CONFIRMAR" }).click();
-  await layer(LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
-}
 
 /** The login page's fields tapped and typed, then "ACESSAR", up to home. */
 async function logInByTyping({ usuario, senha }: { usuario: string; senha: string }): Promise<void> {
   const login = layer(LOGIN_ROUTE);
-  await typeInto(login.getByLabel("Código do Usuário", { exact: true }), usuario);
-  await typeInto(login.getByLabel("Senha", { exact: true }), senha);
+  await typeOver(login.getByLabel("Código do Usuário", { exact: true }), usuario);
+  await typeOver(login.getByLabel("Senha", { exact: true }), senha);
   await login.getByRole("button", { name: "ACESSAR" }).click();
   await layer(HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
 }
@@ -181,7 +168,7 @@ async function managerWorksInEveryFeature(): Promise<void> {
   // An asset searched by its tag.
   const assets = await openAssets();
   await assets.getByRole("radio", { name: "Plaqueta" }).click();
-  await typeInto(assets.getByRole("textbox", { name: "Plaqueta" }), ASSET_TAG);
+  await typeOver(assets.getByRole("textbox", { name: "Plaqueta" }), ASSET_TAG);
   await assets.getByRole("button", { name: "Pesquisar" }).click();
   await assetCard().getByText("BALCAO REFRIGERADO 2,5M").waitFor({ timeout: 15_000 });
   await assets.getByRole("button", { name: "Editar bem" }).waitFor();
@@ -262,7 +249,7 @@ describe("one device, two users of a shift", () => {
     await managerWorksInEveryFeature();
     const managersAudits = (await storedBoxes(page()))["1audit"] ?? [];
     expect(managersAudits).toHaveLength(1);
-    await logOut();
+    await logOut(page());
 
     await env.stub.fail({ method: "GET", path: PES_DOCUMENTS_PATH, status: 500, times: 50 });
     await env.stub.fail({ method: "GET", path: CLERKS_APPROVALS_PATH, status: 500, times: 50 });

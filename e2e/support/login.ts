@@ -55,3 +55,12 @@ export async function configureServerAndLogIn(page: Page, serverUrl: string, cre
   await configureServer(page, serverUrl);
   await logIn(page, credentials, options);
 }
+
+/** From the app's home: the menu's Logout, confirmed, up to the login page. */
+export async function logOut(page: Page): Promise<void> {
+  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("menuitem", { name: "Logout" }).click();
+  await page.getByText("Deseja encerrar a sessão?").waitFor();
+  await page.getByRole("button", { name: "CONFIRMAR" }).click();
+  await routeLayer(page, LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+}
