@@ -90,6 +90,12 @@ export class LaunchProductController implements SessionScoped {
   currentLote: Lotes | null = null;
   isLaunchPageClosed = true;
   isReadingBroadcast = false;
+  /**
+   * The code the last look-up was asked for: leaving the barcode field with it unchanged asks
+   * nothing again. Cleared with the fields and by a failed look-up, so the next line's same code,
+   * or a retry, is looked up.
+   */
+  lookedUpCode: string | undefined = undefined;
   readonly recebimentoController: RecebimentoController;
   /** "Próximo" and "Gravar": one store of a line at a time. */
   readonly saving = new SingleFlight();
@@ -206,6 +212,7 @@ export class LaunchProductController implements SessionScoped {
     ]) {
       c.clear();
     }
+    this.lookedUpCode = undefined;
     runInAction(() => {
       this.descricao = "";
       this.quantityTotal = 0;
@@ -309,7 +316,7 @@ export class LaunchProductController implements SessionScoped {
     if (await this.ports.hasQVConnection()) {
       const found = await this.consultProduct(this.ports.globalContext(), this.currentLote!);
       if (this.lifetime.ended) return;
-      runInAction(() => (this.currentProduct = found));
+      this.setLookedUpProduct(found);
     } else {
       this.ports.notices().snack("Sem conexão com o RIRazurad!", { error: true });
     }
@@ -395,9 +402,12 @@ export class LaunchProductController implements SessionScoped {
     let result = productEdit ? lineCopy(productEdit) : new Product();
     const code = this.codBarController.text;
     if (code !== "") {
+      this.lookedUpCode = code;
       try {
         result = await this.searchProductRcm(code.length >= 8, lote, code);
       } catch (error) {
+        // a failed look-up is asked again when the field is left next time
+        if (this.lookedUpCode === code) this.lookedUpCode = undefined;
         if (!(error instanceof DUZavovered)) {
           runInAction(() => (this.searchingProduct = false));
           throw error;
@@ -445,7 +455,21 @@ export class LaunchProductController implements SessionScoped {
   async searchAndSetProduct(context: BuildContext | undefined, lote: Lotes, productEdit?: Product): Promise<void> {
     const found = await this.consultProduct(context, lote, productEdit);
     if (this.lifetime.ended) return;
-    runInAction(() => (this.currentProduct = found));
+    this.setLookedUpProduct(found);
+  }
+
+  /**
+   * A look-up's product becomes the one being entered. Occurrences registered on the entry
+   * before (even before any code was typed) go with it rather than staying on the product replaced.
+   */
+  setLookedUpProduct(found: Product): void {
+    const waiting = this.currentProduct.ocorrencias ?? [];
+    runInAction(() => {
+      if (waiting.length > 0 && found !== this.currentProduct && (found.ocorrencias?.length ?? 0) === 0 && !Object.isFrozen(found)) {
+        found.ocorrencias = [...waiting];
+      }
+      this.currentProduct = found;
+    });
   }
 
   setReturnQuantityAndEmb(lote: Lotes): void {
@@ -504,7 +528,7 @@ export class LaunchProductController implements SessionScoped {
       });
       if (!(picked instanceof Product) || this.lifetime.ended) return;
       // a picked product may be a stored catalogue record: the entry works on a copy
-      runInAction(() => (this.currentProduct = lineCopy(picked)));
+      this.setLookedUpProduct(lineCopy(picked));
       this.codBarController.text = picked.codigo === undefined ? "" : String(picked.codigo);
       void this.setTextControllersData(this.currentProduct, false, lote).catch((error: unknown) => this.showFailure(error));
       this.focusController.quantidade.requestFocus();
@@ -518,7 +542,7 @@ export class LaunchProductController implements SessionScoped {
       this.codBarController.text = String(code);
       const found = await this.consultProduct(this.ports.globalContext(), lote);
       if (this.lifetime.ended) return;
-      runInAction(() => (this.currentProduct = found));
+      this.setLookedUpProduct(found);
       return;
     }
     notices.snack(NO_SERVER, { error: true, warning: true });
@@ -803,7 +827,8 @@ export class LaunchProductController implements SessionScoped {
     if (line) await this.addToLine(current, line, entered);
     else {
       const added = lineCopy(entered, { lancadoOffline: !this.ports.hasConnection(), contado: true });
-      await this.putBatch(current, (stored) => ({ productsManipulation: stored.productsManipulation && [...stored.productsManipulation, added] }));
+      // a batch that came without lines gets its list with the first one, whatever path entered it
+      await this.putBatch(current, (stored) => ({ productsManipulation: [...(stored.productsManipulation ?? []), added] }));
     }
     if (this.lifetime.ended) return;
     runInAction(() => {
@@ -873,7 +898,7 @@ export class LaunchProductController implements SessionScoped {
    * is now. A line not yet stored (the entry's own product) takes it in memory, to be stored with it.
    */
   async saveOcorrencia(lote: Lotes, product: Product, make: (list: readonly OcorrenciaModel[]) => OcorrenciaModel, editing?: OcorrenciaModel): Promise<void> {
-    const line = this.latestLine(product);
+    const line = await this.ocorrenciaLine(lote, product);
     const list = [...(line.ocorrencias ?? [])];
     const made = make(list);
     const at = editing ? list.indexOf(editing) : -1;
@@ -885,8 +910,18 @@ export class LaunchProductController implements SessionScoped {
 
   /** Removes the occurrence at `at` of the line's list as it is now. */
   async removeOcorrencia(lote: Lotes, product: Product, at: number): Promise<void> {
-    const line = this.latestLine(product);
+    const line = await this.ocorrenciaLine(lote, product);
     await this.putOcorrencias(lote, line, (line.ocorrencias ?? []).filter((_, i) => i !== at));
+  }
+
+  /**
+   * The line an occurrence screen works on: a stored line as it is now, or, for a product not
+   * stored yet, the one being entered (a look-up may have replaced the one the screen was given).
+   */
+  private async ocorrenciaLine(lote: Lotes, product: Product): Promise<Product> {
+    const line = this.latestLine(product);
+    if (Object.isFrozen(line) || (await this.storedBatch(lote)).productsManipulation?.includes(line)) return line;
+    return this.editableProduct();
   }
 
   private async putOcorrencias(lote: Lotes, line: Product, list: OcorrenciaModel[]): Promise<void> {
@@ -904,15 +939,20 @@ export class LaunchProductController implements SessionScoped {
     await this.replaceLine(lote, line, lineCopy(this.latestLine(line), { contado: value, quantidade: value ? (this.latestLine(line).quantidadeDevolver ?? 0) : 0 }));
   }
 
-  async consultarLote(codLote: number): Promise<void> {
+  /**
+   * Writes the server's line ids into `lines` (the lines shown when not given) and gives them;
+   * the lines shown take them only when they were the ones asked for.
+   */
+  async consultarLote(codLote: number, lines: readonly Product[] = this.products): Promise<Product[]> {
     const models = await this.ports.repository().getStatusLote(codLote);
-    if (this.lifetime.ended) return;
-    // the ids go with the send; the lines shown may be stored ones, so copies take them
-    let lines = this.products;
+    const shown = lines === this.products;
+    // the ids go with the send; the lines may be stored ones, so copies take them
+    let mapped = [...lines];
     for (const model of models) {
-      lines = lines.map((line) => (line.codigo === model.prod_codigo ? lineCopy(line, { codigoProdutoRecontagem: model.codigo }) : line));
+      mapped = mapped.map((line) => (line.codigo === model.prod_codigo ? lineCopy(line, { codigoProdutoRecontagem: model.codigo }) : line));
     }
-    this.setProducts(lines);
+    if (shown && !this.lifetime.ended) this.setProducts(mapped);
+    return mapped;
   }
 
   /**

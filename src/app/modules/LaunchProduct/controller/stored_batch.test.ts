@@ -87,6 +87,45 @@ describe("a second entry of a counted line", () => {
   });
 });
 
+describe("a batch whose server object came without lines", () => {
+  it("keeps the first line entered, and a second entry of it sums into that line, in memory and in its box", async () => {
+    const h = await entryHarness();
+    const lote = await opened(h, [], { productsManipulation: undefined });
+    await type(h, BARCODE, "5");
+    await h.store.onNextProduct(lote);
+    await type(h, BARCODE, "3");
+    await h.store.onNextProduct(lote);
+    for (const lines of [h.store.currentLote!.productsManipulation!, await storedLines(h)]) expect(summary(lines)).toEqual([[BARCODE, 8, true, 0]]);
+  });
+});
+
+describe("an occurrence registered on the entry before its product is known", () => {
+  const found = () => new Product({ codigo: 1008, codigoBarras: BARCODE, descricao: "ARROZ 5KG", quantidadeEmb: 1 });
+  it.each([
+    ["before the code is typed, the product then found", false, true],
+    ["before the code is typed, the product then not found", true, true],
+    ["on a screen opened before a look-up that ended while it was open", false, false],
+  ])("%s: goes with the product being entered and is stored with its line", async (_name, notFound, beforeLookUp) => {
+    const h = await entryHarness({
+      produtoRcm: async () => {
+        if (notFound) throw new DUZavovered("Produto não encontrado");
+        return found();
+      },
+    });
+    const lote = await opened(h, []);
+    // the entry screen hands its product to the occurrence screen
+    const given = h.store.currentProduct;
+    if (beforeLookUp) await h.store.saveOcorrencia(lote, given, () => avaria());
+    h.store.codBarController.text = BARCODE;
+    await h.store.searchAndSetProduct(undefined, lote);
+    if (!beforeLookUp) await h.store.saveOcorrencia(lote, given, () => avaria());
+    expect(h.store.currentProduct.ocorrencias?.map((o) => o.complemento)).toEqual(["caixa amassada"]);
+    await type(h, BARCODE, "2");
+    await h.store.onNextProduct(lote);
+    expect(summary(await storedLines(h))).toEqual([[BARCODE, 2, true, 1]]);
+  });
+});
+
 it("a batch a list shows in another stage than stored keeps that stage after a line is stored, so it is sent as that stage", async () => {
   const h = await entryHarness();
   const stored = await opened(h, [], { loteEtapa: LoteEtapa.iniciados });

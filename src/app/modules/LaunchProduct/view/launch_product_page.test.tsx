@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
+import { DUZavovered } from "../../../../shared/qv_exception";
 import { setCollectorCheck } from "../../../../Utils/collector_check";
 import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -82,6 +83,38 @@ describe("product entry screen", () => {
     await waitFor(() => expect(looked).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(looked).toHaveLength(1);
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    [
+      "once the line is stored with Próximo",
+      async () => {
+        fireEvent.change(screen.getByRole("textbox", { name: "Qtd. Emb." }), { target: { value: "1" } });
+        fireEvent.change(screen.getByRole("textbox", { name: "Quantidade" }), { target: { value: "2" } });
+        fireEvent.click(screen.getByRole("button", { name: "Próximo" }));
+        await waitFor(() => expect(barcode().value).toBe(""));
+        expect((await h.receiving.controller.getBatchesStorage())[0]!.productsManipulation).toHaveLength(1);
+      },
+    ],
+    ["after a look-up that failed", () => undefined],
+  ])("the same code is looked up again %s when the barcode field is left", async (name, between) => {
+    const failing = name.includes("failed");
+    let calls = 0;
+    Object.assign(h.repository, {
+      produtoRcm: async (_l: unknown, code: string) => {
+        looked.push([code, true]);
+        if (failing && ++calls === 1) throw new DUZavovered("Falha de comunicação");
+        return new Product({ codigo: 1004, codigoBarras: code, descricao: "CAFE TORRADO 500G", quantidadeEmb: 1 });
+      },
+    });
+    const stored = await h.receiving.controller.saveStorage(lote());
+    await open({ lotes: stored, status: true });
+    await typeAndLeave("7897000400458");
+    await waitFor(() => expect(looked).toHaveLength(1));
+    await between();
+    await typeAndLeave("7897000400458");
+    await waitFor(() => expect(looked).toHaveLength(2));
+    await waitFor(() => expect((screen.getByRole("textbox", { name: "Descrição" }) as HTMLInputElement).value).toBe("CAFE TORRADO 500G"));
   });
 
   it("offline shows every optional field and presets the return from the batch's line instead of asking the server", async () => {

@@ -65,8 +65,6 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
   const skipNextCheck = useRef(false);
   const lock = useMemo(() => new Lock(), []);
   const mounted = useRef(true);
-  /** The code the last look-up was for: leaving the field without changing it asks nothing again. */
-  const lookedUp = useRef<string | undefined>(undefined);
   const editing = product != null;
   const requiresBarcode = lotes.documentos?.exigirCodigoBarras === true;
 
@@ -79,10 +77,13 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
         await wait(LOOKUP_DELAY_MS);
         const text = store.codBarController.text;
         if (text.length >= 8) store.codBarController.text = text.padStart(13, "0");
-        if (store.codBarController.text === lookedUp.current) return;
-        lookedUp.current = store.codBarController.text;
+        // leaving the field with the code already looked up asks nothing again
+        if (store.codBarController.text === store.lookedUpCode) return;
         if (status) await store.searchAndSetProduct(context, lotes);
-        else store.setReturnQuantityAndEmb(lotes);
+        else {
+          store.lookedUpCode = store.codBarController.text;
+          store.setReturnQuantityAndEmb(lotes);
+        }
         redraw((n) => n + 1);
       })
       .finally(() => (checking.current = false));
@@ -102,7 +103,6 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
       else if (!incomingBarCode) runShowingFailure(CAMERA_FAILURE, store.showCameraIfHasConfig(lotes));
       else {
         store.codBarController.text = incomingBarCode;
-        lookedUp.current = incomingBarCode;
         runShowingFailure(LOOKUP_FAILURE, store.searchAndSetProduct(context, lotes));
       }
     } else if (incomingBarCode) {

@@ -1,4 +1,3 @@
-import { runInAction } from "mobx";
 import { useMemo } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
@@ -30,7 +29,7 @@ export function CustomSearchDescription({ lote, product }: { lote: Lotes; produc
         runShowingFailure("Falha ao buscar o produto", (async () => {
           store.codBarController.text = hit.codigoBarras ?? "";
           const found = await store.consultProduct(context, lote, product ?? undefined);
-          runInAction(() => (store.currentProduct = found));
+          store.setLookedUpProduct(found);
           search.text = hit.descricao ?? "";
         })())
       }
