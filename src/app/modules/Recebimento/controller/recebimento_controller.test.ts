@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { autorun } from "mobx";
+import { autorun, getDebugName, isAction } from "mobx";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BoxStore } from "../../../../platform/object_store";
 import { Status } from "../../../../shared/qv_response";
@@ -11,7 +11,10 @@ import { LotesStatistics } from "../models/lotes_statistics";
 import { NotasFicais } from "../models/notas_model";
 import { stubClient } from "../test_support/stub_client";
 import { storeHarness, UNIT_2 } from "../test_support/store_harness";
-import { MODEL_55, NO_USER_LOADED_MESSAGE, RecebimentoController, UNCONFIRMED_CREATION } from "./recebimento_controller";
+import { INVALID_KEY, MODEL_55, NO_USER_LOADED_MESSAGE, RecebimentoController, UNCONFIRMED_CREATION, WRONG_CHECK_DIGIT } from "./recebimento_controller";
+import { Module, Navigator, type RouteManager } from "../../../../platform/modular";
+import { routeContext } from "../../../../platform/modular/build_context";
+import { ModuleTree } from "../../../../platform/modular/module_tree";
 
 const client = stubClient();
 type Harness = Awaited<ReturnType<typeof storeHarness>>;
@@ -41,7 +44,55 @@ function redraws(read: () => unknown): () => number {
   return () => runs;
 }
 
+class Pages extends Module {
+  override routes(r: RouteManager): void {
+    r.child("/", () => null);
+    r.child("/lista", () => null);
+    r.child("/outra", () => null);
+  }
+}
+
+/** A product list opened over the home, as the store's callers hand over its context. */
+function productListPage() {
+  const navigator = new Navigator();
+  navigator.start(new ModuleTree(new Pages()), "/");
+  const closed = navigator.pushNamed("/lista");
+  const context = routeContext(navigator, navigator.stack.at(-1)!);
+  return { navigator, context, closed, names: () => navigator.stack.map((entry) => entry.name) };
+}
+
 describe("store state", () => {
+  it("observables and actions carry the store's debug names", () => {
+    const c = h.controller;
+    expect(["homeIsLoading", "lotesPendentes", "listNotas", "buscarFotoLoading"].map((name) => getDebugName(c, name))).toEqual([
+      "_RecebimentoControllerBase.homeIsLoading",
+      "_RecebimentoControllerBase.lotesPendentes",
+      "_RecebimentoControllerBase.listNotas",
+      "_RecebimentoControllerBase.buscarFotoLoading",
+    ]);
+    expect([c.saveStorage, c.validateDVNFE, c.refreshIniciatedLots, c.nextPage].map((a) => [isAction(a), a.name])).toEqual([
+      [true, "_RecebimentoControllerBase.saveStorage"],
+      [true, "_RecebimentoControllerBase.validateDVNFE"],
+      [true, "_RecebimentoControllerBase.refreshIniciatedLots"],
+      [true, "_RecebimentoControllerBase.nextPage"],
+    ]);
+    // Plain methods are no actions of their own: their writes notify at once.
+    expect([isAction(c.refreshPendingLots), isAction(c.changeLocalNote)]).toEqual([false, false]);
+  });
+
+  it("its text form lists the observables one to a line", () => {
+    const c = h.controller;
+    c.chaveController.text = "3524";
+    const lines = String(c).split("\n");
+    expect(lines.slice(0, 2)).toEqual(["lotesPendentes: [],", "lotesIniciados: [],"]);
+    expect(lines).toContain("homeIsLoading: false,");
+    expect(lines).toContain("groupValue: Nfe Modelo 55,");
+    expect(lines).toContain("lotesStatistics: null,");
+    expect(lines).toContain("chaveController: TextEditingController(3524),");
+    expect(lines.slice(-2)).toEqual(["buscarFotoLoading: false", "    "]);
+    expect(lines).toHaveLength(41);
+  });
+
   it("starts with the documented values", () => {
     const c = h.controller;
     expect([c.segmentIndex, c.selectedUnit, c.groupValue, c.selected, c.linkedUser, c.batchNotFound]).toEqual([0, "", MODEL_55, "001", true, true]);
@@ -344,6 +395,98 @@ describe("new-batch header", () => {
 
 describe("invoice entry", () => {
   const KEY = "35241261234567000117550010000124501735190241";
+  const KEY_4700 = "35241207845612000124550010000047001152637489";
+  /** The same key with its last digit off by one: its check digit fails. */
+  const WRONG_DIGIT_KEY = KEY_4700.slice(0, 43) + "8";
+  const nfe = (key: string) => new NotasFicais({ chaveNFe: key, modelo: "55" });
+  const createHeader = () => {
+    h.controller.linkedUser = false;
+    h.controller.unitSelected = UNIT_2;
+    h.controller.documentSelected = new Documentos({ codigo: "1" });
+  };
+  const created = () => requests().filter((r) => r.rawUrl === "/v1.0/lotercm/gerarlote").map((r) => (r.body.notas as Array<{ chaveNFe?: string }>).map((n) => n.chaveNFe));
+
+  describe("no batch and no added invoice carries a key that fails its check", () => {
+    it.each<[string, string[], string, boolean, string]>([
+      ["a wrong check digit saved alone", [], WRONG_DIGIT_KEY, false, WRONG_CHECK_DIGIT],
+      ["a wrong check digit finishing an empty batch", [], WRONG_DIGIT_KEY, true, WRONG_CHECK_DIGIT],
+      ["a wrong check digit left in the field while finishing a batch with invoices", [KEY], WRONG_DIGIT_KEY, true, WRONG_CHECK_DIGIT],
+      ["a short key left in the field while finishing a batch with invoices", [KEY], "3524120784", true, INVALID_KEY],
+      ["a 44-character key with a letter", [], KEY.slice(0, 20) + "A" + KEY.slice(21), true, WRONG_CHECK_DIGIT],
+    ])("%s is refused and stays in its field", async (_, listed, key, finish, snack) => {
+      const c = h.controller;
+      createHeader();
+      c.listNotas.push(...listed.map(nfe));
+      c.chaveController.text = key;
+      await c.checkInputsFinalize(undefined, finish);
+      expect([created(), c.listNotas.map((n) => n.chaveNFe), c.chaveController.text, c.formNfeErro]).toEqual([[], listed, key, true]);
+      expect(h.notices.of("error").map((s) => s.text)).toEqual([snack]);
+      expect(h.notices.openLoadings).toBe(0);
+    });
+
+    it("a valid key left in the field joins the listed invoices in the created batch", async () => {
+      createHeader();
+      h.controller.listNotas.push(nfe(KEY));
+      h.controller.chaveController.text = KEY_4700;
+      await h.controller.checkInputsFinalize(undefined, true);
+      expect(created()).toEqual([[KEY, KEY_4700]]);
+    });
+  });
+
+  describe("'Alterar' of a collected invoice checks the fields as the entry does", () => {
+    const collected = () => new NotasFicais({ chaveNFe: KEY, modelo: "55", numero: 12450, serie: 1, fornecedor: "61234567000117" });
+    const model01 = (numero: string) => () => {
+      h.controller.selected = "002";
+      h.controller.cpfCnpjController.text = "07.845.612/0001-24";
+      h.controller.numeroNfController.text = numero;
+      h.controller.serieController.text = "2";
+    };
+    const model55 = (key: string) => () => void (h.controller.chaveController.text = key);
+
+    it.each<[string, () => void, string | undefined]>([
+      ["a key of 3 digits", model55("123"), INVALID_KEY],
+      ["an emptied key", model55(""), INVALID_KEY],
+      ["a wrong check digit", model55(WRONG_DIGIT_KEY), WRONG_CHECK_DIGIT],
+      ["model 01 with number 0", model01("0"), undefined],
+    ])("%s leaves the invoice as it was", (_, fill, snack) => {
+      const nota = collected();
+      fill();
+      expect(h.controller.changeLocalNote(nota)).toBeUndefined();
+      expect(h.controller.changeLocalNoteTeste()).toBeUndefined();
+      expect([nota, h.controller.formNfeErro]).toEqual([collected(), true]);
+      expect(h.notices.of("error").map((s) => s.text)).toEqual(snack ? [snack, snack] : []);
+    });
+
+    it.each<[string, () => void, Partial<NotasFicais>]>([
+      ["another valid key", model55(KEY_4700), { chaveNFe: KEY_4700, modelo: "55", numero: 4700, serie: 1, fornecedor: "07845612000124" }],
+      ["a switch to model 01, which drops the old key", model01("321"), { chaveNFe: undefined, modelo: "01", numero: 321, serie: 2, fornecedor: "07845612000124" }],
+    ])("%s rewrites it", (_, fill, fields) => {
+      const nota = collected();
+      fill();
+      expect(h.controller.changeLocalNote(nota)).toBe(nota);
+      expect({ chaveNFe: nota.chaveNFe, modelo: nota.modelo, numero: nota.numero, serie: nota.serie, fornecedor: nota.fornecedor }).toEqual(fields);
+      expect(h.controller.formNfeErro).toBe(false);
+    });
+  });
+
+  it.each([
+    ["0123", "1", "the same number with a leading zero"],
+    ["123", "01", "the same series with a leading zero"],
+    ["000123", "001", "both padded"],
+  ])("model 01: number %j series %j after 123/1 is %s, not a second note", async (numero, serie) => {
+    const c = h.controller;
+    c.selected = "002";
+    const enter = async (n: string, s: string) => {
+      c.cpfCnpjController.text = "07845612000124";
+      c.numeroNfController.text = n;
+      c.serieController.text = s;
+      return c.addNotas();
+    };
+    await enter("123", "1");
+    expect(await enter(numero, serie)).toBeUndefined();
+    expect(c.listNotas.map((n) => [n.numero, n.serie])).toEqual([[123, 1]]);
+    expect(h.notices.of("sheet").map((s) => s.text)).toEqual(["Nota 123 já inclusa no lote"]);
+  });
 
   it.each([
     ["43 characters", KEY.slice(0, 43), false],
@@ -542,10 +685,44 @@ describe("actions on existing batches", () => {
   });
 
   it("unlinking deletes the local copy and closes the product list with true", async () => {
+    const list = productListPage();
     await h.controller.refreshIniciatedLots();
-    await h.controller.unlinkLoteUser(undefined, h.controller.lotesIniciados[0]!);
+    await h.controller.unlinkLoteUser(list.context, h.controller.lotesIniciados[0]!);
     expect(await h.controller.getBatchesStorage()).toEqual([]);
-    expect([h.navigator.pops, h.notices.of("success")[0]!.text]).toEqual([[true], "Usuário desvinculado do lote 1532"]);
+    expect([list.names(), await list.closed, h.notices.of("success")[0]!.text]).toEqual([["/"], true, "Usuário desvinculado do lote 1532"]);
+  });
+
+  describe("closing only the product list they were started from", () => {
+    it.each<[string, (list: ReturnType<typeof productListPage>) => Promise<void>]>([
+      ["unlinking", async (list) => void (await h.controller.unlinkLoteUser(list.context, new Lotes({ codigo: 1532 })))],
+      ["after a finished count", (list) => h.controller.navigateAfterFinalizarLote(new Lotes({ codigo: 1532 }), list.context)],
+    ])("%s leaves a page opened over the list, and the list under it", async (_, run) => {
+      const list = productListPage();
+      void list.navigator.pushNamed("/outra");
+      await run(list);
+      expect(list.names()).toEqual(["/", "/lista", "/outra"]);
+    });
+
+    it("after a finished count the list closes when it is on top", async () => {
+      const list = productListPage();
+      await h.controller.navigateAfterFinalizarLote(new Lotes({ codigo: 1532 }), list.context);
+      expect(list.names()).toEqual(["/"]);
+    });
+  });
+
+  it.each([
+    ["Cancelar", false, false],
+    ["Confirmar", true, true],
+  ])("deleting a pending batch answered %s says whether the server deleted it", async (_, answer, deleted) => {
+    h.notices.answers.push(answer);
+    expect(await h.controller.deleteLote(undefined, "1500")).toBe(deleted);
+    expect(urls().filter((u) => u.startsWith("DELETE"))).toEqual(deleted ? ["DELETE /v1.0/lotercm/1500?origem=MOBILE"] : []);
+  });
+
+  it("a delete the server refuses answers false", async () => {
+    fail({ method: "DELETE", path: "/v1.0/lotercm/1500", status: 500 });
+    expect(await h.controller.deleteLote(undefined, "1500")).toBe(false);
+    expect([h.notices.of("message").map((m) => m.title), h.notices.openLoadings]).toEqual([["Erro ao deletar o lote"], 0]);
   });
 
   it("equal statistics written again keep the same record", () => {

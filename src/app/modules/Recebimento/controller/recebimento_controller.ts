@@ -31,6 +31,7 @@ import { defaultPorts, type FornecedorModelLike, type ReceivingPorts } from "./r
 export { sameInvoice } from "./pending_selection";
 import { NO_USER_LOADED_MESSAGE, RecebimentoBatchStorage } from "./recebimento_batch_storage";
 import { RECEBIMENTO_MODULE_PATH } from "../module/recebimento_routes";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 
 export { lotesBoxName, NO_USER_LOADED_MESSAGE } from "./recebimento_batch_storage";
 
@@ -44,6 +45,8 @@ export const PRODUCT_OCORRENCIA_BOX = "productOcorrenciaBox";
 export const productOcorrenciaBoxName = (user: number) => `${user}-${PRODUCT_OCORRENCIA_BOX}`;
 
 const UNKNOWN = "Ocorreu um erro desconhecido";
+export const WRONG_CHECK_DIGIT = "Chave de acesso com o digito verificador inválido!";
+export const INVALID_KEY = "Chave da nota fiscal inválida!";
 const textOf = (error: unknown) => (error instanceof DUZavovered ? error.toString() : error instanceof Error ? error.message : String(error));
 const errorMessage = (error: DUZavovered) => (error.message === "" ? UNKNOWN : error.message);
 const transitive = (message: string) =>
@@ -81,6 +84,106 @@ interface Stage {
   todos(): Lotes[];
   setTodos(list: Lotes[]): void;
 }
+
+/** The name the store's observables and actions carry in debugging tools. */
+const DEBUG_NAME = "_RecebimentoControllerBase";
+
+/** The observable cells, in the order of the store's text form; "ref" cells compare by identity. */
+const OBSERVABLES = [
+  ["lotesPendentes", "ref"],
+  ["lotesIniciados", "ref"],
+  ["lotesRecontagem", "ref"],
+  ["lotesEmAnalise", "ref"],
+  ["segmentIndex", "value"],
+  ["selectedUnit", "value"],
+  ["refreshLimitItemsPage", "value"],
+  ["refreshCountPagination", "value"],
+  ["loadingLimitItemsPage", "value"],
+  ["loadingCountPagination", "value"],
+  ["homeIsLoading", "value"],
+  ["searchLote", "value"],
+  ["batchNotFound", "value"],
+  ["lotesStatistics", "ref"],
+  ["unitSelected", "ref"],
+  ["listDocumentsUserListed", "ref"],
+  ["documentSelected", "ref"],
+  ["unidadeTransferencia", "ref"],
+  ["linkedUser", "value"],
+  ["loading", "value"],
+  ["recebController", "ref"],
+  ["placaController", "ref"],
+  ["nomeEntregadorController", "ref"],
+  ["listNotas", "ref"],
+  ["groupValue", "value"],
+  ["selected", "value"],
+  ["chaveController", "ref"],
+  ["cpfCnpjController", "ref"],
+  ["numeroNfController", "ref"],
+  ["serieController", "ref"],
+  ["DV_VALID", "value"],
+  ["formNfeErro", "value"],
+  ["listPendingDocuments", "ref"],
+  ["allSelected", "value"],
+  ["listNotasLote", "ref"],
+  ["deletado", "value"],
+  ["listTiposOcorrencia", "ref"],
+  ["tipoOcorrenciaSelected", "ref"],
+  ["tirarFotoLoading", "value"],
+  ["buscarFotoLoading", "value"],
+] as const satisfies ReadonlyArray<readonly [keyof RecebimentoController, "ref" | "value"]>;
+
+/** The entry points the screens run the store's operations through. */
+const ACTIONS = [
+  "loadProductOcorrenciaBox",
+  "initialUnitLots",
+  "getListPendingDocuments",
+  "updateAllLots",
+  "saveStorage",
+  "getTipoOcorrencia",
+  "setUnitSelected",
+  "refreshAllLots",
+  "getBatchesStorage",
+  "getBatchesOffline",
+  "saveOrUpdateLote",
+  "deleteNotes",
+  "searchBatch",
+  "searchBatchStorage",
+  "gerarLotes",
+  "_openBatchesBox",
+  "updateProductsDevolutionStorage",
+  "updateProductBatchStorage",
+  "getUnitConfiguration",
+  "getDocumentsList",
+  "linkBatch",
+  "finalizeBatch",
+  "linkUserAndBrowse",
+  "addNotas",
+  "checkInputsFinalize",
+  "checkInputsFinalizeNoteLoteExists",
+  "deleteLoteAndUnlinkUser",
+  "setPageAndRefresh",
+  "deleteLote",
+  "deleteBatchStorage",
+  "unlinkLoteUser",
+  "addNoteLoteExists",
+  "loadMorePendingLots",
+  "refreshIniciatedLots",
+  "loadMoreIniciatedLots",
+  "refreshRecountLots",
+  "loadMoreRecountLots",
+  "refreshReleasedLots",
+  "loadMoreReleasedLots",
+  "getStatiticsOffline",
+  "getStatitics",
+  "filterByUnit",
+  "clearVariables",
+  "validateDVNFE",
+  "changeSelectedNf",
+  "filterList",
+  "changeLinkedUser",
+  "changeDocumentSelected",
+  "nextPage",
+] as const satisfies ReadonlyArray<keyof RecebimentoController>;
 
 /** Told when a store of a session that has ended is asked for the user's boxes. */
 export const SESSION_ENDED_MESSAGE = "A sessão deste usuário terminou.";
@@ -194,48 +297,26 @@ export class RecebimentoController implements SessionScoped {
       stage(LoteEtapa.recontagem, "RECONTAGENS", this.refreshControllerRecontagem, (r, p, u) => r.getRecount(p, u), "lotesRecontagem"),
       stage(LoteEtapa.emAnalise, "LANCADOS", this.refreshControllerLancados, (r, p, u) => r.getReleased(p, u), "lotesEmAnalise"),
     ];
-    makeObservable<RecebimentoController, "setStatistics">(this, {
-      lotesPendentes: observableRef,
-      lotesIniciados: observableRef,
-      lotesRecontagem: observableRef,
-      lotesEmAnalise: observableRef,
-      segmentIndex: observable,
-      selectedUnit: observable,
-      refreshCountPagination: observable,
-      loadingCountPagination: observable,
-      homeIsLoading: observable,
-      searchLote: observable,
-      batchNotFound: observable,
-      lotesStatistics: observableRef,
-      unitSelected: observableRef,
-      listDocumentsUserListed: observableRef,
-      documentSelected: observableRef,
-      unidadeTransferencia: observableRef,
-      linkedUser: observable,
-      loading: observable,
-      groupValue: observable,
-      selected: observable,
-      DV_VALID: observable,
-      formNfeErro: observable,
-      listPendingDocuments: observableRef,
-      allSelected: observable,
-      listNotasLote: observableRef,
-      deletado: observable,
-      listTiposOcorrencia: observableRef,
-      tipoOcorrenciaSelected: observableRef,
-      tirarFotoLoading: observable,
-      buscarFotoLoading: observable,
-      setStatistics: action,
-      validateDVNFE: action,
-      changeSelectedNf: action,
-      filterList: action,
-      changeLinkedUser: action,
-      changeDocumentSelected: action,
-      nextPage: action,
-      filterByUnit: action,
-      clearVariables: action,
-      setUnitSelected: action,
-    });
+    makeObservable<RecebimentoController, "setStatistics">(
+      this,
+      {
+        ...Object.fromEntries(OBSERVABLES.map(([name, kind]) => [name, kind === "ref" ? observableRef : observable])),
+        ...Object.fromEntries(ACTIONS.map((name) => [name, action(`${DEBUG_NAME}.${name}`)])),
+        setStatistics: action(`${DEBUG_NAME}.setStatistics`),
+      },
+      { name: DEBUG_NAME },
+    );
+  }
+
+  /** Every observable, one to a line, as the store's debug output shows it. */
+  toString(): string {
+    const shown = (value: unknown): string => {
+      if (value === null || value === undefined) return "null";
+      if (Array.isArray(value)) return `[${value.map(shown).join(", ")}]`;
+      if (value instanceof TextEditingController) return `TextEditingController(${value.text})`;
+      return String(value);
+    };
+    return `${OBSERVABLES.map(([name]) => `${name}: ${shown(this[name])}`).join(",\n")}\n    `;
   }
 
   /** Nothing runs on its own: every wait checks the lifetime when it comes back. */
@@ -849,24 +930,38 @@ export class RecebimentoController implements SessionScoped {
     }
     if (this.selected === "001") {
       const key = this.chaveController.text;
-      // A key is exactly 44 characters; its check digit is tested as it is typed.
-      if (key.length === 44) {
+      if (key.length === 44 && chaveNfeValida(key)) {
         runInAction(() => (this.formNfeErro = false));
         await (finish ? this.finalizeBatch(context) : this.addNotas(context));
       } else {
         runInAction(() => (this.formNfeErro = true));
-        this.ports.notices().errorSnack("Insira ao menos uma nota no lote");
+        this.ports.notices().errorSnack(key.length === 44 ? WRONG_CHECK_DIGIT : "Insira ao menos uma nota no lote");
       }
       return;
     }
-    const numero = this.numeroNfController.text;
-    if (numero !== "" && this.serieController.text !== "" && numero !== "0") {
+    if (this.model01Acceptable()) {
       runInAction(() => (this.formNfeErro = false));
       await (finish ? this.finalizeBatch(context) : this.addNotas(context));
     } else {
       this.numeroNfController.clear();
       runInAction(() => (this.formNfeErro = true));
     }
+  }
+
+  private model01Acceptable(): boolean {
+    const numero = this.numeroNfController.text;
+    return numero !== "" && this.serieController.text !== "" && integerOf(numero) !== 0;
+  }
+
+  /**
+   * Why the key in the field cannot be taken, or none. The fields may still hold a key when a
+   * batch with invoices is finished: it is refused rather than sent or dropped unseen.
+   */
+  private keyRefusal(): string | undefined {
+    const key = this.chaveController.text;
+    if (this.selected !== "001" || key === "") return undefined;
+    if (key.length !== 44) return INVALID_KEY;
+    return chaveNfeValida(key) ? undefined : WRONG_CHECK_DIGIT;
   }
 
   /** The invoice the capture's fields describe, written into `nota`; untouched when they describe none. */
@@ -881,10 +976,20 @@ export class RecebimentoController implements SessionScoped {
     const numero = this.numeroNfController.text;
     const serie = this.serieController.text;
     if (this.selected === "002" && cpfCnpj !== "" && numero !== "" && serie !== "") {
-      Object.assign(nota, { modelo: "01", numero: integerOf(numero), fornecedor: digitsOnly(cpfCnpj), serie: integerOf(serie) });
+      // A model 01 note has no access key: one left from its model 55 past must not stay beside "01".
+      Object.assign(nota, { chaveNFe: undefined, modelo: "01", numero: integerOf(numero), fornecedor: digitsOnly(cpfCnpj), serie: integerOf(serie) });
       return true;
     }
     return false;
+  }
+
+  /** The fields checked as on entry; a refusal is shown and nothing is built from them. */
+  private changeRefused(): boolean {
+    const refusal = this.selected === "001" ? (this.keyRefusal() ?? (this.chaveController.text === "" ? INVALID_KEY : undefined)) : undefined;
+    const refused = this.selected === "001" ? refusal !== undefined : !(this.model01Acceptable() && this.cpfCnpjController.text !== "");
+    runInAction(() => (this.formNfeErro = refused));
+    if (refusal) this.ports.notices().errorSnack(refusal);
+    return refused;
   }
 
   /** Adds the invoice in the fields to `listNotas`; gives the batch to create, or none for a duplicate. */
@@ -901,6 +1006,13 @@ export class RecebimentoController implements SessionScoped {
       placa: this.placaController.text,
       usuariosValidos: "",
     });
+    const refusal = this.keyRefusal();
+    if (refusal) {
+      // The key stays in its field to be mended.
+      runInAction(() => (this.formNfeErro = true));
+      this.ports.notices().errorSnack(refusal);
+      return undefined;
+    }
     const nota = new NotasFicais();
     let duplicate = false;
     if (this.readFields(nota)) {
@@ -910,9 +1022,8 @@ export class RecebimentoController implements SessionScoped {
         duplicate = twin !== undefined;
         if (twin) await notices.sheet(context, "warning", `Nota ${twin.chaveNFe} já inclusa no lote`, "Atenção");
       } else {
-        const numero = this.numeroNfController.text;
-        const serie = this.serieController.text;
-        const twin = this.listNotas.find((n) => String(n.numero) === numero && n.fornecedor === nota.fornecedor && String(n.serie) === serie);
+        // "0123" is the note 123: numbers and series compare as numbers.
+        const twin = this.listNotas.find((n) => n.numero === nota.numero && n.fornecedor === nota.fornecedor && n.serie === nota.serie);
         duplicate = twin !== undefined;
         if (twin) await notices.sheet(context, "warning", `Nota ${twin.numero} já inclusa no lote`, "Atenção");
         this.ports.focus().notaExtra.requestFocus();
@@ -1054,12 +1165,16 @@ export class RecebimentoController implements SessionScoped {
     }
   }
 
-  changeLocalNote(nota: NotasFicais): NotasFicais {
+  /** The collected invoice rewritten from the fields; none, and the invoice untouched, when they are refused. */
+  changeLocalNote(nota: NotasFicais): NotasFicais | undefined {
+    if (this.changeRefused()) return undefined;
     this.readFields(nota);
     return nota;
   }
 
-  changeLocalNoteTeste(): NotasFicais {
+  /** A new invoice from the fields to replace one of a batch; none when they are refused. */
+  changeLocalNoteTeste(): NotasFicais | undefined {
+    if (this.changeRefused()) return undefined;
     const nota = new NotasFicais();
     this.readFields(nota);
     return nota;
@@ -1101,27 +1216,35 @@ export class RecebimentoController implements SessionScoped {
       await this.deleteBatchStorage(lote);
       loadingDialog.close();
       notices.successSnack(context, firstMessage(reply) ?? "");
-      this.ports.navigator().pop(true);
+      // The product list of `context` closes, never a page or dialog opened over it meanwhile.
+      closeOwnPage(context, true);
     } catch (error) {
       loadingDialog.close();
       await notices.sheet(context, "error", textOf(error), "Erro ao desvincular");
     }
   }
 
-  async deleteLote(context: BuildContext | undefined, codigo: string): Promise<void> {
+  /** Answers whether the server deleted the batch: only then may its local copy go. */
+  async deleteLote(context: BuildContext | undefined, codigo: string): Promise<boolean> {
     const notices = this.ports.notices();
     const confirmed = await notices.confirm(context, { title: "Deletar lote?", message: `Tem certeza de que deseja deletar o lote ${codigo}?` });
-    if (!confirmed) return;
+    if (!confirmed) return false;
     const loadingDialog = notices.showLoading(context, `Realizando exclusão do lote ${codigo}`);
+    let reply: unknown;
     try {
-      const reply = await this.repo.deleteLote(codigo);
-      await this.setPageAndRefresh();
-      loadingDialog.close();
-      notices.successSnack(context, firstMessage(reply) ?? "");
+      reply = await this.repo.deleteLote(codigo);
     } catch (error) {
       loadingDialog.close();
       await notices.message(context, "error", textOf(error), "Erro ao deletar o lote");
+      return false;
     }
+    try {
+      await this.setPageAndRefresh();
+      notices.successSnack(context, firstMessage(reply) ?? "");
+    } finally {
+      loadingDialog.close();
+    }
+    return true;
   }
 
   async deleteLoteAndUnlinkUser(context: BuildContext | undefined, lote: Lotes): Promise<void> {
@@ -1300,7 +1423,7 @@ export class RecebimentoController implements SessionScoped {
   }
 
   async navigateAfterFinalizarLote(lote: Lotes, context?: BuildContext): Promise<void> {
-    this.ports.navigator().pop();
+    closeOwnPage(context);
     await this.deleteBatchStorage(lote);
     await this.getStatitics(context);
     this.pageController.jumpToPage(this.lotesRecontagem.some((l) => l.codigo === lote.codigo) ? 2 : 3);
