@@ -1,7 +1,7 @@
 import { Box, Button, FormControlLabel, Radio, RadioGroup, TextField, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
 import type { FocusNode } from "../../../../platform/focus/focus_node";
 import { useBuildContext, type BuildContext } from "../../../../platform/modular";
 import type { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
@@ -13,6 +13,7 @@ import { SaveIcon } from "../../../Widgets/Icons/material_icons";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { showZunoErrorSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
+import { CustomTextField } from "../../../Widgets/TextField/custom_text_field";
 import { useControllerText } from "../../../Widgets/TextField/use_controller_text";
 import { BroadcastService } from "../../../services/broadcast_service";
 import { SystemSoundService } from "../../../services/system_sound_service";
@@ -56,6 +57,29 @@ function NfeField(props: { controller: TextEditingController; focusNode: FocusNo
   );
 }
 
+/**
+ * "Salvar nota": enabled when first shown, then enabled exactly while the field it follows
+ * (the first of its form) holds text.
+ */
+function AddNoteButton({ follows, onPressed }: { follows: TextEditingController; onPressed: () => void }) {
+  const [enabled, setEnabled] = useState(true);
+  useEffect(() => {
+    let last = follows.text;
+    const listener = () => {
+      if (follows.text === last) return;
+      last = follows.text;
+      setEnabled(last !== "");
+    };
+    follows.addListener(listener);
+    return () => follows.removeListener(listener);
+  }, [follows]);
+  return (
+    <Button variant="contained" startIcon={<SaveIcon />} disabled={!enabled} onClick={onPressed} sx={{ flex: 1 }}>
+      Salvar nota
+    </Button>
+  );
+}
+
 /** Entering the invoices of a delivery, one at a time: by NF-e access key or as a model 01 note. */
 export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lotes, notas }: GetNfeProps) {
   const store = useStore(RecebimentoController);
@@ -63,8 +87,6 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
   const appConfig = useStore(AppConfigController);
   const context = useBuildContext();
   const broadcast = useMemo(() => new BroadcastService(), []);
-  const keyText = useControllerText(store.chaveController);
-  const cpfCnpjText = useControllerText(store.cpfCnpjController);
   const model55 = store.groupValue === MODEL_55;
 
   useEffect(() => {
@@ -105,12 +127,13 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
     store.numeroNfController.clear();
   };
 
-  const wrongDigit = async (beepTwice: boolean) => {
+  /** The camera beeps on any failed read; a typed key only when there is one to be wrong. */
+  const wrongDigit = async (fromCamera: boolean) => {
     vibrate();
-    await SystemSoundService.beep();
+    if (fromCamera) await SystemSoundService.beep();
     if (store.chaveController.text === "") return;
-    if (beepTwice) await SystemSoundService.beep();
-    await CustomDialog.show(context, DialogType.error, WRONG_DIGIT, "Atenção");
+    await SystemSoundService.beep();
+    if (context.mounted) await CustomDialog.show(context, DialogType.error, WRONG_DIGIT, "Atenção");
   };
 
   async function addByCamera(ctx: BuildContext) {
@@ -197,10 +220,12 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
   const change = async () => {
     if (!notas) return;
     if (!lotes) {
-      store.changeLocalNote(notas);
-      context.navigator.pop();
+      // Fields the entry would refuse leave the invoice as it was and the page open.
+      if (store.changeLocalNote(notas)) context.navigator.pop();
       return;
     }
+    const replacement = store.changeLocalNoteTeste();
+    if (!replacement) return;
     void CustomDialog.showConfirmation(
       context,
       "Tem certeza de que deseja alterar a nota?",
@@ -209,7 +234,6 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
         runShowingFailure(
           "Falha ao alterar a nota",
           (async () => {
-            const replacement = store.changeLocalNoteTeste();
             const uid = await DeviceInfo.getUidDeviceUserStorage();
             if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) {
               // The batch's invoice list shows the invoice as the server now holds it, with its new code.
@@ -222,11 +246,12 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
     );
   };
 
-  const saveEnabled = (model55 ? keyText : cpfCnpjText) !== "";
   const saveButton = (
-    <Button variant="contained" startIcon={<SaveIcon />} disabled={!saveEnabled} onClick={() => runShowingFailure("Falha ao salvar a nota", saveNote())} sx={{ flex: 1 }}>
-      Salvar nota
-    </Button>
+    <AddNoteButton
+      key={store.groupValue}
+      follows={model55 ? store.chaveController : store.cpfCnpjController}
+      onPressed={() => runShowingFailure("Falha ao salvar a nota", saveNote())}
+    />
   );
 
   return (
@@ -252,7 +277,7 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
           </>
         ) : (
           <>
-            <NfeField controller={store.cpfCnpjController} focusNode={focus.notaExtra} label="CPF/CNPJ" hint="Informe o CPF/CNPJ" maxLength={14} onSubmit={() => focus.numeroNf.requestFocus()} />
+            {CustomTextField.formInputCpfCnpj(store.cpfCnpjController, focus.notaExtra, () => focus.numeroNf.requestFocus())}
             <NfeField controller={store.numeroNfController} focusNode={focus.numeroNf} label="Número da nota" hint="Informe o número da nota" maxLength={9} onSubmit={() => focus.serie.requestFocus()} />
             <NfeField controller={store.serieController} focusNode={focus.serie} label="Serie" hint="Informe a série da nota" maxLength={3} />
             <Box sx={{ display: "flex", mt: 1 }}>{saveButton}</Box>

@@ -1,4 +1,4 @@
-import { Box, Fab, IconButton, InputBase, Menu, MenuItem, Tab, Tabs, Typography } from "@mui/material";
+import { Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from "@mui/material";
 import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -17,7 +17,7 @@ import { PullToRefresh } from "../../../Widgets/Picker/pull_to_refresh";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
-import { useControllerText } from "../../../Widgets/TextField/use_controller_text";
+import { CustomTextField } from "../../../Widgets/TextField/custom_text_field";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
@@ -33,6 +33,9 @@ import { BatchRows } from "./batch_rows";
 import { resendOccurrences } from "./resend_occurrences";
 
 const SEARCH_DELAY_MS = 800;
+const SEARCH_FOCUS_DELAY_MS = 100;
+/** How far, in CSS pixels, a list standing at its end must be pulled up to load more. */
+const PULL_UP_DISTANCE = 70;
 const TABS = [
   { label: "Pendentes", list: "lotesPendentes", count: "pending", refresh: "refreshPendingLots", more: "loadMorePendingLots", control: "refreshControllerPendentes" },
   { label: "Iniciados", list: "lotesIniciados", count: "initiated", refresh: "refreshIniciatedLots", more: "loadMoreIniciatedLots", control: "refreshControllerIniciados" },
@@ -62,10 +65,12 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   const connection = useStore(ConnectionController);
   const context = useBuildContext();
   const searchController = useMemo(() => new TextEditingController(), []);
-  const searchText = useControllerText(searchController);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Kept as state: the batch rows need the element once it exists.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const [pager, setPager] = useState<HTMLDivElement | null>(null);
+  const loadingMore = useRef(false);
   const [uids, setUids] = useState({ current: "", previous: "" });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const units = auth.userExternalRequest.data?.unidades ?? [];
@@ -85,7 +90,10 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
       const current = await DeviceInfo.getUidDeviceUserStorage().catch(() => "");
       setUids({ current, previous });
     })();
-    return () => clearTimeout(timer.current);
+    return () => {
+      clearTimeout(timer.current);
+      clearTimeout(focusTimer.current);
+    };
   }, [store, context]);
 
   const index = store.segmentIndex ?? 0;
@@ -111,6 +119,37 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     [store, context, searchController],
   );
 
+  // The pager shows the page the controller is on, whoever moved it (a tab, a swipe, a store operation).
+  useEffect(() => {
+    if (!pager) return;
+    return reaction(
+      () => store.pageController.page,
+      (shown) => {
+        if (Math.round(pager.scrollLeft / (pager.clientWidth || 1)) !== shown) pager.scrollTo({ left: shown * pager.clientWidth, behavior: "instant" });
+      },
+      { fireImmediately: true },
+    );
+  }, [store, pager]);
+
+  /** A swipe that came to rest on another page moves the controller, and with it the tab. */
+  const onPagerSettled = () => {
+    if (!pager || pager.clientWidth === 0) return;
+    const shown = Math.round(pager.scrollLeft / pager.clientWidth);
+    if (shown !== store.pageController.page && shown >= 0 && shown < TABS.length) store.pageController.jumpToPage(shown);
+  };
+
+  /** Pulling the list on past its last card asks for the next page, once at a time. */
+  const loadMore = () => {
+    if (loadingMore.current || !store[TABS[index]!.control].canLoadMore) return;
+    loadingMore.current = true;
+    runShowingFailure(
+      "Falha ao carregar mais lotes",
+      store[TABS[index]!.more]().finally(() => (loadingMore.current = false)),
+    );
+  };
+  const atEnd = (element: HTMLElement) => element.scrollHeight - element.clientHeight - element.scrollTop < 1;
+  const pullStart = useRef<number | undefined>(undefined);
+
   const changeTab = async (tab: number) => {
     runInAction(() => {
       store.segmentIndex = tab;
@@ -120,6 +159,11 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     await store.getLotsByPageIndex(context, tab, store.selectedUnit);
     store.filterByUnit(store.selectedUnit);
     if (searchController.text !== "") await store.searchBatch(searchController.text);
+  };
+
+  const openSearch = () => {
+    runInAction(() => (store.searchLote = true));
+    focusTimer.current = setTimeout(() => focus.pesquisaLotes.requestFocus(), SEARCH_FOCUS_DELAY_MS);
   };
 
   const onSearchChanged = (text: string) => {
@@ -217,8 +261,8 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
       showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
       return;
     }
-    await store.deleteLote(context, String(lote.codigo ?? position));
-    await store.deleteBatchStorage(lote);
+    // A "Cancelar", or a delete the server did not take, keeps the device's copy.
+    if (await store.deleteLote(context, String(lote.codigo ?? position))) await store.deleteBatchStorage(lote);
   };
 
   const resend = (lote: Lotes) =>
@@ -269,21 +313,14 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
           <ArrowBackIcon />
         </IconButton>
         {store.searchLote ? (
-          <InputBase
-            autoFocus
-            placeholder="Pesquisar"
-            inputProps={{ "aria-label": "Pesquisar" }}
-            value={searchText}
-            onChange={(event) => onSearchChanged(event.target.value)}
-            sx={{ flex: 1, color: "white", fontSize: "4vw" }}
-          />
+          <Box sx={{ flex: 1 }}>{CustomTextField.searchBatches(focus.pesquisaLotes, onSearchChanged, searchController)}</Box>
         ) : (
           <Typography sx={{ flex: 1, color: "white", fontWeight: 600 }}>Recebimento de mercadorias</Typography>
         )}
         <IconButton
           aria-label={store.searchLote ? "Fechar pesquisa" : "Pesquisar lotes"}
           sx={{ color: "white", width: "6vw", minWidth: 40 }}
-          onClick={() => (store.searchLote ? runShowingFailure("Falha ao fechar a pesquisa", closeSearch()) : runInAction(() => (store.searchLote = true)))}
+          onClick={() => (store.searchLote ? runShowingFailure("Falha ao fechar a pesquisa", closeSearch()) : openSearch())}
         >
           {store.searchLote ? <CloseIcon /> : <SearchIcon />}
         </IconButton>
@@ -318,57 +355,91 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
           );
         })}
       </Tabs>
-      <PullToRefresh onRefresh={() => runShowingFailure("Falha ao atualizar os lotes", store[tab.refresh]())} scroller={() => scroller}>
-        <Box ref={setScroller} sx={{ flex: 1, overflowY: "auto", pb: 10 }} role="list" aria-label={`Lotes ${tab.label}`} aria-busy={store.homeIsLoading}>
-          {store.homeIsLoading ? (
-            Array.from({ length: lotes.length || 3 }, (_, i) => (
-              <Box key={i} sx={{ opacity: 0.5 }}>
-                <CustomCardButtonRecebimento title="" description="" unit="" users={[]} />
+      <Box
+        ref={setPager}
+        data-testid="stage-pages"
+        onScrollEnd={onPagerSettled}
+        sx={{ flex: 1, minHeight: 0, display: "flex", overflowX: "auto", overflowY: "hidden", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}
+      >
+        {TABS.map((t, page) => (
+          <Box key={t.label} sx={{ flex: "0 0 100%", minWidth: 0, display: "flex", flexDirection: "column", scrollSnapAlign: "start", scrollSnapStop: "always" }}>
+            {page !== index ? (
+              // The neighbours show the placeholder while swiped in: their stage loads once shown.
+              <Box aria-hidden sx={{ opacity: 0.5, p: 1 }}>
+                {[0, 1, 2].map((i) => (
+                  <Box key={i} sx={{ height: 110, mb: 1, borderRadius: 1, bgcolor: "#e0e0e0" }} />
+                ))}
               </Box>
-            ))
-          ) : store.batchNotFound === false ? (
-            <Typography sx={{ textAlign: "center", mt: 4 }}>Nenhum lote encontrado</Typography>
-          ) : (
-            <>
-              <BatchRows
-                lotes={lotes}
-                scroller={scroller}
-                renderBatch={(lote, i) => (
-                  <CustomCardButtonRecebimento
-                    title={`Lote ${lote.codigo ?? i}`}
-                    unit={lote.unidade ?? ""}
-                    description={lote.descricao ?? ""}
-                    users={lote.usuariosLote ?? []}
-                    produtosLength={String(lote.productsManipulation?.length ?? 0)}
-                    invalid={lote.invalid ?? false}
-                    currentUid={uids.current}
-                    previousUid={uids.previous}
-                    enableUidValidation={appConfig.enableUidValidation}
-                    productsOcorrencia={lote.productsOcorrencia}
-                    notasFicais={lote.notas}
-                    statusSTR={lote.statusSTR}
-                    tipoLote={lote.tipoLote}
-                    loteEtapa={lote.loteEtapa}
-                    margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
-                    onPressed={() => runShowingFailure("Falha ao abrir o lote", openBatch(lote, i))}
-                    onDelete={() => runShowingFailure("Falha ao deletar o lote", deleteBatch(lote, i))}
-                    onProductOcPressed={() => resend(lote)}
-                  />
-                )}
-              />
-              <Box sx={{ textAlign: "center", py: 1 }}>
-                {refresher.canLoadMore ? (
-                  <Typography component="button" onClick={() => runShowingFailure("Falha ao carregar mais lotes", store[tab.more]())} sx={{ border: 0, background: "none", color: "primary.main" }}>
-                    Carregar mais lotes
-                  </Typography>
+            ) : (
+            <PullToRefresh onRefresh={() => runShowingFailure("Falha ao atualizar os lotes", store[tab.refresh]())} scroller={() => scroller}>
+              <Box
+                  ref={setScroller}
+                  sx={{ flex: 1, overflowY: "auto", pb: 10 }}
+                  role="list"
+                  aria-label={`Lotes ${tab.label}`}
+                  aria-busy={store.homeIsLoading}
+                  onScroll={(event) => atEnd(event.currentTarget) && loadMore()}
+                  onTouchStart={(event) => (pullStart.current = atEnd(event.currentTarget) ? event.touches[0]?.clientY : undefined)}
+                  onTouchEnd={(event) => {
+                    const from = pullStart.current;
+                    pullStart.current = undefined;
+                    const to = event.changedTouches[0]?.clientY;
+                    if (from !== undefined && to !== undefined && from - to >= PULL_UP_DISTANCE) loadMore();
+                  }}
+                >
+                {store.homeIsLoading ? (
+                  Array.from({ length: lotes.length || 3 }, (_, i) => (
+                    <Box key={i} sx={{ opacity: 0.5 }}>
+                      <CustomCardButtonRecebimento title="" description="" unit="" users={[]} />
+                    </Box>
+                  ))
+                ) : store.batchNotFound === false ? (
+                  <Typography sx={{ textAlign: "center", mt: 4 }}>Nenhum lote encontrado</Typography>
                 ) : (
-                  <Typography sx={{ color: "text.secondary", fontSize: 12 }}>Não há mais lotes</Typography>
+                  <>
+                    <BatchRows
+                      lotes={lotes}
+                      scroller={scroller}
+                      renderBatch={(lote, i) => (
+                        <CustomCardButtonRecebimento
+                          title={`Lote ${lote.codigo ?? i}`}
+                          unit={lote.unidade ?? ""}
+                          description={lote.descricao ?? ""}
+                          users={lote.usuariosLote ?? []}
+                          produtosLength={String(lote.productsManipulation?.length ?? 0)}
+                          invalid={lote.invalid ?? false}
+                          currentUid={uids.current}
+                          previousUid={uids.previous}
+                          enableUidValidation={appConfig.enableUidValidation}
+                          productsOcorrencia={lote.productsOcorrencia}
+                          notasFicais={lote.notas}
+                          statusSTR={lote.statusSTR}
+                          tipoLote={lote.tipoLote}
+                          loteEtapa={lote.loteEtapa}
+                          margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
+                          onPressed={() => runShowingFailure("Falha ao abrir o lote", openBatch(lote, i))}
+                          onDelete={() => runShowingFailure("Falha ao deletar o lote", deleteBatch(lote, i))}
+                          onProductOcPressed={() => resend(lote)}
+                        />
+                      )}
+                    />
+                    <Box sx={{ textAlign: "center", py: 1 }}>
+                      {refresher.canLoadMore ? (
+                        <Typography component="button" onClick={() => runShowingFailure("Falha ao carregar mais lotes", store[tab.more]())} sx={{ border: 0, background: "none", color: "primary.main" }}>
+                          Carregar mais lotes
+                        </Typography>
+                      ) : (
+                        <Typography sx={{ color: "text.secondary", fontSize: 12 }}>Não há mais lotes</Typography>
+                      )}
+                    </Box>
+                  </>
                 )}
               </Box>
-            </>
-          )}
-        </Box>
-      </PullToRefresh>
+            </PullToRefresh>
+            )}
+          </Box>
+        ))}
+      </Box>
       <Fab
         aria-label="Novo lote"
         onClick={() => runShowingFailure("Falha ao abrir o novo lote", newBatch())}

@@ -182,7 +182,12 @@ export const SetUnitPage = observer(function SetUnitPage() {
                 }}
               >
                 {units.map((unit) => (
-                  <MenuItem key={unit.codigo} value={unit.codigo}>
+                  <MenuItem
+                    key={unit.codigo}
+                    value={unit.codigo}
+                    // The select says nothing when its value is chosen again: that choice clears it.
+                    onClick={() => unit.codigo === store.unidadeTransferencia?.codigo && runInAction(() => (store.unidadeTransferencia = null))}
+                  >
                     {unitLabel(unit)}
                   </MenuItem>
                 ))}
