@@ -18,9 +18,21 @@ const counted = (fields: Partial<Product> = {}) => {
   return p;
 };
 
-async function finisher(lines: Product[], options: { forma?: FormaCritica; post?: () => Promise<unknown>; statusLote?: () => Promise<never[]>; recent?: boolean } = {}) {
+type FinisherOptions = {
+  forma?: FormaCritica;
+  post?: () => Promise<unknown>;
+  statusLote?: () => Promise<never[]>;
+  recent?: boolean;
+  /** The lines the list shows, as a search filters them; all of them when not given. */
+  shown?: (lines: Product[]) => Product[];
+  /** Occurrence complements whose requests the server refuses. */
+  refused?: string[];
+};
+
+async function finisher(lines: Product[], options: FinisherOptions = {}) {
   const posted: unknown[] = [];
   const occurrences: number[] = [];
+  const complements: string[] = [];
   const repo: Partial<ProductRepository> = {
     produtoRcm: async () => counted(),
     postContagem: async (body) => {
@@ -28,12 +40,16 @@ async function finisher(lines: Product[], options: { forma?: FormaCritica; post?
       return (await (options.post ?? (async () => okReply))()) as Record<string, unknown>;
     },
     getStatusLote: options.statusLote ?? (async () => []),
-    registerOcorrencia: async (_l, o) => void occurrences.push(o.id!),
+    registerOcorrencia: async (_l, o) => {
+      if (options.refused?.includes(o.complemento ?? "")) throw new DUZavovered("Falha ao registrar a ocorrência");
+      occurrences.push(o.id!);
+      complements.push(o.complemento ?? "");
+    },
   };
   const h = await entryHarness(repo);
   const lote = new Lotes({ codigo: 1532, unidade: "1", codigoRCM: "1", productsManipulation: lines, documentos: new Documentos({ formaCriticaEnum: options.forma ?? FormaCritica.inform }) });
   await h.receiving.controller.saveStorage(lote);
-  h.store.setProducts(lines);
+  h.store.setProducts(options.shown ? options.shown(lines) : lines);
   const closed: string[] = [];
   const flow = new CountFinisher({
     store: h.store,
@@ -47,7 +63,7 @@ async function finisher(lines: Product[], options: { forma?: FormaCritica; post?
     redraw: () => undefined,
   });
   const stored = async () => (await h.receiving.controller.getBatchesStorage()).map((l) => l.codigo);
-  return { h, repo, lote, flow, posted, occurrences, closed, stored };
+  return { h, repo, lote, flow, posted, occurrences, complements, closed, stored };
 }
 
 const withOccurrence = () => counted({ ocorrencias: [new OcorrenciaModel("amassado", [], new TipoOcorrenciaModel(1, "EMBALAGEM AVARIADA"), 1, "26/12/2026 10:00:00")] });
@@ -118,6 +134,55 @@ describe("finishing a count", () => {
     const f = await finisher([withOccurrence()]);
     await f.flow.start(f.lote);
     expect(f.occurrences).toEqual([1]);
+    expect(await f.stored()).toEqual([]);
+  });
+
+  describe("while a search shows only some lines", () => {
+    const note = (complemento: string, photos = 0) =>
+      new OcorrenciaModel(complemento, Array.from({ length: photos }, () => new Uint8Array([1])), new TipoOcorrenciaModel(1, "EMBALAGEM AVARIADA"), 1, "26/12/2026 10:00:00");
+    const lines = () => [
+      counted({ ocorrencias: [note("amassado")] }),
+      counted({ codigo: 1005, codigoBarras: "7891000100103", descricao: "LEITE", ocorrencias: [note("vazando", 2)] }),
+    ];
+    const onlyTheFirst = (all: Product[]) => [all[0]!];
+
+    it("sends every line and every occurrence", async () => {
+      const f = await finisher(lines(), { shown: onlyTheFirst });
+      await f.flow.start(f.lote);
+      expect((f.posted[0] as { produtos: Array<{ prod_codigo: number }> }).produtos.map((p) => p.prod_codigo)).toEqual([1004, 1005]);
+      expect(f.complements).toEqual(["amassado", "vazando", "vazando"]);
+      expect(f.h.notices.texts("success")).toEqual(["Contagem enviada com sucesso"]);
+      expect(await f.stored()).toEqual([]);
+    });
+
+    it.each([
+      ["an old server", { recent: false }],
+      ["a failed line-status request", { statusLote: async () => Promise.reject(new Error("sem rede")) }],
+    ])("with %s keeps every line's occurrences for a later send", async (_name, options) => {
+      const f = await finisher(lines(), { shown: onlyTheFirst, ...options });
+      await f.flow.start(f.lote);
+      const waiting = f.h.receiving.boxes.box<Product>(productOcorrenciaBoxName(1)).values;
+      expect(waiting.map((p) => p.codigo)).toEqual([1004, 1005]);
+    });
+  });
+
+  it.each([
+    ["one occurrence of two, both of its photos refused", ["vazando"], "Contagem enviada com sucesso. 1 de 2 ocorrência(s) não enviada(s), ficam guardadas para novo envio"],
+    ["both occurrences", ["amassado", "vazando"], "Contagem enviada com sucesso. 2 de 2 ocorrência(s) não enviada(s), ficam guardadas para novo envio"],
+  ])("when the server refuses %s, the finish says how many wait for a resend instead of only its success", async (_name, refused, text) => {
+    const photo = () => new Uint8Array([1]);
+    const f = await finisher(
+      [
+        counted({ ocorrencias: [new OcorrenciaModel("amassado", [], new TipoOcorrenciaModel(1, "EMBALAGEM AVARIADA"), 1, "26/12/2026 10:00:00")] }),
+        counted({ codigo: 1005, codigoBarras: "7891000100103", ocorrencias: [new OcorrenciaModel("vazando", [photo(), photo()], new TipoOcorrenciaModel(1, "EMBALAGEM AVARIADA"), 1, "26/12/2026 10:00:00")] }),
+      ],
+      { refused },
+    );
+    await f.flow.start(f.lote);
+    expect(f.h.notices.texts("success")).toEqual([]);
+    expect(f.h.notices.shown.filter((s) => s.kind === "snack")).toEqual([{ kind: "snack", look: "warning", text }]);
+    const waiting = f.h.receiving.boxes.box<Product>(productOcorrenciaBoxName(1)).values;
+    expect(new Set(waiting.map((p) => p.ocorrencias![0]!.complemento))).toEqual(new Set(refused));
     expect(await f.stored()).toEqual([]);
   });
 

@@ -74,6 +74,17 @@ function waitingCopy(line: Product, lote: Lotes): Product {
 }
 
 const hasOccurrences = (line: Product) => (line.ocorrencias?.length ?? 0) > 0;
+/** A failed photo request keeps a copy of its occurrence: copies of one occurrence count once. */
+const occurrencesOf = (lines: readonly Product[]) => new Set(lines.flatMap((line) => line.ocorrencias ?? [])).size;
+
+/** What became of the occurrences after a send. */
+export interface OccurrencesOutcome {
+  /** Every occurrence was sent or stored for a later send. */
+  kept: boolean;
+  /** Occurrences the server did not take, stored for a later send. */
+  waiting: number;
+  total: number;
+}
 
 /** "Finalizar" of a batch's product list: re-lookup, checks, answers, the send and the occurrences. */
 export class CountFinisher {
@@ -264,10 +275,14 @@ export class CountFinisher {
     }
     const sent = reply as QVResponseData | undefined;
     this.closeProgress();
-    let kept = true;
-    if (store.products.some(hasOccurrences)) kept = await this.sendOcorrencias(lote);
+    // every line of the batch, whatever a search on the list shows
+    let outcome: OccurrencesOutcome = { kept: true, waiting: 0, total: 0 };
+    if ((lote.productsManipulation ?? []).some(hasOccurrences)) outcome = await this.sendOcorrencias(lote);
+    const { kept, waiting, total } = outcome;
     if (sent?.response?.status === "ok") {
-      notices.successSnack(context, sent.response.messages[0]?.message ?? "");
+      const message = sent.response.messages[0]?.message ?? "";
+      if (waiting === 0) notices.successSnack(context, message);
+      else notices.snack(`${message === "" ? "" : `${message}. `}${waiting} de ${total} ocorrência(s) não enviada(s), ficam guardadas para novo envio`, { warning: true });
       if (kept) await this.d.recebimento.navigateAfterFinalizarLote(lote, context);
       else this.d.closeListPage();
     } else {
@@ -276,33 +291,34 @@ export class CountFinisher {
   }
 
   /**
-   * True when every occurrence was sent or stored for a later send. Any failure keeps copies of
-   * the lines with occurrences, so the photos outlive the batch's removal from the device.
+   * The occurrences of all the batch's lines. Any failure keeps copies of the lines with
+   * occurrences, so the photos outlive the batch's removal from the device.
    */
-  async sendOcorrencias(lote: Lotes): Promise<boolean> {
+  async sendOcorrencias(lote: Lotes): Promise<OccurrencesOutcome> {
     const { store, notices, context } = this.d;
     const dialog = notices.loading(context, "Registrando ocorrências...", "Aguarde");
-    const waiting = store.products.filter(hasOccurrences);
+    const waiting = (lote.productsManipulation ?? []).filter(hasOccurrences);
+    const total = occurrencesOf(waiting);
     const keepAll = async () => {
       for (const line of waiting) await store.keepForLater(waitingCopy(line, lote));
     };
     try {
-      await store.consultarLote(lote.codigo!);
+      const lines = await store.consultarLote(lote.codigo!, lote.productsManipulation ?? []);
       if (await this.d.versionPermission(OCCURRENCES_VERSION)) {
-        await store.enviarOcorrencias(lote.codigo!, store.products);
+        const kept = await store.enviarOcorrencias(lote.codigo!, lines);
         dialog.close();
-      } else {
-        await keepAll();
-        dialog.close();
-        await notices.message(context, "information", OLD_SERVER, "Atenção");
+        return { kept: true, waiting: occurrencesOf(kept), total };
       }
-      return true;
+      await keepAll();
+      dialog.close();
+      await notices.message(context, "information", OLD_SERVER, "Atenção");
+      return { kept: true, waiting: 0, total };
     } catch {
       try {
         await keepAll();
-        return true;
+        return { kept: true, waiting: total, total };
       } catch {
-        return false;
+        return { kept: false, waiting: total, total };
       }
     } finally {
       dialog.close();
