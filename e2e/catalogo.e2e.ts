@@ -49,7 +49,7 @@ describe("offline catalogue download", () => {
 
     await syncPage().getByRole("button", { name: "Sincronizar Produtos" }).click();
     await expect.poll(() => line("Produtos sincronizados:").textContent(), { timeout: 30_000 }).toBe("Produtos sincronizados: 450");
-    expect(await line("Produtos salvos no storage:").textContent()).toBe("Produtos salvos no storage: 450");
+    expect(await line("Produtos salvos no dispositivo:").textContent()).toBe("Produtos salvos no dispositivo: 450");
     expect(await downloadCursors()).toEqual([0, codes[199], codes[399], codes[449]]);
     const download = (await env.stub.requests()).filter((r) => r.path.startsWith(PRODUCTS_PATH));
     expect(download.every((r) => r.query.limit === "200" && r.query.release === "0")).toBe(true);
@@ -61,17 +61,17 @@ describe("offline catalogue download", () => {
     await setCatalogue({ change: 3 });
     await syncPage().getByRole("button", { name: "Sincronizar Produtos" }).click();
     await expect.poll(() => line("Produtos sincronizados:").textContent(), { timeout: 30_000 }).toBe("Produtos sincronizados: 4");
-    expect(await line("Produtos salvos no storage:").textContent()).toBe("Produtos salvos no storage: 450");
+    expect(await line("Produtos salvos no dispositivo:").textContent()).toBe("Produtos salvos no dispositivo: 450");
 
     await page().reload();
     await openSyncSettings();
-    await expect.poll(() => line("Produtos salvos no storage:").textContent()).toBe("Produtos salvos no storage: 450");
+    await expect.poll(() => line("Produtos salvos no dispositivo:").textContent()).toBe("Produtos salvos no dispositivo: 450");
 
     await env.stub.scenario({ down: true });
     await page().reload();
     await openSyncSettings();
     await closeDialog("Para iniciar a sincronização é necessário estar conectado ao VERuverazu.");
-    expect(await line("Produtos salvos no storage:").textContent()).toBe("Produtos salvos no storage: 450");
+    expect(await line("Produtos salvos no dispositivo:").textContent()).toBe("Produtos salvos no dispositivo: 450");
     const before = (await env.stub.requests()).length;
     await syncPage().getByRole("button", { name: "Sincronizar Produtos" }).click();
     await page().waitForTimeout(1500);
@@ -101,12 +101,12 @@ describe("offline catalogue download", () => {
     await syncPage().getByRole("button", { name: "Sincronizar Produtos" }).click();
     await closeDialog("Ocorreu um erro ao buscar produtos.");
     await expect.poll(() => line("Produtos sincronizados:").textContent()).toBe("Produtos sincronizados: 200");
-    expect(await line("Produtos salvos no storage:").textContent()).toBe("Produtos salvos no storage: 200");
+    expect(await line("Produtos salvos no dispositivo:").textContent()).toBe("Produtos salvos no dispositivo: 200");
     await card().getByRole("note").waitFor();
     expect(await page().getByRole("dialog").count()).toBe(0);
 
     await syncPage().getByRole("button", { name: "Sincronizar Produtos" }).click();
-    await expect.poll(() => line("Produtos salvos no storage:").textContent(), { timeout: 30_000 }).toBe("Produtos salvos no storage: 450");
+    await expect.poll(() => line("Produtos salvos no dispositivo:").textContent(), { timeout: 30_000 }).toBe("Produtos salvos no dispositivo: 450");
     expect(await card().getByRole("note").count()).toBe(0);
   });
 });

@@ -42,7 +42,9 @@ function StandardBar({ title, centerTitle = false, actions, leading, elevation =
     <AppBar position="sticky" elevation={elevation} sx={{ backgroundColor: DefaultColors.APPBARCOLOR, color: WidgetColors.white }}>
       <Toolbar sx={{ minHeight: BAR_HEIGHT, height: BAR_HEIGHT, gap: 1, "@media (min-width: 0px)": { minHeight: BAR_HEIGHT } }}>
         {leading}
-        <div style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: centerTitle ? "center" : "flex-start" }}>{title}</div>
+        <div data-app-bar-title style={{ flex: 1, minWidth: 0, display: "flex", justifyContent: centerTitle ? "center" : "flex-start" }}>
+          {title}
+        </div>
         {actions}
       </Toolbar>
     </AppBar>

@@ -6,6 +6,9 @@ export interface CustomBadgeOptions {
   sizeText?: number;
 }
 
+/** A deeper red than the toolkit's, so that the small white count can be read on it. */
+export const BADGE_RED = "#D32F2F";
+
 export class CustomBadge {
   /** A red circle `size` high with the count in white. */
   static badge(count: number, size: number, options: CustomBadgeOptions = {}) {
@@ -16,7 +19,7 @@ export class CustomBadge {
           width: size,
           height: size,
           borderRadius: "50%",
-          backgroundColor: WidgetColors.red,
+          backgroundColor: BADGE_RED,
           display: "inline-flex",
           alignItems: "center",
           justifyContent: "center",

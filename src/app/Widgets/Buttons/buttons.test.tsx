@@ -6,6 +6,8 @@ import { describe, expect, it, vi } from "vitest";
 import { testTheme } from "../test_support/render_with_navigator";
 import { CustomElevatedButton, type CustomElevatedButtonProps } from "./customElevatedButton";
 import { ZunoRaisedButton } from "./zuno_solid_button";
+import { CustomElevatedButton2, type CustomElevatedButton2Props } from "./custom_elevated_button";
+import { CustomCardButton } from "./customCardButton";
 import { AddIcon } from "../Icons/material_icons";
 
 const themed = (view: ReactNode) => render(<ThemeProvider theme={testTheme}>{view}</ThemeProvider>);
@@ -60,5 +62,39 @@ describe("ZunoRaisedButton", () => {
   ])("%s", (_case, icon, fill) => {
     themed(<ZunoRaisedButton solid label="Adicionar" icon={icon} style={{ backgroundColor: "#FF0000" }} onPressed={() => {}} />);
     expect(style(screen.getByRole("button", { name: "Adicionar" })).backgroundColor.toUpperCase()).toBe(fill);
+  });
+});
+
+describe("CustomElevatedButton2", () => {
+  const labelColour = () => style(screen.getByText("Fechar")).color;
+  const onPressed = () => {};
+
+  it.each<[string, Partial<CustomElevatedButton2Props>, string]>([
+    // The text's own blue is the theme's primary: left as it was, the label could not be seen.
+    ["at its defaults: white on the theme's blue", { onPressed }, "#FFFFFF"],
+    ["a blue label asked on the blue: still white", { onPressed, textColor: "#20295B" }, "#FFFFFF"],
+    ["on white with no colour asked: the text's blue", { onPressed, backgroundColor: "#FFFFFF" }, "#20295B"],
+    ["a white label asked on white: the blue", { onPressed, backgroundColor: "#FFFFFF", textColor: "#FFFFFF" }, "#20295B"],
+    ["a readable colour asked: kept", { onPressed, backgroundColor: "#FFFFFF", textColor: "#333333" }, "#333333"],
+    ["a colour given by name: taken as given", { onPressed, backgroundColor: "white", textColor: "#333333" }, "#333333"],
+    ["disabled: the theme's disabled text", {}, "rgba(0, 0, 0, 0.26)"],
+  ])("%s", (_case, props, colour) => {
+    themed(<CustomElevatedButton2 label="Fechar" {...props} />);
+    expect(labelColour().toUpperCase()).toBe(colour.toUpperCase());
+  });
+});
+
+describe("CustomCardButton", () => {
+  it("keeps its switch beside the tappable part, each with its own taps", async () => {
+    const onTap = vi.fn();
+    const onToggle = vi.fn();
+    themed(<CustomCardButton title="Matriz" subtitle="http://erp" onTap={onTap} trailing={<input type="checkbox" role="switch" aria-label="Usar Matriz" onChange={onToggle} />} />);
+    const row = screen.getByRole("button", { name: /Matriz/ });
+    // A control inside a button cannot be reached by a screen reader.
+    expect(row.querySelector("input")).toBeNull();
+    await userEvent.click(screen.getByRole("switch", { name: "Usar Matriz" }));
+    expect([onToggle.mock.calls.length, onTap.mock.calls.length]).toEqual([1, 0]);
+    await userEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

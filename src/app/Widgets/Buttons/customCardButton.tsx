@@ -10,20 +10,22 @@ export interface CustomCardButtonProps {
   onTap?: () => void;
 }
 
-/** A settings row drawn as a card: title, subtitle and a trailing control such as a switch. */
+/**
+ * A settings row drawn as a card: title, subtitle and a trailing control such as a switch.
+ * The control stands beside the tappable part, not inside it, so each is a control of its own.
+ */
 export function CustomCardButton({ title, subtitle, trailing, onTap }: CustomCardButtonProps) {
   return (
-    <Card elevation={5}>
-      <ListItemButton onClick={onTap} sx={{ gap: 2, alignItems: "center", textAlign: "left" }}>
+    <Card elevation={5} sx={{ display: "flex", alignItems: "center" }}>
+      <ListItemButton onClick={onTap} sx={{ flex: 1, minWidth: 0, alignSelf: "stretch", textAlign: "left" }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <CustomText text={title} />
           <div style={{ paddingBottom: 10, paddingTop: 4 }}>
             <CustomText text={subtitle} color={WidgetColors.black} />
           </div>
         </div>
-        {/* The trailing control takes its own taps, as a switch in a list row does. */}
-        {trailing !== undefined && <span onClick={(event) => event.stopPropagation()}>{trailing}</span>}
       </ListItemButton>
+      {trailing !== undefined && <div style={{ paddingRight: 16, flexShrink: 0 }}>{trailing}</div>}
     </Card>
   );
 }

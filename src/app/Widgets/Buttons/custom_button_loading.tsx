@@ -18,6 +18,8 @@ export function CustomButtonLoading({ isLoading, label, icon, onPressed }: Custo
         <Box
           role="progressbar"
           aria-label={label}
+          // Stands where the round button was: a snack bar still rises above it.
+          data-bottom-clearance
           sx={{ width: 105, height: 55, borderRadius: "16px", backgroundColor: DefaultColors.APPBARCOLOR, display: "flex", alignItems: "center", justifyContent: "center" }}
         >
           <CircularProgress size={24} thickness={(3 / 24) * 44} sx={{ color: WidgetColors.white }} />

@@ -1,5 +1,5 @@
 import { Box, Button } from "@mui/material";
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, type ReactNode } from "react";
 import { WidgetColors } from "../widget_colors";
 import { DefaultColors } from "../../../Utils/default_colors";
 
@@ -12,7 +12,36 @@ export interface CustomRowButtonsProps {
   rightIcon: ReactNode;
 }
 
-const shrinkingLabel = { minWidth: 0, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+const shrinkingLabel = { minWidth: 0, overflow: "hidden", whiteSpace: "nowrap" } as const;
+
+/** A label on one line whose letters get smaller until it fits its button, never cut. */
+function ShrinkingLabel({ text }: { text: string }) {
+  const label = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = label.current;
+    if (!element) return;
+    const fit = () => {
+      element.style.fontSize = "";
+      const natural = element.scrollWidth;
+      const room = element.clientWidth;
+      if (natural <= room || room === 0) return;
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      // Rounded down, so that the smaller text does fit where the measure rounded.
+      element.style.fontSize = `${Math.floor((size * room * 10) / natural) / 10}px`;
+    };
+    fit();
+    const parent = element.parentElement;
+    if (typeof ResizeObserver === "undefined" || !parent) return;
+    const watcher = new ResizeObserver(fit);
+    watcher.observe(parent);
+    return () => watcher.disconnect();
+  }, [text]);
+  return (
+    <span ref={label} style={shrinkingLabel}>
+      {text}
+    </span>
+  );
+}
 
 /** Two equal actions side by side at the foot of a list: a white one and a blue one. */
 export function CustomRowButtons({ leftLabel, rightLabel, onLeftPressed, onRightPressed, leftIcon, rightIcon }: CustomRowButtonsProps) {
@@ -25,7 +54,7 @@ export function CustomRowButtons({ leftLabel, rightLabel, onLeftPressed, onRight
         startIcon={leftIcon}
         sx={{ ...common, backgroundColor: WidgetColors.white, color: DefaultColors.APPBARCOLOR, "& .MuiButton-startIcon svg": { fontSize: 17, color: DefaultColors.APPBARCOLOR } }}
       >
-        <span style={shrinkingLabel}>{leftLabel}</span>
+        <ShrinkingLabel text={leftLabel} />
       </Button>
       <Button
         variant="outlined"
@@ -33,7 +62,7 @@ export function CustomRowButtons({ leftLabel, rightLabel, onLeftPressed, onRight
         startIcon={rightIcon}
         sx={{ ...common, backgroundColor: DefaultColors.APPBARCOLOR, color: WidgetColors.white, "& .MuiButton-startIcon svg": { fontSize: 25, color: WidgetColors.white } }}
       >
-        <span style={shrinkingLabel}>{rightLabel}</span>
+        <ShrinkingLabel text={rightLabel} />
       </Button>
     </Box>
   );

@@ -18,6 +18,8 @@ import { InputOnlyTextField } from "./input_only_text_field";
 
 /** The named options of `CustomTextField.form`. */
 export interface FormFieldOptions {
+  /** Names a field that shows no label of its own (its title is drawn beside it). */
+  accessibleName?: string;
   autoFocus?: boolean;
   closeIsVisible?: boolean;
   colorText?: string;
@@ -198,6 +200,7 @@ export function AppTextField(props: AppTextFieldProps) {
           ...(mask && { inputComponent: LazyMaskedInput as never }),
         },
         htmlInput: {
+          ...(props.accessibleName !== undefined && { "aria-label": props.accessibleName }),
           onKeyDown: handleKeyDown,
           onClick: enabled ? onTap : undefined,
           ...(!mask && {

@@ -87,6 +87,8 @@ export interface FormLoginOptions {
 }
 
 export interface FormConfigApiOptions {
+  /** Names the field for screen readers when its title stands outside it. */
+  accessibleName?: string;
   prefix?: ReactNode;
   textInputFormatter?: TextInputFormatter;
   textInputType?: TextInputType;
@@ -194,6 +196,7 @@ export class CustomTextField {
         validator={options.validator}
         prefix={options.prefix}
         autoCorrect={false}
+        accessibleName={options.accessibleName}
       />
     );
   }

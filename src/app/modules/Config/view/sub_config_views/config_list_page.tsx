@@ -41,7 +41,7 @@ interface RowsProps {
 
 const ConfigRows = observer(function ConfigRows({ controller, onEdit, onSelect, onDelete }: RowsProps) {
   return controller.listConfig.map((config: ConfigModel, index) => (
-    <div key={String(config.boxKey ?? `nova-${index}`)} style={{ margin: "8px 12px" }}>
+    <div key={String(config.boxKey ?? `nova-${index}`)} role="listitem" style={{ margin: "8px 12px" }}>
       <SwipeToDelete onDismissed={() => onDelete(index)}>
         <CustomCardButton
           title={config.name ?? ""}

@@ -70,7 +70,7 @@ describe("the catalogue sync page", () => {
     const card = await within(page()).findByRole("region", { name: "Dados de sincronização" });
     await waitFor(() => expect(card.textContent).toContain("Produtos sincronizados: 450"));
     expect(card.textContent).toContain("Última sincronização: 26/12/2026 14:30:00");
-    expect(card.textContent).toContain("Produtos salvos no storage: 450");
+    expect(card.textContent).toContain("Produtos salvos no dispositivo: 450");
     expect(within(page()).queryByText("Nenhuma sincronizacao registrada")).toBeNull();
   });
 

@@ -106,7 +106,7 @@ const SyncCard = observer(function SyncCard({ store, context }: { store: SearchP
       </div>
       <SyncLine label="Última sincronização: " value={data.syncDate ?? ""} />
       <SyncLine label="Produtos sincronizados: " value={String(data.syncedCount ?? 0)} />
-      <SyncLine label="Produtos salvos no storage: " value={String(data.storedCount ?? 0)} />
+      <SyncLine label="Produtos salvos no dispositivo: " value={String(data.storedCount ?? 0)} />
       {data.interrupted && (
         <p role="note" style={{ color: WidgetColors.red, fontSize: 13, margin: "8px 0 0" }}>
           A última sincronização foi interrompida antes do fim. Sincronize novamente para completar os produtos.

@@ -49,6 +49,8 @@ const SaveTimeoutButton = observer(function SaveTimeoutButton({ controller }: { 
   return <ZunoRaisedButton solid label={<span style={hiddenLabel}>Salvar tempo limite</span>} icon={icon} onPressed={() => void save()} />;
 });
 
+const TIMEOUT_TITLE = "Tempo limite para testar conexão (Segundos):";
+
 /** The server's last status, the address in use, the connection test's time-out and the test itself. */
 export function ConfigStatusSection({ controller }: { controller: ConfigController }) {
   const context = useBuildContext();
@@ -59,10 +61,14 @@ export function ConfigStatusSection({ controller }: { controller: ConfigControll
       <CustomText text="Ve Ruverazu" size={18} fontWeight={700} />
       <StatusLines controller={controller} />
       <StatusLine label="Url: " value={controller.url} />
-      <CustomText text="Tempo limite para testar conexão (Segundos):" />
+      <CustomText text={TIMEOUT_TITLE} />
       <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
         <div style={{ flex: 1 }}>
-          {CustomTextField.formConfigApi(controller.timeoutDurationController, "", "", { textInputType: "number", textInputFormatter: digitsOnly })}
+          {CustomTextField.formConfigApi(controller.timeoutDurationController, "", "", {
+            textInputType: "number",
+            textInputFormatter: digitsOnly,
+            accessibleName: TIMEOUT_TITLE.replace(/:$/, ""),
+          })}
         </div>
         <SaveTimeoutButton controller={controller} />
       </div>
