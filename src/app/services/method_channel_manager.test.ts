@@ -79,8 +79,16 @@ describe("closing the app", () => {
   it("only prints a refusal of the platform", async () => {
     const debug = vi.spyOn(console, "debug").mockImplementation(() => undefined);
     platform.setMethodHandler(ChannelNames.appControl, ChannelMethods.closeApp, refused);
-    await AppControlService.closeApp();
+    await expect(AppControlService.closeApp()).resolves.toBe(false);
     expect(debug.mock.calls[0][0]).toMatch(/^Erro ao fechar o app: /);
+  });
+
+  it.each([
+    ["a native shell that answers nothing has closed", null, true],
+    ["a browser tab that stayed open has not", false, false],
+  ])("%s", async (_case, answer, closed) => {
+    platform.setMethodHandler(ChannelNames.appControl, ChannelMethods.closeApp, () => answer);
+    await expect(AppControlService.closeApp()).resolves.toBe(closed);
   });
 
   it("passes other failures on", async () => {

@@ -1,8 +1,8 @@
 /**
- * Closes the app's window. A browser tab that the app did not open itself
- * cannot be closed by script, so the app is left for an empty page instead.
+ * Closes the app's window and answers whether it closed. A browser tab that the app did
+ * not open itself cannot be closed by script; the caller then leaves the app another way.
  */
-export function leaveApp(target: Window = window): void {
+export function leaveApp(target: Window = window): boolean {
   target.close();
-  if (!target.closed) target.location.replace("about:blank");
+  return target.closed;
 }

@@ -36,13 +36,14 @@ describe("device uid in the browser", () => {
 
 describe("closing the app in the browser", () => {
   it.each([
-    ["closes a window the browser lets it close", true, []],
-    ["leaves for an empty page when the window stays open", false, ["about:blank"]],
-  ])("%s", (_case, closes, visited) => {
+    ["answers true for a window the browser lets it close", true],
+    ["answers false and stays on the page when the window stays open", false],
+  ])("%s", (_case, closes) => {
     const replace = vi.fn();
     const target = { closed: false, close: () => undefined, location: { replace } };
     target.close = () => void (target.closed = closes);
-    leaveApp(target as unknown as Window);
-    expect(replace.mock.calls.map(([url]) => url)).toEqual(visited);
+    expect(leaveApp(target as unknown as Window)).toBe(closes);
+    // Never an empty page in place of the app.
+    expect(replace).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,8 @@ import { action, makeObservable } from "mobx";
 import { Modular, type BuildContext } from "../../../../platform/modular";
 import { AppControlService } from "../../../services/close_app_service";
 import { AuthController } from "../../Auth/controller/auth_controller";
+import { endUserSession } from "../../Auth/service/user_session_end";
+import { openLoginAfterSessionEnd } from "../../Auth/view/open_login_after_session_end";
 import { openSettingsMenu } from "../view/open_settings_menu";
 import { FailureLog } from "../../../services/failure_log";
 
@@ -11,20 +13,31 @@ export const MENU_LOGOUT = "Logout";
 
 export interface HomeControllerDependencies {
   openSettings?: (context: BuildContext) => void;
-  closeApp?: () => Promise<void>;
+  /** Answers false when the app is still open afterwards (a browser tab cannot close itself). */
+  closeApp?: () => Promise<boolean>;
+  /** Where the app could not close: what is left in its place instead of a blank page. */
+  leaveOpenApp?: () => Promise<void>;
   logout?: (context: BuildContext) => Promise<void>;
+}
+
+/** The user meant to leave: their session ends and the login page takes the whole stack. */
+async function endSessionToLogin(): Promise<void> {
+  await endUserSession();
+  openLoginAfterSessionEnd();
 }
 
 /** The home menu: the settings, closing the app, or ending the session. */
 export class HomeController {
   private readonly openSettings: (context: BuildContext) => void;
-  private readonly closeApp: () => Promise<void>;
+  private readonly closeApp: () => Promise<boolean>;
+  private readonly leaveOpenApp: () => Promise<void>;
   private readonly logout: (context: BuildContext) => Promise<void>;
 
   constructor(dependencies: HomeControllerDependencies = {}) {
     makeObservable(this, { changeMenuItem: action });
     this.openSettings = dependencies.openSettings ?? openSettingsMenu;
     this.closeApp = dependencies.closeApp ?? (() => AppControlService.closeApp());
+    this.leaveOpenApp = dependencies.leaveOpenApp ?? endSessionToLogin;
     this.logout = dependencies.logout ?? ((context) => Modular.get(AuthController).logout(context));
   }
 
@@ -33,7 +46,16 @@ export class HomeController {
       this.openSettings(context);
       return;
     }
-    const running = value === MENU_CLOSE_APP ? this.closeApp() : this.logout(context);
+    const running = value === MENU_CLOSE_APP ? this.closeOrLeave() : this.logout(context);
     running.catch((error: unknown) => FailureLog.error(`Falha no menu "${value}"`, error));
+  }
+
+  /** A close that fails leaves the app open as well: the user still gets out of the session. */
+  private async closeOrLeave(): Promise<void> {
+    const closed = await this.closeApp().catch((error: unknown) => {
+      FailureLog.error("Falha ao fechar o app", error);
+      return false;
+    });
+    if (!closed) await this.leaveOpenApp();
   }
 }
