@@ -1,6 +1,6 @@
 import { Snackbar, SnackbarContent } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useRef, type PointerEvent } from "react";
+import { useLayoutEffect, useRef, useState, type PointerEvent } from "react";
 import type { BuildContext } from "./build_context";
 import { SnackBarQueue, type SnackBarController, type SnackBarOptions } from "./snack_bar_queue";
 
@@ -37,10 +37,64 @@ export const ScaffoldMessenger = {
 /** A downward swipe of at least this much takes the snack bar away. */
 const SWIPE_PX = 40;
 
-/** Draws the current snack bar at the bottom of the screen. */
+/**
+ * What stands over the bottom of the pages and must stay in sight under a snack bar: the
+ * round floating buttons, and anything a page marks with `data-bottom-clearance`.
+ */
+export const BOTTOM_BUTTONS_SELECTOR = ".MuiFab-root, [data-bottom-clearance]";
+/** Room between a risen snack bar and the buttons under it. */
+export const BOTTOM_BUTTONS_GAP_PX = 8;
+
+function drawnOnShownPage(element: Element): boolean {
+  return element.closest('[inert], [aria-hidden="true"]') === null && getComputedStyle(element).visibility !== "hidden";
+}
+
+/**
+ * How high above the screen's bottom edge a snack bar has to sit to leave the bottom
+ * buttons of the shown page uncovered; 0 when there are none. Only buttons in the lower
+ * half count: a button high in a form is not under a snack bar.
+ */
+export function bottomButtonsClearance(root: ParentNode = document, screenHeight: number = window.innerHeight): number {
+  let highest = 0;
+  for (const element of root.querySelectorAll(BOTTOM_BUTTONS_SELECTOR)) {
+    const box = element.getBoundingClientRect();
+    if (box.height === 0 || box.top < screenHeight / 2 || box.top >= screenHeight || !drawnOnShownPage(element)) continue;
+    highest = Math.max(highest, screenHeight - box.top);
+  }
+  return highest === 0 ? 0 : Math.ceil(highest) + BOTTOM_BUTTONS_GAP_PX;
+}
+
+/** Keeps the clearance current while a snack bar shows: pages and their buttons come and go under it. */
+function useBottomButtonsClearance(showing: boolean): number {
+  const [clearance, setClearance] = useState(0);
+  useLayoutEffect(() => {
+    if (!showing) return;
+    let frame: number | undefined;
+    const measure = () => {
+      frame = undefined;
+      setClearance(bottomButtonsClearance());
+    };
+    const later = () => {
+      frame ??= requestAnimationFrame(measure);
+    };
+    measure();
+    const watcher = new MutationObserver(later);
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ["style", "class", "aria-hidden", "inert"] });
+    window.addEventListener("resize", later);
+    return () => {
+      watcher.disconnect();
+      window.removeEventListener("resize", later);
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [showing]);
+  return showing ? clearance : 0;
+}
+
+/** Draws the current snack bar at the bottom of the screen, above the page's bottom buttons. */
 export const ScaffoldMessengerHost = observer(function ScaffoldMessengerHost() {
   const swipeStart = useRef<number | undefined>(undefined);
   const current = queue.current;
+  const clearance = useBottomButtonsClearance(current !== undefined);
   if (!current) return null;
   const endSwipe = (event: PointerEvent) => {
     const start = swipeStart.current;
@@ -48,7 +102,12 @@ export const ScaffoldMessengerHost = observer(function ScaffoldMessengerHost() {
     if (start !== undefined && event.clientY - start >= SWIPE_PX) queue.removeCurrent();
   };
   return (
-    <Snackbar key={current.id} open={!queue.leaving} anchorOrigin={{ vertical: "bottom", horizontal: "center" }}>
+    <Snackbar
+      key={current.id}
+      open={!queue.leaving}
+      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+      sx={clearance > 0 ? { bottom: { xs: clearance, sm: clearance } } : undefined}
+    >
       <SnackbarContent
         role="status"
         message={current.options.content}
