@@ -241,6 +241,7 @@ const auditLine = () => {
     decimaisEst: 3,
     offline: true,
     warning: true,
+    sending: true,
   });
   line.synced = true;
   return line;
