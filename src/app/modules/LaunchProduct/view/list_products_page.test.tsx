@@ -8,6 +8,8 @@ import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
+import { ConnectionRepository } from "../../Config/repository/connection_repository";
+import { Documentos } from "../../Recebimento/models/documentos";
 import { FocusController } from "../../Config/controller/focus_controller";
 import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import { CountType } from "../../Recebimento/models/count_type";
@@ -21,6 +23,9 @@ import { ProductList } from "./list_products_page";
 let h: Awaited<ReturnType<typeof entryHarness>>;
 let opened: unknown[];
 let statusCheck: () => Promise<boolean>;
+/** The list's camera setting and the live server's version. */
+let camera: boolean;
+let serverVersion: string;
 
 class TestRoot extends Module {
   override binds(i: Injector): void {
@@ -30,8 +35,9 @@ class TestRoot extends Module {
     i.addLazySingleton(EntryNotices, () => h.notices);
     i.addLazySingleton(PermissionService, () => new PermissionService(() => ({ external: { modulesPermissions: {} } })));
     i.addLazySingleton(AuthController, () => ({ userInternalRequest: {}, userExternalRequest: {}, checkServiceStatus: () => statusCheck() }) as unknown as AuthController);
-    i.addLazySingleton(AppConfigController, () => ({ showProductListCamera: false, disableKeyboard: () => undefined }) as unknown as AppConfigController);
-    i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "", hasConnection: false, hasQVConnection: Promise.resolve(true) }) as unknown as ConnectionController);
+    i.addLazySingleton(AppConfigController, () => ({ showProductListCamera: camera, disableKeyboard: () => undefined }) as unknown as AppConfigController);
+    i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "", hasConnection: serverVersion !== "", hasQVConnection: Promise.resolve(true) }) as unknown as ConnectionController);
+    i.addLazySingleton(ConnectionRepository, () => ({ getStatusVERUVERAZU: async () => ({ version: serverVersion }) }) as unknown as ConnectionRepository);
   }
   override routes(r: RouteManager): void {
     r.child("/", () => null);
@@ -56,6 +62,8 @@ beforeEach(async () => {
   h = await entryHarness();
   opened = [];
   statusCheck = async () => true;
+  camera = false;
+  serverVersion = "";
   Modular.init(new TestRoot());
   render(
     <ThemeProvider theme={testTheme}>
@@ -105,5 +113,32 @@ describe("batch product list", () => {
     await screen.findByText("Ocorreu um erro desconhecido");
     expect([h.store.loading, opened]).toEqual([false, []]);
     expect(screen.getByRole("button", { name: "Adicionar" }).hasAttribute("disabled")).toBe(false);
+  });
+
+  it.each([
+    ["a batch with no lines yet runs the opening checks, and only then opens the camera", [], true],
+    ["a batch already being counted opens straight to its lines", [new Product({ codigo: 1004, descricao: "CAFE", quantidadeEmb: 1 })], false],
+  ])("%s", async (_name, lines, firstLook) => {
+    camera = true;
+    serverVersion = "3.2.1.20";
+    const scans = vi.spyOn(h.store, "scanBarcode").mockResolvedValue(undefined);
+    // the server gave no lines of its own, and the document checks the quantities
+    const lote = new Lotes({ codigo: 1532, unidade: "1", productsManipulation: lines, documentos: new Documentos({ validarQuantidade: true }) });
+    await h.receiving.controller.saveStorage(lote);
+    await act(() => void Modular.to.pushNamed("/lista", { arguments: lote }));
+    await screen.findByText(`Lote: 1532 - produtos: ${lines.length}`);
+    if (firstLook) {
+      for (const text of [/versão mínima do VERuverazu/, /O documento está configurado para validar quantidade/]) {
+        await screen.findByText(text);
+        expect(scans).not.toHaveBeenCalled();
+        await userEvent.click(screen.getAllByRole("button", { name: "Fechar" }).at(-1)!);
+        await waitFor(() => expect(screen.queryByText(text)).toBeNull());
+      }
+      await waitFor(() => expect(scans).toHaveBeenCalledOnce());
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(screen.queryAllByRole("button", { name: "Fechar" })).toEqual([]);
+      expect(scans).not.toHaveBeenCalled();
+    }
   });
 });

@@ -42,6 +42,7 @@ import { sortedLines, matchesSearch, openingError } from "./product_list_rules";
 const ACTIVE = "#20295B";
 const GREY = "#A1A1A1";
 const RESORT_DELAY_MS = 500;
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /** One batch's count: its lines, search, adding by screen, camera or collector, the batch menu and "Finalizar". */
 export const ProductList = observer(function ProductList({ lote }: { lote: Lotes }) {
@@ -133,19 +134,23 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     shown.current = [...(lote.productsManipulation ?? store.products)];
     runShowingFailure("Falha ao verificar a conexão", store.checkConnection().then(reorder));
     runShowingFailure("Falha ao ligar o leitor do coletor", store.startBroadcastService((args) => openEntry(args)));
-    runShowingFailure("Falha ao abrir a lista de produtos", (async () => {
-      if (shown.current.length === 0 && appConfig.showProductListCamera) await scanAndRedirect();
-      if (!(await versionPermission("3.2.1.25"))) {
-        await CustomDialog.show(
-          context,
-          DialogType.warning,
-          "Você não possui a versão mínima do VERuverazu necessária para prosseguir com esta ação (3.2.1.25). Por favor, atualize o VERuverazu.",
-          "Erro",
-        );
-      }
-      const message = openingError(lote);
-      if (message) await CustomDialog.show(context, DialogType.error, message, "Erro");
-    })());
+    // a batch already being counted opens straight to its lines: the checks and the camera are for a first look
+    if (shown.current.length === 0) {
+      runShowingFailure("Falha ao abrir a lista de produtos", (async () => {
+        await nextFrame();
+        if (!(await versionPermission("3.2.1.25"))) {
+          await CustomDialog.show(
+            context,
+            DialogType.warning,
+            "Você não possui a versão mínima do VERuverazu necessária para prosseguir com esta ação (3.2.1.25). Por favor, atualize o VERuverazu.",
+            "Erro",
+          );
+        }
+        const message = openingError(lote);
+        if (message) await CustomDialog.show(context, DialogType.error, message, "Erro");
+        if (appConfig.showProductListCamera) await scanAndRedirect();
+      })());
+    }
     return () => {
       runInAction(() => (recebimento.openedLote = null));
       runShowingFailure("Falha ao desligar o leitor do coletor", store.stopBroadcastService());
