@@ -426,6 +426,7 @@ export const recordSamples: readonly RecordSample[] = [
       selected: true,
       identificadorTipo: "3",
       codBarras: "7891000100103",
+      emEnvio: true,
     }),
   },
   { typeId: 31, value: weighingLabel() },
