@@ -29,6 +29,7 @@ import { StockAuditService } from "../service/stock_audit_service";
 import { codeReplaced, onCodeChanged, searchProduct, typeConsultBroadcast, type EntryPageState } from "./product_audit_intake";
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 
 export interface NewProductAuditPageProps {
   audit: StockAuditModel;
@@ -63,9 +64,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
   const settings = Modular.get(AppConfigController);
   const context = useBuildContext();
   // Only while this page is the one on top: a late end must not close what the user went back to.
-  const close = () => {
-    if (context.route && context.navigator.top?.entry.id === context.route.id) context.navigator.pop();
-  };
+  const close = () => void closeOwnPage(context);
 
   useEffect(() => {
     void store.checkConnect().catch(() => undefined);

@@ -17,6 +17,7 @@ import type { StockAuditModel } from "../model/stock_audit_model";
 import { NewProductAuditPage } from "./new_product_audit_page";
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 import { Form } from "../../../../platform/forms/form";
 import { FormKey } from "../../../../platform/forms/form_key";
 
@@ -58,9 +59,9 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
   }, [store, audit]);
 
   const leave = useCallback(() => {
-    if (!store.hasChanged) return Modular.to.pop();
+    if (!store.hasChanged) return void closeOwnPage(context);
     void showZunoConfirmModal(context, "Tem certeza que deseja descartar as alterações?").then((yes) => {
-      if (yes === true) Modular.to.pop();
+      if (yes === true) closeOwnPage(context);
     });
   }, [store, context]);
   usePopScope(false, (didPop) => {
@@ -81,11 +82,11 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
     if (!fieldsValid || next.unit || next.date || next.stock) return;
     if (!audit) {
       const saved = await store.saveAudit();
-      Modular.to.pop();
+      closeOwnPage(context);
       await Modular.to.push("NewProductAuditPage", () => createElement(NewProductAuditPage, { audit: saved }));
     } else {
       await store.editAudit(audit);
-      Modular.to.pop();
+      closeOwnPage(context);
     }
     await Modular.get(StockAuditController).fetch();
   };
