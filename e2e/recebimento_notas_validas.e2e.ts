@@ -152,4 +152,20 @@ describe("the receiving home", () => {
     await batchCard(1527).waitFor({ timeout: 15_000 });
     expect((await requestsTo("GET", "/v1.0/lotercm")).filter((r) => r.query.status === "PENDENTES").map((r) => r.query.page)).toContain("2");
   });
+
+  it("the search field takes the focus when opened, so the keyboard types into it, and gives it up when closed", { timeout: 120_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving();
+    await receiving().getByRole("button", { name: "Pesquisar lotes" }).click();
+    const field = receiving().getByRole("textbox", { name: "Pesquisar" });
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement), { timeout: 5_000 }).toBe(true);
+    await page().keyboard.type("serra azul", { delay: 120 });
+    await expect.poll(() => receiving().getByRole("button", { name: /^Lote \d+$/ }).count(), { timeout: 15_000 }).toBe(1);
+    await batchCard(BATCH).waitFor();
+
+    await receiving().getByRole("button", { name: "Fechar pesquisa" }).click();
+    await receiving().getByText("Recebimento de mercadorias").waitFor();
+    expect(await page().evaluate(() => document.activeElement?.tagName)).not.toBe("INPUT");
+    await batchCard(1501).waitFor({ timeout: 15_000 });
+  });
 });

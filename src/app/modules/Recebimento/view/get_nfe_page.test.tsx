@@ -20,8 +20,8 @@ const WRONG_DIGIT = "Chave de acesso com o digito verificador inválido!";
 
 const client = stubClient();
 let h: Awaited<ReturnType<typeof storeHarness>>;
-let beeps: ReturnType<typeof vi.fn>;
-let vibrations: ReturnType<typeof vi.fn>;
+let beeps: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let vibrations: ReturnType<typeof vi.fn<(pattern: number) => boolean>>;
 /** A person's pace: keys closer than the collector's gap would read as a scan. */
 const user = userEvent.setup({ delay: 60 });
 
@@ -43,9 +43,9 @@ afterAll(() => client.close());
 beforeEach(async () => {
   client.reset();
   h = await storeHarness(client);
-  beeps = vi.fn(async () => undefined);
+  beeps = vi.fn<() => Promise<void>>(async () => undefined);
   vi.spyOn(SystemSoundService, "beep").mockImplementation(beeps);
-  vibrations = vi.fn(() => true);
+  vibrations = vi.fn<(pattern: number) => boolean>(() => true);
   Object.defineProperty(navigator, "vibrate", { value: vibrations, configurable: true });
   Modular.init(new TestRoot());
   render(
