@@ -150,6 +150,14 @@ describe("stage lists and paging", () => {
     expect(c.lotesPendentesTodos).not.toBe(c.lotesPendentes);
   });
 
+  it("opening the home again shows the first tab on the pager too, wherever a finished count left it", async () => {
+    const c = h.controller;
+    await c.navigateAfterFinalizarLote(new Lotes({ codigo: 1529 }));
+    expect(c.pageController.page).toBe(3);
+    await c.initialUnitLots();
+    expect([c.segmentIndex, c.pageController.page]).toEqual([0, 0]);
+  });
+
   it("a page below 25 leaves the next load at page 1 and says there is no more", async () => {
     await h.controller.refreshPendingLots({ unidade: "2" });
     expect([codes(h.controller.lotesPendentes), h.controller.loadingCountPagination, h.controller.refreshControllerPendentes.load]).toEqual([[1527], 1, "loadNoData"]);

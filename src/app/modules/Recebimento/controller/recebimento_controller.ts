@@ -519,6 +519,8 @@ export class RecebimentoController implements SessionScoped {
       this.batchNotFound = true;
       this.searchLote = true;
       this.segmentIndex = 0;
+      // The pager opens on the tab shown, not where a finished count last left it.
+      this.pageController.jumpToPage(0);
       this.selectedUnit = "";
       this.unitSelected = this.unidadeUserExternoModel[0] ?? null;
     });

@@ -371,8 +371,8 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
                 ))}
               </Box>
             ) : (
-            <PullToRefresh onRefresh={() => runShowingFailure("Falha ao atualizar os lotes", store[tab.refresh]())} scroller={() => scroller}>
-              <Box
+              <PullToRefresh onRefresh={() => runShowingFailure("Falha ao atualizar os lotes", store[tab.refresh]())} scroller={() => scroller}>
+                <Box
                   ref={setScroller}
                   sx={{ flex: 1, overflowY: "auto", pb: 10 }}
                   role="list"
@@ -387,55 +387,55 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
                     if (from !== undefined && to !== undefined && from - to >= PULL_UP_DISTANCE) loadMore();
                   }}
                 >
-                {store.homeIsLoading ? (
-                  Array.from({ length: lotes.length || 3 }, (_, i) => (
-                    <Box key={i} sx={{ opacity: 0.5 }}>
-                      <CustomCardButtonRecebimento title="" description="" unit="" users={[]} />
-                    </Box>
-                  ))
-                ) : store.batchNotFound === false ? (
-                  <Typography sx={{ textAlign: "center", mt: 4 }}>Nenhum lote encontrado</Typography>
-                ) : (
-                  <>
-                    <BatchRows
-                      lotes={lotes}
-                      scroller={scroller}
-                      renderBatch={(lote, i) => (
-                        <CustomCardButtonRecebimento
-                          title={`Lote ${lote.codigo ?? i}`}
-                          unit={lote.unidade ?? ""}
-                          description={lote.descricao ?? ""}
-                          users={lote.usuariosLote ?? []}
-                          produtosLength={String(lote.productsManipulation?.length ?? 0)}
-                          invalid={lote.invalid ?? false}
-                          currentUid={uids.current}
-                          previousUid={uids.previous}
-                          enableUidValidation={appConfig.enableUidValidation}
-                          productsOcorrencia={lote.productsOcorrencia}
-                          notasFicais={lote.notas}
-                          statusSTR={lote.statusSTR}
-                          tipoLote={lote.tipoLote}
-                          loteEtapa={lote.loteEtapa}
-                          margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
-                          onPressed={() => runShowingFailure("Falha ao abrir o lote", openBatch(lote, i))}
-                          onDelete={() => runShowingFailure("Falha ao deletar o lote", deleteBatch(lote, i))}
-                          onProductOcPressed={() => resend(lote)}
-                        />
-                      )}
-                    />
-                    <Box sx={{ textAlign: "center", py: 1 }}>
-                      {refresher.canLoadMore ? (
-                        <Typography component="button" onClick={() => runShowingFailure("Falha ao carregar mais lotes", store[tab.more]())} sx={{ border: 0, background: "none", color: "primary.main" }}>
-                          Carregar mais lotes
-                        </Typography>
-                      ) : (
-                        <Typography sx={{ color: "text.secondary", fontSize: 12 }}>Não há mais lotes</Typography>
-                      )}
-                    </Box>
-                  </>
-                )}
-              </Box>
-            </PullToRefresh>
+                  {store.homeIsLoading ? (
+                    Array.from({ length: lotes.length || 3 }, (_, i) => (
+                      <Box key={i} sx={{ opacity: 0.5 }}>
+                        <CustomCardButtonRecebimento title="" description="" unit="" users={[]} />
+                      </Box>
+                    ))
+                  ) : store.batchNotFound === false ? (
+                    <Typography sx={{ textAlign: "center", mt: 4 }}>Nenhum lote encontrado</Typography>
+                  ) : (
+                    <>
+                      <BatchRows
+                        lotes={lotes}
+                        scroller={scroller}
+                        renderBatch={(lote, i) => (
+                          <CustomCardButtonRecebimento
+                            title={`Lote ${lote.codigo ?? i}`}
+                            unit={lote.unidade ?? ""}
+                            description={lote.descricao ?? ""}
+                            users={lote.usuariosLote ?? []}
+                            produtosLength={String(lote.productsManipulation?.length ?? 0)}
+                            invalid={lote.invalid ?? false}
+                            currentUid={uids.current}
+                            previousUid={uids.previous}
+                            enableUidValidation={appConfig.enableUidValidation}
+                            productsOcorrencia={lote.productsOcorrencia}
+                            notasFicais={lote.notas}
+                            statusSTR={lote.statusSTR}
+                            tipoLote={lote.tipoLote}
+                            loteEtapa={lote.loteEtapa}
+                            margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
+                            onPressed={() => runShowingFailure("Falha ao abrir o lote", openBatch(lote, i))}
+                            onDelete={() => runShowingFailure("Falha ao deletar o lote", deleteBatch(lote, i))}
+                            onProductOcPressed={() => resend(lote)}
+                          />
+                        )}
+                      />
+                      <Box sx={{ textAlign: "center", py: 1 }}>
+                        {refresher.canLoadMore ? (
+                          <Typography component="button" onClick={loadMore} sx={{ border: 0, background: "none", color: "primary.main" }}>
+                            Carregar mais lotes
+                          </Typography>
+                        ) : (
+                          <Typography sx={{ color: "text.secondary", fontSize: 12 }}>Não há mais lotes</Typography>
+                        )}
+                      </Box>
+                    </>
+                  )}
+                </Box>
+              </PullToRefresh>
             )}
           </Box>
         ))}
