@@ -1,15 +1,36 @@
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { COUNTING_LIST_ROUTE, openApprovals, openAssetInquiry, openCountingList, openLookup } from "./support/feature_steps";
+import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
+import { RECEIVING_PRODUCTS, seedInvoices } from "../tools/erp-stub/data/recebimento.mjs";
+import { collectorScan } from "./support/collector_scan";
+import {
+  APPROVALS_ROUTE,
+  ASSET_SEARCH_ROUTE,
+  chooseOption,
+  COUNTING_LIST_ROUTE,
+  LOOKUP_ROUTE,
+  openApprovals,
+  openAssetInquiry,
+  openCountingList,
+  openLookup,
+  searchAssetByTag,
+} from "./support/feature_steps";
 import { configureServer, HOME_ROUTE, logIn, LOGIN_ROUTE, openAppToLogin, routeLayer } from "./support/login";
-import { harnessUrl } from "./support/phone";
+import { appUrl, harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
 
 const env = usePhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const MATRIZ = "1 - MERCADO BOA VISTA - MATRIZ";
+const ARROZ = ean13("789600012001");
+/** Batch 1532 is started by the manager already; a product of its invoice opens the entry. */
+const STARTED_BATCH = 1532;
+const STARTED_PRODUCT = (() => {
+  const [code] = (seedInvoices() as unknown as Array<{ produtos: Array<[number, number]> }>)[6]!.produtos[0]!;
+  return (RECEIVING_PRODUCTS as Array<{ prod_codigo: number; codBarras: string }>).find((product) => product.prod_codigo === code)!.codBarras;
+})();
 
 const page = () => env.phone.page;
 const layer = (route: string) => routeLayer(page(), route);
@@ -207,14 +228,53 @@ const WALKS: Array<[string, Screen[]]> = [
       { name: "Novo produto da contagem", open: () => tap(layer("/contagem_produto/contagem"), "+ Adicionar Produto").then(() => layer("/contagem_produto/new_product").waitFor()) },
     ],
   ],
-  ["product lookup", [{ name: "Consulta de Produtos", open: () => openLookup(page(), "2") }]],
-  ["approvals", [{ name: "Autorização de Lançamentos", open: () => openApprovals(page()) }]],
-  ["fixed assets", [{ name: "Consulta/Inventário Patrimonial", open: () => openAssetInquiry(page()) }]],
+  [
+    "product lookup",
+    [
+      { name: "Consulta de Produtos", open: () => openLookup(page(), "2") },
+      {
+        name: "Consulta de Produtos › produto lido",
+        open: async () => {
+          await collectorScan(page(), ARROZ);
+          await layer(LOOKUP_ROUTE).getByText("ARROZ AGULHINHA TIPO 1 5KG").waitFor({ timeout: 15_000 });
+        },
+      },
+    ],
+  ],
+  [
+    "approvals",
+    [
+      { name: "Autorização de Lançamentos", open: () => openApprovals(page()) },
+      {
+        name: "Autorização › análise",
+        open: () => layer(APPROVALS_ROUTE).getByRole("button", { name: "000.012.345" }).click().then(() => layer("/authorization-module/authorization-details-view").getByText("Análise: 000.012.345").waitFor()),
+      },
+    ],
+  ],
+  [
+    "fixed assets",
+    [
+      { name: "Consulta/Inventário Patrimonial", open: () => openAssetInquiry(page()) },
+      { name: "Consulta/Inventário Patrimonial › bem", open: () => searchAssetByTag(page(), "PAT-001042").then(() => layer(ASSET_SEARCH_ROUTE).getByRole("region", { name: "Dados do bem" }).waitFor()) },
+    ],
+  ],
   [
     "stock audits",
     [
       { name: "Auditoria de Estoque", open: () => card("Auditoria de Estoque").click().then(() => layer("/stock_audit/audit_home").getByRole("tab", { name: "Todos" }).waitFor()) },
       { name: "Nova auditoria", open: () => tap(layer("/stock_audit/audit_home"), "Novo").then(() => region("Nova auditoria").waitFor()) },
+      {
+        name: "Auditoria › novo produto",
+        open: async () => {
+          const form = region("Nova auditoria");
+          await form.getByRole("combobox").first().click();
+          await page().getByRole("option", { name: MATRIZ }).click();
+          await form.getByRole("combobox").last().click();
+          await page().getByRole("option", { name: "LOJA" }).click();
+          await tap(form, "Salvar auditoria");
+          await region("Novo produto").getByLabel("Código de barras/interno").waitFor();
+        },
+      },
     ],
   ],
   [
@@ -222,6 +282,27 @@ const WALKS: Array<[string, Screen[]]> = [
     [
       { name: "Pendências de Estoque", open: () => card("Pes/Pendências de Estoque").click().then(() => layer("/pes_view/home_pes").getByText("Pendências de Estoque").first().waitFor()) },
       { name: "Novo PES", open: () => tap(layer("/pes_view/home_pes"), "Novo PES").then(() => layer("/pes_view/documents-pes").waitFor()) },
+      {
+        name: "Pendência › cabeçalho",
+        open: async () => {
+          await layer("/pes_view/documents-pes").getByText("DEVOLUÇÃO A FORNECEDOR").click();
+          await layer("/pes_view/form-new-pes").getByText("Pendência de Estoque - PES02").waitFor();
+        },
+      },
+      {
+        name: "Pendência › produtos",
+        open: async () => {
+          const form = layer("/pes_view/form-new-pes");
+          await chooseOption(page(), form, "Unidade Origem", MATRIZ);
+          await chooseOption(page(), form, "Unidade Destino", "2 - MERCADO BOA VISTA - CENTRO");
+          await form.getByLabel("Fornecedor").click();
+          await layer("/fornecedores/listagem").getByRole("button").filter({ hasText: /LTDA|S\/A|S\.A\./ }).first().click();
+          await chooseOption(page(), form, "Espécie", "2 - DEVOLUÇÃO");
+          await page().getByRole("listbox").waitFor({ state: "detached" });
+          await tap(form, "Avançar");
+          await layer("/pes_view/list_product_view_pes").getByText("Nenhum produto adicionado...").waitFor({ timeout: 15_000 });
+        },
+      },
     ],
   ],
   [
@@ -234,6 +315,22 @@ const WALKS: Array<[string, Screen[]]> = [
       {
         name: "Novo lote",
         open: () => tap(layer("/recebimento-module/recebimento-view"), "Novo lote").then(() => layer("/recebimento-module/set-unit-view").getByRole("textbox", { name: "Descrição" }).waitFor({ timeout: 15_000 })),
+      },
+      {
+        name: "Lote › produtos",
+        open: async () => {
+          await back();
+          await layer("/recebimento-module/recebimento-view").getByRole("tab", { name: /Iniciados/ }).click();
+          await tap(layer("/recebimento-module/recebimento-view"), `Lote ${STARTED_BATCH}`);
+          await layer("/launch-product-module/list-products-view").getByText(`Lote: ${STARTED_BATCH}`).waitFor({ timeout: 15_000 });
+        },
+      },
+      {
+        name: "Lote › lançamento de produto",
+        open: async () => {
+          await collectorScan(page(), STARTED_PRODUCT);
+          await layer("/launch-product-module/launch-product-view").getByRole("textbox", { name: "Descrição" }).waitFor({ timeout: 15_000 });
+        },
       },
     ],
   ],
@@ -267,10 +364,15 @@ interface Known {
 const KNOWN: Known[] = [
   { screen: "Recebimento de Mercadorias", rule: "nested-interactive", text: /^Lote \d+/, why: "the receiving batch cards are buttons holding buttons" },
   { screen: "Recebimento de Mercadorias", rule: "aria-required-children", text: /Lote \d+/, why: "the receiving batch list holds no list items" },
-  { screen: "Consulta de Produtos", rule: "color-contrast", text: /^Fila de Impressão$/, why: "the empty print queue's title is grey but still a button" },
+  { screen: "Consulta de Produtos", rule: "color-contrast", text: /^Fila de Impressão$/, why: "the print queue's title is grey by its rule while the queue is empty, yet stays a button" },
+  { screen: "Consulta de Produtos › produto lido", rule: "aria-required-children", text: /:/, why: "the lookup's data lines take a table row's role outside a table" },
+  { screen: "Consulta de Produtos › produto lido", rule: "aria-required-parent", text: /:/, why: "the lookup's data lines take a table row's role outside a table" },
+  { screen: "Autorização › análise", rule: "color-contrast", text: /^Rejeitar$/, why: "the reject button is white on the toolkit's light red" },
+  { screen: "Pendência › cabeçalho", rule: "label", text: /^$/, why: "the pendency header's date and supplier fields are not tied to their titles" },
 ];
 
-const isKnown = (finding: Finding) => KNOWN.some((known) => known.screen === finding.screen && known.rule === finding.rule && known.text.test(finding.text));
+const isKnown = (finding: Finding) =>
+  KNOWN.some((known) => finding.screen.startsWith(known.screen) && known.rule === finding.rule && known.text.test(finding.text));
 
 const describeFindings = (findings: Finding[]) =>
   findings
@@ -304,7 +406,7 @@ describe("at 360×740 no button or app-bar title is cut", () => {
 });
 
 describe('"Encerrar" in a browser tab, which cannot close itself', () => {
-  it("ends the session on the login page, never a blank one; back does not return into it", async () => {
+  it("ends the session on the login page, never a blank one; back leaves the app; opened again it logs in by itself", async () => {
     // A page before the app: the tab's history is not the app's alone, as in a user's browser.
     await page().goto(harnessUrl("/index.html"));
     await loggedIn();
@@ -314,8 +416,12 @@ describe('"Encerrar" in a browser tab, which cannot close itself', () => {
     expect(page().url()).not.toBe("about:blank");
     // The login page took the whole stack: home is gone, and back leaves no way into it.
     await expect.poll(() => page().locator("[data-route]").count()).toBe(1);
-    await page().goBack().catch(() => undefined);
-    expect(await home().count()).toBe(0);
+    // Back leaves the app from its login page: the page before it shows, not home.
+    await page().goBack();
+    await page().waitForURL((url) => url.href.startsWith(harnessUrl()));
+    // Nothing stored went: opened again, the app starts as a closed app does, back into home.
+    await page().goto(appUrl());
+    await home().getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
   });
 });
 

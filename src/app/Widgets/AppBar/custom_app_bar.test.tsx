@@ -41,4 +41,13 @@ describe("CustomAppBar", () => {
     expect(screen.queryByLabelText("Pesquisar")).toBeNull();
     expect(screen.getByText("Unidade 001")).toBeTruthy();
   });
+
+  it("customAppBarSearchExtend keeps its title and subtitle to a line each, a long name ending in an ellipsis", () => {
+    renderWithNavigator(() => <SearchPage />);
+    // Wrapped, the two lines would grow past the bar's 60 px and be cut at the top and bottom.
+    for (const line of ["Produtos da pendência", "Unidade 001"]) {
+      const style = getComputedStyle(screen.getByText(line));
+      expect([style.whiteSpace, style.overflow, style.textOverflow]).toEqual(["nowrap", "hidden", "ellipsis"]);
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import { AppBar, IconButton, Toolbar } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar } from "@mui/material";
 import { useEffect, type ReactNode } from "react";
 import { useBuildContext } from "../../../platform/modular";
 import type { FocusNode } from "../../../platform/focus/focus_node";
@@ -12,6 +12,14 @@ import { CustomTextField } from "../TextField/custom_text_field";
 import { WidgetColors } from "../widget_colors";
 
 const BAR_HEIGHT = 60;
+
+/** Two lines in a 60-high bar: each keeps to its line and ends in "…" when the name is long. */
+const oneLineEach = {
+  textAlign: "left",
+  minWidth: 0,
+  width: "100%",
+  "& > *": { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" },
+} as const;
 
 /** The status bar takes the bar's blue while the bar is shown. */
 function useBlueStatusBar(): void {
@@ -92,10 +100,10 @@ export class CustomAppBar {
         })}
       </div>
     ) : (
-      <div style={{ textAlign: "left" }}>
+      <Box sx={oneLineEach}>
         <CustomTextPes text={title} size={18} />
         <CustomTextPes text={subtitle} size={14} />
-      </div>
+      </Box>
     );
     return <StandardBar title={content} centerTitle={false} actions={actions} leading={<BackButton />} />;
   }
