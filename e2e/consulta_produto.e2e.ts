@@ -77,7 +77,7 @@ describe("product lookup", () => {
     await page().getByText("Copiado para a area de transferência !").waitFor();
     expect(await page().evaluate(() => navigator.clipboard.readText())).toBe("7896000120021");
 
-    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Menu" }).click();
     await lookup().getByRole("button", { name: "Marcar Exportação PDV" }).click();
     await page().getByText("Confirma a marcação do produto para exportação PDV?").waitFor();
     await page().getByRole("button", { name: "CONFIRMAR", exact: true }).click();
@@ -100,14 +100,14 @@ describe("product lookup", () => {
     await scan(page(), "7891000100318");
     await lookup().getByText("OLEO DE SOJA REFINADO 900ML").waitFor();
 
-    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Menu" }).click();
     await lookup().getByRole("button", { name: "Marcar para Cotação" }).click();
     await page().getByRole("form", { name: "Quantidade cotação" }).waitFor();
     await page().keyboard.press("Escape");
     await page().getByText("Preencha os campos de quantidades para cotação.").waitFor();
     await page().getByRole("button", { name: "OK" }).click();
 
-    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Menu" }).click();
     await lookup().getByRole("button", { name: "Marcar para Cotação" }).click();
     const dialog = page().getByRole("form", { name: "Quantidade cotação" });
     await dialog.getByRole("textbox", { name: "Qtd Unitária" }).fill("2");
@@ -121,7 +121,7 @@ describe("product lookup", () => {
     const [quotation] = await sent("/v1.1/zunoapp/produtounidade/marcarcotacao");
     expect(quotation?.body).toMatchObject({ codigoProduto: 1003, codigoUnidade: "1", quantidade: 2, qEmb: 6 });
     await lookup().getByRole("group", { name: "Cotação: sim" }).waitFor();
-    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Menu" }).click();
     expect(await lookup().getByRole("button", { name: "Marcar para Cotação" }).count()).toBe(0);
   });
 

@@ -179,7 +179,7 @@ describe("product lookup and label queue, one answer and one page at a time", ()
     await openLookup(page(), "1");
     await scan(page(), "7891000100318");
     await lookup().getByText("OLEO DE SOJA REFINADO 900ML").waitFor();
-    await lookup().getByRole("button", { name: "toggle" }).click();
+    await lookup().getByRole("button", { name: "Menu" }).click();
     await lookup().getByRole("button", { name: "Marcar para Cotação" }).click();
     const dialog = page().getByRole("form", { name: "Quantidade cotação" });
     const type = async (label: string, text: string) => {

@@ -62,7 +62,7 @@ export const FloatingActionButtonConsultProduct = observer(function FloatingActi
         colorEnd="#F44336"
         curve={EASE_OUT}
         spaceBetween={-5}
-        tooltip="toggle"
+        tooltip="Menu"
       />
     </div>
   );
