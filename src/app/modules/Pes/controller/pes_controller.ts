@@ -1,5 +1,6 @@
 import { isAxiosError } from "axios";
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { observablesText, withActionNames } from "../../../../shared/store_debug_names";
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { SingleFlight } from "../../../../shared/single_flight";
@@ -43,6 +44,9 @@ export function unitsAllowed(units: readonly UnidadeUserExternoModel[], list: st
   return list ? units.filter((unit) => list.includes(unit.codigo)) : [...units];
 }
 
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "PesControllerBase";
+
 /**
  * The stock pendencies: the history split into started and released, the active documents,
  * the header form of the pendency being worked on, and its sending and transaction id.
@@ -83,7 +87,9 @@ export class PesController implements SessionScoped {
 
   constructor(dependencies?: PesControllerDependencies) {
     this.depsValue = dependencies;
-    makeObservable(this, {
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
       isLoading: observable,
       pes: observableRef,
       allPes: observableShallow,
@@ -113,8 +119,15 @@ export class PesController implements SessionScoped {
       sendPes: action,
       verifyProcess: action,
       getTransaction: action,
-    });
+      }),
+      { name: DEBUG_NAME },
+    );
     this.participantController.addListener(() => runInAction(() => (this.participantText = this.participantController.text)));
+  }
+
+  /** Every observable and computed value, one to a line, as the store's debug output shows it. */
+  toString(): string {
+    return observablesText(this);
   }
 
   /** Nothing to stop: every wait checks the lifetime when it comes back. */

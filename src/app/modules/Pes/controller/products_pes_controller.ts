@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
+import { observablesText, withActionNames } from "../../../../shared/store_debug_names";
 import { FormKey } from "../../../../platform/forms/form_key";
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { LatestAnswer, type LookupTicket } from "../../../../shared/latest_answer";
@@ -41,6 +42,9 @@ function fieldNumber(text: string, integer: boolean): number {
   return value;
 }
 
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "ProductPesControllerBase";
+
 /** The lines of the open pendency: code intake, look-up, entry fields, list, search and total. */
 export class ProductsPesController implements SessionScoped {
   descriptionProduct?: string = undefined;
@@ -75,7 +79,9 @@ export class ProductsPesController implements SessionScoped {
 
   constructor(dependencies?: ProductsPesDependencies) {
     this.depsValue = dependencies;
-    makeObservable(this, {
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
       descriptionProduct: observable,
       errorTextSpecie: observable,
       errorTextEmb: observable,
@@ -92,7 +98,14 @@ export class ProductsPesController implements SessionScoped {
       clearInputs: action,
       searchListProduct: action,
       save: action,
-    });
+      }),
+      { name: DEBUG_NAME },
+    );
+  }
+
+  /** Every observable and computed value, one to a line, as the store's debug output shows it. */
+  toString(): string {
+    return observablesText(this);
   }
 
   /** The session ended: the collector stops feeding this store and answers still on their way are dropped. */
