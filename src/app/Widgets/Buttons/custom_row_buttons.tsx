@@ -30,11 +30,16 @@ function ShrinkingLabel({ text }: { text: string }) {
       element.style.fontSize = `${Math.floor((size * room * 10) / natural) / 10}px`;
     };
     fit();
+    // A web font that arrives after the first measure widens the text without resizing the button.
+    const fonts = typeof document === "undefined" ? undefined : document.fonts;
+    fonts?.addEventListener?.("loadingdone", fit);
     const parent = element.parentElement;
-    if (typeof ResizeObserver === "undefined" || !parent) return;
-    const watcher = new ResizeObserver(fit);
-    watcher.observe(parent);
-    return () => watcher.disconnect();
+    const watcher = typeof ResizeObserver === "undefined" || !parent ? undefined : new ResizeObserver(fit);
+    if (parent) watcher?.observe(parent);
+    return () => {
+      fonts?.removeEventListener?.("loadingdone", fit);
+      watcher?.disconnect();
+    };
   }, [text]);
   return (
     <span ref={label} style={shrinkingLabel}>
