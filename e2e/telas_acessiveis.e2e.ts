@@ -1,7 +1,6 @@
 import { createRequire } from "node:module";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { RECEIVING_PRODUCTS, seedInvoices } from "../tools/erp-stub/data/recebimento.mjs";
 import { collectorScan } from "./support/collector_scan";
 import {
@@ -24,7 +23,7 @@ const env = usePhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const MATRIZ = "1 - MERCADO BOA VISTA - MATRIZ";
-const ARROZ = ean13("789600012001");
+const OLEO = "7891000100318";
 /** Batch 1532 is started by the manager already; a product of its invoice opens the entry. */
 const STARTED_BATCH = 1532;
 const STARTED_PRODUCT = (() => {
@@ -91,7 +90,34 @@ async function axeFindings(screen: string): Promise<Finding[]> {
     },
     [ACTIONABLE, ACTIONABLE_RULES] as const,
   );
-  return found.map((finding) => ({ screen, ...finding }));
+  return [...found, ...(await sameColourLabels())].map((finding) => ({ screen, ...finding }));
+}
+
+/**
+ * Labels drawn in the very colour of what lies under them. axe leaves some of these out (in
+ * a dialog, for one), so the walk also compares the colours itself.
+ */
+function sameColourLabels(): Promise<Array<{ rule: string; element: string; text: string }>> {
+  return page().evaluate((actionable) => {
+    const fill = (element: Element | null): string | undefined => {
+      for (let at = element; at; at = at.parentElement) {
+        const colour = getComputedStyle(at).backgroundColor;
+        if (colour !== "transparent" && !colour.startsWith("rgba(0, 0, 0, 0)")) return colour;
+      }
+      return undefined;
+    };
+    const found: Array<{ rule: string; element: string; text: string }> = [];
+    for (const control of document.querySelectorAll(actionable)) {
+      if (control.getClientRects().length === 0 || control.closest("[aria-hidden=true], [inert]")) continue;
+      for (const label of [control, ...control.querySelectorAll("*")]) {
+        // A mark hidden from readers sits on a picture, not on the fill the walk can see.
+        if (label.closest("[aria-hidden=true]")) continue;
+        const own = [...label.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== "");
+        if (own && getComputedStyle(label).color === fill(label)) found.push({ rule: "color-contrast", element: `${getComputedStyle(label).color} on the same`, text: label.textContent!.trim().slice(0, 50) });
+      }
+    }
+    return found;
+  }, ACTIONABLE);
 }
 
 /** Buttons and app-bar titles of the shown screen whose text is wider (a title: taller) than their box. */
@@ -231,12 +257,21 @@ const WALKS: Array<[string, Screen[]]> = [
   [
     "product lookup",
     [
-      { name: "Consulta de Produtos", open: () => openLookup(page(), "2") },
+      { name: "Consulta de Produtos", open: () => openLookup(page(), "1") },
       {
         name: "Consulta de Produtos › produto lido",
         open: async () => {
-          await collectorScan(page(), ARROZ);
-          await layer(LOOKUP_ROUTE).getByText("ARROZ AGULHINHA TIPO 1 5KG").waitFor({ timeout: 15_000 });
+          await collectorScan(page(), OLEO);
+          await layer(LOOKUP_ROUTE).getByText("OLEO DE SOJA REFINADO 900ML").waitFor({ timeout: 15_000 });
+        },
+      },
+      {
+        name: "Consulta de Produtos › cotação",
+        open: async () => {
+          // The menu's round button, by the name it has now or the Portuguese one it is to get.
+          await layer(LOOKUP_ROUTE).getByRole("button", { name: /^toggle$|menu|ações|opções/i }).last().click();
+          await tap(layer(LOOKUP_ROUTE), "Marcar para Cotação");
+          await page().getByRole("form", { name: "Quantidade cotação" }).waitFor();
         },
       },
     ],
@@ -365,8 +400,8 @@ const KNOWN: Known[] = [
   { screen: "Recebimento de Mercadorias", rule: "nested-interactive", text: /^Lote \d+/, why: "the receiving batch cards are buttons holding buttons" },
   { screen: "Recebimento de Mercadorias", rule: "aria-required-children", text: /Lote \d+/, why: "the receiving batch list holds no list items" },
   { screen: "Consulta de Produtos", rule: "color-contrast", text: /^Fila de Impressão$/, why: "the print queue's title is grey by its rule while the queue is empty, yet stays a button" },
-  { screen: "Consulta de Produtos › produto lido", rule: "aria-required-children", text: /:/, why: "the lookup's data lines take a table row's role outside a table" },
-  { screen: "Consulta de Produtos › produto lido", rule: "aria-required-parent", text: /:/, why: "the lookup's data lines take a table row's role outside a table" },
+  { screen: "Consulta de Produtos", rule: "aria-required-children", text: /:/, why: "the lookup's data lines take a table row's role outside a table" },
+  { screen: "Consulta de Produtos", rule: "aria-required-parent", text: /:/, why: "the lookup's data lines take a table row's role outside a table" },
   { screen: "Autorização › análise", rule: "color-contrast", text: /^Rejeitar$/, why: "the reject button is white on the toolkit's light red" },
   { screen: "Pendência › cabeçalho", rule: "label", text: /^$/, why: "the pendency header's date and supplier fields are not tied to their titles" },
 ];
