@@ -4,6 +4,7 @@ import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { typeInto, typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
@@ -59,13 +60,11 @@ async function unchangedAfterReload(): Promise<void> {
 /** "Adicionar" opens the entry screen; a tap into a field and typing fill it. */
 async function openEntryWithProduct(): Promise<void> {
   await list().getByRole("button", { name: "Adicionar" }).click();
-  await entryBox("Código de barras/interno").click({ timeout: 15_000 });
-  await page().keyboard.type(String(BY_WEIGHT.prod_codigo));
+  await entryBox("Código de barras/interno").waitFor({ timeout: 15_000 });
+  await typeInto(entryBox("Código de barras/interno"), String(BY_WEIGHT.prod_codigo));
   await entryBox("Qtd. Emb.").click();
   await expect.poll(() => entryBox("Descrição").inputValue(), { timeout: 15_000 }).toBe(BY_WEIGHT.descricao);
-  await entryBox("Qtd. Emb.").click();
-  await page().keyboard.press("Control+A");
-  await page().keyboard.type("1");
+  await typeOver(entryBox("Qtd. Emb."), "1");
 }
 
 async function backToList(): Promise<void> {
