@@ -1315,7 +1315,6 @@ export class RecebimentoController implements SessionScoped {
     const status = (reply as { response?: { status?: unknown } } | undefined)?.response?.status;
     loadingDialog.close();
     if (status === "ok") {
-      this.ports.navigator().pop();
       await notices.message(context, "success", firstMessage(reply) ?? "", "Nota substituida.");
       return true;
     }

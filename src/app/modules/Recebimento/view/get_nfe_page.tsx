@@ -26,6 +26,7 @@ import { MODEL_01, MODEL_55, RECEBIMENTO_MODULE, RecebimentoController } from ".
 import type { Lotes } from "../models/lotes_model";
 import type { NotasFicais } from "../models/notas_model";
 import { CameraAltIcon } from "../widgets/receiving_icons";
+import { closeOwnPage } from "../../../root_view/close_own_page";
 
 export interface GetNfeProps {
   alterar: boolean;
@@ -230,18 +231,19 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
       context,
       "Tem certeza de que deseja alterar a nota?",
       (dialog) => dialog.close(),
-      () =>
+      (dialog) => {
+        dialog.close();
         runShowingFailure(
           "Falha ao alterar a nota",
           (async () => {
             const uid = await DeviceInfo.getUidDeviceUserStorage();
-            if (await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid)) {
-              // The batch's invoice list shows the invoice as the server now holds it, with its new code.
-              await store.refreshNotasLote(lotes, context);
-            }
-            context.navigator.pop();
+            if (!(await store.changeNotes(lotes.codigo!, notas.codigo!, replacement, uid))) return;
+            // The batch's invoice list shows the invoice as the server now holds it, with its new code.
+            await store.refreshNotasLote(lotes, context);
+            closeOwnPage(context);
           })(),
-        ),
+        );
+      },
       "Atenção",
     );
   };
