@@ -1,70 +1,28 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
-import { openSettingsPage, reloadToHome, storeToday } from "./support/app_steps";
-import { collectorScan } from "./support/collector_scan";
-import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { reloadToHome } from "./support/app_steps";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { ARROZ, FEIJAO, auditList, auditCard, auditCounters, openAuditHome, startNewAudit, countTwoPackagedGoods } from "./support/audit_steps";
 
 const env = usePhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
-const AUDIT_HOME = "/stock_audit/audit_home";
-const PRODUCT_LIST = "/stock_audit/list-product-audit";
 const SEND_PATH = "/v1.1/produtounidade/auditoriaestoque";
-const UNIT = "MERCADO BOA VISTA - MATRIZ";
 const UNCONFIRMED = "Envio não confirmado";
 const QUESTION = "O envio anterior pode ter sido recebido pelo VERuverazu. Verifique antes de enviar novamente.";
-const ARROZ = { code: ean13("789600012001"), name: "ARROZ AGULHINHA TIPO 1 5KG" };
-const FEIJAO = { code: ean13("789600012002"), name: "FEIJAO CARIOCA TIPO 1 1KG" };
 
-const home = (page: Page) => routeLayer(page, AUDIT_HOME);
-const list = (page: Page) => routeLayer(page, PRODUCT_LIST);
-const card = (page: Page) => home(page).getByRole("button", { name: `Auditoria ${storeToday()}` });
-const counters = async (page: Page) => [await card(page).getByTestId("total").textContent(), await card(page).getByTestId("falha").textContent()];
-const listLine = (page: Page, product: { name: string }) => list(page).getByRole("button", { name: /^Produto / }).filter({ hasText: product.name });
+const listLine = (page: Page, product: { name: string }) => auditList(page).getByRole("button", { name: /^Produto / }).filter({ hasText: product.name });
 const sends = async () => (await env.stub.requests()).filter((request) => request.path === SEND_PATH);
 const sentLineCounts = async () => (await sends()).map((request) => (request.body as { auditorias: unknown[] }).auditorias.length);
 
-async function openAuditHome(page: Page): Promise<void> {
-  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Auditoria de Estoque" }).click();
-  await home(page).getByRole("tab", { name: "Todos" }).waitFor();
-}
-
 /** A new accumulating audit of the store, two packaged goods of two units each, back on the audit home. */
 async function auditOfTwoLines(page: Page): Promise<void> {
-  await configureServerAndLogIn(page, env.stub.url, MANAGER);
-  await openSettingsPage(page, "Auditoria de Estoque");
-  await page.getByRole("switch", { name: "Salvar e adicionar novo produto" }).check();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await openAuditHome(page);
-  await home(page).getByRole("button", { name: "Novo" }).click();
-  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
-  await form.getByRole("combobox").first().click();
-  await page.getByRole("option", { name: `1 - ${UNIT}` }).click();
-  await form.getByRole("combobox").last().click();
-  await page.getByRole("option", { name: "LOJA" }).click();
-  await form.getByRole("button", { name: "Salvar auditoria" }).click();
-
-  const entry = page.getByRole("region", { name: "Novo produto", exact: true }).last();
-  const code = entry.getByLabel("Código de barras/interno");
-  for (const product of [ARROZ, FEIJAO]) {
-    await expect.poll(() => code.inputValue()).toBe("");
-    await collectorScan(page, product.code);
-    await entry.getByText(product.name).waitFor();
-    await entry.getByLabel("Quantidade", { exact: true }).click();
-    await page.keyboard.type("2");
-    await entry.getByRole("button", { name: "Salvar e adicionar novo" }).click();
-  }
-  await expect.poll(() => code.inputValue()).toBe("");
-  await entry.getByRole("button", { name: "Voltar" }).click();
-  await expect.poll(() => counters(page)).toEqual(["2", "2"]);
+  await countTwoPackagedGoods(page, await startNewAudit(page, env.stub.url, MANAGER));
 }
 
 async function openList(page: Page): Promise<void> {
-  await card(page).click();
-  await list(page).getByText(FEIJAO.name).waitFor();
+  await auditCard(page).click();
+  await auditList(page).getByText(FEIJAO.name).waitFor();
 }
 
 /** Where a sync is started from, and what its spinner is. */
@@ -80,21 +38,21 @@ interface SyncEntry {
 
 const fromCard: SyncEntry = {
   open: async () => undefined,
-  button: (page) => card(page).getByRole("button", { name: "Sincronizar", exact: true }),
+  button: (page) => auditCard(page).getByRole("button", { name: "Sincronizar", exact: true }),
   ended: async (page) => {
-    await expect.poll(() => card(page).getByRole("progressbar").count()).toBe(0);
+    await expect.poll(() => auditCard(page).getByRole("progressbar").count()).toBe(0);
   },
   sent: [ARROZ, FEIJAO],
 };
 
 const listEnded = async (page: Page) => {
   await page.getByText("Verificando conexão...").waitFor({ state: "detached" });
-  await expect.poll(() => list(page).getByRole("button", { name: "Sincronizar auditoria" }).isEnabled()).toBe(true);
+  await expect.poll(() => auditList(page).getByRole("button", { name: "Sincronizar auditoria" }).isEnabled()).toBe(true);
 };
 
 const fromList: SyncEntry = {
   open: openList,
-  button: (page) => list(page).getByRole("button", { name: "Sincronizar auditoria" }),
+  button: (page) => auditList(page).getByRole("button", { name: "Sincronizar auditoria" }),
   ended: listEnded,
   sent: [ARROZ, FEIJAO],
 };
@@ -110,8 +68,8 @@ const fromLine: SyncEntry = {
 async function afterReload(page: Page, entry: SyncEntry): Promise<void> {
   await reloadToHome(page);
   await openAuditHome(page);
-  await card(page).getByText(UNCONFIRMED).waitFor();
-  expect(await counters(page)).toEqual(["2", "2"]);
+  await auditCard(page).getByText(UNCONFIRMED).waitFor();
+  expect(await auditCounters(page)).toEqual(["2", "2"]);
   await entry.open(page);
 }
 
@@ -136,8 +94,8 @@ describe("an audit sync cut short by a reload", () => {
     await env.stub.clearRequests();
     await entry.button(page).click();
     await expect.poll(() => sends().then((found) => found.length), { timeout: 15_000 }).toBe(1);
-    if (entry === fromCard) await card(page).getByText(`Sincronizando ${entry.sent.length} de ${entry.sent.length}`).waitFor();
-    else await list(page).getByRole("status").getByText(`Sincronizando ${entry.sent.length} de ${entry.sent.length}`).waitFor();
+    if (entry === fromCard) await auditCard(page).getByText(`Sincronizando ${entry.sent.length} de ${entry.sent.length}`).waitFor();
+    else await auditList(page).getByRole("status").getByText(`Sincronizando ${entry.sent.length} de ${entry.sent.length}`).waitFor();
     // A send that runs is no cut: nothing says it is unconfirmed.
     expect(await page.getByText(UNCONFIRMED).count()).toBe(0);
 
@@ -153,7 +111,7 @@ describe("an audit sync cut short by a reload", () => {
     expect(await sends()).toHaveLength(1);
 
     // Nothing stored changed: still marked after another reload, and back works.
-    if (entry !== fromCard) await list(page).getByRole("button", { name: "Voltar" }).click();
+    if (entry !== fromCard) await auditList(page).getByRole("button", { name: "Voltar" }).click();
     await afterReload(page, entry);
     await entry.button(page).click();
     await question(page, "Enviar mesmo assim");
@@ -161,16 +119,16 @@ describe("an audit sync cut short by a reload", () => {
     await expect.poll(sentLineCounts).toEqual([entry.sent.length, entry.sent.length]);
 
     if (entry !== fromCard) {
-      await expect.poll(() => list(page).getByText(UNCONFIRMED).count()).toBe(0);
-      await list(page).getByRole("button", { name: "Voltar" }).click();
+      await expect.poll(() => auditList(page).getByText(UNCONFIRMED).count()).toBe(0);
+      await auditList(page).getByRole("button", { name: "Voltar" }).click();
     }
     const left = String(2 - entry.sent.length);
-    await expect.poll(() => counters(page)).toEqual(["2", left]);
-    expect(await card(page).getByText(UNCONFIRMED).count()).toBe(0);
+    await expect.poll(() => auditCounters(page)).toEqual(["2", left]);
+    expect(await auditCard(page).getByText(UNCONFIRMED).count()).toBe(0);
     await reloadToHome(page);
     await openAuditHome(page);
-    await expect.poll(() => counters(page)).toEqual(["2", left]);
-    expect(await card(page).getByText(UNCONFIRMED).count()).toBe(0);
+    await expect.poll(() => auditCounters(page)).toEqual(["2", left]);
+    expect(await auditCard(page).getByText(UNCONFIRMED).count()).toBe(0);
     expect(await sends()).toHaveLength(2);
   });
 });

@@ -1,80 +1,39 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
-import { openSettingsPage, reloadToHome, storeToday } from "./support/app_steps";
-import { collectorScan } from "./support/collector_scan";
-import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { reloadToHome, storeToday } from "./support/app_steps";
+import { configureServerAndLogIn } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { AUDIT_UNIT, FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, startNewAudit, countTwoPackagedGoods } from "./support/audit_steps";
 
 const env = usePhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
-const AUDIT_HOME = "/stock_audit/audit_home";
-const PRODUCT_LIST = "/stock_audit/list-product-audit";
 const SEND_PATH = "/v1.1/produtounidade/auditoriaestoque";
-const UNIT = "MERCADO BOA VISTA - MATRIZ";
 const UNKNOWN_ERROR = "Ocorreu um erro desconhecido";
-const ARROZ = { code: ean13("789600012001"), name: "ARROZ AGULHINHA TIPO 1 5KG" };
-const FEIJAO = { code: ean13("789600012002"), name: "FEIJAO CARIOCA TIPO 1 1KG" };
 
-const home = (page: Page) => routeLayer(page, AUDIT_HOME);
-const list = (page: Page) => routeLayer(page, PRODUCT_LIST);
-const card = (page: Page) => home(page).getByRole("button", { name: `Auditoria ${storeToday()}` });
-const counters = async (page: Page) => [await card(page).getByTestId("total").textContent(), await card(page).getByTestId("falha").textContent()];
-const unsyncedLines = (page: Page) => list(page).getByRole("button", { name: "Sincronizar produto" });
-const syncedLines = (page: Page) => list(page).getByLabel("Sincronizado", { exact: true });
-
-async function openAuditHome(page: Page): Promise<void> {
-  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Auditoria de Estoque" }).click();
-  await home(page).getByRole("tab", { name: "Todos" }).waitFor();
-}
+const unsyncedLines = (page: Page) => auditList(page).getByRole("button", { name: "Sincronizar produto" });
+const syncedLines = (page: Page) => auditList(page).getByLabel("Sincronizado", { exact: true });
 
 /** A new audit of the store counted online, two packaged goods of two units each, then its product list. */
 async function auditOfTwoLines(page: Page): Promise<void> {
-  await configureServerAndLogIn(page, env.stub.url, MANAGER);
-  await openSettingsPage(page, "Auditoria de Estoque");
-  await page.getByRole("switch", { name: "Salvar e adicionar novo produto" }).check();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await openAuditHome(page);
-  await home(page).getByRole("button", { name: "Novo" }).click();
-  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
-  await form.getByRole("combobox").first().click();
-  await page.getByRole("option", { name: `1 - ${UNIT}` }).click();
-  await form.getByRole("combobox").last().click();
-  await page.getByRole("option", { name: "LOJA" }).click();
-  await form.getByRole("button", { name: "Salvar auditoria" }).click();
-
-  const entry = page.getByRole("region", { name: "Novo produto", exact: true }).last();
-  const code = entry.getByLabel("Código de barras/interno");
-  for (const product of [ARROZ, FEIJAO]) {
-    await expect.poll(() => code.inputValue()).toBe("");
-    await collectorScan(page, product.code);
-    await entry.getByText(product.name).waitFor();
-    await entry.getByLabel("Quantidade", { exact: true }).click();
-    await page.keyboard.type("2");
-    await entry.getByRole("button", { name: "Salvar e adicionar novo" }).click();
-  }
-  await expect.poll(() => code.inputValue()).toBe("");
-  await entry.getByRole("button", { name: "Voltar" }).click();
-  await expect.poll(() => counters(page)).toEqual(["2", "2"]);
-  await card(page).click();
-  await list(page).getByText(FEIJAO.name).waitFor();
+  await countTwoPackagedGoods(page, await startNewAudit(page, env.stub.url, MANAGER));
+  await auditCard(page).click();
+  await auditList(page).getByText(FEIJAO.name).waitFor();
 }
 
 /** Back on the audit home and after a reload: the card still counts what was stored. */
 async function storedCounters(page: Page): Promise<Array<Array<string | null>>> {
-  await list(page).getByRole("button", { name: "Voltar" }).click();
-  await home(page).getByRole("tab", { name: "Todos" }).waitFor();
-  const before = await counters(page);
+  await auditList(page).getByRole("button", { name: "Voltar" }).click();
+  await auditHome(page).getByRole("tab", { name: "Todos" }).waitFor();
+  const before = await auditCounters(page);
   await reloadToHome(page);
   await openAuditHome(page);
-  await card(page).waitFor();
-  return [before, await counters(page)];
+  await auditCard(page).waitFor();
+  return [before, await auditCounters(page)];
 }
 
 async function syncWhole(page: Page): Promise<void> {
-  await list(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
+  await auditList(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
 }
 
 const sends = async () => (await env.stub.requests()).filter((request) => request.path === SEND_PATH);
@@ -147,7 +106,7 @@ describe("stock audit failures", () => {
     let downloads = 0;
     page.on("download", () => void downloads++);
 
-    await list(page).getByRole("button", { name: "Exportar auditoria" }).click();
+    await auditList(page).getByRole("button", { name: "Exportar auditoria" }).click();
     await page.getByRole("checkbox", { name: "Descrição" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Exportar", exact: true }).click();
     await page.getByText(text, { exact: true }).waitFor();
@@ -160,10 +119,10 @@ describe("stock audit failures", () => {
     const page = env.phone.page;
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
     await openAuditHome(page);
-    await home(page).getByRole("button", { name: "Novo" }).click();
+    await auditHome(page).getByRole("button", { name: "Novo" }).click();
     const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
     await form.getByRole("combobox").first().click();
-    await page.getByRole("option", { name: `1 - ${UNIT}` }).click();
+    await page.getByRole("option", { name: `1 - ${AUDIT_UNIT}` }).click();
     await form.getByRole("combobox").last().click();
     await page.getByRole("option", { name: "LOJA" }).click();
     const date = form.getByLabel("Data", { exact: true });
@@ -191,11 +150,11 @@ describe("stock audit failures", () => {
     const entry = page.getByRole("region", { name: "Novo produto", exact: true }).last();
     await entry.getByLabel("Código de barras/interno").waitFor();
     await entry.getByRole("button", { name: "Voltar" }).click();
-    await expect.poll(() => counters(page)).toEqual(["0", "0"]);
+    await expect.poll(() => auditCounters(page)).toEqual(["0", "0"]);
     await reloadToHome(page);
     await openAuditHome(page);
-    await expect.poll(() => home(page).getByRole("button", { name: /^Auditoria / }).count()).toBe(1);
-    expect(await counters(page)).toEqual(["0", "0"]);
+    await expect.poll(() => auditHome(page).getByRole("button", { name: /^Auditoria / }).count()).toBe(1);
+    expect(await auditCounters(page)).toEqual(["0", "0"]);
   });
 
   it("a line delete that cannot be stored says so and keeps the line", { timeout: 120_000 }, async () => {
@@ -211,7 +170,7 @@ describe("stock audit failures", () => {
       } as IDBDatabase["transaction"];
     });
 
-    const line = list(page).getByRole("button", { name: /^Produto / }).filter({ hasText: FEIJAO.name });
+    const line = auditList(page).getByRole("button", { name: /^Produto / }).filter({ hasText: FEIJAO.name });
     await line.getByRole("button", { name: "Remover produto" }).click();
     await page.getByText("Deseja remover o produto?").waitFor();
     await page.getByRole("button", { name: "Sim" }).click();
@@ -219,7 +178,7 @@ describe("stock audit failures", () => {
     await line.waitFor();
     expect(await unsyncedLines(page).count()).toBe(2);
     expect(await storedCounters(page)).toEqual([["2", "2"], ["2", "2"]]);
-    await card(page).click();
-    await list(page).getByText(FEIJAO.name).waitFor();
+    await auditCard(page).click();
+    await auditList(page).getByText(FEIJAO.name).waitFor();
   });
 });

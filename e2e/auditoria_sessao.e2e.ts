@@ -1,58 +1,33 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
-import { openSettingsPage, reloadToHome, storeToday } from "./support/app_steps";
+import { reloadToHome } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { ARROZ, FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, startNewAudit } from "./support/audit_steps";
 
 const env = usePhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
-const AUDIT_HOME = "/stock_audit/audit_home";
-const PRODUCT_LIST = "/stock_audit/list-product-audit";
 const PICKER = "/search_produtct/search_produtct";
 const SEND_PATH = "/v1.1/produtounidade/auditoriaestoque";
 const LOOKUP_PATH = "/v1.4/zunoapp/produtounidade/";
-const UNIT = "MERCADO BOA VISTA - MATRIZ";
 /** Packaged goods: whole units only. */
-const ARROZ = { code: ean13("789600012001"), name: "ARROZ AGULHINHA TIPO 1 5KG" };
-const FEIJAO = { code: ean13("789600012002"), name: "FEIJAO CARIOCA TIPO 1 1KG" };
 const OLEO = { code: ean13("789100010031"), name: "OLEO DE SOJA REFINADO 900ML" };
 /** Sold by weight, three decimal places, typed by its internal code. */
 const BANANA = { code: "2001", name: "BANANA PRATA KG" };
 const INCOMPATIBLE = "Selecione um arquivo compatível!";
 
-const home = (page: Page) => routeLayer(page, AUDIT_HOME);
-const list = (page: Page) => routeLayer(page, PRODUCT_LIST);
 const entry = (page: Page) => page.getByRole("region", { name: "Novo produto", exact: true }).last();
 const codeField = (page: Page) => entry(page).getByLabel("Código de barras/interno");
 const quantityField = (page: Page) => entry(page).getByLabel("Quantidade", { exact: true });
-const card = (page: Page) => home(page).getByRole("button", { name: `Auditoria ${storeToday()}` });
-const counters = async (page: Page) => [await card(page).getByTestId("total").textContent(), await card(page).getByTestId("falha").textContent()];
 const lookups = async (code: string) => (await env.stub.requests()).filter((request) => request.path === LOOKUP_PATH + code);
 const sends = async () => (await env.stub.requests()).filter((request) => request.path === SEND_PATH);
 
-async function openAuditHome(page: Page): Promise<void> {
-  await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Auditoria de Estoque" }).click();
-  await home(page).getByRole("tab", { name: "Todos" }).waitFor();
-}
-
 /** Logged in with the entry page kept open after each product, on a new audit of the store's stock. */
 async function newAudit(page: Page): Promise<void> {
-  await configureServerAndLogIn(page, env.stub.url, MANAGER);
-  await openSettingsPage(page, "Auditoria de Estoque");
-  await page.getByRole("switch", { name: "Salvar e adicionar novo produto" }).check();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await openAuditHome(page);
-  await home(page).getByRole("button", { name: "Novo" }).click();
-  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
-  await form.getByRole("combobox").first().click();
-  await page.getByRole("option", { name: `1 - ${UNIT}` }).click();
-  await form.getByRole("combobox").last().click();
-  await page.getByRole("option", { name: "LOJA" }).click();
-  await form.getByRole("button", { name: "Salvar auditoria" }).click();
+  await startNewAudit(page, env.stub.url, MANAGER);
   await codeField(page).waitFor();
 }
 
@@ -86,22 +61,22 @@ async function scannedProduct(page: Page, product: { code: string; name: string 
 /** From the entry page to the product list of the audit, and the same after a reload. */
 async function listedQuantities(page: Page): Promise<Array<Array<string | null>>> {
   await entry(page).getByRole("button", { name: "Voltar" }).click();
-  await card(page).click();
+  await auditCard(page).click();
   const read = async () => {
-    await list(page).getByRole("button", { name: /^Produto / }).first().waitFor();
-    const rows = await list(page).getByRole("button", { name: /^Produto / }).all();
+    await auditList(page).getByRole("button", { name: /^Produto / }).first().waitFor();
+    const rows = await auditList(page).getByRole("button", { name: /^Produto / }).all();
     return Promise.all(rows.map(async (row) => (await row.innerText()).split("\n").filter((text) => text.startsWith("Quantidade:") || /[A-Z]{4,}/.test(text))));
   };
   const before = await read();
   await reloadToHome(page);
   await openAuditHome(page);
-  await card(page).click();
+  await auditCard(page).click();
   expect(await read()).toEqual(before);
   return before.map((row) => row.slice(0, 2));
 }
 
 async function logOutAndBackIn(page: Page): Promise<void> {
-  await home(page).getByRole("button", { name: "Voltar" }).click();
+  await auditHome(page).getByRole("button", { name: "Voltar" }).click();
   await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Menu" }).click();
   await page.getByRole("menuitem", { name: "Logout" }).click();
   await page.getByText("Deseja encerrar a sessão?").waitFor();
@@ -148,8 +123,8 @@ describe("stock audit entry and session", () => {
       [FEIJAO.name, "Quantidade: 3"],
       [OLEO.name, "Quantidade: 4"],
     ]);
-    await list(page).getByRole("button", { name: "Voltar" }).click();
-    expect(await counters(page)).toEqual(["2", "2"]);
+    await auditList(page).getByRole("button", { name: "Voltar" }).click();
+    expect(await auditCounters(page)).toEqual(["2", "2"]);
   });
 
   it("stores exact sums and each product's own decimals, takes a picked product's quantity as typed, and says why a line is held back", { timeout: 180_000 }, async () => {
@@ -180,9 +155,9 @@ describe("stock audit entry and session", () => {
       [FEIJAO.name, "Quantidade: 18"],
     ]);
     // A line never sent carries no mark of a failure.
-    expect(await list(page).getByLabel("Casas decimais acima do permitido").count()).toBe(0);
+    expect(await auditList(page).getByLabel("Casas decimais acima do permitido").count()).toBe(0);
 
-    await list(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
+    await auditList(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
     await page.getByText(" 4 produtos sincronizados com sucesso").waitFor({ timeout: 30_000 });
     const sent = (await sends())[0]!.body as { auditorias: Array<{ codigoProduto: string; quantidade: number }> };
     expect(sent.auditorias.map((line) => [line.codigoProduto, line.quantidade])).toEqual([
@@ -191,21 +166,21 @@ describe("stock audit entry and session", () => {
       ["2002", 1.5],
       ["1002", 18],
     ]);
-    await expect.poll(() => list(page).getByLabel("Sincronizado", { exact: true }).count()).toBe(4);
+    await expect.poll(() => auditList(page).getByLabel("Sincronizado", { exact: true }).count()).toBe(4);
 
     // Entered offline, where the rice's places are not known: the sync holds it back and says why.
     await env.phone.context.setOffline(true);
-    await list(page).getByRole("button", { name: "Novo Produto" }).click();
+    await auditList(page).getByRole("button", { name: "Novo Produto" }).click();
     await collectorScan(page, ARROZ.code);
     await expect.poll(() => codeField(page).inputValue()).toBe(ARROZ.code);
     await typeInto(page, quantityField(page), "1,5");
     await save(page);
     await entry(page).getByRole("button", { name: "Voltar" }).click();
     await env.phone.context.setOffline(false);
-    await list(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
+    await auditList(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
     await page.getByText(/verifique a quantidade, casas decimais diferentes do esperado/).waitFor({ timeout: 30_000 });
     await page.keyboard.press("Escape");
-    const heldBack = list(page).getByRole("button", { name: /^Produto / }).first();
+    const heldBack = auditList(page).getByRole("button", { name: /^Produto / }).first();
     await heldBack.getByText("A quantidade de casas decimais permitida é: 0").waitFor();
     await heldBack.getByLabel("Casas decimais acima do permitido").waitFor();
     expect(await heldBack.innerText()).toContain("Quantidade: 1.5");
@@ -215,19 +190,19 @@ describe("stock audit entry and session", () => {
     const page = env.phone.page;
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
     await openAuditHome(page);
-    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await auditHome(page).getByRole("button", { name: "Importar Auditoria" }).click();
     await chooseFile(page, "fotos.pdf", "%PDF-1.4");
     await page.getByRole("dialog").getByText(INCOMPATIBLE).waitFor();
     // A tap outside keeps the text for the next opening of this session.
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
-    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await auditHome(page).getByRole("button", { name: "Importar Auditoria" }).click();
     await page.getByRole("dialog").getByText(INCOMPATIBLE).waitFor();
     await page.keyboard.press("Escape");
     await page.getByRole("dialog").waitFor({ state: "detached" });
 
     await logOutAndBackIn(page);
-    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await auditHome(page).getByRole("button", { name: "Importar Auditoria" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Selecionar Arquivo" }).waitFor();
     expect(await page.getByRole("dialog").getByText(INCOMPATIBLE).count()).toBe(0);
 
@@ -237,11 +212,11 @@ describe("stock audit entry and session", () => {
     await page.mouse.click(20, 20);
     await page.getByRole("dialog").waitFor({ state: "detached" });
     await logOutAndBackIn(page);
-    await home(page).getByRole("button", { name: "Importar Auditoria" }).click();
+    await auditHome(page).getByRole("button", { name: "Importar Auditoria" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Selecionar Arquivo" }).waitFor();
     expect(await page.getByRole("dialog").getByText("auditoria.txt").count()).toBe(0);
     // Nothing was imported on the way.
     await page.keyboard.press("Escape");
-    expect(await card(page).count()).toBe(0);
+    expect(await auditCard(page).count()).toBe(0);
   });
 });

@@ -5,16 +5,12 @@ import { openSettingsPage } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { choosePesOption, openPendencies, reloadToPendencies, startTransfer, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 import { typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
-const HOME = "/pes_view/home_pes";
-const DOCUMENTS = "/pes_view/documents-pes";
-const FORM = "/pes_view/form-new-pes";
-const LIST = "/pes_view/list_product_view_pes";
-const ENTRY = "/pes_view/launch_product_view";
 const ARROZ = ean13("789600012001");
 const SEND_PATH = "/v1.0/pendest/incluir";
 const UNCONFIRMED = "Envio não confirmado";
@@ -26,61 +22,21 @@ const layer = (route: string) => routeLayer(page(), route);
 const requests = async (method: string, path: RegExp) => (await env.stub.requests()).filter((request) => request.method === method && path.test(request.path));
 const sends = () => requests("POST", /^\/v1\.0\/pendest\/incluir$/);
 const receiptQueries = () => requests("GET", /^\/v1\.0\/pendest\/recibo\//);
-const refreshIndicator = () => layer(HOME).getByRole("progressbar", { name: "Atualizando" });
+const refreshIndicator = () => layer(PES_HOME).getByRole("progressbar", { name: "Atualizando" });
 
 const settle = (recibo: number, settlement: { transacao?: string; erro?: string }) =>
   fetch(`${env.stub.url}/__stub/pes/recibo`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ recibo, ...settlement }) });
 
-async function openPendencies(): Promise<Locator> {
-  await layer(HOME_ROUTE).getByRole("button", { name: "Pes/Pendências de Estoque" }).click();
-  const home = layer(HOME);
-  await home.getByText("Pendências de Estoque").first().waitFor({ timeout: 15_000 });
-  return home;
-}
-
-/** A reload of the phone, back on the app's home and into the pendencies. */
-async function reloadToPendencies(): Promise<Locator> {
-  await page().reload();
-  await page().goto(new URL("/", page().url()).href);
-  await layer(HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
-  return openPendencies();
-}
-
-/** The drop-down under its title: the nearest box that holds both. */
-async function choose(scope: Locator, field: string, option: string): Promise<void> {
-  const titled = scope.locator("div").filter({ has: page().getByText(field, { exact: true }) }).filter({ has: page().getByRole("combobox") });
-  await titled.last().getByRole("combobox").click();
-  await page().getByRole("option", { name: option }).click();
-  await page().getByRole("listbox").waitFor({ state: "detached" });
-}
-
-
-/** From the pendency home: a new transfer from unit 1 to unit 2, up to its empty product list. */
-async function startTransfer(home: Locator): Promise<Locator> {
-  await home.getByRole("button", { name: "Novo PES" }).click();
-  await layer(DOCUMENTS).getByText("TRANSFERÊNCIA ENTRE LOJAS").click();
-  const form = layer(FORM);
-  await form.getByText("Pendência de Estoque - PES01").waitFor();
-  await choose(form, "Unidade Origem", "1 - MERCADO BOA VISTA - MATRIZ");
-  await choose(form, "Unidade Destino", "2 - MERCADO BOA VISTA - CENTRO");
-  await choose(form, "Unidade", "2 - MERCADO BOA VISTA - CENTRO");
-  await choose(form, "Espécie", "1 - TRANSFERÊNCIA");
-  await form.getByRole("button", { name: "Avançar" }).click();
-  const list = layer(LIST);
-  await list.getByText("Nenhum produto adicionado...").waitFor();
-  return list;
-}
-
 /** A transfer with two packs of rice, back on the pendency home. */
 async function transferWithRice(home: Locator): Promise<void> {
-  const list = await startTransfer(home);
+  const list = await startTransfer(page(), home);
   await list.getByRole("button", { name: "Adicionar" }).click();
-  const entry = layer(ENTRY);
+  const entry = layer(PES_ENTRY);
   await entry.getByLabel("Código de barras/interno").waitFor();
   await collectorScan(page(), ARROZ);
   await expect.poll(() => entry.getByLabel("Quantidade Embalagem").inputValue(), { timeout: 15_000 }).toBe("6");
   await typeOver(entry.getByLabel("Quantidade", { exact: true }), "2");
-  await choose(entry, "Espécie", "10 - MERCADORIA PARA REVENDA");
+  await choosePesOption(page(), entry, "Espécie", "10 - MERCADORIA PARA REVENDA");
   await entry.getByRole("button", { name: "Salvar" }).click();
   await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");
   await entry.getByRole("button", { name: "Voltar" }).click();
@@ -105,14 +61,14 @@ async function pullDown(home: Locator): Promise<void> {
 describe("a pendency send cut short by a reload", () => {
   it("shows the mark after the reload, asks before sending again, sends nothing on \"Cancelar\" and once more only when the user chooses it", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    const home = await openPendencies();
+    const home = await openPendencies(page());
     await transferWithRice(home);
 
     // The server takes its time, and accepts the pendency after the page is gone.
     await env.stub.fail({ method: "POST", path: SEND_PATH, delayMs: 4_000, times: 1 });
     await home.getByRole("button", { name: "Finalizar Pes" }).click();
     await expect.poll(async () => (await sends()).length, { timeout: 15_000 }).toBe(1);
-    const cut = await reloadToPendencies();
+    const cut = await reloadToPendencies(page());
 
     await cut.getByText(UNCONFIRMED).waitFor({ timeout: 15_000 });
     await cut.getByText(TITLE).waitFor();
@@ -132,7 +88,7 @@ describe("a pendency send cut short by a reload", () => {
     expect(await sends()).toHaveLength(1);
 
     // Nothing of it is lost over another reload.
-    const kept = await reloadToPendencies();
+    const kept = await reloadToPendencies(page());
     await kept.getByText(UNCONFIRMED).waitFor({ timeout: 15_000 });
     await kept.getByRole("button", { name: "Finalizar Pes" }).click();
     await page().getByText(RESEND_QUESTION).waitFor();
@@ -142,7 +98,7 @@ describe("a pendency send cut short by a reload", () => {
     expect(await sends()).toHaveLength(2);
     expect((await sends())[1]?.body).toEqual((await sends())[0]?.body);
 
-    const sent = await reloadToPendencies();
+    const sent = await reloadToPendencies(page());
     await sent.getByText("Nenhum PES iniciado").waitFor({ timeout: 15_000 });
     await sent.getByRole("tab", { name: "Lançados" }).click();
     await sent.getByText("Recibo: 4712").waitFor();
@@ -153,7 +109,7 @@ describe("a pendency send cut short by a reload", () => {
 
   it("an \"ok\" reply without a receipt is a failure: the error shows, the pendency stays started and marked, and no receipt \"NaN\" is asked for", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    const home = await openPendencies();
+    const home = await openPendencies(page());
     await transferWithRice(home);
 
     await env.stub.fail({ method: "POST", path: SEND_PATH, status: 200, body: { response: { status: "ok", messages: [{ message: "Pendência incluída" }] } }, times: 1 });
@@ -167,7 +123,7 @@ describe("a pendency send cut short by a reload", () => {
 
     await home.getByRole("tab", { name: "Lançados" }).click();
     await home.getByText("Nenhum PES lançado").waitFor();
-    const kept = await reloadToPendencies();
+    const kept = await reloadToPendencies(page());
     await kept.getByText(UNCONFIRMED).waitFor({ timeout: 15_000 });
     await kept.getByRole("tab", { name: "Lançados" }).click();
     await kept.getByText("Nenhum PES lançado").waitFor();
@@ -182,7 +138,7 @@ describe("a pendency send cut short by a reload", () => {
     // Back to the app's home and in again: the pendency waits as it was.
     await kept.getByRole("button", { name: "Voltar" }).click();
     await layer(HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor();
-    const again = await openPendencies();
+    const again = await openPendencies(page());
     await again.getByText(UNCONFIRMED).waitFor();
     await again.getByText("Produtos: 1").waitFor();
     expect(await sends()).toHaveLength(1);
@@ -193,7 +149,7 @@ describe("a pendency send cut short by a reload", () => {
 describe("the pendency home", () => {
   it("pull to refresh: offered only on a list, its indicator kept until the pass ends on \"Iniciados\" and for its second on \"Lançados\"; a refused receipt says \"Recusado\"", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    const home = await openPendencies();
+    const home = await openPendencies(page());
     await home.getByText("Nenhum PES iniciado").waitFor();
     // An empty list takes no pull.
     const empty = (await home.getByText("Nenhum PES iniciado").boundingBox())!;
@@ -219,7 +175,7 @@ describe("the pendency home", () => {
     await home.getByRole("button", { name: "Erro ao obter a transação", exact: true }).waitFor({ timeout: 15_000 });
     await home.getByText("Recusado", { exact: true }).waitFor();
     await home.getByRole("tab", { name: "Iniciados" }).click();
-    const list = await startTransfer(home);
+    const list = await startTransfer(page(), home);
     await list.getByRole("button", { name: "Voltar" }).click();
     await home.getByText("Produtos: 0").waitFor();
     // The passes of the tab changes are over before the slow one is set up.
@@ -236,7 +192,7 @@ describe("the pendency home", () => {
     expect(await refreshIndicator().count()).toBe(1);
     await refreshIndicator().waitFor({ state: "detached", timeout: 15_000 });
     expect(Date.now() - started).toBeGreaterThanOrEqual(3_000);
-    expect(await layer(LIST).count()).toBe(0);
+    expect(await layer(PES_LIST).count()).toBe(0);
 
     await home.getByRole("tab", { name: "Lançados" }).click();
     await home.getByText("Recusado", { exact: true }).waitFor();
@@ -252,7 +208,7 @@ describe("the pendency home", () => {
     await expect.poll(async () => (await receiptQueries()).length, { timeout: 5_000 }).toBe(before + 1);
     await home.getByText("Recusado", { exact: true }).waitFor();
 
-    const kept = await reloadToPendencies();
+    const kept = await reloadToPendencies(page());
     await kept.getByRole("tab", { name: "Lançados" }).click();
     await kept.getByText("Recibo: 4711").waitFor();
     await kept.getByText("Recusado", { exact: true }).waitFor({ timeout: 15_000 });
@@ -263,16 +219,16 @@ describe("the pendency home", () => {
 describe("the pendency entry's code field", () => {
   it("a tap leaves the keyboard closed while \"Desabilitar abertura do teclado (virtual)\" is on, and open while it is off", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    const list = await startTransfer(await openPendencies());
+    const list = await startTransfer(page(), await openPendencies(page()));
     await list.getByRole("button", { name: "Adicionar" }).click();
-    const code = layer(ENTRY).getByLabel("Código de barras/interno");
+    const code = layer(PES_ENTRY).getByLabel("Código de barras/interno");
     await code.waitFor();
     const focused = () => code.evaluate((field) => field === document.activeElement);
     await code.click();
     expect(await focused()).toBe(true);
-    await layer(ENTRY).getByRole("button", { name: "Voltar" }).click();
+    await layer(PES_ENTRY).getByRole("button", { name: "Voltar" }).click();
     await list.getByRole("button", { name: "Voltar" }).click();
-    await layer(HOME).getByRole("button", { name: "Voltar" }).click();
+    await layer(PES_HOME).getByRole("button", { name: "Voltar" }).click();
 
     await openSettingsPage(page(), "Recebimentos de Mercadorias");
     await page().getByRole("switch", { name: "Desabilitar abertura do teclado (virtual)" }).click();
@@ -280,9 +236,9 @@ describe("the pendency entry's code field", () => {
     await page().getByRole("button", { name: "Voltar" }).last().click();
     await page().getByRole("button", { name: "Voltar" }).last().click();
 
-    const home = await openPendencies();
+    const home = await openPendencies(page());
     await home.getByText(TITLE).first().click();
-    await layer(LIST).getByRole("button", { name: "Adicionar" }).click();
+    await layer(PES_LIST).getByRole("button", { name: "Adicionar" }).click();
     await code.waitFor();
     await code.click();
     await expect.poll(focused).toBe(false);

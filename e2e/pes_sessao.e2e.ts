@@ -2,19 +2,15 @@ import type { Locator } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { collectorScan } from "./support/collector_scan";
-import { configureServerAndLogIn, HOME_ROUTE, logIn, logOut, routeLayer } from "./support/login";
+import { configureServerAndLogIn, logIn, logOut, routeLayer } from "./support/login";
 import { usePhoneAndStub } from "./support/phone_and_stub";
+import { choosePesOption, openPendencies, reloadToAppHome, startTransfer, PES_HOME, PES_DOCUMENTS, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 import { typeOver } from "./support/typing";
 
 const env = usePhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const STOCK_CLERK = { usuario: "42", senha: "est2026" };
-const HOME = "/pes_view/home_pes";
-const DOCUMENTS = "/pes_view/documents-pes";
-const FORM = "/pes_view/form-new-pes";
-const LIST = "/pes_view/list_product_view_pes";
-const ENTRY = "/pes_view/launch_product_view";
 /** Rice, 6 to the pack, counted in whole packs. */
 const ARROZ = ean13("789600012001");
 /** Bananas by the kilo: three decimal places. */
@@ -25,24 +21,9 @@ const NO_DOCUMENTS = "Nenhum documento retornado do VERuverazu...";
 const page = () => env.phone.page;
 const layer = (route: string) => routeLayer(page(), route);
 const spinners = (scope: Locator) => scope.getByRole("progressbar");
-const documentCodes = () => layer(DOCUMENTS).getByText(/^Documento: /).allTextContents();
+const documentCodes = () => layer(PES_DOCUMENTS).getByText(/^Documento: /).allTextContents();
 const lookups = async () => (await env.stub.requests()).filter((request) => request.method === "GET" && /^\/v1\.[45]\/zunoapp\/produtounidade\/[^/]+$/.test(request.path)).length;
 const sent = async () => (await env.stub.requests()).filter((request) => request.method === "POST" && request.path === "/v1.0/pendest/incluir");
-
-async function openPendencies(): Promise<Locator> {
-  await layer(HOME_ROUTE).getByRole("button", { name: "Pes/Pendências de Estoque" }).click();
-  const home = layer(HOME);
-  await home.getByText("Pendências de Estoque").first().waitFor({ timeout: 15_000 });
-  return home;
-}
-
-/** A reload of the phone, back on the app's home with the session resumed. */
-async function reloadToAppHome(): Promise<void> {
-  await page().reload();
-  await page().goto(new URL("/", page().url()).href);
-  await layer(HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
-}
-
 
 /** The device's storage refuses the next write of the pendencies box, as a full disk does. */
 async function storageRefusesNextPendencyWrite(): Promise<void> {
@@ -60,35 +41,10 @@ async function storageRefusesNextPendencyWrite(): Promise<void> {
   });
 }
 
-
-/** The drop-down under its title: the nearest box that holds both. */
-async function choose(scope: Locator, field: string, option: string): Promise<void> {
-  const titled = scope.locator("div").filter({ has: page().getByText(field, { exact: true }) }).filter({ has: page().getByRole("combobox") });
-  await titled.last().getByRole("combobox").click();
-  await page().getByRole("option", { name: option }).click();
-  await page().getByRole("listbox").waitFor({ state: "detached" });
-}
-
-/** From the pendency home: a new transfer from unit 1 to unit 2, up to its empty product list. */
-async function startTransfer(home: Locator): Promise<Locator> {
-  await home.getByRole("button", { name: "Novo PES" }).click();
-  await layer(DOCUMENTS).getByText("TRANSFERÊNCIA ENTRE LOJAS").click();
-  const form = layer(FORM);
-  await form.getByText("Pendência de Estoque - PES01").waitFor();
-  await choose(form, "Unidade Origem", "1 - MERCADO BOA VISTA - MATRIZ");
-  await choose(form, "Unidade Destino", "2 - MERCADO BOA VISTA - CENTRO");
-  await choose(form, "Unidade", "2 - MERCADO BOA VISTA - CENTRO");
-  await choose(form, "Espécie", "1 - TRANSFERÊNCIA");
-  await form.getByRole("button", { name: "Avançar" }).click();
-  const list = layer(LIST);
-  await list.getByText("Nenhum produto adicionado...").waitFor();
-  return list;
-}
-
 const SPECIES = "10 - MERCADORIA PARA REVENDA";
 
 const entryFields = () => {
-  const entry = layer(ENTRY);
+  const entry = layer(PES_ENTRY);
   return {
     entry,
     code: entry.getByLabel("Código de barras/interno"),
@@ -101,7 +57,7 @@ const entryFields = () => {
 /** The first open pendency of the home, up to its product list. */
 async function openStartedPendency(home: Locator): Promise<Locator> {
   await home.getByText("PES01 - TRANSFERÊNCIA ENTRE LOJAS").first().click();
-  const list = layer(LIST);
+  const list = layer(PES_LIST);
   await list.getByRole("button", { name: "Adicionar" }).waitFor();
   return list;
 }
@@ -109,9 +65,9 @@ async function openStartedPendency(home: Locator): Promise<Locator> {
 describe("pendencies across a change of user", () => {
   it("the next user is shown none of the last user's documents, with the server away or failing, and keeps none of them", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    const home = await openPendencies();
+    const home = await openPendencies(page());
     await home.getByRole("button", { name: "Novo PES" }).click();
-    const documents = layer(DOCUMENTS);
+    const documents = layer(PES_DOCUMENTS);
     await documents.getByText("TRANSFERÊNCIA ENTRE LOJAS").waitFor({ timeout: 15_000 });
     expect(await documentCodes()).toEqual(["Documento: PES01", "Documento: PES02", "Documento: PES03"]);
     await documents.getByRole("button", { name: "Voltar" }).click();
@@ -120,7 +76,7 @@ describe("pendencies across a change of user", () => {
 
     await logIn(page(), STOCK_CLERK);
     await env.phone.context.setOffline(true);
-    const clerkHome = await openPendencies();
+    const clerkHome = await openPendencies(page());
     await clerkHome.getByText("Nenhum PES iniciado").waitFor();
     await clerkHome.getByRole("button", { name: "Novo PES" }).click();
     await documents.getByText(NO_DOCUMENTS).waitFor({ timeout: 15_000 });
@@ -141,9 +97,9 @@ describe("pendencies across a change of user", () => {
     await clerkHome.getByText("Nenhum PES iniciado").waitFor();
 
     // What the device keeps for this user, read after a reload with the server away: nothing.
-    await reloadToAppHome();
+    await reloadToAppHome(page());
     await env.phone.context.setOffline(true);
-    const reloaded = await openPendencies();
+    const reloaded = await openPendencies(page());
     await reloaded.getByRole("button", { name: "Novo PES" }).click();
     await documents.getByText(NO_DOCUMENTS).waitFor({ timeout: 15_000 });
     expect(await documentCodes()).toEqual([]);
@@ -153,14 +109,14 @@ describe("pendencies across a change of user", () => {
 describe("a pendency line the device could not store", () => {
   it("says so, leaves the list and the next start as before, and the retry stores the line once", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    const list = await startTransfer(await openPendencies());
+    const list = await startTransfer(page(), await openPendencies(page()));
     await list.getByRole("button", { name: "Adicionar" }).click();
     const { entry, code, quantity, pack, save } = entryFields();
     await code.waitFor();
     await collectorScan(page(), ARROZ);
     await expect.poll(() => pack.inputValue(), { timeout: 15_000 }).toBe("6");
     await typeOver(quantity, "2");
-    await choose(entry, "Espécie", SPECIES);
+    await choosePesOption(page(), entry, "Espécie", SPECIES);
 
     await storageRefusesNextPendencyWrite();
     await save.click();
@@ -172,8 +128,8 @@ describe("a pendency line the device could not store", () => {
     await list.getByText("Nenhum produto adicionado...").waitFor();
     await list.getByText("Volumes: 0", { exact: true }).waitFor();
 
-    await reloadToAppHome();
-    const home = await openPendencies();
+    await reloadToAppHome(page());
+    const home = await openPendencies(page());
     await home.getByText("Produtos: 0").waitFor();
     const again = await openStartedPendency(home);
     await again.getByRole("button", { name: "Adicionar" }).click();
@@ -182,24 +138,24 @@ describe("a pendency line the device could not store", () => {
     await collectorScan(page(), ARROZ);
     await expect.poll(() => retry.pack.inputValue(), { timeout: 15_000 }).toBe("6");
     await typeOver(retry.quantity, "2");
-    await choose(retry.entry, "Espécie", SPECIES);
+    await choosePesOption(page(), retry.entry, "Espécie", SPECIES);
     await retry.save.click();
     await expect.poll(() => retry.code.inputValue(), { timeout: 15_000 }).toBe("");
     await retry.entry.getByRole("button", { name: "Voltar" }).click();
     await again.getByText("Volumes: 2", { exact: true }).waitFor();
 
-    await reloadToAppHome();
-    const kept = await openPendencies();
+    await reloadToAppHome(page());
+    const kept = await openPendencies(page());
     await kept.getByText("Produtos: 1").waitFor();
     await openStartedPendency(kept);
-    await layer(LIST).getByText("Volumes: 2", { exact: true }).waitFor();
+    await layer(PES_LIST).getByText("Volumes: 2", { exact: true }).waitFor();
   });
 });
 
 describe("pendency product entry and sending", () => {
   it("looks each read up once, keeps a typed pack, refuses a pack of no units, sends exact unit quantities, and sends once for a double tap", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    const list = await startTransfer(await openPendencies());
+    const list = await startTransfer(page(), await openPendencies(page()));
     await list.getByRole("button", { name: "Adicionar" }).click();
     const { entry, code, quantity, pack, save } = entryFields();
     await code.waitFor();
@@ -210,7 +166,7 @@ describe("pendency product entry and sending", () => {
     await expect.poll(() => pack.inputValue(), { timeout: 15_000 }).toBe("6");
     await typeOver(pack, "0");
     await typeOver(quantity, "2");
-    await choose(entry, "Espécie", SPECIES);
+    await choosePesOption(page(), entry, "Espécie", SPECIES);
     // Back into the code field and out again, the code unchanged: no new look-up, the pack stays.
     await code.click();
     await quantity.click();
@@ -237,7 +193,7 @@ describe("pendency product entry and sending", () => {
     await expect.poll(() => spinners(entry).count()).toBe(0);
     expect(await pack.inputValue()).toBe("3");
     expect(await lookups()).toBe(before + 2);
-    await choose(entry, "Espécie", SPECIES);
+    await choosePesOption(page(), entry, "Espécie", SPECIES);
     await save.click();
     await expect.poll(() => code.inputValue(), { timeout: 15_000 }).toBe("");
     await entry.getByRole("button", { name: "Voltar" }).click();
@@ -253,7 +209,7 @@ describe("pendency product entry and sending", () => {
       body: { response: { status: "ok", messages: [{ message: "Pendência incluída. Recibo 9001" }] }, content: 9001 },
     });
     await list.getByRole("button", { name: "Finalizar" }).dblclick();
-    const home = layer(HOME);
+    const home = layer(PES_HOME);
     await home.getByText("Recibo: 9001").waitFor({ timeout: 20_000 });
     const sends = await sent();
     expect(sends).toHaveLength(1);
@@ -262,8 +218,8 @@ describe("pendency product entry and sending", () => {
       expect.objectContaining({ codigoProduto: 2001, quantidadeEmbalagem: 3, quantidadeUnitaria: "3.3" }),
     ]);
 
-    await reloadToAppHome();
-    const kept = await openPendencies();
+    await reloadToAppHome(page());
+    const kept = await openPendencies(page());
     await kept.getByRole("tab", { name: "Lançados" }).click();
     await kept.getByText("Recibo: 9001").waitFor();
     expect(await sent()).toHaveLength(1);
