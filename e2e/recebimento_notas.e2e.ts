@@ -133,6 +133,8 @@ describe("invoices of a receiving batch", () => {
     await page().getByText("Nota substituida.").waitFor({ timeout: 15_000 });
     await page().getByRole("button", { name: "Fechar" }).click();
     await expect.poll(() => capture().count(), { timeout: 15_000 }).toBe(0);
+    // The notice has slid out before the next tap, as a person waits for it.
+    await expect.poll(() => page().getByText("Nota substituida.").count(), { timeout: 15_000 }).toBe(0);
     expect(await shownNotes()).toEqual(["Nota 98800"]);
 
     // The server refuses the removal: its sheet comes over the still-open confirmation and closes with one tap.
