@@ -23,7 +23,8 @@ const descriptionLine = () => assetCard().locator("p").filter({ hasText: /^Descr
 const lookup = () => routeLayer(page(), LOOKUP_ROUTE);
 const queueScreen = () => routeLayer(page(), QUEUE_ROUTE);
 const queueCard = () => lookup().getByRole("region", { name: "Fila de Impressão" });
-const snackbarTexts = async () => (await page().getByRole("status").allInnerTexts()).join(" ");
+// What the snack bar draws, read from the screen itself: while a dialog closes, the page behind it is hidden from screen readers.
+const snackbarTexts = async () => (await page().locator(".MuiSnackbar-root").allInnerTexts()).join(" ");
 const requestsTo = async (method: string, path: string) => (await env.stub.requests()).filter((r) => r.method === method && r.path.startsWith(path));
 
 
