@@ -421,20 +421,13 @@ export class RecebimentoController implements SessionScoped {
   }
 
   /** Puts the edited line in place of the stored line it was opened from; none when the batch is not stored. */
-  async updateProductBatchStorage(opened: Product, lote: Lotes, edited: Product): Promise<Lotes | undefined> {
-    try {
-      const box = await this._openBatchesBox();
-      const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
-      if (!stored) return undefined;
-      const online = await this.ports.serverAnswersWithin(1);
-      const lines = [...(stored.productsManipulation ?? [])];
+  updateProductBatchStorage(opened: Product, lote: Lotes, edited: Product): Promise<Lotes | undefined> {
+    return this.changeStoredLines(lote, async (lines) => {
       const position = lines.findIndex((line) => matchesOpenedLine(line, opened));
-      if (position >= 0) lines[position] = editedLine(lines[position]!, opened, edited, online);
-      await box.put(lote.codigo!, stored.productsManipulation ? lotesCopy(stored, { productsManipulation: lines }) : stored);
-      return this.storedRecord(box, lote.codigo!);
-    } catch (error) {
-      throw new Error(`Erro ao atualizar o lote ${textOf(error)}`, { cause: error });
-    }
+      if (position < 0) return undefined;
+      lines[position] = editedLine(lines[position]!, opened, edited, await this.ports.serverAnswersWithin(1));
+      return lines;
+    });
   }
 
   /**
@@ -442,37 +435,38 @@ export class RecebimentoController implements SessionScoped {
    * quantities are both entries' sum, keeping the occurrences and photos of both. The stored
    * batch changes only once its write landed; none when the batch is not stored.
    */
-  async addEntryToBatchStorage(opened: Product, lote: Lotes, entered: Product): Promise<Lotes | undefined> {
+  addEntryToBatchStorage(opened: Product, lote: Lotes, entered: Product): Promise<Lotes | undefined> {
+    return this.changeStoredLines(lote, async (lines) => {
+      const position = lines.findIndex((line) => matchesOpenedLine(line, opened));
+      if (position < 0) return undefined;
+      const sum = summedEntry(lines[position]!, entered);
+      lines[position] = editedLine(lines[position]!, sum.opened, sum.edited, await this.ports.serverAnswersWithin(1));
+      return lines;
+    });
+  }
+
+  /** Appends a new counted line to the stored batch; none when the batch is not stored. */
+  addLineToBatchStorage(lote: Lotes, line: Product): Promise<Lotes | undefined> {
+    return this.changeStoredLines(lote, async (lines) => [...lines, line]);
+  }
+
+  /**
+   * Puts a copy of the stored batch with the lines `change` gives (a copy of the stored ones to
+   * work on), and answers the batch as stored then; nothing is written when `change` gives none.
+   */
+  private async changeStoredLines(lote: Lotes, change: (lines: Product[]) => Promise<Product[] | undefined>): Promise<Lotes | undefined> {
     try {
       const box = await this._openBatchesBox();
       const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
       if (!stored) return undefined;
-      const online = await this.ports.serverAnswersWithin(1);
-      const lines = [...(stored.productsManipulation ?? [])];
-      const position = lines.findIndex((line) => matchesOpenedLine(line, opened));
-      if (position < 0) return this.storedRecord(box, lote.codigo!);
-      const line = lines[position]!;
-      const sum = summedEntry(line, entered);
-      lines[position] = editedLine(line, sum.opened, sum.edited, online);
-      await box.put(lote.codigo!, lotesCopy(stored, { productsManipulation: lines }));
+      const lines = await change([...(stored.productsManipulation ?? [])]);
+      if (lines) await box.put(lote.codigo!, lotesCopy(stored, { productsManipulation: lines }));
       return this.storedRecord(box, lote.codigo!);
     } catch (error) {
       throw new Error(`Erro ao atualizar o lote ${textOf(error)}`, { cause: error });
     }
   }
 
-  /** Appends a new counted line to the stored batch; none when the batch is not stored. */
-  async addLineToBatchStorage(lote: Lotes, line: Product): Promise<Lotes | undefined> {
-    try {
-      const box = await this._openBatchesBox();
-      const stored = lote.codigo === undefined ? undefined : box.get(lote.codigo);
-      if (!stored) return undefined;
-      await box.put(lote.codigo!, lotesCopy(stored, { productsManipulation: [...(stored.productsManipulation ?? []), line] }));
-      return this.storedRecord(box, lote.codigo!);
-    } catch (error) {
-      throw new Error(`Erro ao atualizar o lote ${textOf(error)}`, { cause: error });
-    }
-  }
 
   async updateProductsDevolutionStorage(lote: Lotes, products: Product[]): Promise<void> {
     try {
