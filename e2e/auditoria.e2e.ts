@@ -5,9 +5,9 @@ import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { openPhone, type Phone } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const AUDIT_HOME = "/stock_audit/audit_home";

@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { reloadToHome, storeToday } from "./support/app_steps";
 import { configureServerAndLogIn } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { AUDIT_UNIT, FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, startNewAudit, countTwoPackagedGoods } from "./support/audit_steps";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const SEND_PATH = "/v1.1/produtounidade/auditoriaestoque";

@@ -4,10 +4,10 @@ import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { reloadToHome } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { ARROZ, FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, startNewAudit } from "./support/audit_steps";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const PICKER = "/search_produtct/search_produtct";

@@ -2,10 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answerFirebase, serveAppWithFirebase, type FirebaseTraffic } from "./support/firebase_app";
 import { configureServer, HOME_ROUTE, logIn, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { deliverPush, standInForPushService, tapNotification, type PushPayload } from "./support/push_service";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const MESSAGING_TOKEN = "dGVzdGU6YXBhcmVsaG8tMDE:APA91bH-teste-token-do-aparelho";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const t = usePhoneAndStub();
+const t = setUpPhoneAndStub();
 
 const SUPPLIERS = "/fornecedores/listagem";
 const DEPARTMENTS = "/departamentos/listagem";

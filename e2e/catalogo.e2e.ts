@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { buildCatalogoSync } from "../tools/erp-stub/data/catalogo_sync.mjs";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
 const PRODUCTS_PATH = "/v1.0/zunoapp/produtos/";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const PICKER = "/search_produtct/search_produtct";
 const SIZE = 100_000;
 

@@ -3,9 +3,9 @@ import { buildCatalogoSync } from "../tools/erp-stub/data/catalogo_sync.mjs";
 import { collectorScan } from "./support/collector_scan";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const PICKER = "/search_produtct/search_produtct";
 
 const page = () => env.phone.page;

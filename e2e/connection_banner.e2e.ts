@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const banner = () => env.phone.page.getByTestId("tarja-connection");
 const bannerState = () =>

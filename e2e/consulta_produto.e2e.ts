@@ -3,9 +3,9 @@ import { collectorScan as scan } from "./support/collector_scan";
 import { openLookup } from "./support/feature_steps";
 import { configureServer, configureServerAndLogIn, HOME_ROUTE, logIn, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const LOOKUP_ROUTE = "/consulta-product-module/consult-product-view";

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { collectorScan as scan } from "./support/collector_scan";
 import { LOOKUP_ROUTE, openLookup } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const QUEUE_ROUTE = "/impressao_etiquetas_view/impressao_etiquetas_view";

@@ -6,9 +6,9 @@ import { storeToday, waitForShell } from "./support/app_steps";
 import { collectorScan as scan } from "./support/collector_scan";
 import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const LIST = "/contagem_produto/list";

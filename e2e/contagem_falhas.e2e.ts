@@ -5,10 +5,10 @@ import { collectorScan } from "./support/collector_scan";
 import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { entriesPerBox } from "./support/stored_entries";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const PICKER = "/search_produtct/search_produtct";
 const PRODUCTS_PATH = "/v1.0/zunoapp/produtos/0";

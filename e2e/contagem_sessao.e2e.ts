@@ -4,11 +4,11 @@ import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { storeToday, waitForShell } from "./support/app_steps";
 import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeOver } from "./support/typing";
 import { entriesPerBox } from "./support/stored_entries";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const LIST = "/contagem_produto/list";

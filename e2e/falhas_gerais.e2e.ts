@@ -3,10 +3,10 @@ import { reloadToHome } from "./support/app_steps";
 import { ASSET_SEARCH_ROUTE, LOOKUP_ROUTE, openAssetInquiry } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeInto, typeOver } from "./support/typing";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
 const UNKNOWN = "Ocorreu um erro desconhecido";
 const ASSET_EDIT_ROUTE = "/inventario_patrimonio/edit";

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import type { StubFailure } from "./support/stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const get = (path: string) => env.phone.page.evaluate((p) => (window as any).harness.get(p), path);
 

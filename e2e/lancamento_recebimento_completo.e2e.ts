@@ -5,9 +5,9 @@ import { reloadToHome } from "./support/app_steps";
 import { productEntryField } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
 const RECEIVING = "/recebimento-module/recebimento-view";
 const HEADER = "/recebimento-module/set-unit-view";

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { RECEIVING_PRODUCTS, seedInvoices } from "../tools/erp-stub/data/recebimento.mjs";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeOver } from "./support/typing";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
 const RECEIVING = "/recebimento-module/recebimento-view";
 const LIST = "/launch-product-module/list-products-view";

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const t = usePhoneAndStub();
+const t = setUpPhoneAndStub();
 
 type Harness = Record<string, (...args: never[]) => Promise<unknown>>;
 

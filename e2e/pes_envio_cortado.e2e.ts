@@ -4,11 +4,11 @@ import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { openSettingsPage } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { choosePesOption, openPendencies, reloadToPendencies, startTransfer, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 import { typeOver } from "./support/typing";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const ARROZ = ean13("789600012001");

@@ -5,10 +5,10 @@ import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { storeToday } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { openPendencies, reloadToPendencies, startTransfer, PES_DOCUMENTS, PES_FORM, PES_ENTRY } from "./support/pes_steps";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const OLEO = ean13("789600012001");

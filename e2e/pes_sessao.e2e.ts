@@ -3,11 +3,11 @@ import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, logIn, logOut, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { choosePesOption, openPendencies, reloadToAppHome, startTransfer, PES_HOME, PES_DOCUMENTS, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 import { typeOver } from "./support/typing";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const STOCK_CLERK = { usuario: "42", senha: "est2026" };

@@ -3,9 +3,9 @@ import { RECEIVING_PRODUCTS } from "../tools/erp-stub/data/recebimento.mjs";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
 const RECEIVING = "/recebimento-module/recebimento-view";
 const HEADER = "/recebimento-module/set-unit-view";

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_ROUTE, logIn, openAppToLogin, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 const CLERK = { usuario: "27", senha: "conf2025" };
 const TIMEOUT_TOO_LONG = "A duração deve ser no máximo 300 segundos!\nDuração configurada para 5 segundos.";
 

@@ -5,11 +5,11 @@ import { storeToday } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { APPROVALS_ROUTE, ASSET_SEARCH_ROUTE, LOOKUP_ROUTE } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, logOut, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeOver } from "./support/typing";
 import { storedEntries } from "./support/stored_entries";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 /** The centre store's receiving clerk: unit 2 only, and no right to the pendencies. */

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const harness = <T>(call: string, ...args: unknown[]) =>
   env.phone.page.evaluate(([name, values]) => (window as any).harness[name as string](...(values as unknown[])), [call, args] as const) as Promise<T>;

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { appUrl, readAppFile } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const list = () => env.phone.page.getByRole("region", { name: "Configuração API" }).last();
 const snackbar = () => env.phone.page.getByRole("status").filter({ hasNotText: /^$/ }).last();

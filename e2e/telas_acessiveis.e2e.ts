@@ -17,9 +17,9 @@ import {
 } from "./support/feature_steps";
 import { configureServer, HOME_ROUTE, logIn, LOGIN_ROUTE, openAppToLogin, routeLayer } from "./support/login";
 import { appUrl, harnessUrl } from "./support/phone";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const MATRIZ = "1 - MERCADO BOA VISTA - MATRIZ";

@@ -2,11 +2,11 @@ import type { Locator } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { chooseOption, LOOKUP_ROUTE, openLookup } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
-import { usePhoneAndStub } from "./support/phone_and_stub";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { storedEntries } from "./support/stored_entries";
 import { typeInto } from "./support/typing";
 
-const env = usePhoneAndStub();
+const env = setUpPhoneAndStub();
 
 const MANAGER = { usuario: "1", senha: "1234" };
 const MATRIZ = "1 - MERCADO BOA VISTA - MATRIZ";

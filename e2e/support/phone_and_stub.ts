@@ -8,7 +8,7 @@ export type TestStub = Awaited<ReturnType<typeof startTestStub>>;
  * One ERP stub for the test file, reset before each test, and a fresh phone per test.
  * Later `beforeEach` hooks of the file run after these, so they can open their page.
  */
-export function usePhoneAndStub(): { readonly stub: TestStub; readonly phone: Phone } {
+export function setUpPhoneAndStub(): { readonly stub: TestStub; readonly phone: Phone } {
   let stub: TestStub | undefined;
   let phone: Phone | undefined;
   beforeAll(async () => {

@@ -12,11 +12,11 @@ function fakePresenter() {
     showSnackbar: vi.fn<ExceptionPresenter["showSnackbar"]>(),
     showBottomSheet: vi.fn<ExceptionPresenter["showBottomSheet"]>(() => new Promise((resolve) => (closeSheet = () => resolve(undefined)))),
   };
-  StatusNotificationService.usePresenter(presenter);
+  StatusNotificationService.setPresenter(presenter);
   return { presenter, close: () => closeSheet() };
 }
 
-afterEach(() => StatusNotificationService.usePresenter(zunoExceptionPresenter));
+afterEach(() => StatusNotificationService.setPresenter(zunoExceptionPresenter));
 
 describe("StatusNotificationService.showExceptionDetails", () => {
   it.each([

@@ -20,7 +20,7 @@ let presenter: ExceptionPresenter = zunoExceptionPresenter;
 /** Shows a `DUZavovered` the way its show type asks. */
 export class StatusNotificationService {
   /** Replaces how exceptions are shown (tests use a fake). */
-  static usePresenter(next: ExceptionPresenter): void {
+  static setPresenter(next: ExceptionPresenter): void {
     presenter = next;
   }
 

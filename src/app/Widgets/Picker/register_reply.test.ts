@@ -10,9 +10,9 @@ import { EmployeeRepository } from "../../modules/Employee/repository/employee_r
 import { FornecedorController } from "../../modules/Fornecedor/controller/fornecedor_controller";
 import { FornecedorRepository } from "../../modules/Fornecedor/repository/fornecedor_repository";
 import { PickerNotices } from "./picker_notices";
-import { useRegisterStub } from "./test_support/register_stub";
+import { setUpRegisterStub } from "./test_support/register_stub";
 
-const t = useRegisterStub();
+const t = setUpRegisterStub();
 
 const ok = (response: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...response } });
 

@@ -13,7 +13,7 @@ const TOKEN = "sessao-dos-cadastros";
  * session the stub accepts. The client is the one without interceptors: token renewal and the
  * session's end are tested with the session itself.
  */
-export function useRegisterStub(): { readonly stub: Stub; readonly dio: AxiosInstance } {
+export function setUpRegisterStub(): { readonly stub: Stub; readonly dio: AxiosInstance } {
   let stub: Stub | undefined;
   const dio = new DioConnect().dioWithoutInterceptors;
   beforeAll(async () => {

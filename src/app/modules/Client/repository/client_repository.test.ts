@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { useRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
+import { setUpRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
 import { ClientRepository } from "./client_repository";
 
-const t = useRegisterStub();
+const t = setUpRegisterStub();
 const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
 const lastRequest = () => t.stub.state.requests.at(-1)!;
 

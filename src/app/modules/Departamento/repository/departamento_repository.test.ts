@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { useRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
+import { setUpRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
 import { DepartamentoRepository } from "./departamento_repository";
 
-const t = useRegisterStub();
+const t = setUpRegisterStub();
 const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
 const refuse = (body: unknown, status = 200) => t.stub.state.failures.push({ method: "GET", path: "/v1.0/departamentos", status, body });
 

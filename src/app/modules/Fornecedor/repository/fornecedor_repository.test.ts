@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
 import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "../../../../shared/qv_exception";
-import { useRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
+import { setUpRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
 import { FornecedorModel } from "../model/fornecedor_model";
 import { FornecedorRepository } from "./fornecedor_repository";
 
-const t = useRegisterStub();
+const t = setUpRegisterStub();
 const repository = () => new FornecedorRepository(t.dio);
 const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
 const lastRequest = () => t.stub.state.requests.at(-1)!;

@@ -2,14 +2,14 @@
 import axios, { AxiosError } from "axios";
 import { describe, expect, it, vi } from "vitest";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
-import { useRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
+import { setUpRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
 import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
 import { acceptedTransactionId, NO_RECEIPT, PesRepository, REFUSALS, UnconfirmedSendError, UnreadableDocumentsError } from "./pes_repository";
 
-const t = useRegisterStub();
+const t = setUpRegisterStub();
 const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
 const lastRequest = () => t.stub.state.requests.at(-1)!;
 const repository = (prefix = "/v1.4", onlyActive = false) => new PesRepository({ dio: t.dio, productPathPrefix: async () => prefix, onlyActive: () => onlyActive });
