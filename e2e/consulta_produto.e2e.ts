@@ -15,7 +15,7 @@ const NO_RECORD = "Nenhum registro encontrado";
 const page = () => env.phone.page;
 const lookup = () => routeLayer(page(), LOOKUP_ROUTE);
 const panel = () => lookup().getByRole("tabpanel");
-const row = (title: string) => panel().getByRole("row", { name: title, exact: true });
+const row = (title: string) => panel().getByRole("group", { name: title, exact: true });
 const sent = async (path: string) => (await env.stub.requests()).filter((request) => request.path === path);
 
 

@@ -23,11 +23,11 @@ export function BuildInfoColumn({ children }: { children: ReactNode }) {
   return <Box sx={{ display: "flex", flexDirection: "column", justifyContent: "center", flex: 1, minWidth: 0 }}>{children}</Box>;
 }
 
-/** A title and its value; nothing at all when the value is empty. */
+/** A title and its value, named by the title; nothing at all when the value is empty. */
 export function BuildProductDataRow({ title, value, color }: { title: string; value?: string; color?: string }) {
   if (value === undefined || value === "") return null;
   return (
-    <Box role="row" aria-label={title} sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
+    <Box role="group" aria-label={title} sx={{ display: "flex", alignItems: "baseline", gap: "4px" }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <BuildInfoTitle text={title} color={color} />
       </Box>

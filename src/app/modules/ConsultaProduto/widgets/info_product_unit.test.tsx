@@ -76,7 +76,7 @@ function show(loaded: ProdutoConsultaModel, args?: SearchProductArguments) {
 
 const tabs = () => screen.queryAllByRole("tab").map((tab) => tab.textContent);
 const openTab = (name: string) => act(() => fireEvent.click(screen.getByRole("tab", { name })));
-const row = (title: string) => within(screen.getByRole("tabpanel")).getByRole("row", { name: title });
+const row = (title: string) => within(screen.getByRole("tabpanel")).getByRole("group", { name: title });
 
 describe("the result tabs", () => {
   it.each<[string, ModuleRights, string[]]>([
@@ -119,7 +119,7 @@ describe("the panels", () => {
     show(product(prices));
     openTab("Preços");
     for (const title of ["PDV:", "Etiqueta:"]) expect(within(row(title)).getAllByText(/R\$/)[0]!.style.color.toUpperCase()).toBe(color.toUpperCase());
-    expect(within(screen.getByRole("tabpanel")).queryByRole("row", { name: "Data:" })).toBeNull();
+    expect(within(screen.getByRole("tabpanel")).queryByRole("group", { name: "Data:" })).toBeNull();
   });
 
   it("write the costs with significant digits and the average profit with 3 decimals", () => {

@@ -58,7 +58,8 @@ export const PrintingCard = observer(function PrintingCard({ produto, unidCodigo
           )}
         </span>
       </Box>
-      <ButtonBase onClick={openQueue} sx={{ flex: 3, height: "100%", justifyContent: "flex-start" }}>
+      {/* With an empty queue the title does nothing: it says so as a disabled button. */}
+      <ButtonBase onClick={openQueue} disabled={queued === 0} sx={{ flex: 3, height: "100%", justifyContent: "flex-start" }}>
         <CustomText text="Fila de Impressão" size={16} fontWeight={600} color={color} />
       </ButtonBase>
       {produto && (
