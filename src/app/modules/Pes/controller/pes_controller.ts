@@ -16,7 +16,8 @@ import type { EspecieValida } from "../model/species_models";
 import { PesPages, pesRoute } from "../module/pes_routes";
 import { acceptedTransactionId, UnconfirmedSendError, UnreadableDocumentsError } from "../repository/pes_repository";
 import { AsyncLock } from "./async_lock";
-import { appPesDependencies, type PesControllerDependencies } from "./pes_controller_dependencies";
+import type { PesControllerDependencies } from "./pes_controller_dependencies";
+import type { OpenPes } from "./pes_store_tokens";
 import { ListProductIsEmptyPesException, ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
 
 export const UNKNOWN_ERROR_TITLE = "Erro desconhecido";
@@ -51,7 +52,7 @@ const DEBUG_NAME = "PesControllerBase";
  * The stock pendencies: the history split into started and released, the active documents,
  * the header form of the pendency being worked on, and its sending and transaction id.
  */
-export class PesController implements SessionScoped {
+export class PesController implements SessionScoped, OpenPes {
   isLoading = false;
   pes = new PesModel();
   allPes: PesModel[] = [];
@@ -83,10 +84,8 @@ export class PesController implements SessionScoped {
    * on the server already, so trying again only stores its receipt and never sends it twice.
    */
   private readonly unsavedReceipts = new Map<number, number>();
-  private depsValue?: PesControllerDependencies;
 
-  constructor(dependencies?: PesControllerDependencies) {
-    this.depsValue = dependencies;
+  constructor(private readonly deps: PesControllerDependencies) {
     makeObservable(
       this,
       withActionNames<this>(DEBUG_NAME, {
@@ -135,11 +134,6 @@ export class PesController implements SessionScoped {
 
   private get ended(): boolean {
     return this.lifetime.ended;
-  }
-
-  private get deps(): PesControllerDependencies {
-    this.depsValue ??= appPesDependencies();
-    return this.depsValue;
   }
 
   get initiates(): PesModel[] {

@@ -5,9 +5,9 @@ import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_exte
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { PesRepository } from "../repository/pes_repository";
 import { PesService } from "../service/pes_service";
-import { ProductsPesController } from "./products_pes_controller";
 import { DefaultPesNotices } from "./default_pes_notices";
 import type { PesNotices } from "./pes_notices";
+import { CloudProductSearch } from "./pes_store_tokens";
 
 export type PesLocal = Pick<
   PesService,
@@ -37,13 +37,14 @@ export interface PesControllerDependencies {
   now(): Date;
 }
 
+/** What the app gives the pendency store; the module hands it to the constructor. */
 export function appPesDependencies(): PesControllerDependencies {
   return {
     service: Modular.get(PesService),
     repository: Modular.get(PesRepository),
     hasQVConnection: () => Modular.get(ConnectionController).hasQVConnection,
     userUnits: () => Modular.get(AuthController).userExternalRequest.data?.unidades ?? [],
-    searchCloudProduct: (code) => Modular.get(ProductsPesController).searchCloudProduct(code),
+    searchCloudProduct: (code) => Modular.get(CloudProductSearch).searchCloudProduct(code),
     notices: new DefaultPesNotices(),
     navigator: {
       pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args ?? {} }),

@@ -15,7 +15,8 @@ import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_au
 import { ProductPesModel } from "../model/product_pes_model";
 import type { SpecieProductModel } from "../model/species_models";
 import { LINE_WITHOUT_CODE } from "../service/pes_service";
-import { appProductsPesDependencies, type ProductsPesDependencies } from "./products_pes_controller_dependencies";
+import type { ProductsPesDependencies } from "./products_pes_controller_dependencies";
+import type { CloudProductSearch } from "./pes_store_tokens";
 
 export const PICKER_VERSION = "3.2.6.02";
 const CONSULT_ROUTE = "/consulta-product-module/consult-product-view";
@@ -46,7 +47,7 @@ function fieldNumber(text: string, integer: boolean): number {
 const DEBUG_NAME = "ProductPesControllerBase";
 
 /** The lines of the open pendency: code intake, look-up, entry fields, list, search and total. */
-export class ProductsPesController implements SessionScoped {
+export class ProductsPesController implements SessionScoped, CloudProductSearch {
   descriptionProduct?: string = undefined;
   errorTextSpecie?: string = undefined;
   /** Under the pack field: a pack of zero or fewer units. */
@@ -75,10 +76,8 @@ export class ProductsPesController implements SessionScoped {
   /** A read landed in the code field while a look-up ran: it is looked up once that one is dropped. */
   private readWhileLoading = false;
   private readonly lifetime = new SessionLifetime();
-  private depsValue?: ProductsPesDependencies;
 
-  constructor(dependencies?: ProductsPesDependencies) {
-    this.depsValue = dependencies;
+  constructor(private readonly deps: ProductsPesDependencies) {
     makeObservable(
       this,
       withActionNames<this>(DEBUG_NAME, {
@@ -111,13 +110,7 @@ export class ProductsPesController implements SessionScoped {
   /** The session ended: the collector stops feeding this store and answers still on their way are dropped. */
   disposeSession(): void {
     this.latest.invalidate();
-    // A store that never reached its dependencies never subscribed the collector.
-    if (this.depsValue) this.stopBroadCast();
-  }
-
-  private get deps(): ProductsPesDependencies {
-    this.depsValue ??= appProductsPesDependencies();
-    return this.depsValue;
+    this.stopBroadCast();
   }
 
   private get pesId(): number | undefined {

@@ -11,14 +11,14 @@ import { ScannerService } from "../../Scanner/service/scanner_screen_service";
 import { PesRepository } from "../repository/pes_repository";
 import { PesService } from "../service/pes_service";
 import { DefaultPesNotices } from "./default_pes_notices";
-import { PesController } from "./pes_controller";
 import type { PesNotices } from "./pes_notices";
+import { OpenPes } from "./pes_store_tokens";
 
 export type PesLines = Pick<PesService, "saveProduct" | "editProduct" | "deleteProduct" | "getProducts">;
 
 /** Everything the product entry store reaches outside itself. */
 export interface ProductsPesDependencies {
-  pesController(): Pick<PesController, "pes" | "document" | "isConnected">;
+  pesController(): OpenPes;
   repository: Pick<PesRepository, "fetchProdutoByCodigo">;
   service: PesLines;
   hasQVConnection(): Promise<boolean>;
@@ -36,10 +36,11 @@ export interface ProductsPesDependencies {
   notices: PesNotices;
 }
 
+/** What the app gives the product entry store; the module hands it to the constructor. */
 export function appProductsPesDependencies(): ProductsPesDependencies {
   const focus = Modular.get(FocusController);
   return {
-    pesController: () => Modular.get(PesController),
+    pesController: () => Modular.get(OpenPes),
     repository: Modular.get(PesRepository),
     service: Modular.get(PesService),
     hasQVConnection: () => Modular.get(ConnectionController).hasQVConnection,

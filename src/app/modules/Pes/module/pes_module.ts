@@ -1,9 +1,12 @@
 import { createElement, type ReactNode } from "react";
-import { Module, type Injector, type RouteManager } from "../../../../platform/modular";
+import { Modular, Module, type Injector, type RouteManager } from "../../../../platform/modular";
 import { asRecord } from "../../../../shared/json_object";
 import { RouteLogger } from "../../../../Services/route_logger";
 import { PesController } from "../controller/pes_controller";
+import { appPesDependencies } from "../controller/pes_controller_dependencies";
+import { CloudProductSearch, OpenPes } from "../controller/pes_store_tokens";
 import { ProductsPesController } from "../controller/products_pes_controller";
+import { appProductsPesDependencies } from "../controller/products_pes_controller_dependencies";
 import { ProductPesModel } from "../model/product_pes_model";
 import { PesRepository } from "../repository/pes_repository";
 import { PesService } from "../service/pes_service";
@@ -19,11 +22,14 @@ const logged = (path: string, page: ReactNode) => createElement(RouteLogger, { r
 /**
  * Stock pendencies. The stores and the local service hold the logged-in user's pendencies and
  * documents, so each session gets its own; the server client holds nothing and is shared.
+ * Each store reaches the other through a token that resolves to the current session's store.
  */
 export class PesModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addSessionSingleton(PesController);
-    i.addSessionSingleton(ProductsPesController);
+    i.addSessionSingleton(PesController, () => new PesController(appPesDependencies()));
+    i.addSessionSingleton(ProductsPesController, () => new ProductsPesController(appProductsPesDependencies()));
+    i.add(OpenPes, () => Modular.get(PesController));
+    i.add(CloudProductSearch, () => Modular.get(ProductsPesController));
     i.addSessionSingleton(PesService);
     i.addLazySingleton(PesRepository);
   }
