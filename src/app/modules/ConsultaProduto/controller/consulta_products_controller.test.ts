@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
@@ -16,8 +16,10 @@ import { UltimaVendaModel } from "../model/ultima_venda_model";
 import type { ProductsRepository } from "../repository/products_repository";
 import { QuotationRefusedError } from "../repository/lookup_reply";
 import { QuantityRefusedError } from "./code_intake";
-import { ConsultaProductsController, QUOTATION_QUANTITY_REFUSED, type LabelQueue } from "./consulta_products_controller";
+import { ConsultaProductsController } from "./consulta_products_controller";
+import type { LabelQueue } from "./label_prompt";
 import type { LookupNotices } from "./lookup_notices";
+import { QUOTATION_QUANTITY_REFUSED } from "./quotation";
 
 const UNIT_1 = new UnidadeUserExternoModel("1", "MATRIZ", "MERCADO LTDA", "11222333000181");
 const UNIT_2 = new UnidadeUserExternoModel("2", "CENTRO", "MERCADO LTDA", "11222333000262");
@@ -271,7 +273,7 @@ describe("the lookup", () => {
       await load(store, UNIT_1);
       return shown(store);
     })();
-    (repository[call] as ReturnType<typeof vi.fn>).mockImplementationOnce(() => late.promise);
+    (repository[call] as Mock<() => Promise<unknown>>).mockImplementationOnce(() => late.promise);
     const stale = load(store, UNIT_1);
     store.setUnidade(UNIT_2);
     await load(store, UNIT_2);

@@ -1,12 +1,10 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Modular, SessionLifetime, SessionScope, type BuildContext, type SessionScoped } from "../../../../platform/modular";
+import { Modular, SessionLifetime, type BuildContext, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { PermissionService } from "../../../../Services/permission_service";
-import { DUZavovered } from "../../../../shared/qv_exception";
 import { LatestAnswer } from "../../../../shared/latest_answer";
 import { QVResponse, Status } from "../../../../shared/qv_response";
 import { toDUZavovered } from "../../../../shared/repository_call";
-import { ModulesType } from "../../../../Utils/enums/modules_type";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
 import { BroadcastService } from "../../../services/broadcast_service";
 import { FailureLog } from "../../../services/failure_log";
@@ -22,23 +20,21 @@ import type { ResumoVendasModel } from "../model/resumo_vendas_model";
 import type { SearchProductArguments } from "../model/search_product_arguments";
 import type { UltimaVendaModel } from "../model/ultima_venda_model";
 import { ProductsRepository } from "../repository/products_repository";
-import { isQrRead, isScaleLabel, padLookupCode, parseDecimal, qrDigits, QuantityRefusedError, withoutLeadingZeros } from "./code_intake";
+import { padLookupCode } from "./code_intake";
+import { CodeReads } from "./code_reads";
+import { FollowUpLoads } from "./follow_up_loads";
+import { defaultLabelQueue, LabelPrompt, type LabelQueue } from "./label_prompt";
+import { isCurrentRoute, isTopPage } from "./lookup_page";
 import { LookupNotices, type CloseDialog } from "./lookup_notices";
-import { getSalesMonth, getSalesThreeMonths, getSalesTwelveMonth } from "./sales_summaries";
+import { markForQuotation, readQuotationQuantities } from "./quotation";
+import { salesResponses } from "./sales_summaries";
+import { settle } from "./settle";
 import { DEFAULT_STOCK_NAMES, priceNames, stockNames } from "./stock_names";
 
 export type SearchType = "codigo" | "descricao" | "marca";
 const SEARCH_TYPES: readonly string[] = ["codigo", "descricao", "marca"];
 
-/** From this server version on a quotation carries the packaging quantity. */
-export const QUOTATION_PACKAGING_VERSION = "3.2.5.78";
-export const QUOTATION_QUANTITY_REFUSED = "Preencha os campos de quantidades para cotação.";
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
-
-/** Where a looked-up product with a divergent label price is queued. */
-export interface LabelQueue {
-  saveProduct(product: ProdutoConsultaModel, unidCodigo: string): Promise<unknown>;
-}
 
 export interface ConsultaProductsControllerDependencies {
   repository?: ProductsRepository;
@@ -88,31 +84,25 @@ export class ConsultaProductsController implements SessionScoped {
   nomePrecoVenda3 = "Venda 3";
   nomePrecoVenda4 = "Venda 4";
   nomePrecoVenda5 = "Venda 5";
-  printPromptOpen = false;
   readonly quotationQuantities = new QuotationQuantitiesModel();
 
   readonly repository: ProductsRepository;
   readonly appConfig: AppConfigController;
   readonly focus: FocusController;
-  private readonly permissions: Pick<PermissionService, "checkPermModule">;
   private readonly notices: () => LookupNotices;
   private readonly openScanner: () => Promise<string | undefined>;
   private readonly gate: (minimum: string) => Promise<boolean>;
-  private readonly labelQueue: () => Promise<LabelQueue>;
   private readonly globalContext: () => BuildContext | undefined;
   private readonly now: () => Date;
   private codFocusListener?: () => void;
   /** The lookup page whose scanner subscription this is: reads count only while it is the page on top. */
   private scannerContext?: BuildContext;
-  /** A print prompt is waiting for the end of the frame. */
-  private printPromptPending = false;
   private readonly lifetime = new SessionLifetime();
   /** The lookup by code: a reply for a code the screen has since let go of is dropped. */
   private readonly productAnswer = new LatestAnswer();
-  // Each follow-up panel takes only the answer of its latest load, for the product and unit shown.
-  private readonly pendingOrdersAnswer = new LatestAnswer();
-  private readonly lastSaleAnswer = new LatestAnswer();
-  private readonly salesAnswer = new LatestAnswer();
+  private readonly followUps = new FollowUpLoads(() => this.lifetime.ended);
+  private readonly labelPrompt: LabelPrompt;
+  private readonly reads: CodeReads;
 
   constructor(dependencies: ConsultaProductsControllerDependencies = {}) {
     makeObservable(
@@ -157,14 +147,27 @@ export class ConsultaProductsController implements SessionScoped {
     this.repository = dependencies.repository ?? Modular.get(ProductsRepository);
     this.appConfig = dependencies.appConfig ?? Modular.get(AppConfigController);
     this.focus = dependencies.focus ?? Modular.get(FocusController);
-    this.permissions = dependencies.permissions ?? Modular.get(PermissionService);
     this.notices = dependencies.notices ?? (() => Modular.get(LookupNotices as unknown as new () => LookupNotices));
     this.broadcastService = dependencies.broadcastService ?? new BroadcastService();
     this.openScanner = dependencies.openScanner ?? (() => ScannerService.openScannerScreen());
     this.gate = dependencies.versionPermission ?? versionPermission;
-    this.labelQueue = dependencies.labelQueue ?? defaultLabelQueue;
     this.globalContext = dependencies.globalContext ?? (() => Modular.navigatorKey.currentContext);
     this.now = dependencies.now ?? (() => new Date());
+    this.labelPrompt = new LabelPrompt({
+      permissions: dependencies.permissions ?? Modular.get(PermissionService),
+      notices: this.notices,
+      labelQueue: dependencies.labelQueue ?? defaultLabelQueue,
+      loadedProduct: () => this.loadedProduct,
+      unitCode: () => this.unidadeSelected?.codigo ?? "",
+      ended: () => this.lifetime.ended,
+    });
+    this.reads = new CodeReads({
+      appConfig: this.appConfig,
+      codBarController: this.codBarController,
+      chosenUnitCode: () => this.unidadeSelected?.codigo,
+      lookUp: (code) => this.fetchProduct(this.contextPage, code),
+      startLookup: (code) => this.startLookup(code),
+    });
   }
 
   /** The loaded product's record for the chosen unit. */
@@ -177,6 +180,11 @@ export class ConsultaProductsController implements SessionScoped {
 
   get contextPage(): BuildContext | undefined {
     return this.globalContext();
+  }
+
+  /** The print-queue prompt is on screen. */
+  get printPromptOpen(): boolean {
+    return this.labelPrompt.open;
   }
 
   // ---- Opening the screen
@@ -194,7 +202,7 @@ export class ConsultaProductsController implements SessionScoped {
   }
 
   async initializeConfigs(): Promise<void> {
-    void this.getNomesEstoquesPrecos();
+    this.getNomesEstoquesPrecos().catch((error: unknown) => FailureLog.warn("Nomes de estoques e preços não lidos", error));
     await this.appConfig.verifyEspecifics();
   }
 
@@ -216,7 +224,7 @@ export class ConsultaProductsController implements SessionScoped {
       node.unfocus();
       if (!this.contextPage?.mounted) return;
       this.setSearchFlags({ visibleChoiceChip: false });
-      void this.fetchProduct(this.contextPage);
+      this.startLookup();
     };
     node.addListener(listener);
     this.codFocusListener = listener;
@@ -239,7 +247,7 @@ export class ConsultaProductsController implements SessionScoped {
 
   /** A new unit: answers of the panels still loading for the old one are dropped. */
   setUnidade(unit: UnidadeUserExternoModel | undefined): void {
-    if (unit !== this.unidadeSelected) this.invalidatePanels();
+    if (unit !== this.unidadeSelected) this.followUps.invalidate();
     this.unidadeSelected = unit;
   }
 
@@ -263,53 +271,19 @@ export class ConsultaProductsController implements SessionScoped {
   // ---- Code intake
 
   searchProductBroadcast(read: string): void {
-    if (isQrRead(read)) void this.searchQRCode(read);
-    else void this.searchBarcode(read);
+    this.reads.take(read);
   }
 
-  async searchQRCode(read: string): Promise<void> {
-    try {
-      const digits = qrDigits(read);
-      if (digits === undefined) return;
-      await this.appConfig.getAppConfig();
-      if (!this.appConfig.readByQrCode) return;
-      const code = withoutLeadingZeros(digits);
-      if (code === "") return;
-      this.codBarController.text = code;
-      await this.fetchProduct(this.contextPage, code);
-    } catch {
-      // An unreadable read is dropped.
-    }
+  searchQRCode(read: string): Promise<void> {
+    return this.reads.qrCode(read);
   }
 
-  async searchBarcode(read: string): Promise<void> {
-    try {
-      if (isScaleLabel(read)) {
-        await this.tratarCodPesavel(read);
-        return;
-      }
-      this.codBarController.text = read;
-      void this.fetchProduct(this.contextPage, read);
-    } catch {
-      // A scale label that cannot be decoded (or read with no unit chosen) is dropped.
-    }
+  searchBarcode(read: string): Promise<void> {
+    return this.reads.barcode(read);
   }
 
-  /** Decodes a scale label and looks its product up; a decoding that throws a text looks that text up. */
-  async tratarCodPesavel(read: string): Promise<void> {
-    const unit = this.unidadeSelected;
-    if (!unit) throw new Error("Nenhuma unidade selecionada para a etiqueta de balança");
-    let code: string;
-    try {
-      code = (await this.appConfig.useBalancaCodConfig(unit.codigo, read)).codigoR;
-    } catch (error) {
-      if (typeof error !== "string") throw error;
-      this.codBarController.text = error;
-      void this.fetchProduct(this.contextPage, error);
-      return;
-    }
-    this.codBarController.text = code;
-    await this.fetchProduct(this.contextPage, code);
+  tratarCodPesavel(read: string): Promise<void> {
+    return this.reads.scaleLabel(read);
   }
 
   async openCamera(context: BuildContext): Promise<void> {
@@ -377,17 +351,16 @@ export class ConsultaProductsController implements SessionScoped {
     return true;
   }
 
+  /** A lookup started without waiting: a fault past its own error handling is shown, not lost. */
+  private startLookup(code?: string): void {
+    this.fetchProduct(this.contextPage, code).catch((error: unknown) => this.notices().lookupFailed(toDUZavovered(error).toString()));
+  }
+
   /** Empties the result; a lookup still loading is dropped when it answers. */
   resetProdutoSelecionado(): void {
     this.productAnswer.invalidate();
-    this.invalidatePanels();
+    this.followUps.invalidate();
     this.produtoResponse = QVResponse.none();
-  }
-
-  private invalidatePanels(): void {
-    this.pendingOrdersAnswer.invalidate();
-    this.lastSaleAnswer.invalidate();
-    this.salesAnswer.invalidate();
   }
 
   private get loadedProduct(): ProdutoConsultaModel | undefined {
@@ -396,59 +369,47 @@ export class ConsultaProductsController implements SessionScoped {
 
   getQuantityInPendingOrders(cnpj: string): void {
     const codigo = this.loadedProduct?.codigo;
-    if (codigo !== undefined) void this.getQuantidadeEmPedidosPendentes(codigo, cnpj);
+    if (codigo !== undefined) this.followUps.start(this.getQuantidadeEmPedidosPendentes(codigo, cnpj));
   }
 
   getProductSales(unitCode: string): void {
     const codigo = this.loadedProduct?.codigo;
-    if (codigo !== undefined) void this.getVendas(codigo, unitCode);
+    if (codigo !== undefined) this.followUps.start(this.getVendas(codigo, unitCode));
   }
 
   getLastSaleData(unitCode: string): void {
     const codigo = this.loadedProduct?.codigo;
-    if (codigo !== undefined) void this.getDadosUltimaVenda(codigo, unitCode);
+    if (codigo !== undefined) this.followUps.start(this.getDadosUltimaVenda(codigo, unitCode));
   }
 
   async getQuantidadeEmPedidosPendentes(codigo: number, cnpj: string): Promise<void> {
-    const ticket = this.pendingOrdersAnswer.next();
     this.qtdePendentePedidosResponse = QVResponse.loading();
-    const result = await this.settle(() => this.repository.getQuantidadeEmPedidosPendentes(codigo, cnpj));
-    if (this.lifetime.ended || !this.pendingOrdersAnswer.isCurrent(ticket)) return;
-    runInAction(() => {
-      this.qtdePendentePedidosResponse = result;
-    });
+    await this.followUps.load(
+      "pendingOrders",
+      () => this.repository.getQuantidadeEmPedidosPendentes(codigo, cnpj),
+      (result) => (this.qtdePendentePedidosResponse = result),
+    );
   }
 
   async getDadosUltimaVenda(codigo: number, unitCode: string): Promise<void> {
-    const ticket = this.lastSaleAnswer.next();
     this.ultimaVendaResponse = QVResponse.loading();
-    const result = await this.settle(() => this.repository.getDadosUltimaVenda(codigo, unitCode));
-    if (this.lifetime.ended || !this.lastSaleAnswer.isCurrent(ticket)) return;
-    runInAction(() => {
-      this.ultimaVendaResponse = result;
-    });
+    await this.followUps.load(
+      "lastSale",
+      () => this.repository.getDadosUltimaVenda(codigo, unitCode),
+      (result) => (this.ultimaVendaResponse = result),
+    );
   }
 
   async getVendas(codigo: number, unitCode: string): Promise<void> {
-    const ticket = this.salesAnswer.next();
     this.vendasMesResponse = QVResponse.loading();
     this.vendas3MesesResponse = QVResponse.loading();
     this.vendas12MesesResponse = QVResponse.loading();
     const now = this.now();
-    const result = await this.settle(() => this.repository.getVendasPeriodo(codigo, unitCode, now, new Date(now.getTime() - YEAR_MS)));
-    if (this.lifetime.ended || !this.salesAnswer.isCurrent(ticket)) return;
-    runInAction(() => {
-      if (result.status === Status.error) {
-        this.vendasMesResponse = QVResponse.error(result.exception!);
-        this.vendas3MesesResponse = QVResponse.error(result.exception!);
-        this.vendas12MesesResponse = QVResponse.error(result.exception!);
-        return;
-      }
-      const months = result.data ?? [];
-      this.vendasMesResponse = QVResponse.completed(getSalesMonth(months, now));
-      this.vendas3MesesResponse = QVResponse.completed(getSalesThreeMonths(months, now));
-      this.vendas12MesesResponse = QVResponse.completed(getSalesTwelveMonth(months));
-    });
+    await this.followUps.load(
+      "sales",
+      () => this.repository.getVendasPeriodo(codigo, unitCode, now, new Date(now.getTime() - YEAR_MS)),
+      (result) => ([this.vendasMesResponse, this.vendas3MesesResponse, this.vendas12MesesResponse] = salesResponses(result, now)),
+    );
   }
 
   // ---- Description or brand search
@@ -515,52 +476,15 @@ export class ConsultaProductsController implements SessionScoped {
 
   /** Offers to queue a label when the point-of-sale price differs from the label's, once at a time. */
   showPrintConfirmationDialog(entry: ProdUnModel | undefined): void {
-    if (!entry || entry.prPDV === entry.prEtq || this.printPromptOpen || this.printPromptPending) return;
-    this.printPromptPending = true;
-    this.notices().afterFrame(() => {
-      this.printPromptPending = false;
-      if (this.printPromptOpen || this.lifetime.ended) return;
-      const may = (right: ModulesType) => this.permissions.checkPermModule(right);
-      if (!may(ModulesType.consultaProdutosImprimirEtiquetas) || !may(ModulesType.consultaProdutosAlertarEtqPendImpressao)) return;
-      this.printPromptOpen = true;
-      // However the prompt goes (its buttons, or the stack replaced at a session's end), the next one may show.
-      const release = () => {
-        this.printPromptOpen = false;
-        forgetSessionEnd();
-      };
-      const forgetSessionEnd = SessionScope.onEnd(release);
-      const gone = this.notices().printPrompt(
-        (close) => {
-          this.printPromptOpen = false;
-          close();
-        },
-        (close) => {
-          const product = this.loadedProduct;
-          if (!product) return;
-          this.printPromptOpen = false;
-          const unidade = this.unidadeSelected?.codigo ?? "";
-          this.labelQueue()
-            .then((queue) => queue.saveProduct(product, unidade))
-            .catch((error: unknown) => this.notices().lookupFailed(toDUZavovered(error).toString()));
-          close();
-        },
-      );
-      gone.then(release, (error: unknown) => {
-        release();
-        FailureLog.warn("Aviso de etiqueta pendente não mostrado", error);
-      });
-    });
+    this.labelPrompt.show(entry);
   }
 
   async marcarProduto(unidade: string, produto: number): Promise<QVResponse<boolean>> {
-    return this.settle(() => this.repository.marcarProduto(unidade, produto));
+    return settle(() => this.repository.marcarProduto(unidade, produto));
   }
 
   async marcarProdutoCotacao(product: ProdutoConsultaModel, unidade: string, quantidade: number, qEmb: number): Promise<QVResponse<boolean>> {
-    return this.settle(async () => {
-      const withPackaging = await this.gate(QUOTATION_PACKAGING_VERSION);
-      return this.repository.marcarProdutoCotacao(product, unidade, withPackaging, quantidade, qEmb);
-    });
+    return settle(() => markForQuotation(this.repository, this.gate, { product, unidade, quantidade, qEmb }));
   }
 
   /**
@@ -568,66 +492,23 @@ export class ConsultaProductsController implements SessionScoped {
    * or a quantity of zero or less, throws and the dialog stays.
    */
   saveQuotationQuantities(quantidade: string, qEmb: string, close: CloseDialog): void {
-    this.quotationQuantities.qtdUnitaria = positiveQuantity(quantidade);
-    this.quotationQuantities.qtdEmb = positiveQuantity(qEmb);
+    readQuotationQuantities(this.quotationQuantities, quantidade, qEmb);
     close();
   }
 
   async getEstoqueDisponivel(codigo: string, cnpj: string): Promise<QVResponse<number>> {
-    return this.settle(() => this.repository.getEstoqueDisponivel(codigo, cnpj));
+    return settle(() => this.repository.getEstoqueDisponivel(codigo, cnpj));
   }
 
   /** The session ended: the code field's listener goes, and a prompt's flag with it. */
   disposeSession(): void {
     this.removeListenerCodFocus();
     this.scannerContext = undefined;
-    this.printPromptOpen = false;
-    this.printPromptPending = false;
+    this.labelPrompt.reset();
   }
 
   private unfocusFields(): void {
     this.focus.codigoConsulta.unfocus();
     this.focus.descricaoConsulta.unfocus();
   }
-
-  /** The call's value, or its failure as an error response whose message is the failure's text form. */
-  private async settle<T>(call: () => Promise<T>): Promise<QVResponse<T>> {
-    try {
-      return QVResponse.completed(await call());
-    } catch (error) {
-      const failure = error instanceof DUZavovered ? error : new DUZavovered(errorText(error), { cause: error });
-      return QVResponse.error(failure);
-    }
-  }
-}
-
-function errorText(error: unknown): string {
-  if (error instanceof DUZavovered) return String(error);
-  // A general error that carries its own text form (the quotation's refusal).
-  if (error instanceof Error && error.toString !== Error.prototype.toString) return error.toString();
-  return toDUZavovered(error).message;
-}
-
-/** A quotation asks at least something of the product: zero and negative quantities are refused. */
-function positiveQuantity(text: string): number {
-  const value = parseDecimal(text);
-  if (value <= 0) throw new QuantityRefusedError(QUOTATION_QUANTITY_REFUSED);
-  return value;
-}
-
-/** Whether the page of `context` is the one the user sees (dialogs over it aside). */
-function isTopPage(context: BuildContext): boolean {
-  const route = context.route;
-  return route === undefined || context.navigator.topPage?.entry.id === route.id;
-}
-
-function isCurrentRoute(context: BuildContext): boolean {
-  const route = context.route;
-  return route === undefined || context.navigator.stack.at(-1)?.id === route.id;
-}
-
-/** The app's label queue store, whose code comes with the lookup. */
-async function defaultLabelQueue(): Promise<LabelQueue> {
-  const { ImpressaoEtiquetasController } = await import("../../Impressao/controller/impressao_etiquetas_controller");
-  return Modular.get(ImpressaoEtiquetasController);
 }

@@ -1,3 +1,4 @@
+import { QVResponse, Status } from "../../../../shared/qv_response";
 import { ResumoVendasModel, type ResumoVendasDetalheModel } from "../model/resumo_vendas_model";
 
 const two = (n: number) => String(n).padStart(2, "0");
@@ -33,4 +34,17 @@ export function getSalesThreeMonths(months: readonly ResumoVendasDetalheModel[],
 export function getSalesTwelveMonth(months: readonly ResumoVendasDetalheModel[]): ResumoVendasModel {
   const total = sum(months);
   return new ResumoVendasModel(total / 12, total, [...months]);
+}
+
+/** The month, three-month and twelve-month panels of one sales reply, all in error when it failed. */
+export function salesResponses(
+  reply: QVResponse<readonly ResumoVendasDetalheModel[]>,
+  now: Date,
+): [QVResponse<ResumoVendasModel>, QVResponse<ResumoVendasModel>, QVResponse<ResumoVendasModel>] {
+  if (reply.status === Status.error) {
+    const failure = QVResponse.error<ResumoVendasModel>(reply.exception!);
+    return [failure, failure, failure];
+  }
+  const months = reply.data ?? [];
+  return [QVResponse.completed(getSalesMonth(months, now)), QVResponse.completed(getSalesThreeMonths(months, now)), QVResponse.completed(getSalesTwelveMonth(months))];
 }
