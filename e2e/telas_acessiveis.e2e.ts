@@ -399,8 +399,6 @@ interface Known {
 const KNOWN: Known[] = [
   { screen: "Recebimento de Mercadorias", rule: "nested-interactive", text: /^Lote \d+/, why: "the receiving batch cards are buttons holding buttons" },
   { screen: "Recebimento de Mercadorias", rule: "aria-required-children", text: /Lote \d+/, why: "the receiving batch list holds no list items" },
-  { screen: "Autorização › análise", rule: "color-contrast", text: /^Rejeitar$/, why: "the reject button is white on the toolkit's light red" },
-  { screen: "Pendência › cabeçalho", rule: "label", text: /^$/, why: "the pendency header's date and supplier fields are not tied to their titles" },
 ];
 
 const isKnown = (finding: Finding) =>

@@ -14,6 +14,7 @@ import type { MaskOptions } from "./masked_input";
 import { SuffixButtons } from "./suffix_buttons";
 import { useControllerText } from "./use_controller_text";
 import { useFormattedInput } from "./use_formatted_input";
+import { useFieldTitleId } from "./field_title";
 import { InputOnlyTextField } from "./input_only_text_field";
 
 /** The named options of `CustomTextField.form`. */
@@ -48,6 +49,8 @@ export interface FormFieldOptions {
   openCamera?: () => void;
   padding?: CSSProperties["padding"];
   positopnedTop?: number;
+  /** Shown and focusable but not typed in: a tap opens a picker that fills it. */
+  readOnly?: boolean;
   suffixIcon?: ReactNode;
   validator?: FieldValidator;
   visible?: boolean;
@@ -119,6 +122,7 @@ export function AppTextField(props: AppTextFieldProps) {
     validateOnChange = false,
   } = props;
   const text = useControllerText(controller);
+  const titleId = useFieldTitleId();
   const inputRef = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const validation = useFieldValidation(validator, () => controller.text, validateOnChange);
   const multiline = keyboardType === "multiline" && !mask;
@@ -201,7 +205,10 @@ export function AppTextField(props: AppTextFieldProps) {
         },
         htmlInput: {
           ...(props.accessibleName !== undefined && { "aria-label": props.accessibleName }),
+          // A field without a name of its own is named by the form title drawn over it.
+          ...(props.accessibleName === undefined && !labelFloats && titleId !== undefined && { "aria-labelledby": titleId }),
           onKeyDown: handleKeyDown,
+          readOnly: props.readOnly,
           onClick: enabled ? onTap : undefined,
           ...(!mask && {
             onSelect: formatted.onSelect,

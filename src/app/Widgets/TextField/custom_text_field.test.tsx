@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import type { ReactElement } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setCollectorCheck } from "../../../Utils/collector_check";
 import { completeWithZeros } from "../../../Utils/extensions/string_extension";
@@ -9,6 +10,7 @@ import { FormKey } from "../../../platform/forms/form_key";
 import { TextEditingController } from "../../../platform/text_input/text_editing_controller";
 import type { FormFieldOptions } from "./app_text_field";
 import { CustomTextField } from "./custom_text_field";
+import { FieldTitle } from "./field_title";
 
 afterEach(() => {
   cleanup();
@@ -197,5 +199,28 @@ describe("redraws", () => {
     await userEvent.type(screen.getByRole("textbox"), "L2024-07");
     expect(controller.text).toBe("L2024-07");
     expect(drawn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("form titles", () => {
+  it.each<[string, () => ReactElement, string]>([
+    ["formTitle", () => CustomTextField.formTitle(new TextEditingController(), "Fornecedor", { hintText: "" }), "Fornecedor"],
+    ["formTitleChoiceChip", () => CustomTextField.formTitleChoiceChip({ controller: new TextEditingController(), chipVisible: false }), "Código de barras/interno"],
+    ["formInputCpfCnpj", () => CustomTextField.formInputCpfCnpj(new TextEditingController(), undefined, undefined), "CPF/CNPJ"],
+    ["a field under a title of its own", () => <FieldTitle title="Data Movimento">{CustomTextField.form(new TextEditingController(), { keyboardType: "datetime" })}</FieldTitle>, "Data Movimento"],
+  ])("%s names its field by the title drawn over it", (_case, draw, title) => {
+    render(draw());
+    expect(screen.getByRole("textbox", { name: title })).toBeTruthy();
+  });
+
+  it("leaves the field's own name to it, and ties each title only to its own field", () => {
+    render(
+      <>
+        <FieldTitle title="Quantidade">{CustomTextField.form(new TextEditingController(), { accessibleName: "Quantidade em unidades" })}</FieldTitle>
+        {CustomTextField.formTitle(new TextEditingController(), "Lote do produto")}
+      </>,
+    );
+    const named = (name: string) => screen.queryAllByRole("textbox", { name }).length;
+    expect(["Quantidade em unidades", "Quantidade", "Lote do produto"].map(named)).toEqual([1, 0, 1]);
   });
 });

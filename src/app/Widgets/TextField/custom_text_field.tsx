@@ -8,9 +8,9 @@ import type { FieldValidator } from "../../../platform/forms/use_field_validatio
 import { TextEditingController } from "../../../platform/text_input/text_editing_controller";
 import type { TextInputFormatter } from "../../../platform/text_input/text_input_formatter";
 import type { TextInputAction, TextInputType } from "../../../platform/text_input/text_input_type";
-import { CustomText } from "../Text/customText";
 import { AppTextField, type FormFieldOptions } from "./app_text_field";
 import { CustomChoiceChip } from "./custom_choice_chip";
+import { FieldTitle } from "./field_title";
 import { CPF_CNPJ_MASK } from "./input_masks";
 
 export type FormTitleOptions = Pick<
@@ -28,6 +28,7 @@ export type FormTitleOptions = Pick<
   | "onSearch"
   | "onTap"
   | "openCamera"
+  | "readOnly"
   | "suffixIcon"
   | "validator"
 >;
@@ -97,15 +98,6 @@ export interface FormConfigApiOptions {
 
 const requiredField: FieldValidator = (text) => (text === "" ? "O campo é obrigatório!" : undefined);
 
-function Titled({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "stretch", textAlign: "left" }}>
-      <CustomText text={title} textAlign="left" />
-      {children}
-    </Box>
-  );
-}
-
 /** A field with the chip over it, at the bottom of a box `boxHeight` high. */
 function ChippedBox({ boxHeight, chipTop, chipVisible, onChipTap, children }: {
   boxHeight: number;
@@ -129,9 +121,9 @@ export class CustomTextField {
 
   static formTitle(controller: TextEditingController, title: string, options: FormTitleOptions = {}) {
     return (
-      <Titled title={title}>
+      <FieldTitle title={title}>
         <AppTextField controller={controller} isDecorated {...options} floatingLabel={false} visible={false} />
-      </Titled>
+      </FieldTitle>
     );
   }
 
@@ -207,7 +199,7 @@ export class CustomTextField {
     onFieldSubmitted: ((text: string) => void) | undefined,
   ) {
     return (
-      <Titled title="CPF/CNPJ">
+      <FieldTitle title="CPF/CNPJ">
         <AppTextField
           controller={controller}
           focusNode={focusNode}
@@ -217,7 +209,7 @@ export class CustomTextField {
           isDecorated
           mask={CPF_CNPJ_MASK}
         />
-      </Titled>
+      </FieldTitle>
     );
   }
 

@@ -30,6 +30,8 @@ import { sessionErpUser } from "./session_user";
 import { closeOwnPage } from "../../../root_view/close_own_page";
 
 const REASON_LABEL = "Motivo Aprovação/Rejeição";
+/** The reject button's red: a darker shade of the toolkit's, so its white text reads (5.6:1). */
+const REJECT_RED = "#C62828";
 
 const VERDICTS = {
   A: { title: "Aprovar Autorização", question: "Confirma a aprovação da autorização?", doneTitle: "Autorização Aprovada", done: "Autorização aprovada com sucesso." },
@@ -181,7 +183,7 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
             <CheckIcon sx={{ mr: 1 }} />
             Aprovar
           </Fab>
-          <Fab variant="extended" onClick={() => judge("R")} sx={{ backgroundColor: WidgetColors.red, color: WidgetColors.white, "&:hover": { backgroundColor: WidgetColors.red } }}>
+          <Fab variant="extended" onClick={() => judge("R")} sx={{ backgroundColor: REJECT_RED, color: WidgetColors.white, "&:hover": { backgroundColor: REJECT_RED } }}>
             <CloseIcon sx={{ mr: 1 }} />
             Rejeitar
           </Fab>

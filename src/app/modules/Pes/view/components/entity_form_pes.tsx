@@ -73,8 +73,10 @@ export const EntityFormPes = observer(function EntityFormPes({ categoria }: { ca
   };
 
   return (
-    <Box onClick={() => runShowingFailure("Falha ao escolher o participante", pick())} sx={{ cursor: "pointer", "& input": { pointerEvents: "none" } }} aria-label={picker.title}>
+    // The whole field, its arrow too, opens the picker; the field is named by its title.
+    <Box onClick={() => runShowingFailure("Falha ao escolher o participante", pick())} sx={{ cursor: "pointer", "& input": { cursor: "pointer" } }}>
       {CustomTextField.formTitle(store.participantController, picker.title, {
+        readOnly: true,
         hintText: store.participantText,
         suffixIcon: <ArrowForwardIosIcon sx={{ fontSize: 15 }} />,
         validator: () => (store.participantText === "" || !store.entity ? "Selecione uma entidade" : undefined),
