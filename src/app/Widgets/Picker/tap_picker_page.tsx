@@ -5,6 +5,7 @@ import { useBuildContext, type BuildContext } from "../../../platform/modular";
 import type { TextEditingController } from "../../../platform/text_input/text_editing_controller";
 import { CustomCardItemListSeparated } from "../Cards/custom_card_item_list_separated";
 import { CustomListViewSeparated } from "../List/custom_list_view_separated";
+import { runShowingFailure } from "../SnackBar/show_failure";
 import { askToLeave } from "./picker_leave_question";
 import { LoadingMoreStrip, PickerFrame } from "./picker_parts";
 import { PickerSearchField } from "./picker_search_field";
@@ -79,9 +80,12 @@ export const TapPickerPage = observer(function TapPickerPage<T>({ store, texts, 
     };
   }, [store, context, code]);
 
-  const leave = useCallback(async () => {
+  const leave = useCallback(() => {
     if (code == null) return context.navigator.pop();
-    if (await askToLeave(context, texts.question)) context.navigator.pop(store.chosen);
+    const asking = askToLeave(context, texts.question).then((yes) => {
+      if (yes) context.navigator.pop(store.chosen);
+    });
+    runShowingFailure("Falha ao sair da seleção", asking);
   }, [code, context, texts.question, store]);
   usePickerLeave(leave);
 
