@@ -3,6 +3,7 @@ import { resetStubState } from "./stub_state.mjs";
 import { seedToken } from "./session_tokens.mjs";
 import { settleRecibo } from "./data/pes.mjs";
 import { configureCatalogoSync } from "./data/catalogo_sync.mjs";
+import { addLongBatch } from "./data/recebimento_lote_grande.mjs";
 
 export function handleControl(method, path, body, state) {
   const route = `${method} ${path}`;
@@ -27,6 +28,10 @@ export function handleControl(method, path, body, state) {
     case "POST /__stub/pes/recibo": {
       const problem = settleRecibo(state, body ?? {});
       return problem ? { status: 400, body: { error: problem } } : { status: 200, body: { ok: true } };
+    }
+    case "POST /__stub/recebimento/lote-grande": {
+      const { error, codigo } = addLongBatch(state, body ?? {});
+      return error ? { status: 400, body: { error } } : { status: 200, body: { ok: true, codigo } };
     }
     case "GET /__stub/requests":
       return { status: 200, body: state.requests };

@@ -135,10 +135,10 @@ export function seedBatches(invoices) {
 export function expectedLines(batch) {
   const lines = new Map();
   for (const nota of batch.notas) {
-    for (const [code, quantity] of nota.produtos ?? []) {
+    for (const [code, quantity, own] of nota.produtos ?? []) {
       const known = lines.get(code);
       if (known) known.qtdeEsperada += quantity;
-      else lines.set(code, { ...product(code), qtdeEsperada: quantity });
+      else lines.set(code, { ...(own ?? product(code)), qtdeEsperada: quantity });
     }
   }
   return [...lines.values()];

@@ -6,6 +6,7 @@ import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, t
 import { PermissionService } from "../../../../Services/permission_service";
 import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AuthController } from "../../Auth/controller/auth_controller";
+import { bindSettingsTokens } from "../../Config/config_binds";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { ConnectionRepository } from "../../Config/repository/connection_repository";
@@ -18,7 +19,15 @@ import { LaunchProductController } from "../controller/launch_product_controller
 import { Product } from "../model/product_model";
 import { EntryNotices } from "../service/entry_notices";
 import { entryHarness } from "../test_support/entry_harness";
+import { lineCopy } from "../../Recebimento/controller/batch_merge";
+import { cardValues } from "../widgets/product_card_values";
 import { ProductList } from "./list_products_page";
+
+// each counted card works its values out once per drawing: the calls tell which cards were drawn
+vi.mock("../widgets/product_card_values", async (actual) => {
+  const real = await actual<typeof import("../widgets/product_card_values")>();
+  return { cardValues: vi.fn(real.cardValues) };
+});
 
 let h: Awaited<ReturnType<typeof entryHarness>>;
 let opened: unknown[];
@@ -38,6 +47,8 @@ class TestRoot extends Module {
     i.addLazySingleton(AppConfigController, () => ({ showProductListCamera: camera, disableKeyboard: () => undefined }) as unknown as AppConfigController);
     i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "", hasConnection: serverVersion !== "", hasQVConnection: Promise.resolve(true) }) as unknown as ConnectionController);
     i.addLazySingleton(ConnectionRepository, () => ({ getStatusVERUVERAZU: async () => ({ version: serverVersion }) }) as unknown as ConnectionRepository);
+    // The version gate's token, answered by the stand-ins above.
+    bindSettingsTokens(i);
   }
   override routes(r: RouteManager): void {
     r.child("/", () => null);
@@ -94,6 +105,20 @@ describe("batch product list", () => {
         [1002, true, 3],
       ]);
     });
+  });
+
+  it("redraws only the card of a changed line, not the others, when the list redraws", async () => {
+    const lines = [new Product({ codigo: 1001, descricao: "ARROZ 5KG", quantidadeEmb: 1 }), new Product({ codigo: 1002, descricao: "FEIJAO 1KG", quantidadeEmb: 1 })];
+    const lote = await openList(lines);
+    const drawn = vi.mocked(cardValues);
+    drawn.mockClear();
+    // a search that keeps every line gives a new list of the same lines
+    await userEvent.type(screen.getByRole("textbox", { name: "Digite aqui a descrição do produto..." }), "a");
+    expect(drawn).not.toHaveBeenCalled();
+    const stored = h.store.batchShown(lote).productsManipulation![1]!;
+    await act(() => h.store.replaceLine(lote, stored, lineCopy(stored, { lote: "L7" })));
+    await screen.findByText("L7");
+    expect(drawn.mock.calls.map(([line]) => line.codigo)).toEqual([1002]);
   });
 
   it("opens a line at once when its full barcode is typed in the search, and empties the field", async () => {

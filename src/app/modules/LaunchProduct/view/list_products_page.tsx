@@ -1,7 +1,7 @@
 import { AppBar, Box, Button, CircularProgress, IconButton, InputAdornment, Menu, MenuItem, TextField, Toolbar, Typography } from "@mui/material";
 import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { Modular, useBuildContext } from "../../../../platform/modular";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
@@ -35,6 +35,7 @@ import { LaunchProductController } from "../controller/launch_product_controller
 import type { Product } from "../model/product_model";
 import { full, LAUNCH_PRODUCT_VIEW, LIST_OCORRENCIAS, OCORRENCIA_PAGE } from "../module/launch_product_routes";
 import { EntryNotices } from "../service/entry_notices";
+import { useLineActions } from "../widgets/line_actions";
 import { CustomCardButtonListProducts, CustomProductReturnCardButton } from "../widgets/product_cards";
 import { CountFinisher } from "./finish_count";
 import { sortedLines, matchesSearch, openingError } from "./product_list_rules";
@@ -83,23 +84,17 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   };
 
   // the stored lines as they now are: a reordered batch is shown in its order, a replaced line keeps its place
-  useEffect(
-    () =>
-      reaction(
-        () => store.currentLote,
-        (batch, before) => {
-          if (!batch || batch.codigo !== lote.codigo) return;
-          const was = before?.productsManipulation ?? lote.productsManipulation ?? [];
-          const now = batch.productsManipulation ?? [];
-          if (now.every((line) => was.includes(line)) && was.length === now.length) shown.current = [...now];
-          else if (was.length === now.length && shown.current.every((line) => was.includes(line))) {
-            shown.current = shown.current.map((line) => now[was.indexOf(line)]!);
-          } else shown.current = sortedLines([...now]);
-          showSearched();
-        },
-      ),
-    [],
-  );
+  const followStored = useEffectEvent((batch: Lotes | null, before: Lotes | null | undefined) => {
+    if (!batch || batch.codigo !== lote.codigo) return;
+    const was = before?.productsManipulation ?? lote.productsManipulation ?? [];
+    const now = batch.productsManipulation ?? [];
+    if (now.every((line) => was.includes(line)) && was.length === now.length) shown.current = [...now];
+    else if (was.length === now.length && shown.current.every((line) => was.includes(line))) {
+      shown.current = shown.current.map((line) => now[was.indexOf(line)]!);
+    } else shown.current = sortedLines([...now]);
+    showSearched();
+  });
+  useEffect(() => reaction(() => store.currentLote, (batch, before) => followStored(batch, before)), [store]);
 
   const openEntry = async (args: Record<string, unknown>) => {
     const result = await context.navigator.pushNamed(full(LAUNCH_PRODUCT_VIEW), { arguments: args });
@@ -108,7 +103,8 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     return result;
   };
 
-  const finisher = useMemo(
+  // the finishing works on this page's batch for the page's whole life
+  const [finisher] = useState(
     () =>
       new CountFinisher({
         store,
@@ -118,14 +114,12 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
         hasQVConnection: () => connection.hasQVConnection,
         versionPermission,
         userEntry,
-        closeListPage: () => void closeOwnPage(context, false),
+        closeListPage: () => closeOwnPage(context, false),
         redraw: refresh,
       }),
-    // the finishing works on this page's batch for the page's whole life
-    [],
   );
 
-  useEffect(() => {
+  const opened = useEffectEvent(() => {
     runInAction(() => {
       store.currentLote = lote;
       recebimento.openedLote = lote;
@@ -151,11 +145,15 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
         if (appConfig.showProductListCamera) await scanAndRedirect();
       })());
     }
-    return () => {
-      runInAction(() => (recebimento.openedLote = null));
-      runShowingFailure("Falha ao desligar o leitor do coletor", store.stopBroadcastService());
-    };
-    // the page is built for one batch
+  });
+  const closed = useEffectEvent(() => {
+    runInAction(() => (recebimento.openedLote = null));
+    runShowingFailure("Falha ao desligar o leitor do coletor", store.stopBroadcastService());
+  });
+  // the page is built for one batch: it opens once and closes once
+  useEffect(() => {
+    opened();
+    return () => closed();
   }, []);
 
   const scanAndRedirect = async () => {
@@ -280,7 +278,14 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     closeOwnPage(context, false);
   };
 
+  const actions = useLineActions({
+    open: (line) => report(openLine(line)),
+    ocorrencias: (line) => report(openOcorrencias(line)),
+    remove: (line) => report(deleteLine(line)),
+    tick: (line, value) => report(tickReturn(line, value)),
+  });
   const lines = store.products;
+  const hideBarcode = current.documentos?.ocultarCodigoBarras === true;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
@@ -326,15 +331,9 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
             renderRow={(at) => {
               const line = lines[at]!;
               return line.tipo === CountType.devolucao ? (
-                <CustomProductReturnCardButton line={line} onTick={(value) => report(tickReturn(line, value))} />
+                <CustomProductReturnCardButton line={line} actions={actions} />
               ) : (
-                <CustomCardButtonListProducts
-                  line={line}
-                  documentos={current.documentos}
-                  onOpen={() => report(openLine(line))}
-                  onOcorrencias={() => report(openOcorrencias(line))}
-                  onDelete={() => report(deleteLine(line))}
-                />
+                <CustomCardButtonListProducts line={line} hideBarcode={hideBarcode} actions={actions} />
               );
             }}
           />

@@ -52,18 +52,18 @@ describe("counted-line card", () => {
     [{ codigo: undefined, codigoBarras: "7897000400458" }, false, "  7897000400458"],
     [{ codigo: 1004, codigoBarras: "7897000400458" }, false, "1004 - 7897000400458"],
   ])("%o with the barcode hidden %s is titled %j", (fields, hidden, title) => {
-    expect(cardValues(new Product(fields), new Documentos({ ocultarCodigoBarras: hidden })).title).toBe(title);
+    expect(cardValues(new Product(fields), hidden).title).toBe(title);
   });
 
   it.each([
     [true, "2"],
     [false, "12"],
   ])("a return of 12 in packages of 6 entered by package %s shows %s", (byPackage, shown) => {
-    expect(cardValues(new Product({ quantidadeDevolver: 12, quantidadeEmb: 6, informQuantDevolverEmb: byPackage }), undefined).devolucao).toBe(shown);
+    expect(cardValues(new Product({ quantidadeDevolver: 12, quantidadeEmb: 6, informQuantDevolverEmb: byPackage }), false).devolucao).toBe(shown);
   });
 
   it("shows no return value for 0 and the total with a decimal comma", () => {
-    const v = cardValues(new Product({ quantidadeDevolver: 0, quantidadeEmb: 3, qtdeUnitaria: 1.255 }), undefined);
+    const v = cardValues(new Product({ quantidadeDevolver: 0, quantidadeEmb: 3, qtdeUnitaria: 1.255 }), false);
     expect([v.devolucao, v.total, v.qtde]).toEqual([undefined, "3,765", "1,255"]);
   });
 });

@@ -1,9 +1,10 @@
-import { Box, Card, CardActionArea, Checkbox, IconButton, Typography } from "@mui/material";
+import { Card, CardActionArea, Checkbox, IconButton } from "@mui/material";
+import { styled } from "@mui/material/styles";
 import { observer } from "mobx-react-lite";
 import { toDecimalLimitPlaces } from "../../../../Utils/extensions/number_extension";
 import { CheckIcon, ContentPasteOffSharpIcon, DeleteIcon, glyphIcon, WarningIcon } from "../../../Widgets/Icons/material_icons";
-import type { Documentos } from "../../Recebimento/models/documentos";
 import type { Product } from "../model/product_model";
+import type { LineActions } from "./line_actions";
 import { cardValues } from "./product_card_values";
 
 const WifiOffIcon = glyphIcon("WifiOffIcon", [
@@ -14,87 +15,103 @@ const InventoryIcon = glyphIcon("InventoryIcon", ["M20 2H4c-1 0-2 .9-2 2v3.01c0 
 const LABEL = "#282828";
 const VALUE = "#20295B";
 
+// A batch may hold hundreds of lines: the cards' styles are made once here, not per card and frame.
+const LineCard = styled(Card)({ margin: "4px 8px" });
+const ReturnLineCard = styled(Card)({ margin: "4px 8px", padding: 8, display: "flex" });
+const Row = styled("div")({ display: "flex" });
+const Column = styled("div")({ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" });
+const Grow = styled("div")({ flex: 1 });
+const ReturnSide = styled("div")({ display: "flex", flexDirection: "column", alignItems: "center" });
+const OpenArea = styled(CardActionArea)({ padding: 8, flex: 1 });
+const TitleRow = styled("div")({ display: "flex", alignItems: "center", gap: 4 });
+const Title = styled("p")(({ theme }) => ({ ...theme.typography.body1, margin: 0, fontWeight: 700 }));
+const CountedTitle = styled(Title)({ color: VALUE });
+const Body = styled("p")(({ theme }) => ({ ...theme.typography.body2, margin: 0 }));
+const Label = styled("span")(({ theme }) => ({ ...theme.typography.body2, color: LABEL, marginRight: 12 }));
+const Figure = styled("span")({ color: VALUE, fontWeight: 600 });
+const ReturnBadge = styled("div")({ padding: "0 8px", border: "1px solid red", borderRadius: 4, backgroundColor: "#FFCDD2", color: "black", fontSize: 12 });
+const red = { color: "red" } as const;
+const inventoryStyle = { color: "#757575", fontSize: 24 } as const;
+const warningStyle = { color: "#FFC800", fontSize: 12, marginLeft: -8, marginTop: -16 } as const;
+
 function Value({ label, value }: { label: string; value: string }) {
   return (
-    <Typography component="span" variant="body2" sx={{ color: LABEL, mr: 1.5 }}>
+    <Label>
       {label}
-      <Box component="span" sx={{ color: VALUE, fontWeight: 600 }}>
-        {value}
-      </Box>
-    </Typography>
+      <Figure>{value}</Figure>
+    </Label>
   );
 }
 
 export interface CountedCardProps {
   line: Product;
-  documentos?: Documentos;
-  onOpen: () => void;
-  onOcorrencias: () => void;
-  onDelete: () => void;
+  /** The batch's document hides barcodes: the title is the code alone. */
+  hideBarcode: boolean;
+  actions: LineActions;
 }
 
-/** A counted line: identity, quantities, dates and status, with its three actions. */
-export function CustomCardButtonListProducts({ line, documentos, onOpen, onOcorrencias, onDelete }: CountedCardProps) {
-  const v = cardValues(line, documentos);
+/** A counted line: identity, quantities, dates and status, with its three actions. Redrawn only when its own line changes. */
+export const CustomCardButtonListProducts = observer(function CustomCardButtonListProducts({ line, hideBarcode, actions }: CountedCardProps) {
+  const v = cardValues(line, hideBarcode);
   return (
-    <Card sx={{ mx: 1, my: 0.5 }}>
-      <Box sx={{ display: "flex" }}>
-        <CardActionArea onClick={onOpen} aria-label={`Produto ${v.title.trim()}`} sx={{ p: 1, flex: 1 }}>
-          <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
+    <LineCard>
+      <Row>
+        <OpenArea onClick={() => actions.open(line)} aria-label={`Produto ${v.title.trim()}`}>
+          <TitleRow>
             {line.contado && <CheckIcon fontSize="small" color="success" aria-label="Contado" />}
-            <Typography sx={{ fontWeight: 700, color: VALUE }}>{v.title}</Typography>
-          </Box>
-          <Typography variant="body2">
+            <CountedTitle>{v.title}</CountedTitle>
+          </TitleRow>
+          <Body>
             {line.descricao ?? ""}
             {line.marca ? ` ${line.marca}` : ""}
-          </Typography>
-          <Box>
+          </Body>
+          <div>
             <Value label="Qtde: " value={v.qtde} />
             <Value label="Emb: " value={v.emb} />
             <Value label="Total: " value={v.total} />
             {v.devolucao !== undefined && <Value label="Dev: " value={v.devolucao} />}
-          </Box>
-          <Box>
+          </div>
+          <div>
             {line.dataFabricacao && <Value label="Fab: " value={line.dataFabricacao} />}
             {line.dataValidade && <Value label="Val: " value={line.dataValidade} />}
             {line.lote && <Value label="Lote: " value={line.lote} />}
-          </Box>
-        </CardActionArea>
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}>
-          <Box sx={{ display: "flex" }}>
-            {line.lancadoOffline && line.contado && <WifiOffIcon fontSize="small" sx={{ color: "red" }} aria-label="Lançado sem conexão" />}
-            {line.isProductFullValidated === false && <ContentPasteOffSharpIcon fontSize="small" sx={{ color: "red" }} aria-label="Dados faltantes" />}
-          </Box>
-          <IconButton aria-label="Ocorrências" onClick={onOcorrencias}>
-            <InventoryIcon sx={{ color: "grey.600", fontSize: 24 }} />
-            <WarningIcon sx={{ color: "#FFC800", fontSize: 12, ml: -1, mt: -2 }} />
+          </div>
+        </OpenArea>
+        <Column>
+          <Row>
+            {line.lancadoOffline && line.contado && <WifiOffIcon fontSize="small" style={red} aria-label="Lançado sem conexão" />}
+            {line.isProductFullValidated === false && <ContentPasteOffSharpIcon fontSize="small" style={red} aria-label="Dados faltantes" />}
+          </Row>
+          <IconButton aria-label="Ocorrências" onClick={() => actions.ocorrencias(line)}>
+            <InventoryIcon style={inventoryStyle} />
+            <WarningIcon style={warningStyle} />
           </IconButton>
-          <IconButton aria-label="Excluir produto" onClick={onDelete}>
-            <DeleteIcon sx={{ color: "red" }} />
+          <IconButton aria-label="Excluir produto" onClick={() => actions.remove(line)}>
+            <DeleteIcon style={red} />
           </IconButton>
-        </Box>
-      </Box>
-    </Card>
+        </Column>
+      </Row>
+    </LineCard>
   );
-}
+});
 
 /** A line the supplier takes back, ticked when done. */
-export const CustomProductReturnCardButton = observer(function CustomProductReturnCardButton({ line, onTick }: { line: Product; onTick: (value: boolean) => void }) {
+export const CustomProductReturnCardButton = observer(function CustomProductReturnCardButton({ line, actions }: { line: Product; actions: LineActions }) {
   const dash = line.codigoBarras !== undefined && line.descricao !== undefined ? "-" : "";
   return (
-    <Card sx={{ mx: 1, my: 0.5, p: 1, display: "flex" }}>
-      <Box sx={{ flex: 1 }}>
-        <Typography sx={{ fontWeight: 700 }}>{`${line.codigo ?? ""} ${dash} ${line.codigoBarras ?? ""}`}</Typography>
-        <Typography variant="body2">
+    <ReturnLineCard>
+      <Grow>
+        <Title>{`${line.codigo ?? ""} ${dash} ${line.codigoBarras ?? ""}`}</Title>
+        <Body>
           {line.descricao ?? ""} {line.marca ?? ""}
-        </Typography>
-        <Typography variant="body2">{`lote: ${line.lote ?? "Sem lote"}`}</Typography>
-        <Typography variant="body2">{`Qtde: ${line.quantidadeDevolver === undefined ? "0" : toDecimalLimitPlaces(line.quantidadeDevolver)}`}</Typography>
-      </Box>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box sx={{ px: 1, border: "1px solid red", borderRadius: 1, bgcolor: "#FFCDD2", color: "black", fontSize: 12 }}>Devolução</Box>
-        <Checkbox checked={line.contado} onChange={(event) => onTick(event.target.checked)} slotProps={{ input: { "aria-label": "Devolvido" } }} />
-      </Box>
-    </Card>
+        </Body>
+        <Body>{`lote: ${line.lote ?? "Sem lote"}`}</Body>
+        <Body>{`Qtde: ${line.quantidadeDevolver === undefined ? "0" : toDecimalLimitPlaces(line.quantidadeDevolver)}`}</Body>
+      </Grow>
+      <ReturnSide>
+        <ReturnBadge>Devolução</ReturnBadge>
+        <Checkbox checked={line.contado} onChange={(event) => actions.tick(line, event.target.checked)} slotProps={{ input: { "aria-label": "Devolvido" } }} />
+      </ReturnSide>
+    </ReturnLineCard>
   );
 });
