@@ -78,7 +78,7 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
     if (!attachment || !ready || context.navigator.stack.at(-1)?.id !== context.route?.id) return;
     const image = attachment.tipo === "I";
     const args: FullScreenArguments = { tipoArquivo: attachment.tipo, imagem: attachment.bytes, pdf: image ? undefined : attachment.bytes };
-    void context.navigator.pushReplacementNamed(AUTHORIZATION_FULL_SCREEN_ROUTE, { arguments: args });
+    runShowingFailure("Falha ao abrir o anexo", context.navigator.pushReplacementNamed(AUTHORIZATION_FULL_SCREEN_ROUTE, { arguments: args }));
   };
 
   const judge = (statusAut: "A" | "R") => {
@@ -97,7 +97,7 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
       }
       if (!context.mounted) return;
       const ok = result.status === Status.completed;
-      void CustomDialogs.CustomDialog03(
+      await CustomDialogs.CustomDialog03(
         (shown) => {
           shown.close();
           closeOwnPage(context);
@@ -108,7 +108,7 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
         ok ? texts.doneTitle : "Erro",
       );
     };
-    void CustomDialogs.CustomDialog01(
+    const asked = CustomDialogs.CustomDialog01(
       (dialog) => dialog.close(),
       (dialog) => {
         const body = { id: approval.id ?? 0, usuarioAut: sessionErpUser(), motivoAut: form.reason.text, statusAut };
@@ -118,6 +118,7 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
       texts.question,
       { context, title: texts.title },
     );
+    runShowingFailure("Falha ao confirmar a avaliação da autorização", asked);
   };
 
   const required = () => settings.hasEspecific1031Active;

@@ -9,6 +9,7 @@ import { FailureLog } from "../../../services/failure_log";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { VerifiedUserIcon } from "../../../Widgets/Icons/material_icons";
 import { QVShimmer } from "../../../Widgets/progress/qv_shimmer";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { CustomText } from "../../../Widgets/Text/customText";
 import { WidgetColors } from "../../../Widgets/widget_colors";
@@ -34,7 +35,7 @@ function ApprovalRow({ approval }: { approval: AuthorizationModel }) {
   return (
     <ListItemButton
       aria-label={AuthorizationUtils.formatAuthID(approval.id)}
-      onClick={() => void Modular.to.pushNamed(AUTHORIZATION_DETAILS_ROUTE, { arguments: approval })}
+      onClick={() => runShowingFailure("Falha ao abrir a autorização", Modular.to.pushNamed(AUTHORIZATION_DETAILS_ROUTE, { arguments: approval }))}
       sx={{ gap: 2, alignItems: "center" }}
     >
       <Icon data-testid={approval.autorizacaoGrupo === true ? "aprovacao-grupo" : "aprovacao-usuario"} sx={{ fontSize: 20, color: DefaultColors.APPBARCOLOR }} />

@@ -7,7 +7,11 @@ import { confirmResendAfterCut } from "../../../Widgets/Dialogs/resend_question"
 import { openOverlay } from "../../../Widgets/Dialogs/overlay_context";
 import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
 import { showZunoErrorSnackbar, showZunoSucessSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { FailureLog } from "../../../services/failure_log";
 import type { PesNotices, PesProgress } from "./pes_notices";
+
+/** A notice that could not be shown is logged: there is no screen left to say so on. */
+const logFailure = (what: string) => (error: unknown) => FailureLog.error(what, error);
 
 const STATUS: Record<PesProgress, ModalStatus> = {
   none: ModalStatus.none,
@@ -21,7 +25,7 @@ const STATUS: Record<PesProgress, ModalStatus> = {
 /** The pendency notices through the app's shared dialogs, sheets and snackbars. */
 export class DefaultPesNotices implements PesNotices {
   errorSheet(title: string, text: string): void {
-    void CustomErrorBottomSheetModal.showModal(undefined, text, title);
+    CustomErrorBottomSheetModal.showModal(undefined, text, title).catch(logFailure("Falha ao mostrar o erro da pendência"));
   }
 
   errorSnackbar(text: string): void {
@@ -29,7 +33,7 @@ export class DefaultPesNotices implements PesNotices {
   }
 
   attentionSnackbar(text: string, seconds: number): void {
-    void CustomSnackBar.customSnackBarError(text, { duration: seconds });
+    CustomSnackBar.customSnackBarError(text, { duration: seconds }).catch(logFailure("Falha ao mostrar o aviso da pendência"));
   }
 
   successSnackbar(text: string): void {
@@ -41,8 +45,8 @@ export class DefaultPesNotices implements PesNotices {
   }
 
   confirm(title: string, message: string): Promise<boolean> {
-    return new Promise((resolve) => {
-      void CustomDialogs.CustomDialog01(
+    return new Promise((resolve, reject) => {
+      CustomDialogs.CustomDialog01(
         (dialog) => {
           dialog.close();
           resolve(false);
@@ -53,7 +57,7 @@ export class DefaultPesNotices implements PesNotices {
         },
         message,
         { title, height: 50 },
-      ).then(() => resolve(false));
+      ).then(() => resolve(false), reject);
     });
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
 import { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
@@ -63,18 +63,18 @@ let home: string;
 let store: BoxStore;
 let service: PesService;
 let notices: RecordingNotices;
-let remote: { [K in keyof PesRemote]: ReturnType<typeof vi.fn> };
-let lookup: ReturnType<typeof vi.fn>;
+let remote: { [K in keyof PesRemote]: Mock<PesRemote[K]> };
+let lookup: Mock<PesControllerDependencies["searchCloudProduct"]>;
 let server: boolean;
 let units: UnidadeUserExternoModel[];
 
 function controller(overrides: Partial<PesControllerDependencies> = {}): PesController {
   return new PesController({
     service,
-    repository: remote as unknown as PesRemote,
+    repository: remote,
     hasQVConnection: async () => server,
     userUnits: () => units,
-    searchCloudProduct: lookup as PesControllerDependencies["searchCloudProduct"],
+    searchCloudProduct: lookup,
     notices,
     navigator: { pushNamed: vi.fn(async () => undefined), pushReplacementNamed: vi.fn(async () => undefined), replaceFormAndChoice: vi.fn(async () => undefined), pop: vi.fn() },
     now: () => new Date(2026, 11, 26, 10, 0),
@@ -82,6 +82,12 @@ function controller(overrides: Partial<PesControllerDependencies> = {}): PesCont
   });
 }
 
+/** The lines of the first pendency sent to the server, as its body carries them. */
+function firstSentLines(): Array<{ codigoProduto?: number }> {
+  const [sent] = remote.sendPes.mock.calls[0] ?? [];
+  if (!sent) throw new Error("nothing was sent");
+  return (sent.json() as { Inclusoes: { pendencias: Array<{ codigoProduto?: number }> } }).Inclusoes.pendencias;
+}
 const unreadable = () => new UnreadableDocumentsError(new TypeError('"content" deveria ser uma lista'));
 const accepted = (receipt: number, ...messages: string[]): PesSendReply => ({ message: messages, status: "ok", content: receipt });
 
@@ -284,7 +290,7 @@ describe("sending", () => {
     pes.pes = await storedPes({ products: [line({ codBarras: "7891000100103", found: false })] });
     expect(await pes.sendPes()).toBe(true);
     expect(lookup).toHaveBeenCalledWith("7891000100103");
-    expect(remote.sendPes.mock.calls[0]?.[0].json().Inclusoes.pendencias[0]).toMatchObject({ codigoProduto: 1001 });
+    expect(firstSentLines()[0]).toMatchObject({ codigoProduto: 1001 });
     expect(notices.progress.map(([status]) => status)).toEqual(["initializing", "verifyConnection", "sendingToApi", "updatingStorage", "completed"]);
     expect(notices.progress.at(-1)).toEqual(["completed", "Pendência incluída, Recibo 4711"]);
     const [stored] = await service.getAllPes();
@@ -591,6 +597,6 @@ describe("a pendency whose lines were added after the screens took it", () => {
     await pes.editPes(pes.pes);
     expect((await service.getAllPes())[0]?.products?.map((line) => line.code)).toEqual([1]);
     expect(await pes.sendPes()).toBe(true);
-    expect(remote.sendPes.mock.calls[0]?.[0].json().Inclusoes.pendencias.map((line: { codigoProduto: number }) => line.codigoProduto)).toEqual([1]);
+    expect(firstSentLines().map((line) => line.codigoProduto)).toEqual([1]);
   });
 });

@@ -467,7 +467,7 @@ export class PesController implements SessionScoped, OpenPes {
     runInAction(() => (this.allPes = this.allPes.map((pes) => (pes.id === id ? stored : pes))));
   }
 
-  /** Closes the send's progress dialog, left open on its completed text, by its own handle. */
+  /** Closes the send's progress dialog (left open on its completed text) by its own handle. */
   closeProgress(): void {
     this.deps.notices.progressStatus("none").catch((error: unknown) => FailureLog.warn("Falha ao fechar o progresso do envio", error));
   }
@@ -485,7 +485,7 @@ export class PesController implements SessionScoped, OpenPes {
   }
 
   private showError(title: string, text: string): void {
-    void this.deps.notices.progressStatus("none");
+    this.closeProgress();
     this.deps.notices.errorSheet(title, text);
   }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { SessionScope } from "../../../../platform/modular";
 import { BoxStore } from "../../../../platform/object_store";
@@ -27,15 +27,15 @@ let home: string;
 let service: PesService;
 let online: boolean;
 let pes: { pes: PesModel; document?: DocumentosAtivosModel; isConnected: () => Promise<boolean> };
-let fetchProduct: ReturnType<typeof vi.fn>;
+let fetchProduct: Mock<ProductsPesDependencies["repository"]["fetchProdutoByCodigo"]>;
 let readQr: boolean;
 let shown: string[];
-let pushNamed: ReturnType<typeof vi.fn>;
+let pushNamed: Mock<ProductsPesDependencies["pushNamed"]>;
 
 function entry(overrides: Partial<ProductsPesDependencies> = {}): ProductsPesController {
   return new ProductsPesController({
     pesController: () => pes as never,
-    repository: { fetchProdutoByCodigo: fetchProduct as never },
+    repository: { fetchProdutoByCodigo: fetchProduct },
     service,
     hasQVConnection: async () => online,
     readByQrCode: async () => readQr,
@@ -43,7 +43,7 @@ function entry(overrides: Partial<ProductsPesDependencies> = {}): ProductsPesCon
     isMinimumVersion: async () => new VersionCheckResult(true, true),
     broadcast: { barcodeSubscribe: async () => undefined, barcodeUnsubscribe: async () => undefined },
     openScanner: async () => undefined,
-    pushNamed: pushNamed as never,
+    pushNamed,
     pop: () => undefined,
     codeFocus: new FocusNode("code"),
     quantityFocus: new FocusNode("quantity"),

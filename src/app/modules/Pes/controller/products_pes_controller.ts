@@ -137,7 +137,9 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
 
   initBroadCast(): void {
     this.deps.broadcast
-      .barcodeSubscribe((read) => void this.typeConsult(read.trim(), true))
+      .barcodeSubscribe((read) => {
+        this.typeConsult(read.trim(), true).catch((error: unknown) => FailureLog.error("Falha ao buscar o código lido pelo coletor", error));
+      })
       .catch((error: unknown) => FailureLog.error("Falha ao ouvir o leitor do coletor", error));
   }
 

@@ -103,7 +103,7 @@ export const DocumentsPesPage = observer(function DocumentsPesPage() {
           isFiltered={store.isSearchResulDocEmpty}
           emptyText="Nenhum documento retornado do VERuverazu..."
           notFoundText="Nenhum documento encontrado..."
-          itemBuilder={(document) => <CardDocuments document={document} onTap={() => void choose(document)} />}
+          itemBuilder={(document) => <CardDocuments document={document} onTap={() => runShowingFailure("Falha ao abrir o documento", choose(document))} />}
         />
       </Box>
     </section>

@@ -38,7 +38,7 @@ export const FormNewPesPage = observer(function FormNewPesPage() {
     };
     runShowingFailure("Falha ao abrir o cabeçalho da pendência", initData());
     // Leaving the form, by any way, shows the stored state on the home lists.
-    return () => void store.filterListPes();
+    return () => runShowingFailure("Falha ao carregar as pendências", store.filterListPes());
   }, [store]);
 
   const save = async () => {

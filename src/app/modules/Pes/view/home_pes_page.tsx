@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Tab, Tabs } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { CustomFloatingActionBar } from "../../../Widgets/FloatingActionBar/customFloatingActionBar";
 import { AddIcon } from "../../../Widgets/Icons/material_icons";
@@ -61,26 +61,29 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
   const shown = useRef(0);
 
   // The pass's failures reach this page, which says so.
-  const verify = () => runShowingFailure("Falha ao consultar as transações das pendências", store.verifyProcess());
+  const verify = useCallback(() => runShowingFailure("Falha ao consultar as transações das pendências", store.verifyProcess()), [store]);
   // On "Lançados" the indicator closes after its second while the pass goes on.
   const verifyAfterASecond = () => oneSecond().then(verify);
 
-  const switchToTab = (index: number) => {
-    if (shown.current === index) return;
-    shown.current = index;
-    setTab(index);
-    // Every tab change (a tap, or the switch on opening) asks for the receipts' transaction ids.
-    verify();
-  };
+  const switchToTab = useCallback(
+    (index: number) => {
+      if (shown.current === index) return;
+      shown.current = index;
+      setTab(index);
+      // Every tab change (a tap, or the switch on opening) asks for the receipts' transaction ids.
+      verify();
+    },
+    [verify],
+  );
 
   useEffect(() => {
     store.setLoading(false);
     switchToTab(tabIndex ?? 0);
     if (tabIndex === undefined) {
       store.setLoading(true);
-      void store.filterListPes().finally(() => store.setLoading(false));
+      runShowingFailure("Falha ao carregar as pendências", store.filterListPes().finally(() => store.setLoading(false)));
     }
-  }, [store]);
+  }, [store, tabIndex, switchToTab]);
 
   const navigate = (page: string, pes: PesModel) => {
     runInAction(() => {
@@ -88,7 +91,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
       store.document = pes.document;
       store.entity = pes.entity;
     });
-    void context.navigator.pushNamed(pesRoute(page), { arguments: {} });
+    runShowingFailure("Falha ao abrir a pendência", context.navigator.pushNamed(pesRoute(page), { arguments: {} }));
   };
 
   const send = async (pes: PesModel) => {
@@ -119,7 +122,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
             onEdit={() => navigate(PesPages.formNew, pes)}
             sending={store.sending.busy}
             onSend={() => runShowingFailure("Falha ao finalizar a pendência", send(pes))}
-            onDelete={() => void store.deletePes(pes.id)}
+            onDelete={() => runShowingFailure("Falha ao remover a pendência", store.deletePes(pes.id))}
           />
         )}
       />
@@ -139,7 +142,7 @@ export const HomePesPage = observer(function HomePesPage({ tabIndex }: { tabInde
 
   return (
     <section aria-label="Pendências de Estoque" style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <PesBar title="Pendências de Estoque" onBack={() => void context.navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false)} below={tabs} />
+      <PesBar title="Pendências de Estoque" onBack={() => runShowingFailure("Falha ao voltar ao início", context.navigator.pushNamedAndRemoveUntil(HOME_ROUTE, () => false))} below={tabs} />
       {store.isLoading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CircularProgress />

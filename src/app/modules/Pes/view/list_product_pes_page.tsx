@@ -1,7 +1,7 @@
 import { Box, CircularProgress, IconButton, Menu, MenuItem } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { FormKey } from "../../../../platform/forms/form_key";
 import { useBuildContext } from "../../../../platform/modular";
 import { formatDocument } from "../../../../Utils/extensions/string_extension";
@@ -84,19 +84,20 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
   const pes = useStore(PesController);
   const context = useBuildContext();
 
-  const initData = async () => {
+  const initData = useCallback(async () => {
     runInAction(() => {
       products.initialList = [];
       products.isSearch = false;
     });
     const lines = await products.getProducts();
     runInAction(() => (products.initialList = [...lines]));
-  };
+  }, [products]);
 
   useEffect(() => {
     runShowingFailure("Falha ao carregar os produtos da pendência", initData());
-    return () => void pes.filterListPes();
-  }, [products]);
+    // Leaving the list shows the stored state on the home lists.
+    return () => runShowingFailure("Falha ao carregar as pendências", pes.filterListPes());
+  }, [initData, pes]);
 
   const toggleSearch = () => {
     runInAction(() => (products.isSearch = !products.isSearch));
@@ -111,9 +112,12 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
   };
 
   const remove = (line: ProductPesModel) =>
-    void products.deleteProduct(line, async () => {
-      if (await products.confirmDelete(line)) products.removeLine(line);
-    });
+    runShowingFailure(
+      "Falha ao remover o produto",
+      products.deleteProduct(line, async () => {
+        if (await products.confirmDelete(line)) products.removeLine(line);
+      }),
+    );
 
   const add = async () => {
     await context.navigator.pushNamed(pesRoute(PesPages.launchProduct));
@@ -125,7 +129,7 @@ export const ListProductPesPage = observer(function ListProductPesPage() {
   const send = async () => {
     if (!(await pes.sendPes())) return;
     pes.closeProgress();
-    void context.navigator.pushReplacementNamed(pesRoute(PesPages.home), { arguments: { tabIndex: 1 } });
+    runShowingFailure("Falha ao abrir as pendências", context.navigator.pushReplacementNamed(pesRoute(PesPages.home), { arguments: { tabIndex: 1 } }));
   };
 
   if (products.isProductLoading) {

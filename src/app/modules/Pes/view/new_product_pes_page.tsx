@@ -36,6 +36,7 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
   const config = useStore(AppConfigController);
   const context = useBuildContext();
   const editing = productEdit !== undefined;
+  const codeFocus = focus.codigoBarrasPes;
 
   useEffect(() => {
     runInAction(() => (store.errorTextSpecie = undefined));
@@ -44,9 +45,9 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
     // Leaving the code field looks up only a code not looked up yet: a read was already asked
     // for, and an unchanged code would refill the pack the user typed.
     const onFocus = () => {
-      if (!focus.codigoBarrasPes.hasFocus) runShowingFailure("Falha ao buscar o produto", store.searchChangedCode({ productEdit }));
+      if (!codeFocus.hasFocus) runShowingFailure("Falha ao buscar o produto", store.searchChangedCode({ productEdit }));
     };
-    focus.codigoBarrasPes.addListener(onFocus);
+    codeFocus.addListener(onFocus);
     if (productEdit) {
       store.setBarcodeEditProduct(productEdit);
       runShowingFailure("Falha ao buscar o produto", store.searchProduct({ productEdit }));
@@ -54,9 +55,9 @@ export const NewProductPesPage = observer(function NewProductPesPage({ productEd
     return () => {
       store.stopBroadCast();
       store.clearFormProduct();
-      focus.codigoBarrasPes.removeListener(onFocus);
+      codeFocus.removeListener(onFocus);
     };
-  }, [store]);
+  }, [store, codeFocus, productEdit]);
 
   const onCodeChanged = (text: string) => {
     config.disableKeyboard();

@@ -1,3 +1,4 @@
+// oxlint-disable-next-line import/default -- with "?url" Vite gives the worker file's address as the default export
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
 
 /** pdf.js, fetched the first time a PDF is drawn; its worker is one of the app's own files. */
