@@ -1,13 +1,11 @@
-import { createElement, lazy, Suspense } from "react";
+import { createElement } from "react";
 import { Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { RouteLogger } from "../../../Services/route_logger";
 import { DeviceInfoApp } from "../../../Utils/android_info";
 import { adoptCollectorDevice } from "../../../Utils/collector_check";
 import { HomeController } from "./controller/home_controller";
 import { HOME_PAGE_PATH } from "./home_routes";
-
-// Home opens only after a login: its code is left out of the first load.
-const HomePage = lazy(() => import("./view/home_page").then((page) => ({ default: page.HomePage })));
+import { homePageLoader } from "./view/home_page_loader";
 
 /** Home: the grid of features and the menu; the data-collector check starts with the module. */
 export class HomeModule extends Module {
@@ -17,8 +15,6 @@ export class HomeModule extends Module {
   }
 
   override routes(r: RouteManager): void {
-    r.child(HOME_PAGE_PATH, () =>
-      createElement(RouteLogger, { routeName: HOME_PAGE_PATH, child: createElement(Suspense, { fallback: null }, createElement(HomePage)) }),
-    );
+    r.child(HOME_PAGE_PATH, () => createElement(RouteLogger, { routeName: HOME_PAGE_PATH, child: homePageLoader.element() }));
   }
 }

@@ -1,11 +1,12 @@
-import { createElement, lazy, Suspense } from "react";
 import type { Navigator } from "../../../../platform/modular";
+import { PreloadablePage } from "../../../preloadable_page";
 
-const FetchAppDataPage = lazy(() => import("./fetch_app_data_page").then((page) => ({ default: page.FetchAppDataPage })));
+/** Loaded while the login request runs, so that the page draws as soon as the login passes. */
+export const fetchAppDataPageLoader = new PreloadablePage(() => import("./fetch_app_data_page").then((page) => page.FetchAppDataPage));
 
 export const FETCH_APP_DATA_PAGE = "FetchAppDataPage";
 
 /** Pushes the user-data loading page, a plain page over the one that logged in. */
 export function openFetchAppDataPage(navigator: Navigator): void {
-  void navigator.push(FETCH_APP_DATA_PAGE, () => createElement(Suspense, { fallback: null }, createElement(FetchAppDataPage)));
+  void navigator.push(FETCH_APP_DATA_PAGE, () => fetchAppDataPageLoader.element());
 }

@@ -44,11 +44,11 @@ describe("home grid", () => {
     expect(cards()).toEqual(SIX_CARDS.map((title) => [title, "true"]));
   });
 
-  it("adds the counting card as the seventh while the setting is on, without a new login", () => {
+  it("adds the counting card as the seventh while the setting is on, without a new login", async () => {
     const { settings, cards } = showGrid(undefined);
-    act(() => runInAction(() => (settings.enableContagemProdutos = true)));
+    await act(async () => runInAction(() => (settings.enableContagemProdutos = true)));
     expect(cards().map(([title]) => title)).toEqual([...SIX_CARDS, "Contagem de Produtos"]);
-    act(() => runInAction(() => (settings.enableContagemProdutos = false)));
+    await act(async () => runInAction(() => (settings.enableContagemProdutos = false)));
     expect(cards()).toHaveLength(6);
   });
 

@@ -21,12 +21,15 @@ interface Situation {
   serverAnswers?: boolean;
   networkFlag?: boolean;
   login?: () => Promise<void>;
+  /** How long the page's own splash had been shown when the run started. */
+  shownMs?: number;
+  preload?: () => Promise<void>;
 }
 
 const rememberedLogin = () => new AuthModel({ usuario: "1", senha: "1234", remember: true });
 const storedUser = () => new AuthInternalModel({ codigo: 101, external: new AuthExternalModel({ codigo: 1, unidades: [] }) });
 
-function start({ stored = {}, serverAnswers = true, networkFlag = true, login = async () => {} }: Situation = {}) {
+function start({ stored = {}, serverAnswers = true, networkFlag = true, login = async () => {}, shownMs = 0, preload }: Situation = {}) {
   const app = startShellTestApp();
   const steps: string[] = [];
   const session: SplashSession = {
@@ -34,9 +37,15 @@ function start({ stored = {}, serverAnswers = true, networkFlag = true, login = 
     getLoginDataStorage: vi.fn(async () => stored.login),
     getToken: vi.fn(async () => stored.token),
     authModel: undefined,
-    doLoginSession: vi.fn(login),
+    doLoginSession: vi.fn(async () => {
+      steps.push("login");
+      await login();
+    }),
     getUserStorage: vi.fn(async () => stored.user),
-    getUnits: vi.fn(async () => new AuthExternalModel()),
+    getUnits: vi.fn(async () => {
+      steps.push("unidades");
+      return new AuthExternalModel();
+    }),
     userInternalRequest: new QvRequestController<AuthInternalModel>(),
   };
   const probeServer = vi.fn(async () => {
@@ -55,6 +64,12 @@ function start({ stored = {}, serverAnswers = true, networkFlag = true, login = 
     setToken,
     openFetchAppData,
     wait: async (ms) => void steps.push(`espera ${ms}`),
+    startClock: () => () => shownMs,
+    preloadLoginRoad: preload ?? (async () => void steps.push("páginas do login")),
+    whenIdle: (work) => {
+      steps.push("ocioso");
+      work();
+    },
   });
   return { ...app, controller, session, steps, probeServer, setToken, openFetchAppData };
 }
@@ -65,8 +80,18 @@ describe("start-up run", () => {
   it("reads the version, waits, sets the server, checks the connection against it, starts the logs, then probes the server for 1 s", async () => {
     const splash = start();
     await run(splash);
-    expect(splash.steps).toEqual(["versão", `espera ${SPLASH_WAIT_MS}`, "tempo limite", "servidor", "monitor", "logs", "sonda"]);
+    expect(splash.steps.slice(0, 7)).toEqual(["versão", `espera ${SPLASH_WAIT_MS}`, "tempo limite", "servidor", "monitor", "logs", "sonda"]);
     expect(splash.probeServer).toHaveBeenCalledWith(SERVER_PROBE_SECONDS);
+  });
+
+  it.each([
+    [600, 1400],
+    [SPLASH_WAIT_MS, 0],
+    [2500, 0],
+  ])("counts the %i ms the page's own splash was shown into the 2 s, waiting %i ms", async (shownMs, waited) => {
+    const splash = start({ shownMs });
+    await run(splash);
+    expect(splash.steps.slice(0, 2)).toEqual(["versão", `espera ${waited}`]);
   });
 
   it.each<[string, Situation]>([
@@ -134,6 +159,27 @@ describe("automatic online login", () => {
     await run(splash);
     expect(splash.stack()).toEqual([AUTH_ROUTE, "CustomBottomSheetModal"]);
     expect(await screen.findByText(TRY_AGAIN_LATER_MESSAGE)).toBeTruthy();
+  });
+});
+
+describe("pages after the login, fetched ahead", () => {
+  const stepsAfterProbe = (splash: ReturnType<typeof start>) => splash.steps.slice(splash.steps.indexOf("sonda") + 1);
+
+  it.each<[string, Situation, string[]]>([
+    ["once the login page has settled on a first start", {}, ["ocioso", "páginas do login"]],
+    ["while the stored login is sent", { stored: { login: rememberedLogin(), token: "t" } }, ["páginas do login", "login"]],
+    ["while the stored user's units are read offline", { serverAnswers: false, stored: { token: "t", user: storedUser() } }, ["páginas do login", "unidades"]],
+  ])("%s", async (_case, situation, steps) => {
+    const splash = start(situation);
+    await run(splash);
+    expect(stepsAfterProbe(splash)).toEqual(steps);
+  });
+
+  it("logs in all the same when their code does not come", async () => {
+    const splash = start({ stored: { login: rememberedLogin(), token: "t" }, preload: () => Promise.reject(new Error("sem rede")) });
+    await run(splash);
+    expect(splash.openFetchAppData).toHaveBeenCalledOnce();
+    expect(splash.stack()).toEqual(["/"]);
   });
 });
 

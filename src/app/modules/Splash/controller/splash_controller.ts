@@ -14,13 +14,15 @@ import { ConnectionController } from "../../Config/controller/connection_control
 import { ConnectionRepository } from "../../Config/repository/connection_repository";
 import { HOME_MODULE_PATH, HOME_PAGE_PATH } from "../../Home/home_routes";
 import { FailureLog } from "../../../services/failure_log";
+import { preloadLoginRoad, whenIdle } from "./login_road_preload";
+import { startSplashClock } from "./splash_clock";
 
 export const LOGIN_ERROR_TITLE = "Erro ao fazer o login";
 const SPLASH_ROUTE = "/";
 export const TRY_AGAIN_LATER_MESSAGE = "Tente novamente mais tarde";
 export const UNKNOWN_ERROR_MESSAGE = "Ocorreu um erro desconhecido";
 
-/** How long the splash shows before it decides. */
+/** How long the splash shows before it decides, counted from its first drawing. */
 export const SPLASH_WAIT_MS = 2000;
 /** The automatic login goes online only when the server answers this quickly. */
 export const SERVER_PROBE_SECONDS = 1;
@@ -43,6 +45,12 @@ export interface SplashControllerDependencies {
   setToken?: (token: string) => void;
   openFetchAppData?: () => void;
   wait?: (ms: number) => Promise<void>;
+  /** Starts timing the splash; the answer tells how long it has been shown. */
+  startClock?: () => () => number;
+  /** Fetches the code of the pages a login goes through. */
+  preloadLoginRoad?: () => Promise<void>;
+  /** Runs work once the page drawn has settled. */
+  whenIdle?: (work: () => void) => void;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -74,6 +82,9 @@ export class SplashController {
   private readonly setToken: (token: string) => void;
   private readonly openFetchAppData: () => void;
   private readonly wait: (ms: number) => Promise<void>;
+  private readonly startClock: () => () => number;
+  private readonly preloadRoad: () => Promise<void>;
+  private readonly whenIdle: (work: () => void) => void;
 
   constructor(dependencies: SplashControllerDependencies = {}) {
     makeObservable(this, { isLoggingIn: observable, onLoading: action });
@@ -86,13 +97,18 @@ export class SplashController {
     this.setToken = dependencies.setToken ?? ((token) => Modular.get(DioConnect).setToken(token));
     this.openFetchAppData = dependencies.openFetchAppData ?? (() => openFetchAppDataPage(Modular.to));
     this.wait = dependencies.wait ?? sleep;
+    this.startClock = dependencies.startClock ?? startSplashClock;
+    this.preloadRoad = dependencies.preloadLoginRoad ?? preloadLoginRoad;
+    this.whenIdle = dependencies.whenIdle ?? whenIdle;
   }
 
   /** The whole start-up; it never fails: what goes wrong opens the login page with a notice. */
   async onLoading(): Promise<void> {
+    const shownFor = this.startClock();
     try {
       await this.session.getAppVersion();
-      await this.wait(SPLASH_WAIT_MS);
+      // The page drew the splash before the app's code had loaded: that time is part of the 2 s.
+      await this.wait(Math.max(0, SPLASH_WAIT_MS - shownFor()));
       void this.config.getTimeout();
       await this.config.fatchInitialConfig();
       this.renewConnectionMonitor();
@@ -120,6 +136,7 @@ export class SplashController {
       return;
     }
     this.session.authModel = stored;
+    this.preloadLoginRoad();
     await this.tryLoginAndRedirect();
   }
 
@@ -151,6 +168,7 @@ export class SplashController {
       return;
     }
     this.setToken(token);
+    this.preloadLoginRoad();
     await this.session.getUnits({ authInternalModel: user, online: false });
     this.session.userInternalRequest.setCompleted(user);
     this.navigateToPage(HOME_MODULE_PATH, HOME_PAGE_PATH);
@@ -170,5 +188,12 @@ export class SplashController {
 
   private navigateToPage(modulePath: string, pagePath: string, args?: unknown): void {
     void Modular.to.pushReplacementNamed(DefaultPageNavigator.NavigatorReplecement(modulePath, pagePath), { arguments: args });
+    // Left out of the login page's first drawing, the pages after a login come while the user types.
+    if (modulePath === AUTH_MODULE_PATH) this.whenIdle(() => this.preloadLoginRoad());
+  }
+
+  /** A page whose code did not come is fetched again when it opens, and shows its own failure then. */
+  private preloadLoginRoad(): void {
+    this.preloadRoad().catch((error: unknown) => FailureLog.warn("Páginas do login não carregadas antes", error));
   }
 }
