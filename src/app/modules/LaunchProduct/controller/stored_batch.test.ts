@@ -194,7 +194,7 @@ describe("the session's end", () => {
     await lookup;
     expect(h.store.currentProduct.codigo).toBeUndefined();
     await h.store.onNextProduct(lote);
-    expect(await h.receiving.boxes.box<Lotes>("1-lotes").get(1532)?.productsManipulation).toEqual([]);
+    expect(h.receiving.boxes.box<Lotes>("1-lotes").get(1532)?.productsManipulation).toEqual([]);
   });
 
   it("a collector read whose status check answers after it opens no entry screen", async () => {

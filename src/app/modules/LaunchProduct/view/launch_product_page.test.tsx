@@ -52,7 +52,10 @@ beforeEach(async () => {
 });
 
 const lote = (fields: Partial<Lotes> = {}) => new Lotes({ codigo: 1532, unidade: "1", tipoLote: TipoLotes.RECEBIMENTO, productsManipulation: [], ...fields });
-const open = (props: LaunchProductPageProps) => act(() => void Modular.to.pushNamed("/entrada", { arguments: props }));
+const open = (props: LaunchProductPageProps) =>
+  act(async () => {
+    void Modular.to.pushNamed("/entrada", { arguments: props });
+  });
 const barcode = () => screen.getByRole("textbox", { name: "Código de barras/interno" }) as HTMLInputElement;
 
 async function typeAndLeave(code: string) {
@@ -269,7 +272,9 @@ describe("product entry dates", () => {
       fireEvent.click(screen.getByRole("button", { name: "Gravar" }));
       await waitFor(() => expect(screen.getByRole("button", { name: "" }).hasAttribute("disabled")).toBe(true));
       const stack = () => Modular.to.stack.map((entry) => entry.name);
-      act(() => void Modular.to.pushNamed("/"));
+      act(() => {
+        void Modular.to.pushNamed("/");
+      });
       const over = stack();
       slow.land();
       await waitFor(() => expect(slow.box.get(1532)!.productsManipulation!.map((p) => p.qtdeUnitaria)).toEqual([3]));

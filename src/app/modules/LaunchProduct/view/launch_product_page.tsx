@@ -1,6 +1,6 @@
 import { Box, Button, Checkbox, Chip, CircularProgress, FormControlLabel, IconButton, InputAdornment, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useMemo, useRef, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { closeOwnPage } from "../../../root_view/close_own_page";
 import { Form } from "../../../../platform/forms/form";
@@ -90,8 +90,7 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
     runShowingFailure(LOOKUP_FAILURE, lookup);
   };
 
-  useEffect(() => {
-    mounted.current = true;
+  const opened = useEffectEvent(() => {
     store.openEntry(product);
     if (product) {
       runShowingFailure(LOOKUP_FAILURE, store.setTextControllersData(product, isFromBroadcast ?? false, lotes));
@@ -122,13 +121,18 @@ export const LaunchProductPage = observer(function LaunchProductPage({ lotes, st
     focus.addFocusList(status, store.currentProduct);
     store.totalAmount();
     if (!requiresBarcode) focus.codigoBarras.requestFocus();
+    return onFocusChange;
+  });
+  // the screen's arguments do not change while it is open: it opens once and closes once
+  useEffect(() => {
+    mounted.current = true;
+    const onFocusChange = opened();
     return () => {
       mounted.current = false;
       focus.codigoBarras.removeListener(onFocusChange);
       store.closeEntry();
     };
-    // the screen's arguments do not change while it is open
-  }, []);
+  }, [focus, store]);
 
   const moveFocus = () => {
     const at = focus.focusList.findIndex((node) => node.hasFocus);

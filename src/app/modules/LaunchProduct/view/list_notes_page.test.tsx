@@ -62,7 +62,10 @@ beforeEach(() => {
   );
 });
 
-const open = (args: unknown) => act(() => void Modular.to.pushNamed("/notas", { arguments: args }));
+const open = (args: unknown) =>
+  act(async () => {
+    void Modular.to.pushNamed("/notas", { arguments: args });
+  });
 const card = (numero: number) => screen.getByRole("button", { name: `Nota ${numero}` });
 const removeOf = (numero: number) => within(card(numero)).getByRole("button", { name: "Remover nota" });
 

@@ -138,7 +138,10 @@ export const ListNotes = observer(function ListNotes({ args }: { args: unknown }
       }
       await store.deleteNotes(lotes.codigo!, nota.codigo ?? 0, context);
       // On success the store has closed the confirmation; the list stays open for further changes.
-      if (!store.deletado) return void dialog.close();
+      if (!store.deletado) {
+        dialog.close();
+        return;
+      }
       runInAction(() => void list.splice(list.indexOf(nota), 1));
       redraw((n) => n + 1);
       // The device's copy of the batch is counted against its invoices offline too.

@@ -16,12 +16,12 @@ export const ListOcorrenciasPage = observer(function ListOcorrenciasPage({ produ
   const context = useBuildContext();
   const store = useStore(LaunchProductController);
   const [, redraw] = useState(0);
-  // read so the list redraws when the batch is stored again
-  void store.currentLote;
+  // read in the drawing, so the list redraws when the batch is stored again
+  const batch = store.batchShown(lote);
   const line = store.latestLine(product);
   const list = line.ocorrencias ?? [];
   const open = async (args: Record<string, unknown>) => {
-    await context.navigator.pushNamed(full(OCORRENCIA_PAGE), { arguments: { product: line, lote: store.batchShown(lote), ...args } });
+    await context.navigator.pushNamed(full(OCORRENCIA_PAGE), { arguments: { product: line, lote: batch, ...args } });
     redraw((n) => n + 1);
   };
   return (

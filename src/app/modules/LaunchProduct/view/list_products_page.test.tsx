@@ -87,7 +87,9 @@ beforeEach(async () => {
 async function openList(lines: Product[]) {
   const lote = new Lotes({ codigo: 1532, unidade: "1", productsManipulation: lines });
   await h.receiving.controller.saveStorage(lote);
-  await act(() => void Modular.to.pushNamed("/lista", { arguments: lote }));
+  await act(async () => {
+    void Modular.to.pushNamed("/lista", { arguments: lote });
+  });
   await screen.findByText("Lote: 1532 - produtos: 2");
   return lote;
 }
@@ -150,7 +152,9 @@ describe("batch product list", () => {
     // the server gave no lines of its own, and the document checks the quantities
     const lote = new Lotes({ codigo: 1532, unidade: "1", productsManipulation: lines, documentos: new Documentos({ validarQuantidade: true }) });
     await h.receiving.controller.saveStorage(lote);
-    await act(() => void Modular.to.pushNamed("/lista", { arguments: lote }));
+    await act(async () => {
+      void Modular.to.pushNamed("/lista", { arguments: lote });
+    });
     await screen.findByText(`Lote: 1532 - produtos: ${lines.length}`);
     if (firstLook) {
       for (const text of [/versão mínima do VERuverazu/, /O documento está configurado para validar quantidade/]) {

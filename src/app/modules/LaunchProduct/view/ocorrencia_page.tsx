@@ -1,7 +1,7 @@
 import { Box, Button, CircularProgress, Dialog, DialogActions, DialogContent, DialogTitle, IconButton, MenuItem, Select, TextField, Typography } from "@mui/material";
 import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useEffectEvent, useMemo, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { QVResponse, Status } from "../../../../shared/qv_response";
@@ -55,21 +55,24 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
   const [, redraw] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
 
-  useEffect(() => {
-    void store
-      .getTipoOcorrencia()
-      .then(() => {
+  // the type list's own failure is shown in its place; only what escapes it needs a text
+  const loadTypes = useEffectEvent(() =>
+    runShowingFailure(
+      "Falha ao carregar os tipos de ocorrência",
+      store.getTipoOcorrencia().then(() => {
         const match = store.listTiposOcorrencia.data?.find((t) => t.codigo === editing?.tipo.codigo);
         if (match) runInAction(() => (store.tipoOcorrenciaSelected = match));
-      })
-      .catch(() => undefined);
+      }),
+    ),
+  );
+  useEffect(() => {
+    loadTypes();
     return () =>
       runInAction(() => {
         store.listTiposOcorrencia = QVResponse.none();
         store.tipoOcorrenciaSelected = null;
       });
-    // the page edits one occurrence for its whole life
-  }, []);
+  }, [store]);
 
   const takePhoto = async () => {
     runInAction(() => (store.tirarFotoLoading = true));
