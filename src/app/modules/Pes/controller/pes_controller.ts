@@ -3,8 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { observablesText, withActionNames } from "../../../../shared/store_debug_names";
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { SingleFlight } from "../../../../shared/single_flight";
-import { FailureLog } from "../../../services/failure_log";
+import type { SingleFlight } from "../../../../shared/single_flight";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
@@ -14,18 +13,14 @@ import { PesModel } from "../model/pes_model";
 import type { ProductPesModel } from "../model/product_pes_model";
 import type { EspecieValida } from "../model/species_models";
 import { PesPages, pesRoute } from "../module/pes_routes";
-import { acceptedTransactionId, UnconfirmedSendError, UnreadableDocumentsError } from "../repository/pes_repository";
+import { acceptedTransactionId, UnreadableDocumentsError } from "../repository/pes_repository";
 import { AsyncLock } from "./async_lock";
 import type { PesControllerDependencies } from "./pes_controller_dependencies";
 import type { OpenPes } from "./pes_store_tokens";
-import { ListProductIsEmptyPesException, ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
+import { PesSend } from "./pes_send";
+import { errorText, NO_SERVER, STORAGE_FAILED, TRY_LATER, UNKNOWN_ERROR_TITLE } from "./pes_texts";
+import { linesFoundAgain, storedVersion } from "./stored_pes";
 
-export const UNKNOWN_ERROR_TITLE = "Erro desconhecido";
-export const TRY_LATER = "\n\n\nTente novamente mais tarde!";
-export const NO_SERVER = "Sem conexão com o VERuverazu";
-const SEND_ERROR_TITLE = "Erro ao finalizar";
-const STORAGE_FAILED = "Erro ao atualizar dados do Storage!\n\n\nTente novamente!";
-const UNKNOWN_TEXT = "Ocorreu um erro desconhecido";
 
 const byCodeText = (a: DocumentosAtivosModel, b: DocumentosAtivosModel) => {
   const x = a.codigo ?? "";
@@ -37,8 +32,6 @@ const messageTexts = (reply: Record<string, unknown> | undefined): string[] => {
   const messages = reply?.messages;
   return Array.isArray(messages) ? messages.map((entry) => String((entry as { message?: unknown } | null)?.message ?? "")) : [];
 };
-
-const errorText = (error: DUZavovered) => (error.message === "" ? UNKNOWN_TEXT : error.message);
 
 /** The units of `units` whose code occurs in the document's list; every unit when the list is empty. */
 export function unitsAllowed(units: readonly UnidadeUserExternoModel[], list: string | undefined): UnidadeUserExternoModel[] {
@@ -75,17 +68,12 @@ export class PesController implements SessionScoped, OpenPes {
   listUnits: UnidadeUserExternoModel[] = [];
 
   private readonly lock = new AsyncLock();
-  /** "Finalizar" sends one pendency at a time; its buttons are busy meanwhile. */
-  readonly sending = new SingleFlight();
   /** The session this store serves: once it ended, late replies change and show nothing. */
   private readonly lifetime = new SessionLifetime();
-  /**
-   * Receipts the server gave that could not be stored yet, by pendency id: such a pendency is
-   * on the server already, so trying again only stores its receipt and never sends it twice.
-   */
-  private readonly unsavedReceipts = new Map<number, number>();
+  private readonly sender: PesSend;
 
   constructor(private readonly deps: PesControllerDependencies) {
+    this.sender = new PesSend(deps, { ended: () => this.ended, showStored: (id) => this.showStored(id) });
     makeObservable(
       this,
       withActionNames<this>(DEBUG_NAME, {
@@ -306,7 +294,7 @@ export class PesController implements SessionScoped, OpenPes {
     this.setLoading(true);
     try {
       // The lines come from the device: the copy the screens hold predates the lines added since.
-      const base = await this.storedVersion(edited);
+      const base = await storedVersion(this.deps.service, edited);
       if (this.ended) return undefined;
       const stored = await this.deps.service.saveBox(this.createModelEdit(base));
       if (this.ended) return undefined;
@@ -361,103 +349,14 @@ export class PesController implements SessionScoped, OpenPes {
 
   // Sending, receipt and transaction id
 
+  /** "Finalizar" sends one pendency at a time; its buttons are busy meanwhile. */
+  get sending(): SingleFlight {
+    return this.sender.flight;
+  }
+
   /** Sends the pendency held in `pes`; a second "Finalizar" while one runs does nothing. */
-  async sendPes(): Promise<boolean> {
-    return (await this.sending.run(() => this.sendOnce())) ?? false;
-  }
-
-  /** The pendency as stored now; the one given when it is not stored. */
-  private async storedVersion(pes: PesModel): Promise<PesModel> {
-    return (pes.id === undefined ? undefined : await this.deps.service.getPes(pes.id)) ?? pes;
-  }
-
-  private async sendOnce(): Promise<boolean> {
-    const id = this.pes.id;
-    if (id === undefined) return false;
-    const notices = this.deps.notices;
-    if (!(await this.mayResend(id))) return false;
-    notices.progressOpen();
-    await notices.progressStatus("initializing");
-    const connected = await notices.progressStatus("verifyConnection");
-    if (this.ended) return false;
-    if (!connected) {
-      notices.errorSnackbar(NO_SERVER);
-      return false;
-    }
-    try {
-      // Sent as stored, with the lines the product entry wrote since the screens took their copy.
-      const held = await this.storedVersion(this.pes);
-      if (this.ended) return false;
-      let receipt = this.unsavedReceipts.get(id);
-      let successText: string | undefined;
-      let pes = held;
-      if (receipt === undefined) {
-        // The lines found again are marked on a copy, written with the receipt in one write.
-        pes = held.copyWith({ products: await this.linesFoundAgain(held.products) });
-        if (this.ended) return false;
-        ProductsUsecase.instance.validations(pes.products);
-        await notices.progressStatus("sendingToApi");
-        // The mark lands before the pendency leaves, so a send cut short is known at the next start.
-        if (!(await this.deps.service.markSendInFlight(id, true, pes.products))) {
-          this.showError("Erro", STORAGE_FAILED);
-          return false;
-        }
-        const reply = await this.postMarked(id, pes);
-        if (this.ended) return false;
-        receipt = reply.content;
-        // Kept before anything else: from here on the pendency exists on the server.
-        this.unsavedReceipts.set(id, receipt);
-        successText = reply.message.join(", ");
-      }
-      if (this.ended) return false;
-      await notices.progressStatus("updatingStorage");
-      const stored = await this.saveReceipd(id, receipt, pes.products);
-      if (this.ended) return false;
-      if (!stored) {
-        await this.showStored(id);
-        this.showError("Erro", STORAGE_FAILED);
-        return false;
-      }
-      this.unsavedReceipts.delete(id);
-      await notices.progressStatus("completed", successText);
-      return true;
-    } catch (error) {
-      if (this.ended) return false;
-      this.showSendError(error);
-      return false;
-    }
-  }
-
-  /**
-   * A pendency whose last send went out without an outcome known here may be on the server
-   * already: it goes again only when the user says so. A receipt held in memory needs no question.
-   */
-  private async mayResend(id: number): Promise<boolean> {
-    if (this.unsavedReceipts.has(id)) return true;
-    let stored: PesModel | undefined;
-    try {
-      stored = await this.deps.service.getPes(id);
-    } catch {
-      // The send's own read shows what is wrong with the device's storage.
-      return true;
-    }
-    if (this.ended) return false;
-    if (!stored?.sendInFlight) return true;
-    return (await this.deps.notices.confirmResendAfterCut()) && !this.ended;
-  }
-
-  /**
-   * Posts the marked pendency. A refusal the server answered ends the send and clears the mark;
-   * with its outcome unknown the mark stays. The card shows the mark as it now is.
-   */
-  private async postMarked(id: number, pes: PesModel): Promise<{ content: number; message: string[] }> {
-    try {
-      return await this.deps.repository.sendPes(pes);
-    } catch (error) {
-      if (!this.ended && !(error instanceof UnconfirmedSendError)) await this.deps.service.markSendInFlight(id, false);
-      if (!this.ended) await this.showStored(id);
-      throw error;
-    }
+  sendPes(): Promise<boolean> {
+    return this.sender.send(this.pes);
   }
 
   /** Puts the pendency as stored now in the place of its listed copy. */
@@ -469,24 +368,7 @@ export class PesController implements SessionScoped, OpenPes {
 
   /** Closes the send's progress dialog (left open on its completed text) by its own handle. */
   closeProgress(): void {
-    this.deps.notices.progressStatus("none").catch((error: unknown) => FailureLog.warn("Falha ao fechar o progresso do envio", error));
-  }
-
-  private showSendError(error: unknown): void {
-    if (error instanceof ListProductIsEmptyPesException) this.showError(SEND_ERROR_TITLE, "Adicione ao menos um produto na listagem antes do envio.");
-    else if (error instanceof ProductsWithZeroQuantity) {
-      const codes = error.products.map((line) => String(line.code ?? "")).join(", ");
-      this.showError(SEND_ERROR_TITLE, `Produto(s) com quantidade igual a zero: ${codes}.\n\nAtualize a quantidade antes do envio.`);
-    } else if (error instanceof ProductsNotFound) {
-      const lines = error.products.map((line) => `Produto com código ${line.codBarras ?? line.code ?? ""} não encontrado na base de dados`);
-      this.showError(SEND_ERROR_TITLE, lines.join("\n"));
-    } else if (error instanceof DUZavovered) this.showError(SEND_ERROR_TITLE, errorText(error));
-    else this.showError(UNKNOWN_ERROR_TITLE, TRY_LATER);
-  }
-
-  private showError(title: string, text: string): void {
-    this.closeProgress();
-    this.deps.notices.errorSheet(title, text);
+    this.sender.closeProgress();
   }
 
   saveReceipd(id: number, receipt: number, products?: ProductPesModel[]): Promise<boolean> {
@@ -496,28 +378,8 @@ export class PesController implements SessionScoped, OpenPes {
   /** Looks the lines of `pes` marked not found up again; one with neither code nor barcode ends the check. */
   async fetchCloudProduct(): Promise<void> {
     const pes = this.pes;
-    const products = await this.linesFoundAgain(pes.products);
+    const products = await linesFoundAgain(pes.products, this.deps.searchCloudProduct);
     if (!this.ended && this.pes === pes) runInAction(() => (this.pes = pes.copyWith({ products })));
-  }
-
-  /** Copies of the lines, those marked not found and now known to the server marked found. */
-  private async linesFoundAgain(lines: readonly ProductPesModel[] | undefined): Promise<ProductPesModel[] | undefined> {
-    if (!lines) return undefined;
-    const result = [...lines];
-    for (const [index, line] of lines.entries()) {
-      if (line.found !== false) continue;
-      const code = line.code !== undefined ? String(line.code) : line.codBarras;
-      if (code === undefined || code === "") break;
-      const product = await this.deps.searchCloudProduct(code);
-      if (!product) continue;
-      result[index] = line.copyWith({
-        found: true,
-        // A line read offline by its barcode has no product code, which the send needs.
-        code: line.code ?? product.codigo,
-        description: line.description || product.descricao,
-      });
-    }
-    return result;
   }
 
   verifyProcess(): Promise<void> {
