@@ -104,7 +104,9 @@ describe("stock audit failures", () => {
     await auditOfTwoLines(page);
     await page.evaluate(breakExport);
     let downloads = 0;
-    page.on("download", () => void downloads++);
+    page.on("download", () => {
+      downloads++;
+    });
 
     await auditList(page).getByRole("button", { name: "Exportar auditoria" }).click();
     await page.getByRole("checkbox", { name: "Descrição" }).click();

@@ -213,7 +213,7 @@ describe("pendency product entry and sending", () => {
     await home.getByText("Recibo: 9001").waitFor({ timeout: 20_000 });
     const sends = await sent();
     expect(sends).toHaveLength(1);
-    expect((sends[0]?.body as { Inclusoes: { pendencias: unknown[] } }).Inclusoes.pendencias).toEqual([
+    expect((sends[0]!.body as { Inclusoes: { pendencias: unknown[] } }).Inclusoes.pendencias).toEqual([
       expect.objectContaining({ codigoProduto: 1001, quantidadeEmbalagem: 12, quantidadeUnitaria: "24.0" }),
       expect.objectContaining({ codigoProduto: 2001, quantidadeEmbalagem: 3, quantidadeUnitaria: "3.3" }),
     ]);

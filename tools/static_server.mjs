@@ -22,24 +22,32 @@ const TYPES = {
 
 export async function startStaticServer({ root, port = 0, host = "127.0.0.1" }) {
   const base = resolve(root);
-  const server = http.createServer(async (req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://app").pathname);
-    const candidate = resolve(join(base, normalize(pathname)));
-    const inside = candidate === base || candidate.startsWith(base + sep);
-    const file = inside && (await isFile(candidate)) ? candidate : join(base, "index.html");
-    try {
-      const body = await readFile(file);
-      const headers = { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" };
-      if (file.endsWith("index.html") || file.endsWith("sw.js")) headers["Cache-Control"] = "no-cache";
-      res.writeHead(200, headers);
-      res.end(body);
-    } catch {
-      res.writeHead(404, { "Content-Type": "text/plain" });
-      res.end("not found");
-    }
+  const server = http.createServer((req, res) => {
+    // A path that cannot be decoded still gets an answer, never a request left hanging.
+    serveFile(base, req, res).catch(() => {
+      if (!res.headersSent) res.writeHead(400, { "Content-Type": "text/plain" });
+      res.end("bad request");
+    });
   });
   await new Promise((r) => server.listen(port, host, r));
   return { url: `http://${host}:${server.address().port}`, close: () => new Promise((r) => server.close(() => r())) };
+}
+
+async function serveFile(base, req, res) {
+  const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://app").pathname);
+  const candidate = resolve(join(base, normalize(pathname)));
+  const inside = candidate === base || candidate.startsWith(base + sep);
+  const file = inside && (await isFile(candidate)) ? candidate : join(base, "index.html");
+  try {
+    const body = await readFile(file);
+    const headers = { "Content-Type": TYPES[extname(file)] ?? "application/octet-stream" };
+    if (file.endsWith("index.html") || file.endsWith("sw.js")) headers["Cache-Control"] = "no-cache";
+    res.writeHead(200, headers);
+    res.end(body);
+  } catch {
+    res.writeHead(404, { "Content-Type": "text/plain" });
+    res.end("not found");
+  }
 }
 
 async function isFile(path) {

@@ -21,9 +21,12 @@ async function start() {
     </ModularApp>,
   );
   const chosen = document.getElementById("escolhido")!;
-  document.getElementById("pedir")!.addEventListener("click", async () => {
+  const pick = async () => {
     const codigo = await Modular.to.pushNamed<number>(CONSULTA_PRODUTO_ROUTE, { arguments: new SearchProductArguments("1") });
     chosen.textContent = `Escolhido: ${codigo === undefined ? "nada" : `${typeof codigo} ${codigo}`}`;
+  };
+  document.getElementById("pedir")!.addEventListener("click", () => {
+    pick().catch((error: unknown) => (chosen.textContent = `Falha: ${String(error)}`));
   });
   document.body.dataset.ready = "true";
 }

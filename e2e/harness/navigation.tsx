@@ -23,7 +23,12 @@ const RENEWAL_MS = 1500;
 function HomePage() {
   const { navigator } = useBuildContext();
   const [chosen, setChosen] = useState("nada ainda");
-  const openPicker = async () => setChosen(String((await navigator.pushNamed<number>("/picker")) ?? "nada"));
+  const openPicker = () => {
+    navigator.pushNamed<number>("/picker").then(
+      (value) => setChosen(String(value ?? "nada")),
+      (error: unknown) => setChosen(`falha: ${String(error)}`),
+    );
+  };
   return (
     <section aria-label="Início">
       <p>{`Escolhido: ${chosen}`}</p>
@@ -47,9 +52,12 @@ const ConfirmDialog = observer(function ConfirmDialog({ handle }: { handle: Over
 function PickerPage() {
   const { navigator } = useBuildContext();
   const [answer, setAnswer] = useState("");
-  const confirm = async () => {
+  const confirm = () => {
     const { result } = navigator.showOverlay<boolean>({ kind: "dialog", name: "confirm", render: (handle) => <ConfirmDialog handle={handle} /> });
-    setAnswer(String(await result));
+    result.then(
+      (value) => setAnswer(String(value)),
+      (error: unknown) => setAnswer(`falha: ${String(error)}`),
+    );
   };
   return (
     <section aria-label="Seletor">

@@ -24,12 +24,8 @@ export async function startStub({ port = 0, host = "127.0.0.1", routes } = {}) {
   routes?.(router, state);
   const sockets = new Set();
 
-  const server = http.createServer(async (req, res) => {
-    try {
-      await serve(req, res, state, router);
-    } catch (error) {
-      send(res, 500, { error: String(error) });
-    }
+  const server = http.createServer((req, res) => {
+    serve(req, res, state, router).catch((error) => send(res, 500, { error: String(error) }));
   });
   server.on("connection", (socket) => {
     sockets.add(socket);

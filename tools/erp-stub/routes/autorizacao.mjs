@@ -17,8 +17,10 @@ function erpUserOf(state, token) {
   return DEMO_USERS.find((user) => user.usuario === login)?.interno?.codigo;
 }
 
-function listed({ destinatario, anexo, avaliacao, ...approval }) {
-  return approval;
+/** An approval as the list shows it: without its addressee, attachment and verdict. */
+function listed(approval) {
+  const { destinatario: _destinatario, anexo: _anexo, avaliacao: _avaliacao, ...shown } = approval;
+  return shown;
 }
 
 export function registerAutorizacaoRoutes(router, state) {

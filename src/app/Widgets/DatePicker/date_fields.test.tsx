@@ -79,7 +79,7 @@ describe("ZunoDateTFF", () => {
   });
 
   it("never replaces what the user is typing with the owner's date", async () => {
-    const owner = { setDate: (_: Date | null) => {} };
+    const owner: { setDate: (date: Date | null) => void } = { setDate: () => {} };
     function Host() {
       const [date, setDate] = useState<Date | null>(new Date(2024, 0, 10));
       owner.setDate = setDate;

@@ -5,7 +5,10 @@ import { renderWithNavigator } from "../test_support/render_with_navigator";
 import { CustomSnackBar } from "./custom_snack_bar";
 import { NO_CONTEXT_MESSAGE, showZunoErrorSnackbar, showZunoSnackbar, showZunoSucessSnackbar } from "./zuno_snackbar";
 
-const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
 const shownText = () => screen.queryByRole("status")?.textContent ?? null;
 
 beforeEach(() => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from "mobx";
 
-export type AsyncAction = () => Promise<unknown> | unknown;
+/** A button's action; when it gives a promise, the button stays busy until it settles. */
+export type AsyncAction = () => unknown;
 
 /**
  * The busy state of the confirm modal's two buttons. The flags are set before an action

@@ -79,7 +79,7 @@ describe("the client picker", () => {
 
   it("says why when a load fails with a fault of its own, and stops its spinner", async () => {
     repository.getClients.mockRejectedValueOnce(new TypeError("registro ilegível"));
-    picker.open(ROUTE, { code: null });
+    void picker.open(ROUTE, { code: null });
     expect(await screen.findByText("Ocorreu um erro desconhecido")).toBeTruthy();
     expect(screen.queryByLabelText("Carregando")).toBeNull();
     expect(picker.notices.shown).toEqual([]);

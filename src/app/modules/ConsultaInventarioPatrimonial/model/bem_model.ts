@@ -129,10 +129,13 @@ function read(json: Record<string, unknown>, key: string, kind: FieldKind): unkn
   return value;
 }
 
+/** A base whose instances are typed with every field, so the class needs no interface merged into it. */
+const WithBemFields = class {} as new () => BemFields;
+
 /** A fixed asset ("bem"): its 82 fields, each null when the server sent none. */
-export interface BemModel extends BemFields {}
-export class BemModel {
+export class BemModel extends WithBemFields {
   constructor(fields: BemFields = {}) {
+    super();
     for (const [key] of BEM_FIELDS) (this as Record<string, unknown>)[key] = fields[key] ?? null;
   }
 

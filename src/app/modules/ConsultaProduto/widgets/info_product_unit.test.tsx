@@ -63,6 +63,13 @@ beforeEach(async () => {
   store.setUnidade(UNIT);
 });
 
+const answer = (response: QVResponse<ProdutoConsultaModel>) =>
+  act(() => {
+    runInAction(() => {
+      store.produtoResponse = response;
+    });
+  });
+
 function show(loaded: ProdutoConsultaModel, args?: SearchProductArguments) {
   let renders = 0;
   const view = renderWithNavigator(() => (
@@ -70,12 +77,15 @@ function show(loaded: ProdutoConsultaModel, args?: SearchProductArguments) {
       <InfoProductUnit store={store} settings={settings} args={args} units={[UNIT]} />
     </Profiler>
   ));
-  act(() => runInAction(() => (store.produtoResponse = QVResponse.completed(loaded))));
+  answer(QVResponse.completed(loaded));
   return { ...view, renders: () => renders };
 }
 
 const tabs = () => screen.queryAllByRole("tab").map((tab) => tab.textContent);
-const openTab = (name: string) => act(() => fireEvent.click(screen.getByRole("tab", { name })));
+const openTab = (name: string) =>
+  act(() => {
+    fireEvent.click(screen.getByRole("tab", { name }));
+  });
 const row = (title: string) => within(screen.getByRole("tabpanel")).getByRole("group", { name: title });
 
 describe("the result tabs", () => {
@@ -93,8 +103,8 @@ describe("the result tabs", () => {
     store.setLastIndex(2);
     const { renders } = show(product());
     expect(screen.getByRole("tab", { name: "Custos" }).getAttribute("aria-selected")).toBe("true");
-    act(() => runInAction(() => (store.produtoResponse = QVResponse.loading())));
-    act(() => runInAction(() => (store.produtoResponse = QVResponse.completed(product()))));
+    answer(QVResponse.loading());
+    answer(QVResponse.completed(product()));
     expect(renders()).toBeLessThan(10);
   });
 
@@ -142,7 +152,9 @@ describe("the panels", () => {
     expect(row("Estoque 1:").textContent).toBe("Estoque 1:5.000");
     expect(row("Estoque Total:").textContent).toBe("Estoque Total:15.000");
     await screen.findByText("7.000");
-    act(() => fireEvent.click(screen.getByRole("checkbox", { name: "Mostrar quantidades em embalagens" })));
+    act(() => {
+      fireEvent.click(screen.getByRole("checkbox", { name: "Mostrar quantidades em embalagens" }));
+    });
     expect(row("Estoque Total:").textContent).toBe("Estoque Total:1.250");
     expect(available).toHaveBeenCalledTimes(1);
     expect(available).toHaveBeenCalledWith("1006", "11222333000262");

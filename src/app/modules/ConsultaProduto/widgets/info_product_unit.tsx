@@ -38,17 +38,21 @@ export const InfoProductUnit = observer(function InfoProductUnit({ store, settin
   const keys = tabKeys(options, flags);
   // The frame keeps its tab while it lives; a new set of tabs starts on the store's.
   const [tabs, setTabs] = useState({ count: keys.length, index: store.lastIndex });
+  // Adjusted while drawing, as React allows for a component's own state: no extra frame on the old tab.
+  if (tabs.count !== keys.length) setTabs({ count: keys.length, index: store.lastIndex });
   const index = tabs.count === keys.length ? tabs.index : store.lastIndex;
 
+  // The rights as one text, so the settings are written again only when what they give changes.
+  const rights = SECTION_RIGHTS.map(([key]) => `${key}=${flags.get(key)}`).join(",");
   useEffect(() => {
+    const given = allowedFlags(options, (right) => permissions.checkPermModule(right));
     // Only flags that change are written, so the write starts no further redraw.
     for (const [key] of SECTION_RIGHTS) {
-      const allowed = flags.get(key);
+      const allowed = given.get(key);
       const option = options.find((candidate) => candidate.key === key);
       if (option && allowed !== undefined && option.show !== allowed) settings.setViewOptionVisible(key, allowed);
     }
-    if (tabs.count !== keys.length) setTabs({ count: keys.length, index: store.lastIndex });
-  });
+  }, [rights, options, settings, permissions]);
 
   if (response.status === Status.loading) {
     return (

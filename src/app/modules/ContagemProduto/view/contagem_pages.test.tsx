@@ -31,7 +31,11 @@ beforeEach(async () => {
   renderModularRoot(new TestRoot());
 });
 
-const open = (path: string, args?: unknown) => act(() => void Modular.to.pushNamed(path, { arguments: args }));
+/** Pushes the page and lets its first effects and loads run; the push itself settles only when the page goes. */
+const open = (path: string, args?: unknown) =>
+  act(async () => {
+    void Modular.to.pushNamed(path, { arguments: args });
+  });
 const page = (title: string) => within(screen.getByRole("region", { name: title }));
 /** A page that a closing page or dialog still covers for a moment. */
 const shownPage = async (title: string) => within(await screen.findByRole("region", { name: title }));

@@ -4,6 +4,7 @@ import { useEffect } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
+import { closeAfter } from "../../../Widgets/Dialogs/dialog_actions";
 import { DeleteIcon, InfoOutlineRoundedIcon, RefreshIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomText } from "../../../Widgets/Text/customText";
 import { WidgetColors } from "../../../Widgets/widget_colors";
@@ -44,11 +45,10 @@ export const ContagemProdutoListPage = observer(function ContagemProdutoListPage
       context,
       "Gostaria de deletar essa contagem?",
       (dialog) => dialog.close(),
-      async (dialog) => {
+      closeAfter("Falha ao deletar contagem!", async () => {
         if (contagem.id !== undefined) await store.deleteContagem(contagem.id);
         await store.loadContagens();
-        dialog.close();
-      },
+      }),
       "Atenção",
     );
 

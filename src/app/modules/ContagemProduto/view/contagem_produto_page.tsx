@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
+import { closeAfter } from "../../../Widgets/Dialogs/dialog_actions";
 import { DeleteIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomText } from "../../../Widgets/Text/customText";
 import { WidgetColors } from "../../../Widgets/widget_colors";
@@ -36,10 +37,7 @@ export const ContagemProdutoPage = observer(function ContagemProdutoPage({ conta
       context,
       `Gostaria de deletar o produto: ${line.codigo}?`,
       (dialog) => dialog.close(),
-      async (dialog) => {
-        await store.deleteProduto(contagem, line.codigo);
-        dialog.close();
-      },
+      closeAfter("Falha ao deletar produto!", () => store.deleteProduto(contagem, line.codigo)),
       "Atenção!",
       { primaryCancel: true, primaryConfirm: false },
     );

@@ -52,13 +52,14 @@ export const NewProductContagemPage = observer(function NewProductContagemPage(a
   const [quantidadeForm] = useState(() => new FormKey());
   const editing = args.product !== undefined;
   const unitCode = args.contagem.unidade.codigo ?? "";
+  // Filled once from the arguments it was opened with; a redraw must not reset what was typed.
+  const [opening] = useState(() => args);
 
   useEffect(() => {
-    const { afterDraw } = store.openProductPage(args);
-    void afterDraw?.().catch((error: unknown) => FailureLog.error("Falha ao buscar a descrição do produto", error));
+    const { afterDraw } = store.openProductPage(opening);
+    afterDraw?.().catch((error: unknown) => FailureLog.error("Falha ao buscar a descrição do produto", error));
     return () => store.closeProductPage();
-    // Filled once from the arguments it was opened with; a redraw must not reset what was typed.
-  }, [store]);
+  }, [store, opening]);
 
   const codigoValidator = useMemo<FieldValidator>(
     () => (text) => {

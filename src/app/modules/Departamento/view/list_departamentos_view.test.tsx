@@ -60,14 +60,14 @@ describe("the department picker", () => {
   it("shows a refused listing and stays empty", async () => {
     const refusal = new DUZavovered("Erro ao executar a listagem!", { title: "Erro" });
     repository.getDepartamentos.mockRejectedValueOnce(refusal);
-    picker.open(ROUTE);
+    void picker.open(ROUTE);
     await screen.findByText("Nenhum departamento");
     await waitFor(() => expect(picker.notices.shown).toEqual([refusal]));
   });
 
   it("says why when the load fails with a fault of its own, and stops its spinner", async () => {
     repository.getDepartamentos.mockRejectedValueOnce(new TypeError("registro ilegível"));
-    picker.open(ROUTE);
+    void picker.open(ROUTE);
     expect(await screen.findByText("Ocorreu um erro desconhecido")).toBeTruthy();
     expect(screen.queryByLabelText("Carregando")).toBeNull();
     expect(picker.notices.shown).toEqual([]);

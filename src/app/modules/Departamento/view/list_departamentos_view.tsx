@@ -47,13 +47,13 @@ export const ListagemDepartamentosPage = observer(function ListagemDepartamentos
   }, [controller, context, list]);
 
   // Unlike the paged pickers, "Não" leaves too: only "Sim" takes the selection along.
-  const leave = useCallback(async () => {
+  const askAndLeave = useCallback(async () => {
     const selection = controller.listSelectedDepartamentos;
     if (selection.length === 0 || sameEntries(selection, list ?? [])) return context.navigator.pop();
     if (await askToLeave(context, QUESTION_IMPORT_DEPARTAMENTO)) closeWithSelection();
     else context.navigator.pop();
   }, [controller, list, context, closeWithSelection]);
-  usePickerLeave(leave);
+  usePickerLeave(useCallback(() => runShowingFailure("Falha ao sair da lista de departamentos", askAndLeave()), [askAndLeave]));
 
   const rows = controller.listDepartamentos;
   const showConfirm = controller.listSelectedDepartamentos.length > 0 || (list?.length ?? 0) > 0;

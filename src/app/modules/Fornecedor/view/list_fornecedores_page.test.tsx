@@ -85,7 +85,7 @@ describe("the pendencies' single pick", () => {
 
 describe("the search field", () => {
   it("reloads half a second after typing, and its clear button reloads without search", async () => {
-    picker.open(ROUTE, { typeModule: TypeModule.pes });
+    void picker.open(ROUTE, { typeModule: TypeModule.pes });
     await row(1);
     fireEvent.click(screen.getByRole("button", { name: "Pesquisar" }));
     const field = await screen.findByRole("textbox", { name: "Pesquisar Fornecedor" });
@@ -106,7 +106,7 @@ describe("the search field", () => {
 
 describe("pull to refresh", () => {
   it("reloads with the hidden field's text once it has 2 characters, and a short pull does nothing", async () => {
-    picker.open(ROUTE, { typeModule: TypeModule.pes });
+    void picker.open(ROUTE, { typeModule: TypeModule.pes });
     await row(1);
     // The list is drawn anew after each reload.
     const pull = (from: number, to: number) => {

@@ -80,13 +80,13 @@ export const ListagemFornecedoresPage = observer(function ListagemFornecedoresPa
     };
   }, [controller, code, fornecedoresList]);
 
-  const leave = useCallback(async () => {
+  const askAndLeave = useCallback(async () => {
     const selection = controller.listSelectedFornecedores;
     const ask = multiPick ? selection.length > 0 && !sameEntries(selection, fornecedoresList ?? []) : code != null;
     if (!ask) return context.navigator.pop();
     if (await askToLeave(context, multiPick ? QUESTION_IMPORT : QUESTION_LEAVE)) closeWithSelection();
   }, [controller, multiPick, fornecedoresList, code, context, closeWithSelection]);
-  usePickerLeave(leave);
+  usePickerLeave(useCallback(() => runShowingFailure("Falha ao sair da lista de fornecedores", askAndLeave()), [askAndLeave]));
 
   const pick = (row: FornecedorModel) => {
     controller.selectOnly(row);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
 import type { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
@@ -20,7 +20,7 @@ let serverIsRecent: boolean;
 let forbiddenTypes: Set<string>;
 /** While set, every print request waits for it. */
 let sendHeld: Promise<void> | undefined;
-let settings: LabelSettings & { getAppConfig: ReturnType<typeof vi.fn> };
+let settings: LabelSettings & { getAppConfig: Mock<() => Promise<void>> };
 let store: ImpressaoEtiquetasController;
 
 const repository = {

@@ -34,7 +34,11 @@ beforeEach(() => {
   renderModularRoot(new TestRoot());
 });
 
-const open = (page: string) => act(() => void Modular.to.pushNamed(backlogRoute(page)));
+/** Pushes the page and lets its first effects run; the push itself settles only when the page goes. */
+const open = (page: string) =>
+  act(async () => {
+    void Modular.to.pushNamed(backlogRoute(page));
+  });
 const screenOf = (title: string) => within(screen.getByRole("region", { name: title }));
 const segment = (name: string) => screenOf("PES").getByRole("button", { name });
 const pressed = () =>

@@ -44,7 +44,10 @@ function Field({ lote }: { lote?: SearchProductBatch }) {
 
 const show = (lote?: SearchProductBatch) => renderWithNavigator(() => <Field lote={lote} />);
 
-const type = (label: string, text: string) => act(() => fireEvent.change(screen.getByRole("textbox", { name: label }), { target: { value: text } }));
+const type = (label: string, text: string) =>
+  act(() => {
+    fireEvent.change(screen.getByRole("textbox", { name: label }), { target: { value: text } });
+  });
 
 describe("the description field", () => {
   it.each<[string, SearchProductBatch | undefined, number[]]>([

@@ -1,6 +1,7 @@
 import type { BuildContext } from "../../../../../platform/modular";
 import { Status, type QVResponse } from "../../../../../shared/qv_response";
 import { CustomDialogs } from "../../../../Widgets/Dialogs/custom_dialogs";
+import { closeAfter } from "../../../../Widgets/Dialogs/dialog_actions";
 import type { ConsultaProductsController } from "../../controller/consulta_products_controller";
 import { showQuotationDialog } from "./quotation_dialog";
 
@@ -30,10 +31,9 @@ export async function markForPdv(context: BuildContext, store: ConsultaProductsC
   let result: QVResponse<boolean> | undefined;
   await CustomDialogs.CustomDialog01(
     (dialog) => dialog.close(),
-    async (dialog) => {
+    closeAfter("Falha ao marcar o produto", async () => {
       result = await store.marcarProduto(unit.codigo, codigo);
-      dialog.close();
-    },
+    }),
     "Confirma a marcação do produto para exportação PDV?",
     { context, title: "Marcar Produto" },
   );

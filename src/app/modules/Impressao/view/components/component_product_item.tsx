@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Modular, useBuildContext } from "../../../../../platform/modular";
 import { QVCheckBox } from "../../../../Widgets/CheckBox/qv_check_box";
 import { CustomDialog } from "../../../../Widgets/Dialogs/custom_dialog";
+import { closeAfter } from "../../../../Widgets/Dialogs/dialog_actions";
 import { UNCONFIRMED_SEND_TEXT } from "../../../../Widgets/Dialogs/resend_question";
 import { DeleteIcon } from "../../../../Widgets/Icons/material_icons";
 import { CustomText } from "../../../../Widgets/Text/customText";
@@ -20,10 +21,7 @@ export const ComponentProductItem = observer(function ComponentProductItem({ ent
       context,
       "Gostaria de deletar este item?",
       (dialog) => dialog.close(),
-      async (dialog) => {
-        await store.deleteProduct(entry);
-        dialog.close();
-      },
+      closeAfter("Falha ao deletar o item", () => store.deleteProduct(entry)),
       "Atenção",
     );
   return (

@@ -8,14 +8,31 @@ import { ComponentProductItem } from "./component_product_item";
 const CARD_HEIGHT = 96;
 
 /**
+ * How far down the scrolled content the list starts, measured again whenever a part of that
+ * content (the search field, the select-all row) changes size, and when the list appears.
+ */
+function useOffsetTop(listRef: RefObject<HTMLDivElement | null>, scrollElement: RefObject<HTMLDivElement | null>, shown: boolean): number {
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const measure = () => setOffset(listRef.current?.offsetTop ?? 0);
+    measure();
+    const content = scrollElement.current;
+    if (!shown || !content || typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(measure);
+    for (const part of Array.from(content.children)) watch.observe(part);
+    return () => watch.disconnect();
+  }, [listRef, scrollElement, shown]);
+  return offset;
+}
+
+/**
  * The shown entries, drawn only where the screen has scrolled to: the list scrolls with the
  * screen, under the search field, and a long queue stays light.
  */
 export const PrintQueueList = observer(function PrintQueueList({ store, scrollElement }: { store: ImpressaoEtiquetasController; scrollElement: RefObject<HTMLDivElement | null> }) {
   const entries = store.listPrintManipulation;
   const listRef = useRef<HTMLDivElement | null>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => setOffset(listRef.current?.offsetTop ?? 0));
+  const offset = useOffsetTop(listRef, scrollElement, entries.length > 0);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scrollElement.current,
