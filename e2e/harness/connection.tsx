@@ -12,7 +12,7 @@ const client = axios.create({ baseURL: `${stubUrl}/` });
 class ConnectionHarnessModule extends Module {
   override binds(i: Injector): void {
     i.addLazySingleton(ConnectionRepository, () => new ConnectionRepository(client));
-    i.addSingleton(ConnectionController, () => new ConnectionController({ timeoutDuration: () => 1 }));
+    i.addSingleton(ConnectionController, () => new ConnectionController({ connectionRepository: Modular.get(ConnectionRepository), timeoutDuration: () => 1 }));
   }
 
   override routes(r: RouteManager): void {

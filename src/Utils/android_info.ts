@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { AppConfigController } from "../app/modules/Config/controller/app_config_controller";
-import type { CameraOnOpenSettings } from "../app/services/app_settings";
+import { CameraOnOpenSettings } from "../app/services/app_settings";
 import { readAndroidDeviceInfo } from "../platform/device_info/android_device_info";
 import { Modular } from "../platform/modular";
 import { FailureLog } from "../app/services/failure_log";
@@ -16,7 +15,7 @@ export class DeviceInfoApp {
   isCollector = false;
 
   constructor(
-    private readonly settings: CameraOnOpenSettings = Modular.get(AppConfigController),
+    private readonly settings: CameraOnOpenSettings = Modular.get(CameraOnOpenSettings),
     private readonly readBrand: () => Promise<string> = async () => (await readAndroidDeviceInfo()).brand,
   ) {
     makeObservable<DeviceInfoApp, "markCollector">(this, { isCollector: observable, markCollector: action });

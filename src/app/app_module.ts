@@ -12,19 +12,14 @@ import { AuthorizationRepository } from "./modules/Authorization/repository/auth
 import { AuthRepository } from "./modules/Auth/repository/auth_repository";
 import { AuthNotices } from "./modules/Auth/service/auth_notices";
 import { DefaultAuthNotices } from "./modules/Auth/service/default_auth_notices";
-import { AppConfigController } from "./modules/Config/controller/app_config_controller";
-import { ConfigController } from "./modules/Config/controller/config_controller";
 import { ConfigLogsController } from "./modules/Config/controller/config_logs_controller";
 import { ConfigModule } from "./modules/Config/config_module";
+import { bindSettings } from "./modules/Config/config_binds";
 import { ConnectionController } from "./modules/Config/controller/connection_controller";
 import { FocusController } from "./modules/Config/controller/focus_controller";
 import { DrawerControllerMenu } from "./modules/Home/controller/drawer_controller_menu";
 import { RecebimentoBatchStorage } from "./modules/Recebimento/controller/recebimento_batch_storage";
 import { RECEBIMENTO_MODULE_PATH } from "./modules/Recebimento/module/recebimento_routes";
-import { ConfigRepository } from "./modules/Config/repository/config_repository";
-import { ConnectionRepository } from "./modules/Config/repository/connection_repository";
-import { ConfigNotices } from "./modules/Config/service/config_notices";
-import { DefaultConfigNotices } from "./modules/Config/service/default_config_notices";
 import { SCANNER_MODULE_PATH } from "./modules/Scanner/module/scanner_routes";
 import { SEARCH_PRODUCT_MODULE_PATH } from "./modules/SearchProduct/search_product_routes";
 
@@ -35,15 +30,13 @@ import { SEARCH_PRODUCT_MODULE_PATH } from "./modules/SearchProduct/search_produ
 export class AppModule extends Module {
   override binds(i: Injector): void {
     i.addLazySingleton(DioConnect);
-    i.addLazySingleton(AppConfigController);
+    // The settings stores, their repositories and notices, also under the lower layers' settings tokens.
+    bindSettings(i);
     i.addLazySingleton(ConfigLogsController);
     i.addLazySingleton(HomeController);
     i.addLazySingleton(AuthController);
     i.addLazySingleton(AuthRepository);
     i.addLazySingleton(AuthNotices, () => new DefaultAuthNotices());
-    i.addLazySingleton(ConfigRepository);
-    i.addLazySingleton(ConfigNotices, () => new DefaultConfigNotices());
-    i.addLazySingleton(ConfigController);
     // The batch store comes with the receiving module's code (its rootBinds); the settings read stored batches through this.
     i.addLazySingleton(RecebimentoBatchStorage);
     i.addLazySingleton(DrawerControllerMenu);
@@ -51,9 +44,7 @@ export class AppModule extends Module {
     i.addLazySingleton(AuthorizationRepository);
     // The user's approvals go with the session.
     i.addSessionSingleton(AuthorizationController);
-    i.addSingleton(ConnectionController);
     i.addSingleton(PermissionService);
-    i.addLazySingleton(ConnectionRepository);
     i.addLazySingleton(DialogProgressController, () => new DialogProgressController(() => Modular.get(ConnectionController).hasQVConnection));
   }
 

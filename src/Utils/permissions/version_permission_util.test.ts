@@ -1,16 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { StatusServiceModel } from "../../app/modules/Auth/model/service_status_model";
-import { ConnectionController } from "../../app/modules/Config/controller/connection_controller";
-import { ConnectionRepository } from "../../app/modules/Config/repository/connection_repository";
 import { Modular, Module, type Injector, type RouteManager } from "../../platform/modular";
-import { versionPermission } from "./version_permission_util";
+import { LiveServer, versionPermission } from "./version_permission_util";
 
 function withServer(connected: boolean, version: string | undefined) {
   const getStatusVERUVERAZU = vi.fn(async () => new StatusServiceModel(version));
   class GateTestModule extends Module {
     override binds(i: Injector): void {
-      i.addLazySingleton(ConnectionRepository, () => ({ getStatusVERUVERAZU }) as unknown as ConnectionRepository);
-      i.addLazySingleton(ConnectionController, () => ({ hasConnection: connected }) as ConnectionController);
+      i.addLazySingleton(LiveServer, () => ({ hasConnection: connected, getStatusVERUVERAZU }));
     }
     override routes(r: RouteManager): void {
       r.child("/", () => null);

@@ -1,7 +1,16 @@
-import { ConnectionController } from "../../app/modules/Config/controller/connection_controller";
-import { ConnectionRepository } from "../../app/modules/Config/repository/connection_repository";
 import { Modular } from "../../platform/modular";
 import { compareVersionsNumerically, meetsPaddedMinimum } from "./version_compare";
+
+/**
+ * What the version gate reads of the live server. This layer owns the token; the settings
+ * module registers the connection monitor and the status read under it.
+ */
+export abstract class LiveServer {
+  /** Whether the connection monitor reports the network and the server. */
+  abstract readonly hasConnection: boolean;
+  /** The server's status read now; its version undefined when the server tells none. */
+  abstract getStatusVERUVERAZU(): Promise<{ readonly version?: string }>;
+}
 
 /** Part by part as whole numbers, a missing part counting as 0. */
 export async function isMinimumVersionMet(current: string, minimum: string): Promise<boolean> {
@@ -14,8 +23,9 @@ export async function isMinimumVersionMet(current: string, minimum: string): Pro
  * available offline.
  */
 export async function versionPermission(minimum: string): Promise<boolean> {
-  if (!Modular.get(ConnectionController).hasConnection) return true;
-  const status = await Modular.get(ConnectionRepository).getStatusVERUVERAZU();
+  const server = Modular.get(LiveServer);
+  if (!server.hasConnection) return true;
+  const status = await server.getStatusVERUVERAZU();
   // A server that does not tell its version cannot be shown to be recent enough.
   if (status.version === undefined) return false;
   return meetsPaddedMinimum(status.version, minimum);

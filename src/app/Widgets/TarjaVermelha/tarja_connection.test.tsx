@@ -13,7 +13,7 @@ let serverUp = true;
 class BannerTestModule extends Module {
   override binds(i: Injector): void {
     i.addLazySingleton(ConnectionRepository, () => ({ getStatusConnectionVERUVERAZU: async () => serverUp }) as unknown as ConnectionRepository);
-    i.addLazySingleton(ConnectionController, () => new ConnectionController({ network, timeoutDuration: () => 5 }));
+    i.addLazySingleton(ConnectionController, () => new ConnectionController({ connectionRepository: Modular.get(ConnectionRepository), network, timeoutDuration: () => 5 }));
   }
 
   override routes(r: RouteManager): void {

@@ -1,5 +1,4 @@
 import { action, intercept, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Modular } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
 import { APP_CONFIG_BOX, APP_CONFIG_KEY, AppConfigModel } from "../model/app_config_model";
@@ -7,12 +6,11 @@ import type { Config1Model } from "../model/config1_model";
 import { defaultProductQueryOptions, type ProductQueryOption } from "../model/product_query_option";
 import type { ScaleLabelResult } from "../model/scale_label_result";
 import type { ConfigUnidadeModel } from "../model/unidade_config_model";
-import { ConfigRepository, type UnitWithCode } from "../repository/config_repository";
-import { defaultHideKeyboard, defaultScaleLabelServices } from "../service/app_services";
+import type { ConfigRepository, UnitWithCode } from "../repository/config_repository";
 import { ean13WithCheckDigit } from "../service/check_digit";
+import { defaultHideKeyboard } from "../service/hide_keyboard";
 import { ScaleLabelDecoder, type ScaleLabelDecoderServices } from "../service/scale_label_decoder";
 import { loadUnitSettings, type VersionGate } from "../service/unit_settings_loader";
-import { ConfigController } from "./config_controller";
 
 export const EXCLUSIVE_USE_VERSION = "3.1.09.01";
 
@@ -44,13 +42,17 @@ const SETTINGS = [
 
 type Setting = (typeof SETTINGS)[number];
 
+/** What the app settings store works with; the settings module builds it (see `config_binds`). */
 export interface AppConfigControllerDependencies {
-  configRepository?: ConfigRepository;
+  configRepository: ConfigRepository;
+  /** The app's object store when not given. */
   store?: BoxStore;
+  /** Closes the on-screen keyboard; the focused field's blur when not given. */
   hideKeyboard?: () => void;
-  /** The server-version gate, asked at each use. */
-  versionGate?: () => VersionGate;
-  scaleLabelServices?: (controller: AppConfigController) => ScaleLabelDecoderServices;
+  /** The server-version gate (the settings store), asked at each use. */
+  versionGate: () => VersionGate;
+  /** What the scale label decoder reads beyond these settings. */
+  scaleLabelServices: (controller: AppConfigController) => ScaleLabelDecoderServices;
 }
 
 /**
@@ -103,7 +105,7 @@ export class AppConfigController {
   private readonly changedBeforeLoad = new Set<string>();
   private applyingStored = false;
 
-  constructor(dependencies: AppConfigControllerDependencies = {}) {
+  constructor(dependencies: AppConfigControllerDependencies) {
     makeObservable(this, {
       ...Object.fromEntries(SETTINGS.map((name) => [name, observable])),
       configUnidadeList: observableRef,
@@ -121,11 +123,11 @@ export class AppConfigController {
       loadUnitConfig: action,
       getConfig1: action,
     } as Parameters<typeof makeObservable<AppConfigController>>[1]);
-    this.configRepository = dependencies.configRepository ?? Modular.get(ConfigRepository);
+    this.configRepository = dependencies.configRepository;
     this.store = dependencies.store ?? ObjectStore;
     this.hideKeyboard = dependencies.hideKeyboard ?? defaultHideKeyboard;
-    this.versionGate = dependencies.versionGate ?? (() => Modular.get(ConfigController));
-    this.scaleLabelDecoder = new ScaleLabelDecoder((dependencies.scaleLabelServices ?? defaultScaleLabelServices)(this));
+    this.versionGate = dependencies.versionGate;
+    this.scaleLabelDecoder = new ScaleLabelDecoder(dependencies.scaleLabelServices(this));
     // Intercepted rather than observed: setting a value equal to the current one counts too.
     intercept(this, (change) => {
       if (!this.firstLoadDone && !this.applyingStored && (SETTINGS as readonly string[]).includes(String(change.name))) {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import type { BuildContext } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { compareVersionsNumerically } from "../../../../Utils/permissions/version_compare";
@@ -8,13 +8,12 @@ import { StatusServiceModel } from "../../Auth/model/service_status_model";
 import { ConfigModel } from "../model/config_model";
 import { FCMConfigModel } from "../model/fcm_config_model";
 import { VersionCheckResult } from "../model/version_check_result";
-import { ConfigRepository } from "../repository/config_repository";
-import { ConnectionRepository } from "../repository/connection_repository";
+import type { ConfigRepository } from "../repository/config_repository";
+import type { ConnectionRepository } from "../repository/connection_repository";
 import { isValidCustomUrl, isValidIPWithPort, isValidUrl } from "../service/address_validation";
 import type { ConfigNotices } from "../service/config_notices";
-import { defaultNotices, defaultSessionUserCode, defaultSetBaseUrl } from "../service/app_services";
-import { AppConfigController } from "./app_config_controller";
-import { ConnectionController } from "./connection_controller";
+import type { AppConfigController } from "./app_config_controller";
+import type { ConnectionController } from "./connection_controller";
 
 export const CONFIG_BOX = "config";
 export const TIMEOUT_BOX = "TimeoutConfig";
@@ -33,19 +32,23 @@ export const TIMEOUT_TOO_LONG_MESSAGE = `A duração deve ser no máximo ${MAX_T
 export const NO_CACHED_VERSION_MESSAGE = "Conecte-se ao VERuverazu para obter dados configuração da tela de pesquisa de produtos.";
 export const VERSION_CHECK_FAILED_MESSAGE = "Falha ao obter dados de configuração da tela de pesquisa de produtos.";
 
+/** What the settings store works with; the settings module builds it (see `config_binds`). */
 export interface ConfigControllerDependencies {
-  configRepository?: ConfigRepository;
-  connectionRepository?: ConnectionRepository;
-  appConfigController?: AppConfigController;
+  configRepository: ConfigRepository;
+  connectionRepository: ConnectionRepository;
+  /** The app settings; the push registration reads their exclusive use. */
+  appConfigController: Pick<AppConfigController, "exclusiveUse">;
+  /** The app's object store when not given. */
   store?: BoxStore;
-  notices?: ConfigNotices;
-  setBaseUrl?: (url: string) => void;
+  notices: ConfigNotices;
+  /** Hands the base address to both HTTP clients. */
+  setBaseUrl: (url: string) => void;
   /** The connection monitor, asked at each use: home replaces it. */
-  connection?: () => ConnectionController;
-  /** The selected server changed: the connection monitor checks it at once. */
+  connection: () => Pick<ConnectionController, "hasQVConnection" | "checkNow">;
+  /** The selected server changed; a check by the connection monitor at once when not given. */
   serverChanged?: () => void;
   /** Code of the logged-in user's external record, as a whole number. */
-  sessionUserCode?: () => number | undefined;
+  sessionUserCode: () => number | undefined;
   wait?: (ms: number) => Promise<void>;
 }
 
@@ -87,16 +90,16 @@ export class ConfigController {
 
   readonly configRepository: ConfigRepository;
   readonly connectionRepository: ConnectionRepository;
-  readonly appConfigController: AppConfigController;
+  readonly appConfigController: Pick<AppConfigController, "exclusiveUse">;
   private readonly store: BoxStore;
   private readonly notices: ConfigNotices;
   private readonly setBaseUrl: (url: string) => void;
-  private readonly connection: () => ConnectionController;
+  private readonly connection: ConfigControllerDependencies["connection"];
   private readonly serverChanged: () => void;
   private readonly sessionUserCode: () => number | undefined;
   private readonly wait: (ms: number) => Promise<void>;
 
-  constructor(dependencies: ConfigControllerDependencies = {}) {
+  constructor(dependencies: ConfigControllerDependencies) {
     makeObservable(this, {
       listConfig: observableRef,
       statusResponse: observableRef,
@@ -123,15 +126,15 @@ export class ConfigController {
       checkConnectionVERUVERAZU: action,
       isMinimumVersion: action,
     });
-    this.configRepository = dependencies.configRepository ?? Modular.get(ConfigRepository);
-    this.connectionRepository = dependencies.connectionRepository ?? Modular.get(ConnectionRepository);
-    this.appConfigController = dependencies.appConfigController ?? Modular.get(AppConfigController);
+    this.configRepository = dependencies.configRepository;
+    this.connectionRepository = dependencies.connectionRepository;
+    this.appConfigController = dependencies.appConfigController;
     this.store = dependencies.store ?? ObjectStore;
-    this.notices = dependencies.notices ?? defaultNotices();
-    this.setBaseUrl = dependencies.setBaseUrl ?? defaultSetBaseUrl;
-    this.connection = dependencies.connection ?? (() => Modular.get(ConnectionController));
+    this.notices = dependencies.notices;
+    this.setBaseUrl = dependencies.setBaseUrl;
+    this.connection = dependencies.connection;
     this.serverChanged = dependencies.serverChanged ?? (() => void this.connection().checkNow().catch(() => undefined));
-    this.sessionUserCode = dependencies.sessionUserCode ?? defaultSessionUserCode;
+    this.sessionUserCode = dependencies.sessionUserCode;
     this.wait = dependencies.wait ?? sleep;
   }
 

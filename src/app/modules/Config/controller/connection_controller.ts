@@ -1,19 +1,19 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
-import { Modular } from "../../../../platform/modular/modular";
 import { networkState, type NetworkState } from "../../../../platform/network/network_state";
-import { ConnectionRepository } from "../repository/connection_repository";
-import { ConfigController } from "./config_controller";
+import type { ConnectionRepository } from "../repository/connection_repository";
 import { ConnectionColors } from "./connection_colors";
 
 export const CONNECTED_MESSAGE = "Conectado";
 export const NO_INTERNET_MESSAGE = "Sem comunicação com a internet";
 export const NO_SERVER_MESSAGE = "Sem comunicação com o VERUVERAZU";
 
+/** What the monitor works with; the settings module builds it (see `config_binds`). */
 export interface ConnectionControllerDependencies {
-  connectionRepository?: ConnectionRepository;
+  connectionRepository: ConnectionRepository;
+  /** The browser's network state when not given. */
   network?: NetworkState;
   /** Seconds: the configured connection time-out, read at each use. */
-  timeoutDuration?: () => number;
+  timeoutDuration: () => number;
 }
 
 /**
@@ -33,7 +33,7 @@ export class ConnectionController {
   private readonly network: NetworkState;
   private readonly timeoutDuration: () => number;
 
-  constructor(dependencies: ConnectionControllerDependencies = {}) {
+  constructor(dependencies: ConnectionControllerDependencies) {
     makeObservable<ConnectionController, "verifyQVSConnection">(this, {
       connectedNetwork: observable,
       connectedQv: observable,
@@ -50,9 +50,9 @@ export class ConnectionController {
       verifyQVSConnection: action,
       dispose: action,
     });
-    this.connectionRepository = dependencies.connectionRepository ?? Modular.get(ConnectionRepository);
+    this.connectionRepository = dependencies.connectionRepository;
     this.network = dependencies.network ?? networkState.get();
-    this.timeoutDuration = dependencies.timeoutDuration ?? (() => Modular.get(ConfigController).timeoutDuration);
+    this.timeoutDuration = dependencies.timeoutDuration;
     void this.firstCheck().catch(() => undefined);
   }
 

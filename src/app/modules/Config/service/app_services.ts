@@ -8,7 +8,10 @@ import { ConnectionController } from "../controller/connection_controller";
 import { ConfigNotices } from "./config_notices";
 import type { PricedProduct, ScaleLabelDecoderServices } from "./scale_label_decoder";
 
-/** How the settings stores reach the rest of the app when no test gives them their own. */
+/**
+ * How the settings module (`config_binds`) wires its stores to the rest of the app: each
+ * object is looked up in the container when it is used.
+ */
 
 export function defaultSetBaseUrl(url: string): void {
   Modular.get(DioConnect).setBaseUrl(url);
@@ -24,11 +27,7 @@ export function defaultSessionUserCode(): number | undefined {
   return typeof codigo === "number" && Number.isFinite(codigo) ? Math.trunc(codigo) : undefined;
 }
 
-/** On the web the on-screen keyboard closes with the focus of its field. */
-export function defaultHideKeyboard(): void {
-  const focused = globalThis.document?.activeElement;
-  if (focused instanceof HTMLElement) focused.blur();
-}
+export { defaultHideKeyboard } from "./hide_keyboard";
 
 export function defaultScaleLabelServices(controller: AppConfigController): ScaleLabelDecoderServices {
   return {

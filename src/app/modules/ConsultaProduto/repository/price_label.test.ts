@@ -8,6 +8,7 @@ import { DioConnect } from "../../../../Services/dio_connect";
 import { meetsPaddedMinimum } from "../../../../Utils/permissions/version_compare";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { AuthRepository } from "../../Auth/repository/auth_repository";
+import { bindSettingsTokens } from "../../Config/config_binds";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConfigController } from "../../Config/controller/config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
@@ -47,6 +48,8 @@ beforeEach(async () => {
       );
       i.addLazySingleton(AppConfigController, () => ({ showOnlyActiveProducts: false }) as AppConfigController);
       i.addLazySingleton(ConfigNotices, () => notices);
+      // The lower layers' tokens, answered by the stand-ins above.
+      bindSettingsTokens(i);
     }
   }
   Modular.init(new PriceLabelTestModule());

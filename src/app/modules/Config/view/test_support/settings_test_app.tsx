@@ -8,6 +8,7 @@ import { renderModularRoot } from "../../../../Widgets/test_support/render_with_
 import { StatusServiceModel } from "../../../Auth/model/service_status_model";
 import { AuthController } from "../../../Auth/controller/auth_controller";
 import { RecebimentoBatchStorage } from "../../../Recebimento/controller/recebimento_batch_storage";
+import { bindSettingsTokens } from "../../config_binds";
 import { ConfigModule } from "../../config_module";
 import { AppConfigController } from "../../controller/app_config_controller";
 import { ConfigController } from "../../controller/config_controller";
@@ -70,6 +71,7 @@ export async function settingsTestApp(): Promise<SettingsTestApp> {
     appConfigController: appConfig,
     connection: () => ({ hasQVConnection: Promise.resolve(server.reachable) }) as unknown as ConnectionController,
     serverChanged: () => undefined,
+    sessionUserCode: () => undefined,
     wait: async () => undefined,
   });
   let logs: ConfigLogsController | undefined;
@@ -100,6 +102,8 @@ class SettingsTestModule extends Module {
     i.addLazySingleton(AuthController, () => this.app.session as unknown as AuthController);
     i.addLazySingleton(RecebimentoBatchStorage, () => this.app.recebimento as unknown as RecebimentoBatchStorage);
     i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "" }) as ConnectionController);
+    // The lower layers' tokens, answered by the stand-ins above.
+    bindSettingsTokens(i);
   }
 
   override routes(r: RouteManager): void {
