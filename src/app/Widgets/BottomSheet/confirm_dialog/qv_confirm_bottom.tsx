@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useState, type ReactNode } from "react";
 import { DotsLoading } from "../../progress/dots_loading";
 import { QvConfirmBottomStore, type AsyncAction } from "./qv_confirm_bottom_store";
+import { runShowingFailure } from "../../SnackBar/show_failure";
 
 export interface QvConfirmBottomProps {
   /** None: "Sim" does nothing. */
@@ -29,9 +30,9 @@ export const QvConfirmBottom = observer(function QvConfirmBottom({ onConfirm, on
   const theme = useTheme();
   return (
     <div style={{ display: "flex", alignItems: "stretch" }}>
-      <Half label="Não" busy={store.cancelBusy} color={theme.palette.error.main} onTap={() => void store.cancel(onCancel)} />
+      <Half label="Não" busy={store.cancelBusy} color={theme.palette.error.main} onTap={() => runShowingFailure("Falha ao responder", store.cancel(onCancel))} />
       <Divider orientation="vertical" flexItem />
-      <Half label="Sim" busy={store.confirmBusy} color={theme.palette.primary.main} onTap={() => void store.confirm(onConfirm)} />
+      <Half label="Sim" busy={store.confirmBusy} color={theme.palette.primary.main} onTap={() => runShowingFailure("Falha ao responder", store.confirm(onConfirm))} />
     </div>
   );
 });

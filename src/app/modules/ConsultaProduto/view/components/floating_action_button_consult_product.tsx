@@ -15,6 +15,7 @@ import type { ConsultaProductsController } from "../../controller/consulta_produ
 import { STANDARD_TEXT_COLOR } from "../../utils/color_value";
 import { MoreVertIcon, PriceChangeOutlinedIcon, StorefrontIcon } from "../../widgets/lookup_icons";
 import { markForPdv, markForQuotation } from "./marking_actions";
+import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
 
 export function OptionFloatActionButton({ enabled, label, icon, onPressed }: { enabled: boolean; label: string; icon: ReactNode; onPressed: () => void }) {
   const color = enabled ? STANDARD_TEXT_COLOR : "#9E9E9E";
@@ -43,7 +44,7 @@ export const FloatingActionButtonConsultProduct = observer(function FloatingActi
   const hasPermissionExportacaoCotacao = permissions.checkPermModule(ModulesType.consultaProdutosMarcarExportacaoCotacao);
   const run = (action: (context: BuildContext, store: ConsultaProductsController) => Promise<void>) => () => {
     menu.current?._animateFABs();
-    void action(context, store);
+    runShowingFailure("Falha ao marcar o produto", action(context, store));
   };
   const buttons = [
     <OptionFloatActionButton key="pdv" enabled={hasPermissionExportacaoPDV} label="Marcar Exportação PDV" icon={<StorefrontIcon />} onPressed={run(markForPdv)} />,

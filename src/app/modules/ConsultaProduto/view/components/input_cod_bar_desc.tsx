@@ -8,6 +8,7 @@ import type { ProdutoSearchModel } from "../../model/produto_search_model";
 import type { SearchProductBatch } from "../../model/search_product_arguments";
 import { ProductSearchInput } from "./product_search_input";
 import { FailureLog } from "../../../../services/failure_log";
+import { runShowingFailure } from "../../../../Widgets/SnackBar/show_failure";
 
 const SCALE_LABEL_LENGTH = 13;
 
@@ -86,7 +87,7 @@ const DescriptionField = observer(function DescriptionField({ store, lote }: { s
       }}
       onSelected={(hit) => {
         store.descricaoController.text = hit.descricao ?? "";
-        void store.fetchProduct(store.contextPage, String(hit.codigo ?? ""));
+        runShowingFailure("Falha ao buscar o produto", store.fetchProduct(store.contextPage, String(hit.codigo ?? "")));
       }}
       onClear={() => {
         store.descricaoController.clear();
