@@ -144,6 +144,35 @@ export function expectedLines(batch) {
   return [...lines.values()];
 }
 
+/**
+ * Tops the pending batches of unit 1 up so that `total` batches are pending in all, for
+ * measuring long lists; each is a plain delivery without invoices.
+ */
+export function addPendingBatches(recebimento, total) {
+  const pending = recebimento.batches.filter((batch) => batch.etapa === "pendentes").length;
+  for (let i = pending; i < total; i++) {
+    const codigo = recebimento.nextBatch++;
+    recebimento.batches.push({
+      codigo,
+      descricao: `REPOSICAO VOLUME ${String(i + 1).padStart(3, "0")}`,
+      codigoRCM: "1",
+      unidade: "1",
+      tipo: "RECEBIMENTO",
+      entregador: null,
+      placa: null,
+      usuariosValidos: "",
+      invalid: false,
+      status: "AGUARDANDO_CONTAGEM",
+      etapa: "pendentes",
+      notas: [],
+      usuarios: [],
+      lineIds: new Map(),
+      counts: [],
+      ocorrencias: [],
+    });
+  }
+}
+
 /** The receiving state of a fresh stub. */
 export function seedRecebimento() {
   const invoices = seedInvoices();

@@ -1,30 +1,43 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
-import type { Lotes } from "../models/lotes_model";
+import { useEffect, type ReactNode } from "react";
 
 /** A batch card with its users and invoice lines; measured once drawn. */
-const ESTIMATED_CARD_HEIGHT = 150;
+const ESTIMATED_CARD_HEIGHT = 110;
+/** Cards left below the view when the next page is asked for, so it comes before the end shows. */
+const NEAR_END = 8;
 
-export interface BatchRowsProps {
-  lotes: Lotes[];
+export interface BatchRowsProps<T> {
+  items: readonly T[];
   /** The scrolling element the rows sit in (it also holds what comes after them); none until it is drawn. */
   scroller: HTMLElement | null;
-  renderBatch: (lote: Lotes, index: number) => ReactNode;
+  /** A row's identity across loads, so that a card keeps its measured height. */
+  keyOf: (item: T, index: number) => string | number;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** The list is drawn, with its last cards close to the view; told again once `waiting` ends. */
+  onNearEnd?: () => void;
+  /** A page is on its way: the end is not told meanwhile. */
+  waiting?: boolean;
+  label?: string;
 }
 
-/** The batches of one stage: only the cards in view (and a few around them) are drawn; a batch's changes redraw its card. */
-export const BatchRows = observer(function BatchRows({ lotes, scroller, renderBatch }: BatchRowsProps) {
+/** The cards of one stage, as list items: only those in view (and a few around them) are drawn. */
+export function BatchRows<T>({ items, scroller, keyOf, renderRow, onNearEnd, waiting = false, label }: BatchRowsProps<T>) {
   const virtualizer = useVirtualizer({
-    count: lotes.length,
+    count: items.length,
     getScrollElement: () => scroller,
     estimateSize: () => ESTIMATED_CARD_HEIGHT,
-    getItemKey: (index) => lotes[index]?.codigo ?? `i${index}`,
+    getItemKey: (index) => keyOf(items[index]!, index),
     overscan: 4,
   });
+  const rows = virtualizer.getVirtualItems();
+  const last = rows.at(-1)?.index ?? -1;
+  const nearEnd = items.length > 0 && last >= items.length - 1 - NEAR_END;
+  useEffect(() => {
+    if (nearEnd && !waiting) onNearEnd?.();
+  }, [nearEnd, waiting, items.length, onNearEnd]);
   return (
-    <div style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
-      {virtualizer.getVirtualItems().map((row) => (
+    <div role="list" aria-label={label} style={{ height: virtualizer.getTotalSize(), position: "relative", width: "100%" }}>
+      {rows.map((row) => (
         <div
           key={row.key}
           ref={virtualizer.measureElement}
@@ -32,9 +45,9 @@ export const BatchRows = observer(function BatchRows({ lotes, scroller, renderBa
           role="listitem"
           style={{ position: "absolute", top: 0, left: 0, width: "100%", transform: `translateY(${row.start}px)` }}
         >
-          {renderBatch(lotes[row.index]!, row.index)}
+          {renderRow(items[row.index]!, row.index)}
         </div>
       ))}
     </div>
   );
-});
+}

@@ -2,18 +2,14 @@ import { Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from "@mu
 import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
-import { Modular, useBuildContext, type BuildContext } from "../../../../platform/modular";
+import { useBuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { PermissionService } from "../../../../Services/permission_service";
 import { DeviceInfo } from "../../../../Utils/device_info";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
-import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
 import { CustomBadge } from "../../../Widgets/Badge/custom_badge";
-import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied";
-import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
 import { AddIcon, ArrowBackIcon, CloseIcon } from "../../../Widgets/Icons/material_icons";
-import { PullToRefresh } from "../../../Widgets/Picker/pull_to_refresh";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
@@ -23,36 +19,20 @@ import { AppConfigController } from "../../Config/controller/app_config_controll
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { FocusController } from "../../Config/controller/focus_controller";
 import { useStore } from "../../Config/view/components/use_store";
-import { PRODUCT_LIST_ROUTE, RECEBIMENTO_MODULE, RecebimentoController } from "../controller/recebimento_controller";
-import { LoteEtapa } from "../models/lote_etapa";
-import type { Lotes } from "../models/lotes_model";
-import { CustomCardButtonRecebimento } from "../widgets/customCardButtonRecebimento";
+import { RECEBIMENTO_MODULE, RecebimentoController } from "../controller/recebimento_controller";
 import { MoreVertIcon, SearchIcon } from "../widgets/receiving_icons";
-import { LAUNCH_PRODUCT_MODULE } from "../../LaunchProduct/module/launch_product_routes";
-import { BatchRows } from "./batch_rows";
-import { resendOccurrences } from "./resend_occurrences";
+import { batchActions, NO_SERVER, serverAnswers, type DeviceUids } from "./batch_actions";
+import { StageList } from "./stage_list";
+import { TABS } from "./stage_tabs";
 
 const SEARCH_DELAY_MS = 800;
 const SEARCH_FOCUS_DELAY_MS = 100;
-/** How far, in CSS pixels, a list standing at its end must be pulled up to load more. */
-const PULL_UP_DISTANCE = 70;
-const TABS = [
-  { label: "Pendentes", list: "lotesPendentes", count: "pending", refresh: "refreshPendingLots", more: "loadMorePendingLots", control: "refreshControllerPendentes" },
-  { label: "Iniciados", list: "lotesIniciados", count: "initiated", refresh: "refreshIniciatedLots", more: "loadMoreIniciatedLots", control: "refreshControllerIniciados" },
-  { label: "Recontagem", list: "lotesRecontagem", count: "recount", refresh: "refreshRecountLots", more: "loadMoreRecountLots", control: "refreshControllerRecontagem" },
-  { label: "Lançados", list: "lotesEmAnalise", count: "released", refresh: "refreshReleasedLots", more: "loadMoreReleasedLots", control: "refreshControllerLancados" },
-] as const;
 
-const NO_SERVER = "Falha ao conectar com o VERuverazu!";
-
-/** Shows "Verificando conexão..." while the server is asked whether it answers. */
-async function serverAnswers(context: BuildContext, connection: ConnectionController): Promise<boolean> {
-  const wait = CustomDialog.openLoading(context, "Verificando conexão...", "Atenção");
-  try {
-    return await connection.hasQVConnection;
-  } finally {
-    wait.close();
-  }
+/** The identifiers a started batch is compared with: the Android id, then the user's stored uid. */
+async function readUids(): Promise<DeviceUids> {
+  const previous = await DeviceInfo.uniqueId().catch(() => "");
+  const current = await DeviceInfo.getUidDeviceUserStorage().catch(() => "");
+  return { current, previous };
 }
 
 /** The receiving home: the batches of the four stages, search, unit filter and the new-batch button. */
@@ -67,57 +47,49 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   const searchController = useMemo(() => new TextEditingController(), []);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Kept as state: the batch rows need the element once it exists.
-  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [pager, setPager] = useState<HTMLDivElement | null>(null);
-  const loadingMore = useRef(false);
-  const [uids, setUids] = useState({ current: "", previous: "" });
+  const [uids, setUids] = useState<DeviceUids>({ current: "", previous: "" });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const units = auth.userExternalRequest.data?.unidades ?? [];
+  const actions = useMemo(
+    () => batchActions({ store, context, connection, uids, uidValidation: () => appConfig.enableUidValidation }),
+    [store, context, connection, uids, appConfig],
+  );
 
   useEffect(() => {
-    // The first load needs the occurrence box; the title shows once it has started.
+    // The first page waits for the occurrence box itself; the title shows once the load has started.
+    runShowingFailure("Falha ao abrir o recebimento", store.loadProductOcorrenciaBox());
+    runShowingFailure("Falha ao abrir o recebimento", store.initialUnitLots(context));
+    runInAction(() => (store.searchLote = false));
+    let shown = true;
     runShowingFailure(
-      "Falha ao abrir o recebimento",
-      store.loadProductOcorrenciaBox().then(() => {
-        const loading = store.initialUnitLots(context);
-        runInAction(() => (store.searchLote = false));
-        return loading;
-      }),
+      "Falha ao ler o dispositivo",
+      readUids().then((read) => shown && setUids(read)),
     );
-    void (async () => {
-      const previous = await DeviceInfo.uniqueId().catch(() => "");
-      const current = await DeviceInfo.getUidDeviceUserStorage().catch(() => "");
-      setUids({ current, previous });
-    })();
     return () => {
+      shown = false;
       clearTimeout(timer.current);
       clearTimeout(focusTimer.current);
     };
   }, [store, context]);
 
   const index = store.segmentIndex ?? 0;
-  const refreshTab = async () => {
-    await store.setPageAndRefresh();
-    store.filterByUnit(store.selectedUnit);
-  };
 
   // A jump of the pager made by a store operation (a finished count, a link) shows that stage.
-  useEffect(
-    () =>
-      reaction(
-        () => store.pageController.page,
-        async (shown) => {
-          runInAction(() => (store.loadingCountPagination = 1));
-          if (shown === store.segmentIndex) return;
-          await store.getLotsByPageIndex(context, shown, store.selectedUnit);
-          store.filterByUnit(store.selectedUnit);
-          runInAction(() => (store.segmentIndex = shown));
-          if (searchController.text !== "") await store.searchBatch(searchController.text);
-        },
-      ),
-    [store, context, searchController],
-  );
+  useEffect(() => {
+    const show = async (shown: number) => {
+      runInAction(() => (store.loadingCountPagination = 1));
+      if (shown === store.segmentIndex) return;
+      await store.getLotsByPageIndex(context, shown, store.selectedUnit);
+      store.filterByUnit(store.selectedUnit);
+      runInAction(() => (store.segmentIndex = shown));
+      if (searchController.text !== "") await store.searchBatch(searchController.text);
+    };
+    return reaction(
+      () => store.pageController.page,
+      (shown) => runShowingFailure("Falha ao trocar de aba", show(shown)),
+    );
+  }, [store, context, searchController]);
 
   // The pager shows the page the controller is on, whoever moved it (a tab, a swipe, a store operation).
   useEffect(() => {
@@ -137,18 +109,6 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     const shown = Math.round(pager.scrollLeft / pager.clientWidth);
     if (shown !== store.pageController.page && shown >= 0 && shown < TABS.length) store.pageController.jumpToPage(shown);
   };
-
-  /** Pulling the list on past its last card asks for the next page, once at a time. */
-  const loadMore = () => {
-    if (loadingMore.current || !store[TABS[index]!.control].canLoadMore) return;
-    loadingMore.current = true;
-    runShowingFailure(
-      "Falha ao carregar mais lotes",
-      store[TABS[index]!.more]().finally(() => (loadingMore.current = false)),
-    );
-  };
-  const atEnd = (element: HTMLElement) => element.scrollHeight - element.clientHeight - element.scrollTop < 1;
-  const pullStart = useRef<number | undefined>(undefined);
 
   const changeTab = async (tab: number) => {
     runInAction(() => {
@@ -194,102 +154,6 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     store.filterByUnit(code);
   };
 
-  const openList = async (lote: Lotes) => {
-    const closed = await context.navigator.pushNamed(PRODUCT_LIST_ROUTE, { arguments: lote });
-    return closed;
-  };
-
-  const openBatch = async (lote: Lotes, position: number) => {
-    switch (lote.loteEtapa) {
-      case LoteEtapa.pendentes: {
-        const code = lote.codigo ?? position;
-        void CustomDialog.showConfirmation(
-          context,
-          `Confirma a vinculação do seu usuário para lançamento de produtos no lote ${code}?`,
-          (dialog) => dialog.close(),
-          (dialog) => {
-            dialog.close();
-            runShowingFailure("Falha ao vincular o lote", linkBatch(lote));
-          },
-          "Vinculação de usuário",
-        );
-        return;
-      }
-      case LoteEtapa.iniciados: {
-        const users = lote.usuariosLote ?? [];
-        const mine = users.some((u) => u.uid === undefined || u.uid === uids.previous || u.uid === uids.current);
-        if (mine || !appConfig.enableUidValidation) {
-          runShowingFailure(
-            "Falha ao voltar da lista de produtos",
-            openList(lote).then(async (result) => {
-              if (result !== true) return;
-              await store.setPageAndRefresh();
-              await store.getStatitics(context);
-              store.filterByUnit(store.selectedUnit);
-            }),
-          );
-        } else {
-          void CustomDialog.show(context, DialogType.error, `Lote vinculado ao dispositivo:\n${users.at(-1)?.uid ?? ""}`, "Aviso");
-        }
-        await refreshTab();
-        return;
-      }
-      case LoteEtapa.recontagem:
-        await openList(lote);
-        await refreshTab();
-        return;
-      case LoteEtapa.recusados:
-        await openList(await store.saveStorage(lote));
-        await refreshTab();
-        return;
-      default:
-        return;
-    }
-  };
-
-  const linkBatch = async (lote: Lotes) => {
-    if (await store.linkBatch(context, lote)) {
-      runInAction(() => (store.segmentIndex = 1));
-      store.pageController.jumpToPage(1);
-    }
-    await refreshTab();
-    await store.getStatitics(context);
-  };
-
-  const deleteBatch = async (lote: Lotes, position: number) => {
-    if (!(await serverAnswers(context, connection))) {
-      showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
-      return;
-    }
-    // A "Cancelar", or a delete the server did not take, keeps the device's copy.
-    if (await store.deleteLote(context, String(lote.codigo ?? position))) await store.deleteBatchStorage(lote);
-  };
-
-  const resend = (lote: Lotes) =>
-    void CustomDialog.showConfirmation(
-      context,
-      "Esse lote possui ocorrências não enviadas, deseja tentar enviar novamente?",
-      (dialog) => dialog.close(),
-      (dialog) => {
-        dialog.close();
-        runShowingFailure("Falha ao reenviar ocorrências", resendOccurrences(lote, {
-          versionPermission,
-          enviarOcorrencias: async (codLote, products, isReenvio) => {
-            // The entry store comes with the product-entry code, loaded here on first use.
-            await Modular.preload(LAUNCH_PRODUCT_MODULE);
-            const { LaunchProductController } = await import("../../LaunchProduct/controller/launch_product_controller");
-            return Modular.get(LaunchProductController).enviarOcorrencias(codLote, products, isReenvio);
-          },
-          showProgress: () => CustomDialog.openLoading(context, "Registrando ocorrências...", "Aguarde"),
-          keep: (batch, kept) => store.keepOccurrences(batch, kept),
-          snack: (text, isError) => showZunoSnackbar(context, { contentText: text, isError }),
-          oldServer: (text) => CustomDialog.showInfoDialog(context, text, "Atenção"),
-          refresh: () => runShowingFailure("Falha ao atualizar os lotes", store.setPageAndRefresh()),
-        }));
-      },
-      "Atenção",
-    );
-
   const newBatch = async () => {
     if (!permissions.checkPermModule(ModulesType.recebimentoIncluirLote)) {
       await DialogAcessDenied.customDialogAcessDenied(context, "Incluir Lote de Recebimento.");
@@ -303,8 +167,6 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   };
 
   const tab = TABS[index] ?? TABS[0];
-  const lotes: Lotes[] = store[tab.list];
-  const refresher = store[tab.control];
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#f2f2f2" }}>
@@ -371,71 +233,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
                 ))}
               </Box>
             ) : (
-              <PullToRefresh onRefresh={() => runShowingFailure("Falha ao atualizar os lotes", store[tab.refresh]())} scroller={() => scroller}>
-                <Box
-                  ref={setScroller}
-                  sx={{ flex: 1, overflowY: "auto", pb: 10 }}
-                  role="list"
-                  aria-label={`Lotes ${tab.label}`}
-                  aria-busy={store.homeIsLoading}
-                  onScroll={(event) => atEnd(event.currentTarget) && loadMore()}
-                  onTouchStart={(event) => (pullStart.current = atEnd(event.currentTarget) ? event.touches[0]?.clientY : undefined)}
-                  onTouchEnd={(event) => {
-                    const from = pullStart.current;
-                    pullStart.current = undefined;
-                    const to = event.changedTouches[0]?.clientY;
-                    if (from !== undefined && to !== undefined && from - to >= PULL_UP_DISTANCE) loadMore();
-                  }}
-                >
-                  {store.homeIsLoading ? (
-                    Array.from({ length: lotes.length || 3 }, (_, i) => (
-                      <Box key={i} sx={{ opacity: 0.5 }}>
-                        <CustomCardButtonRecebimento title="" description="" unit="" users={[]} />
-                      </Box>
-                    ))
-                  ) : store.batchNotFound === false ? (
-                    <Typography sx={{ textAlign: "center", mt: 4 }}>Nenhum lote encontrado</Typography>
-                  ) : (
-                    <>
-                      <BatchRows
-                        lotes={lotes}
-                        scroller={scroller}
-                        renderBatch={(lote, i) => (
-                          <CustomCardButtonRecebimento
-                            title={`Lote ${lote.codigo ?? i}`}
-                            unit={lote.unidade ?? ""}
-                            description={lote.descricao ?? ""}
-                            users={lote.usuariosLote ?? []}
-                            produtosLength={String(lote.productsManipulation?.length ?? 0)}
-                            invalid={lote.invalid ?? false}
-                            currentUid={uids.current}
-                            previousUid={uids.previous}
-                            enableUidValidation={appConfig.enableUidValidation}
-                            productsOcorrencia={lote.productsOcorrencia}
-                            notasFicais={lote.notas}
-                            statusSTR={lote.statusSTR}
-                            tipoLote={lote.tipoLote}
-                            loteEtapa={lote.loteEtapa}
-                            margin={lote.loteEtapa === LoteEtapa.recusados ? 80 : 0}
-                            onPressed={() => runShowingFailure("Falha ao abrir o lote", openBatch(lote, i))}
-                            onDelete={() => runShowingFailure("Falha ao deletar o lote", deleteBatch(lote, i))}
-                            onProductOcPressed={() => resend(lote)}
-                          />
-                        )}
-                      />
-                      <Box sx={{ textAlign: "center", py: 1 }}>
-                        {refresher.canLoadMore ? (
-                          <Typography component="button" onClick={loadMore} sx={{ border: 0, background: "none", color: "primary.main" }}>
-                            Carregar mais lotes
-                          </Typography>
-                        ) : (
-                          <Typography sx={{ color: "text.secondary", fontSize: 12 }}>Não há mais lotes</Typography>
-                        )}
-                      </Box>
-                    </>
-                  )}
-                </Box>
-              </PullToRefresh>
+              <StageList store={store} tab={tab} uids={uids} enableUidValidation={appConfig.enableUidValidation} actions={actions} />
             )}
           </Box>
         ))}
