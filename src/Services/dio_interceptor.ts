@@ -1,12 +1,16 @@
 import { AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
 import { Modular } from "../platform/modular";
-import { AuthController } from "../app/modules/Auth/controller/auth_controller";
-import { AuthService } from "../app/modules/Auth/service/auth_service";
 import { NetworkLogQueue } from "../app/services/network_log_queue";
 import { handleUiError } from "../app/services/ui_error_handler";
+import { HttpSession } from "./http_session";
 
 /** Failures that `onRequest` raised itself: they never went out, so the error hook leaves them alone. */
 const refusedBeforeSending = new WeakSet<object>();
+
+/** Async, so that even a session that cannot be found rejects rather than throws past the 401. */
+async function endRefusedSession(): Promise<void> {
+  await Modular.get(HttpSession).handleUnauthorizedUser();
+}
 
 /**
  * The main client's interceptor: renews an expired token, sends the stored
@@ -25,8 +29,9 @@ export class DioInterceptors {
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     try {
-      await AuthService.verifyToken();
-      const token = await Modular.get(AuthController).getToken();
+      const session = Modular.get(HttpSession);
+      await session.verifyToken();
+      const token = await session.getToken();
       if (token === undefined) throw new Error("Nenhum token de sessão armazenado");
       if (token !== "") options.headers.set("token", token);
       this.networkLog.scheduleWriteRequest(options);
@@ -51,7 +56,7 @@ export class DioInterceptors {
       // A 401 ends the session even while a renewal is running.
       if (error.response?.status === 401) {
         // The 401 itself must still reach the caller, whatever the clearing does.
-        await AuthService.handleUnauthorizedUser().catch(handleUiError);
+        await endRefusedSession().catch(handleUiError);
       }
     }
     throw error;

@@ -1,17 +1,14 @@
 import { Modular, Module, type Injector, type RouteManager } from "../platform/modular";
 import { DioConnect } from "../Services/dio_connect";
 import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progress_controller";
-import { AuthController } from "./modules/Auth/controller/auth_controller";
 import { AuthModule } from "./modules/Auth/auth_module";
+import { bindAuthSession } from "./modules/Auth/auth_binds";
 import { HomeController } from "./modules/Home/controller/home_controller";
 import { HomeModule } from "./modules/Home/home_module";
 import { SplashModule } from "./modules/Splash/splash_module";
 import { PermissionService } from "../Services/permission_service";
 import { AuthorizationController } from "./modules/Authorization/controller/authorization_controller";
 import { AuthorizationRepository } from "./modules/Authorization/repository/authorization_repository";
-import { AuthRepository } from "./modules/Auth/repository/auth_repository";
-import { AuthNotices } from "./modules/Auth/service/auth_notices";
-import { DefaultAuthNotices } from "./modules/Auth/service/default_auth_notices";
 import { ConfigLogsController } from "./modules/Config/controller/config_logs_controller";
 import { ConfigModule } from "./modules/Config/config_module";
 import { bindSettings } from "./modules/Config/config_binds";
@@ -34,9 +31,8 @@ export class AppModule extends Module {
     bindSettings(i);
     i.addLazySingleton(ConfigLogsController);
     i.addLazySingleton(HomeController);
-    i.addLazySingleton(AuthController);
-    i.addLazySingleton(AuthRepository);
-    i.addLazySingleton(AuthNotices, () => new DefaultAuthNotices());
+    // The session store, its repository and notices, also under the lower layers' session tokens.
+    bindAuthSession(i);
     // The batch store comes with the receiving module's code (its rootBinds); the settings read stored batches through this.
     i.addLazySingleton(RecebimentoBatchStorage);
     i.addLazySingleton(DrawerControllerMenu);

@@ -1,3 +1,4 @@
+import { authControllerDependencies, bindSessionTokens } from "../app/modules/Auth/auth_binds";
 import { AuthController } from "../app/modules/Auth/controller/auth_controller";
 import { AuthRepository } from "../app/modules/Auth/repository/auth_repository";
 import { SessionStorage } from "../app/modules/Auth/service/session_storage";
@@ -27,9 +28,10 @@ class SessionTestModule extends Module {
   private readonly storage = new SessionStorage(privateBoxes());
 
   override binds(i: Injector): void {
-    i.addLazySingleton(AuthController, () => new AuthController({ storage: this.storage }));
+    i.addLazySingleton(AuthController, () => new AuthController(authControllerDependencies({ storage: this.storage })));
     i.addLazySingleton(AuthRepository, () => new AuthRepository(new DioConnect(), this.storage));
     i.addLazySingleton(ConnectionController, () => this.monitor as ConnectionController);
+    bindSessionTokens(i);
   }
 }
 

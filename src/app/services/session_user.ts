@@ -1,5 +1,4 @@
 import { Modular } from "../../platform/modular";
-import { AuthController } from "../modules/Auth/controller/auth_controller";
 
 /** The logged-in ERP user, as far as the device and push services read it. */
 export interface SessionUser {
@@ -8,11 +7,15 @@ export interface SessionUser {
   external?: { codigo?: number | string | null } | null;
 }
 
-export interface SessionUserReader {
+/**
+ * What the device and push services read of the session. This layer owns the token; the login
+ * module registers its session store under it.
+ */
+export abstract class SessionUserReader {
   /** The logged-in ERP user; undefined before a login. */
-  readonly authInternal?: SessionUser | null;
+  abstract readonly authInternal?: SessionUser | null;
   /** The ERP user kept on the device for offline starts. */
-  getUserStorage(): Promise<SessionUser | null | undefined>;
+  abstract getUserStorage(): Promise<SessionUser | null | undefined>;
 }
 
 /** A user code taken as a whole number; undefined when there is none. */
@@ -27,7 +30,7 @@ export function wholeUserCode(code: number | string | null | undefined): number 
  * once it loads a user; before that there is none.
  */
 export function sessionUserReader(): SessionUserReader {
-  const session = Modular.get(AuthController) as unknown as Partial<SessionUserReader>;
+  const session: Partial<SessionUserReader> = Modular.get(SessionUserReader);
   return {
     get authInternal() {
       return session.authInternal;

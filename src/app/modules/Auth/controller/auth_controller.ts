@@ -1,36 +1,46 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FormKey } from "../../../../platform/forms/form_key";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import type { BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { QvRequestController } from "../../../../shared/qv_request_controller";
-import { GetVersionApp } from "../../../../Utils/device_info";
 import { handleUiError } from "../../../services/ui_error_handler";
-import { ConfigController } from "../../Config/controller/config_controller";
-import { ConnectionController } from "../../Config/controller/connection_controller";
 import type { AuthExternalModel } from "../model/auth_external_model";
 import type { AuthInternalModel } from "../model/auth_internal_model";
 import { AuthModel } from "../model/auth_model";
 import { readLoginSession } from "../model/login_session";
 import { parseTokenExpiration } from "../model/token_expiration";
-import { AuthRepository } from "../repository/auth_repository";
-import { AuthNotices } from "../service/auth_notices";
-import { AuthService } from "../service/auth_service";
+import type { AuthRepository } from "../repository/auth_repository";
+import type { AuthNotices } from "../service/auth_notices";
 import { isCredentialRefusal } from "../service/credential_refusal";
-import { SessionStorage } from "../service/session_storage";
+import type { SessionStorage } from "../service/session_storage";
 import { beginUserSession, endUserSession } from "../service/user_session_end";
-import { UserDataLoader, type UnitsOptions } from "../service/user_data_loader";
+import type { LoadingSession, UnitsOptions, UserDataLoader } from "../service/user_data_loader";
 import { FailureLog } from "../../../services/failure_log";
 
+/** The clearing of the session kept on the device (the login module gives `AuthService`). */
+export interface SessionDataClearing {
+  /** Forgets the stored login record. */
+  clearLoginStorage(): Promise<void>;
+  /** Forgets the stored ERP user. */
+  clearUserStorage(): Promise<void>;
+  /** The token always; the login record and the user unless remembered; the main client's headers. */
+  clearAllLoginData(): Promise<void>;
+}
+
+/** Everything the session store works with; the login module builds it (see `auth_binds`). */
 export interface AuthControllerDependencies {
-  authRepository?: AuthRepository;
-  storage?: SessionStorage;
-  notices?: () => AuthNotices;
+  authRepository: AuthRepository;
+  storage: SessionStorage;
+  notices: () => AuthNotices;
   /** Whether the connection monitor reports the network and the server. */
-  hasConnection?: () => boolean;
+  hasConnection: () => boolean;
   /** Withdraws this device's push token for the logged-in user. */
-  deleteFCMConfigFromServer?: () => Promise<void>;
-  appVersion?: () => Promise<string>;
+  deleteFCMConfigFromServer: () => Promise<void>;
+  appVersion: () => Promise<string>;
+  clearing: SessionDataClearing;
+  /** Builds the loader of the logged-in user's data over this store, with its repository and storage. */
+  userDataLoader: (session: LoadingSession) => UserDataLoader;
 }
 
 /**
@@ -70,11 +80,13 @@ export class AuthController {
   private readonly hasConnection: () => boolean;
   private readonly deleteFCMConfigFromServer: () => Promise<void>;
   private readonly appVersion: () => Promise<string>;
+  private readonly clearing: SessionDataClearing;
+  private readonly createUserDataLoader: (session: LoadingSession) => UserDataLoader;
   /** The stored login whose sealed password the form offers while its code is shown. */
   private savedLogin?: AuthModel;
   private userDataLoader?: UserDataLoader;
 
-  constructor(dependencies: AuthControllerDependencies = {}) {
+  constructor(dependencies: AuthControllerDependencies) {
     makeObservable<AuthController, "offerSavedLogin" | "followUserCode">(
       this,
       {
@@ -103,12 +115,14 @@ export class AuthController {
       },
       { name: "_AuthControllerBase" },
     );
-    this.authRepository = dependencies.authRepository ?? Modular.get(AuthRepository);
-    this.storage = dependencies.storage ?? new SessionStorage();
-    this.notices = dependencies.notices ?? (() => Modular.get(AuthNotices as unknown as new () => AuthNotices));
-    this.hasConnection = dependencies.hasConnection ?? (() => Modular.get(ConnectionController).hasConnection);
-    this.deleteFCMConfigFromServer = dependencies.deleteFCMConfigFromServer ?? (() => Modular.get(ConfigController).deleteFCMConfigFromServer());
-    this.appVersion = dependencies.appVersion ?? (() => GetVersionApp.versionApp());
+    this.authRepository = dependencies.authRepository;
+    this.storage = dependencies.storage;
+    this.notices = dependencies.notices;
+    this.hasConnection = dependencies.hasConnection;
+    this.deleteFCMConfigFromServer = dependencies.deleteFCMConfigFromServer;
+    this.appVersion = dependencies.appVersion;
+    this.clearing = dependencies.clearing;
+    this.createUserDataLoader = dependencies.userDataLoader;
     this.usuarioController.addListener(() => this.followUserCode());
   }
 
@@ -192,7 +206,7 @@ export class AuthController {
     this.rememberUser = value;
     this.setLoginData();
     if (value || !remembered) {
-      await AuthService.clearLoginStorage();
+      await this.clearing.clearLoginStorage();
       return;
     }
     this.notices().confirmForgetAccessData({
@@ -336,7 +350,7 @@ export class AuthController {
   }
 
   private get loader(): UserDataLoader {
-    this.userDataLoader ??= new UserDataLoader(this, { repository: this.authRepository, storage: this.storage });
+    this.userDataLoader ??= this.createUserDataLoader(this);
     return this.userDataLoader;
   }
 
@@ -361,8 +375,8 @@ export class AuthController {
     });
     this.savedLogin = undefined;
     this.setLoginData();
-    await AuthService.clearLoginStorage();
-    await AuthService.clearUserStorage();
+    await this.clearing.clearLoginStorage();
+    await this.clearing.clearUserStorage();
     await this.removeUserHistoryStorage(usuario);
   }
 
@@ -374,7 +388,7 @@ export class AuthController {
   private async endSession(): Promise<void> {
     try {
       if (this.hasConnection()) await this.endServerSession();
-      await AuthService.clearAllLoginData();
+      await this.clearing.clearAllLoginData();
     } catch (error) {
       handleUiError(error);
     } finally {

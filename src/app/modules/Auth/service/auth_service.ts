@@ -97,6 +97,21 @@ export class AuthService {
     }
   }
 
+  /**
+   * The server refused the user just logged in: its push registration is withdrawn when that
+   * can be done, then the session is cleared and ended on this device.
+   */
+  static async endRefusedSession(withdrawPushToken: () => Promise<void>): Promise<void> {
+    await withdrawPushToken().catch((error: unknown) => {
+      FailureLog.warn("Falha ao retirar o registro de notificações", error);
+    });
+    try {
+      await AuthService.clearAllLoginData();
+    } finally {
+      await endUserSession();
+    }
+  }
+
   /** The token always; the login record and the user unless remembered; every default header of the main client. */
   static async clearAllLoginData(): Promise<void> {
     await Modular.get(AuthRepository).clearTokenStorage();

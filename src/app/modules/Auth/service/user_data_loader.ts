@@ -1,23 +1,14 @@
 import { isAxiosError } from "axios";
-import { Modular } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import type { QvRequestController } from "../../../../shared/qv_request_controller";
 import { toDUZavovered } from "../../../../shared/repository_call";
-import { DeviceUidService } from "../../../services/device_uid_service";
-import { showZunoErrorSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
-import { AppConfigController } from "../../Config/controller/app_config_controller";
-import { ConfigController } from "../../Config/controller/config_controller";
-import { ConnectionController } from "../../Config/controller/connection_controller";
-import { ConfigService } from "../../Config/service/config_service";
 import { StatusServiceModel } from "../model/service_status_model";
 import { AuthExternalModel } from "../model/auth_external_model";
 import type { AuthInternalModel } from "../model/auth_internal_model";
 import type { AuthModel } from "../model/auth_model";
 import type { UnidadeUserExternoModel } from "../model/unidade_user_externo_model";
-import { AuthRepository } from "../repository/auth_repository";
-import { AuthService } from "./auth_service";
-import { SessionStorage } from "./session_storage";
-import { endUserSession } from "./user_session_end";
+import type { AuthRepository } from "../repository/auth_repository";
+import type { SessionStorage } from "./session_storage";
 import { FailureLog } from "../../../services/failure_log";
 
 export const UNAUTHORIZED_USER_MESSAGE = "Usuário não autorizado!";
@@ -48,18 +39,29 @@ export interface UnitsOptions {
   online?: boolean;
 }
 
+/** What the loader reads of the connection monitor. */
+export interface ConnectionFlags {
+  readonly connectedQv: boolean;
+  readonly connectedNetwork: boolean;
+}
+
+/** Everything the loader works with; the login module builds it (see `auth_binds`). */
 export interface UserDataLoaderDependencies {
-  repository?: Pick<AuthRepository, "checkServiceStatus" | "doLoginUserExternal" | "doLoginUserInternal" | "getUnits">;
+  repository: Pick<AuthRepository, "checkServiceStatus" | "doLoginUserExternal" | "doLoginUserInternal" | "getUnits">;
   /** Where the ERP user is kept for offline starts. */
-  storage?: Pick<SessionStorage, "getUser" | "saveUser">;
-  timeoutSeconds?: () => number;
-  usersPath?: () => Promise<string>;
-  deviceUid?: () => Promise<string>;
-  monitor?: () => Pick<ConnectionController, "connectedQv" | "connectedNetwork">;
-  loadUnitConfig?: (units: readonly UnidadeUserExternoModel[]) => Promise<void>;
+  storage: Pick<SessionStorage, "getUser" | "saveUser">;
+  /** Seconds: the configured connection time-out, read at each use. */
+  timeoutSeconds: () => number;
+  /** The users path prefix that the server's version calls for. */
+  usersPath: () => Promise<string>;
+  deviceUid: () => Promise<string>;
+  /** The connection monitor, asked at each use. */
+  monitor: () => ConnectionFlags;
+  /** Fetches the settings of the user's units. */
+  loadUnitConfig: (units: readonly UnidadeUserExternoModel[]) => Promise<void>;
   /** Ends the session on this device after the server refused the user. */
-  endRefusedSession?: () => Promise<void>;
-  showError?: (text: string) => void;
+  endRefusedSession: () => Promise<void>;
+  showError: (text: string) => void;
 }
 
 class ProbeTimeout extends Error {}
@@ -72,45 +74,34 @@ function within<T>(seconds: number, work: Promise<T>): Promise<T> {
   return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function endRefusedSessionOnDevice(): Promise<void> {
-  await Modular.get(ConfigController).deleteFCMConfigFromServer().catch((error: unknown) => {
-    FailureLog.warn("Falha ao retirar o registro de notificações", error);
-  });
-  try {
-    await AuthService.clearAllLoginData();
-  } finally {
-    await endUserSession();
-  }
-}
-
 /**
  * Loads who logged in: the server user with its units and rights, then the ERP user, which is
  * kept on the device for offline starts; completes the units when the server user has none.
  */
 export class UserDataLoader {
-  private readonly repository: NonNullable<UserDataLoaderDependencies["repository"]>;
-  private readonly storage: Pick<SessionStorage, "getUser" | "saveUser">;
+  private readonly repository: UserDataLoaderDependencies["repository"];
+  private readonly storage: UserDataLoaderDependencies["storage"];
   private readonly timeoutSeconds: () => number;
   private readonly usersPath: () => Promise<string>;
   private readonly deviceUid: () => Promise<string>;
-  private readonly monitor: NonNullable<UserDataLoaderDependencies["monitor"]>;
+  private readonly monitor: () => ConnectionFlags;
   private readonly loadUnitConfig: (units: readonly UnidadeUserExternoModel[]) => Promise<void>;
   private readonly endRefusedSession: () => Promise<void>;
   private readonly showError: (text: string) => void;
 
   constructor(
     private readonly session: LoadingSession,
-    dependencies: UserDataLoaderDependencies = {},
+    dependencies: UserDataLoaderDependencies,
   ) {
-    this.repository = dependencies.repository ?? Modular.get(AuthRepository);
-    this.storage = dependencies.storage ?? new SessionStorage();
-    this.timeoutSeconds = dependencies.timeoutSeconds ?? (() => Modular.get(ConfigController).timeoutDuration);
-    this.usersPath = dependencies.usersPath ?? (() => ConfigService.veRuverazuVersionChecker(USERS_PATH_DEFAULT, USERS_PATH_ENTRIES));
-    this.deviceUid = dependencies.deviceUid ?? (() => DeviceUidService.getDeviceUid());
-    this.monitor = dependencies.monitor ?? (() => Modular.get(ConnectionController));
-    this.loadUnitConfig = dependencies.loadUnitConfig ?? ((units) => Modular.get(AppConfigController).loadUnitConfig(units));
-    this.endRefusedSession = dependencies.endRefusedSession ?? endRefusedSessionOnDevice;
-    this.showError = dependencies.showError ?? showZunoErrorSnackbar;
+    this.repository = dependencies.repository;
+    this.storage = dependencies.storage;
+    this.timeoutSeconds = dependencies.timeoutSeconds;
+    this.usersPath = dependencies.usersPath;
+    this.deviceUid = dependencies.deviceUid;
+    this.monitor = dependencies.monitor;
+    this.loadUnitConfig = dependencies.loadUnitConfig;
+    this.endRefusedSession = dependencies.endRefusedSession;
+    this.showError = dependencies.showError;
   }
 
   /** Whether the server and its database answer within the connection time-out. */

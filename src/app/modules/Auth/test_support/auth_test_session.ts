@@ -2,6 +2,7 @@ import { Modular, Module, type Injector } from "../../../../platform/modular";
 import { BoxStore, databaseName } from "../../../../platform/object_store";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { registerRecordAdapters } from "../../../record_registry";
+import { authControllerDependencies, bindSessionTokens } from "../auth_binds";
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { AuthController } from "../controller/auth_controller";
 import { AuthRepository } from "../repository/auth_repository";
@@ -48,7 +49,7 @@ let homes = 0;
 
 /**
  * A session store, its repository and `AuthService` wired through the
- * container as the app wires them, against the server at `baseUrl`, over a
+ * container as the app wires them (the HTTP layer's session token included), against the server at `baseUrl`, over a
  * box store of their own.
  */
 export async function startAuthSession(baseUrl: string, register?: (i: Injector) => void): Promise<AuthTestSession> {
@@ -64,7 +65,7 @@ export async function startAuthSession(baseUrl: string, register?: (i: Injector)
   const monitor: MonitorFlags = { connectedQv: true, connectedNetwork: true, hasConnection: true };
   const pushWithdrawal: AuthTestSession["pushWithdrawal"] = { calls: 0 };
   const repository = new AuthRepository(connection, storage);
-  const session = new AuthController({
+  const session = new AuthController(authControllerDependencies({
     authRepository: repository,
     storage,
     notices: () => notices,
@@ -74,12 +75,13 @@ export async function startAuthSession(baseUrl: string, register?: (i: Injector)
       if (pushWithdrawal.fail) throw pushWithdrawal.fail;
     },
     appVersion: async () => "1.0.0",
-  });
+  }));
   class AuthTestModule extends Module {
     override binds(i: Injector): void {
       i.addLazySingleton(AuthController, () => session);
       i.addLazySingleton(AuthRepository, () => repository);
       i.addLazySingleton(ConnectionController, () => monitor as unknown as ConnectionController);
+      bindSessionTokens(i);
       register?.(i);
     }
   }

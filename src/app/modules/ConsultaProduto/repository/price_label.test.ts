@@ -6,6 +6,7 @@ import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { Modular, Module, type Injector } from "../../../../platform/modular";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { meetsPaddedMinimum } from "../../../../Utils/permissions/version_compare";
+import { bindSessionTokens } from "../../Auth/auth_binds";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { AuthRepository } from "../../Auth/repository/auth_repository";
 import { bindSettingsTokens } from "../../Config/config_binds";
@@ -49,6 +50,7 @@ beforeEach(async () => {
       i.addLazySingleton(AppConfigController, () => ({ showOnlyActiveProducts: false }) as AppConfigController);
       i.addLazySingleton(ConfigNotices, () => notices);
       // The lower layers' tokens, answered by the stand-ins above.
+      bindSessionTokens(i);
       bindSettingsTokens(i);
     }
   }

@@ -8,6 +8,7 @@ import { renderModularRoot } from "../../../../Widgets/test_support/render_with_
 import { StatusServiceModel } from "../../../Auth/model/service_status_model";
 import { AuthController } from "../../../Auth/controller/auth_controller";
 import { RecebimentoBatchStorage } from "../../../Recebimento/controller/recebimento_batch_storage";
+import { bindSessionTokens } from "../../../Auth/auth_binds";
 import { bindSettingsTokens } from "../../config_binds";
 import { ConfigModule } from "../../config_module";
 import { AppConfigController } from "../../controller/app_config_controller";
@@ -103,6 +104,7 @@ class SettingsTestModule extends Module {
     i.addLazySingleton(RecebimentoBatchStorage, () => this.app.recebimento as unknown as RecebimentoBatchStorage);
     i.addLazySingleton(ConnectionController, () => ({ initialized: false, messageCheckConnection: "" }) as ConnectionController);
     // The lower layers' tokens, answered by the stand-ins above.
+    bindSessionTokens(i);
     bindSettingsTokens(i);
   }
 

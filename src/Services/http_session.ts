@@ -1,0 +1,12 @@
+/**
+ * What the HTTP layer needs of the user's session. The HTTP layer owns this token; the login
+ * module registers its session under it, so that this layer never imports the login's code.
+ */
+export abstract class HttpSession {
+  /** Renews an expired token when the server answers. Never fails: the request goes on with the stored token. */
+  abstract verifyToken(): Promise<void>;
+  /** The stored session token; undefined when none is stored. */
+  abstract getToken(): Promise<string | undefined>;
+  /** The server refused the session (a 401): clears it on the device and ends it. */
+  abstract handleUnauthorizedUser(): Promise<void>;
+}
