@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useEffectEvent, useState } from "react";
 import { Modular, useBuildContext } from "../../../../platform/modular";
 import { DefaultColors } from "../../../../Utils/default_colors";
 import { QvConnectionState, type QvRequestController } from "../../../../shared/qv_request_controller";
@@ -47,11 +47,14 @@ export const FetchAppDataPage = observer(function FetchAppDataPage() {
     context.navigator.navigate(HOME_ROUTE);
   };
 
+  // The first frame after opening starts the load once; the typed password is not kept.
+  const opened = useEffectEvent(() => {
+    void loadAndRedirect();
+    if (session.senhaController.text !== "") session.senhaController.clear();
+  });
+
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      void loadAndRedirect();
-      if (session.senhaController.text !== "") session.senhaController.clear();
-    });
+    const frame = requestAnimationFrame(() => opened());
     return () => cancelAnimationFrame(frame);
   }, []);
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import type { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { APP_CONFIG_BOX, APP_CONFIG_KEY, AppConfigModel } from "../model/app_config_model";
@@ -13,9 +13,9 @@ import { AppConfigController } from "./app_config_controller";
 
 let store: BoxStore;
 let repository: {
-  loadBalancaCodConfig: ReturnType<typeof vi.fn>;
-  isEspecificoAtivo: ReturnType<typeof vi.fn>;
-  getListConfig1: ReturnType<typeof vi.fn>;
+  loadBalancaCodConfig: Mock<ConfigRepository["loadBalancaCodConfig"]>;
+  isEspecificoAtivo: Mock<ConfigRepository["isEspecificoAtivo"]>;
+  getListConfig1: Mock<ConfigRepository["getListConfig1"]>;
 };
 let gate: (minimum: string) => VersionCheckResult;
 let hideKeyboard: ReturnType<typeof vi.fn<() => void>>;
@@ -47,9 +47,9 @@ const server = (version: string) => (minimum: string) => {
 beforeEach(async () => {
   store = await configTestStore();
   repository = {
-    loadBalancaCodConfig: vi.fn(async () => [new ConfigUnidadeModel("1")]),
-    isEspecificoAtivo: vi.fn(async () => false),
-    getListConfig1: vi.fn(async () => [new Config1Model("CONT_APPTYPE", "FB"), new Config1Model("CONT_APPSN", "9F3A")]),
+    loadBalancaCodConfig: vi.fn<ConfigRepository["loadBalancaCodConfig"]>(async () => [new ConfigUnidadeModel("1")]),
+    isEspecificoAtivo: vi.fn<ConfigRepository["isEspecificoAtivo"]>(async () => false),
+    getListConfig1: vi.fn<ConfigRepository["getListConfig1"]>(async () => [new Config1Model("CONT_APPTYPE", "FB"), new Config1Model("CONT_APPSN", "9F3A")]),
   };
   gate = server("4.0.0.170");
   hideKeyboard = vi.fn<() => void>();

@@ -5,6 +5,7 @@
  */
 const KEY_ORDER = Symbol("keyOrder");
 const LITERAL = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?|true|false|null/y;
+// oxlint-disable-next-line no-control-regex -- JSON forbids raw control characters inside a string, so the class must name them
 const STRING = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
 
 type OrderedObject = Record<string, unknown> & { [KEY_ORDER]?: string[] };

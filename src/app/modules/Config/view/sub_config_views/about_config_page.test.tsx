@@ -18,7 +18,11 @@ describe("about page", () => {
     await openSettingsPage(app, () => <AboutConfigPage />);
     await waitFor(() => expect(lineOf("Uid:")).toBe("Uid: a1b2c3"));
     expect(lineOf("Versão:")).toBe("Versão: ");
-    act(() => runInAction(() => (app.session.versionApp = "2.4.0")));
+    act(() => {
+      runInAction(() => {
+        app.session.versionApp = "2.4.0";
+      });
+    });
     expect(lineOf("Versão:")).toBe("Versão: 2.4.0");
   });
 

@@ -96,7 +96,14 @@ const OrderList = observer(function OrderList({ appConfig }: { appConfig: AppCon
             <CustomText text={option.label} size={15} color="#000000" />
           </Box>
         ) : (
-          <Box key={option.key} aria-hidden ref={(element: HTMLDivElement | null) => void (element ? rows.current.set(option.key, element) : rows.current.delete(option.key))} />
+          <Box
+            key={option.key}
+            aria-hidden
+            ref={(element: HTMLDivElement | null) => {
+              if (element) rows.current.set(option.key, element);
+              else rows.current.delete(option.key);
+            }}
+          />
         ),
       )}
     </Box>

@@ -84,12 +84,15 @@ const SyncCard = observer(function SyncCard({ store, context }: { store: SearchP
       context,
       "Tem certeza de que deseja excluir todos os dados sincronizados?",
       (dialog) => dialog.close(),
-      async (dialog) => {
-        const deleted = await store.deleteSync();
-        dialog.close();
-        if (!context.mounted) return;
-        if (deleted) CustomDialog.showInfoDialog(context, "Dados excluídos com sucesso!", "Sucesso");
-        else CustomDialog.showInfoDialog(context, "Erro ao excluir dados!", "Erro");
+      (dialog) => {
+        const deleteAndTell = async () => {
+          const deleted = await store.deleteSync();
+          dialog.close();
+          if (!context.mounted) return;
+          if (deleted) CustomDialog.showInfoDialog(context, "Dados excluídos com sucesso!", "Sucesso");
+          else CustomDialog.showInfoDialog(context, "Erro ao excluir dados!", "Erro");
+        };
+        deleteAndTell().catch((error: unknown) => showFailure(context, error));
       },
       "Confirmação",
       { confirmText: "Excluir", cancelText: "Cancelar", primaryConfirm: true },
