@@ -8,8 +8,6 @@ export const REQUEST_TIMEOUT_MS = 120_000;
 
 const TOKEN_HEADER = "token";
 
-let instance: DioConnect | undefined;
-
 /**
  * The process-wide HTTP connection: `dio` renews the token, sends the
  * "token" header, feeds the network log and ends the session on a 401;
@@ -17,17 +15,20 @@ let instance: DioConnect | undefined;
  * reachability probe.
  */
 export class DioConnect {
+  /** The one instance, once built. */
+  private static shared?: DioConnect;
+
   // assigned once, by the first construction; later ones return that instance
   readonly dio!: AxiosInstance;
   readonly dioWithoutInterceptors!: AxiosInstance;
 
   /** Returns the one instance, building it on first use. */
   constructor() {
-    if (instance) return instance;
+    if (DioConnect.shared) return DioConnect.shared;
     this.dio = createClient();
     this.dioWithoutInterceptors = createClient();
     new DioInterceptors().attachTo(this.dio);
-    instance = this;
+    DioConnect.shared = this;
   }
 
   setBaseUrl(url: string): void {

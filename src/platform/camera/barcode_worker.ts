@@ -18,15 +18,17 @@ function detectorNow(): Promise<Detector> {
   return detector;
 }
 
-scope.addEventListener("message", async (event) => {
-  const request = event.data;
-  let reply: RecognitionReply;
+/** The reply to one request: the barcodes found, or the text of what failed. Never rejects. */
+async function recognise(request: RecognitionRequest): Promise<RecognitionReply> {
   try {
-    reply = { id: request.id, barcodes: await detectBarcodes(await detectorNow(), request) };
+    return { id: request.id, barcodes: await detectBarcodes(await detectorNow(), request) };
   } catch (error) {
-    reply = { id: request.id, error: error instanceof Error ? error.message : String(error) };
+    return { id: request.id, error: error instanceof Error ? error.message : String(error) };
   }
-  scope.postMessage(reply);
+}
+
+scope.addEventListener("message", (event) => {
+  void recognise(event.data).then((reply) => scope.postMessage(reply));
 });
 
 // Start the detector at once: its wasm is ready by the time the camera sends the first frame.

@@ -52,7 +52,7 @@ export class ModuleNode {
   }
 
   get<T>(token: Token<T>): T {
-    for (let node: ModuleNode | undefined = this; node; node = node.parent) {
+    for (const node of this.lineage()) {
       node.activate();
       const binding = node.bindings!.get(token);
       if (binding) return node.resolveHere(binding as Binding<T>);
@@ -62,10 +62,16 @@ export class ModuleNode {
 
   /** Drops the singleton of `token` nearest to this node, so its next request builds a new one. */
   dispose<T>(token: Token<T>): boolean {
-    for (let node: ModuleNode | undefined = this; node; node = node.parent) {
+    for (const node of this.lineage()) {
       if (node.bindings?.has(token)) return node.instances.delete(token);
     }
     return false;
+  }
+
+  /** This node, then the node that mounted it, and so on up to the root. */
+  private *lineage(): Generator<ModuleNode> {
+    yield this;
+    for (let node = this.parent; node; node = node.parent) yield node;
   }
 
   private resolveHere<T>(binding: Binding<T>): T {
