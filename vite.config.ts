@@ -1,14 +1,42 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { bundledLicenses } from "./tools/bundled_licenses";
 
 const BRAND = "#20295B";
+/** V8's hint to compile every function of a script as it loads; it counts only as the script's first line. */
+const EAGER_COMPILE_HINT = "//# allFunctionsCalledOnLoad";
+
+/**
+ * Chromium then compiles the first load's functions behind the splash, instead of one by one
+ * as the login page first runs them. Added last, above what the build put at the top.
+ */
+function eagerCompileEntry(): Plugin {
+  return {
+    name: "eager-compile-entry",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type !== "asset" || typeof map.source !== "string") continue;
+          const parsed = JSON.parse(map.source) as { mappings: string };
+          // The code moved down a line: so do its mappings.
+          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+        }
+      },
+    },
+  };
+}
 const licenses = bundledLicenses();
 
 export default defineConfig({
   plugins: [
     react(),
+    eagerCompileEntry(),
     licenses.app,
     VitePWA({
       strategies: "injectManifest",
@@ -42,6 +70,10 @@ export default defineConfig({
   ],
   worker: { plugins: () => [licenses.worker()] },
   // BUILD_DIR lets several builds (parallel test runs) live side by side.
-  build: { target: "es2022", sourcemap: true, outDir: process.env.BUILD_DIR ?? "dist" },
+  build: {
+    target: "es2022",
+    sourcemap: true,
+    outDir: process.env.BUILD_DIR ?? "dist",
+  },
   server: { host: "127.0.0.1" },
 });

@@ -74,8 +74,8 @@ async function startAndLogIn(browser, appUrl, stubUrl) {
     // A person reads the form before the tap: the page settles first.
     await page.waitForTimeout(1000);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: PHONE_SLOWDOWN });
-    const homeMs = await tapAndTimeHome(page, login.getByRole("button", { name: "ACESSAR" }));
-    return { loginMs, homeMs };
+    const home = await tapAndTimeHome(page, login.getByRole("button", { name: "ACESSAR" }));
+    return { loginMs, home };
   } finally {
     await context.close();
   }
@@ -109,10 +109,12 @@ async function tapAndTimeHome(page, button) {
     };
     requestAnimationFrame(look);
   }, HOME_ROUTE);
+  const started = Date.now();
   await button.tap();
   await page.waitForFunction(() => window.__homeTimes.shown > 0, undefined, { timeout: 30_000 });
+  const driverMs = Date.now() - started;
   const { tapped, shown } = await page.evaluate(() => window.__homeTimes);
-  return shown - tapped;
+  return { pageMs: shown - tapped, driverMs };
 }
 
 const fmt = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(", ");
@@ -129,11 +131,13 @@ try {
   const plain = [];
   const beyondSplash = [];
   const home = [];
+  const homeByDriver = [];
   for (let run = 0; run < RUNS; run++) {
     plain.push(await plainPage(browser, baseline.url));
-    const { loginMs, homeMs } = await startAndLogIn(browser, app.url, stub.url);
+    const { loginMs, home: homeMs } = await startAndLogIn(browser, app.url, stub.url);
     beyondSplash.push(loginMs - SPLASH_MS);
-    home.push(homeMs);
+    home.push(homeMs.pageMs);
+    homeByDriver.push(homeMs.driverMs);
   }
   const ratios = beyondSplash.map((ms, i) => ms / Math.max(plain[i], 1));
   console.log(`Start on a CPU slowed ${PHONE_SLOWDOWN}×, ${RUNS} fresh sessions`);
@@ -141,6 +145,7 @@ try {
   console.log(`  Plain page of the same server (ms): ${fmt(plain)}`);
   console.log(`    ratio to the plain page: ${fmt(ratios, 1)} (median ${median(ratios).toFixed(1)}×, goal ≤ ${LOGIN_RATIO_GOAL}×)`);
   console.log(`  Tap on "ACESSAR" to home drawn (ms): ${fmt(home)} (median ${median(home).toFixed(0)}, goal ≤ ${HOME_GOAL_MS})`);
+  console.log(`    the same from the driver's side, its own round trips on the slowed CPU included (ms): ${fmt(homeByDriver)}`);
   if (median(ratios) > LOGIN_RATIO_GOAL) {
     console.error(`The login page is late: ${median(ratios).toFixed(1)}× the plain page > ${LOGIN_RATIO_GOAL}×`);
     process.exitCode = 1;

@@ -6,8 +6,13 @@ export function preloadLoginRoad(): Promise<void> {
   return Promise.all([fetchAppDataPageLoader.preload(), homePageLoader.preload()]).then(() => undefined);
 }
 
-/** Runs `work` once the page has drawn and has nothing else to do, soon in any case. */
+/** No one types a login this fast: work held this long keeps off the page's first drawing and its first taps. */
+const SETTLE_MS = 500;
+
+/** Runs `work` once the page drawn has settled and has nothing else to do, soon in any case. */
 export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 3000 });
-  else setTimeout(work, 500);
+  setTimeout(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+    else work();
+  }, SETTLE_MS);
 }
