@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { autorun, getDebugName, isAction } from "mobx";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxStore } from "../../../../platform/object_store";
 import { Status } from "../../../../shared/qv_response";
 import { Product } from "../../LaunchProduct/model/product_model";
@@ -30,7 +30,7 @@ beforeEach(async () => {
 type Sent = { method: string; rawUrl: string; body: Record<string, unknown> };
 const requests = () => client.stub().state.requests as Sent[];
 const urls = () => requests().map((r) => `${r.method} ${r.rawUrl}`);
-const fail = (failure: { method?: string; path: string; status?: number; body?: unknown; times?: number; malformed?: boolean }) =>
+const fail = (failure: { method?: string; path: string; status?: number; body?: unknown; times?: number; malformed?: boolean; delayMs?: number }) =>
   client.stub().state.failures.push({ method: "*", ...failure });
 const codes = (lotes: Lotes[]) => lotes.map((l) => l.codigo);
 
@@ -148,6 +148,16 @@ describe("stage lists and paging", () => {
     ]);
     expect([c.lotesPendentes.length, c.loadingCountPagination, c.refreshControllerPendentes.load]).toEqual([28, 1, "loadNoData"]);
     expect(c.lotesPendentesTodos).not.toBe(c.lotesPendentes);
+  });
+
+  it("a slow count does not hold the stage's list back", async () => {
+    const c = h.controller;
+    fail({ method: "GET", path: "/v1.0/lotercm/statistics", delayMs: 400 });
+    const loading = c.getLotsByPageIndex(undefined, 0);
+    await vi.waitFor(() => expect(c.lotesPendentes).toHaveLength(25), { timeout: 350 });
+    expect(c.lotesStatistics).toBeNull();
+    await loading;
+    expect(c.lotesStatistics?.pending).toBe(28);
   });
 
   it("opening the home again shows the first tab on the pager too, wherever a finished count left it", async () => {
@@ -343,6 +353,23 @@ describe("local batch box", () => {
     await h.controller.deleteBatchStorage(lote);
     expect(await h.controller.getBatchesStorage()).toEqual([]);
     expect((await h.boxes.openBox("1-50-productsDeleted")).length).toBe(0);
+  });
+
+  it("stores a page in one write: a batch without a code keeps the whole page out of the box", async () => {
+    const page = [{ codigo: 41, descricao: "ENTREGA", unidade: "1" }, { descricao: "SEM CODIGO", unidade: "1" }];
+    fail({ method: "GET", path: "/v1.0/lotercm", status: 200, body: { response: { status: "ok", lotes: { pendentes: page } } } });
+    await h.controller.refreshPendingLots();
+    expect([h.controller.lotesPendentes, await h.controller.getBatchesStorage()]).toEqual([[], []]);
+    expect(h.controller.refreshControllerPendentes.refresh).toBe("refreshFailed");
+  });
+
+  it("a first page that comes while the occurrence box still opens waits for it", async () => {
+    await h.controller.productOcorrenciasBox!.add(new Product({ codigo: 1006, codLote: 1532 }));
+    const opened = new RecebimentoController({ store: h.boxes, ports: h.ports });
+    const opening = opened.loadProductOcorrenciaBox();
+    await opened.refreshIniciatedLots();
+    await opening;
+    expect(opened.lotesIniciados[0]!.productsOcorrencia!.map((p) => p.codigo)).toEqual([1006]);
   });
 
   it("attaches the occurrences waiting in their box to the fetched batch", async () => {
@@ -702,7 +729,12 @@ describe("actions on existing batches", () => {
 
   describe("closing only the product list they were started from", () => {
     it.each<[string, (list: ReturnType<typeof productListPage>) => Promise<void>]>([
-      ["unlinking", async (list) => void (await h.controller.unlinkLoteUser(list.context, new Lotes({ codigo: 1532 })))],
+      [
+        "unlinking",
+        async (list) => {
+          await h.controller.unlinkLoteUser(list.context, new Lotes({ codigo: 1532 }));
+        },
+      ],
       ["after a finished count", (list) => h.controller.navigateAfterFinalizarLote(new Lotes({ codigo: 1532 }), list.context)],
     ])("%s leaves a page opened over the list, and the list under it", async (_, run) => {
       const list = productListPage();

@@ -109,5 +109,5 @@ export async function storeHarness(client: ReturnType<typeof stubClient>, home =
   };
   const controller = new RecebimentoController({ store: boxes, ports });
   await controller.loadProductOcorrenciaBox();
-  return { controller, boxes, notices, navigator, focus, net, home };
+  return { controller, boxes, notices, navigator, focus, net, home, ports };
 }
