@@ -2,6 +2,7 @@ import type { BuildContext } from "../../../../platform/modular";
 import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
+import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
 import { showZunoErrorSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { RecebimentoNotices, type ConfirmOptions, type NoticeLook, type OpenLoading } from "./recebimento_notices";
@@ -23,7 +24,7 @@ export class DefaultRecebimentoNotices extends RecebimentoNotices {
 
   confirm(context: BuildContext | undefined, options: ConfirmOptions): Promise<boolean> {
     return new Promise((resolve, reject) => {
-      void CustomDialog.showConfirmation(
+      CustomDialog.showConfirmation(
         context,
         options.message,
         (dialog) => {
@@ -49,7 +50,7 @@ export class DefaultRecebimentoNotices extends RecebimentoNotices {
   }
 
   successSnack(context: BuildContext | undefined, text: string): void {
-    void CustomSnackBar.customSnackBarSuccess(context, text);
+    runShowingFailure("Falha ao mostrar o aviso", CustomSnackBar.customSnackBarSuccess(context, text));
   }
 
   errorSnack(text: string): void {

@@ -117,9 +117,10 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
         store.serieController.text = notas.serie === undefined ? "" : String(notas.serie);
       }
     }
-    if (appConfig.showNotesCamera && !alterar) void addByCamera(context);
+    if (appConfig.showNotesCamera && !alterar) runShowingFailure("Falha ao abrir a câmera", addByCamera(context));
     else (store.groupValue === MODEL_01 ? focus.notaExtra : focus.chave).requestFocus();
     return () => runShowingFailure("Falha ao deixar o coletor", broadcast.barcodeUnsubscribe());
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- set up once as the page opens with its arguments; the fields are the user's after that
   }, []);
 
   const clearAfterSave = () => {
@@ -227,7 +228,7 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
     }
     const replacement = store.changeLocalNoteTeste();
     if (!replacement) return;
-    void CustomDialog.showConfirmation(
+    await CustomDialog.showConfirmation(
       context,
       "Tem certeza de que deseja alterar a nota?",
       (dialog) => dialog.close(),
@@ -271,7 +272,7 @@ export const GetNfe = observer(function GetNfe({ alterar, adicionar = false, lot
           <>
             <NfeField controller={store.chaveController} focusNode={focus.chave} label="Informe a chave da nota" hint="Chave Nfe" maxLength={44} />
             <Box sx={{ display: "flex", gap: 1, mt: 1 }}>
-              <Button variant="outlined" startIcon={<CameraAltIcon />} onClick={() => void addByCamera(context)} sx={{ flex: 1 }}>
+              <Button variant="outlined" startIcon={<CameraAltIcon />} onClick={() => runShowingFailure("Falha ao abrir a câmera", addByCamera(context))} sx={{ flex: 1 }}>
                 Ler nota fiscal
               </Button>
               {saveButton}

@@ -44,7 +44,7 @@ const DocumentRow = observer(function DocumentRow({ doc, onToggle }: { doc: Pend
         <Typography sx={{ fontSize: 13 }}>{maskedDocument(doc.cnpjCpfEntidade)}</Typography>
         <Typography sx={{ fontSize: 13 }}>{doc.razaoSocialEntidade ?? ""}</Typography>
         {doc.idNfe && (
-          <Typography sx={{ fontSize: 12, color: "primary.main", wordBreak: "break-all" }} onClick={(event) => void copy(event)}>
+          <Typography sx={{ fontSize: 12, color: "primary.main", wordBreak: "break-all" }} onClick={(event) => runShowingFailure("Falha ao copiar a chave", copy(event))}>
             {doc.idNfe}
           </Typography>
         )}

@@ -30,7 +30,14 @@ function steps(send: ResendSteps["enviarOcorrencias"], recent = true) {
     },
     versionPermission: async (minimum) => (log.push(`version ${minimum}`), recent),
     enviarOcorrencias: send,
-    showProgress: () => (open++, { close: () => void open-- }),
+    showProgress: () => {
+      open++;
+      return {
+        close: () => {
+          open--;
+        },
+      };
+    },
     snack: (text, isError) => void log.push(`${isError ? "error" : "ok"}: ${text}`),
     oldServer: (text) => void log.push(`info: ${text}`),
     refresh: () => void log.push("refresh"),

@@ -102,14 +102,17 @@ export const SetUnitPage = observer(function SetUnitPage() {
       context.navigator.pop();
       return;
     }
-    void CustomDialogs.CustomDialog01(
-      (dialog) => dialog.close(),
-      (dialog) => {
-        dialog.close();
-        context.navigator.pop();
-      },
-      "Existem notas já informadas,\no lançamento será perdido.",
-      { context, title: "Atenção" },
+    runShowingFailure(
+      "Falha ao confirmar a saída",
+      CustomDialogs.CustomDialog01(
+        (dialog) => dialog.close(),
+        (dialog) => {
+          dialog.close();
+          context.navigator.pop();
+        },
+        "Existem notas já informadas,\no lançamento será perdido.",
+        { context, title: "Atenção" },
+      ),
     );
   };
 
