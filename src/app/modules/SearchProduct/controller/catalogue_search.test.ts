@@ -205,7 +205,7 @@ describe("codes from the scanner and the camera", () => {
     const { controller } = await setUp();
     const input = document.createElement("input");
     document.body.append(input);
-    const focus = controller["searchFocus"]();
+    const focus = controller["env"].searchFocus();
     focus.attach(input);
     input.focus();
     controller.codDescController.text = "preto";

@@ -1,100 +1,41 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Modular, SessionLifetime, type SessionScoped } from "../../../../platform/modular";
-import type { FocusNode } from "../../../../platform/focus/focus_node";
+import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { QVResponse, Status } from "../../../../shared/qv_response";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { SingleFlight } from "../../../../shared/single_flight";
-import { dateTimeFormat } from "../../../../Utils/extensions/date_extension";
 import { isNumeric } from "../../../../Utils/extensions/string_extension";
-import { multiplyQuantities } from "../../../../Utils/quantity";
-import { BroadcastService } from "../../../services/broadcast_service";
-import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
-import { AppConfigController } from "../../Config/controller/app_config_controller";
-import { ConfigController } from "../../Config/controller/config_controller";
-import { ConnectionController } from "../../Config/controller/connection_controller";
-import { FocusController } from "../../Config/controller/focus_controller";
+import { TypeModule } from "../../../../Utils/enums/type_module";
+import { FailureLog } from "../../../services/failure_log";
+import type { AppConfigController } from "../../Config/controller/app_config_controller";
+import type { ConnectionController } from "../../Config/controller/connection_controller";
 import { VersionCheckResult } from "../../Config/model/version_check_result";
-import { defaultHideKeyboard } from "../../Config/service/app_services";
-import { ScannerService } from "../../Scanner/service/scanner_screen_service";
+import type { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
+import type { Product } from "../../LaunchProduct/model/product_model";
 import { LastSyncDataModel } from "../model/last_sync_data_model";
 import type { ProductSyncModel } from "../model/product_sync_model";
-import { Product } from "../../LaunchProduct/model/product_model";
-import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
-import type { SearchProductArguments, SearchProductBatch } from "../../ConsultaProduto/model/search_product_arguments";
-import { TypeModule } from "../../../../Utils/enums/type_module";
-import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
+import { currentCatalogueName, type SearchProductService } from "../service/search_product_service";
 import { SearchProductUsecases } from "../usecases/search_product_usecases";
-import type { ReceiptBatch } from "../repository/search_product_repository";
-import { SearchProductRepository } from "../repository/search_product_repository";
-import { currentCatalogueName, SearchProductService } from "../service/search_product_service";
 import { downloadCatalogue } from "./catalogue_download";
+import { NO_OFFLINE_DATA_TEXT, NOT_CONNECTED_TEXT, PICK_FAILED_PREFIX, PRODUCT_NOT_FOUND_TEXT, SYNC_FAILED_TEXT, SYNC_MIN_VERSION, VERSION_TOO_OLD_TEXT } from "./catalogue_texts";
 import { padWithZeros, QR_MIN_LENGTH, qrCodeDigits, qrProductCode, typeSearchOf } from "./code_rules";
+import { auditAnswer, offlineReceiptProduct, withLabelQuantity } from "./pick_answers";
+import {
+  causeText,
+  storeSurroundings,
+  type CatalogueRepository,
+  type PickBatch,
+  type PickerPage,
+  type SearchProductControllerDependencies,
+  type StoreSurroundings,
+} from "./search_product_dependencies";
 import { SerialLock } from "./serial_lock";
-import { FailureLog } from "../../../services/failure_log";
+import { syncRecordAfterRun } from "./sync_record";
 
-export const SYNC_MIN_VERSION = "3.2.6.02";
-export const SYNC_FAILED_TEXT = "Ocorreu um erro ao buscar produtos.";
-export const NOT_CONNECTED_TEXT = "Para iniciar a sincronização é necessário estar conectado ao VERuverazu.";
-export const VERSION_TOO_OLD_TEXT =
-  "Você não possui a versão mínima necessária do VERuverazu (3.2.6.02) para realizar a sincronização de produtos.";
-export const NO_OFFLINE_DATA_TEXT =
-  "Não foi possível conectar ao VERuverazu e não há dados de produtos salvos no storage para uso offline.\n\n";
-export const PRODUCT_NOT_FOUND_TEXT = "Produto não encontrado.";
-export const PICK_FAILED_PREFIX = "Erro ao selecionar o produto.\n";
-const UNIT_PLACES = 3;
+export * from "./catalogue_texts";
+export type { PickerPage, SearchProductControllerDependencies } from "./search_product_dependencies";
 
-/** The picker page's own way out: it closes that page only, never whatever is on top. */
-export interface PickerPage {
-  close(answer: unknown): void;
-}
-
-/** The batch a receipt pick is made for. */
-type PickBatch = ReceiptBatch & SearchProductBatch;
-
-type CatalogueRepository = Pick<SearchProductRepository, "syncAndSearchProducts" | "searchProductRcm">;
-
-/** What the store takes from the container; tests hand in their own. */
-export interface SearchProductControllerDependencies {
-  repository?: CatalogueRepository;
-  service?: SearchProductService;
-  connection?: Pick<ConnectionController, "hasQVConnection">;
-  appConfig?: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
-  config?: Pick<ConfigController, "isMinimumVersion">;
-  searchFocus?: () => FocusNode;
-  broadcast?: Pick<BroadcastService, "barcodeSubscribe" | "barcodeUnsubscribe">;
-  openScanner?: () => Promise<string | undefined>;
-  /** Runs after the next frame is drawn. */
-  afterFrame?: (run: () => void) => void;
-  showDialog?: (message: string, title: string) => void;
-  hideKeyboard?: () => void;
-  now?: () => Date;
-  /** Closes the picker with its answer; by default the page shown by `initSearchPage`. */
-  closePage?: (answer: unknown) => void;
-  /** The error snackbar of a failed pick, while a page is shown. */
-  showPickError?: (text: string) => void;
-}
-
-function showGlobalDialog(message: string, title: string): void {
-  const context = Modular.navigatorKey.currentContext;
-  if (!context?.mounted) return;
-  void CustomDialogs.CustomDialog03((dialog) => dialog.close(), context, message, title);
-}
-
-function showGlobalPickError(text: string): void {
-  const context = Modular.navigatorKey.currentContext;
-  if (context?.mounted) showZunoSnackbar(context, { contentText: text, isError: true, isWarning: true });
-}
-
-function nextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
-}
-
-function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The catalogue store: the download and its record, the online and offline search with the
@@ -125,16 +66,8 @@ export class SearchProductController implements SessionScoped {
   protected readonly service: SearchProductService;
   protected readonly connection: Pick<ConnectionController, "hasQVConnection">;
   protected readonly appConfig: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
-  private readonly config: Pick<ConfigController, "isMinimumVersion">;
-  private readonly searchFocus: () => FocusNode;
-  private readonly broadcast: Pick<BroadcastService, "barcodeSubscribe" | "barcodeUnsubscribe">;
-  private readonly openScanner: () => Promise<string | undefined>;
-  private readonly afterFrame: (run: () => void) => void;
-  private readonly showDialog: (message: string, title: string) => void;
-  private readonly hideKeyboard: () => void;
-  private readonly now: () => Date;
+  private readonly env: StoreSurroundings;
   private readonly closePage: (answer: unknown) => void;
-  private readonly showPickError: (text: string) => void;
   private readonly focusLock = new SerialLock();
   private focusListener: (() => void) | undefined;
   /** The search text that a weighing-scale label's `quantity` belongs to. */
@@ -180,20 +113,9 @@ export class SearchProductController implements SessionScoped {
       },
       { name: "SearchProductControllerBase" },
     );
-    this.repository = dependencies.repository ?? Modular.get(SearchProductRepository);
-    this.connection = dependencies.connection ?? Modular.get(ConnectionController);
-    this.service = dependencies.service ?? Modular.get(SearchProductService);
-    this.appConfig = dependencies.appConfig ?? Modular.get(AppConfigController);
-    this.config = dependencies.config ?? Modular.get(ConfigController);
-    this.searchFocus = dependencies.searchFocus ?? (() => Modular.get(FocusController).pesquisaCatalogo);
-    this.broadcast = dependencies.broadcast ?? new BroadcastService();
-    this.openScanner = dependencies.openScanner ?? (() => ScannerService.openScannerScreen());
-    this.afterFrame = dependencies.afterFrame ?? nextFrame;
-    this.showDialog = dependencies.showDialog ?? showGlobalDialog;
-    this.hideKeyboard = dependencies.hideKeyboard ?? defaultHideKeyboard;
-    this.now = dependencies.now ?? (() => new Date());
+    this.env = storeSurroundings(dependencies);
+    ({ repository: this.repository, service: this.service, connection: this.connection, appConfig: this.appConfig } = this.env);
     this.closePage = dependencies.closePage ?? ((answer) => this.shownPage?.close(answer));
-    this.showPickError = dependencies.showPickError ?? showGlobalPickError;
   }
 
   /** The session ended: the picker's reads and listeners stop, and its late replies change nothing. */
@@ -220,13 +142,13 @@ export class SearchProductController implements SessionScoped {
   }
 
   async versionPermitted(): Promise<boolean> {
-    const result = await this.config.isMinimumVersion(SYNC_MIN_VERSION);
+    const result = await this.env.config.isMinimumVersion(SYNC_MIN_VERSION);
     runInAction(() => (this.versionCheckResult = result));
     return result.versionMet;
   }
 
   dialogVersionNotAllowed(): void {
-    this.afterFrame(() => {
+    this.env.afterFrame(() => {
       (async () => {
         if (!(await this.versionPermitted())) this.showCustomDialog(VERSION_TOO_OLD_TEXT);
         else if (!(await this.connection.hasQVConnection)) this.showCustomDialog(NOT_CONNECTED_TEXT);
@@ -235,14 +157,10 @@ export class SearchProductController implements SessionScoped {
   }
 
   showCustomDialog(message: string, title = "Atenção"): void {
-    this.showDialog(message, title);
+    this.env.showDialog(message, title);
   }
 
-  /**
-   * One download. Only a run that reached the server's last page moves the recorded release on:
-   * pages go by code, so a run cut short (a time-out, a failure) must ask from the same release
-   * again, or the products it did not reach with a lower release would be skipped for good.
-   */
+  /** One download, and the record it leaves (see `syncRecordAfterRun`). */
   async syncProductsForOffline(): Promise<void> {
     runInAction(() => {
       this.isLoadingSync = true;
@@ -280,18 +198,17 @@ export class SearchProductController implements SessionScoped {
   private async writeSyncRecord(finished: boolean, fullStart: boolean, startRelease: number): Promise<void> {
     const stored = await this.service.getProductsBox();
     if (!stored) throw new Error("Os produtos salvos não puderam ser lidos");
-    const release = finished ? this.findMaxRelease(stored) : startRelease;
-    runInAction(() => (this.release = release));
-    await this.service.updateDataSyncBox(
-      new LastSyncDataModel({
-        fullSync: stored.length === 0 || (!finished && fullStart),
-        syncDate: dateTimeFormat(this.now()),
-        release,
-        syncedCount: this.lengthSyncProducts,
-        storedCount: stored.length,
-        interrupted: !finished,
-      }),
-    );
+    const record = syncRecordAfterRun({
+      finished,
+      fullStart,
+      startRelease,
+      highestRelease: finished ? this.findMaxRelease(stored) : startRelease,
+      receivedCount: this.lengthSyncProducts,
+      storedCount: stored.length,
+      endedAt: this.env.now(),
+    });
+    runInAction(() => (this.release = record.release ?? 0));
+    await this.service.updateDataSyncBox(record);
   }
 
   /** The highest release stored, never below the highest one this store has seen. */
@@ -347,7 +264,7 @@ export class SearchProductController implements SessionScoped {
 
   async searchProduct(): Promise<void> {
     this.lastSearch = this.codDescController.text;
-    this.hideKeyboard();
+    this.env.hideKeyboard();
     // Blanks alone are no search, as an empty text is not: no server type, nothing to match.
     if (this.lastSearch.trim() === "" || this.picking) return;
     // A label's quantity belongs to its own code, not to a product searched after it.
@@ -422,13 +339,13 @@ export class SearchProductController implements SessionScoped {
 
   initializeBroadcast(): void {
     this.broadcastOn = true;
-    this.broadcast
+    this.env.broadcast
       .barcodeSubscribe((read) => this.onScannerRead(read))
       .catch((error: unknown) => FailureLog.error("Falha ao receber as leituras do coletor", error));
   }
 
   async closeBroadcast(): Promise<void> {
-    await this.broadcast.barcodeUnsubscribe();
+    await this.env.broadcast.barcodeUnsubscribe();
   }
 
   private onScannerRead(read: string | undefined): void {
@@ -439,7 +356,7 @@ export class SearchProductController implements SessionScoped {
 
   async openCamera(): Promise<void> {
     try {
-      const code = await this.openScanner();
+      const code = await this.env.openScanner();
       if (!code || this.lifetime.ended) return;
       if (code.length >= QR_MIN_LENGTH) await this.searchQRCode(code);
       else await this.searchBarcode(code);
@@ -525,7 +442,7 @@ export class SearchProductController implements SessionScoped {
 
   /** Searches when the field loses the focus with a new text; one such search at a time. */
   addListenerCodDescFocus(): void {
-    const node = this.searchFocus();
+    const node = this.env.searchFocus();
     if (this.focusListener) node.removeListener(this.focusListener);
     this.focusListener = () => {
       void this.focusLock
@@ -548,7 +465,7 @@ export class SearchProductController implements SessionScoped {
       this.broadcastOn = false;
       this.closeBroadcast().catch((error: unknown) => FailureLog.error("Falha ao parar as leituras do coletor", error));
     }
-    if (this.focusListener) this.searchFocus().removeListener(this.focusListener);
+    if (this.focusListener) this.env.searchFocus().removeListener(this.focusListener);
     this.focusListener = undefined;
     runInAction(() => {
       this.inSearch = false;
@@ -586,7 +503,7 @@ export class SearchProductController implements SessionScoped {
           this.productsResponse = QVResponse.none();
           this.codDescController.clear();
         });
-        this.showPickError(PICK_FAILED_PREFIX + error.message);
+        this.env.showPickError(PICK_FAILED_PREFIX + error.message);
       } else {
         FailureLog.error("Falha ao selecionar o produto", error);
       }
@@ -596,34 +513,16 @@ export class SearchProductController implements SessionScoped {
   }
 
   async selectedProdReceb(product: ProductSyncModel, args: SearchProductArguments): Promise<void> {
-    let picked: Product;
     const online = await this.status;
     if (this.lifetime.ended) return;
-    if (online) {
-      picked = await this.searchProdutoByCodigo(args.lote as PickBatch, String(product.codigo));
-      if (this.lifetime.ended) return;
-      // Units carry at most three places; the label's weight times the pack must not carry binary noise.
-      if (this.quantity !== "") picked.qtdeUnitaria = multiplyQuantities(picked.quantidadeEmb ?? 1, Number(this.quantity), UNIT_PLACES);
-    } else {
-      picked = new Product({
-        descricao: product.descricao,
-        codigo: product.codigo,
-        marca: product.marca,
-        codigoBarras: product.codigoBarras?.[0] ?? "",
-      });
-    }
-    this.closePage(picked);
+    if (!online) return this.closePage(offlineReceiptProduct(product));
+    const picked = await this.searchProdutoByCodigo(args.lote as PickBatch, String(product.codigo));
+    if (this.lifetime.ended) return;
+    this.closePage(withLabelQuantity(picked, this.quantity));
   }
 
   selectedProdAudit(product: ProductSyncModel): void {
-    this.closePage(
-      new ProductStockAuditModel({
-        codigo: product.codigo === undefined ? undefined : String(product.codigo),
-        descricao: product.descricao,
-        codigoBarras: product.codigoBarras?.[0] ?? "",
-        quantidade: this.quantity === "" ? 0 : Number(this.quantity),
-      }),
-    );
+    this.closePage(auditAnswer(product, this.quantity));
   }
 
   /** The batch's received-product record of the code, checked against the batch's document. */

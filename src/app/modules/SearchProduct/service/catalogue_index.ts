@@ -1,20 +1,19 @@
 import type { Box } from "../../../../platform/object_store";
+import { yieldToPage } from "../../../../platform/scheduling/yield_to_page";
 import type { ProductSyncModel } from "../model/product_sync_model";
+import { FIELD_SEPARATOR, TrigramPostings } from "./trigram_postings";
 
-// Joins the searched fields of one product; typed text never holds it, so no hit spans two fields.
-const SEP = "\u0000";
-
-interface Row {
-  product: ProductSyncModel;
-  text: string;
-}
+const SEP = String.fromCharCode(FIELD_SEPARATOR);
+/** Written products the index keeps aside before it folds them in; up to then each search scans them. */
+const FOLD_MIN = 2048;
+const SLICE_MS = 8;
 
 /** The barcode list as one text: "[a, b]". */
 export function barcodesText(barcodes: readonly string[]): string {
   return `[${barcodes.join(", ")}]`;
 }
 
-/** The fields an offline search looks in; an absent field gives "" and so never matches. */
+/** The fields an offline search looks in, lower-cased; an absent field gives "" and so never matches. */
 function searchText(p: ProductSyncModel): string {
   return [
     p.descricao?.toLowerCase() ?? "",
@@ -25,72 +24,127 @@ function searchText(p: ProductSyncModel): string {
   ].join(SEP);
 }
 
-/**
- * The decoded catalogue with each product's lower-cased search text, built once from the box and
- * kept current by the writes that go through the service, so a search never decodes or copies
- * the box.
- */
-export class CatalogueIndex {
-  private readonly rows = new Map<number, Row>();
-  private ordered: Row[] | null = null;
+interface Written {
+  code: number;
+  product: ProductSyncModel;
+  text: string;
+  /** Order of the write, so a fold keeps the writes that came after its snapshot. */
+  seq: number;
+}
 
-  private constructor(private readonly box: Box<ProductSyncModel>) {}
+/** The products of one snapshot of the box, in code order, with their texts and trigrams. */
+class Snapshot {
+  private constructor(
+    readonly codes: readonly number[],
+    readonly products: readonly ProductSyncModel[],
+    readonly texts: readonly string[],
+    readonly postings: TrigramPostings,
+  ) {}
 
-  /** Builds in slices, giving the page its turn between them, so a large catalogue never freezes it. */
-  static async build(box: Box<ProductSyncModel>, sliceMs = 8): Promise<CatalogueIndex> {
-    const index = new CatalogueIndex(box);
-    const products = box.values;
+  static async of(box: Box<ProductSyncModel>): Promise<Snapshot> {
+    const keys = box.keys;
+    const values = box.values;
+    const codes: number[] = [];
+    const products: ProductSyncModel[] = [];
+    const texts: string[] = [];
     let sliceStart = performance.now();
-    for (let i = 0; i < products.length; i++) {
-      index.set(products[i]!);
-      if ((i & 1023) === 1023 && performance.now() - sliceStart > sliceMs) {
-        await new Promise((resolve) => setTimeout(resolve, 0));
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      if (typeof key !== "number") continue;
+      codes.push(key);
+      products.push(values[i]!);
+      texts.push(searchText(values[i]!));
+      if (i % 256 === 255 && performance.now() - sliceStart >= SLICE_MS) {
+        await yieldToPage();
         sliceStart = performance.now();
       }
     }
-    return index;
+    return new Snapshot(codes, products, texts, await TrigramPostings.build(texts));
+  }
+
+  /** The products whose text holds `query`, in code order, leaving out the codes `skip` holds. */
+  search(query: string, skip: ReadonlyMap<number, unknown>): ProductSyncModel[] {
+    const found: ProductSyncModel[] = [];
+    const candidates = this.postings.candidates(query);
+    const count = candidates ? candidates.length : this.texts.length;
+    for (let i = 0; i < count; i++) {
+      const row = candidates ? candidates[i]! : i;
+      if (!this.texts[row]!.includes(query)) continue;
+      if (skip.size > 0 && skip.has(this.codes[row]!)) continue;
+      found.push(this.products[row]!);
+    }
+    return found;
+  }
+}
+
+/** Two lists in code order as one. */
+function merge(a: ProductSyncModel[], b: ProductSyncModel[]): ProductSyncModel[] {
+  if (b.length === 0) return a;
+  const merged: ProductSyncModel[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < a.length && j < b.length) merged.push(a[i]!.codigo! <= b[j]!.codigo! ? a[i++]! : b[j++]!);
+  while (i < a.length) merged.push(a[i++]!);
+  while (j < b.length) merged.push(b[j++]!);
+  return merged;
+}
+
+/**
+ * The catalogue's search index: a snapshot of the box with the rows of each trigram, built once
+ * in slices, and the products written since, kept aside and scanned until enough of them gather
+ * to fold them into a new snapshot (built in the background, swapped in when done). A search never
+ * decodes the box, and a text of three characters or more only looks at the rows that can hold it.
+ */
+export class CatalogueIndex {
+  private readonly written = new Map<number, Written>();
+  private writtenInOrder: Written[] | null = null;
+  private seq = 0;
+  private folding: Promise<void> | null = null;
+
+  private constructor(
+    private readonly box: Box<ProductSyncModel>,
+    private snapshot: Snapshot,
+  ) {}
+
+  static async build(box: Box<ProductSyncModel>): Promise<CatalogueIndex> {
+    return new CatalogueIndex(box, await Snapshot.of(box));
   }
 
   /** Call after the box has stored them. */
   update(products: readonly ProductSyncModel[]): void {
-    for (const product of products) this.set(product);
+    for (const product of products) {
+      if (product.codigo === undefined) continue;
+      this.written.set(product.codigo, { code: product.codigo, product, text: searchText(product), seq: ++this.seq });
+    }
+    this.writtenInOrder = null;
   }
 
-  get size(): number {
-    return this.rows.size;
-  }
-
-  /** Products whose search text holds `query` (already lower-cased), in key order, each once. */
+  /** Products whose search text holds `query` (already lower-cased), in code order, each once. */
   search(query: string): ProductSyncModel[] {
     if (query.includes(SEP)) return [];
-    const found: ProductSyncModel[] = [];
-    for (const row of this.inKeyOrder()) {
-      if (row.text.includes(query)) found.push(row.product);
-    }
-    return found;
+    const found = this.snapshot.search(query, this.written);
+    if (this.written.size === 0) return found;
+    this.writtenInOrder ??= [...this.written.values()].sort((a, b) => a.code - b.code);
+    return merge(
+      found,
+      this.writtenInOrder.filter((row) => row.text.includes(query)).map((row) => row.product),
+    );
   }
 
-  private set(product: ProductSyncModel): void {
-    if (product.codigo === undefined) return;
-    const row = this.rows.get(product.codigo);
-    if (row) {
-      // In place: the ordered list holds the same row.
-      row.product = product;
-      row.text = searchText(product);
-      return;
-    }
-    this.ordered = null;
-    this.rows.set(product.codigo, { product, text: searchText(product) });
-  }
-
-  private inKeyOrder(): Row[] {
-    this.ordered ??= this.box.keys.flatMap((key) => {
-      if (typeof key !== "number") return [];
-      // A product stored while the index was being built has no row yet.
-      if (!this.rows.has(key)) this.set(this.box.get(key)!);
-      const row = this.rows.get(key);
-      return row ? [row] : [];
-    });
-    return this.ordered;
+  /**
+   * Folds the written products into a new snapshot when there are many; the search goes on over
+   * the old one meanwhile. Resolves when no fold is needed or the one started has landed.
+   */
+  foldWhenLarge(): Promise<void> {
+    if (this.folding || this.written.size < Math.max(FOLD_MIN, this.snapshot.codes.length / 8)) return this.folding ?? Promise.resolve();
+    const upTo = this.seq;
+    this.folding = Snapshot.of(this.box)
+      .then((snapshot) => {
+        this.snapshot = snapshot;
+        for (const [code, row] of this.written) if (row.seq <= upTo) this.written.delete(code);
+        this.writtenInOrder = null;
+      })
+      .finally(() => (this.folding = null));
+    return this.folding;
   }
 }

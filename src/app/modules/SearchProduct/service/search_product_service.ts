@@ -84,11 +84,24 @@ export class SearchProductService {
    * hold `query`, ignoring case, in code order. Nothing when the box cannot be opened.
    */
   async searchStored(query: string): Promise<ProductSyncModel[] | undefined> {
+    let index: CatalogueIndex;
     try {
-      return (await this.getIndex()).search(query.toLowerCase());
+      index = await this.getIndex();
     } catch {
       return undefined;
     }
+    const found = index.search(query.toLowerCase());
+    // Many products written since the index was built: fold them in after this answer, not before it.
+    index.foldWhenLarge().catch((error: unknown) => FailureLog.error("Falha ao atualizar o índice do catálogo", error));
+    return found;
+  }
+
+  /**
+   * Opens the products and builds their index ahead of the first search, in slices that leave
+   * the page free. A failure here is the first search's to meet again and report.
+   */
+  warmUp(): void {
+    this.getIndex().catch((error: unknown) => FailureLog.warn("O catálogo offline não pôde ser preparado", error));
   }
 
   /** How many products the box holds; nothing when it cannot be opened. */
@@ -164,7 +177,14 @@ export class SearchProductService {
 
   private async getIndex(): Promise<CatalogueIndex> {
     const box = await this.getBoxProductsSync();
-    this.index ??= CatalogueIndex.build(box);
+    if (!this.index) {
+      const building = CatalogueIndex.build(box);
+      this.index = building;
+      // A build that failed is tried again by the next search.
+      building.catch(() => {
+        if (this.index === building) this.index = null;
+      });
+    }
     return this.index;
   }
 

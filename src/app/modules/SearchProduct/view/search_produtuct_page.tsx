@@ -6,13 +6,12 @@ import { closeOwnPage } from "../../../root_view/close_own_page";
 import { Status } from "../../../../shared/qv_response";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
-import { VirtualRows } from "../../../Widgets/List/virtual_rows";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { CustomText } from "../../../Widgets/Text/customText";
 import type { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
 import { SearchProductController } from "../controller/search_product_controller";
-import { CardSearchProduct } from "./components/card_search_product";
 import { FormSearchProduct } from "./components/form_search_product";
+import { ProductResultsList } from "./components/product_results_list";
 
 const Centered = ({ children }: { children: React.ReactNode }) => (
   <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 8 }}>{children}</div>
@@ -43,13 +42,7 @@ const Results = observer(function Results({ store, args }: { store: SearchProduc
           </Centered>
         );
       }
-      return (
-        <VirtualRows
-          count={products.length}
-          estimateRowHeight={150}
-          renderRow={(index) => <CardSearchProduct product={products[index]!} args={args} onPick={(a, p) => store.selectedProduct(a, p)} />}
-        />
-      );
+      return <ProductResultsList products={products} args={args} onPick={(a, p) => store.selectedProduct(a, p)} />;
     }
     default:
       return null;

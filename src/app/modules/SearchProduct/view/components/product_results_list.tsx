@@ -1,0 +1,49 @@
+import { useEffect, useRef, useState } from "react";
+import { VirtualRows } from "../../../../Widgets/List/virtual_rows";
+import type { SearchProductArguments } from "../../../ConsultaProduto/model/search_product_arguments";
+import type { ProductSyncModel } from "../../model/product_sync_model";
+import { CardSearchProduct } from "./card_search_product";
+
+/** Rows the list starts with: a few screens. */
+export const FIRST_ROWS = 40;
+const MORE_ROWS = 200;
+/** How close to the end, in screens, the next rows join. */
+const SCREENS_AHEAD = 3;
+
+export interface ProductResultsListProps {
+  products: readonly ProductSyncModel[];
+  args: SearchProductArguments;
+  onPick: (args: SearchProductArguments, product: ProductSyncModel) => Promise<void>;
+}
+
+/**
+ * The results as a scrolling list of cards. The list takes the rows in as the user scrolls
+ * towards its end, so that a search with 100,000 hits draws its first screen as fast as one
+ * with ten: the virtual list's bookkeeping grows with the rows taken in, not with the hits.
+ */
+export function ProductResultsList({ products, args, onPick }: ProductResultsListProps) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [taken, setTaken] = useState({ of: products, count: FIRST_ROWS });
+  // A new result starts again from its first rows.
+  const count = Math.min(products.length, taken.of === products ? taken.count : FIRST_ROWS);
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || count >= products.length) return;
+    const onScroll = () => {
+      if (element.scrollTop + element.clientHeight * (SCREENS_AHEAD + 1) < element.scrollHeight) return;
+      setTaken({ of: products, count: count + MORE_ROWS });
+    };
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => element.removeEventListener("scroll", onScroll);
+  }, [products, count]);
+
+  return (
+    <VirtualRows
+      count={count}
+      controller={scroller}
+      estimateRowHeight={150}
+      renderRow={(index) => <CardSearchProduct product={products[index]!} args={args} onPick={onPick} />}
+    />
+  );
+}

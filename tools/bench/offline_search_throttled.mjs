@@ -1,0 +1,207 @@
+// The offline catalogue search as a user meets it on a slow phone: the built app with the CPU
+// slowed down, started afresh after the catalogue was downloaded, the user logged in and on the
+// product picker of a stock audit, the server away. It times from the Enter of a typed search to
+// the frame that draws its first results: the first search after the start, and later ones,
+// each against the same steps over a catalogue of 100 products in the same run.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build } from "vite";
+import { launchChromium, PHONE } from "./bench_chromium.mjs";
+import { median, PHONE_SLOWDOWN, throttleCpu } from "./throttle.mjs";
+import { startStub } from "../erp-stub/server.mjs";
+import { buildCatalogoSync, configureCatalogoSync } from "../erp-stub/data/catalogo_sync.mjs";
+import { startStaticServer } from "../static_server.mjs";
+
+const SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 100_000);
+const BASELINE_SIZE = 100;
+const FIRST_LIMIT_MS = 1000;
+const LATER_LIMIT_MS = 100;
+const FIRST_QUERY = "CAFE TORRADO";
+// Each answer differs from the one before it, so a screen still showing the last answer is never taken for the new one.
+const LATER_QUERIES = ["serra azul", "12345", "7891000", "nenhum produto assim", "leite uht", "a", "Cafe Torrado"];
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const USER = { usuario: "1", senha: "1234" };
+const PICKER = '[data-route="/search_produtct/search_produtct"]';
+const HOME = '[data-route="/home-module/home_view"]';
+const PERSON_KEY_DELAY_MS = 120;
+
+/** What the search must show first: the first product, in code order, whose searched fields hold the text. */
+function expectedFirst(catalogue, typed) {
+  const q = typed.toLowerCase();
+  const hit = catalogue.find(
+    (p) =>
+      p.descricao?.toLowerCase().includes(q) ||
+      String(p.codigo).includes(q) ||
+      p.marca?.toLowerCase().includes(q) ||
+      p.dptoCodigo?.includes(q) ||
+      (p.codigoBarras != null && `[${p.codigoBarras.join(", ")}]`.toLowerCase().includes(q)),
+  );
+  return hit ? `${hit.descricao}${hit.codigo} - ` : null;
+}
+
+/** Installed in the page: the time of each Enter, and a frame-by-frame watch for a search's first results. */
+function watchSearches(picker) {
+  const state = { enterAt: 0, longest: 0 };
+  // The longest task from the start to the first search: how long background work held the page.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (state.enterAt === 0) state.longest = Math.max(state.longest, entry.duration);
+  }).observe({ type: "longtask", buffered: true });
+  addEventListener("keydown", (event) => event.key === "Enter" && (state.enterAt = performance.now()), true);
+  Object.assign(window, {
+    searchBench: {
+      longestTaskBeforeSearch: () => state.longest,
+      /** Resolves with the ms from the last Enter to the frame that first shows `first` (or no result when null). */
+      drawn(first) {
+        return new Promise((resolve, reject) => {
+          const until = performance.now() + 60_000;
+          const look = (now) => {
+            const layer = document.querySelector(picker);
+            const card = layer?.querySelector('[role="listitem"]');
+            const shown = first === null ? /Nenhum resultado encontrado/.test(layer?.textContent ?? "") : card?.textContent?.startsWith(first);
+            if (shown) return resolve(now - state.enterAt);
+            if (now > until) return reject(new Error(`No results drawn for ${first}: ${card?.textContent}`));
+            requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        });
+      },
+    },
+  });
+}
+
+async function type(page, locator, text) {
+  await locator.click();
+  await page.keyboard.type(text, { delay: PERSON_KEY_DELAY_MS });
+}
+
+async function typeOver(page, locator, text) {
+  await locator.click();
+  await page.keyboard.press("Control+A");
+  await page.keyboard.press("Backspace");
+  await page.keyboard.type(text, { delay: PERSON_KEY_DELAY_MS });
+}
+
+async function logIn(page) {
+  await page.getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 60_000 });
+  const login = page.locator('[data-route="/auth-module/auth-view"]');
+  await type(page, login.getByLabel("Código do Usuário", { exact: true }), USER.usuario);
+  await type(page, login.getByLabel("Senha", { exact: true }), USER.senha);
+  await login.getByRole("button", { name: "ACESSAR" }).click();
+  await page.locator(HOME).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 60_000 });
+}
+
+/** A first start: the server configured, a login, the catalogue downloaded, then a logout. */
+async function installWithCatalogue(page, stubUrl, size) {
+  await page.getByRole("button", { name: "Configurações do servidor" }).click({ timeout: 60_000 });
+  await page.getByRole("button", { name: "Adicionar configuração" }).click();
+  await page.getByRole("switch", { name: "Informar URL personalizada" }).check();
+  await page.getByRole("textbox", { name: "Url" }).fill(stubUrl);
+  await page.getByRole("textbox", { name: "Nome" }).fill("Servidor");
+  await page.getByRole("button", { name: "Salvar configuração" }).click();
+  await page.getByRole("button", { name: "Adicionar configuração" }).waitFor();
+  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await logIn(page);
+  await page.locator(HOME).getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("menuitem", { name: "Configurações" }).click();
+  await page.getByRole("button", { name: "Sincronização de Produtos" }).click();
+  const sync = page.getByRole("region", { name: "Sincronização de Produtos" });
+  await sync.getByRole("button", { name: "Sincronizar Produtos" }).click();
+  await sync.getByText(`Produtos salvos no dispositivo: ${size}`).waitFor({ timeout: 600_000 });
+  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await page.locator(HOME).getByRole("button", { name: "Menu" }).click();
+  await page.getByRole("menuitem", { name: "Logout" }).click();
+  await page.getByRole("button", { name: "CONFIRMAR" }).click();
+  await page.getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 60_000 });
+}
+
+/** From home to the product picker of a new stock audit's entry page. */
+async function openPicker(page) {
+  await page.locator(HOME).getByRole("button", { name: "Auditoria de Estoque" }).click();
+  const home = page.locator('[data-route="/stock_audit/audit_home"]');
+  await home.getByRole("button", { name: "Novo" }).click();
+  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
+  await form.getByRole("combobox").first().click();
+  await page.getByRole("option", { name: /^1 - / }).click();
+  await form.getByRole("combobox").last().click();
+  await page.getByRole("option", { name: "LOJA" }).click();
+  await form.getByRole("button", { name: "Salvar auditoria" }).click();
+  const entry = page.getByRole("region", { name: "Novo produto", exact: true }).last();
+  await entry.getByLabel("Código de barras/interno").waitFor();
+  await entry.getByRole("button", { name: "Pesquisar por descrição" }).click();
+  const field = page.locator(PICKER).getByRole("textbox", { name: "Código/Descrição" });
+  await field.waitFor({ timeout: 60_000 });
+  return field;
+}
+
+/** One catalogue: installed at full speed, then a fresh start on the slowed phone up to its searches. */
+async function measure(browser, stub, appUrl, size) {
+  const problem = configureCatalogoSync(stub.state, { size });
+  if (problem) throw new Error(problem);
+  const catalogue = buildCatalogoSync(size);
+  const answers = [FIRST_QUERY, ...LATER_QUERIES].map((query) => expectedFirst(catalogue, query));
+  if (answers.some((answer, i) => i > 0 && answer === answers[i - 1])) throw new Error(`Two searches in a row show the same first result: ${answers}`);
+  const context = await browser.newContext(PHONE);
+  try {
+    const installing = await context.newPage();
+    await installing.goto(appUrl);
+    await installWithCatalogue(installing, stub.url, size);
+    await installing.close();
+
+    const page = await context.newPage();
+    await page.addInitScript(watchSearches, PICKER);
+    await throttleCpu(page, PHONE_SLOWDOWN);
+    await page.goto(appUrl);
+    await logIn(page);
+    const field = await openPicker(page);
+    stub.state.down = true;
+    await type(page, field, FIRST_QUERY);
+    await page.keyboard.press("Enter");
+    const first = await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, FIRST_QUERY));
+    const longestTask = await page.evaluate(() => window.searchBench.longestTaskBeforeSearch());
+    const times = LATER_QUERIES.map(() => []);
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const [i, query] of LATER_QUERIES.entries()) {
+        await typeOver(page, field, query);
+        await page.keyboard.press("Enter");
+        times[i].push(await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, query)));
+      }
+    }
+    stub.state.down = false;
+    return { first, longestTask, later: LATER_QUERIES.map((query, i) => ({ query, ms: median(times[i]), all: times[i] })) };
+  } finally {
+    await context.close();
+  }
+}
+
+const ownBuild = process.env.BENCH_APP_DIR === undefined;
+const appDir = process.env.BENCH_APP_DIR ?? mkdtempSync(join(tmpdir(), "bench-offline-search-"));
+if (ownBuild) await build({ logLevel: "warn", build: { outDir: appDir, emptyOutDir: true } });
+const stub = await startStub();
+const app = await startStaticServer({ root: appDir });
+const browser = await launchChromium();
+try {
+  const baseline = await measure(browser, stub, app.url, BASELINE_SIZE);
+  const large = await measure(browser, stub, app.url, SIZE);
+  const laterLarge = Math.max(...large.later.map((s) => s.ms));
+  console.log(`Offline search on the product picker, CPU ${PHONE_SLOWDOWN}× slower, after a fresh start and a login`);
+  console.log(`  first search "${FIRST_QUERY}": ${large.first.toFixed(0)} ms over ${SIZE} products, ${baseline.first.toFixed(0)} ms over ${BASELINE_SIZE} (limit ${FIRST_LIMIT_MS} ms)`);
+  console.log(`  longest task of the page from the start to the first search: ${large.longestTask.toFixed(0)} ms over ${SIZE} products, ${baseline.longestTask.toFixed(0)} ms over ${BASELINE_SIZE}`);
+  console.log(`  later searches, median of ${ROUNDS} ms to the first screen drawn (${SIZE} products / ${BASELINE_SIZE} products), each run in brackets:`);
+  large.later.forEach(({ query, ms, all }, i) =>
+    console.log(`    ${JSON.stringify(query).padEnd(24)} ${ms.toFixed(0).padStart(6)} / ${baseline.later[i].ms.toFixed(0).padEnd(6)} [${all.map((t) => t.toFixed(0)).join(", ")}]`),
+  );
+  console.log(
+    `  later searches: slowest ${laterLarge.toFixed(0)} ms, median ${median(large.later.map((s) => s.ms)).toFixed(0)} ms over ${SIZE} products; median ${median(baseline.later.map((s) => s.ms)).toFixed(0)} ms over ${BASELINE_SIZE} (limit ${LATER_LIMIT_MS} ms each)`,
+  );
+  if (large.first > FIRST_LIMIT_MS || laterLarge > LATER_LIMIT_MS) {
+    console.error("The offline search is over its budget");
+    process.exitCode = 1;
+  }
+} finally {
+  await browser.close();
+  await app.close();
+  await stub.close();
+  if (ownBuild) rmSync(appDir, { recursive: true, force: true });
+}
