@@ -1,4 +1,3 @@
-import { AuthController } from "../app/modules/Auth/controller/auth_controller";
 import { Modular } from "../platform/modular";
 import { ModulesType, moduleRightName, type ModuleRightName } from "../Utils/enums/modules_type";
 
@@ -19,6 +18,15 @@ export interface PermissionSubject {
   } | null;
 }
 
+/**
+ * Who is logged in, as far as the rights go. This layer owns the token; the login module
+ * registers its session store under it.
+ */
+export abstract class LoggedInSubject {
+  /** The logged-in ERP user; undefined before a login. */
+  abstract readonly authInternal?: PermissionSubject | null;
+}
+
 /** The one right that an unset value denies: being offered to queue a label for a divergent price. */
 const DENIED_WHEN_UNSET: ReadonlySet<ModulesType> = new Set([ModulesType.consultaProdutosAlertarEtqPendImpressao]);
 
@@ -26,7 +34,7 @@ const isLabelType = (tipo: string): tipo is LabelType => (LABEL_TYPES as readonl
 
 /** Whether the logged-in user may use a module or print a label type; read anew at every call. */
 export class PermissionService {
-  constructor(private readonly loggedInUser: () => PermissionSubject | null | undefined = () => Modular.get(AuthController).authInternal) {}
+  constructor(private readonly loggedInUser: () => PermissionSubject | null | undefined = () => Modular.get(LoggedInSubject).authInternal) {}
 
   checkPermModule(module: ModulesType): boolean {
     const right = this.loggedInUser()?.external?.modulesPermissions?.[moduleRightName(module)];

@@ -3,6 +3,7 @@ import { wholeUserCode, type SessionUserReader } from "../app/services/session_u
 import type { BuildContext } from "../platform/modular";
 import type { PushMessage, PushMessaging, Unsubscribe } from "../platform/push";
 import { DefaultPageNavigator } from "./default_page_navigator";
+import type { PushApprovals, PushTokenRegistration } from "./push_notification_ports";
 import { appPushDependencies } from "./push_notifications_defaults";
 import { FailureLog } from "../app/services/failure_log";
 
@@ -12,18 +13,7 @@ export const AUTHORIZATION_DETAILS_VIEW = "/authorization-details-view";
 /** The data key of a message that names one approval. */
 export const APPROVAL_ID_KEY = "idAutorizacao";
 
-/** What push messages need of the approvals store. */
-export interface PushApprovals {
-  getAutorizacoesUsuario(userCode: number): Promise<void>;
-  getAutorizacaoById(id: string): unknown;
-}
-
-/** The push-token operations of the server-settings store. */
-export interface PushTokenRegistration {
-  getPushNotificationsToken(): Promise<string | undefined>;
-  savePushNotificationsToken(token: string): Promise<boolean>;
-  sendFCMConfigToServer(model: FCMConfigModel): Promise<void>;
-}
+export { PushApprovals, PushTokenRegistration } from "./push_notification_ports";
 
 export interface PushNotificationsDependencies {
   hasPlayStore(): Promise<boolean>;

@@ -7,6 +7,7 @@ import { HomeController } from "./modules/Home/controller/home_controller";
 import { HomeModule } from "./modules/Home/home_module";
 import { SplashModule } from "./modules/Splash/splash_module";
 import { PermissionService } from "../Services/permission_service";
+import { PushApprovals } from "../Services/push_notification_ports";
 import { AuthorizationController } from "./modules/Authorization/controller/authorization_controller";
 import { AuthorizationRepository } from "./modules/Authorization/repository/authorization_repository";
 import { ConfigLogsController } from "./modules/Config/controller/config_logs_controller";
@@ -40,6 +41,8 @@ export class AppModule extends Module {
     i.addLazySingleton(AuthorizationRepository);
     // The user's approvals go with the session.
     i.addSessionSingleton(AuthorizationController);
+    // Push messages reach the approvals through the token their layer owns.
+    i.add(PushApprovals, () => Modular.get(AuthorizationController));
     i.addSingleton(PermissionService);
     i.addLazySingleton(DialogProgressController, () => new DialogProgressController(() => Modular.get(ConnectionController).hasQVConnection));
   }

@@ -1,6 +1,7 @@
 import { Modular, type Injector } from "../../../platform/modular";
 import { DioConnect } from "../../../Services/dio_connect";
 import { HttpSession } from "../../../Services/http_session";
+import { LoggedInSubject } from "../../../Services/permission_service";
 import { GetVersionApp } from "../../../Utils/device_info";
 import { DeviceUidService } from "../../services/device_uid_service";
 import { SessionUserReader } from "../../services/session_user";
@@ -27,7 +28,7 @@ import { USERS_PATH_DEFAULT, USERS_PATH_ENTRIES, UserDataLoader, type UserDataLo
 /**
  * The session's shared objects, for the root container (the root module calls this). The
  * session store is also registered under the tokens that the lower layers own: the HTTP
- * layer's session and the device services' session user.
+ * layer's session, the device services' session user and the rights' logged-in user.
  */
 export function bindAuthSession(i: Injector): void {
   i.addLazySingleton(AuthController, () => new AuthController(authControllerDependencies()));
@@ -39,8 +40,9 @@ export function bindAuthSession(i: Injector): void {
 /** The lower layers' session tokens, answered by whichever session store the container holds. */
 export function bindSessionTokens(i: Injector): void {
   i.addLazySingleton(HttpSession, () => new AuthHttpSession(() => Modular.get(AuthController)));
-  // A factory, so that each read finds the session store registered now.
+  // Factories, so that each read finds the session store registered now.
   i.add(SessionUserReader, () => Modular.get(AuthController));
+  i.add(LoggedInSubject, () => Modular.get(AuthController));
 }
 
 /** The session store's dependencies as the app wires them; a test passes the parts it replaces. */

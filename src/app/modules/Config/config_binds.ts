@@ -1,4 +1,5 @@
 import { Modular, type Injector } from "../../../platform/modular";
+import { PushTokenRegistration } from "../../../Services/push_notification_ports";
 import { LiveServer } from "../../../Utils/permissions/version_permission_util";
 import { CameraOnOpenSettings, LogCaptureSettings } from "../../services/app_settings";
 import { AppConfigController } from "./controller/app_config_controller";
@@ -18,8 +19,8 @@ import { DefaultConfigNotices } from "./service/default_config_notices";
 
 /**
  * The settings' shared objects, for the root container (the root module calls this). The app
- * settings store and the connection monitor are also registered under the tokens that the
- * lower layers own.
+ * settings store, the settings store and the connection monitor are also registered under the
+ * tokens that the lower layers own.
  */
 export function bindSettings(i: Injector): void {
   i.addLazySingleton(AppConfigController, () =>
@@ -61,6 +62,7 @@ export function bindSettingsTokens(i: Injector): void {
   i.add(LiveServer, () => liveServer(Modular.get(ConnectionController), Modular.get(ConnectionRepository)));
   i.add(LogCaptureSettings, () => Modular.get(AppConfigController));
   i.add(CameraOnOpenSettings, () => Modular.get(AppConfigController));
+  i.add(PushTokenRegistration, () => Modular.get(ConfigController));
 }
 
 /** The monitor's flag as it is now, and a status read of the selected server. */
