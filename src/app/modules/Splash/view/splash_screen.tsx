@@ -6,6 +6,7 @@ import { changeColorStatusBars } from "../../../../Utils/status_bar";
 import { AppPictures, TintedPicture } from "../../../Widgets/Images/app_picture";
 import { defaultHideKeyboard } from "../../Config/service/app_services";
 import { SplashController } from "../controller/splash_controller";
+import { loadLoginFonts } from "./login_fonts";
 
 /** The logo and a spinner while the start-up decides where the user goes; it has no controls. */
 export function SplashScreen() {
@@ -16,6 +17,7 @@ export function SplashScreen() {
     if (started.current) return;
     started.current = true;
     defaultHideKeyboard();
+    loadLoginFonts();
     void controller.onLoading();
   }, [controller]);
   return (
