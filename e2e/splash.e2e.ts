@@ -52,4 +52,12 @@ describe("splash", () => {
     expect(drawnAt).toBeLessThan(CODE_HELD_MS + SPLASH_MS - 100);
     expect(phone.errors).toEqual([]);
   });
+
+  it("gives way to the failed-start notice when the app's code cannot be fetched", async () => {
+    const { page } = phone;
+    await page.route("**/assets/index-*.js", (route) => route.abort("internetdisconnected"));
+    await page.goto(appUrl());
+    await page.getByText("Não foi possível iniciar o aplicativo. Feche-o e abra novamente.").waitFor();
+    expect(await page.getByRole("main", { name: "Iniciando" }).count()).toBe(0);
+  });
 });
