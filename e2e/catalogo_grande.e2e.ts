@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { buildCatalogoSync } from "../tools/erp-stub/data/catalogo_sync.mjs";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
@@ -57,6 +58,13 @@ describe("a large offline catalogue", () => {
       searched,
     );
     expect(longest).toBeLessThan(500);
+
+    // Scrolled towards its end, the list takes in the next rows, still in code order.
+    const deep = (buildCatalogoSync(SIZE) as { codigo: number; descricao: string }[]).filter((p) => p.descricao.toLowerCase().includes("cafe torrado"))[300]!;
+    const row = picker().locator('[data-index="300"]');
+    await cards().first().hover();
+    for (let i = 0; i < 150 && (await row.count()) === 0; i++) await page().mouse.wheel(0, 1000);
+    expect(await row.textContent()).toMatch(new RegExp(`^${deep.descricao}${deep.codigo} - `));
     expect(env.phone.errors.filter((e) => !/Failed to load resource|ERR_/.test(e))).toEqual([]);
   });
 });

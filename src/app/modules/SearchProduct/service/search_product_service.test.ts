@@ -126,3 +126,26 @@ describe("offline search over the stored catalogue", () => {
     expect((await service.searchStored("feijão preto"))!).toEqual([]);
   });
 });
+
+describe("warming the catalogue up", () => {
+  it("opens and indexes the products ahead of the first search, which then finds them", async () => {
+    const { store } = await catalogueService();
+    await new SearchProductService({ catalogueName: async () => "FB_1", store }).saveProducts(products(300));
+    await store.box("FB_1-products").close();
+    const restarted = new SearchProductService({ catalogueName: async () => "FB_1", store });
+    restarted.warmUp();
+    await vi.waitFor(() => expect(store.isBoxOpen("FB_1-products")).toBe(true));
+    expect((await restarted.searchStored("produto 29"))!.map((p) => p.codigo)).toEqual([29, ...Array.from({ length: 10 }, (_, i) => 290 + i)]);
+  });
+
+  it("that fails leaves the search to try again", async () => {
+    const { store } = await catalogueService();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    const name = vi.fn().mockRejectedValueOnce(new Error("sem servidor")).mockResolvedValue("FB_1");
+    const service = new SearchProductService({ catalogueName: name, store });
+    service.warmUp();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(expect.stringContaining("O catálogo offline não pôde ser preparado")));
+    await service.saveProducts([product(7)]);
+    expect((await service.searchStored("produto 7"))!.map((p) => p.codigo)).toEqual([7]);
+  });
+});
