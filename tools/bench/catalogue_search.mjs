@@ -8,7 +8,7 @@ const QUERIES = ["arroz", "CAFE TORRADO", "serra azul", "7891000", "12345", "nen
 const LIMIT_MS = 16;
 const MIN_SPEED_UP = 10;
 
-await withCatalogueBench(SIZE, async (page, stubUrl, token) => {
+const overBudget = await withCatalogueBench(SIZE, async (page, stubUrl, token) => {
   const result = await page.evaluate(([url, t, q, r]) => window.catalogueBench.search(url, t, q, r), [stubUrl, token, QUERIES, ROUNDS]);
   console.log(
     `Offline search over ${result.products} products (box opened and decoded in ${result.boxOpenMs.toFixed(0)} ms, the page held at most ${result.boxOpenLongestPauseMs.toFixed(0)} ms at a time; index built once in ${result.indexBuildMs.toFixed(0)} ms)`,
@@ -19,4 +19,6 @@ await withCatalogueBench(SIZE, async (page, stubUrl, token) => {
   const worst = Math.max(...result.perQuery.map((q) => q.indexMs));
   const slowest = Math.min(...result.perQuery.map((q) => q.decodeMs / q.indexMs));
   console.log(`  slowest query ${worst.toFixed(2)} ms (limit ${LIMIT_MS} ms); smallest speed-up ${slowest.toFixed(0)}× (at least ${MIN_SPEED_UP}×)`);
+  return worst > LIMIT_MS || slowest < MIN_SPEED_UP;
 });
+if (overBudget) process.exitCode = 1;
