@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { launchChromium, PHONE } from "./bench_chromium.mjs";
+import { waitUntilDrawn } from "./first_drawn.mjs";
 import { startStaticServer } from "../static_server.mjs";
 import { largestPackages } from "./package_sizes.mjs";
 
@@ -39,7 +40,7 @@ async function timeTo(browser, url, waitFor) {
   });
   const started = Date.now();
   await page.goto(url);
-  await page.getByText(waitFor, { exact: true }).first().waitFor({ state: "visible", timeout: 30_000 });
+  await waitUntilDrawn(page, waitFor);
   const elapsed = Date.now() - started;
   await context.close();
   return { elapsed, scripts: [...scripts] };

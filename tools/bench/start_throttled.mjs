@@ -6,6 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { launchChromium, PHONE } from "./bench_chromium.mjs";
+import { waitUntilDrawn } from "./first_drawn.mjs";
 import { median, PHONE_SLOWDOWN, throttleCpu } from "./throttle.mjs";
 import { startStaticServer } from "../static_server.mjs";
 import { startStub } from "../erp-stub/server.mjs";
@@ -32,11 +33,11 @@ function baselineFolder() {
 /** Resolves once the page runs a task again: drawn is not enough, it must take a tap. */
 const answering = (page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-/** From the start of the navigation until `target` is drawn and the page answers. */
-async function timeToReady(page, url, target) {
+/** From the start of the navigation until `text` is drawn in `scope` and the page answers. */
+async function timeToReady(page, url, text, scope) {
   const started = Date.now();
   await page.goto(url);
-  await target.waitFor({ state: "visible", timeout: 30_000 });
+  await waitUntilDrawn(page, text, scope);
   await answering(page);
   return Date.now() - started;
 }
@@ -50,7 +51,7 @@ async function throttledPage(browser) {
 async function plainPage(browser, url) {
   const { context, page } = await throttledPage(browser);
   try {
-    return await timeToReady(page, url, page.getByText("pronto", { exact: true }));
+    return await timeToReady(page, url, "pronto");
   } finally {
     await context.close();
   }
@@ -66,7 +67,7 @@ async function startAndLogIn(browser, appUrl, stubUrl) {
   const { context, page, cdp } = await throttledPage(browser);
   try {
     const login = page.locator(`[data-route="${LOGIN_ROUTE}"]`);
-    const loginMs = await timeToReady(page, appUrl, login.getByRole("button", { name: "ACESSAR" }));
+    const loginMs = await timeToReady(page, appUrl, "ACESSAR", `[data-route="${LOGIN_ROUTE}"] button:enabled`);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
     await addServer(page, stubUrl);
     await typeInto(login.getByLabel("Código do Usuário", { exact: true }), USER.usuario);
