@@ -19,6 +19,8 @@ beforeEach(async () => {
 const page = () => env.phone.page;
 const receiving = () => routeLayer(page(), RECEIVING);
 const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
+/** The whole card of a batch: its open button and what sits beside it (users, delete, resend). */
+const batchItem = (code: number) => receiving().getByRole("listitem").filter({ has: page().getByRole("button", { name: `Lote ${code}`, exact: true }) });
 
 async function openReceiving(): Promise<void> {
   await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
@@ -73,7 +75,7 @@ describe("receiving batches", () => {
     await page().getByRole("button", { name: "Confirmar" }).click();
     await expect.poll(() => receiving().getByRole("tab", { selected: true }).textContent(), { timeout: 15_000 }).toContain("Iniciados");
     await batchCard(1500).waitFor({ timeout: 15_000 });
-    expect(await batchCard(1500).textContent()).toContain("MARCOS ANTÔNIO FERREIRA");
+    expect(await batchItem(1500).textContent()).toContain("MARCOS ANTÔNIO FERREIRA");
 
     await env.stub.scenario({ down: true });
     await reloadToHome(page());
@@ -162,7 +164,7 @@ describe("a stage with hundreds of batches", () => {
     const drawn = () => list.getByRole("button", { name: /^Lote \d+$/ }).count();
     expect(await drawn()).toBeLessThan(30);
 
-    await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await receiving().getByRole("region", { name: "Lotes Pendentes" }).evaluate((element) => element.scrollTo(0, element.scrollHeight));
     await batchCard(2299).waitFor({ timeout: 5_000 });
     expect(await batchCard(2000).count()).toBe(0);
     expect(await drawn()).toBeLessThan(30);

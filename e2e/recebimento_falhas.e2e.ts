@@ -225,7 +225,7 @@ describe("receiving: one run at a time, the newest answer wins", () => {
     await page().waitForTimeout(3_500);
     expect(await receiving().getByText("Nenhum lote encontrado").count()).toBe(0);
     expect(await shownBatches()).toContain(`Lote ${BATCH}`);
-    expect(await receiving().getByRole("list").first().getAttribute("aria-busy")).toBe("false");
+    expect(await receiving().getByRole("region", { name: /^Lotes / }).getAttribute("aria-busy")).toBe("false");
 
     await reloadToHome(page());
     await openReceiving();

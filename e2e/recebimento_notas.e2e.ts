@@ -34,6 +34,8 @@ const capture = () => routeLayer(page(), CAPTURE);
 const notes = () => routeLayer(page(), NOTES);
 const list = () => routeLayer(page(), LIST);
 const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
+/** The whole card of a batch: its open button and what sits beside it (users, delete, resend). */
+const batchItem = (code: number) => receiving().getByRole("listitem").filter({ has: page().getByRole("button", { name: `Lote ${code}`, exact: true }) });
 const noteCard = (numero: number) => notes().getByRole("button", { name: `Nota ${numero}`, exact: true });
 const shownNotes = () => notes().getByRole("button", { name: /^Nota \d+$/ }).evaluateAll((cards) => cards.map((c) => c.getAttribute("aria-label")));
 const paths = async (path: string) => (await env.stub.requests()).filter((r) => r.path.startsWith(path));
@@ -194,7 +196,7 @@ describe("invoices of a receiving batch", () => {
     await page().getByText(/Existem 2 produto\(s\) sem contagem/).waitFor({ timeout: 20_000 });
     await page().getByRole("button", { name: "Sim" }).click();
     await expect.poll(() => receiving().getByRole("tab", { selected: true }).textContent(), { timeout: 30_000 }).toContain("Lançados");
-    const resend = batchCard(BATCH).getByRole("button", { name: "Reenviar ocorrências" });
+    const resend = batchItem(BATCH).getByRole("button", { name: "Reenviar ocorrências" });
     await resend.waitFor({ timeout: 15_000 });
 
     await reloadToHome();

@@ -30,6 +30,8 @@ const receiving = () => routeLayer(page(), RECEIVING);
 const capture = () => routeLayer(page(), CAPTURE);
 const keyField = () => capture().getByRole("textbox", { name: "Informe a chave da nota" });
 const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
+/** The whole card of a batch: its open button and what sits beside it (users, delete, resend). */
+const batchItem = (code: number) => receiving().getByRole("listitem").filter({ has: page().getByRole("button", { name: `Lote ${code}`, exact: true }) });
 const selectedTab = () => receiving().getByRole("tab", { selected: true }).textContent();
 const requestsTo = async (method: string, path: string) => (await env.stub.requests()).filter((r) => r.method === method && r.path.startsWith(path));
 const creations = () => requestsTo("POST", "/v1.0/lotercm/gerarlote");
@@ -109,7 +111,7 @@ describe("the receiving home", () => {
   it("'Cancelar' on 'Deletar lote?' deletes nothing, on the server or on the device", { timeout: 120_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     await openReceiving();
-    await batchCard(BATCH).getByRole("button", { name: "Excluir lote" }).click();
+    await batchItem(BATCH).getByRole("button", { name: "Excluir lote" }).click();
     await page().getByText(`Tem certeza de que deseja deletar o lote ${BATCH}?`).waitFor({ timeout: 15_000 });
     await page().getByRole("button", { name: "Cancelar" }).click();
     await expect.poll(() => page().getByText("Deletar lote?").count()).toBe(0);
@@ -141,7 +143,7 @@ describe("the receiving home", () => {
 
     await receiving().getByRole("tab", { name: /Pendentes/ }).click();
     await expect.poll(shownPage).toBe(0);
-    const list = receiving().getByRole("list", { name: "Lotes Pendentes" });
+    const list = receiving().getByRole("region", { name: "Lotes Pendentes" });
     await batchCard(BATCH).waitFor({ timeout: 15_000 });
     const listBox = (await list.boundingBox())!;
     await page().mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);

@@ -37,7 +37,7 @@ async function openReceiving(): Promise<Locator> {
   await layer(HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
   const home = layer(RECEIVING);
   await home.getByText("Recebimento de mercadorias").waitFor({ timeout: 15_000 });
-  await expect.poll(() => home.getByRole("list").first().getAttribute("aria-busy"), { timeout: 15_000 }).toBe("false");
+  await expect.poll(() => home.getByRole("region", { name: /^Lotes / }).getAttribute("aria-busy"), { timeout: 15_000 }).toBe("false");
   return home;
 }
 

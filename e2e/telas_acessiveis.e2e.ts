@@ -397,8 +397,6 @@ interface Known {
 
 /** Findings of screens other changes still have to mend; each is named, nothing else is let through. */
 const KNOWN: Known[] = [
-  { screen: "Recebimento de Mercadorias", rule: "nested-interactive", text: /^Lote \d+/, why: "the receiving batch cards are buttons holding buttons" },
-  { screen: "Recebimento de Mercadorias", rule: "aria-required-children", text: /Lote \d+/, why: "the receiving batch list holds no list items" },
 ];
 
 const isKnown = (finding: Finding) =>

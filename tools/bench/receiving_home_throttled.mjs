@@ -2,7 +2,9 @@
 // many pending batches: the time from the tap on its home card to the first batch card, and
 // the frames a second while its list of every pending batch scrolls. Each figure stands beside
 // a baseline of the same run: the same open with the stub's few demo batches, and a plain
-// page scrolling as many static rows.
+// page scrolling as many static rows. It exits non-zero when an open (the first, or the median
+// of the later ones) takes over 400 ms, or the list scrolls at under 45 frames a second.
+// BUILD_DIR names the build folder, BENCH_RUNS the later opens, BENCH_SKIP_BUILD reuses a build.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
@@ -155,6 +157,7 @@ try {
   console.log(`  Scrolled down to the last of ${PENDING} batches in ${loadAll} ms (${cards} cards drawn at the end)`);
   console.log(`  Scroll frames a second over the ${PENDING} batches: ${fmt(fps, 1)} (median ${scrolled.toFixed(1)}, at least ${MIN_FPS})`);
   console.log(`    baseline, a plain page of ${PENDING} static rows: ${fmt(plainFps, 1)} (median ${median(plainFps).toFixed(1)})`);
+  if (many.first > OPEN_BUDGET_MS) failures.push(`the receiving home first opens in ${many.first.toFixed(0)} ms > ${OPEN_BUDGET_MS} ms`);
   if (opened > OPEN_BUDGET_MS) failures.push(`the receiving home opens in ${opened.toFixed(0)} ms > ${OPEN_BUDGET_MS} ms`);
   if (scrolled < MIN_FPS) failures.push(`its list scrolls at ${scrolled.toFixed(1)} frames a second < ${MIN_FPS}`);
 } finally {

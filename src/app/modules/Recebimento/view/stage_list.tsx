@@ -125,7 +125,16 @@ export const StageList = observer(function StageList({ store, tab, uids, enableU
   else {
     content = (
       <>
-        <BatchRows items={lotes} scroller={scroller} keyOf={keyOf} renderRow={renderRow} onNearEnd={loadMore} waiting={loading.busy} label={`Lotes ${tab.label}`} />
+        <BatchRows
+          items={lotes}
+          scroller={scroller}
+          keyOf={keyOf}
+          renderRow={renderRow}
+          // A search's few results are not a stage's first page: nothing comes after them by itself.
+          onNearEnd={store.searchLote ? undefined : loadMore}
+          waiting={loading.busy}
+          label={`Lotes ${tab.label}`}
+        />
         <div className="stage-list__footer">{footer}</div>
       </>
     );
