@@ -1,5 +1,5 @@
-import { render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Modular, Module, type Injector } from "../../../../platform/modular";
 import { PermissionService, type ModuleRights } from "../../../../Services/permission_service";
 import { AuthExternalModel } from "../../Auth/model/auth_external_model";
@@ -74,5 +74,23 @@ describe("batch card", () => {
     expect(screen.getByText("Devoluçao")).toBeTruthy();
     card({ loteEtapa: LoteEtapa.iniciados, productsOcorrencia: [new Product({ codigo: 1 })] });
     expect(screen.getByRole("button", { name: "Reenviar ocorrências" })).toBeTruthy();
+  });
+
+  it.each([
+    ["Excluir lote", { loteEtapa: LoteEtapa.pendentes }, "onDelete"],
+    ["Reenviar ocorrências", { loteEtapa: LoteEtapa.iniciados, productsOcorrencia: [new Product({ codigo: 1 })] }, "onProductOcPressed"],
+  ] as const)("%s is a button beside the card's own, never inside it, and runs only its action", (name, props, action) => {
+    rights = { recebimentoExcluirLote: true };
+    const actions = { onPressed: vi.fn(), onDelete: vi.fn(), onProductOcPressed: vi.fn() };
+    card({ ...props, ...actions });
+    const open = screen.getByRole("button", { name: "Lote 1500" });
+    const own = screen.getByRole("button", { name });
+    expect(open.contains(own)).toBe(false);
+    expect(open.querySelector("button, [role=button]")).toBeNull();
+
+    fireEvent.click(own);
+    expect([actions[action].mock.calls.length, actions.onPressed.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(open);
+    expect(actions.onPressed).toHaveBeenCalledTimes(1);
   });
 });
