@@ -40,7 +40,10 @@ function Users(props: CustomCardButtonRecebimentoProps) {
   const waiting = props.productsOcorrencia !== undefined && props.productsOcorrencia.length > 0;
   return (
     <div style={props.margin ? { marginBottom: props.margin } : undefined}>
-      <span className="batch-card__users-title">Usuários vinculados</span>
+      {/* The list below carries the same name for readers. */}
+      <span className="batch-card__users-title" aria-hidden>
+        Usuários vinculados
+      </span>
       <ul className="batch-card__users" aria-label="Usuários vinculados">
         {props.users.map((user, i) => (
           <li key={user.codigo ?? i} className="batch-card__user">
