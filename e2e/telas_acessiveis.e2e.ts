@@ -388,23 +388,8 @@ const ALL: Array<[string, Screen[], () => Promise<void>]> = [
   ...WALKS.map(([name, screens]): [string, Screen[], () => Promise<void>] => [name, screens, loggedIn]),
 ];
 
-interface Known {
-  screen: string;
-  rule: string;
-  text: RegExp;
-  why: string;
-}
-
-/** Findings of screens other changes still have to mend; each is named, nothing else is let through. */
-const KNOWN: Known[] = [
-];
-
-const isKnown = (finding: Finding) =>
-  KNOWN.some((known) => finding.screen.startsWith(known.screen) && known.rule === finding.rule && known.text.test(finding.text));
-
 const describeFindings = (findings: Finding[]) =>
   findings
-    .filter((finding) => !isKnown(finding))
     .map((finding) => `${finding.screen}: ${finding.rule} on ${finding.element} "${finding.text}"`)
     .join("\n");
 
