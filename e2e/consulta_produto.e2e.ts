@@ -106,6 +106,8 @@ describe("product lookup", () => {
     await page().keyboard.press("Escape");
     await page().getByText("Preencha os campos de quantidades para cotação.").waitFor();
     await page().getByRole("button", { name: "OK" }).click();
+    // The dismissed dialog has left before the quotation is asked again, so one form is on screen.
+    await page().getByRole("form", { name: "Quantidade cotação" }).waitFor({ state: "detached" });
 
     await lookup().getByRole("button", { name: "Menu" }).click();
     await lookup().getByRole("button", { name: "Marcar para Cotação" }).click();
