@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { BinaryReader } from "./binary_reader";
 import { BinaryWriter } from "./binary_writer";
 import { ObjectStoreEncodeError, ObjectStoreReadError } from "./errors";
-import { Etapa, Item, allAdapters, Lote, Unidade, decode, encode, registryOf, sampleLote } from "./test_fixtures";
+import { deepFreeze } from "./frozen_value";
+import { Etapa, Item, allAdapters, Lote, Unidade, decode, encode, etapaAdapter, loteAdapter, registryOf, sampleLote, unidadeAdapter } from "./test_fixtures";
+import { defineRecordAdapter } from "./type_adapter";
 import { ValueKind, asDouble } from "./value_kind";
 
 describe("generic values", () => {
@@ -187,5 +189,66 @@ describe("records", () => {
   it("refuses a list of records holding something else", () => {
     const bad = new Lote(1, null, [new Unidade(1, "x") as unknown as Item], Etapa.aberta, null);
     expect(() => decode(encode(bad))).toThrow(ObjectStoreReadError);
+  });
+});
+
+describe("records that can no longer change", () => {
+  /** The fixtures' adapters, the item's counting how often it encodes one. */
+  const counting = () => {
+    const count = { writes: 0 };
+    const item = defineRecordAdapter({
+      typeId: 16,
+      type: Item,
+      create: (f) => new Item(f.text(0) ?? "", f.double(1) ?? 0),
+      fields: (i) => {
+        count.writes++;
+        return [
+          [0, i.ean],
+          [1, asDouble(i.quantidade)],
+        ];
+      },
+    });
+    return { count, registry: registryOf([unidadeAdapter, item, loteAdapter, etapaAdapter]) };
+  };
+  const items = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => new Item(String(7_891_000_000_000 + from + i), from + i + 0.5));
+
+  it("are encoded once: written again inside a new list they cost a copy and give the same bytes", () => {
+    const { count, registry } = counting();
+    const stored = deepFreeze(items(0, 50));
+    BinaryWriter.encode(stored, registry);
+    const added = items(50, 51);
+    const bytes = BinaryWriter.encode([...stored, ...added], registry);
+    expect(count.writes).toBe(50 + 1);
+    expect(bytes).toEqual(encode([...items(0, 50), ...added]));
+    expect(decode(bytes)).toEqual([...items(0, 51)]);
+  });
+
+  it("keep the bytes they were read from in a long list, when the reader's values are frozen at once", () => {
+    const { count, registry } = counting();
+    const stored = encode(items(0, 100));
+    const read = deepFreeze(new BinaryReader(stored, registry, true).read() as Item[]);
+    const dated = deepFreeze(new BinaryReader(encode(Array.from({ length: 64 }, (_, i) => new Lote(i, null, [], Etapa.aberta, new Date(0)))), registry, true).read() as Lote[]);
+    dated[0]!.criadoEm!.setTime(Date.UTC(2025, 0, 1));
+    const bytes = BinaryWriter.encode([...read, ...items(100, 101)], registry);
+    expect(count.writes).toBe(1);
+    expect(bytes).toEqual(encode(items(0, 101)));
+    expect((decode(BinaryWriter.encode(dated, registry)) as Lote[])[0]!.criadoEm).toEqual(new Date(Date.UTC(2025, 0, 1)));
+  });
+
+  it.each([
+    ["only frozen on its own, its list still open", () => Object.freeze(new Lote(1, null, [new Item("1", 1)], Etapa.aberta, null)), (lote: Lote) => lote.itens.push(new Item("2", 2))],
+    ["frozen with its date, which stays open", () => deepFreeze(new Lote(1, null, [], Etapa.aberta, new Date(Date.UTC(2024, 0, 1)))), (lote: Lote) => lote.criadoEm!.setTime(Date.UTC(2025, 0, 1))],
+  ])("are told apart from a record %s: a change in it is written", (_case, make, change) => {
+    const lote = make();
+    BinaryWriter.encode(lote, registryOf());
+    change(lote);
+    expect(decode(BinaryWriter.encode(lote, registryOf()))).toEqual(lote);
+  });
+
+  it("give the bytes of the adapters they are written with", () => {
+    const unidade = deepFreeze(new Unidade(15, "Loja Centro com nome longo"));
+    const other = registryOf([defineRecordAdapter({ typeId: 25, type: Unidade, create: (f) => new Unidade(f.int(0) ?? 0, ""), fields: (u) => [[0, u.id]] })]);
+    expect(BinaryWriter.encode(unidade, registryOf())).toEqual(encode(new Unidade(15, "Loja Centro com nome longo")));
+    expect(new BinaryReader(BinaryWriter.encode(unidade, other), other).read()).toEqual(new Unidade(15, ""));
   });
 });

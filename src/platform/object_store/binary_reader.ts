@@ -1,5 +1,6 @@
 import type { AdapterLookup } from "./adapter_registry";
 import { ObjectStoreReadError } from "./errors";
+import { KEPT_LIST_MIN, keptBytes, worthKeeping } from "./kept_bytes";
 import { TWO_POW_32, ValueKind } from "./value_kind";
 
 const decoder = new TextDecoder("utf-8", { fatal: true });
@@ -13,10 +14,18 @@ export class BinaryReader {
   private readonly bytes: Uint8Array;
   private readonly view: DataView;
   private offset = 0;
+  /** Dates and byte lists read so far: a record holding one can still change once frozen. */
+  private changeableReads = 0;
 
+  /**
+   * With `keepBytes`, the records of long lists keep the bytes they were read from (a view of
+   * `data`), so writing them again unchanged is a copy. Only for a reader whose values are
+   * frozen as soon as they are read, before anything can change them: the box store's.
+   */
   constructor(
     data: Uint8Array | ArrayBuffer,
     private readonly adapters?: AdapterLookup,
+    private readonly keepBytes = false,
   ) {
     this.bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
     this.view = new DataView(this.bytes.buffer, this.bytes.byteOffset, this.bytes.byteLength);
@@ -86,6 +95,7 @@ export class BinaryReader {
     this.require(length);
     const start = this.offset;
     this.offset += length;
+    this.changeableReads++;
     return this.bytes.slice(start, start + length);
   }
 
@@ -94,8 +104,23 @@ export class BinaryReader {
     // Each item takes at least its tag, so a huge corrupt length fails here, not in a giant allocation.
     this.require(length);
     const list = new Array<unknown>(length);
+    if (this.keepBytes && this.adapters && length >= KEPT_LIST_MIN) {
+      this.readKeepingBytes(list, keptBytes(this.adapters));
+      return list;
+    }
     for (let i = 0; i < length; i++) list[i] = this.read();
     return list;
+  }
+
+  private readKeepingBytes(list: unknown[], kept: WeakMap<object, Uint8Array>): void {
+    for (let i = 0; i < list.length; i++) {
+      const start = this.offset;
+      const changeable = this.changeableReads;
+      const item = this.read();
+      list[i] = item;
+      const isRecord = this.bytes[start] === ValueKind.record && typeof item === "object" && item !== null;
+      if (isRecord && changeable === this.changeableReads && worthKeeping(this.offset - start)) kept.set(item, this.bytes.subarray(start, this.offset));
+    }
   }
 
   readMap(): Map<unknown, unknown> {
@@ -110,6 +135,7 @@ export class BinaryReader {
   }
 
   readDate(): Date {
+    this.changeableReads++;
     return new Date(this.readInt());
   }
 

@@ -1,5 +1,7 @@
 import type { AdapterLookup } from "./adapter_registry";
 import { ObjectStoreEncodeError } from "./errors";
+import { isDeeplyFrozen } from "./frozen_value";
+import { keptBytes, worthKeeping } from "./kept_bytes";
 import { Double, MAX_TYPE_ID, TWO_POW_32, ValueKind } from "./value_kind";
 
 const encoder = new TextEncoder();
@@ -19,6 +21,9 @@ export class BinaryWriter {
   private buffer = new Uint8Array(256);
   private view = new DataView(this.buffer.buffer);
   private offset = 0;
+  /** Dates and byte lists written so far: values a frozen record holds that can still change in place. */
+  private changeableWrites = 0;
+  private kept?: WeakMap<object, Uint8Array>;
 
   constructor(private adapters?: AdapterLookup) {}
 
@@ -31,6 +36,7 @@ export class BinaryWriter {
     const writer = shared ?? new BinaryWriter();
     shared = null;
     writer.adapters = adapters;
+    writer.kept = undefined;
     writer.offset = 0;
     try {
       writer.write(value);
@@ -115,6 +121,7 @@ export class BinaryWriter {
   }
 
   writeByteList(bytes: Uint8Array): void {
+    this.changeableWrites++;
     this.writeUint32(bytes.length);
     this.ensure(bytes.length);
     this.buffer.set(bytes, this.offset);
@@ -138,6 +145,7 @@ export class BinaryWriter {
   writeDate(date: Date): void {
     const time = date.getTime();
     if (Number.isNaN(time)) throw new ObjectStoreEncodeError("Invalid Date cannot be stored.");
+    this.changeableWrites++;
     this.writeInt(time);
   }
 
@@ -193,15 +201,33 @@ export class BinaryWriter {
   }
 
   private writeRecord(value: object): void {
+    const kept = this.adapters && isDeeplyFrozen(value) ? (this.kept ??= keptBytes(this.adapters)) : undefined;
+    const bytes = kept?.get(value);
+    if (bytes) {
+      this.writeRaw(bytes);
+      return;
+    }
     const adapter = this.adapters?.adapterForValue(value);
     if (!adapter) {
       const type = value.constructor?.name ?? "Object";
       throw new ObjectStoreEncodeError(`Cannot store a ${type}: no type adapter is registered for it.`);
     }
     if (adapter.typeId > MAX_TYPE_ID) throw new ObjectStoreEncodeError(`Type id ${adapter.typeId} is too large.`);
+    const start = this.offset;
+    const changeable = this.changeableWrites;
     this.writeByte(ValueKind.record);
     this.writeUint16(adapter.typeId);
     adapter.write(this, value);
+    if (kept && changeable === this.changeableWrites && worthKeeping(this.offset - start)) {
+      kept.set(value, this.buffer.slice(start, this.offset));
+    }
+  }
+
+  /** Bytes already encoded, as they are. */
+  private writeRaw(bytes: Uint8Array): void {
+    this.ensure(bytes.length);
+    this.buffer.set(bytes, this.offset);
+    this.offset += bytes.length;
   }
 
   /** Copies the text byte for byte when every character is ASCII (its UTF-8 is then the same); false, and nothing moved on, otherwise. */

@@ -231,6 +231,11 @@ export class Box<T> {
     });
   }
 
+  /** Resolves once every write called so far has landed or failed: a read after it sees them all. */
+  settledWrites(): Promise<void> {
+    return this.settled.then(noop);
+  }
+
   /** Called after each write that changed something, once per write; gives the function that stops it. */
   listen(listener: BoxListener): () => void {
     this.listeners.add(listener);

@@ -143,7 +143,8 @@ export class BoxStore implements BoxBackend {
 
   private decode(name: string, key: BoxKey, bytes: Uint8Array): unknown {
     try {
-      const reader = new BinaryReader(bytes, this.adapters);
+      // The box freezes what is read before anyone sees it, so long lists may keep their bytes.
+      const reader = new BinaryReader(bytes, this.adapters, true);
       return reader.read();
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);

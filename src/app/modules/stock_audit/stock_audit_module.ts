@@ -3,6 +3,7 @@ import { Module, type Injector, type RouteManager } from "../../../platform/modu
 import { RouteLogger } from "../../../Services/route_logger";
 import { SearchProductService } from "../SearchProduct/service/search_product_service";
 import { ProductAuditController } from "./controller/product_audit_controller";
+import { appProductAuditDependencies } from "./controller/product_audit_dependencies";
 import { StockAuditController } from "./controller/stock_audit_controller";
 import { StockAuditFormController } from "./controller/stock_audit_form_controller";
 import { ProductStockAuditModel } from "./model/product_stock_audit_model";
@@ -28,19 +29,22 @@ function entryArguments(args: unknown) {
   return { audit: auditArgument(list[0]), edit: list[1] === true, product };
 }
 
+/** The entry store with the app's server, catalogue, scanner and audit box. */
+const productAuditController = () => new ProductAuditController(appProductAuditDependencies());
+
 /** Stock audits kept on the device, synchronised line by line and exchanged as files. */
 export class StockAuditModule extends Module {
   override rootBinds(i: Injector): void {
     // A user's audits, file choice and look-ups: fresh for every session.
     i.addSessionSingleton(StockAuditController);
     i.addSessionSingleton(StockAuditFormController);
-    i.addSessionSingleton(ProductAuditController);
+    i.addSessionSingleton(ProductAuditController, productAuditController);
     i.addLazySingleton(StockAuditRepository);
     i.addLazySingleton(SearchProductService);
   }
 
   override binds(i: Injector): void {
-    i.add(ProductAuditController);
+    i.add(ProductAuditController, productAuditController);
   }
 
   override routes(r: RouteManager): void {

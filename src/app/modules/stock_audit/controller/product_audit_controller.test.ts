@@ -1,5 +1,5 @@
 import type { AxiosResponse } from "axios";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { ProductSyncModel } from "../../SearchProduct/model/product_sync_model";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
@@ -90,6 +90,82 @@ describe("adding a line", () => {
     const other = auditOf();
     await expect(failing.store.saveAndAddProduct("1", false, new ProductStockAuditModel(), "1", other)).rejects.toBeInstanceOf(DUZavovered);
     expect(other.produtos).toEqual([]);
+  });
+});
+
+describe("an add of the product the field's code was looked up as", () => {
+  it("takes the look-up's data without asking the server again; another code is asked for", async () => {
+    const asked: string[] = [];
+    const { store } = setup({
+      getProductData: async (code) => (asked.push(code), { codigo: "789", codigoBarras: "7891000100103", descricao: "ARROZ", decimaisEst: 0 }),
+    });
+    await store.checkConnect();
+    const found = (await store.getProduct("7891000100103", undefined, { codUnit: "1" }))!;
+    const added = await store.saveAndAddProduct("7891000100103", true, found.copyWith({ localIdentifier: "n1" }), "2", auditOf());
+    expect(asked).toEqual(["7891000100103"]);
+    expect(added.produtos[0]).toMatchObject({ codigo: "789", codigoBarras: "7891000100103", descricao: "ARROZ", offline: false, quantidade: 2, localIdentifier: "n1" });
+
+    store.codeChanged();
+    await store.saveAndAddProduct("1002", false, new ProductStockAuditModel(), "1", auditOf());
+    expect(asked).toEqual(["7891000100103", "1002"]);
+  });
+});
+
+describe("a change while the write before it commits", () => {
+  /** A box of one audit whose writes land when the test says. */
+  const slowBox = (first: StockAuditModel) => {
+    let stored = first;
+    const writes: Array<{ audit: StockAuditModel; land: () => void; fail: () => void }> = [];
+    const context = setup({
+      hasInternetConnection: async () => false,
+      storedAudit: async () => stored,
+      saveAudit: (audit) =>
+        new Promise<void>((resolve, reject) => {
+          writes.push({ audit, land: () => ((stored = audit), resolve()), fail: () => reject(new Error("QuotaExceededError")) });
+        }),
+    });
+    return { ...context, writes, stored: () => stored };
+  };
+  const keyed = () => {
+    const audit = auditOf(line({ codigo: "111", quantidade: 1 }));
+    audit.attachTo({ isOpen: true } as never, 0);
+    return audit;
+  };
+  const add = (store: ProductAuditController, audit: StockAuditModel, codigo: string, onStaged?: (changed: StockAuditModel) => void) =>
+    store.saveAndAddProduct(codigo, true, new ProductStockAuditModel({ localIdentifier: codigo }), "1", audit, { onStaged });
+  const codes = (audit: StockAuditModel) => audit.produtos.map((entry) => entry.codigo);
+
+  it("hands the changed audit over before it lands, and the next change waits for it and builds on it", async () => {
+    const audit = keyed();
+    const { store, writes, stored } = slowBox(audit);
+    let staged: StockAuditModel | undefined;
+    const first = add(store, audit, "222", (changed) => (staged = changed));
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    expect(codes(staged!)).toEqual(["111", "222"]);
+    const second = add(store, staged!, "333");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(writes).toHaveLength(1);
+    writes[0]!.land();
+    expect(codes(await first)).toEqual(["111", "222"]);
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    writes[1]!.land();
+    expect(codes(await second)).toEqual(["111", "222", "333"]);
+    expect(codes(stored())).toEqual(["111", "222", "333"]);
+  });
+
+  it("keeps a line whose write failed out of the audit: the next change builds on what is stored", async () => {
+    const audit = keyed();
+    const { store, writes, stored } = slowBox(audit);
+    const first = add(store, audit, "222");
+    const failed = expect(first).rejects.toThrow("QuotaExceededError");
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    writes[0]!.fail();
+    await failed;
+    const second = add(store, writes[0]!.audit, "333");
+    await vi.waitFor(() => expect(writes).toHaveLength(2));
+    writes[1]!.land();
+    expect(codes(await second)).toEqual(["111", "333"]);
+    expect(codes(stored())).toEqual(["111", "333"]);
   });
 });
 

@@ -6,7 +6,8 @@ import type { StockAuditModel } from "../model/stock_audit_model";
 import { sameLine, withChangedLines } from "../model/audit_lines";
 import { LatestAnswer } from "../../../../shared/latest_answer";
 import { addQuantities } from "../../../../Utils/quantity";
-import { appProductAuditDependencies, type ProductAuditDependencies } from "./product_audit_dependencies";
+import type { ProductData } from "../repository/stock_audit_repository";
+import type { ProductAuditDependencies } from "./product_audit_dependencies";
 
 export const REQUIRED_FIELD = "Campo obrigatório";
 /** Decimal places of a catalogue product that has not learnt its own yet. */
@@ -17,6 +18,25 @@ export function parseQuantity(text: string): number {
   const value = Number(text.replace(",", ".").trim());
   if (text.trim() === "" || !Number.isFinite(value)) throw new TypeError(`Quantidade inválida: ${text}`);
   return value;
+}
+
+/** How a change of the audit goes on while its write commits. */
+export interface CommitOptions {
+  /** Called once the changed audit is handed to its write, before it lands: the page can take the next product. */
+  onStaged?: (changed: StockAuditModel) => void;
+}
+
+const noop = (): void => undefined;
+
+/** What a product's server data change on a line it is added to. */
+const withServerData = (line: ProductStockAuditModel, data: ProductData) =>
+  line.copyWith({ codigo: data.codigo, codigoBarras: data.codigoBarras, descricao: data.descricao, offline: false, warning: false });
+
+/** Whether `value` without its leading zeros is `trimmed` (itself without them); nothing matches an empty text. */
+function sameWithoutZeros(value: string | undefined, trimmed: string): boolean {
+  if (value === undefined || trimmed === "" || !value.endsWith(trimmed)) return false;
+  for (let i = 0; i < value.length - trimmed.length; i++) if (value.charCodeAt(i) !== 48) return false;
+  return true;
 }
 
 export class ProductAuditControllerBase {
@@ -33,10 +53,14 @@ export class ProductAuditControllerBase {
   private readonly lookups = new LatestAnswer();
   /** Changes with each product the field turns to, by a look-up or by a new code. */
   private product = 0;
+  /** The product the last look-up answered, and for which field product; it serves the add of that product. */
+  private answered?: { product: number; line: ProductStockAuditModel };
+  /** Settles when the last change's write has landed or failed; the next change builds on what it left. */
+  private lastWrite: Promise<void> = Promise.resolve();
   /** Whether the server answered when the page opened. */
   connected = false;
 
-  constructor(protected readonly deps: ProductAuditDependencies = appProductAuditDependencies()) {
+  constructor(protected readonly deps: ProductAuditDependencies) {
     makeObservable(this, {
       isProductLoading: observable,
       loadingButtons: observable,
@@ -122,6 +146,7 @@ export class ProductAuditControllerBase {
       const codigo = data.codigo === undefined ? undefined : Number(data.codigo);
       if (codigo !== undefined && !Number.isInteger(codigo)) throw new TypeError(`Código de produto inválido: ${data.codigo}`);
       const line = new ProductStockAuditModel({ ...data, offline: false });
+      this.answered = { product: this.product, line };
       runInAction(() => {
         this.descricaoProduto = line.descricao;
         this.decimalPlaces = data.decimaisEst;
@@ -183,16 +208,16 @@ export class ProductAuditControllerBase {
     return String(value ?? "").replace(/^0+/, "");
   }
 
-  /** The unsynced lines of the product: by code or barcode without leading zeros, or the current line's barcode. */
+  /**
+   * The unsynced lines of the product: by code or barcode without leading zeros, or the current
+   * line's barcode. Runs at every add over thousands of lines, so it compares without copying.
+   */
   matchingLines(audit: StockAuditModel, current: ProductStockAuditModel, codeText: string): ProductStockAuditModel[] {
     const code = this.trimLeft(codeText);
     const barcode = this.trimLeft(current.codigoBarras);
-    const same = (value: string | undefined, other: string) => {
-      const trimmed = this.trimLeft(value);
-      return trimmed !== "" && trimmed === other;
-    };
     return audit.produtos.filter(
-      (line) => !line.synced && (same(line.codigo, code) || same(line.codigoBarras, code) || same(line.codigoBarras, barcode)),
+      (line) =>
+        !line.synced && (sameWithoutZeros(line.codigo, code) || sameWithoutZeros(line.codigoBarras, code) || sameWithoutZeros(line.codigoBarras, barcode)),
     );
   }
 
@@ -204,57 +229,96 @@ export class ProductAuditControllerBase {
 
   /**
    * Puts a changed copy of the audit as it is stored now (another page may have written it since
-   * `audit` was read) and answers that copy; nothing changes when the write fails.
+   * `audit` was read) and answers that copy once its write has landed; nothing changes when the
+   * write fails. Changes wait for the one before to land, so each builds on what is stored.
    */
-  private async commit(audit: StockAuditModel, change: (stored: StockAuditModel) => StockAuditModel): Promise<StockAuditModel> {
-    const key = audit.boxKey as number | undefined;
-    const stored = (key !== undefined ? await this.deps.storedAudit?.(key) : undefined) ?? audit;
-    const changed = change(stored);
-    await this.deps.saveAudit(changed, key);
-    return changed;
+  private commit(audit: StockAuditModel, change: (stored: StockAuditModel) => StockAuditModel, options: CommitOptions = {}): Promise<StockAuditModel> {
+    const run = this.lastWrite.then(async () => {
+      const key = audit.boxKey as number | undefined;
+      const stored = (key !== undefined ? await this.deps.storedAudit?.(key) : undefined) ?? audit;
+      // The copy knows its key before its write lands: a change built on it goes to the same record.
+      const changed = change(stored).inPlaceOf(stored);
+      const written = this.deps.saveAudit(changed, key);
+      options.onStaged?.(changed);
+      await written;
+      return changed;
+    });
+    this.lastWrite = run.then(noop, noop);
+    return run;
   }
 
   /** Adds the quantity to one line of the product (the first), not to every copy of it; the sum keeps the product's places. */
-  async acumularQuantityExistingProduct(audit: StockAuditModel, current: ProductStockAuditModel, quantity: string, codeText: string): Promise<StockAuditModel> {
+  async acumularQuantityExistingProduct(
+    audit: StockAuditModel,
+    current: ProductStockAuditModel,
+    quantity: string,
+    codeText: string,
+    options?: CommitOptions,
+  ): Promise<StockAuditModel> {
     const value = parseQuantity(quantity);
-    return this.commit(audit, (stored) => {
-      const [line] = this.matchingLines(stored, current, codeText);
-      if (!line) return stored;
-      const sum = addQuantities(line.quantidade, value, this.placesOf(line, current));
-      return withChangedLines(stored, [[line, line.copyWith({ quantidade: sum, acumular: true, offline: !this.connected })]]);
-    });
+    return this.commit(
+      audit,
+      (stored) => {
+        const [line] = this.matchingLines(stored, current, codeText);
+        if (!line) return stored;
+        const sum = addQuantities(line.quantidade, value, this.placesOf(line, current));
+        return withChangedLines(stored, [[line, line.copyWith({ quantidade: sum, acumular: true, offline: !this.connected })]]);
+      },
+      options,
+    );
   }
 
   /** The first line of the product takes the quantity; its other unsynced copies go. */
-  async substituirQuantityExistingProduct(current: ProductStockAuditModel, audit: StockAuditModel, quantity: string, codeText: string): Promise<StockAuditModel> {
+  async substituirQuantityExistingProduct(
+    current: ProductStockAuditModel,
+    audit: StockAuditModel,
+    quantity: string,
+    codeText: string,
+    options?: CommitOptions,
+  ): Promise<StockAuditModel> {
     const value = parseQuantity(quantity);
-    return this.commit(audit, (stored) => {
-      const [first, ...others] = this.matchingLines(stored, current, codeText);
-      if (!first) return stored;
-      return withChangedLines(stored, [
-        [first, first.copyWith({ quantidade: value, acumular: false, offline: !this.connected })],
-        ...others.map((line) => [line, undefined] as const),
-      ]);
-    });
+    return this.commit(
+      audit,
+      (stored) => {
+        const [first, ...others] = this.matchingLines(stored, current, codeText);
+        if (!first) return stored;
+        return withChangedLines(stored, [
+          [first, first.copyWith({ quantidade: value, acumular: false, offline: !this.connected })],
+          ...others.map((line) => [line, undefined] as const),
+        ]);
+      },
+      options,
+    );
   }
 
   /** A new line from the entry: `line` itself is left as it was, so a failed add can be retried. */
-  async saveAndAddProduct(codeText: string, offline: boolean, line: ProductStockAuditModel, quantity: string, audit: StockAuditModel): Promise<StockAuditModel> {
+  async saveAndAddProduct(
+    codeText: string,
+    offline: boolean,
+    line: ProductStockAuditModel,
+    quantity: string,
+    audit: StockAuditModel,
+    options?: CommitOptions,
+  ): Promise<StockAuditModel> {
     const code = codeText.length > 8 ? { codigoBarras: codeText } : { codigo: codeText };
     const filled = line.copyWith({ quantidade: parseQuantity(quantity), acumular: this.acumular, offline, ...code });
-    return this.insertProduct(filled, audit);
+    return this.insertProduct(filled, audit, options);
   }
 
-  async insertProduct(line: ProductStockAuditModel, audit: StockAuditModel): Promise<StockAuditModel> {
+  async insertProduct(line: ProductStockAuditModel, audit: StockAuditModel, options?: CommitOptions): Promise<StockAuditModel> {
     const added = await this.addProduct(line, audit);
-    return this.commit(audit, (stored) => stored.withProdutos([...stored.produtos, added]));
+    return this.commit(audit, (stored) => stored.withProdutos([...stored.produtos, added]), options);
   }
 
-  /** The line as it will be appended: with the server's data when it answers now. */
+  /**
+   * The line as it will be appended: with the server's data when it answers now. The product the
+   * field's code was just looked up as is not asked for again.
+   */
   async addProduct(line: ProductStockAuditModel, _audit: StockAuditModel): Promise<ProductStockAuditModel> {
+    const answered = this.answered?.product === this.product ? this.answered.line : undefined;
+    if (answered) return withServerData(line, answered);
     if (!((await this.deps.hasInternetConnection()) && this.connected)) return line;
-    const data = await this.deps.getProductData(line.codigo ?? line.codigoBarras ?? "");
-    return line.copyWith({ codigo: data.codigo, codigoBarras: data.codigoBarras, descricao: data.descricao, offline: false, warning: false });
+    return withServerData(line, await this.deps.getProductData(line.codigo ?? line.codigoBarras ?? ""));
   }
 
   /**

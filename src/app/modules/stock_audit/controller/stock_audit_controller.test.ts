@@ -39,7 +39,9 @@ function setup() {
       pickFile: async () => picked,
       userUnits: () => units,
       saveNewAudit: (audit) => service.saveAuditLocal(audit),
-      closeReport: () => void closed++,
+      closeReport: () => {
+        closed++;
+      },
       now: () => TODAY,
     },
   });
@@ -129,7 +131,9 @@ describe("a sync or a removal that fails", () => {
     const card = new StockAuditCardController(audit, {
       saveAudit: async () => Promise.reject(new Error("QuotaExceededError")),
       reloadList: () => void reloads.push(1),
-      closeReport: () => void closed++,
+      closeReport: () => {
+        closed++;
+      },
     });
     await expect(card.removeProductsNotSync([{ index: 0, localIdentifier: "unknown" }])).rejects.toThrow("QuotaExceededError");
     expect(audit.produtos.map((entry) => entry.localIdentifier)).toEqual(["unknown", "kept"]);
@@ -144,7 +148,9 @@ describe("importing an audit file", () => {
     list.setAcumular(acumular);
     picked = file(name, text);
     await list.pickFile();
-    await list.importAudit(() => void closed++);
+    await list.importAudit(() => {
+      closed++;
+    });
     return { list, stored: await service.getAudits() };
   };
 

@@ -35,7 +35,9 @@ function appListDependencies(): StockAuditListDependencies {
   return {
     pickFile: () => Promise.reject(new Error("Nenhum seletor de arquivos foi dado à lista de auditorias")),
     userUnits: () => Modular.get(AuthController).userExternalRequest.data?.unidades,
-    saveNewAudit: async (audit) => void (await Modular.get(StockAuditFormController).saveAudit({ stockAudit: audit })),
+    saveNewAudit: async (audit) => {
+      await Modular.get(StockAuditFormController).saveAudit({ stockAudit: audit });
+    },
     closeReport: () => {
       // The report is a sheet: never a page the user went back to.
       if (Modular.to.top?.isPage === false) Modular.to.pop();

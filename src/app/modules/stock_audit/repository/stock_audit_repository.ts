@@ -116,14 +116,21 @@ export class StockAuditRepository {
     return openBox<StockAuditModel>(this.store, this.auditBoxName());
   }
 
+  /** The box once the writes already called have landed: an entry page may still be committing its last line. */
+  private async settledBox(): Promise<Box<StockAuditModel>> {
+    const box = await this.getBox;
+    await box.settledWrites();
+    return box;
+  }
+
   /** In the order they were first added; each knows its box and key. */
   async getAudits(): Promise<StockAuditModel[]> {
-    const box = await this.getBox;
+    const box = await this.settledBox();
     return box.keys.map((key) => box.get(key)!.attachTo(box, key));
   }
 
   async getAudit(key: number): Promise<StockAuditModel | undefined> {
-    const box = await this.getBox;
+    const box = await this.settledBox();
     return box.get(key)?.attachTo(box, key);
   }
 

@@ -1,6 +1,6 @@
 import { Box, Fab, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { Modular, useBuildContext, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { OnlyOnePointerRecognizerWidget } from "../../../../Utils/only_one_pointer_recognizer";
@@ -8,8 +8,7 @@ import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { showZunoConfirmModal } from "../../../Widgets/BottomSheet/confirm_dialog/confirm_dialog";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
-import { AddIcon, DeleteIcon, RefreshIcon } from "../../../Widgets/Icons/material_icons";
-import { ContentPasteOffSharpIcon } from "../../../Widgets/Icons/material_icons";
+import { AddIcon, RefreshIcon } from "../../../Widgets/Icons/material_icons";
 import { VirtualRows } from "../../../Widgets/List/virtual_rows";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { StatusNotificationService } from "../../../services/status_notification_service";
@@ -18,17 +17,18 @@ import type { ProductStockAuditModel } from "../model/product_stock_audit_model"
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockAuditService } from "../service/stock_audit_service";
 import { StockAuditSearchProductsFailException } from "../service/stock_audit_search_products_fail_exception";
-import { DECIMALS_ALLOWED, SyncAuditWarnings } from "../service/sync_audit_warnings";
+import { SyncAuditWarnings } from "../service/sync_audit_warnings";
 import { StockAuditController } from "../controller/stock_audit_controller";
 import { withChangedLines } from "../model/audit_lines";
 import { appAuditSyncDependencies } from "../service/audit_sync_dependencies";
 import { StockAuditRoutes } from "../stock_audit_routes";
 import { syncedSuccessText } from "./audit_home_functions";
-import { CloudDoneIcon, CloudOffIcon, FileIcon } from "./components/audit_icons";
+import { FileIcon } from "./components/audit_icons";
+import { AuditLineRow, type AuditLineActions } from "./components/audit_line_row";
 import { shareFileAudit } from "./export_audit";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { FailureLog } from "../../../services/failure_log";
-import { confirmResendAfterCut, UNCONFIRMED_SEND_TEXT } from "../../../Widgets/Dialogs/resend_question";
+import { confirmResendAfterCut } from "../../../Widgets/Dialogs/resend_question";
 import { syncProgressText } from "./components/audit_card";
 
 export const NO_SERVER = "Falha ao conectar com o VERuverazu!";
@@ -36,18 +36,10 @@ export const EXPORT_FAILED = "Não foi possível exportar a auditoria.";
 export const EXPORT_CANCELLED = "Exportação cancelada.";
 export const DELETE_FAILED = "Não foi possível excluir o produto.";
 
-const quantityFormat = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3, useGrouping: false });
-
 /** Held-back lines first, then unsynced before synced; sorts the list it is given. */
 export function sortAuditLines(lines: ProductStockAuditModel[]): ProductStockAuditModel[] {
   const rank = (line: ProductStockAuditModel) => (line.warning ? 0 : 2) + (line.synced ? 1 : 0);
   return lines.sort((a, b) => rank(a) - rank(b));
-}
-
-/** Why a held-back line was not sent. */
-export function heldBackText(line: ProductStockAuditModel): string | undefined {
-  if (!line.warning) return undefined;
-  return line.decimaisEst === undefined ? "Casas decimais acima do permitido" : `${DECIMALS_ALLOWED}${line.decimaisEst}`;
 }
 
 async function serverAnswers(context: BuildContext): Promise<boolean> {
@@ -76,13 +68,6 @@ async function exportAudit(context: BuildContext, audit: StockAuditModel): Promi
 async function showSyncFailure(context: BuildContext, error: unknown): Promise<void> {
   if (!(error instanceof DUZavovered)) throw error;
   if (context.mounted) await StatusNotificationService.showExceptionDetails(context, error.title, error);
-}
-
-function lineTitle(line: ProductStockAuditModel): string {
-  // A product picked without barcodes has "": no barcode to show.
-  const barcode = line.codigoBarras || undefined;
-  const both = line.codigo !== undefined && barcode !== undefined;
-  return `${line.codigo ?? ""}${both ? " - " : ""}${barcode !== undefined ? ` ${barcode}` : ""}`;
 }
 
 /** The counted products of one audit: edit, delete, sync one or all, and export. */
@@ -145,7 +130,10 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
       // Asked before anything goes to the server, the decimals check included.
       if (line.sendUnconfirmed && !(await confirmResend())) return;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
-      if (await new SyncAuditWarnings(appAuditSyncDependencies().warnings()).syncWarnings([line], audit, true)) return void (await reread());
+      if (await new SyncAuditWarnings(appAuditSyncDependencies().warnings()).syncWarnings([line], audit, true)) {
+        await reread();
+        return;
+      }
       const pending = audit.notSynchronizedLength;
       try {
         const run = await service.syncProducts([line], audit, { confirmResend: async () => true, onProgress });
@@ -175,6 +163,22 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
 
   const report = (work: Promise<unknown>) => runShowingFailure("Falha na lista de produtos", work);
   const lines = sortAuditLines([...audit.produtos]);
+  const sending = service.isSending(audit);
+
+  // The rows get one object that never changes, and it runs what this drawing of the page would.
+  const latest = useRef<AuditLineActions | null>(null);
+  useLayoutEffect(() => {
+    latest.current = {
+      open: (line) => report(openEntry([audit, true, line])),
+      sync: (line) => report(syncLine(line)),
+      remove: (line) => report(remove(line)),
+    };
+  });
+  const [actions] = useState<AuditLineActions>(() => ({
+    open: (line) => latest.current?.open(line),
+    sync: (line) => latest.current?.sync(line),
+    remove: (line) => latest.current?.remove(line),
+  }));
 
   return (
     <OnlyOnePointerRecognizerWidget>
@@ -213,40 +217,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
             renderRow={(index) => {
               const line = lines[index];
               if (!line) return <div style={{ height: 80 }} />;
-              return (
-                <Box
-                  role="button"
-                  aria-label={`Produto ${line.codigo ?? line.codigoBarras ?? ""}`}
-                  onClick={() => report(openEntry([audit, true, line]))}
-                  sx={{ background: "#fff", border: "1px solid #ccc", borderRadius: "10px", padding: "8px 10px", marginTop: "8px", cursor: "pointer" }}
-                >
-                  <Box sx={{ fontWeight: 700, whiteSpace: "pre" }}>{lineTitle(line)}</Box>
-                  {line.descricao !== undefined && <div>{line.descricao}</div>}
-                  <div>Quantidade: {quantityFormat.format(line.quantidade)}</div>
-                  <div>{line.acumular === true ? "Acumular" : line.acumular === false ? "Substituir Quantidade" : "\u00a0"}</div>
-                  {line.sendUnconfirmed && !service.isSending(audit) && <Box sx={{ color: "red", fontWeight: 600 }}>{UNCONFIRMED_SEND_TEXT}</Box>}
-                  <Box sx={{ display: "flex", justifyContent: "flex-end", gap: 1 }}>
-                    {line.warning && (
-                      <Box sx={{ display: "flex", alignItems: "center", gap: 0.5, color: "red", marginRight: "auto" }}>
-                        <ContentPasteOffSharpIcon aria-label="Casas decimais acima do permitido" />
-                        {heldBackText(line)}
-                      </Box>
-                    )}
-                    {line.synced ? (
-                      <CloudDoneIcon aria-label="Sincronizado" sx={{ color: "green" }} />
-                    ) : (
-                      <>
-                        <IconButton aria-label="Sincronizar produto" color="primary" disabled={busy} onClick={(event) => (event.stopPropagation(), report(syncLine(line)))}>
-                          <CloudOffIcon />
-                        </IconButton>
-                        <IconButton aria-label="Remover produto" sx={{ color: "red" }} disabled={busy} onClick={(event) => (event.stopPropagation(), report(remove(line)))}>
-                          <DeleteIcon />
-                        </IconButton>
-                      </>
-                    )}
-                  </Box>
-                </Box>
-              );
+              return <AuditLineRow line={line} busy={busy} unconfirmed={line.sendUnconfirmed && !sending} actions={actions} />;
             }}
           />
         </Box>

@@ -1,10 +1,11 @@
 import { ThemeProvider } from "@mui/material";
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
 import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
 import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
+import { ConnectionController } from "../../Config/controller/connection_controller";
 import { ProductAuditController } from "../controller/product_audit_controller";
 import type { ProductAuditDependencies } from "../controller/product_audit_dependencies";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
@@ -12,10 +13,12 @@ import { StockAuditModel } from "../model/stock_audit_model";
 import { NewProductAuditPage, SAVE_FAILED } from "./new_product_audit_page";
 
 let saveAudit: ProductAuditDependencies["saveAudit"];
+let keepOpen = false;
 
 class TestRoot extends Module {
   override binds(i: Injector): void {
-    i.addLazySingleton(AppConfigController, () => ({ saveAndAddProduct: false }) as AppConfigController);
+    i.addLazySingleton(AppConfigController, () => ({ saveAndAddProduct: keepOpen }) as AppConfigController);
+    i.addLazySingleton(ConnectionController, () => ({ hasConnection: false, hasQVConnection: Promise.resolve(false) }) as unknown as ConnectionController);
     i.add(
       ProductAuditController,
       () =>
@@ -36,6 +39,7 @@ class TestRoot extends Module {
 }
 
 beforeEach(() => {
+  keepOpen = false;
   Modular.init(new TestRoot());
   render(
     <ThemeProvider theme={testTheme}>
@@ -90,5 +94,35 @@ describe("editing a counted line", () => {
     await editLine("3");
     await screen.findByText(SAVE_FAILED);
     expect(screen.getByRole("region", { name: "Editar Produto" })).toBeTruthy();
+  });
+});
+
+describe("adding products with the page kept open", () => {
+  it("has the code field ready while the write commits; a write that fails says so and leaves its line out", async () => {
+    keepOpen = true;
+    const writes: Array<{ audit: StockAuditModel; land: () => void; fail: () => void }> = [];
+    saveAudit = (audit) => new Promise<void>((resolve, reject) => writes.push({ audit, land: resolve, fail: () => reject(new Error("QuotaExceededError")) }));
+    const audit = new StockAuditModel(true, undefined, undefined, undefined, { produtos: [new ProductStockAuditModel({ codigo: "1001", quantidade: 1 })] });
+    void Modular.to.push("NewProductAuditPage", () => <NewProductAuditPage audit={audit} />);
+    const page = within(await screen.findByRole("region", { name: "Novo produto" }));
+    const code = page.getByLabelText("Código de barras/interno") as HTMLInputElement;
+    const user = userEvent.setup({ delay: 80 });
+    const count = async (codigo: string) => {
+      await user.click(code);
+      await user.type(code, codigo);
+      await user.click(page.getByLabelText("Quantidade"));
+      await user.type(page.getByLabelText("Quantidade"), "2");
+      await user.click(page.getByRole("button", { name: "Salvar e adicionar novo" }));
+    };
+
+    await count("2002");
+    await waitFor(() => expect([code.value, document.activeElement]).toEqual(["", code]));
+    expect(writes.map((write) => write.audit.produtos.map((line) => line.codigo))).toEqual([["1001", "2002"]]);
+    writes[0]!.fail();
+    await screen.findByText(SAVE_FAILED);
+
+    await count("3003");
+    await waitFor(() => expect(writes).toHaveLength(2));
+    expect(writes[1]!.audit.produtos.map((line) => line.codigo)).toEqual(["1001", "3003"]);
   });
 });

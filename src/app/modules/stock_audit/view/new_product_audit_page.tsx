@@ -67,21 +67,18 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
   const close = () => void closeOwnPage(context);
 
   useEffect(() => {
-    void store.checkConnect().catch(() => undefined);
+    runShowingFailure("Falha ao verificar a conexão", store.checkConnect());
     const scanner = new BroadcastService();
-    void scanner.barcodeSubscribe((read) => void typeConsultBroadcast(page, read));
-    if (edit && product) {
-      void store.startAccumulatingProduct(product.acumular ?? false);
-    } else {
-      void store.startAccumulatingProduct(audit.acumular ?? false);
-    }
+    // Each read ends in the intake, which logs its own failures.
+    runShowingFailure("Falha ao ouvir o leitor", scanner.barcodeSubscribe((read) => void typeConsultBroadcast(page, read)));
+    runShowingFailure("Falha ao abrir o produto", store.startAccumulatingProduct((edit && product ? product.acumular : audit.acumular) ?? false));
     const onFocus = () => {
       if (!page.codeFocus.hasFocus) runShowingFailure("Falha ao buscar o produto", searchProduct(page));
     };
     page.codeFocus.addListener(onFocus);
     return () => {
       page.codeFocus.removeListener(onFocus);
-      void scanner.barcodeUnsubscribe();
+      runShowingFailure("Falha ao parar o leitor", scanner.barcodeUnsubscribe());
       store.setVisibleChoiceChip(false);
     };
   }, [page, store, edit, product, audit]);
@@ -94,10 +91,16 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     page.codeFocus.requestFocus();
   };
 
-  const runButton = async (work: () => Promise<void>) => {
+  /** Runs a button's work; `release` lets the button go before the work ends. */
+  const runButton = async (work: (release: () => void) => Promise<void>) => {
     store.setLoadingButtons(true);
+    let released = false;
+    const release = () => {
+      released = true;
+      store.setLoadingButtons(false);
+    };
     try {
-      await work();
+      await work(release);
     } catch (error) {
       if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(errorText(error));
       else {
@@ -105,28 +108,49 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
         void CustomSnackBar.customSnackBarError(SAVE_FAILED);
       }
     } finally {
-      store.setLoadingButtons(false);
+      if (!released) store.setLoadingButtons(false);
     }
   };
 
   const addProduct = () =>
-    runButton(async () => {
+    runButton(async (release) => {
       if (!store.validations(page.code.text, page.quantity.text)) return;
       // A lone comma passes the filters: nothing is added and nothing shown.
       if (parseQuantity(page.quantity.text) === undefined) return;
+      const keepOpen = settings.saveAndAddProduct;
+      const before = page.audit;
+      let staged: StockAuditModel | undefined;
+      // Kept open, the page takes the next product while the write commits; closing waits for it.
+      const options = keepOpen
+        ? {
+            onStaged: (changed: StockAuditModel) => {
+              staged = page.audit = changed;
+              clearVariables();
+              release();
+            },
+          }
+        : undefined;
       const current = page.current.line;
       const existing = store.matchingLines(page.audit, current, page.code.text);
-      if (existing.length > 0 && store.acumular) {
-        page.audit = await store.acumularQuantityExistingProduct(page.audit, current, page.quantity.text, page.code.text);
-      } else if (existing.length > 0) {
-        page.audit = await store.substituirQuantityExistingProduct(current, page.audit, page.quantity.text, page.code.text);
-      } else {
-        const fresh = current.copyWith({ localIdentifier: await StockAuditService.instance.generateId });
-        const offline = !Modular.get(ConnectionController).hasConnection;
-        page.audit = await store.saveAndAddProduct(page.code.text, offline, fresh, page.quantity.text, page.audit);
+      let changed: StockAuditModel;
+      try {
+        if (existing.length > 0 && store.acumular) {
+          changed = await store.acumularQuantityExistingProduct(page.audit, current, page.quantity.text, page.code.text, options);
+        } else if (existing.length > 0) {
+          changed = await store.substituirQuantityExistingProduct(current, page.audit, page.quantity.text, page.code.text, options);
+        } else {
+          const fresh = current.copyWith({ localIdentifier: await StockAuditService.instance.generateId });
+          const offline = !Modular.get(ConnectionController).hasConnection;
+          changed = await store.saveAndAddProduct(page.code.text, offline, fresh, page.quantity.text, page.audit, options);
+        }
+      } catch (error) {
+        // The write did not land: the line is not in the audit, whatever the page already showed.
+        if (staged !== undefined && page.audit === staged) page.audit = before;
+        throw error;
       }
-      if (settings.saveAndAddProduct) clearVariables();
-      else close();
+      if (keepOpen) return;
+      page.audit = changed;
+      close();
     });
 
   // The save is waited for, so that a failed write is shown instead of lost with the page.

@@ -52,17 +52,21 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
   useEffect(() => {
     void store.getCodEstoqueList().catch((error: unknown) => FailureLog.error("Falha ao carregar os códigos de estoque", error));
     if (audit?.departamento) store.setDepartamentos([audit.departamento]);
-    void store.startAccumulatingAudit(audit?.acumular ?? true);
+    runShowingFailure("Falha ao abrir a auditoria", store.startAccumulatingAudit(audit?.acumular ?? true));
     if (!audit) store.changeAuditDate(new Date());
     void store.getConfigAudit().catch((error: unknown) => FailureLog.error("Falha ao carregar as configurações da unidade", error));
     return () => store.setDepartamentos([]);
   }, [store, audit]);
 
   const leave = useCallback(() => {
-    if (!store.hasChanged) return void closeOwnPage(context);
-    void showZunoConfirmModal(context, "Tem certeza que deseja descartar as alterações?").then((yes) => {
+    if (!store.hasChanged) {
+      closeOwnPage(context);
+      return;
+    }
+    const asking = showZunoConfirmModal(context, "Tem certeza que deseja descartar as alterações?").then((yes) => {
       if (yes === true) closeOwnPage(context);
     });
+    runShowingFailure("Falha ao sair da auditoria", asking);
   }, [store, context]);
   usePopScope(false, (didPop) => {
     if (!didPop) leave();

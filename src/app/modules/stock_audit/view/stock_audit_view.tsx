@@ -85,7 +85,7 @@ export const StockAuditView = observer(function StockAuditView() {
             rightLabel="Novo"
             leftIcon={<FileIcon />}
             rightIcon={<AddIcon />}
-            onLeftPressed={() => void showImportAuditDialog(context, store)}
+            onLeftPressed={() => runShowingFailure("Falha na importação da auditoria", showImportAuditDialog(context, store))}
             onRightPressed={() => runShowingFailure("Falha ao abrir a auditoria", pushForm(context))}
           />
         </Box>
