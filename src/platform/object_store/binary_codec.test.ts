@@ -212,15 +212,26 @@ describe("records that can no longer change", () => {
   };
   const items = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => new Item(String(7_891_000_000_000 + from + i), from + i + 0.5));
 
-  it("are encoded once: written again inside a new list they cost a copy and give the same bytes", () => {
+  it.each([
+    ["frozen before it is written", 50, true],
+    ["in a long list, frozen after it is written, as a box freezes what it stored", 100, false],
+  ])("are encoded once when %s: written again inside a new list they cost a copy and give the same bytes", (_case, size, freezeFirst) => {
     const { count, registry } = counting();
-    const stored = deepFreeze(items(0, 50));
+    const stored = items(0, size);
+    if (freezeFirst) deepFreeze(stored);
     BinaryWriter.encode(stored, registry);
-    const added = items(50, 51);
-    const bytes = BinaryWriter.encode([...stored, ...added], registry);
-    expect(count.writes).toBe(50 + 1);
-    expect(bytes).toEqual(encode([...items(0, 50), ...added]));
-    expect(decode(bytes)).toEqual([...items(0, 51)]);
+    deepFreeze(stored);
+    const bytes = BinaryWriter.encode([...stored, ...items(size, size + 1)], registry);
+    expect(count.writes).toBe(size + 1);
+    expect(bytes).toEqual(encode(items(0, size + 1)));
+  });
+
+  it("are encoded again while not frozen, so a change before the freeze is written", () => {
+    const { registry } = counting();
+    const open = items(0, 100);
+    BinaryWriter.encode(open, registry);
+    (open[0] as { quantidade: number }).quantidade = 9;
+    expect((decode(BinaryWriter.encode(open, registry)) as Item[])[0]!.quantidade).toBe(9);
   });
 
   it("keep the bytes they were read from in a long list, when the reader's values are frozen at once", () => {

@@ -1,7 +1,7 @@
 import type { AdapterLookup } from "./adapter_registry";
 import { ObjectStoreEncodeError } from "./errors";
 import { isDeeplyFrozen } from "./frozen_value";
-import { keptBytes, worthKeeping } from "./kept_bytes";
+import { KEPT_LIST_MIN, keptBytes, worthKeeping } from "./kept_bytes";
 import { Double, MAX_TYPE_ID, TWO_POW_32, ValueKind } from "./value_kind";
 
 const encoder = new TextEncoder();
@@ -24,6 +24,8 @@ export class BinaryWriter {
   /** Dates and byte lists written so far: values a frozen record holds that can still change in place. */
   private changeableWrites = 0;
   private kept?: WeakMap<object, Uint8Array>;
+  /** The value being written is an item of a long list: its bytes are kept even before it is frozen. */
+  private longListItem = false;
 
   constructor(private adapters?: AdapterLookup) {}
 
@@ -130,7 +132,16 @@ export class BinaryWriter {
 
   writeList(list: readonly unknown[]): void {
     this.writeUint32(list.length);
-    for (const item of list) this.write(item);
+    if (list.length < KEPT_LIST_MIN || !this.adapters) {
+      for (const item of list) this.write(item);
+      return;
+    }
+    // A line added to a long audit is frozen once its write lands: its bytes then serve the next save.
+    for (const item of list) {
+      this.longListItem = true;
+      this.write(item);
+      this.longListItem = false;
+    }
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
@@ -201,8 +212,10 @@ export class BinaryWriter {
   }
 
   private writeRecord(value: object): void {
-    const kept = this.adapters && isDeeplyFrozen(value) ? (this.kept ??= keptBytes(this.adapters)) : undefined;
-    const bytes = kept?.get(value);
+    const frozen = isDeeplyFrozen(value);
+    const kept = this.adapters && (frozen || this.longListItem) ? (this.kept ??= keptBytes(this.adapters)) : undefined;
+    this.longListItem = false;
+    const bytes = frozen ? kept?.get(value) : undefined;
     if (bytes) {
       this.writeRaw(bytes);
       return;

@@ -8,11 +8,13 @@ const KEPT_RECORD_MAX = 4 * 1024;
 export const KEPT_LIST_MIN = 64;
 
 /**
- * The bytes of records that can no longer change (deep-frozen, as every box value is), per set
- * of adapters. A stored line put again inside its audit of thousands costs a copy, not an
- * encoding, so a save encodes only the lines that changed and joins the rest. An adapter writes
- * what its record holds and nothing else, and reading gives back what was written, so a frozen
- * record and its bytes stay one.
+ * The bytes of records, per set of adapters, used once the record can no longer change
+ * (deep-frozen, as every box value is). A stored line put again inside its audit of thousands
+ * costs a copy, not an encoding, so a save encodes only the lines that changed and joins the
+ * rest. An adapter writes what its record holds and nothing else, and reading gives back what
+ * was written; a box value is not changed between its put and its freezing; so a frozen record
+ * and its bytes stay one. Bytes are taken from frozen records and from the items of long lists,
+ * whose records are about to be frozen by their box.
  */
 const kept = new WeakMap<AdapterLookup, WeakMap<object, Uint8Array>>();
 
