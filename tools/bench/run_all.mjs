@@ -1,7 +1,17 @@
 // Runs every benchmark in turn, so one figure over its budget does not hide the others.
 import { spawnSync } from "node:child_process";
 
-const BENCHES = ["login_load.mjs", "catalogue_download.mjs", "catalogue_search.mjs", "audit_lines.mjs"];
+const BENCHES = [
+  "login_load.mjs",
+  "start_throttled.mjs",
+  "catalogue_download.mjs",
+  "catalogue_search.mjs",
+  "offline_search_throttled.mjs",
+  "audit_lines.mjs",
+  "audit_entry_throttled.mjs",
+  "receiving_home_throttled.mjs",
+  "batch_list_throttled.mjs",
+];
 
 const failed = [];
 for (const bench of BENCHES) {
