@@ -140,6 +140,15 @@ describe("writes", () => {
     expect((await reopened(box, home)).toMap()).toEqual(new Map([[0, "c"], [1, "d"]]));
   });
 
+  it("settledWrites lets a read see every write called before it, a failed one as not made", async () => {
+    const box = await freshBox<unknown>();
+    class Pedido {}
+    const writes = [box.put(1, "um"), box.put(2, new Pedido()).catch(() => undefined), box.put(3, "três")];
+    await box.settledWrites();
+    expect(box.toMap()).toEqual(new Map([[1, "um"], [3, "três"]]));
+    await Promise.all(writes);
+  });
+
   it("a value with no adapter rejects with the box and the cause, and changes nothing", async () => {
     const home = uniqueHome();
     const box = await freshBox<unknown>(home);
