@@ -66,6 +66,11 @@ async function keepEntryOpen(page) {
   await page.getByRole("button", { name: "Voltar" }).last().click();
 }
 
+async function openAuditHome(page) {
+  await page.getByRole("button", { name: "Auditoria de Estoque" }).click({ timeout: 60_000 });
+  await page.getByRole("tab", { name: "Todos" }).waitFor();
+}
+
 async function importAudit(page, file) {
   await page.getByRole("button", { name: "Importar Auditoria" }).click();
   const chooser = page.waitForEvent("filechooser");
@@ -140,7 +145,8 @@ async function timeSaves(page, stub, date) {
       const ready = await readyAfterTap(page, await code.elementHandle(), await save.elementHandle());
       await save.tap();
       times.push(await ready());
-      console.log(`    save ${times.length}: ${times.at(-1).toFixed(0)} ms`);
+      // A look-up the save started would be on its way by now.
+      await page.waitForTimeout(300);
       lookupsOnSave += stub.state.requests.slice(before).filter((request) => request.path.includes("/zunoapp/produtounidade/")).length;
     }
   } finally {
@@ -165,19 +171,21 @@ try {
   const page = await (await browser.newContext(PHONE)).newPage();
   await logIn(page, app.url, stub.url);
   await keepEntryOpen(page);
-  await page.getByRole("button", { name: "Auditoria de Estoque" }).click();
-  await page.getByRole("tab", { name: "Todos" }).waitFor();
+  await openAuditHome(page);
   const shortDate = "01/03/2026";
   const longDate = "02/03/2026";
   await importAudit(page, auditFile(SHORT, shortDate));
   await importAudit(page, auditFile(LONG, longDate));
-  await page.getByRole("button", { name: `Auditoria ${longDate}` }).getByTestId("total").getByText(String(LONG), { exact: true }).waitFor({ timeout: 60_000 });
+  const longTotal = () => page.getByRole("button", { name: `Auditoria ${longDate}` }).getByTestId("total").getByText(String(LONG), { exact: true });
+  await longTotal().waitFor({ timeout: 60_000 });
+  // Started again, the app reads both audits back from storage, as on a phone at the next shift.
+  await page.reload();
+  await openAuditHome(page);
+  await longTotal().waitFor({ timeout: 60_000 });
 
   console.log(`Stock audit at ${PHONE_SLOWDOWN}x CPU slowdown, ${PRODUCTS.length} saves per audit`);
-  console.log(`  ${SHORT} lines:`);
   const short = await timeSaves(page, stub, shortDate);
   await short.list.getByRole("button", { name: "Voltar" }).click();
-  console.log(`  ${LONG} lines:`);
   const long = await timeSaves(page, stub, longDate);
   const shortMs = median(short.times);
   const longMs = median(long.times);
