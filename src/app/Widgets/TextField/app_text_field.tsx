@@ -79,6 +79,9 @@ export interface AppTextFieldProps extends FormFieldOptions, FieldVariantOptions
 
 const NO_FORMATTERS: readonly TextInputFormatter[] = [];
 
+/** The keys that press a focused read-only field, as a tap does. */
+const opensPicker = (event: KeyboardEvent) => (event.key === "Enter" || event.key === " ") && !event.defaultPrevented;
+
 /** The general text field every builder of `CustomTextField` ends in. */
 export function AppTextField(props: AppTextFieldProps) {
   const {
@@ -142,6 +145,12 @@ export function AppTextField(props: AppTextFieldProps) {
   }, [focusNode]);
 
   const handleKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (props.readOnly && opensPicker(event)) {
+      event.preventDefault();
+      // A click, not `onTap`, so that a picker wired on a box around the field opens too.
+      if (!event.repeat) event.currentTarget.click();
+      return;
+    }
     if (event.key !== "Enter" || event.defaultPrevented || multiline || formatted.isComposing()) return;
     event.preventDefault();
     const input = inputRef.current;

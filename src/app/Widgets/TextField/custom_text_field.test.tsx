@@ -121,6 +121,49 @@ describe("keyboard action key", () => {
   });
 });
 
+describe("picker fields", () => {
+  const picker = (onTap: () => void, onFieldSubmitted = vi.fn()) =>
+    CustomTextField.formTitle(new TextEditingController("ACME"), "Fornecedor", { readOnly: true, onTap, onFieldSubmitted });
+
+  it.each<[string, string, (open: () => void) => ReactElement, number]>([
+    ["Enter opens its picker", "{Enter}", (open) => picker(open), 1],
+    ["Space opens its picker", " ", (open) => picker(open), 1],
+    ["a held key opens it once", "{Enter>3}", (open) => picker(open), 1],
+    ["a picker wired on a box around it opens too", "{Enter}", (open) => <div onClick={open}>{picker(() => {})}</div>, 1],
+    ["other keys leave it closed", "a{Tab}", (open) => picker(open), 0],
+  ])("%s", async (_case, keys, draw, opened) => {
+    const open = vi.fn();
+    render(draw(open));
+    const field = screen.getByRole("textbox", { name: "Fornecedor" });
+    await userEvent.tab();
+    expect(document.activeElement).toBe(field);
+    await userEvent.keyboard(keys);
+    expect(open).toHaveBeenCalledTimes(opened);
+    expect(field).toHaveProperty("value", "ACME");
+  });
+
+  it("does not submit or leave the field when Enter opens the picker", async () => {
+    const onFieldSubmitted = vi.fn();
+    render(picker(() => {}, onFieldSubmitted));
+    await userEvent.tab();
+    await userEvent.keyboard("{Enter}");
+    expect(onFieldSubmitted).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(screen.getByRole("textbox"));
+  });
+
+  it("a typed field with a tap callback keeps Enter for submitting and Space for typing", async () => {
+    const controller = new TextEditingController();
+    const onTap = vi.fn();
+    const onFieldSubmitted = vi.fn();
+    render(CustomTextField.form(controller, { keyboardType: "text", onTap, onFieldSubmitted }));
+    await userEvent.tab();
+    await userEvent.keyboard("a b{Enter}");
+    expect(controller.text).toBe("a b");
+    expect(onFieldSubmitted).toHaveBeenCalledWith("a b");
+    expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
 describe("Completar com zeros", () => {
   it("pads 7891 to thirteen digits through the screen's callback", async () => {
     const controller = new TextEditingController("7891");
