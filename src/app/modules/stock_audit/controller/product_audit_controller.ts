@@ -239,8 +239,12 @@ export class ProductAuditControllerBase {
       // The copy knows its key before its write lands: a change built on it goes to the same record.
       const changed = change(stored).inPlaceOf(stored);
       const written = this.deps.saveAudit(changed, key);
-      options.onStaged?.(changed);
-      await written;
+      try {
+        options.onStaged?.(changed);
+      } finally {
+        // Whatever the page did meanwhile, the write's own outcome is the answer.
+        await written;
+      }
       return changed;
     });
     this.lastWrite = run.then(noop, noop);
