@@ -242,7 +242,7 @@ export class ProductAuditControllerBase {
       try {
         options.onStaged?.(changed);
       } finally {
-        // Whatever the page did meanwhile, the write's own outcome is the answer.
+        // Awaited even when the page's step failed, so a failed write is never left unheard.
         await written;
       }
       return changed;
