@@ -1,5 +1,4 @@
 import { memo, type CSSProperties, type MouseEvent } from "react";
-import { DefaultColors } from "../../../../../Utils/default_colors";
 import { ContentPasteOffSharpIcon, DeleteIcon } from "../../../../Widgets/Icons/material_icons";
 import { UNCONFIRMED_SEND_TEXT } from "../../../../Widgets/Dialogs/resend_question";
 import type { ProductStockAuditModel } from "../../model/product_stock_audit_model";
@@ -80,7 +79,7 @@ export const AuditLineRow = memo(function AuditLineRow({ line, busy, unconfirmed
         ) : (
           <>
             <button type="button" aria-label="Sincronizar produto" disabled={busy} style={busy ? waitingButton : iconButton} onClick={command(actions.sync)}>
-              <CloudOffIcon htmlColor={DefaultColors.APPBARCOLOR} />
+              <CloudOffIcon color="primary" />
             </button>
             <button type="button" aria-label="Remover produto" disabled={busy} style={busy ? waitingButton : iconButton} onClick={command(actions.remove)}>
               <DeleteIcon htmlColor="red" />
