@@ -44,6 +44,61 @@ describe("one snack bar at a time", () => {
   });
 });
 
+describe("a notice shown while another slides out", () => {
+  // What the app's notices do once they have closed: drop the one then current, or clear them all.
+  const onClose: [string, () => void][] = [
+    ["does nothing", () => undefined],
+    ["removes the one then current", () => queue.removeCurrent()],
+    ["clears the screen's snack bars", () => queue.clear()],
+  ];
+
+  it.each(onClose)("shows after it, for its full time, when the closing one %s", async (_case, closed) => {
+    queue.show({ content: "um", durationMs: 3000, onClosed: closed });
+    await vi.advanceTimersByTimeAsync(3000 + SNACK_BAR_EXIT_MS / 2);
+    expect(queue.leaving).toBe(true);
+    queue.show({ content: "dois", durationMs: 3000, onClosed: closed });
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_EXIT_MS / 2);
+    expect(shown()).toBe("dois");
+    await vi.advanceTimersByTimeAsync(3000 - 1);
+    expect([shown(), queue.leaving]).toEqual(["dois", false]);
+    await vi.advanceTimersByTimeAsync(1 + SNACK_BAR_EXIT_MS);
+    expect(shown()).toBeUndefined();
+  });
+
+  it("comes after the ones that waited behind the closing one", async () => {
+    queue.show({ content: "um" });
+    queue.show({ content: "dois" });
+    queue.hideCurrent();
+    queue.show({ content: "três" });
+    const order: unknown[] = [];
+    for (let step = 0; step < 3; step++) {
+      await vi.advanceTimersByTimeAsync(step === 0 ? SNACK_BAR_EXIT_MS : SNACK_BAR_DEFAULT_MS + SNACK_BAR_EXIT_MS);
+      order.push(shown());
+    }
+    expect(order).toEqual(["dois", "três", undefined]);
+  });
+
+  it("survives a chain of closes that drops the ones queued behind", async () => {
+    const dropNext = () => queue.removeCurrent();
+    queue.show({ content: "um", onClosed: dropNext });
+    queue.show({ content: "dois", onClosed: dropNext });
+    queue.removeCurrent();
+    queue.show({ content: "três", onClosed: dropNext });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toBe("três");
+  });
+
+  it("can be closed by its controller before it shows, and then never does", async () => {
+    const onClosed = vi.fn();
+    queue.show({ content: "um" });
+    queue.hideCurrent();
+    queue.show({ content: "dois", onClosed }).close();
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_EXIT_MS);
+    expect(onClosed).toHaveBeenCalledOnce();
+    expect(shown()).toBeUndefined();
+  });
+});
+
 describe("taking snack bars away", () => {
   it.each([
     ["removing the current one shows the next at once", () => queue.removeCurrent(), 0],

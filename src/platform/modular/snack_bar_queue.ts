@@ -27,16 +27,23 @@ export interface SnackBar {
  * One snack bar at a time; the others wait in order. Hiding lets the current one slide
  * out first, removing takes it away at once; either way the next one then shows.
  * Snack bars dropped by `clear` before they showed never close.
+ *
+ * One shown while the current one slides out, or while closes are still being reported,
+ * joins the queue only once that has settled: what a closing snack bar does on its close
+ * (remove the next one, clear the queue) reaches the ones that waited behind it, never a
+ * notice that came after its time was up.
  */
 export class SnackBarQueue {
   queue: SnackBar[] = [];
   leaving = false;
+  private arriving: SnackBar[] = [];
+  private closesToReport = 0;
   private nextId = 1;
   private visibleTimer?: ReturnType<typeof setTimeout>;
   private exitTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
-    makeObservable<SnackBarQueue, "finish">(this, {
+    makeObservable<SnackBarQueue, "finish" | "admitArrivals">(this, {
       queue: observableShallow,
       leaving: observable,
       current: computed,
@@ -45,6 +52,7 @@ export class SnackBarQueue {
       removeCurrent: action,
       clear: action,
       finish: action,
+      admitArrivals: action,
     });
   }
 
@@ -54,8 +62,8 @@ export class SnackBarQueue {
 
   show(options: SnackBarOptions): SnackBarController {
     const snack: SnackBar = { id: this.nextId++, options };
-    this.queue.push(snack);
-    if (this.queue.length === 1) this.startTimer(snack);
+    if (this.settling) this.arriving.push(snack);
+    else this.enqueue(snack);
     return { close: () => this.close(snack) };
   }
 
@@ -89,9 +97,24 @@ export class SnackBarQueue {
       return;
     }
     const index = this.queue.indexOf(snack);
-    if (index < 0) return;
-    action(() => this.queue.splice(index, 1))();
+    if (index >= 0) action(() => this.queue.splice(index, 1))();
+    else if (this.arriving.includes(snack)) this.arriving.splice(this.arriving.indexOf(snack), 1);
+    else return;
     this.notifyClosed(snack);
+  }
+
+  private get settling(): boolean {
+    return this.leaving || this.closesToReport > 0;
+  }
+
+  private enqueue(snack: SnackBar): void {
+    this.queue.push(snack);
+    if (this.queue.length === 1) this.startTimer(snack);
+  }
+
+  private admitArrivals(): void {
+    if (this.settling) return;
+    for (const snack of this.arriving.splice(0)) this.enqueue(snack);
   }
 
   private finish(snack: SnackBar): void {
@@ -107,7 +130,14 @@ export class SnackBarQueue {
   }
 
   private notifyClosed(snack: SnackBar): void {
-    const onClosed = snack.options.onClosed;
-    if (onClosed) queueMicrotask(onClosed);
+    this.closesToReport++;
+    queueMicrotask(() => {
+      try {
+        snack.options.onClosed?.();
+      } finally {
+        this.closesToReport--;
+        this.admitArrivals();
+      }
+    });
   }
 }
