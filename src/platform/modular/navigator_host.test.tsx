@@ -1,4 +1,4 @@
-import { Dialog } from "@mui/material";
+import { Dialog, Drawer } from "@mui/material";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -11,7 +11,9 @@ import type { Injector } from "./injector";
 import { useBuildContext } from "./build_context";
 import { Modular } from "./modular";
 import { Module, type RouteManager } from "./module";
+import { OVERLAY_EXIT_MS } from "./navigator";
 import { NavigatorHost, PAGE_SLIDE_MS } from "./navigator_host";
+import type { OverlayKind } from "./route_entry";
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -152,6 +154,54 @@ describe("overlays", () => {
     expect(layer.style.display).toBe("none");
     await act$(() => Modular.to.pop());
     expect(layer.style.display).toBe("");
+  });
+
+  describe("closed while the next one opens", () => {
+    const Overlay = observer(function Overlay({ kind, isOpen, text }: { kind: OverlayKind; isOpen: boolean; text: string }) {
+      const Frame = kind === "dialog" ? Dialog : Drawer;
+      return (
+        <Frame open={isOpen} anchor="bottom">
+          <button>{text}</button>
+        </Frame>
+      );
+    });
+    const open = (kind: OverlayKind, text: string) => Modular.to.showOverlay({ kind, render: (handle) => <Overlay kind={kind} isOpen={handle.isOpen} text={text} /> });
+    const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+    /** The overlays' buttons that readers and role-based taps can reach. */
+    const reachable = () =>
+      screen
+        .getAllByRole("button")
+        .filter((button) => button.closest("[data-overlay]"))
+        .map((button) => button.textContent);
+
+    beforeEach(() => void vi.useFakeTimers());
+    afterEach(() => void vi.useRealTimers());
+
+    it.each<[OverlayKind, OverlayKind, number]>([
+      ["dialog", "dialog", 0],
+      ["dialog", "dialog", OVERLAY_EXIT_MS / 2],
+      ["bottomSheet", "dialog", 0],
+      ["dialog", "bottomSheet", OVERLAY_EXIT_MS / 2],
+    ])("a %s closed as a %s opens %i ms later fades out of reach and is gone in the exit time", async (closedKind, nextKind, gap) => {
+      let closed!: ReturnType<typeof open>;
+      let next!: ReturnType<typeof open>;
+      await act$(() => (closed = open(closedKind, "Lote bloqueado")));
+      await advance(OVERLAY_EXIT_MS);
+      await act$(() => closed.handle.close());
+      await advance(gap);
+      await act$(() => (next = open(nextKind, "Lote liberado")));
+      // Still drawn while it fades, but only the live overlay can be reached.
+      expect(reachable()).toEqual(["Lote liberado"]);
+      expect(screen.getByText("Lote bloqueado").closest<HTMLElement>("[data-overlay]")!.inert).toBe(true);
+      await advance(OVERLAY_EXIT_MS - gap);
+      expect(screen.queryByText("Lote bloqueado")).toBeNull();
+      expect(reachable()).toEqual(["Lote liberado"]);
+      // Once the live one has gone too, nothing is left over the page.
+      await act$(() => next.handle.close());
+      await advance(OVERLAY_EXIT_MS);
+      expect(screen.queryByText("Lote liberado")).toBeNull();
+      expect(screen.getByRole("button", { name: "/ 0" })).toBeTruthy();
+    });
   });
 
   it("give their content the overlay's own context", async () => {

@@ -148,7 +148,12 @@ function OverlayLayer({ item, navigator, shown, closing }: LayerProps & { closin
   }, [layer, outer]);
   useLayoutEffect(() => {
     layer.style.display = shown ? "" : "none";
+    // A closed overlay fades out where it is but out of reach: readers, focus and taps go to
+    // what is live, so it cannot stand in for an overlay of the same kind opened meanwhile.
+    layer.inert = closing;
     layer.style.pointerEvents = closing ? "none" : "";
+    if (closing) layer.setAttribute("aria-hidden", "true");
+    else layer.removeAttribute("aria-hidden");
   }, [layer, shown, closing]);
   const placeInLayer = useMemo(() => withContainer(outer, layer), [outer, layer]);
   return (
