@@ -31,10 +31,41 @@ function eagerCompileEntry(): Plugin {
     },
   };
 }
+/** MUI's files of the theme built on CSS variables, and what the rest of MUI takes from each. */
+const CSS_VARS_THEME_FILES: Record<string, string> = {
+  "./createThemeWithVars.mjs": "export default function createThemeWithVars() { leftOut(); }",
+  "./ThemeProviderWithVars.mjs":
+    "export function CssVarsProvider() { leftOut(); }\nexport const Experimental_CssVarsProvider = CssVarsProvider;\n" +
+    "export function useColorScheme() { leftOut(); }\nexport function getInitColorSchemeScript() { leftOut(); }",
+};
+const LEFT_OUT = "\0css-vars-theme-left-out:";
+
+/**
+ * The app's theme has no CSS variables and no colour schemes (`getAppThemeData`), so MUI's
+ * theme and provider for them are never run; MUI still imports them beside the plain ones, and
+ * they weighed some 7 KB of the first load. The build puts stand-ins there that fail loudly.
+ */
+function withoutCssVarsTheme(): Plugin {
+  return {
+    name: "without-css-vars-theme",
+    apply: "build",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer?.replace(/\\/g, "/").includes("/@mui/material/styles/") || !(source in CSS_VARS_THEME_FILES)) return null;
+      return LEFT_OUT + source;
+    },
+    load(id) {
+      if (!id.startsWith(LEFT_OUT)) return null;
+      const fail = 'function leftOut() { throw new Error("MUI\'s CSS-variables theme is left out of this build"); }';
+      return `${fail}\n${CSS_VARS_THEME_FILES[id.slice(LEFT_OUT.length)]}`;
+    },
+  };
+}
 const licenses = bundledLicenses();
 
 export default defineConfig({
   plugins: [
+    withoutCssVarsTheme(),
     react(),
     eagerCompileEntry(),
     licenses.app,

@@ -84,7 +84,10 @@ const textTheme: Record<TextThemeName, TextStyle> = {
   appBarTitle: { ...font, fontSize: 17 },
 };
 
-/** The app's light theme; there is no dark one. */
+/**
+ * The app's light theme; there is no dark one. It takes no `cssVariables` or `colorSchemes`:
+ * the build leaves MUI's CSS-variables theme out (see vite.config.ts).
+ */
 export function getAppThemeData(): Theme {
   const swatch = createMaterialColor(BRAND_COLOR);
   const brand = argbToCss(swatch.value);
