@@ -11,6 +11,7 @@ import { median, PHONE_SLOWDOWN, scrollFramesPerSecond, throttleCpu } from "./th
 import { CATALOGO_PRODUTOS, ean13, findProduto } from "../erp-stub/data/catalogo.mjs";
 import { startStub } from "../erp-stub/server.mjs";
 import { startStaticServer } from "../static_server.mjs";
+import { openAndLogIn } from "./app_road.mjs";
 
 const LONG = Number(process.env.BENCH_AUDIT_LINES ?? 10_000);
 const SHORT = 10;
@@ -38,23 +39,6 @@ function auditFile(size, date) {
     quantidade: (i % 5) + 1,
   }));
   return Buffer.from(JSON.stringify({ origem: "ZUNO_MOBILE", auditorias }), "utf8");
-}
-
-async function logIn(page, appUrl, stubUrl) {
-  await page.goto(appUrl);
-  await page.getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Configurações do servidor" }).click();
-  await page.getByRole("button", { name: "Adicionar configuração" }).click();
-  await page.getByRole("switch", { name: "Informar URL personalizada" }).check();
-  await page.getByRole("textbox", { name: "Url" }).fill(stubUrl);
-  await page.getByRole("textbox", { name: "Nome" }).fill("Bench");
-  await page.getByRole("button", { name: "Salvar configuração" }).click();
-  await page.getByRole("button", { name: "Adicionar configuração" }).waitFor();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await page.getByLabel("Código do Usuário", { exact: true }).fill(USER.usuario);
-  await page.getByLabel("Senha", { exact: true }).fill(USER.senha);
-  await page.getByRole("button", { name: "ACESSAR" }).click();
-  await page.getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
 }
 
 async function keepEntryOpen(page) {
@@ -169,7 +153,7 @@ const browser = await launchChromium();
 const failures = [];
 try {
   const page = await (await browser.newContext(PHONE)).newPage();
-  await logIn(page, app.url, stub.url);
+  await openAndLogIn(page, app.url, stub.url, USER);
   await keepEntryOpen(page);
   await openAuditHome(page);
   const shortDate = "01/03/2026";

@@ -9,6 +9,7 @@ import { launchChromium, PHONE } from "./bench_chromium.mjs";
 import { median, PHONE_SLOWDOWN, scrollFramesPerSecond, throttleCpu } from "./throttle.mjs";
 import { startStub } from "../erp-stub/server.mjs";
 import { startStaticServer } from "../static_server.mjs";
+import { openAndLogIn } from "./app_road.mjs";
 
 const LINES = Number(process.env.BENCH_BATCH_LINES ?? 300);
 const BASELINE_LINES = 10;
@@ -29,20 +30,9 @@ async function addBatch(stub, linhas) {
   return reply.codigo;
 }
 
-async function logIn(page, appUrl, stubUrl) {
-  await page.goto(appUrl);
-  await page.getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Configurações do servidor" }).click();
-  await page.getByRole("button", { name: "Adicionar configuração" }).click();
-  await page.getByRole("switch", { name: "Informar URL personalizada" }).check();
-  await page.getByRole("textbox", { name: "Url" }).fill(stubUrl);
-  await page.getByRole("textbox", { name: "Nome" }).fill("Stub");
-  await page.getByRole("button", { name: "Salvar configuração" }).click();
-  await page.getByRole("button", { name: "Adicionar configuração" }).waitFor();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await page.getByLabel("Código do Usuário", { exact: true }).fill("1");
-  await page.getByLabel("Senha", { exact: true }).fill("1234");
-  await page.getByRole("button", { name: "ACESSAR" }).click();
+/** Logs in and opens the receiving home's started batches. */
+async function openStartedBatches(page, appUrl, stubUrl) {
+  await openAndLogIn(page, appUrl, stubUrl);
   await page.getByRole("button", { name: "Recebimento de Mercadorias" }).click({ timeout: 30_000 });
   await layer(page, RECEIVING).getByRole("tab", { name: /Iniciados/ }).click({ timeout: 30_000 });
 }
@@ -103,7 +93,7 @@ try {
   const small = await addBatch(stub, BASELINE_LINES);
   const page = await (await browser.newContext(PHONE)).newPage();
   await page.addInitScript(watchLongTasks);
-  await logIn(page, app.url, stub.url);
+  await openStartedBatches(page, app.url, stub.url);
   await throttleCpu(page, PHONE_SLOWDOWN);
 
   const figures = { [big]: [], [small]: [] };

@@ -12,6 +12,7 @@ import { median, PHONE_SLOWDOWN, throttleCpu } from "./throttle.mjs";
 import { startStub } from "../erp-stub/server.mjs";
 import { buildCatalogoSync, configureCatalogoSync } from "../erp-stub/data/catalogo_sync.mjs";
 import { startStaticServer } from "../static_server.mjs";
+import { addStubServer, HOME } from "./app_road.mjs";
 
 const SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 100_000);
 const BASELINE_SIZE = 100;
@@ -23,7 +24,6 @@ const LATER_QUERIES = ["serra azul", "12345", "7891000", "nenhum produto assim",
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const USER = { usuario: "1", senha: "1234" };
 const PICKER = '[data-route="/search_produtct/search_produtct"]';
-const HOME = '[data-route="/home-module/home_view"]';
 const PERSON_KEY_DELAY_MS = 120;
 
 /** What the search must show first: the first product, in code order, whose searched fields hold the text. */
@@ -93,14 +93,7 @@ async function logIn(page) {
 
 /** A first start: the server configured, a login, the catalogue downloaded, then a logout. */
 async function installWithCatalogue(page, stubUrl, size) {
-  await page.getByRole("button", { name: "Configurações do servidor" }).click({ timeout: 60_000 });
-  await page.getByRole("button", { name: "Adicionar configuração" }).click();
-  await page.getByRole("switch", { name: "Informar URL personalizada" }).check();
-  await page.getByRole("textbox", { name: "Url" }).fill(stubUrl);
-  await page.getByRole("textbox", { name: "Nome" }).fill("Servidor");
-  await page.getByRole("button", { name: "Salvar configuração" }).click();
-  await page.getByRole("button", { name: "Adicionar configuração" }).waitFor();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
+  await addStubServer(page, stubUrl, "Servidor");
   await logIn(page);
   await page.locator(HOME).getByRole("button", { name: "Menu" }).click();
   await page.getByRole("menuitem", { name: "Configurações" }).click();

@@ -12,6 +12,7 @@ import { startStub } from "../erp-stub/server.mjs";
 import { addPendingBatches } from "../erp-stub/data/recebimento.mjs";
 import { startStaticServer } from "../static_server.mjs";
 import { launchChromium, PHONE } from "./bench_chromium.mjs";
+import { HOME, openAndLogIn } from "./app_road.mjs";
 import { median, PHONE_SLOWDOWN, scrollFramesPerSecond, throttleCpu } from "./throttle.mjs";
 
 const OUT_DIR = process.env.BUILD_DIR ?? "build-bench-receiving";
@@ -19,7 +20,6 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PENDING = 528;
 const OPEN_BUDGET_MS = 400;
 const MIN_FPS = 45;
-const HOME = '[data-route="/home-module/home_view"]';
 const RECEIVING = '[data-route="/recebimento-module/recebimento-view"]';
 const FIRST_CARD = `${RECEIVING} [aria-label="Lote 1500"]`;
 const BATCH_LIST = `${RECEIVING} [data-batch-scroller]`;
@@ -29,23 +29,6 @@ const PLAIN_ROWS = `<!doctype html><html><body style="margin:0"><div id="rows" s
   { length: PENDING },
   (_, i) => `<div style="margin:8px;padding:12px;height:90px;border-radius:8px;box-shadow:0 3px 5px rgba(0,0,0,.2)">Lote ${1500 + i}</div>`,
 ).join("")}</div></body></html>`;
-
-async function logIn(page, appUrl, stubUrl) {
-  await page.goto(appUrl);
-  await page.getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 30_000 });
-  await page.getByRole("button", { name: "Configurações do servidor" }).click();
-  await page.getByRole("button", { name: "Adicionar configuração" }).click();
-  await page.getByRole("switch", { name: "Informar URL personalizada" }).check();
-  await page.getByRole("textbox", { name: "Url" }).fill(stubUrl);
-  await page.getByRole("textbox", { name: "Nome" }).fill("Bench");
-  await page.getByRole("button", { name: "Salvar configuração" }).click();
-  await page.getByRole("button", { name: "Adicionar configuração" }).waitFor();
-  await page.getByRole("button", { name: "Voltar" }).last().click();
-  await page.getByLabel("Código do Usuário", { exact: true }).fill("1");
-  await page.getByLabel("Senha", { exact: true }).fill("1234");
-  await page.getByRole("button", { name: "ACESSAR" }).click();
-  await page.locator(HOME).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
-}
 
 /**
  * Taps the home card and answers the milliseconds from the tap's event to the first frame that
@@ -125,7 +108,7 @@ const failures = [];
 async function loggedInPhone() {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await logIn(page, app.url, stub.url);
+  await openAndLogIn(page, app.url, stub.url);
   await throttleCpu(page);
   return { context, page };
 }
