@@ -125,6 +125,18 @@ describe("taking snack bars away", () => {
     expect(waiting).not.toHaveBeenCalled();
   });
 
+  it("clears also the ones shown while the current one slid out, so a notice shown after the clear is next", async () => {
+    queue.show({ content: "um" });
+    queue.hideCurrent();
+    queue.show({ content: "dois" });
+    queue.clear();
+    queue.show({ content: "três" });
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_EXIT_MS);
+    expect(shown()).toBe("três");
+    await vi.advanceTimersByTimeAsync(SNACK_BAR_DEFAULT_MS + SNACK_BAR_EXIT_MS);
+    expect(shown()).toBeUndefined();
+  });
+
   it("closes a waiting one through its own controller without touching the current one", async () => {
     const onClosed = vi.fn();
     queue.show({ content: "um" });

@@ -38,6 +38,7 @@ export class SnackBarQueue {
   leaving = false;
   private arriving: SnackBar[] = [];
   private closesToReport = 0;
+  private reportingClose = false;
   private nextId = 1;
   private visibleTimer?: ReturnType<typeof setTimeout>;
   private exitTimer?: ReturnType<typeof setTimeout>;
@@ -83,8 +84,12 @@ export class SnackBarQueue {
     this.finish(current);
   }
 
-  /** Drops every waiting snack bar and hides the current one. */
+  /**
+   * Drops every waiting snack bar and hides the current one. The ones shown during a slide-out
+   * wait too, unless a closing snack bar clears on its close: those came after its time.
+   */
   clear(): void {
+    if (!this.reportingClose) this.arriving.splice(0);
     const current = this.current;
     if (!current) return;
     this.queue.splice(1);
@@ -132,9 +137,11 @@ export class SnackBarQueue {
   private notifyClosed(snack: SnackBar): void {
     this.closesToReport++;
     queueMicrotask(() => {
+      this.reportingClose = true;
       try {
         snack.options.onClosed?.();
       } finally {
+        this.reportingClose = false;
         this.closesToReport--;
         this.admitArrivals();
       }
