@@ -56,7 +56,7 @@ describe("a reply of the wrong shape ends the wait and says why", () => {
     await assetEdit().getByText("Editar Bem 1042").waitFor();
     await typeOver(assetEdit().getByLabel("Descrição", { exact: true }), "BALCAO QUE NAO FICOU");
     await env.stub.fail({ method: "PUT", path: "/v1.0/bens/update/1042", status: 200, body: { response: null }, times: 1 });
-    // The search's notice has gone: one that comes while another shows or slides out is dropped with it.
+    // The search's notice has gone: one that comes while another is on screen is dropped.
     await expect.poll(() => page().locator(".MuiSnackbar-root").count(), { timeout: 15_000 }).toBe(0);
     await assetEdit().getByRole("button", { name: "Salvar" }).click();
     await expect.poll(snackbarTexts, { timeout: 15_000 }).toContain(UNKNOWN);
