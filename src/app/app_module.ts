@@ -4,6 +4,7 @@ import { DialogProgressController } from "./Widgets/Dialog Progress/dialog_progr
 import { AuthModule } from "./modules/Auth/auth_module";
 import { bindAuthSession } from "./modules/Auth/auth_binds";
 import { HomeController } from "./modules/Home/controller/home_controller";
+import { appHomeDependencies } from "./modules/Home/controller/home_controller_dependencies";
 import { HomeModule } from "./modules/Home/home_module";
 import { SplashModule } from "./modules/Splash/splash_module";
 import { PermissionService } from "../Services/permission_service";
@@ -11,6 +12,7 @@ import { PushApprovals } from "../Services/push_notification_ports";
 import { AuthorizationController } from "./modules/Authorization/controller/authorization_controller";
 import { AuthorizationRepository } from "./modules/Authorization/repository/authorization_repository";
 import { ConfigLogsController } from "./modules/Config/controller/config_logs_controller";
+import { appConfigLogsDependencies } from "./modules/Config/controller/config_logs_dependencies";
 import { ConfigModule } from "./modules/Config/config_module";
 import { bindSettings } from "./modules/Config/config_binds";
 import { ConnectionController } from "./modules/Config/controller/connection_controller";
@@ -30,8 +32,8 @@ export class AppModule extends Module {
     i.addLazySingleton(DioConnect);
     // The settings stores, their repositories and notices, also under the lower layers' settings tokens.
     bindSettings(i);
-    i.addLazySingleton(ConfigLogsController);
-    i.addLazySingleton(HomeController);
+    i.addLazySingleton(ConfigLogsController, () => new ConfigLogsController(appConfigLogsDependencies()));
+    i.addLazySingleton(HomeController, () => new HomeController(appHomeDependencies()));
     // The session store, its repository and notices, also under the lower layers' session tokens.
     bindAuthSession(i);
     // The batch store comes with the receiving module's code (its rootBinds); the settings read stored batches through this.

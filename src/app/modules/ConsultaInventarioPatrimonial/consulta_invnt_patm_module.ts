@@ -3,6 +3,7 @@ import { Module, type Injector, type RouteManager } from "../../../platform/modu
 import { RouteLogger } from "../../../Services/route_logger";
 import { CONSULTA_PATH, EDIT_PATH } from "./consulta_invnt_patm_routes";
 import { ConsultaInvntPatmController } from "./controller/consulta_invnt_patm_controller";
+import { appConsultaInvntPatmDependencies } from "./controller/consulta_invnt_patm_dependencies";
 import { ConsultaInvntPatmView } from "./view/consulta_invnt_patm_view";
 import { EditBemView } from "./view/edit_bem_view";
 
@@ -10,7 +11,7 @@ import { EditBemView } from "./view/edit_bem_view";
 export class ConsultaInvntPatmModule extends Module {
   override binds(i: Injector): void {
     // The search, the asset and its edit values are the user's: they go with the session.
-    i.addSessionSingleton(ConsultaInvntPatmController);
+    i.addSessionSingleton(ConsultaInvntPatmController, () => new ConsultaInvntPatmController(appConsultaInvntPatmDependencies()));
   }
 
   override routes(r: RouteManager): void {

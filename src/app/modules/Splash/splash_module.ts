@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { RouteLogger } from "../../../Services/route_logger";
 import { SplashController } from "./controller/splash_controller";
+import { appSplashDependencies } from "./controller/splash_controller_dependencies";
 import { SplashScreen } from "./view/splash_screen";
 
 export const SPLASH_PAGE_PATH = "/";
@@ -9,7 +10,7 @@ export const SPLASH_PAGE_PATH = "/";
 /** The app's first route: the splash, which logs the user in by itself when it can. */
 export class SplashModule extends Module {
   override binds(i: Injector): void {
-    i.addLazySingleton(SplashController);
+    i.addLazySingleton(SplashController, () => new SplashController(appSplashDependencies()));
   }
 
   override routes(r: RouteManager): void {

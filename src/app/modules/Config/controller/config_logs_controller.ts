@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FileNotFoundError } from "../../../../platform/files";
-import { Modular } from "../../../../platform/modular";
 import { LogFile } from "../../../services/log_file";
-import { LogService } from "../../../services/log_service";
-import { AppConfigController } from "./app_config_controller";
+import type { LogService } from "../../../services/log_service";
+import type { AppConfigController } from "./app_config_controller";
 import { FailureLog } from "../../../services/failure_log";
 
 export const NO_LOG_CAPTURED = "Nenhum log capturado";
@@ -16,9 +15,10 @@ export type LogFilesService = Pick<LogService, "getLogs" | "getLogsCamera" | "ge
 /** The settings the log page reads and changes. */
 export type LogSettings = Pick<AppConfigController, "enableCapturingLogs" | "enableCapturingCamera" | "logSize" | "getAppConfig" | "saveAppConfig" | "setSetting">;
 
+/** Everything the log settings store works with; the app builds it (see `config_logs_dependencies`). */
 export interface ConfigLogsControllerDependencies {
-  appConfigController?: LogSettings;
-  logService?: LogFilesService;
+  appConfigController: LogSettings;
+  logService: LogFilesService;
 }
 
 /** How a deletion ended: nothing to delete, at least one log deleted, or none could be. */
@@ -60,7 +60,7 @@ export class ConfigLogsController {
   private networkLoad = 0;
   private cameraLoad = 0;
 
-  constructor(dependencies: ConfigLogsControllerDependencies = {}) {
+  constructor(dependencies: ConfigLogsControllerDependencies) {
     makeObservable(this, {
       file: observableRef,
       fileCamera: observableRef,
@@ -90,8 +90,8 @@ export class ConfigLogsController {
       toggleExpLogCamera: action,
       leavePage: action,
     });
-    this.appConfigController = dependencies.appConfigController ?? Modular.get(AppConfigController);
-    this.logService = dependencies.logService ?? LogService.instance;
+    this.appConfigController = dependencies.appConfigController;
+    this.logService = dependencies.logService;
     this.logSize = this.appConfigController.logSize ?? DEFAULT_LOG_SIZE_MB;
   }
 

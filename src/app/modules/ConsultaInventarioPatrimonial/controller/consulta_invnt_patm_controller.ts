@@ -1,15 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
-import { Modular, SessionLifetime, type BuildContext } from "../../../../platform/modular";
+import { SessionLifetime, type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { formatDecimalPtBr } from "../../../../Utils/decimal_text";
 import { toCurrencyWithoutSymbol } from "../../../../Utils/extensions/number_extension";
 import { parseDateBr, unparseDateBr } from "../../../../Utils/extensions/string_extension";
-import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
-import { closeOwnPage } from "../../../root_view/close_own_page";
 import { BemModel } from "../model/bem_model";
-import { ConsultaInvntPatmRepository, type BemSearchKey } from "../repository/consulta_invnt_patm_repository";
+import type { BemSearchKey, ConsultaInvntPatmRepository } from "../repository/consulta_invnt_patm_repository";
 
 /** How the store tells the user and leaves the edit page; tests give their own. */
 export interface ConsultaInvntPatmNotices {
@@ -20,16 +18,6 @@ export interface ConsultaInvntPatmNotices {
   closeEdit(page?: BuildContext): void;
 }
 
-const defaultNotices: ConsultaInvntPatmNotices = {
-  error: (context, text) => {
-    const target = context ?? Modular.navigatorKey.currentContext;
-    if (target?.mounted !== false) showZunoSnackbar(target, { contentText: text, isError: true, isWarning: true });
-  },
-  success: (text) => showZunoSnackbar(Modular.navigatorKey.currentContext, { contentText: text }),
-  closeEdit: (page) => void closeOwnPage(page, true),
-};
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 /** "#.###" in pt_BR: no grouping, a decimal comma, up to three decimals without trailing zeros. */
 const weightText = (value: number) => formatDecimalPtBr(value, { minDecimals: 0, maxDecimals: 3, grouping: false });
 
@@ -38,10 +26,11 @@ function integerOf(text: string): number | null {
   return /^-?\d+$/.test(trimmed) && Number.isSafeInteger(Number(trimmed)) ? Number(trimmed) : null;
 }
 
+/** Everything the asset store works with; the module builds it (see `consulta_invnt_patm_dependencies`). */
 export interface ConsultaInvntPatmDependencies {
-  repository?: ConsultaInvntPatmRepository;
-  notices?: ConsultaInvntPatmNotices;
-  wait?: (ms: number) => Promise<void>;
+  repository: ConsultaInvntPatmRepository;
+  notices: ConsultaInvntPatmNotices;
+  wait: (ms: number) => Promise<void>;
 }
 
 /**
@@ -80,7 +69,7 @@ export class ConsultaInvntPatmController {
   private readonly wait: (ms: number) => Promise<void>;
   private readonly lifetime = new SessionLifetime();
 
-  constructor(dependencies: ConsultaInvntPatmDependencies = {}) {
+  constructor(dependencies: ConsultaInvntPatmDependencies) {
     makeObservable(this, {
       vencGarantiaDateController: observable,
       dataInicialSegDateController: observable,
@@ -97,9 +86,9 @@ export class ConsultaInvntPatmController {
       changeFinalDateSeg: action,
       editBem: action,
     });
-    this.repository = dependencies.repository ?? new ConsultaInvntPatmRepository();
-    this.notices = dependencies.notices ?? defaultNotices;
-    this.wait = dependencies.wait ?? sleep;
+    this.repository = dependencies.repository;
+    this.notices = dependencies.notices;
+    this.wait = dependencies.wait;
   }
 
   async changeSearchType(type: BemSearchKey): Promise<void> {

@@ -1,29 +1,19 @@
 import { action, makeObservable } from "mobx";
-import { Modular, type BuildContext } from "../../../../platform/modular";
-import { AppControlService } from "../../../services/close_app_service";
-import { AuthController } from "../../Auth/controller/auth_controller";
-import { endUserSession } from "../../Auth/service/user_session_end";
-import { openLoginAfterSessionEnd } from "../../Auth/view/open_login_after_session_end";
-import { openSettingsMenu } from "../view/open_settings_menu";
+import type { BuildContext } from "../../../../platform/modular";
 import { FailureLog } from "../../../services/failure_log";
 
 export const MENU_SETTINGS = "Configurações";
 export const MENU_CLOSE_APP = "Encerrar";
 export const MENU_LOGOUT = "Logout";
 
+/** Everything the home menu works with; the module builds it (see `home_controller_dependencies`). */
 export interface HomeControllerDependencies {
-  openSettings?: (context: BuildContext) => void;
+  openSettings: (context: BuildContext) => void;
   /** Answers false when the app is still open afterwards (a browser tab cannot close itself). */
-  closeApp?: () => Promise<boolean>;
+  closeApp: () => Promise<boolean>;
   /** Where the app could not close: what is left in its place instead of a blank page. */
-  leaveOpenApp?: () => Promise<void>;
-  logout?: (context: BuildContext) => Promise<void>;
-}
-
-/** The user meant to leave: their session ends and the login page takes the whole stack. */
-async function endSessionToLogin(): Promise<void> {
-  await endUserSession();
-  openLoginAfterSessionEnd();
+  leaveOpenApp: () => Promise<void>;
+  logout: (context: BuildContext) => Promise<void>;
 }
 
 /** The home menu: the settings, closing the app, or ending the session. */
@@ -33,12 +23,12 @@ export class HomeController {
   private readonly leaveOpenApp: () => Promise<void>;
   private readonly logout: (context: BuildContext) => Promise<void>;
 
-  constructor(dependencies: HomeControllerDependencies = {}) {
+  constructor(dependencies: HomeControllerDependencies) {
     makeObservable(this, { changeMenuItem: action });
-    this.openSettings = dependencies.openSettings ?? openSettingsMenu;
-    this.closeApp = dependencies.closeApp ?? (() => AppControlService.closeApp());
-    this.leaveOpenApp = dependencies.leaveOpenApp ?? endSessionToLogin;
-    this.logout = dependencies.logout ?? ((context) => Modular.get(AuthController).logout(context));
+    this.openSettings = dependencies.openSettings;
+    this.closeApp = dependencies.closeApp;
+    this.leaveOpenApp = dependencies.leaveOpenApp;
+    this.logout = dependencies.logout;
   }
 
   changeMenuItem(context: BuildContext, value: string): void {

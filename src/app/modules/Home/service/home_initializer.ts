@@ -1,4 +1,3 @@
-import { Modular } from "../../../../platform/modular";
 import { FailureLog } from "../../../services/failure_log";
 
 /** What the home page starts with when it opens. */
@@ -17,23 +16,11 @@ export interface HomeStartDependencies {
   /** Tells the user when there is no linked ERP code. */
   checkInternalUser(): void;
   /** Fetches the audit's stock codes ahead of its header form. */
-  loadAuditStockCodes?(): Promise<void>;
+  loadAuditStockCodes(): Promise<void>;
   /** Creates the app-wide catalogue store. */
-  createCatalogueStore?(): Promise<unknown>;
+  createCatalogueStore(): Promise<unknown>;
   /** The session this home started in has ended (a logout or a 401 during the start): the rest is not the next user's. */
   sessionEnded?(): boolean;
-}
-
-/** The audit's code is fetched only here, so none of it enters the first chunk. */
-async function prefetchAuditStockCodes(): Promise<void> {
-  await Modular.preload("/stock_audit/audit_home");
-  const { StockAuditFormController } = await import("../../stock_audit/controller/stock_audit_form_controller");
-  await Modular.get(StockAuditFormController).getCodEstoqueList();
-}
-
-/** The catalogue's code loads with the home, not before the login page: nothing reads the store earlier. */
-function createAppCatalogueStore(): Promise<unknown> {
-  return import("../../SearchProduct/catalogue_store").then((catalogue) => catalogue.obtainSearchProductController());
 }
 
 /** A step that fails is its feature's to report; the others still run. */
@@ -51,7 +38,7 @@ async function step(name: string, work: () => Promise<unknown>): Promise<void> {
  */
 export async function initializeHome(deps: HomeStartDependencies): Promise<void> {
   deps.hideKeyboard();
-  void step("catálogo de produtos", () => (deps.createCatalogueStore ?? createAppCatalogueStore)());
+  void step("catálogo de produtos", () => deps.createCatalogueStore());
   deps.afterFirstFrame(() => void step("configurações", () => deps.loadAppConfig()));
   deps.startConnectionMonitoring();
   let serverAnswers = false;
@@ -67,7 +54,7 @@ export async function initializeHome(deps: HomeStartDependencies): Promise<void>
     await step("notificações", () => deps.registerForPush());
   }
   if (ended()) return;
-  if (serverAnswers) await step("códigos de estoque", () => (deps.loadAuditStockCodes ?? prefetchAuditStockCodes)());
+  if (serverAnswers) await step("códigos de estoque", () => deps.loadAuditStockCodes());
   if (ended()) return;
   deps.checkInternalUser();
 }

@@ -16,6 +16,7 @@ import { ConnectionController } from "../../Config/controller/connection_control
 import { defaultHideKeyboard } from "../../Config/service/app_services";
 import { HomeController } from "../controller/home_controller";
 import { initializeHome } from "../service/home_initializer";
+import { createAppCatalogueStore, prefetchAuditStockCodes } from "../service/home_start_loads";
 import { HomeBand } from "./components/home_band";
 import { HomeMenu } from "./components/home_menu";
 import { homeCardChecks } from "./home_card_checks_binding";
@@ -52,6 +53,8 @@ function useHomeStart(context: BuildContext, stores: ReturnType<typeof useHomeSt
       loadApprovals: (code) => stores.approvals.getAutorizacoesUsuario(code),
       registerForPush: () => PushNotifications.initializePushNotificationsService(context),
       checkInternalUser: () => void stores.session.noInternalUser(),
+      loadAuditStockCodes: prefetchAuditStockCodes,
+      createCatalogueStore: createAppCatalogueStore,
     });
     return () => {
       monitor.dispose();

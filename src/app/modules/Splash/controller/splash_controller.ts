@@ -1,21 +1,15 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { Modular, type BuildContext } from "../../../../platform/modular";
 import { DefaultPageNavigator } from "../../../../Services/default_page_navigator";
-import { DioConnect } from "../../../../Services/dio_connect";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { LogService } from "../../../services/log_service";
 import { CustomBottomSheetModal } from "../../../Widgets/BottomSheet/custom_bottom_sheet_modal";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
 import { AUTH_MODULE_PATH, AUTH_PAGE_PATH } from "../../Auth/auth_routes";
-import { AuthController } from "../../Auth/controller/auth_controller";
-import { openFetchAppDataPage } from "../../Auth/view/fetch_app_data_route";
-import { ConfigController } from "../../Config/controller/config_controller";
-import { ConnectionController } from "../../Config/controller/connection_controller";
-import { ConnectionRepository } from "../../Config/repository/connection_repository";
+import type { AuthController } from "../../Auth/controller/auth_controller";
+import type { ConfigController } from "../../Config/controller/config_controller";
+import type { ConnectionController } from "../../Config/controller/connection_controller";
 import { HOME_MODULE_PATH, HOME_PAGE_PATH } from "../../Home/home_routes";
 import { FailureLog } from "../../../services/failure_log";
-import { preloadLoginRoad, whenIdle } from "./login_road_preload";
-import { startSplashClock } from "./splash_clock";
 
 export const LOGIN_ERROR_TITLE = "Erro ao fazer o login";
 const SPLASH_ROUTE = "/";
@@ -33,36 +27,25 @@ export type SplashSession = Pick<
   "getAppVersion" | "getLoginDataStorage" | "getToken" | "authModel" | "doLoginSession" | "getUserStorage" | "getUnits" | "userInternalRequest"
 >;
 
+/** Everything the start-up works with; the module builds it (see `splash_controller_dependencies`). */
 export interface SplashControllerDependencies {
-  session?: SplashSession;
-  config?: Pick<ConfigController, "getTimeout" | "fatchInitialConfig">;
+  session: SplashSession;
+  config: Pick<ConfigController, "getTimeout" | "fatchInitialConfig">;
   /** The connection monitor, asked at each use: home replaces it. */
-  connection?: () => Pick<ConnectionController, "connectedNetwork">;
-  probeServer?: (seconds: number) => Promise<boolean>;
+  connection: () => Pick<ConnectionController, "connectedNetwork">;
+  probeServer: (seconds: number) => Promise<boolean>;
   /** Replaces the monitor whose first check ran before the server address was known. */
-  renewConnectionMonitor?: () => void;
-  startLogServices?: () => void;
-  setToken?: (token: string) => void;
-  openFetchAppData?: () => void;
-  wait?: (ms: number) => Promise<void>;
+  renewConnectionMonitor: () => void;
+  startLogServices: () => void;
+  setToken: (token: string) => void;
+  openFetchAppData: () => void;
+  wait: (ms: number) => Promise<void>;
   /** Starts timing the splash; the answer tells how long it has been shown. */
-  startClock?: () => () => number;
+  startClock: () => () => number;
   /** Fetches the code of the pages a login goes through. */
-  preloadLoginRoad?: () => Promise<void>;
+  preloadLoginRoad: () => Promise<void>;
   /** Runs work once the page drawn has settled. */
-  whenIdle?: (work: () => void) => void;
-}
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-function renewAppConnectionMonitor(): void {
-  Modular.dispose(ConnectionController);
-  Modular.get(ConnectionController);
-}
-
-function startAppLogServices(): void {
-  LogService.instance.initServiceLogs();
-  LogService.instance.initServiceLogsCamera();
+  whenIdle: (work: () => void) => void;
 }
 
 /**
@@ -86,20 +69,20 @@ export class SplashController {
   private readonly preloadRoad: () => Promise<void>;
   private readonly whenIdle: (work: () => void) => void;
 
-  constructor(dependencies: SplashControllerDependencies = {}) {
+  constructor(dependencies: SplashControllerDependencies) {
     makeObservable(this, { isLoggingIn: observable, onLoading: action });
-    this.session = dependencies.session ?? Modular.get(AuthController);
-    this.config = dependencies.config ?? Modular.get(ConfigController);
-    this.connection = dependencies.connection ?? (() => Modular.get(ConnectionController));
-    this.probeServer = dependencies.probeServer ?? ((seconds) => Modular.get(ConnectionRepository).getStatusConnectionVERUVERAZU(seconds));
-    this.renewConnectionMonitor = dependencies.renewConnectionMonitor ?? renewAppConnectionMonitor;
-    this.startLogServices = dependencies.startLogServices ?? startAppLogServices;
-    this.setToken = dependencies.setToken ?? ((token) => Modular.get(DioConnect).setToken(token));
-    this.openFetchAppData = dependencies.openFetchAppData ?? (() => openFetchAppDataPage(Modular.to));
-    this.wait = dependencies.wait ?? sleep;
-    this.startClock = dependencies.startClock ?? startSplashClock;
-    this.preloadRoad = dependencies.preloadLoginRoad ?? preloadLoginRoad;
-    this.whenIdle = dependencies.whenIdle ?? whenIdle;
+    this.session = dependencies.session;
+    this.config = dependencies.config;
+    this.connection = dependencies.connection;
+    this.probeServer = dependencies.probeServer;
+    this.renewConnectionMonitor = dependencies.renewConnectionMonitor;
+    this.startLogServices = dependencies.startLogServices;
+    this.setToken = dependencies.setToken;
+    this.openFetchAppData = dependencies.openFetchAppData;
+    this.wait = dependencies.wait;
+    this.startClock = dependencies.startClock;
+    this.preloadRoad = dependencies.preloadLoginRoad;
+    this.whenIdle = dependencies.whenIdle;
   }
 
   /** The whole start-up; it never fails: what goes wrong opens the login page with a notice. */

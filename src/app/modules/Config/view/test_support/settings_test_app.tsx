@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { Modular, Module, type Injector, type RouteManager } from "../../../../../platform/modular";
 import type { BoxStore } from "../../../../../platform/object_store";
+import { LogService } from "../../../../services/log_service";
 import { renderModularRoot } from "../../../../Widgets/test_support/render_with_navigator";
 import { StatusServiceModel } from "../../../Auth/model/service_status_model";
 import { AuthController } from "../../../Auth/controller/auth_controller";
@@ -84,7 +85,7 @@ export async function settingsTestApp(): Promise<SettingsTestApp> {
     server,
     setBaseUrl,
     recebimento: { getBatchesStorage: vi.fn(async () => []) },
-    logs: () => (logs ??= new ConfigLogsController({ appConfigController: appConfig })),
+    logs: () => (logs ??= new ConfigLogsController({ appConfigController: appConfig, logService: LogService.instance })),
   };
 }
 
