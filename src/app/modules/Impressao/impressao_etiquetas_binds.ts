@@ -1,5 +1,6 @@
 import type { Injector } from "../../../platform/modular";
 import { ImpressaoEtiquetasController } from "./controller/impressao_etiquetas_controller";
+import { appImpressaoEtiquetasDependencies, appImpressaoEtiquetasServiceDependencies } from "./controller/impressao_etiquetas_dependencies";
 import { ImpressaoEtiquetasRepository } from "./repository/impressao_etiquetas_repository";
 import { ImpressaoEtiquetasService } from "./service/impressao_etiquetas_service";
 
@@ -10,7 +11,7 @@ import { ImpressaoEtiquetasService } from "./service/impressao_etiquetas_service
  * lives for one session; the service's box is named after the user and stays on the device.
  */
 export function bindImpressaoEtiquetas(i: Injector): void {
-  i.addSessionSingleton(ImpressaoEtiquetasController);
+  i.addSessionSingleton(ImpressaoEtiquetasController, () => new ImpressaoEtiquetasController(appImpressaoEtiquetasDependencies()));
   i.addLazySingleton(ImpressaoEtiquetasRepository);
-  i.addLazySingleton(ImpressaoEtiquetasService);
+  i.addLazySingleton(ImpressaoEtiquetasService, () => new ImpressaoEtiquetasService(appImpressaoEtiquetasServiceDependencies()));
 }

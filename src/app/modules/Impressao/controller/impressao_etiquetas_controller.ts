@@ -1,22 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { Modular, SessionLifetime } from "../../../../platform/modular";
+import { SessionLifetime } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { PermissionService } from "../../../../Services/permission_service";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
 import { SingleFlight } from "../../../../shared/single_flight";
 import { DefaultColors } from "../../../../Utils/default_colors";
 import { WidgetColors } from "../../../Widgets/widget_colors";
-import { AppConfigController } from "../../Config/controller/app_config_controller";
-import { ConfigController } from "../../Config/controller/config_controller";
+import type { AppConfigController } from "../../Config/controller/app_config_controller";
 import { Configs, type UnitLabelTitles } from "../../Config/model/unidade_config_model";
 import { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
 import { queueKey } from "../model/queue_key";
-import { ImpressaoEtiquetasRepository } from "../repository/impressao_etiquetas_repository";
-import { DefaultImpressaoEtiquetasNotices } from "../service/default_impressao_etiquetas_notices";
-import { ImpressaoEtiquetasNotices } from "../service/impressao_etiquetas_notices";
-import { ImpressaoEtiquetasService, type SendMarks } from "../service/impressao_etiquetas_service";
+import type { ImpressaoEtiquetasRepository } from "../repository/impressao_etiquetas_repository";
+import type { ImpressaoEtiquetasNotices } from "../service/impressao_etiquetas_notices";
+import type { ImpressaoEtiquetasService, SendMarks } from "../service/impressao_etiquetas_service";
 import { groupByUnit, sendOutcomeNotice, type GroupFailure } from "./send_outcome";
 import { FailureLog } from "../../../services/failure_log";
 
@@ -37,14 +34,15 @@ export interface LabelProduct {
 /** The unit settings the label titles come from. */
 export type LabelSettings = Pick<AppConfigController, "getAppConfig" | "configUnidadeList">;
 
+/** Everything the queue store works with; the module builds it (see `impressao_etiquetas_dependencies`). */
 export interface ImpressaoEtiquetasControllerDependencies {
-  service?: ImpressaoEtiquetasService;
-  repository?: ImpressaoEtiquetasRepository;
-  notices?: ImpressaoEtiquetasNotices;
-  appConfig?: LabelSettings;
+  service: ImpressaoEtiquetasService;
+  repository: ImpressaoEtiquetasRepository;
+  notices: ImpressaoEtiquetasNotices;
+  appConfig: LabelSettings;
   /** Whether the server is at least the given version. */
-  isMinimumVersion?: (minimum: string) => Promise<boolean>;
-  checkPermLabel?: (tipo: string) => boolean;
+  isMinimumVersion: (minimum: string) => Promise<boolean>;
+  checkPermLabel: (tipo: string) => boolean;
 }
 
 /** A print of the queue as a screen asks for it. */
@@ -82,13 +80,13 @@ export class ImpressaoEtiquetasController {
   readonly searchController = new TextEditingController();
   private readonly repository: ImpressaoEtiquetasRepository;
   private readonly notices: ImpressaoEtiquetasNotices;
-  private readonly appConfig: () => LabelSettings;
+  private readonly appConfig: LabelSettings;
   private readonly isMinimumVersion: (minimum: string) => Promise<boolean>;
   private readonly checkPermLabel: (tipo: string) => boolean;
   /** The queue shown is one user's: a reply after their session ended changes nothing. */
   private readonly lifetime = new SessionLifetime();
 
-  constructor(dependencies: ImpressaoEtiquetasControllerDependencies = {}) {
+  constructor(dependencies: ImpressaoEtiquetasControllerDependencies) {
     makeObservable(this, {
       listPrint: observableShallow,
       listPrintManipulation: observableShallow,
@@ -113,14 +111,12 @@ export class ImpressaoEtiquetasController {
       addLabels: action,
       sendPrintByUnit: action,
     });
-    this.impressaoEtiquetasService = dependencies.service ?? Modular.get(ImpressaoEtiquetasService);
-    this.repository = dependencies.repository ?? Modular.get(ImpressaoEtiquetasRepository);
-    this.notices = dependencies.notices ?? new DefaultImpressaoEtiquetasNotices();
-    const appConfig = dependencies.appConfig;
-    this.appConfig = () => appConfig ?? Modular.get(AppConfigController);
-    this.isMinimumVersion =
-      dependencies.isMinimumVersion ?? (async (minimum) => (await Modular.get(ConfigController).isMinimumVersion(minimum)).versionMet);
-    this.checkPermLabel = dependencies.checkPermLabel ?? ((tipo) => Modular.get(PermissionService).checkPermLabel(tipo));
+    this.impressaoEtiquetasService = dependencies.service;
+    this.repository = dependencies.repository;
+    this.notices = dependencies.notices;
+    this.appConfig = dependencies.appConfig;
+    this.isMinimumVersion = dependencies.isMinimumVersion;
+    this.checkPermLabel = dependencies.checkPermLabel;
   }
 
   get selectedListPrint(): ImpressaoEtiquetasModel[] {
@@ -285,7 +281,7 @@ export class ImpressaoEtiquetasController {
         if (chooseAll) for (const entry of this.listPrint) entry.selected = true;
         return this.listPrint.filter((entry) => entry.selected === true).map((entry) => entry.unidCodigo ?? "");
       });
-      const settings = this.appConfig();
+      const settings = this.appConfig;
       await settings.getAppConfig();
       const configs = settings.configUnidadeList;
       if (!configs?.length) return [];

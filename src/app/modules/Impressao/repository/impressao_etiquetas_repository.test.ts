@@ -98,7 +98,14 @@ describe("a print reply of the wrong shape", () => {
     const boxes = await labelTestStore();
     const service = new ImpressaoEtiquetasService({ store: boxes, loginUser: async () => "1" });
     const notices = new RecordingLabelNotices();
-    const store = new ImpressaoEtiquetasController({ service, repository, notices, appConfig: { getAppConfig: async () => undefined, configUnidadeList: [] } });
+    const store = new ImpressaoEtiquetasController({
+      service,
+      repository,
+      notices,
+      appConfig: { getAppConfig: async () => undefined, configUnidadeList: [] },
+      isMinimumVersion: async () => true,
+      checkPermLabel: () => true,
+    });
     await store.saveProduct({ codigo: 5, descricao: "LEITE", codBarras: "7891000100103" }, "1");
     stub.state.failures.push({ method: "POST", path: PRINT_PATH, status: 200, body: { response: null } });
     await store.addLabels(["1"], true);

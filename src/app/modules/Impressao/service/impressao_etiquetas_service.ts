@@ -1,7 +1,5 @@
-import { Modular } from "../../../../platform/modular";
-import { ObjectStore, type Box, type BoxKey, type BoxStore } from "../../../../platform/object_store";
+import type { Box, BoxKey, BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { AuthController } from "../../Auth/controller/auth_controller";
 import type { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
 import { FailureLog } from "../../../services/failure_log";
 
@@ -23,12 +21,11 @@ export interface SendMarks {
 /** The user code typed at the last login, or nothing when no login is stored. */
 export type LoginUser = () => Promise<string | undefined>;
 
+/** Everything the queue service works with; the module builds it (see `impressao_etiquetas_dependencies`). */
 export interface ImpressaoEtiquetasServiceDependencies {
-  store?: BoxStore;
-  loginUser?: LoginUser;
+  store: BoxStore;
+  loginUser: LoginUser;
 }
-
-const storedLoginUser: LoginUser = async () => (await Modular.get(AuthController).getLoginDataStorage())?.usuario;
 
 /** The queue's box name: the login's user code (the text "null" without one) and the suffix. */
 export function queueBoxName(usuario: string | undefined): string {
@@ -44,9 +41,9 @@ export class ImpressaoEtiquetasService {
   private readonly store: BoxStore;
   private readonly loginUser: LoginUser;
 
-  constructor(dependencies: ImpressaoEtiquetasServiceDependencies = {}) {
-    this.store = dependencies.store ?? ObjectStore;
-    this.loginUser = dependencies.loginUser ?? storedLoginUser;
+  constructor(dependencies: ImpressaoEtiquetasServiceDependencies) {
+    this.store = dependencies.store;
+    this.loginUser = dependencies.loginUser;
   }
 
   async getBox(): Promise<Box<ImpressaoEtiquetasModel>> {
