@@ -6,7 +6,6 @@ import { QVResponseData } from "../../../../shared/qv_response_data";
 import { SingleFlight } from "../../../../shared/single_flight";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
 import { lineCopy } from "../../Recebimento/controller/batch_merge";
-import { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
 import type { Lotes, LotesFields } from "../../Recebimento/models/lotes_model";
 import type { OcorrenciaModel } from "../model/product_ocorrencia_model";
@@ -15,14 +14,16 @@ import { Product } from "../model/product_model";
 import type { ProdutoSearchModel } from "../../ConsultaProduto/model/produto_search_model";
 import { full, LAUNCH_PRODUCT_VIEW, LIST_NOTES_VIEW } from "../module/launch_product_routes";
 import type { EntryLook } from "../service/entry_notices";
-import { ProductsWarningsBase } from "../service/products_warnings";
-import { markedIncomplete, RecebimentoServiceBase } from "../service/recebimento_usecases";
+import type { ProductsWarningsBase } from "../service/products_warnings";
+import { markedIncomplete, type RecebimentoServiceBase } from "../service/recebimento_usecases";
 import { isBarcodeCode, qrProductCode } from "./code_reading";
 import { editableProduct, showFailure, transitive, type EntryParts } from "./entry_parts";
 import { decimalText, fillEntryFields, readEntryFields } from "./entry_texts";
 import { checkExpectedData } from "./expected_data";
 import { fieldCheckMessage } from "./field_checks";
-import { defaultLaunchProductPorts, type LaunchProductPorts } from "./launch_product_ports";
+import type { BatchLineRemoval, EntryBatchStore } from "./entry_batch_store";
+import type { LaunchProductDependencies } from "./launch_product_dependencies";
+import type { LaunchProductPorts } from "./launch_product_ports";
 import { existingLine } from "./line_merge";
 import { removeLineOcorrencia, saveLineOcorrencia } from "./line_occurrences";
 import { saveEditedLine, storeNextEntry } from "./line_saving";
@@ -41,13 +42,7 @@ const parsedOr = (text: string, fallback: number) => {
 /** Closes the entry screen that called, and only it. */
 export type ClosePage = (result: unknown) => void;
 
-export interface LaunchProductDependencies {
-  ports?: Partial<LaunchProductPorts>;
-  /** The store's own batch store; a new one by default. */
-  recebimento?: RecebimentoController;
-  warnings?: ProductsWarningsBase;
-  service?: RecebimentoServiceBase;
-}
+export type { LaunchProductDependencies } from "./launch_product_dependencies";
 
 /** The product-entry store: the entry fields, the product being entered and the batch being counted. */
 export class LaunchProductController implements SessionScoped {
@@ -87,7 +82,7 @@ export class LaunchProductController implements SessionScoped {
    * or a retry, is looked up.
    */
   lookedUpCode: string | undefined = undefined;
-  readonly recebimentoController: RecebimentoController;
+  readonly recebimentoController: EntryBatchStore;
   /** "Próximo" and "Gravar": one store of a line at a time. */
   readonly saving = new SingleFlight();
   /** "Finalizar": one finishing of the count at a time. */
@@ -101,11 +96,11 @@ export class LaunchProductController implements SessionScoped {
   private readonly parts: EntryParts;
   private readonly stored: StoredBatch;
 
-  constructor(dependencies: LaunchProductDependencies = {}) {
-    this.ports = { ...defaultLaunchProductPorts(), ...dependencies.ports };
-    this.recebimentoController = dependencies.recebimento ?? new RecebimentoController();
-    this.warnings = dependencies.warnings ?? new ProductsWarningsBase(() => this.ports.notices(), () => this.ports.now());
-    this.service = dependencies.service ?? new RecebimentoServiceBase(() => this.ports.repository());
+  constructor(dependencies: LaunchProductDependencies) {
+    this.ports = dependencies.ports;
+    this.recebimentoController = dependencies.recebimento;
+    this.warnings = dependencies.warnings;
+    this.service = dependencies.service;
     this.parts = { ports: this.ports, lifetime: this.lifetime, warnings: this.warnings, service: this.service };
     this.stored = new StoredBatch({
       current: () => this.currentLote,
@@ -544,7 +539,7 @@ export class LaunchProductController implements SessionScoped {
   }
 
   /** The batch without the line is stored first: a failed write records no removal, so a retry records it once. */
-  async deleteProducts(lote: Lotes, line: Product, store: RecebimentoController): Promise<void> {
+  async deleteProducts(lote: Lotes, line: Product, store: BatchLineRemoval): Promise<void> {
     const current = this.latestLine(line);
     const stored = await this.putBatch(lote, (batch) => ({ productsManipulation: batch.productsManipulation?.filter((l) => l !== current) }));
     await store.deleteProductsAndSave(stored, current);

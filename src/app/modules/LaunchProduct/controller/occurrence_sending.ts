@@ -1,16 +1,16 @@
 import { DUZavovered } from "../../../../shared/qv_exception";
-import type { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import type { Product } from "../model/product_model";
+import type { EntryBatchStore } from "./entry_batch_store";
 import type { EntryParts } from "./entry_parts";
 
 /** The user's box of occurrences waiting to be sent, opened when first needed. */
-async function waitingBox(receiving: RecebimentoController) {
+async function waitingBox(receiving: EntryBatchStore) {
   if (!receiving.productOcorrenciasBox?.isOpen) await receiving.loadProductOcorrenciaBox();
   return receiving.productOcorrenciasBox!;
 }
 
 /** Stores a line copy whose occurrences wait to be sent. */
-export async function keepForLater(receiving: RecebimentoController, copy: Product): Promise<void> {
+export async function keepForLater(receiving: EntryBatchStore, copy: Product): Promise<void> {
   await (await waitingBox(receiving)).add(copy);
 }
 
@@ -18,7 +18,7 @@ export async function keepForLater(receiving: RecebimentoController, copy: Produ
  * One request per photo; a failed one is kept in the user's occurrence box for a later send.
  * Gives the copies kept, so callers can tell a full send from a partial one.
  */
-export async function sendOcorrencias(receiving: RecebimentoController, parts: EntryParts, codLote: number, products: Product[], isReenvio: boolean): Promise<Product[]> {
+export async function sendOcorrencias(receiving: EntryBatchStore, parts: EntryParts, codLote: number, products: Product[], isReenvio: boolean): Promise<Product[]> {
   const repo = parts.ports.repository();
   const kept: Product[] = [];
   for (const product of products) {

@@ -4,6 +4,7 @@ import { asRecord } from "../../../../shared/json_object";
 import { RouteLogger } from "../../../../Services/route_logger";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
 import { LaunchProductController } from "../controller/launch_product_controller";
+import { launchProductDependencies } from "../controller/launch_product_dependencies";
 import type { Product } from "../model/product_model";
 import type { OcorrenciaModel } from "../model/product_ocorrencia_model";
 import { ProductRepository } from "../repository/product_repository";
@@ -28,10 +29,11 @@ function argumentsOf(args: unknown): Record<string, unknown> {
 export class LauchProductModule extends Module {
   /**
    * One entry store for each user's session (the receiving home and the settings read it too):
-   * the next user never sees the last one's batch, lines or entry.
+   * the next user never sees the last one's batch, lines or entry. Its batch store comes from
+   * the receiving module, whose code is loaded before this one.
    */
   override rootBinds(i: Injector): void {
-    i.addSessionSingleton(LaunchProductController);
+    i.addSessionSingleton(LaunchProductController, () => new LaunchProductController(launchProductDependencies()));
     i.add(ProductRepository);
     i.addLazySingleton(EntryNotices, () => new DefaultEntryNotices());
   }

@@ -4,6 +4,7 @@ import { VersionCheckResult } from "../../Config/model/version_check_result";
 import { storeHarness } from "../../Recebimento/test_support/store_harness";
 import type { stubClient } from "../../Recebimento/test_support/stub_client";
 import { LaunchProductController } from "../controller/launch_product_controller";
+import { launchProductDependencies } from "../controller/launch_product_dependencies";
 import type { EntrySettings, LaunchProductPorts } from "../controller/launch_product_ports";
 import type { ProductRepository } from "../repository/product_repository";
 import { RecordedEntryNotices } from "./recorded_entry_notices";
@@ -28,7 +29,7 @@ export async function entryHarness(repository: Partial<ProductRepository> = {}, 
     disableKeyboard: () => undefined,
   };
   let readHandler: ((read: string) => void) | undefined;
-  const ports: Partial<LaunchProductPorts> = {
+  const ports: LaunchProductPorts = {
     repository: () => repository as ProductRepository,
     notices: () => notices,
     focus: () => focus,
@@ -57,7 +58,7 @@ export async function entryHarness(repository: Partial<ProductRepository> = {}, 
     encodePhoto: async (bytes) => `foto-${bytes.length}`,
     now: () => now,
   };
-  const store = new LaunchProductController({ ports, recebimento: receiving.controller });
+  const store = new LaunchProductController(launchProductDependencies({ ports, recebimento: receiving.controller }));
   /** The entry screen's own close, as the page gives it to the store. */
   const closePage = (result: unknown) => void pops.push(result);
   return { store, repository, receiving, notices, focus, net, pushed, pops, closePage, scans, vibrations, settings, read: (code: string) => readHandler?.(code) };

@@ -2,6 +2,7 @@ import { createElement } from "react";
 import { Module, type Injector, type RouteManager } from "../../../../platform/modular";
 import { asRecord } from "../../../../shared/json_object";
 import { RouteLogger } from "../../../../Services/route_logger";
+import { EntryBatchStore } from "../../LaunchProduct/controller/entry_batch_store";
 import { ProductRepository } from "../../LaunchProduct/repository/product_repository";
 import type { Lotes } from "../models/lotes_model";
 import type { NotasFicais } from "../models/notas_model";
@@ -28,6 +29,8 @@ const logged = (routeName: string, page: ReturnType<typeof createElement>) => cr
 export class RecebimentoModule extends Module {
   override rootBinds(i: Injector): void {
     i.addSessionSingleton(RecebimentoController);
+    // Product entry keeps a batch store of its own, apart from the one the screens share.
+    i.add(EntryBatchStore, () => new RecebimentoController());
     i.add(ProductRepository);
     i.addLazySingleton(RecebimentoRepository);
     i.addLazySingleton(RecebimentoNotices, () => new DefaultRecebimentoNotices());
