@@ -108,7 +108,7 @@ beforeEach(async () => {
 /** The pendencies as the next start of the app reads them from the device. */
 async function afterRestart(): Promise<PesModel[]> {
   const session = { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel };
-  return new PesService({ session: session as PesSession, store: await reopenedStore(home) }).getAllPes();
+  return new PesService({ session: session as PesSession, store: await reopenedStore(home), now: () => new Date() }).getAllPes();
 }
 
 async function storedPes(fields: ConstructorParameters<typeof PesModel>[0] = {}): Promise<PesModel> {
@@ -569,7 +569,7 @@ describe("one send at a time", () => {
 describe("the session's end", () => {
   it("a documents reply that comes after it is neither shown nor written into the next user's box", async () => {
     const login = { authInternal: { external: { codigo: 1 } } as unknown as AuthInternalModel };
-    const localOfUser1 = new PesService({ session: login as PesSession, store });
+    const localOfUser1 = new PesService({ session: login as PesSession, store, now: () => new Date() });
     let answer!: (documents: DocumentosAtivosModel[]) => void;
     remote.getActiveDocuments.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
     const pes = controller({ service: localOfUser1 });
@@ -581,7 +581,7 @@ describe("the session's end", () => {
     answer([document("PES01")]);
     expect(await loading).toBeUndefined();
     expect([pes.documents, notices.shown]).toEqual([[], []]);
-    const localOfUser27 = new PesService({ session: login as PesSession, store });
+    const localOfUser27 = new PesService({ session: login as PesSession, store, now: () => new Date() });
     expect(await localOfUser27.getActiveDocuments()).toEqual([]);
   });
 });

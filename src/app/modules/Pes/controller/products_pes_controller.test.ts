@@ -81,7 +81,7 @@ beforeEach(async () => {
   pes = { pes: stored, document: stored.document, isConnected: async () => online };
 });
 
-const serviceOn = (store: BoxStore) => new PesService({ session: { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel } as PesSession, store });
+const serviceOn = (store: BoxStore) => new PesService({ session: { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel } as PesSession, store, now: () => new Date() });
 const shape = (lines: readonly ProductPesModel[]) => lines.map((line) => [line.code, line.quantEmb, line.quantity]);
 /** Lets the fill that a look-up starts without waiting run to its end. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

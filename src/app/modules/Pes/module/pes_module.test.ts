@@ -21,6 +21,20 @@ class Root extends Module {
   }
 }
 
+/** A root whose session store holds the server user `codigo`. */
+class LoggedRoot extends Module {
+  constructor(private readonly codigo: number) {
+    super();
+  }
+  override binds(i: Injector): void {
+    i.addLazySingleton(AuthController, () => ({ authInternal: { external: { codigo: this.codigo } } }) as unknown as AuthController);
+    new PesModule().rootBinds(i);
+  }
+  override routes(r: RouteManager): void {
+    r.child("/", () => null);
+  }
+}
+
 describe("the pendency module", () => {
   it("gives each session its own stores and local service; the server client holds nothing of a user", () => {
     const injector = new Injector();
@@ -47,5 +61,10 @@ describe("the pendency module", () => {
       [false, false],
       [true, true],
     ]);
+  });
+
+  it("gives the local service the session store's user, whose boxes it opens", () => {
+    Modular.init(new LoggedRoot(27));
+    expect(Modular.get(PesService).user).toBe(27);
   });
 });

@@ -10,6 +10,7 @@ import { appProductsPesDependencies } from "../controller/products_pes_controlle
 import { ProductPesModel } from "../model/product_pes_model";
 import { PesRepository } from "../repository/pes_repository";
 import { PesService } from "../service/pes_service";
+import { appPesServiceDependencies } from "../service/pes_service_dependencies";
 import { DocumentsPesPage } from "../view/documents_pes_page";
 import { FormNewPesPage } from "../view/form_new_pes_page";
 import { HomePesPage } from "../view/home_pes_page";
@@ -30,7 +31,7 @@ export class PesModule extends Module {
     i.addSessionSingleton(ProductsPesController, () => new ProductsPesController(appProductsPesDependencies()));
     i.add(OpenPes, () => Modular.get(PesController));
     i.add(CloudProductSearch, () => Modular.get(ProductsPesController));
-    i.addSessionSingleton(PesService);
+    i.addSessionSingleton(PesService, () => new PesService(appPesServiceDependencies()));
     i.addLazySingleton(PesRepository);
   }
 

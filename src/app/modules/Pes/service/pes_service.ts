@@ -1,6 +1,6 @@
-import { Modular, SessionLifetime, SessionScope } from "../../../../platform/modular";
-import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
-import { AuthController } from "../../Auth/controller/auth_controller";
+import { SessionLifetime, SessionScope } from "../../../../platform/modular";
+import type { Box, BoxStore } from "../../../../platform/object_store";
+import type { AuthController } from "../../Auth/controller/auth_controller";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
 import { UNIT_PLACES, type ProductPesModel } from "../model/product_pes_model";
@@ -9,10 +9,11 @@ import { addQuantities } from "../../../../Utils/quantity";
 /** What the service reads of the session: the logged-in ERP user's server user. */
 export type PesSession = Pick<AuthController, "authInternal">;
 
+/** What the service works with; the module hands it to the constructor. */
 export interface PesServiceDependencies {
-  session?: PesSession;
-  store?: BoxStore;
-  now?: () => Date;
+  session: PesSession;
+  store: BoxStore;
+  now: () => Date;
 }
 
 /** A line's quantity counts packs, typed with at most the unit's places. */
@@ -48,10 +49,10 @@ export class PesService {
   /** The boxes this session opened, each closed once when the session ends. */
   private readonly closedAtEnd = new Set<Box<unknown>>();
 
-  constructor(dependencies: PesServiceDependencies = {}) {
-    this.session = dependencies.session ?? Modular.get(AuthController);
-    this.store = dependencies.store ?? ObjectStore;
-    this.now = dependencies.now ?? (() => new Date());
+  constructor(dependencies: PesServiceDependencies) {
+    this.session = dependencies.session;
+    this.store = dependencies.store;
+    this.now = dependencies.now;
   }
 
   private get userCode(): number | undefined {
