@@ -4,6 +4,7 @@ import { RouteLogger } from "../../../Services/route_logger";
 import { bindImpressaoEtiquetas } from "../Impressao/impressao_etiquetas_binds";
 import { CONSULTA_PRODUTO_PAGE_PATH } from "./consulta_produto_routes";
 import { ConsultaProductsController } from "./controller/consulta_products_controller";
+import { consultaProductsDependencies } from "./controller/consulta_products_dependencies";
 import { LookupNotices } from "./controller/lookup_notices";
 import type { SearchProductArguments } from "./model/search_product_arguments";
 import { ProductsRepository } from "./repository/products_repository";
@@ -19,7 +20,7 @@ export class ConsultaProdutoModule extends Module {
   override rootBinds(i: Injector): void {
     i.addLazySingleton(ProductsRepository);
     i.addLazySingleton(LookupNotices, () => new DefaultLookupNotices());
-    i.addSessionSingleton(ConsultaProductsController);
+    i.addSessionSingleton(ConsultaProductsController, () => new ConsultaProductsController(consultaProductsDependencies()));
     bindImpressaoEtiquetas(i);
   }
 

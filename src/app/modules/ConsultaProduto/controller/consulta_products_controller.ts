@@ -1,17 +1,15 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { Modular, SessionLifetime, type BuildContext, type SessionScoped } from "../../../../platform/modular";
+import { SessionLifetime, type BuildContext, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { PermissionService } from "../../../../Services/permission_service";
+import type { PermissionService } from "../../../../Services/permission_service";
 import { LatestAnswer } from "../../../../shared/latest_answer";
 import { QVResponse, Status } from "../../../../shared/qv_response";
 import { toDUZavovered } from "../../../../shared/repository_call";
-import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
-import { BroadcastService } from "../../../services/broadcast_service";
+import type { BroadcastService } from "../../../services/broadcast_service";
 import { FailureLog } from "../../../services/failure_log";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
-import { AppConfigController } from "../../Config/controller/app_config_controller";
-import { FocusController } from "../../Config/controller/focus_controller";
-import { ScannerService } from "../../Scanner/service/scanner_screen_service";
+import type { AppConfigController } from "../../Config/controller/app_config_controller";
+import type { FocusController } from "../../Config/controller/focus_controller";
 import type { ProdUnModel } from "../model/prod_un_model";
 import type { ProdutoConsultaModel } from "../model/produto_consulta_model";
 import type { ProdutoSearchModel } from "../model/produto_search_model";
@@ -19,13 +17,13 @@ import { QuotationQuantitiesModel } from "../model/quotation_quantities_model";
 import type { ResumoVendasModel } from "../model/resumo_vendas_model";
 import type { SearchProductArguments } from "../model/search_product_arguments";
 import type { UltimaVendaModel } from "../model/ultima_venda_model";
-import { ProductsRepository } from "../repository/products_repository";
+import type { ProductsRepository } from "../repository/products_repository";
 import { padLookupCode } from "./code_intake";
 import { CodeReads } from "./code_reads";
 import { FollowUpLoads } from "./follow_up_loads";
-import { defaultLabelQueue, LabelPrompt, type LabelQueue } from "./label_prompt";
+import { LabelPrompt, type LabelQueue } from "./label_prompt";
 import { isCurrentRoute, isTopPage } from "./lookup_page";
-import { LookupNotices, type CloseDialog } from "./lookup_notices";
+import type { CloseDialog, LookupNotices } from "./lookup_notices";
 import { markForQuotation, readQuotationQuantities } from "./quotation";
 import { salesResponses } from "./sales_summaries";
 import { settle } from "./settle";
@@ -36,19 +34,20 @@ const SEARCH_TYPES: readonly string[] = ["codigo", "descricao", "marca"];
 
 const YEAR_MS = 365 * 24 * 60 * 60 * 1000;
 
+/** Everything the lookup store works with; the module builds it (see `consulta_products_dependencies`). */
 export interface ConsultaProductsControllerDependencies {
-  repository?: ProductsRepository;
-  appConfig?: AppConfigController;
-  focus?: FocusController;
-  permissions?: Pick<PermissionService, "checkPermModule">;
-  notices?: () => LookupNotices;
-  broadcastService?: BroadcastService;
-  openScanner?: () => Promise<string | undefined>;
-  versionPermission?: (minimum: string) => Promise<boolean>;
-  labelQueue?: () => Promise<LabelQueue>;
+  repository: ProductsRepository;
+  appConfig: AppConfigController;
+  focus: FocusController;
+  permissions: Pick<PermissionService, "checkPermModule">;
+  notices: () => LookupNotices;
+  broadcastService: BroadcastService;
+  openScanner: () => Promise<string | undefined>;
+  versionPermission: (minimum: string) => Promise<boolean>;
+  labelQueue: () => Promise<LabelQueue>;
   /** The app's global context. */
-  globalContext?: () => BuildContext | undefined;
-  now?: () => Date;
+  globalContext: () => BuildContext | undefined;
+  now: () => Date;
 }
 
 /**
@@ -104,7 +103,7 @@ export class ConsultaProductsController implements SessionScoped {
   private readonly labelPrompt: LabelPrompt;
   private readonly reads: CodeReads;
 
-  constructor(dependencies: ConsultaProductsControllerDependencies = {}) {
+  constructor(dependencies: ConsultaProductsControllerDependencies) {
     makeObservable(
       this,
       {
@@ -144,19 +143,19 @@ export class ConsultaProductsController implements SessionScoped {
       },
       { name: "ConsultaProductsControllerBase" },
     );
-    this.repository = dependencies.repository ?? Modular.get(ProductsRepository);
-    this.appConfig = dependencies.appConfig ?? Modular.get(AppConfigController);
-    this.focus = dependencies.focus ?? Modular.get(FocusController);
-    this.notices = dependencies.notices ?? (() => Modular.get(LookupNotices as unknown as new () => LookupNotices));
-    this.broadcastService = dependencies.broadcastService ?? new BroadcastService();
-    this.openScanner = dependencies.openScanner ?? (() => ScannerService.openScannerScreen());
-    this.gate = dependencies.versionPermission ?? versionPermission;
-    this.globalContext = dependencies.globalContext ?? (() => Modular.navigatorKey.currentContext);
-    this.now = dependencies.now ?? (() => new Date());
+    this.repository = dependencies.repository;
+    this.appConfig = dependencies.appConfig;
+    this.focus = dependencies.focus;
+    this.notices = dependencies.notices;
+    this.broadcastService = dependencies.broadcastService;
+    this.openScanner = dependencies.openScanner;
+    this.gate = dependencies.versionPermission;
+    this.globalContext = dependencies.globalContext;
+    this.now = dependencies.now;
     this.labelPrompt = new LabelPrompt({
-      permissions: dependencies.permissions ?? Modular.get(PermissionService),
+      permissions: dependencies.permissions,
       notices: this.notices,
-      labelQueue: dependencies.labelQueue ?? defaultLabelQueue,
+      labelQueue: dependencies.labelQueue,
       loadedProduct: () => this.loadedProduct,
       unitCode: () => this.unidadeSelected?.codigo ?? "",
       ended: () => this.lifetime.ended,

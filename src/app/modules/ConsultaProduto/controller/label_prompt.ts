@@ -1,4 +1,4 @@
-import { Modular, SessionScope } from "../../../../platform/modular";
+import { SessionScope } from "../../../../platform/modular";
 import type { PermissionService } from "../../../../Services/permission_service";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
@@ -81,10 +81,4 @@ export class LabelPrompt {
       FailureLog.warn("Aviso de etiqueta pendente não mostrado", error);
     });
   }
-}
-
-/** The app's label queue store, whose code comes with the lookup. */
-export async function defaultLabelQueue(): Promise<LabelQueue> {
-  const { ImpressaoEtiquetasController } = await import("../../Impressao/controller/impressao_etiquetas_controller");
-  return Modular.get(ImpressaoEtiquetasController);
 }

@@ -11,6 +11,7 @@ import type { AppConfigController } from "../../Config/controller/app_config_con
 import { FocusController } from "../../Config/controller/focus_controller";
 import { settingsTestApp } from "../../Config/view/test_support/settings_test_app";
 import { ConsultaProductsController } from "../controller/consulta_products_controller";
+import { consultaProductsDependencies } from "../controller/consulta_products_dependencies";
 import type { LookupNotices } from "../controller/lookup_notices";
 import { ProdUnModel } from "../model/prod_un_model";
 import { ProdutoConsultaModel } from "../model/produto_consulta_model";
@@ -53,13 +54,15 @@ beforeEach(async () => {
   Modular.init(new PanelTestModule());
   settings = (await settingsTestApp()).appConfig;
   available.mockClear();
-  store = new ConsultaProductsController({
-    repository: { getEstoqueDisponivel: available } as unknown as ProductsRepository,
-    appConfig: settings,
-    focus: new FocusController(),
-    permissions: { checkPermModule: () => true },
-    notices: () => ({}) as LookupNotices,
-  });
+  store = new ConsultaProductsController(
+    consultaProductsDependencies({
+      repository: { getEstoqueDisponivel: available } as unknown as ProductsRepository,
+      appConfig: settings,
+      focus: new FocusController(),
+      permissions: { checkPermModule: () => true },
+      notices: () => ({}) as LookupNotices,
+    }),
+  );
   store.setUnidade(UNIT);
 });
 

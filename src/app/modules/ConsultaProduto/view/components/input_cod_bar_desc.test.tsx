@@ -6,6 +6,7 @@ import { UnidadeUserExternoModel } from "../../../Auth/model/unidade_user_extern
 import type { AppConfigController } from "../../../Config/controller/app_config_controller";
 import { FocusController } from "../../../Config/controller/focus_controller";
 import { ConsultaProductsController } from "../../controller/consulta_products_controller";
+import { consultaProductsDependencies } from "../../controller/consulta_products_dependencies";
 import type { LookupNotices } from "../../controller/lookup_notices";
 import { ProdutoConsultaModel } from "../../model/produto_consulta_model";
 import { ProdutoSearchModel } from "../../model/produto_search_model";
@@ -28,13 +29,15 @@ beforeEach(() => {
     fetchProdutoByCodigo: vi.fn(async () => new ProdutoConsultaModel({ codigo: 2001 })),
   };
   decode = vi.fn(async () => ({ codigoR: "004510", hasError: false, quantidade: "2.473" }));
-  store = new ConsultaProductsController({
-    repository: repository as unknown as ProductsRepository,
-    appConfig: { useBalancaCodConfig: decode } as unknown as AppConfigController,
-    focus: new FocusController(),
-    permissions: { checkPermModule: () => false },
-    notices: () => ({ unitRequired: vi.fn(), afterFrame: (run: () => void) => run() }) as unknown as LookupNotices,
-  });
+  store = new ConsultaProductsController(
+    consultaProductsDependencies({
+      repository: repository as unknown as ProductsRepository,
+      appConfig: { useBalancaCodConfig: decode } as unknown as AppConfigController,
+      focus: new FocusController(),
+      permissions: { checkPermModule: () => false },
+      notices: () => ({ unitRequired: vi.fn(), afterFrame: (run: () => void) => run() }) as unknown as LookupNotices,
+    }),
+  );
   store.setUnidade(new UnidadeUserExternoModel("1", "MATRIZ", "MERCADO LTDA", "11222333000181"));
 });
 
