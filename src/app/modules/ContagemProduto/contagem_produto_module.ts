@@ -4,6 +4,7 @@ import { RouteLogger } from "../../../Services/route_logger";
 import { StockAuditRepository } from "../stock_audit/repository/stock_audit_repository";
 import { CONTAGEM_PAGE, LIST_PAGE, NEW_CONTAGEM_PAGE, NEW_PRODUCT_PAGE } from "./contagem_routes";
 import { ContagemProdutoController, type ProductPageArguments } from "./controller/contagem_produto_controller";
+import { appContagemDependencies } from "./controller/contagem_produto_dependencies";
 import { ContagemModel } from "./model/contagem_model";
 import { ContagemProdutoListPage } from "./view/contagem_produto_list_page";
 import { ContagemProdutoPage } from "./view/contagem_produto_page";
@@ -22,7 +23,7 @@ function countArgument(args: unknown): ContagemModel {
 /** Offline stock counts. One store for every count page, for one user's session. */
 export class ContagemProdutoModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addSessionSingleton(ContagemProdutoController);
+    i.addSessionSingleton(ContagemProdutoController, () => new ContagemProdutoController(appContagemDependencies()));
     i.addLazySingleton(StockAuditRepository);
   }
 

@@ -12,7 +12,7 @@ import { ContagemModel } from "../model/contagem_model";
 import { ContagemProdutoModel } from "../model/contagem_produto_model";
 import type { LocalContagemRepository } from "../repository/local_contagem_repository";
 import { quantidadeExportText } from "../service/contagem_file";
-import { appContagemDependencies, type ContagemProdutoDependencies } from "./contagem_produto_dependencies";
+import type { ContagemProdutoDependencies } from "./contagem_produto_dependencies";
 import { FailureLog } from "../../../services/failure_log";
 
 export const BARCODE_LENGTH = 13;
@@ -100,7 +100,7 @@ export class ContagemProdutoController implements SessionScoped {
   /** Only the look-up of the code the field holds now may set its description. */
   private readonly lookups = new LatestAnswer();
 
-  constructor(deps: ContagemProdutoDependencies = appContagemDependencies()) {
+  constructor(deps: ContagemProdutoDependencies) {
     this.deps = deps;
     this.repository = deps.repository;
     this.broadcastService = deps.broadcastService;

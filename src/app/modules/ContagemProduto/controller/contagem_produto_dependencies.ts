@@ -1,6 +1,8 @@
 import { Modular } from "../../../../platform/modular";
+import { shareFile } from "../../../../platform/share";
 import { showZunoErrorSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
 import { BroadcastService } from "../../../services/broadcast_service";
+import { LogService } from "../../../services/log_service";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -9,7 +11,7 @@ import type { ScaleLabelResult } from "../../Config/model/scale_label_result";
 import { ScannerService } from "../../Scanner/service/scanner_screen_service";
 import { StockAuditRepository, type ProductData } from "../../stock_audit/repository/stock_audit_repository";
 import { LocalContagemRepository } from "../repository/local_contagem_repository";
-import { ContagemExportService } from "../service/contagem_export_service";
+import { ContagemExportService, type ContagemExportDependencies } from "../service/contagem_export_service";
 
 /** Everything the count store reaches outside itself. */
 export interface ContagemProdutoDependencies {
@@ -29,10 +31,11 @@ export interface ContagemProdutoDependencies {
   now(): Date;
 }
 
+/** What the app gives the count store; the module hands it to the constructor. */
 export function appContagemDependencies(): ContagemProdutoDependencies {
   return {
     repository: new LocalContagemRepository(),
-    exporter: new ContagemExportService(),
+    exporter: new ContagemExportService(appContagemExportDependencies()),
     broadcastService: new BroadcastService(),
     userUnits: () => Modular.get(AuthController).userExternalRequest.data?.unidades,
     hasQVConnection: () => Modular.get(ConnectionController).hasQVConnection,
@@ -43,5 +46,13 @@ export function appContagemDependencies(): ContagemProdutoDependencies {
     pushNamed: (path, args) => Modular.to.pushNamed(path, { arguments: args }),
     showErrorSnackbar: showZunoErrorSnackbar,
     now: () => new Date(),
+  };
+}
+
+/** The count file's folder and the share sheet, as the app gives them to the export. */
+export function appContagemExportDependencies(): ContagemExportDependencies {
+  return {
+    getDirectory: () => LogService.instance.getDirectory(),
+    share: (file) => shareFile(file),
   };
 }

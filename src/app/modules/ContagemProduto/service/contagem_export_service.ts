@@ -1,7 +1,6 @@
 import type { FileDirectory } from "../../../../platform/files";
-import { shareFile, type ShareOutcome, type SharedFile } from "../../../../platform/share";
+import type { ShareOutcome, SharedFile } from "../../../../platform/share";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { LogService } from "../../../services/log_service";
 import type { ContagemModel } from "../model/contagem_model";
 import { contagemFileName, contagemFileText } from "./contagem_file";
 
@@ -14,14 +13,9 @@ export interface ContagemExportDependencies {
   share(file: SharedFile): Promise<ShareOutcome>;
 }
 
-const appDependencies: ContagemExportDependencies = {
-  getDirectory: () => LogService.instance.getDirectory(),
-  share: (file) => shareFile(file),
-};
-
 /** Writes a count's text file into the share folder and hands it to the share sheet. */
 export class ContagemExportService {
-  constructor(private readonly deps: ContagemExportDependencies = appDependencies) {}
+  constructor(private readonly deps: ContagemExportDependencies) {}
 
   /** Fails with the text to show; a file that is not there after its write is quietly not shared. */
   async exportar(contagem: ContagemModel): Promise<void> {
