@@ -59,6 +59,8 @@ export function authControllerDependencies(given: Partial<AuthControllerDependen
     clearing: given.clearing ?? AuthService,
     // The loader works with the store's own repository and storage.
     userDataLoader: given.userDataLoader ?? ((session) => new UserDataLoader(session, userDataLoaderDependencies({ repository: authRepository, storage }))),
+    // The app's one HTTP connection, reached at each use.
+    headers: given.headers ?? { setToken: (token) => new DioConnect().setToken(token), clearHeaders: () => new DioConnect().clearHeaders() },
   };
 }
 

@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 import { FormKey } from "../../../../platform/forms/form_key";
 import type { BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import { DioConnect } from "../../../../Services/dio_connect";
+import type { DioConnect } from "../../../../Services/dio_connect";
 import { QvRequestController } from "../../../../shared/qv_request_controller";
 import { handleUiError } from "../../../services/ui_error_handler";
 import type { AuthExternalModel } from "../model/auth_external_model";
@@ -41,6 +41,8 @@ export interface AuthControllerDependencies {
   clearing: SessionDataClearing;
   /** Builds the loader of the logged-in user's data over this store, with its repository and storage. */
   userDataLoader: (session: LoadingSession) => UserDataLoader;
+  /** The main HTTP client's default headers, which carry the session token. */
+  headers: Pick<DioConnect, "setToken" | "clearHeaders">;
 }
 
 /**
@@ -82,6 +84,7 @@ export class AuthController {
   private readonly appVersion: () => Promise<string>;
   private readonly clearing: SessionDataClearing;
   private readonly createUserDataLoader: (session: LoadingSession) => UserDataLoader;
+  private readonly headers: Pick<DioConnect, "setToken" | "clearHeaders">;
   /** The stored login whose sealed password the form offers while its code is shown. */
   private savedLogin?: AuthModel;
   private userDataLoader?: UserDataLoader;
@@ -123,6 +126,7 @@ export class AuthController {
     this.appVersion = dependencies.appVersion;
     this.clearing = dependencies.clearing;
     this.createUserDataLoader = dependencies.userDataLoader;
+    this.headers = dependencies.headers;
     this.usuarioController.addListener(() => this.followUserCode());
   }
 
@@ -189,12 +193,12 @@ export class AuthController {
     // The form's record takes the sealed password; the record sent may be the stored one, which stays as stored.
     if (this.authModel === login) runInAction(() => (this.authModel = new AuthModel({ usuario: stored.usuario, senha: stored.senha, remember: stored.remember })));
     await this.storage.saveExpiry(session.expiresAt);
-    new DioConnect().setToken(session.token);
+    this.headers.setToken(session.token);
   }
 
   private async forgetRefusedLogin(): Promise<void> {
     await this.storage.clearToken();
-    new DioConnect().clearHeaders();
+    this.headers.clearHeaders();
     await this.storage.clearLogin();
   }
 
