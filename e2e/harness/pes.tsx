@@ -5,6 +5,7 @@ import { PesModel } from "../../src/app/modules/Pes/model/pes_model";
 import { ProductPesModel } from "../../src/app/modules/Pes/model/product_pes_model";
 import { acceptedTransactionId, PesRepository } from "../../src/app/modules/Pes/repository/pes_repository";
 import { PesService } from "../../src/app/modules/Pes/service/pes_service";
+import { appPesServiceDependencies } from "../../src/app/modules/Pes/service/pes_service_dependencies";
 import { registerRecordAdapters } from "../../src/app/record_registry";
 import { Modular } from "../../src/platform/modular";
 import { ObjectStore } from "../../src/platform/object_store";
@@ -27,7 +28,7 @@ async function start() {
   await session.doLoginSession();
   await session.loadUserData();
   await Modular.get(AppConfigController).getAppConfig();
-  const service = new PesService();
+  const service = new PesService(appPesServiceDependencies());
   const repository = new PesRepository();
   const plain = (pes: PesModel) => ({ ...pes, products: pes.products?.map((line) => ({ ...line })) });
 
