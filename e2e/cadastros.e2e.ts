@@ -86,7 +86,7 @@ describe("the pendency's participant, the audit's department", () => {
     await tap("Fornecedor da pendência");
     await picker(SUPPLIERS).getByRole("button", { name: /^7 - / }).waitFor();
     await back();
-    await t.phone.page.getByText("Deseja sair sem selecionar um fornecedor?").waitFor();
+    await t.phone.page.getByRole("dialog").getByText("Deseja sair sem selecionar um fornecedor?").waitFor();
     await answer("Sim");
     await expect.poll(stack).toEqual(["/cadastros"]);
     expect(await line("Fornecedor da pendência")).toBe("Fornecedor da pendência: 7 - HORTIFRUTI SERRA AZUL");
@@ -167,7 +167,7 @@ describe("reload and no network", () => {
     await tap("Funcionário da pendência");
     await picker(EMPLOYEES).getByText("RICARDO SOARES PEREIRA").waitFor();
     await back();
-    await t.phone.page.getByText("Deseja sair sem selecionar um funcionário?").waitFor();
+    await t.phone.page.getByRole("dialog").getByText("Deseja sair sem selecionar um funcionário?").waitFor();
     await answer("Sim");
     await expect.poll(stack).toEqual(["/cadastros"]);
     await t.phone.context.setOffline(true);
@@ -175,7 +175,7 @@ describe("reload and no network", () => {
     await t.phone.page.getByRole("dialog").getByText("Erro na comunicação", { exact: false }).waitFor();
     await t.phone.page.getByRole("dialog").getByRole("button").first().click();
     await back();
-    await t.phone.page.getByText("Deseja sair sem selecionar um funcionário?").waitFor();
+    await t.phone.page.getByRole("dialog").getByText("Deseja sair sem selecionar um funcionário?").waitFor();
     await answer("Sim");
     await expect.poll(stack).toEqual(["/cadastros"]);
     expect(await line("Funcionário")).toBe("Funcionário: 1 - RICARDO SOARES PEREIRA");
