@@ -2,6 +2,7 @@ import { createElement, type ReactNode } from "react";
 import { Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { RouteLogger } from "../../../Services/route_logger";
 import { SearchProductService } from "../SearchProduct/service/search_product_service";
+import { appCatalogueServiceDependencies } from "../SearchProduct/service/search_product_service_dependencies";
 import { ProductAuditController } from "./controller/product_audit_controller";
 import { appProductAuditDependencies } from "./controller/product_audit_dependencies";
 import { StockAuditController } from "./controller/stock_audit_controller";
@@ -40,7 +41,7 @@ export class StockAuditModule extends Module {
     i.addSessionSingleton(StockAuditFormController);
     i.addSessionSingleton(ProductAuditController, productAuditController);
     i.addLazySingleton(StockAuditRepository);
-    i.addLazySingleton(SearchProductService);
+    i.addLazySingleton(SearchProductService, () => new SearchProductService(appCatalogueServiceDependencies()));
   }
 
   override binds(i: Injector): void {

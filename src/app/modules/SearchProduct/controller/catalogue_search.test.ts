@@ -14,6 +14,7 @@ import { SearchProductService } from "../service/search_product_service";
 import { FakeCatalogueServer } from "../test_support/fake_catalogue_server";
 import { typeSearchOf } from "./code_rules";
 import { NO_OFFLINE_DATA_TEXT, PICK_FAILED_PREFIX, SearchProductController } from "./search_product_controller";
+import { storeSurroundings } from "./search_product_dependencies";
 
 afterEach(closeCatalogueStores);
 
@@ -34,7 +35,7 @@ async function setUp(options: SetUpOptions = {}) {
   const showPickError = vi.fn();
   const scale = vi.fn(async (_unit: string, read: string) => ({ codigoR: read.slice(1, 7), hasError: false, quantidade: "1.5" }));
   const focus = new FocusNode("pesquisaCatalogo");
-  const controller = new SearchProductController({
+  const controller = new SearchProductController(storeSurroundings({
     repository: server,
     service,
     showDialog,
@@ -50,7 +51,7 @@ async function setUp(options: SetUpOptions = {}) {
     searchFocus: () => focus,
     afterFrame: () => undefined,
     hideKeyboard: () => undefined,
-  });
+  }));
   await controller.initSearchPage("1", page);
   return { server, service, controller, showDialog, closePage, page, showPickError, scale, connection };
 }
@@ -364,7 +365,7 @@ describe("the session's end", () => {
 
   it("stops the picker's collector reads", async () => {
     const unsubscribe = vi.fn(async () => undefined);
-    const controller = new SearchProductController({
+    const controller = new SearchProductController(storeSurroundings({
       repository: new FakeCatalogueServer([]),
       service: (await catalogueService()).service,
       connection: { hasQVConnection: Promise.resolve(false) },
@@ -374,7 +375,7 @@ describe("the session's end", () => {
       broadcast: { barcodeSubscribe: vi.fn(async () => undefined), barcodeUnsubscribe: unsubscribe },
       afterFrame: () => undefined,
       hideKeyboard: () => undefined,
-    });
+    }));
     controller.initializeBroadcast();
     controller.disposeSession();
     expect(unsubscribe).toHaveBeenCalledTimes(1);

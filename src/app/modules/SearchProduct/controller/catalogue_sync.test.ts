@@ -7,6 +7,7 @@ import type { SearchProductService } from "../service/search_product_service";
 import { catalogueService, closeCatalogueStores, product, products } from "../test_support/catalogue_fixtures";
 import { FakeCatalogueServer } from "../test_support/fake_catalogue_server";
 import { NOT_CONNECTED_TEXT, SearchProductController, SYNC_FAILED_TEXT, VERSION_TOO_OLD_TEXT } from "./search_product_controller";
+import { storeSurroundings } from "./search_product_dependencies";
 
 afterEach(closeCatalogueStores);
 
@@ -18,7 +19,7 @@ async function setUp(catalogue = products(450), options: { version?: VersionChec
   const server = new FakeCatalogueServer(catalogue);
   const { service } = await catalogueService();
   const showDialog = vi.fn();
-  const controller = new SearchProductController({
+  const controller = new SearchProductController(storeSurroundings({
     repository: server,
     service,
     showDialog,
@@ -30,7 +31,7 @@ async function setUp(catalogue = products(450), options: { version?: VersionChec
     },
     afterFrame: (run) => run(),
     now: () => new Date(2026, 11, 26, 9, 5, 7),
-  });
+  }));
   return { server, service, controller, showDialog };
 }
 

@@ -21,15 +21,8 @@ import { downloadCatalogue } from "./catalogue_download";
 import { NO_OFFLINE_DATA_TEXT, NOT_CONNECTED_TEXT, PICK_FAILED_PREFIX, PRODUCT_NOT_FOUND_TEXT, SYNC_FAILED_TEXT, SYNC_MIN_VERSION, VERSION_TOO_OLD_TEXT } from "./catalogue_texts";
 import { padWithZeros, QR_MIN_LENGTH, qrCodeDigits, qrProductCode, typeSearchOf } from "./code_rules";
 import { auditAnswer, offlineReceiptProduct, withLabelQuantity } from "./pick_answers";
-import {
-  causeText,
-  storeSurroundings,
-  type CatalogueRepository,
-  type PickBatch,
-  type PickerPage,
-  type SearchProductControllerDependencies,
-  type StoreSurroundings,
-} from "./search_product_dependencies";
+import { causeText } from "./cause_text";
+import type { CatalogueRepository, PickBatch, PickerPage, SearchProductStoreDependencies, StoreSurroundings } from "./search_product_dependencies";
 import { SerialLock } from "./serial_lock";
 import { syncRecordAfterRun } from "./sync_record";
 
@@ -78,7 +71,7 @@ export class SearchProductController implements SessionScoped {
   private broadcastOn = false;
   private readonly lifetime = new SessionLifetime();
 
-  constructor(dependencies: SearchProductControllerDependencies = {}) {
+  constructor(dependencies: SearchProductStoreDependencies) {
     makeObservable(
       this,
       {
@@ -113,7 +106,7 @@ export class SearchProductController implements SessionScoped {
       },
       { name: "SearchProductControllerBase" },
     );
-    this.env = storeSurroundings(dependencies);
+    this.env = dependencies;
     ({ repository: this.repository, service: this.service, connection: this.connection, appConfig: this.appConfig } = this.env);
     this.closePage = dependencies.closePage ?? ((answer) => this.shownPage?.close(answer));
   }

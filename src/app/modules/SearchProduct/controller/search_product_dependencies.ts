@@ -49,6 +49,9 @@ export interface SearchProductControllerDependencies {
 /** Everything but the page's way out, which only the store knows. */
 export type StoreSurroundings = Required<Omit<SearchProductControllerDependencies, "closePage">>;
 
+/** What the store is built with: its surroundings, and the page's way out when a test gives one. */
+export type SearchProductStoreDependencies = StoreSurroundings & Pick<SearchProductControllerDependencies, "closePage">;
+
 function showGlobalDialog(message: string, title: string): void {
   const context = Modular.navigatorKey.currentContext;
   if (!context?.mounted) return;
@@ -68,8 +71,9 @@ function nextFrame(run: () => void): void {
 }
 
 /** The given dependencies, the app's own where none is given. */
-export function storeSurroundings(given: SearchProductControllerDependencies): StoreSurroundings {
+export function storeSurroundings(given: SearchProductControllerDependencies = {}): SearchProductStoreDependencies {
   return {
+    closePage: given.closePage,
     repository: given.repository ?? Modular.get(SearchProductRepository),
     connection: given.connection ?? Modular.get(ConnectionController),
     service: given.service ?? Modular.get(SearchProductService),
@@ -84,8 +88,4 @@ export function storeSurroundings(given: SearchProductControllerDependencies): S
     now: given.now ?? (() => new Date()),
     showPickError: given.showPickError ?? showGlobalPickError,
   };
-}
-
-export function causeText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -1,6 +1,4 @@
-import { Modular } from "../../../../platform/modular";
-import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
-import { AppConfigController } from "../../Config/controller/app_config_controller";
+import type { Box, BoxStore } from "../../../../platform/object_store";
 import type { LastSyncDataModel } from "../model/last_sync_data_model";
 import type { ProductSyncModel } from "../model/product_sync_model";
 import { FailureLog } from "../../../services/failure_log";
@@ -25,8 +23,8 @@ function failure(prefix: string, cause: unknown): Error {
 
 export interface SearchProductServiceDependencies {
   /** The installation's name, "CONT_APPTYPE_CONT_APPSN". */
-  catalogueName?: () => Promise<string>;
-  store?: BoxStore;
+  catalogueName: () => Promise<string>;
+  store: BoxStore;
 }
 
 /**
@@ -40,9 +38,9 @@ export class SearchProductService {
   private readonly name: () => Promise<string>;
   private readonly store: BoxStore;
 
-  constructor(dependencies: SearchProductServiceDependencies = {}) {
-    this.name = dependencies.catalogueName ?? (() => Modular.get(AppConfigController).fetchConfigByDbTypeAndHash());
-    this.store = dependencies.store ?? ObjectStore;
+  constructor(dependencies: SearchProductServiceDependencies) {
+    this.name = dependencies.catalogueName;
+    this.store = dependencies.store;
   }
 
   async getBoxDataSync(): Promise<Box<LastSyncDataModel>> {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Modular, Module, type Injector, type RouteManager } from "../../../../../platform/modular";
 import { renderModularRoot } from "../../../../Widgets/test_support/render_with_navigator";
 import { SearchProductController, VERSION_TOO_OLD_TEXT } from "../../../SearchProduct/controller/search_product_controller";
+import { storeSurroundings } from "../../../SearchProduct/controller/search_product_dependencies";
 import { catalogueService, closeCatalogueStores, products } from "../../../SearchProduct/test_support/catalogue_fixtures";
 import { FakeCatalogueServer } from "../../../SearchProduct/test_support/fake_catalogue_server";
 import { ConnectionController } from "../../controller/connection_controller";
@@ -21,7 +22,7 @@ async function catalogueStore(version = new VersionCheckResult(true, true)) {
   showDialog = vi.fn<(message: string, title: string) => void>();
   const { service } = await catalogueService();
   const hasQVConnection = { get hasQVConnection() { return Promise.resolve(network.online); } };
-  catalogue.store = new SearchProductController({
+  catalogue.store = new SearchProductController(storeSurroundings({
     repository: server,
     service,
     showDialog,
@@ -30,7 +31,7 @@ async function catalogueStore(version = new VersionCheckResult(true, true)) {
     appConfig: { getAppConfig: async () => undefined, readByQrCode: false, useBalancaCodConfig: vi.fn() },
     afterFrame: (run) => run(),
     now: () => new Date(2026, 11, 26, 14, 30, 0),
-  });
+  }));
   return catalogue.store as SearchProductController;
 }
 
