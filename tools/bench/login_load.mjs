@@ -1,12 +1,12 @@
 // Builds the app and measures its first start up to the login page: the gzip size of the
 // JavaScript loaded on the way and the time beyond the splash's own 2 s, each over several
 // fresh phone sessions, against a plain page served the same way in the same run.
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 import { launchChromium, PHONE } from "./bench_chromium.mjs";
+import { plainPageFolder } from "./plain_page.mjs";
 import { waitUntilDrawn } from "./first_drawn.mjs";
 import { startStaticServer } from "../static_server.mjs";
 import { largestPackages } from "./package_sizes.mjs";
@@ -16,16 +16,6 @@ const SPLASH_MS = 2000;
 const FIRST_LOAD_BUDGET_KB = 250;
 const TOP_PACKAGES = 12;
 const OUT_DIR = process.env.BUILD_DIR ?? "dist";
-
-/** The baseline: a page of the same server that paints one line from an inline script. */
-function baselineFolder() {
-  const folder = mkdtempSync(join(tmpdir(), "bench-baseline-"));
-  writeFileSync(
-    join(folder, "index.html"),
-    '<!doctype html><html><body><script>document.body.insertAdjacentHTML("beforeend", "<p>pronto</p>")</script></body></html>',
-  );
-  return folder;
-}
 
 function gzipKb(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length / 1024;
@@ -51,7 +41,7 @@ const fmt = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(",
 
 await build({ logLevel: "warn" });
 if (!existsSync(join(OUT_DIR, "index.html"))) throw new Error(`The build left no ${OUT_DIR}/index.html`);
-const baselineRoot = baselineFolder();
+const baselineRoot = plainPageFolder();
 const app = await startStaticServer({ root: OUT_DIR });
 const baseline = await startStaticServer({ root: baselineRoot });
 const browser = await launchChromium();

@@ -1,11 +1,11 @@
 // Builds the app and measures its start on a phone-speed CPU, each run in a fresh session:
 // the login page ready for a tap beyond the splash's own 2 s, against a plain page of the same
 // server in the same run, and a tap on "ACESSAR" up to home drawn, against the ERP stub.
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { build } from "vite";
 import { launchChromium, PHONE } from "./bench_chromium.mjs";
+import { plainPageFolder } from "./plain_page.mjs";
 import { waitUntilDrawn } from "./first_drawn.mjs";
 import { median, PHONE_SLOWDOWN, throttleCpu } from "./throttle.mjs";
 import { startStaticServer } from "../static_server.mjs";
@@ -20,15 +20,6 @@ const USER = { usuario: "1", senha: "1234" };
 const LOGIN_ROUTE = "/auth-module/auth-view";
 const HOME_ROUTE = "/home-module/home_view";
 const KEY_DELAY_MS = 120;
-
-function baselineFolder() {
-  const folder = mkdtempSync(join(tmpdir(), "bench-baseline-"));
-  writeFileSync(
-    join(folder, "index.html"),
-    '<!doctype html><html><body><script>document.body.insertAdjacentHTML("beforeend", "<p>pronto</p>")</script></body></html>',
-  );
-  return folder;
-}
 
 /** Resolves once the page runs a task again: drawn is not enough, it must take a tap. */
 const answering = (page) => page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -122,7 +113,7 @@ const fmt = (values, digits = 0) => values.map((v) => v.toFixed(digits)).join(",
 
 if (!process.env.BENCH_SKIP_BUILD) await build({ logLevel: "warn" });
 if (!existsSync(join(OUT_DIR, "index.html"))) throw new Error(`The build left no ${OUT_DIR}/index.html`);
-const baselineRoot = baselineFolder();
+const baselineRoot = plainPageFolder();
 const app = await startStaticServer({ root: OUT_DIR });
 const baseline = await startStaticServer({ root: baselineRoot });
 const stub = await startStub();

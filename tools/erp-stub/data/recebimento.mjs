@@ -144,6 +144,28 @@ export function expectedLines(batch) {
   return [...lines.values()];
 }
 
+/** A batch of unit 1 awaiting its count, as the stub's routes keep it. */
+export function newBatch({ codigo, descricao, etapa, notas = [], usuarios = [] }) {
+  return {
+    codigo,
+    descricao,
+    codigoRCM: "1",
+    unidade: "1",
+    tipo: "RECEBIMENTO",
+    entregador: null,
+    placa: null,
+    usuariosValidos: "",
+    invalid: false,
+    status: "AGUARDANDO_CONTAGEM",
+    etapa,
+    notas,
+    usuarios,
+    lineIds: new Map(),
+    counts: [],
+    ocorrencias: [],
+  };
+}
+
 /**
  * Tops the pending batches of unit 1 up so that `total` batches are pending in all, for
  * measuring long lists; each is a plain delivery without invoices.
@@ -152,24 +174,7 @@ export function addPendingBatches(recebimento, total) {
   const pending = recebimento.batches.filter((batch) => batch.etapa === "pendentes").length;
   for (let i = pending; i < total; i++) {
     const codigo = recebimento.nextBatch++;
-    recebimento.batches.push({
-      codigo,
-      descricao: `REPOSICAO VOLUME ${String(i + 1).padStart(3, "0")}`,
-      codigoRCM: "1",
-      unidade: "1",
-      tipo: "RECEBIMENTO",
-      entregador: null,
-      placa: null,
-      usuariosValidos: "",
-      invalid: false,
-      status: "AGUARDANDO_CONTAGEM",
-      etapa: "pendentes",
-      notas: [],
-      usuarios: [],
-      lineIds: new Map(),
-      counts: [],
-      ocorrencias: [],
-    });
+    recebimento.batches.push(newBatch({ codigo, descricao: `REPOSICAO VOLUME ${String(i + 1).padStart(3, "0")}`, etapa: "pendentes" }));
   }
 }
 

@@ -1,6 +1,7 @@
 // A long batch made on request: one invoice of many distinct products, already started by the
 // manager, so the product list of a big delivery can be opened and timed.
 import { ean13 } from "./catalogo.mjs";
+import { newBatch } from "./recebimento.mjs";
 
 export const MAX_LONG_BATCH_LINES = 5_000;
 const BRANDS = ["SERRA AZUL", "PRIMAVERA", "BOM PRECO", "VALE VERDE", "SAO JORGE"];
@@ -37,23 +38,14 @@ export function addLongBatch(state, { linhas } = {}) {
     produtos: Array.from({ length: linhas }, (_, i) => [70_001 + i, 1 + (i % 24), generatedProduct(i)]),
   };
   receiving.invoices.push(nota);
-  receiving.batches.push({
-    codigo,
-    descricao: `ENTREGA GRANDE ${linhas} ITENS`,
-    codigoRCM: "1",
-    unidade: "1",
-    tipo: "RECEBIMENTO",
-    entregador: null,
-    placa: null,
-    usuariosValidos: "",
-    invalid: false,
-    status: "AGUARDANDO_CONTAGEM",
-    etapa: "iniciados",
-    notas: [nota],
-    usuarios: [{ codigo: codigo * 10, usuario: 1, nome: "MARCOS ANTÔNIO FERREIRA", uid: "bWF0cml6LTAx", status: "AGUARDANDO_CONTAGEM" }],
-    lineIds: new Map(),
-    counts: [],
-    ocorrencias: [],
-  });
+  receiving.batches.push(
+    newBatch({
+      codigo,
+      descricao: `ENTREGA GRANDE ${linhas} ITENS`,
+      etapa: "iniciados",
+      notas: [nota],
+      usuarios: [{ codigo: codigo * 10, usuario: 1, nome: "MARCOS ANTÔNIO FERREIRA", uid: "bWF0cml6LTAx", status: "AGUARDANDO_CONTAGEM" }],
+    }),
+  );
   return { codigo };
 }
