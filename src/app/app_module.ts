@@ -42,7 +42,7 @@ export class AppModule extends Module {
     i.addLazySingleton(FocusController);
     i.addLazySingleton(AuthorizationRepository);
     // The user's approvals go with the session.
-    i.addSessionSingleton(AuthorizationController);
+    i.addSessionSingleton(AuthorizationController, () => new AuthorizationController(Modular.get(AuthorizationRepository)));
     // Push messages reach the approvals through the token their layer owns.
     i.add(PushApprovals, () => Modular.get(AuthorizationController));
     i.addSingleton(PermissionService);

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { Module, type Injector, type RouteManager } from "../../../platform/modular";
+import { Modular, Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { asRecord } from "../../../shared/json_object";
 import { RouteLogger } from "../../../Services/route_logger";
 import { DefaultPickerNotices } from "../../Widgets/Picker/default_picker_notices";
@@ -12,13 +12,13 @@ import { ClientsView } from "./view/clients_view";
 /** The client picker; its argument's "code" is the client the caller holds. */
 export class ClientModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addLazySingleton(ClientController);
+    i.addLazySingleton(ClientController, () => new ClientController(Modular.get(ClientRepository), Modular.get(PickerNotices)));
     i.addLazySingleton(ClientRepository);
     i.addLazySingleton(PickerNotices, () => new DefaultPickerNotices());
   }
 
   override binds(i: Injector): void {
-    i.addLazySingleton(ClientController);
+    i.addLazySingleton(ClientController, () => new ClientController(Modular.get(ClientRepository), Modular.get(PickerNotices)));
     i.addLazySingleton(ClientRepository);
   }
 

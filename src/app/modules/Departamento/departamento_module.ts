@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { Module, type Injector, type RouteManager } from "../../../platform/modular";
+import { Modular, Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { RouteLogger } from "../../../Services/route_logger";
 import { DefaultPickerNotices } from "../../Widgets/Picker/default_picker_notices";
 import { PickerNotices } from "../../Widgets/Picker/picker_notices";
@@ -17,7 +17,7 @@ export class DepartamentosModule extends Module {
   }
 
   override binds(i: Injector): void {
-    i.addLazySingleton(DepartamentoController);
+    i.addLazySingleton(DepartamentoController, () => new DepartamentoController(Modular.get(DepartamentoRepository), Modular.get(PickerNotices)));
   }
 
   override routes(r: RouteManager): void {

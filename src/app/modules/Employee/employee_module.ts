@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { Module, type Injector, type RouteManager } from "../../../platform/modular";
+import { Modular, Module, type Injector, type RouteManager } from "../../../platform/modular";
 import { asRecord } from "../../../shared/json_object";
 import { RouteLogger } from "../../../Services/route_logger";
 import { DefaultPickerNotices } from "../../Widgets/Picker/default_picker_notices";
@@ -12,13 +12,13 @@ import { EmployeesPage } from "./view/employees_page";
 /** The employee picker; its argument's "code" is the employee the caller holds. */
 export class EmployeeModule extends Module {
   override rootBinds(i: Injector): void {
-    i.addLazySingleton(EmployeeController);
+    i.addLazySingleton(EmployeeController, () => new EmployeeController(Modular.get(EmployeeRepository), Modular.get(PickerNotices)));
     i.addLazySingleton(EmployeeRepository);
     i.addLazySingleton(PickerNotices, () => new DefaultPickerNotices());
   }
 
   override binds(i: Injector): void {
-    i.addLazySingleton(EmployeeController);
+    i.addLazySingleton(EmployeeController, () => new EmployeeController(Modular.get(EmployeeRepository), Modular.get(PickerNotices)));
     i.addLazySingleton(EmployeeRepository);
   }
 

@@ -1,9 +1,9 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
-import { Modular, SessionLifetime } from "../../../../platform/modular";
+import { SessionLifetime } from "../../../../platform/modular";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { QVResponse } from "../../../../shared/qv_response";
 import type { AuthorizationModel } from "../model/authorization_model";
-import { AuthorizationRepository, type AvaliacaoAutorizacao } from "../repository/authorization_repository";
+import type { AuthorizationRepository, AvaliacaoAutorizacao } from "../repository/authorization_repository";
 
 /**
  * The logged-in user's postings waiting for approval, the approval reasons, and the verdicts.
@@ -14,7 +14,7 @@ export class AuthorizationController {
   motivosAutorizacaoResponse: QVResponse<string[]> = QVResponse.none();
   private readonly lifetime = new SessionLifetime();
 
-  constructor(private readonly repository: AuthorizationRepository = Modular.get(AuthorizationRepository)) {
+  constructor(private readonly repository: AuthorizationRepository) {
     makeObservable(this, {
       autorizacoesResponse: observableRef,
       motivosAutorizacaoResponse: observableRef,

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import { type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { PagedLoads } from "../../../Widgets/Picker/paged_loads";
-import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
+import type { PickerNotices } from "../../../Widgets/Picker/picker_notices";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
 import { cleanSearch, codeAsInteger, pagingSearch, searchRoute } from "../../../Widgets/Picker/search_dispatch";
 import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import { ClientModel } from "../model/client_model";
-import { ClientRepository } from "../repository/client_repository";
+import type { ClientRepository } from "../repository/client_repository";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 /** Rows of one page of the client list; a reply with more is cut to this. */
@@ -34,8 +34,8 @@ export class ClientControllerBase {
   private readonly loads: PagedLoads;
 
   constructor(
-    private readonly repository: ClientRepository = Modular.get(ClientRepository),
-    notices: PickerNotices = Modular.get(PickerNotices),
+    private readonly repository: ClientRepository,
+    notices: PickerNotices,
   ) {
     this.loads = new PagedLoads(this, CLIENTS_PAGE_SIZE, notices);
     makeObservable(

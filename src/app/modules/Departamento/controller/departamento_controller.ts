@@ -1,9 +1,9 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from "mobx";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import { type BuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
-import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
+import type { PickerNotices } from "../../../Widgets/Picker/picker_notices";
 import type { DepartamentoModel } from "../model/departamento_model";
-import { DepartamentoRepository } from "../repository/departamento_repository";
+import type { DepartamentoRepository } from "../repository/departamento_repository";
 
 /** The department picker's store: the server's departments and the one ticked. */
 export class DepartamentoControllerBase {
@@ -13,8 +13,8 @@ export class DepartamentoControllerBase {
   isLoading = false;
 
   constructor(
-    private readonly repository: DepartamentoRepository = Modular.get(DepartamentoRepository),
-    private readonly notices: PickerNotices = Modular.get(PickerNotices),
+    private readonly repository: DepartamentoRepository,
+    private readonly notices: PickerNotices,
   ) {
     makeObservable(
       this,

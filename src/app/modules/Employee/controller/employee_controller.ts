@@ -1,15 +1,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import { type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { isCPF, isNumeric } from "../../../../Utils/extensions/string_extension";
 import { PagedLoads } from "../../../Widgets/Picker/paged_loads";
-import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
+import type { PickerNotices } from "../../../Widgets/Picker/picker_notices";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
 import { cleanSearch, codeAsInteger } from "../../../Widgets/Picker/search_dispatch";
 import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import { EmployeeModel } from "../model/employee_model";
-import { EmployeeRepository } from "../repository/employee_repository";
+import type { EmployeeRepository } from "../repository/employee_repository";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 /** Rows of one page of the employee list; a reply with more is cut to this. */
@@ -40,8 +40,8 @@ export class EmployeeControllerBase {
   private readonly loads: PagedLoads;
 
   constructor(
-    private readonly repository: EmployeeRepository = Modular.get(EmployeeRepository),
-    notices: PickerNotices = Modular.get(PickerNotices),
+    private readonly repository: EmployeeRepository,
+    notices: PickerNotices,
   ) {
     this.loads = new PagedLoads(this, EMPLOYEES_PAGE_SIZE, notices);
     makeObservable(

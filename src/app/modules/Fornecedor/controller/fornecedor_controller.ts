@@ -1,15 +1,14 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from "mobx";
 import { FocusNode } from "../../../../platform/focus/focus_node";
-import { Modular } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { TypeModule } from "../../../../Utils/enums/type_module";
 import { PagedLoads } from "../../../Widgets/Picker/paged_loads";
-import { PickerNotices } from "../../../Widgets/Picker/picker_notices";
+import type { PickerNotices } from "../../../Widgets/Picker/picker_notices";
 import { ScrollController } from "../../../Widgets/Picker/scroll_controller";
 import { cleanSearch, codeAsInteger, pagingSearch, searchRoute } from "../../../Widgets/Picker/search_dispatch";
 import { toggleSearchField } from "../../../Widgets/Picker/search_field_sequence";
 import type { FornecedorModel } from "../model/fornecedor_model";
-import { FORNECEDORES_PAGE_SIZE, FornecedorRepository } from "../repository/fornecedor_repository";
+import { FORNECEDORES_PAGE_SIZE, type FornecedorRepository } from "../repository/fornecedor_repository";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 
 /**
@@ -37,8 +36,8 @@ export class _FornecedorControllerBase {
   private readonly loads: PagedLoads;
 
   constructor(
-    private readonly repository: FornecedorRepository = Modular.get(FornecedorRepository),
-    notices: PickerNotices = Modular.get(PickerNotices),
+    private readonly repository: FornecedorRepository,
+    notices: PickerNotices,
   ) {
     this.loads = new PagedLoads(this, FORNECEDORES_PAGE_SIZE, notices);
     makeObservable(

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { Module, type Injector, type RouteManager } from "../../../../platform/modular";
+import { Modular, Module, type Injector, type RouteManager } from "../../../../platform/modular";
 import { asRecord } from "../../../../shared/json_object";
 import { RouteLogger } from "../../../../Services/route_logger";
 import { TypeModule } from "../../../../Utils/enums/type_module";
@@ -19,7 +19,7 @@ export class FornecedoresModule extends Module {
   }
 
   override binds(i: Injector): void {
-    i.addLazySingleton(FornecedorController);
+    i.addLazySingleton(FornecedorController, () => new FornecedorController(Modular.get(FornecedorRepository), Modular.get(PickerNotices)));
   }
 
   override routes(r: RouteManager): void {
