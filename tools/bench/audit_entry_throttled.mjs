@@ -88,12 +88,15 @@ async function readyAfterTap(page, input, button, limitMs = 20_000) {
           "click",
           (event) => {
             const tapped = event.timeStamp;
-            const check = (now) => {
+            // Checked between tasks rather than at frames: a frame's 16 ms step would make
+            // two saves a frame apart look a third slower than each other.
+            const check = () => {
+              const now = performance.now();
               if (field.value === "" && document.activeElement === field) resolve(now - tapped);
               else if (now - tapped > limit) reject(new Error(`The code field was not ready ${limit} ms after the tap`));
-              else requestAnimationFrame(check);
+              else setTimeout(check, 0);
             };
-            requestAnimationFrame(check);
+            setTimeout(check, 0);
           },
           { capture: true, once: true },
         );
