@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { reloadToHome, storeToday } from "./support/app_steps";
 import { configureServerAndLogIn } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
-import { AUDIT_UNIT, FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, startNewAudit, countTwoPackagedGoods } from "./support/audit_steps";
+import { FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, newAuditOfTheStore, startNewAudit, countTwoPackagedGoods } from "./support/audit_steps";
 
 const env = setUpPhoneAndStub();
 
@@ -121,12 +121,7 @@ describe("stock audit failures", () => {
     const page = env.phone.page;
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
     await openAuditHome(page);
-    await auditHome(page).getByRole("button", { name: "Novo" }).click();
-    const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
-    await form.getByRole("combobox").first().click();
-    await page.getByRole("option", { name: `1 - ${AUDIT_UNIT}` }).click();
-    await form.getByRole("combobox").last().click();
-    await page.getByRole("option", { name: "LOJA" }).click();
+    const form = await newAuditOfTheStore(page);
     const date = form.getByLabel("Data", { exact: true });
     expect(await date.inputValue()).toBe(storeToday());
     await date.click();

@@ -4,6 +4,7 @@ import { reloadToHome } from "./support/app_steps";
 import { LOOKUP_ROUTE, openLookup } from "./support/feature_steps";
 import { configureServerAndLogIn, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { storedEntries } from "./support/stored_entries";
 
 const env = setUpPhoneAndStub();
 
@@ -21,23 +22,8 @@ const badge = () => queueCard().getByTestId("fila-badge");
 const cards = () => queueScreen().getByRole("listitem");
 const printRequests = async () => (await env.stub.requests()).filter((request) => request.method === "POST" && request.path === PRINT_PATH);
 /** Entries of the manager's queue box ("1filaImpressaoEtiquetas"), straight from the app's IndexedDB. */
-const queueBox = (target: Page) =>
-  target.evaluate(
-    () =>
-      new Promise<number>((resolve, reject) => {
-        const open = indexedDB.open("zuno-box-store:documents");
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const read = open.result.transaction("entries").objectStore("entries").getAll();
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            const entries = (read.result as { box: string }[]).filter(({ box }) => box.toLowerCase() === "1filaimpressaoetiquetas");
-            open.result.close();
-            resolve(entries.length);
-          };
-        };
-      }),
-  );
+const queueBox = async (target: Page) =>
+  (await storedEntries(target)).filter(({ box }) => box.toLowerCase() === "1filaimpressaoetiquetas").length;
 
 /** Taps the code field, types the code and looks it up; `shown` is what the result then shows. */
 async function lookUpTyped(code: string, shown: string): Promise<void> {

@@ -23,6 +23,17 @@ export async function openAuditHome(page: Page): Promise<void> {
   await auditHome(page).getByRole("tab", { name: "Todos" }).waitFor();
 }
 
+/** From the audit home: a new audit's form with the unit and the store's stock chosen, not saved. */
+export async function newAuditOfTheStore(page: Page): Promise<Locator> {
+  await auditHome(page).getByRole("button", { name: "Novo" }).click();
+  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
+  await form.getByRole("combobox").first().click();
+  await page.getByRole("option", { name: `1 - ${AUDIT_UNIT}` }).click();
+  await form.getByRole("combobox").last().click();
+  await page.getByRole("option", { name: "LOJA" }).click();
+  return form;
+}
+
 /** Logged in with the entry page kept open after each product, a new audit of the store's stock saved: its entry page. */
 export async function startNewAudit(page: Page, stubUrl: string, user: Credentials): Promise<Locator> {
   await configureServerAndLogIn(page, stubUrl, user);
@@ -31,12 +42,7 @@ export async function startNewAudit(page: Page, stubUrl: string, user: Credentia
   await page.getByRole("button", { name: "Voltar" }).last().click();
   await page.getByRole("button", { name: "Voltar" }).last().click();
   await openAuditHome(page);
-  await auditHome(page).getByRole("button", { name: "Novo" }).click();
-  const form = page.getByRole("region", { name: "Nova auditoria", exact: true }).last();
-  await form.getByRole("combobox").first().click();
-  await page.getByRole("option", { name: `1 - ${AUDIT_UNIT}` }).click();
-  await form.getByRole("combobox").last().click();
-  await page.getByRole("option", { name: "LOJA" }).click();
+  const form = await newAuditOfTheStore(page);
   await form.getByRole("button", { name: "Salvar auditoria" }).click();
   return page.getByRole("region", { name: "Novo produto", exact: true }).last();
 }
