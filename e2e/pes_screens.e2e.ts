@@ -201,6 +201,9 @@ describe("stock pendency screens", () => {
     await choose(form, "Espécie", "2 - DEVOLUÇÃO");
     await page().getByRole("listbox").waitFor({ state: "detached" });
     await form.getByRole("button", { name: "Avançar" }).click();
+    // The product list is open: the header has been stored, and no navigation of the app's own
+    // is still under way to cut the reload short.
+    await layer(LIST).getByText("Nenhum produto adicionado...").waitFor();
 
     // The header is stored at once: after a reload the pendency is listed as started.
     await page().reload();
