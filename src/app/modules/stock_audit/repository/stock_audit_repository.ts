@@ -50,10 +50,6 @@ const optionalText = (value: unknown): string | undefined => (typeof value === "
  * A send the server took (status ok) whose "criticas" could not be read in full. The lines
  * named by a readable critica were refused; the others went through.
  */
-/** The last audit save called, landed or not: a read of the audits waits for it. */
-let savesCalled: Promise<unknown> = Promise.resolve();
-const noop = () => undefined;
-
 export class UnreadableCriticasError extends DUZavovered {
   constructor(
     readonly refusedIds: ReadonlySet<string>,
@@ -122,7 +118,6 @@ export class StockAuditRepository {
 
   /** The box once the writes already called have landed: an entry page may still be committing its last line. */
   private async settledBox(): Promise<Box<StockAuditModel>> {
-    await savesCalled;
     const box = await this.getBox;
     await box.settledWrites();
     return box;
@@ -140,18 +135,7 @@ export class StockAuditRepository {
   }
 
   /** Without a key the audit is added under a new one; with a key it replaces what is there. */
-  saveAuditLocal(audit: StockAuditModel, key?: number): Promise<void> {
-    const save = this.saveAfterThisTask(audit, key);
-    savesCalled = save.catch(noop);
-    return save;
-  }
-
-  /**
-   * An audit of thousands of lines takes a while to encode: the page that saves draws what it
-   * changed (the entry's field ready for the next scan) before that work starts.
-   */
-  private async saveAfterThisTask(audit: StockAuditModel, key?: number): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  async saveAuditLocal(audit: StockAuditModel, key?: number): Promise<void> {
     const box = await this.getBox;
     if (key === undefined) {
       const added = await box.add(audit);
