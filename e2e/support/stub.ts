@@ -6,6 +6,8 @@ export interface StubFailure {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
+  /** The stub acts on the request, then cuts the connection instead of answering. */
+  dropReply?: boolean;
   body?: unknown;
   times?: number;
 }

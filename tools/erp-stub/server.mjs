@@ -101,6 +101,11 @@ async function serve(req, res, state, router) {
     return;
   }
   const reply = await found.handler({ method, path, query: url.searchParams, headers: req.headers, body, params: found.params, state });
+  if (failure?.dropReply) {
+    // The server took the request and acted on it; the reply is lost on the way back.
+    req.socket.destroy();
+    return;
+  }
   send(res, reply.status ?? 200, reply.body, reply.headers);
 }
 

@@ -42,3 +42,22 @@ describe("paths the stub cannot read", () => {
     expect((await request("GET", "/")).status).toBe(200);
   });
 });
+
+describe("a reply lost on the way back", () => {
+  it("acts on the request, then cuts the connection without answering", async () => {
+    const { hostname, port } = new URL(stub.url);
+    const control = (method: string, path: string, body?: unknown) =>
+      fetch(stub.url + path, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
+    await control("POST", "/__stub/reset");
+    await control("POST", "/__stub/fail", { method: "GET", path: "/", dropReply: true, times: 1 });
+    const outcome = await new Promise<string>((resolve) => {
+      const req = http.request({ hostname, port, method: "GET", path: "/" }, () => resolve("answered"));
+      req.on("error", (e) => resolve(e.message));
+      req.end();
+    });
+    expect(outcome).toMatch(/socket hang up|ECONNRESET/);
+    const logged = (await (await control("GET", "/__stub/requests")).json()) as Array<{ path: string }>;
+    expect(logged.map((r) => r.path)).toEqual(["/"]);
+    expect((await request("GET", "/")).status).toBe(200);
+  });
+});
