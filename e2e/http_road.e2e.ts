@@ -24,7 +24,7 @@ describe("the HTTP road in the browser", () => {
   it.each<[string, StubFailure, string]>([
     ["a time-out", { path: "/v1.0/departamentos", delayMs: 2_000 }, "O servidor não respondeu a solicitação.\nTente novamente."],
     ["a 500", { path: "/v1.0/departamentos", status: 500 }, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte"],
-    ["a malformed body", { path: "/v1.0/departamentos", malformed: true }, "Verifique sua conexão com o VERuverazu.\n "],
+    ["a malformed body", { path: "/v1.0/departamentos", malformed: true }, "Não foi possível ler a resposta do VERuverazu."],
     ["a 401", { path: "/v1.0/departamentos", status: 401 }, "(401) Usuário não autorizado"],
   ])("turns %s into its text", async (_case, failure, text) => {
     await env.phone.page.evaluate(() => (window as any).harness.setTimeoutMs(500));

@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse } from "axios";
 import { describe, expect, it } from "vitest";
-import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType } from "./qv_exception";
+import { DUZavovered, DUZavoveredLevel, DuZavoveredShowType, UNREADABLE_REPLY_TEXT } from "./qv_exception";
 
 function reply(status: number, data: unknown = {}): AxiosResponse {
   return { status, data, statusText: "", headers: {}, config: {} } as AxiosResponse;
@@ -32,7 +32,7 @@ describe("DUZavovered.fromDioException", () => {
     ["ERR_NETWORK", "Network Error", "Erro na comunicação\nverifique sua conexão com a internet."],
     ["ECONNREFUSED", "connect ECONNREFUSED", "Erro na comunicação\nverifique sua conexão com a internet."],
     ["CERT_HAS_EXPIRED", "certificate has expired", SERVER + "certificate has expired"],
-    ["ERR_BAD_RESPONSE", "", SERVER],
+    ["ERR_BAD_RESPONSE", "", UNREADABLE_REPLY_TEXT],
     ["ECONNRESET", "socket hang up", "Verifique sua conexão e tente novamente"],
     [undefined, "", SERVER],
     [undefined, "algo falhou", SERVER + "algo falhou"],

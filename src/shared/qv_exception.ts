@@ -17,6 +17,9 @@ export enum DuZavoveredShowType {
 
 export const UNKNOWN_ERROR_TEXT = "Ocorreu um erro desconhecido";
 
+/** A reply came but could not be read: the server may have acted on the request, so this is no connection failure. */
+export const UNREADABLE_REPLY_TEXT = "Não foi possível ler a resposta do VERuverazu.";
+
 const SERVER_TEXT = "Verifique sua conexão com o VERuverazu.\n ";
 
 const TEXT_BY_STATUS: ReadonlyMap<number, string> = new Map([
@@ -34,7 +37,8 @@ const TEXT_BY_KIND: Readonly<Record<Exclude<HttpFailureKind, HttpFailureKind.unk
   [HttpFailureKind.sendTimeout]: () => "Falha ao enviar a requisição para o servidor.",
   [HttpFailureKind.receiveTimeout]: () => "O servidor não respondeu a solicitação.\nTente novamente.",
   [HttpFailureKind.badCertificate]: (message) => SERVER_TEXT + message,
-  [HttpFailureKind.badResponse]: (message) => SERVER_TEXT + message,
+  // with a status the reply is handled by its status; without one it came but did not parse
+  [HttpFailureKind.badResponse]: () => UNREADABLE_REPLY_TEXT,
   [HttpFailureKind.cancel]: () => "A requisição foi cancelada.\nTente novamente.",
   [HttpFailureKind.connectionError]: () => "Erro na comunicação\nverifique sua conexão com a internet.",
 };

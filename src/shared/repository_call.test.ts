@@ -67,7 +67,7 @@ describe("a failing request against the stub reaches the store as a DUZavovered"
   it.each([
     ["a time-out", { delayMs: SHORT_TIMEOUT_MS * 4 }, "O servidor não respondeu a solicitação.\nTente novamente."],
     ["a 500", { status: 500 }, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte"],
-    ["a malformed body", { malformed: true }, "Verifique sua conexão com o VERuverazu.\n "],
+    ["a malformed body", { malformed: true }, "Não foi possível ler a resposta do VERuverazu."],
     ["an error envelope", { status: 200, body: { response: { status: "error", messages: [{ message: "Sem departamentos" }] } } }, "Sem departamentos"],
     ["a reply without envelope", { status: 200, body: [] }, "Ocorreu um erro desconhecido"],
   ])("%s", async (_case, failure, text) => {

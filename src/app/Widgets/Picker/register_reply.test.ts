@@ -58,8 +58,8 @@ const ENDPOINTS = {
 
 type Endpoint = keyof typeof ENDPOINTS;
 
-/** The app's HTTP client fails a body that does not parse as a bad response, with its own text. */
-const BAD_RESPONSE_TEXT = "Verifique sua conexão com o VERuverazu.\n ";
+/** The app's HTTP client fails a body that does not parse as a reply it could not read. */
+const BAD_RESPONSE_TEXT = "Não foi possível ler a resposta do VERuverazu.";
 
 /** The wrong shapes of one endpoint: its key missing, null or of the wrong kind, an entry that cannot be read, no JSON. */
 function wrongShapes(endpoint: Endpoint): Array<[Endpoint, string, unknown, string]> {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DUZavovered, errorNoticeText, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { DUZavovered, errorNoticeText, UNKNOWN_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "../../../../shared/qv_exception";
 import { LoteEtapa } from "../../Recebimento/models/lote_etapa";
 import { Lotes } from "../../Recebimento/models/lotes_model";
 import { stubClient } from "../../Recebimento/test_support/stub_client";
@@ -141,8 +141,8 @@ describe("replies of the wrong shape", () => {
     expect(requests().map((r) => r.method)).toEqual([method]);
     expect(error).toBeInstanceOf(DUZavovered);
     const text = errorNoticeText((error as DUZavovered).message);
-    // a body the HTTP client cannot parse fails as a request, with the connection text
-    if (reply.malformed && !path.endsWith("/status")) expect(text).toMatch(/^Verifique sua conexão com o VERuverazu/);
+    // a body the HTTP client cannot parse fails as a request that came back unreadable
+    if (reply.malformed && !path.endsWith("/status")) expect(text).toBe(UNREADABLE_REPLY_TEXT);
     else expect(text, shape).toBe(UNKNOWN_ERROR_TEXT);
   });
 });

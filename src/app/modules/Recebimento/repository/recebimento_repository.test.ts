@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, UNREADABLE_REPLY_TEXT } from "../../../../shared/qv_exception";
 import { LoteEtapa } from "../models/lote_etapa";
 import { Lotes } from "../models/lotes_model";
 import { NotasFicais } from "../models/notas_model";
@@ -229,9 +229,9 @@ describe("a 200 reply of the wrong shape is the unknown error", () => {
   const ok = (keys: Record<string, unknown>) => ({ response: { status: "ok", messages: [], ...keys } });
   const batch = () => new Lotes({ unidade: "1", codigoRCM: "1", notas: [new NotasFicais({ modelo: "01", numero: 1, serie: 1, fornecedor: "07845612000124" })] });
   type Shape = { body?: unknown; malformed?: boolean };
-  // A body that is not JSON at all fails in the HTTP client, which names it a bad reply of the server.
+  // A body that is not JSON at all fails in the HTTP client, which says the reply could not be read.
   const NOT_JSON: Shape = { malformed: true };
-  const BAD_REPLY = /^Verifique sua conexão com o VERuverazu\./;
+  const BAD_REPLY = UNREADABLE_REPLY_TEXT;
   const NO_RESPONSE: Shape = { body: { response: null } };
 
   // Each call with the reply shapes it cannot read: not JSON, no envelope, and its own keys missing or of another kind.
@@ -280,7 +280,7 @@ describe("a 200 reply of the wrong shape is the unknown error", () => {
       (e: unknown) => e,
     );
     expect(error).toBeInstanceOf(DUZavovered);
-    if (reply === NOT_JSON) expect(String(error)).toMatch(BAD_REPLY);
+    if (reply === NOT_JSON) expect(String(error)).toBe(BAD_REPLY);
     else expect(String(error)).toBe(UNKNOWN);
   });
 });
