@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DigitsOnlyFormatter, LengthLimitingFormatter, applyFormatters } from "./text_input_formatter";
+import { DigitsOnlyFormatter, LengthLimitingFormatter, WholeQuantityFormatter, applyFormatters } from "./text_input_formatter";
 import type { TextEditingValue } from "./text_editing_controller";
 
 const value = (text: string, caret = text.length): TextEditingValue => ({ text, selection: { start: caret, end: caret } });
@@ -24,5 +24,18 @@ describe("platform formatters", () => {
   it("runs formatters in order on each other's result", () => {
     const kept = applyFormatters([new DigitsOnlyFormatter(), new LengthLimitingFormatter(3)], value("12"), value("1a2b34"));
     expect(kept.text).toBe("123");
+  });
+
+  it.each([
+    ["7", "7,", "7", true],
+    ["7", "7.", "7", true],
+    ["7", "75", "75", false],
+    ["", "7,5", "", true],
+    ["75", "7a5", "75", false],
+  ])("whole quantity: %o → %o keeps %o and reports a refused separator: %o", (before, after, kept, refused) => {
+    const reports: boolean[] = [];
+    const formatter = new WholeQuantityFormatter((r) => reports.push(r));
+    expect(formatter.formatEditUpdate(value(before), value(after)).text).toBe(kept);
+    expect(reports).toEqual([refused]);
   });
 });

@@ -33,6 +33,28 @@ export class DigitsOnlyFormatter implements TextInputFormatter {
   }
 }
 
+/** What a whole-number quantity field says when a decimal separator is typed into it. */
+export const NO_DECIMALS_TEXT = "Este produto não aceita casas decimais";
+
+/**
+ * Digits only, for the quantity of a product counted in whole units. A typed "," or "."
+ * is refused like any other character, but reported, so that the field can say why
+ * instead of letting "7,5" silently become 75.
+ */
+export class WholeQuantityFormatter extends DigitsOnlyFormatter {
+  constructor(private readonly onDecimalRefused: (refused: boolean) => void) {
+    super();
+  }
+
+  override formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const kept = super.formatEditUpdate(oldValue, newValue);
+    const refused = /[.,]/.test(newValue.text);
+    this.onDecimalRefused(refused);
+    // a refused separator leaves the field as it was, so the digits after it do not join the ones before
+    return refused ? oldValue : kept;
+  }
+}
+
 /** Keeps at most `maxLength` characters; an edit that would pass the limit on a full field is refused. */
 export class LengthLimitingFormatter implements TextInputFormatter {
   constructor(private readonly maxLength: number) {}
