@@ -1,13 +1,7 @@
 import type { Page } from "playwright-core";
 import { HOME_ROUTE, routeLayer } from "./login";
 
-/** Waits until the service worker controls the page, so a reload with the network off still opens the app. */
-export async function waitForShell(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
-}
+export { waitForShell } from "./shell";
 
 /** Reloads the app, which opens home again for the user still logged in. */
 export async function reloadToHome(page: Page): Promise<void> {

@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { waitForShell } from "./shell";
 import { appUrl } from "./phone";
 
 export interface Credentials {
@@ -54,6 +55,8 @@ export async function configureServerAndLogIn(page: Page, serverUrl: string, cre
   await openAppToLogin(page);
   await configureServer(page, serverUrl);
   await logIn(page, credentials, options);
+  // later steps may cut the network: the shell must be installed by then
+  await waitForShell(page);
 }
 
 /** From the app's home: the menu's Logout, confirmed, up to the login page. */
