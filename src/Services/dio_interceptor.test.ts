@@ -81,6 +81,14 @@ describe("the token header", () => {
     expect(networkLog.takeAll()).toEqual([]);
   });
 
+  it("never goes to an address off the configured server, neither stored nor default, and that server's 401 ends nothing", async () => {
+    connection.setToken("padrao");
+    connection.setBaseUrl("http://erp.loja.invalid/");
+    await connection.dio.get(`${stub.url}/v1.0/sessao`).catch(() => undefined);
+    await connection.dio.get(`${stub.url}/v1.0/sessao`, { baseURL: `${stub.url}/` }).catch(() => undefined);
+    expect(stub.state.requests.map((request) => request.headers.token)).toEqual([undefined, "abc"]);
+  });
+
   it("waits for the token check first, so a renewed token is the one sent", async () => {
     vi.spyOn(AuthService, "verifyToken").mockImplementation(() => session.saveTokenStorage("renovado"));
     await connection.dio.get("v1.0/sessao").catch(() => undefined);

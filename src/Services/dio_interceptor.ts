@@ -3,6 +3,7 @@ import { Modular } from "../platform/modular";
 import { NetworkLogQueue } from "../app/services/network_log_queue";
 import { handleUiError } from "../app/services/ui_error_handler";
 import { HttpSession } from "./http_session";
+import { isOnServer, resolveRequestUrl } from "./request_address";
 
 /** Failures that `onRequest` raised itself: they never went out, so the error hook leaves them alone. */
 const refusedBeforeSending = new WeakSet<object>();
@@ -18,9 +19,10 @@ type Refusal = "session" | "renewed" | "older";
 
 /** Async, so that even a session that cannot be found rejects rather than throws past the 401. */
 async function refusalOf(sent: string | undefined): Promise<Refusal> {
+  if (sent === undefined) return "older";
   const session = Modular.get(HttpSession);
   const held = await session.getToken();
-  if (sent === undefined || held === sent) return "session";
+  if (held === sent) return "session";
   return held !== undefined && session.wasRenewedFrom(sent) ? "renewed" : "older";
 }
 
@@ -52,8 +54,14 @@ export class DioInterceptors {
       await session.verifyToken();
       const token = await session.getToken();
       if (token === undefined) throw new Error("Nenhum token de sessão armazenado");
-      if (token !== "") options.headers.set("token", token);
-      sentUnder.set(options, token);
+      const base = options.baseURL ?? "";
+      if (isOnServer(base, resolveRequestUrl(base, options.url ?? ""))) {
+        if (token !== "") options.headers.set("token", token);
+        sentUnder.set(options, token);
+      } else {
+        // Another server's 401 says nothing of this session: no token, so nothing to refuse.
+        options.headers.delete("token");
+      }
       this.networkLog.scheduleWriteRequest(options);
       return options;
     } catch (cause) {
@@ -85,7 +93,7 @@ export class DioInterceptors {
    */
   private async onRefused(error: AxiosError): Promise<AxiosResponse> {
     const config = error.config;
-    const refusal = await refusalOf(config ? sentUnder.get(config) : undefined).catch((cause: unknown) => {
+    const refusal = await refusalOf(config && sentUnder.get(config)).catch((cause: unknown) => {
       handleUiError(cause);
       return "session" as const;
     });
