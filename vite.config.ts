@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
-import { bundledLicenses } from "./tools/bundled_licenses";
+import { bundledLicenses } from "./tools/bundled_licenses.ts";
 
 const BRAND = "#20295B";
 /** V8's hint to compile every function of a script as it loads; it counts only as the script's first line. */
@@ -104,6 +104,11 @@ export default defineConfig({
   build: {
     target: "es2022",
     sourcemap: true,
+    // The one chunk over Vite's 500 kB is the entry: what the login page runs (React, MUI, MobX,
+    // axios, zod, the start-up code). It loads at start whatever its split, and its real cost,
+    // gzip size and time to the login page, is budgeted by `npm run bench`; splitting it would
+    // add requests and lose the entry's eager-compile hint. A chunk past this still warns.
+    chunkSizeWarningLimit: 800,
     outDir: process.env.BUILD_DIR ?? "dist",
   },
   server: { host: "127.0.0.1" },

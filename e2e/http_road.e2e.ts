@@ -54,6 +54,24 @@ describe("the HTTP road in the browser", () => {
     expect(requests.filter((request) => request.path === "/v1.1/unidades").map((request) => request.headers.token)).toEqual([renewed, renewed]);
   });
 
+  it("keeps a renewed session through a late 401 for the token the renewal replaced, and sends that request once more", async () => {
+    await env.stub.scenario({ singleSession: true });
+    const first = await env.phone.page.evaluate(() => (window as any).harness.logIn("1", "1234"));
+    // Slow to answer; the stub reads its token only when it does, after the renewal ended it.
+    await env.stub.fail({ method: "GET", path: "/v1.1/unidades", delayMs: 5_000, times: 1 });
+    await env.phone.page.evaluate(() => (window as any).harness.startGet("v1.1/unidades"));
+    await expect.poll(async () => (await env.stub.requests()).some((request) => request.path === "/v1.1/unidades")).toBe(true);
+    await env.phone.page.evaluate(() => (window as any).harness.expireToken());
+    expect(await get("v1.1/unidades")).toBe("ok");
+    const renewed = await env.phone.page.evaluate(() => (window as any).harness.token());
+    expect(renewed).not.toBe(first);
+
+    expect(await env.phone.page.evaluate(() => (window as any).harness.late())).toBe("ok");
+    const requests = await env.stub.requests();
+    expect(requests.filter((request) => request.path === "/v1.1/unidades").map((request) => request.headers.token)).toEqual([first, renewed, renewed]);
+    expect(await env.phone.page.evaluate(() => (window as any).harness.token())).toBe(renewed);
+  });
+
   it("fails later requests before they leave once a 401 has ended the session", async () => {
     await env.stub.fail({ path: "/v1.0/departamentos", status: 401 });
     await get("v1.0/departamentos");

@@ -173,3 +173,31 @@ describe("server settings offline", () => {
     await list().getByText("4.0.0.170").waitFor();
   });
 });
+
+describe("a server whose status cannot be read", () => {
+  it("shows as not answering each time the list is drawn, with no error, also after a reload", async () => {
+    await openAppToLogin(page());
+    await openServerConfigurations();
+    await addServer("Loja", { url: byName() });
+    await addServer("Depósito", { host: "127.0.0.1", port: stubPort() });
+    await list().getByText("CONECTADO", { exact: true }).waitFor();
+    // GET "/" answers JSON that is no status object.
+    await env.stub.fail({ method: "GET", path: "/", status: 200, body: ["não é um status"], times: 50 });
+
+    await usesServer("Loja").click();
+    await expect.poll(() => urlLine().textContent()).toBe(`Url: ${byName()}`);
+    await list().getByText("NÃO CONECTADO", { exact: true }).waitFor();
+    expect(await list().getByText("0.0.0.0").count()).toBe(1);
+    expect(await page().getByText("Ocorreu um erro desconhecido").count()).toBe(0);
+
+    await page().reload();
+    await page().getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+    await openServerConfigurations();
+    await expect.poll(() => urlLine().textContent()).toBe(`Url: ${byName()}`);
+    await list().getByText("NÃO CONECTADO", { exact: true }).waitFor();
+    await usesServer("Depósito").click();
+    await expect.poll(() => urlLine().textContent()).toBe(`Url: ${byNumber()}`);
+    expect(await list().getByText("NÃO CONECTADO", { exact: true }).count()).toBe(1);
+    expect(await page().getByText("Ocorreu um erro desconhecido").count()).toBe(0);
+  });
+});

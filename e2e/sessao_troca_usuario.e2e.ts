@@ -4,7 +4,7 @@ import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { storeToday } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { APPROVALS_ROUTE, ASSET_SEARCH_ROUTE, LOOKUP_ROUTE } from "./support/feature_steps";
-import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, logOut, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, logInByTyping, logOut, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeOver } from "./support/typing";
 import { storedEntries } from "./support/stored_entries";
@@ -74,14 +74,6 @@ async function choose(field: Locator, option: string): Promise<void> {
 }
 
 
-/** The login page's fields tapped and typed, then "ACESSAR", up to home. */
-async function logInByTyping({ usuario, senha }: { usuario: string; senha: string }): Promise<void> {
-  const login = layer(LOGIN_ROUTE);
-  await typeOver(login.getByLabel("Código do Usuário", { exact: true }), usuario);
-  await typeOver(login.getByLabel("Senha", { exact: true }), senha);
-  await login.getByRole("button", { name: "ACESSAR" }).click();
-  await layer(HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
-}
 
 async function openLookup(): Promise<Locator> {
   await homeCard("Consulta de Produtos").click();
@@ -253,7 +245,7 @@ describe("one device, two users of a shift", () => {
 
     await env.stub.fail({ method: "GET", path: PES_DOCUMENTS_PATH, status: 500, times: 50 });
     await env.stub.fail({ method: "GET", path: CLERKS_APPROVALS_PATH, status: 500, times: 50 });
-    await logInByTyping(CLERK);
+    await logInByTyping(page(), CLERK);
     await layer(HOME_ROUTE).getByText("27 - JULIANA COSTA RIBEIRO").waitFor();
     await clerkFindsNothingOfTheManager();
     expect(await managersMarksInClerksBoxes()).toEqual({});

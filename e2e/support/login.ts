@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { waitForShell } from "./shell";
 import { appUrl } from "./phone";
+import { typeOver } from "./typing";
 
 export interface Credentials {
   usuario: string;
@@ -48,6 +49,15 @@ export async function logIn(page: Page, { usuario, senha }: Credentials, { remem
   if (remember) await login.getByRole("checkbox", { name: "Gravar dados de acesso" }).check();
   await login.getByRole("button", { name: "ACESSAR" }).click();
   await routeLayer(page, HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
+}
+
+/** The login page's fields tapped and typed, then "ACESSAR", up to home. */
+export async function logInByTyping(page: Page, { usuario, senha }: Credentials): Promise<void> {
+  const login = routeLayer(page, LOGIN_ROUTE);
+  await typeOver(login.getByLabel("Código do Usuário", { exact: true }), usuario);
+  await typeOver(login.getByLabel("Senha", { exact: true }), senha);
+  await login.getByRole("button", { name: "ACESSAR" }).click();
+  await routeLayer(page, HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 30_000 });
 }
 
 /** A first start: the login page, a server configuration for `serverUrl`, then a login up to home. */

@@ -8,6 +8,8 @@ export interface StubFailure {
   malformed?: boolean;
   /** The stub acts on the request, then cuts the connection instead of answering. */
   dropReply?: boolean;
+  /** Answers a redirect (302 unless `status` says another) to this address. */
+  redirectTo?: string;
   body?: unknown;
   times?: number;
 }

@@ -4,11 +4,14 @@ import { startStub } from "../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../tools/erp-stub/stub_state.mjs";
 import { okEnvelope } from "../../tools/erp-stub/envelope.mjs";
 import { startSessionModule } from "../test/session_test_module";
-import { DioConnect } from "./dio_connect";
+import { repositoryCall } from "../shared/repository_call";
+import { DioConnect, REDIRECT_REFUSED } from "./dio_connect";
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
 
 let stub: Stub;
+/** Another origin (another port of the same host) that logs what reaches it. */
+let elsewhere: Stub;
 const connection = new DioConnect();
 
 beforeAll(async () => {
@@ -22,10 +25,15 @@ beforeAll(async () => {
     },
   });
 });
-afterAll(() => stub.close());
+afterAll(() => Promise.all([stub.close(), elsewhere.close()]));
+
+beforeAll(async () => {
+  elsewhere = await startStub();
+});
 
 beforeEach(async () => {
   resetStubState(stub.state);
+  resetStubState(elsewhere.state);
   connection.clearHeaders();
   connection.setBaseUrl(`${stub.url}/`);
   const { session } = startSessionModule();
@@ -113,6 +121,19 @@ describe("DioConnect", () => {
       const text = await connection.dioWithoutInterceptors.get("v1.0/texto");
       expect(json.data.response.status).toBe("ok");
       expect(text.data).toBe("Servidor em execução");
+    });
+  });
+
+  describe.each(clients())("a redirect through %s", (_name, client) => {
+    it.each([
+      ["to another origin", () => `${elsewhere.url}/v1.0/unidades`],
+      ["on the same server", () => `${stub.url}/v1.0/texto`],
+    ])("%s is not followed, and fails with the reply", async (_case, target) => {
+      stub.state.failures.push({ method: "GET", path: "/v1.0/produto", redirectTo: target() });
+      const failure = await repositoryCall(() => client.get("v1.0/produto")).catch((error: unknown) => error);
+      expect(String(failure)).toBe(`Erro desconhecido\n ${REDIRECT_REFUSED}`);
+      expect(elsewhere.state.requests).toEqual([]);
+      expect(stub.state.requests.map((request) => request.path)).toEqual(["/v1.0/produto"]);
     });
   });
 

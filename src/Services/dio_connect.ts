@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosAdapter, type AxiosInstance } from "axios";
+import axios, { AxiosError, isAxiosError, type AxiosAdapter, type AxiosInstance } from "axios";
 import { DioInterceptors } from "./dio_interceptor";
 import { decodeReplyBody } from "./reply_body";
 import { resolveRequestUrl } from "./request_address";
@@ -66,13 +66,21 @@ function createClient(): AxiosInstance {
     responseType: "text",
     transformResponse: [decodeReplyBody],
     validateStatus: (status) => status >= 200 && status <= 299,
-    adapter: atResolvedAddress(axios.getAdapter(axios.defaults.adapter)),
+    // A redirect is never followed: the browser would take the token header to wherever it points.
+    maxRedirects: 0,
+    // Node's client where there is one (tests, tools), else fetch, which can stop at a redirect; XHR cannot.
+    adapter: atResolvedAddress(axios.getAdapter(["http", "fetch"])),
   });
   // no default headers at construction, not even axios's Accept
   const common = client.defaults.headers.common;
   for (const name of Object.keys(common)) delete common[name];
   return client;
 }
+
+/** A browser shows a redirect it did not follow as an opaque reply of status 0. */
+const isRedirect = (status: number) => status === 0 || (status >= 300 && status <= 399);
+
+export const REDIRECT_REFUSED = "Redirecionamento recusado";
 
 /**
  * Sends to the address our own rule gives (axios's differs: it treats "//x"
@@ -87,7 +95,12 @@ function atResolvedAddress(transport: AxiosAdapter): AxiosAdapter {
       response.config = config;
       return response;
     } catch (error) {
-      if (isAxiosError(error)) error.config = config;
+      if (!isAxiosError(error)) throw error;
+      error.config = config;
+      const status = error.response?.status;
+      if (status !== undefined && isRedirect(status)) {
+        throw new AxiosError(REDIRECT_REFUSED, AxiosError.ERR_BAD_RESPONSE, config, error.request, error.response);
+      }
       throw error;
     }
   };

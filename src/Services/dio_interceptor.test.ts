@@ -6,6 +6,7 @@ import { resetStubState } from "../../tools/erp-stub/stub_state.mjs";
 import { needsToken, seedToken } from "../../tools/erp-stub/session_tokens.mjs";
 import type { AuthController } from "../app/modules/Auth/controller/auth_controller";
 import { AuthService } from "../app/modules/Auth/service/auth_service";
+import { forgetRenewals, noteRenewalOf } from "../app/modules/Auth/service/token_renewals";
 import { NetworkLogQueue } from "../app/services/network_log_queue";
 import { repositoryCall } from "../shared/repository_call";
 import { startSessionModule } from "../test/session_test_module";
@@ -78,6 +79,14 @@ describe("the token header", () => {
     expect(await outcome(() => connection.dio.get("v1.0/departamentos"))).toBe("Verifique sua conexão com o VERuverazu.\n ");
     expect(stub.state.requests).toEqual([]);
     expect(networkLog.takeAll()).toEqual([]);
+  });
+
+  it("never goes to an address off the configured server, neither stored nor default, and that server's 401 ends nothing", async () => {
+    connection.setToken("padrao");
+    connection.setBaseUrl("http://erp.loja.invalid/");
+    await connection.dio.get(`${stub.url}/v1.0/sessao`).catch(() => undefined);
+    await connection.dio.get(`${stub.url}/v1.0/sessao`, { baseURL: `${stub.url}/` }).catch(() => undefined);
+    expect(stub.state.requests.map((request) => request.headers.token)).toEqual([undefined, "abc"]);
   });
 
   it("waits for the token check first, so a renewed token is the one sent", async () => {
@@ -172,6 +181,44 @@ describe("a 401 reply", () => {
     expect(await session.getToken()).toBeUndefined();
     finishRenewal();
     await renewing;
+  });
+});
+
+describe("a 401 for a token no longer held", () => {
+  /** A request sent under "abc" that the stub refuses late, once the device holds `held`. */
+  async function refusedAfterSwitchTo(held: string) {
+    stub.state.failures.push({ method: "GET", path: "/v1.0/sessao", status: 401, delayMs: 100, times: 1 });
+    const refused = outcome(() => connection.dio.get("v1.0/sessao"));
+    await vi.waitFor(() => expect(stub.state.requests).toHaveLength(1));
+    await session.saveTokenStorage(held);
+    return refused;
+  }
+
+  afterEach(forgetRenewals);
+
+  it("of an earlier session fails its own request and ends nothing", async () => {
+    expect(await refusedAfterSwitchTo("outro-usuario")).toBe("(401) Usuário não autorizado");
+    await settle();
+    expect(unauthorizedEvents).toBe(0);
+    expect(await session.getToken()).toBe("outro-usuario");
+    expect(stub.state.requests).toHaveLength(1);
+  });
+
+  it("that a renewal of this session replaced is sent once more under the new token", async () => {
+    seedToken(stub.state, { token: "renovado" });
+    noteRenewalOf("abc");
+    expect(await refusedAfterSwitchTo("renovado")).toBe("ok");
+    expect(stub.state.requests.map((request) => request.headers.token)).toEqual(["abc", "renovado"]);
+    expect(unauthorizedEvents).toBe(0);
+  });
+
+  it("is sent again only once: a 401 for the renewed token ends the session", async () => {
+    noteRenewalOf("abc");
+    expect(await refusedAfterSwitchTo("renovado")).toBe("(401) Usuário não autorizado");
+    await settle();
+    expect(stub.state.requests).toHaveLength(2);
+    expect(unauthorizedEvents).toBe(1);
+    expect(await session.getToken()).toBeUndefined();
   });
 });
 

@@ -7,6 +7,8 @@ export abstract class HttpSession {
   abstract verifyToken(): Promise<void>;
   /** The stored session token; undefined when none is stored. */
   abstract getToken(): Promise<string | undefined>;
+  /** True when the session held now was renewed from `token`, so a 401 for `token` may be tried again. */
+  abstract wasRenewedFrom(token: string): boolean;
   /** The server refused the session (a 401): clears it on the device and ends it. */
   abstract handleUnauthorizedUser(): Promise<void>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { resolveRequestUrl } from "./request_address";
+import { isOnServer, resolveRequestUrl } from "./request_address";
 
 describe("resolveRequestUrl", () => {
   it.each([
@@ -18,5 +18,20 @@ describe("resolveRequestUrl", () => {
     ["", "v1.0/x", "v1.0/x"],
   ])("%s + %s → %s", (base, path, expected) => {
     expect(resolveRequestUrl(base, path)).toBe(expected);
+  });
+});
+
+describe("isOnServer", () => {
+  it.each([
+    ["http://h:1/", "http://h:1/v1.0/x", true],
+    ["https://erp.loja.com.br/api/", "https://ERP.loja.com.br:443/outra", true],
+    ["http://h:1/", "http://h:2/v1.0/x", false],
+    ["http://h:1/", "https://h:1/v1.0/x", false],
+    ["http://h:1/", "http://outro:1/v1.0/x", false],
+    // no base address yet: a relative address stays where the app is, an absolute one is off
+    ["", "v1.0/x", true],
+    ["", "http://h:1/v1.0/x", false],
+  ])("%s, %s → %s", (base, url, expected) => {
+    expect(isOnServer(base, url)).toBe(expected);
   });
 });

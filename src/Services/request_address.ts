@@ -13,3 +13,21 @@ export function resolveRequestUrl(baseUrl: string, path: string): string {
   if (parts.length !== 2) return joined;
   return `${parts[0]}:/${parts[1].replaceAll("//", "/")}`;
 }
+
+/**
+ * True when `url`, an address `resolveRequestUrl` gave, is on the server of `baseUrl`; one
+ * without a scheme stays on it. The session token goes nowhere else.
+ */
+export function isOnServer(baseUrl: string, url: string): boolean {
+  if (!/^[a-z][a-z\d+.-]*:/i.test(url)) return true;
+  const origin = originOf(url);
+  return origin !== undefined && origin === originOf(baseUrl);
+}
+
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}

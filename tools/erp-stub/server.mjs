@@ -90,6 +90,11 @@ async function serve(req, res, state, router) {
     res.end('{"response": {"status": "ok", ');
     return;
   }
+  if (failure?.redirectTo) {
+    res.writeHead(failure.status ?? 302, { ...CORS_HEADERS, Location: failure.redirectTo });
+    res.end();
+    return;
+  }
   if (failure?.status) {
     send(res, failure.status, failure.body ?? { response: { status: "error", messages: [{ message: `Falha simulada (${failure.status})` }] } });
     return;

@@ -1,4 +1,5 @@
 import { Modular } from "../../platform/modular";
+import { FailureLog } from "./failure_log";
 
 /** The logged-in ERP user, as far as the device and push services read it. */
 export interface SessionUser {
@@ -35,6 +36,14 @@ export function sessionUserReader(): SessionUserReader {
     get authInternal() {
       return session.authInternal;
     },
-    getUserStorage: async () => (await session.getUserStorage?.()) ?? undefined,
+    // These readers only want the stored uid: an unreadable user has none, as before a login.
+    getUserStorage: async () => {
+      try {
+        return (await session.getUserStorage?.()) ?? undefined;
+      } catch (error) {
+        FailureLog.warn("Falha ao ler o usuário guardado no dispositivo", error);
+        return undefined;
+      }
+    },
   };
 }

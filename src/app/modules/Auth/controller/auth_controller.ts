@@ -14,6 +14,7 @@ import type { AuthRepository } from "../repository/auth_repository";
 import type { AuthNotices } from "../service/auth_notices";
 import { isCredentialRefusal } from "../service/credential_refusal";
 import type { SessionStorage } from "../service/session_storage";
+import { forgetRenewals } from "../service/token_renewals";
 import { beginUserSession, endUserSession } from "../service/user_session_end";
 import type { LoadingSession, UnitsOptions, UserDataLoader } from "../service/user_data_loader";
 import { FailureLog } from "../../../services/failure_log";
@@ -172,6 +173,7 @@ export class AuthController {
     runInAction(() => (this.loading = true));
     try {
       const reply = await this.authRepository.doLoginSession(login);
+      forgetRenewals();
       await this.storeLoginSession(reply, login);
       await beginUserSession(login.usuario ?? "");
     } catch (error) {

@@ -1,6 +1,7 @@
 import { HttpSession } from "../../../../Services/http_session";
 import type { AuthController } from "../controller/auth_controller";
 import { AuthService } from "./auth_service";
+import { wasRenewedFrom } from "./token_renewals";
 
 /**
  * The login's session as the HTTP layer asks for it: the stored token is the session store's,
@@ -18,6 +19,10 @@ export class AuthHttpSession extends HttpSession {
 
   getToken(): Promise<string | undefined> {
     return this.session().getToken();
+  }
+
+  wasRenewedFrom(token: string): boolean {
+    return wasRenewedFrom(token);
   }
 
   handleUnauthorizedUser(): Promise<void> {

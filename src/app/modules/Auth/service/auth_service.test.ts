@@ -10,6 +10,7 @@ import { AuthInternalModel } from "../model/auth_internal_model";
 import { AUTH_PATH } from "../repository/auth_repository";
 import { startAuthSession, type AuthTestSession } from "../test_support/auth_test_session";
 import { AuthService } from "./auth_service";
+import { wasRenewedFrom } from "./token_renewals";
 
 type Stub = Awaited<ReturnType<typeof startStub>>;
 
@@ -147,6 +148,25 @@ describe("AuthService.verifyToken", () => {
     await t.session.saveExpirationToken(PASSED);
     await AuthService.verifyToken();
     expect(loginRequests()).toHaveLength(2);
+  });
+});
+
+describe("the tokens a renewal replaced", () => {
+  const logInAgain = async () => {
+    t.session.setLoginData();
+    await t.session.doLoginSession();
+  };
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ["stay this session's while it lasts", async () => undefined, true],
+    ["belong to no session after the next login", logInAgain, false],
+    ["belong to no session once it was cleared (logout, refusal)", () => AuthService.clearAllLoginData(), false],
+  ])("%s", async (_case, next, renewed) => {
+    const oldToken = await expiredSession();
+    await AuthService.verifyToken();
+    expect(await t.session.getToken()).not.toBe(oldToken);
+    await next();
+    expect(wasRenewedFrom(oldToken)).toBe(renewed);
   });
 });
 

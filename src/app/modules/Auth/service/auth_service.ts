@@ -5,6 +5,7 @@ import { ConnectionController } from "../../Config/controller/connection_control
 import { AuthController } from "../controller/auth_controller";
 import { AuthRepository } from "../repository/auth_repository";
 import { FailureLog } from "../../../services/failure_log";
+import { forgetRenewals, noteRenewalOf } from "./token_renewals";
 import { endUserSession } from "./user_session_end";
 
 /** A failed renewal leaves the old token; a server that refuses it answers 401. Logged once per renewal. */
@@ -80,7 +81,10 @@ export class AuthService {
     const session = Modular.get(AuthController);
     const login = await session.getLoginDataStorage();
     if (!login) return;
+    const replacing = await session.getToken();
     const reply = await Modular.get(AuthRepository).doLoginSession(login);
+    // Noted before the new token is kept: a late 401 for the old one must never end the renewed session.
+    if (replacing) noteRenewalOf(replacing);
     await session.storeLoginSession(reply, login);
   }
 
@@ -114,6 +118,7 @@ export class AuthService {
 
   /** The token always; the login record and the user unless remembered; every default header of the main client. */
   static async clearAllLoginData(): Promise<void> {
+    forgetRenewals();
     await Modular.get(AuthRepository).clearTokenStorage();
     await AuthService.clearDataStorage();
     new DioConnect().clearHeaders();

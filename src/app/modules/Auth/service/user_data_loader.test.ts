@@ -224,11 +224,8 @@ describe("ERP code check", () => {
 });
 
 describe("the stored ERP user", () => {
-  it("answers nothing when it cannot be read", async () => {
-    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  it("fails with its own text when it cannot be read, so the automatic login can say so", async () => {
     const { loader } = loaderFor(session(), { storage: { getUser: async () => Promise.reject(new Error("banco fechado")), saveUser: async () => {} } });
-    await expect(loader.getUserStorage()).resolves.toBeUndefined();
-    expect(warned).toHaveBeenCalledOnce();
-    warned.mockRestore();
+    await expect(loader.getUserStorage()).rejects.toThrow("Erro inesperado ao trazer dados do usuário: banco fechado");
   });
 });

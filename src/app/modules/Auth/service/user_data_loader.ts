@@ -13,6 +13,7 @@ import { FailureLog } from "../../../services/failure_log";
 
 export const UNAUTHORIZED_USER_MESSAGE = "Usuário não autorizado!";
 export const NO_INTERNAL_USER_MESSAGE = "Seu usuário não possui código interno vinculado!";
+export const UNREADABLE_USER_MESSAGE = "Erro inesperado ao trazer dados do usuário: ";
 /** A login that just passed cannot be followed up while the server does not answer. */
 export const SERVER_UNREACHABLE_MESSAGE = "Falha ao conectar com o VERuverazu!";
 
@@ -178,13 +179,15 @@ export class UserDataLoader {
     }
   }
 
-  /** The stored ERP user; nothing when none is stored or it cannot be read (the offline start then asks for a login). */
+  /**
+   * The stored ERP user, or nothing when none is stored. One that cannot be read is an error of
+   * its own, so that the automatic login says so instead of quietly asking for a login.
+   */
   async getUserStorage(): Promise<AuthInternalModel | undefined> {
     try {
       return await this.storage.getUser();
     } catch (error) {
-      FailureLog.warn("Falha ao ler o usuário guardado no dispositivo", error);
-      return undefined;
+      throw new Error(`${UNREADABLE_USER_MESSAGE}${error instanceof Error ? error.message : String(error)}`, { cause: error });
     }
   }
 

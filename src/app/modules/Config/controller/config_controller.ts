@@ -4,6 +4,7 @@ import { ObjectStore, type Box, type BoxStore } from "../../../../platform/objec
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { compareVersionsNumerically } from "../../../../Utils/permissions/version_compare";
 import { toDUZavovered } from "../../../../shared/repository_call";
+import { FailureLog } from "../../../services/failure_log";
 import { StatusServiceModel } from "../../Auth/model/service_status_model";
 import { ConfigModel } from "../model/config_model";
 import { FCMConfigModel } from "../model/fcm_config_model";
@@ -123,6 +124,7 @@ export class ConfigController {
       getTimeout: action,
       saveTimeoutDuration: action,
       getStatusVeRuverazu: action,
+      refreshShownStatus: action,
       checkConnectionVERUVERAZU: action,
       isMinimumVersion: action,
     });
@@ -367,6 +369,21 @@ export class ConfigController {
     });
     await this.saveVersionVeRuverazuStorage(status);
     return this.statusResponse;
+  }
+
+  /**
+   * The status that the configuration list reads each time it is drawn. Never fails: a reply
+   * that cannot be read is a server not answering there; the failure goes to the log only.
+   */
+  async refreshShownStatus(): Promise<void> {
+    try {
+      await this.getStatusVeRuverazu();
+    } catch (error) {
+      FailureLog.warn("Status do servidor ilegível", error);
+      runInAction(() => {
+        this.statusResponse = StatusServiceModel.notConnected();
+      });
+    }
   }
 
   async getVersionVeRuverazuStorage(): Promise<string> {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScaffoldMessenger } from "../../../../../platform/modular";
 import { CONFIG_BOX } from "../../controller/config_controller";
 import { ConfigModel } from "../../model/config_model";
@@ -103,12 +103,21 @@ describe("rows", () => {
     expect(await screen.findByText("https://erp.nuvem.com.br/api")).toBeTruthy();
   });
 
-  it("show the placeholder status when the server does not answer", async () => {
-    app.server.reachable = false;
+  it.each<[string, () => void]>([
+    ["does not answer", () => (app.server.reachable = false)],
+    ["answers something that is no status", () => (app.server.unreadable = true)],
+  ])("show the placeholder status, and no error, when at the next drawing the server %s", async (_case, arrange) => {
+    const warned = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+    await stored(matriz());
     await openList(true);
     const status = screen.getByRole("group", { name: "Status do servidor" });
+    await waitFor(() => expect(status.textContent).toContain("Versão: 4.0.0.170"));
+    arrange();
+    await act(async () => fireEvent.click(switchOf("Matriz")));
     await waitFor(() => expect(status.textContent).toContain("Versão: 0.0.0.0"));
     expect(status.textContent).toContain("Database Status: NÃO CONECTADO");
+    expect(screen.queryByText("Ocorreu um erro desconhecido")).toBeNull();
+    warned.mockRestore();
   });
 });
 

@@ -69,7 +69,7 @@ export const ConfigListPage = observer(function ConfigListPage({ fromLogin }: { 
   const context = useBuildContext();
   const [revision, redraw] = useReducer((count: number) => count + 1, 0);
   const report = useCallback((error: unknown) => showFailure(context, error), [context]);
-  const refreshStatus = useCallback(() => void controller.getStatusVeRuverazu().catch(report), [controller, report]);
+  const refreshStatus = useCallback(() => void controller.refreshShownStatus(), [controller]);
 
   useEffect(() => {
     controller.getConfig().catch(report);

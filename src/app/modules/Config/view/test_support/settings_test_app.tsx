@@ -7,6 +7,7 @@ import type { BoxStore } from "../../../../../platform/object_store";
 import { LogService } from "../../../../services/log_service";
 import { renderModularRoot } from "../../../../Widgets/test_support/render_with_navigator";
 import { StatusServiceModel } from "../../../Auth/model/service_status_model";
+import { DUZavovered } from "../../../../../shared/qv_exception";
 import { AuthController } from "../../../Auth/controller/auth_controller";
 import { RecebimentoBatchStorage } from "../../../Recebimento/controller/recebimento_batch_storage";
 import { bindSessionTokens } from "../../../Auth/auth_binds";
@@ -44,7 +45,7 @@ export interface SettingsTestApp {
   appConfig: AppConfigController;
   config: ConfigController;
   session: FakeSession;
-  server: { reachable: boolean; status: StatusServiceModel };
+  server: { reachable: boolean; unreadable: boolean; status: StatusServiceModel };
   setBaseUrl: ReturnType<typeof vi.fn<(url: string) => void>>;
   recebimento: { getBatchesStorage: ReturnType<typeof vi.fn> };
   logs: () => ConfigLogsController;
@@ -59,7 +60,12 @@ export async function settingsTestApp(): Promise<SettingsTestApp> {
     versionGate: () => ({ isMinimumVersion: async () => ({ versionMet: true }) as never }),
     scaleLabelServices: () => ({}) as ScaleLabelDecoderServices,
   });
-  const server = { reachable: true, status: new StatusServiceModel("4.0.0.170", "VERUVERAZU", "ok", "", "", 0, undefined, "CONECTADO") };
+  const server = {
+    reachable: true,
+    /** Answers GET "/" with a body that is no status (the repository's error for it). */
+    unreadable: false,
+    status: new StatusServiceModel("4.0.0.170", "VERUVERAZU", "ok", "", "", 0, undefined, "CONECTADO"),
+  };
   const setBaseUrl = vi.fn<(url: string) => void>();
   const config = new ConfigController({
     store,
@@ -68,7 +74,10 @@ export async function settingsTestApp(): Promise<SettingsTestApp> {
     configRepository: {} as ConfigRepository,
     connectionRepository: {
       getStatusConnectionVERUVERAZU: async () => server.reachable,
-      getStatusVERUVERAZU: async () => (server.reachable ? server.status : StatusServiceModel.notConnected()),
+      getStatusVERUVERAZU: async () => {
+        if (server.unreadable) throw new DUZavovered("");
+        return server.reachable ? server.status : StatusServiceModel.notConnected();
+      },
     } as unknown as ConnectionRepository,
     appConfigController: appConfig,
     connection: () => ({ hasQVConnection: Promise.resolve(server.reachable) }) as unknown as ConnectionController,
