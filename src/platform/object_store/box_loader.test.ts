@@ -7,7 +7,7 @@ import { Unidade, allAdapters, closeStores, openStore, uniqueHome, unidadeAdapte
 import { defineRecordAdapter } from "./type_adapter";
 
 /** How many entries had been decoded each time the loader gave the page a turn. */
-const { pageTurns, decodedAt } = vi.hoisted(() => ({ pageTurns: [] as number[], decodedAt: { current: () => 0 } }));
+const { pageTurns, decodedAt } = vi.hoisted(() => ({ pageTurns: [] as number[], decodedAt: { current: (): number => 0 } }));
 
 vi.mock("../scheduling/yield_to_page", async (importOriginal) => {
   const real = await importOriginal<typeof import("../scheduling/yield_to_page")>();

@@ -43,12 +43,34 @@ export class StorageFullError extends DUZavovered {
   }
 }
 
+export const OTHER_TAB_TEXT = "O aplicativo está aberto em outra aba.";
+
+/** A write refused because the app was opened in another tab, which now holds its data. */
+export class TakenOverError extends DUZavovered {
+  constructor(
+    readonly boxName: string,
+    readonly operation: string,
+    cause: unknown,
+  ) {
+    super(OTHER_TAB_TEXT, { title: "Erro", cause: new ObjectStoreWriteError(boxName, operation, cause) });
+    this.name = "TakenOverError";
+  }
+}
+
+/** The fence's refusal, thrown in the page or passed on by the write worker. */
+export function isWriteRefused(error: unknown): boolean {
+  return causes(error).some((current) => current.name === "WritesRefusedError");
+}
+
 /** The quota error of IndexedDB, thrown by a request or given as the aborted transaction's error. */
 export function isQuotaExceeded(error: unknown): boolean {
-  for (let current = error; current instanceof Error || current instanceof DOMException; current = (current as Error).cause) {
-    if (current.name === "QuotaExceededError") return true;
-  }
-  return false;
+  return causes(error).some((current) => current.name === "QuotaExceededError");
+}
+
+function causes(error: unknown): Array<Error | DOMException> {
+  const chain: Array<Error | DOMException> = [];
+  for (let current = error; current instanceof Error || current instanceof DOMException; current = (current as Error).cause) chain.push(current);
+  return chain;
 }
 
 function describe(cause: unknown): string {

@@ -1,7 +1,7 @@
 export { BinaryWriter } from "./binary_writer";
 export { BinaryReader } from "./binary_reader";
 export { Double, asDouble, ValueKind } from "./value_kind";
-export { ObjectStoreReadError, ObjectStoreEncodeError, ObjectStoreWriteError, StorageFullError, STORAGE_FULL_TEXT } from "./errors";
+export { ObjectStoreReadError, ObjectStoreEncodeError, ObjectStoreWriteError, StorageFullError, STORAGE_FULL_TEXT, TakenOverError, OTHER_TAB_TEXT } from "./errors";
 export { AdapterRegistry, type AdapterLookup } from "./adapter_registry";
 export {
   EnumAdapter,
