@@ -16,3 +16,4 @@ export {
 export { defineEnum, type EnumMember, type EnumValue, type Enumeration } from "./enumeration";
 export { Box, compareKeys, type BoxBatch, type BoxChange, type BoxKey, type BoxListener } from "./box";
 export { BoxStore, ObjectStore, databaseName } from "./object_store";
+export { ActiveTab, ACTIVE_TAB_LOCK } from "./active_tab";
