@@ -1,9 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { reloadToHome } from "./support/app_steps";
-import { auditCard, auditCounters, countTwoPackagedGoods, openAuditHome, startNewAudit } from "./support/audit_steps";
-import { collectorScan } from "./support/collector_scan";
+import { auditCard, auditCounters, countPackagedGood, countTwoPackagedGoods, openAuditHome, startNewAudit } from "./support/audit_steps";
 import { HOME_ROUTE, routeLayer } from "./support/login";
 import { appUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
@@ -22,15 +21,9 @@ const home = (tab: Page) => routeLayer(tab, HOME_ROUTE).getByRole("navigation", 
 /** From the audit home: one more product of two units in today's audit, read by the collector, then back. */
 async function addLine(tab: Page, product: { code: string; name: string }, expected: number): Promise<void> {
   await auditCard(tab).getByRole("button", { name: "Adicionar produtos" }).click();
-  const entry: Locator = tab.getByRole("region", { name: "Novo produto", exact: true }).last();
-  const code = entry.getByLabel("Código de barras/interno");
-  await expect.poll(() => code.inputValue()).toBe("");
-  await collectorScan(tab, product.code);
-  await entry.getByText(product.name).waitFor();
-  await entry.getByLabel("Quantidade", { exact: true }).click();
-  await tab.keyboard.type("2");
-  await entry.getByRole("button", { name: "Salvar e adicionar novo" }).click();
-  await expect.poll(() => code.inputValue()).toBe("");
+  const entry = tab.getByRole("region", { name: "Novo produto", exact: true }).last();
+  await countPackagedGood(tab, entry, product);
+  await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue()).toBe("");
   await entry.getByRole("button", { name: "Voltar" }).click();
   await expect.poll(() => lines(tab)).toBe(String(expected));
 }
