@@ -1,5 +1,5 @@
 /** The lock that the tab holding the app keeps for as long as it is open. */
-export const ACTIVE_TAB_LOCK = "zuno-active-tab";
+const ACTIVE_TAB_LOCK = "zuno-active-tab";
 /** Set just before the reload that takes the app over, so the reloaded tab takes it at once. */
 const TAKE_OVER_KEY = "zuno-take-over";
 
