@@ -58,12 +58,16 @@ describe("collector scanner in keyboard mode", () => {
     await expect.poll(() => phone.page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("campo");
   });
 
-  it("leaves slow typing in the field and lets its Enter through", async () => {
+  it.each([
+    ["slow typing", "7891000100103", 110],
+    ["digits typed fast", "7891000100103", 40],
+    ["a name typed fast", "arroz agulhinha", 30],
+  ])("leaves %s in the field and lets its Enter through", async (_case, text, delay) => {
     await field().focus();
-    await phone.page.keyboard.type("7891000100103", { delay: 110 });
+    await phone.page.keyboard.type(text, { delay });
     await phone.page.keyboard.press("Enter");
     await expect.poll(submits).toBe("1");
-    expect(await field().inputValue()).toBe("7891000100103");
+    expect(await field().inputValue()).toBe(text);
     expect(await reads()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
-import { ObjectStore } from "./platform/object_store";
+import { ActiveTab, ObjectStore } from "./platform/object_store";
 import { registerRecordAdapters } from "./app/record_registry";
 import { FirebaseCore } from "./platform/firebase/firebase_core";
 import { analytics } from "./platform/analytics/analytics";
@@ -12,6 +12,7 @@ import { handleUiError, installUiErrorHandler } from "./app/services/ui_error_ha
 import { applyWaitingUpdate, registerAppShell, requestPersistentStorage } from "./platform/app_shell/app_shell";
 import { FailureLog } from "./app/services/failure_log";
 import { showUnhandledFailure } from "./app/Widgets/SnackBar/unhandled_failure_notice";
+import { showOtherTabNotice } from "./app/root_view/other_tab_notice";
 
 /** Documents folder of the app: the object store's home. */
 const STORE_HOME = "documents";
@@ -21,6 +22,14 @@ export async function main(): Promise<void> {
   if (!container) throw new Error("Elemento raiz não encontrado");
   await ObjectStore.init(STORE_HOME);
   registerRecordAdapters();
+  // One tab at a time holds the data; before any box is read, this one claims it or asks first.
+  const tab = new ActiveTab(ObjectStore);
+  const askToUseHere = () => showOtherTabNotice(container, () => tab.takeOver());
+  if (!(await tab.acquire())) {
+    askToUseHere();
+    return;
+  }
+  tab.onLost(askToUseHere);
   await FirebaseCore.initializeApp();
   await analytics.get().setAnalyticsCollectionEnabled(true);
   // The crash reporter's SDK downloads beside the first page instead of before it.

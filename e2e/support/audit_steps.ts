@@ -47,17 +47,21 @@ export async function startNewAudit(page: Page, stubUrl: string, user: Credentia
   return page.getByRole("region", { name: "Novo produto", exact: true }).last();
 }
 
+/** On the entry page: a packaged good of two units, read by the collector and saved. */
+export async function countPackagedGood(page: Page, entry: Locator, product: { code: string; name: string }): Promise<void> {
+  const code = entry.getByLabel("Código de barras/interno");
+  await expect.poll(() => code.inputValue()).toBe("");
+  await collectorScan(page, product.code);
+  await entry.getByText(product.name).waitFor();
+  await entry.getByLabel("Quantidade", { exact: true }).click();
+  await page.keyboard.type("2");
+  await entry.getByRole("button", { name: "Salvar e adicionar novo" }).click();
+}
+
 /** On the entry page: two packaged goods of two units each, read by the collector, then back on the audit home. */
 export async function countTwoPackagedGoods(page: Page, entry: Locator): Promise<void> {
   const code = entry.getByLabel("Código de barras/interno");
-  for (const product of [ARROZ, FEIJAO]) {
-    await expect.poll(() => code.inputValue()).toBe("");
-    await collectorScan(page, product.code);
-    await entry.getByText(product.name).waitFor();
-    await entry.getByLabel("Quantidade", { exact: true }).click();
-    await page.keyboard.type("2");
-    await entry.getByRole("button", { name: "Salvar e adicionar novo" }).click();
-  }
+  for (const product of [ARROZ, FEIJAO]) await countPackagedGood(page, entry, product);
   await expect.poll(() => code.inputValue()).toBe("");
   await entry.getByRole("button", { name: "Voltar" }).click();
   await expect.poll(() => auditCounters(page)).toEqual(["2", "2"]);

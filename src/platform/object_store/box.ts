@@ -2,10 +2,11 @@ import { deepFreeze } from "./frozen_value";
 import { unwrap, type DBSchema, type IDBPDatabase } from "idb";
 import type { AdapterLookup } from "./adapter_registry";
 import { BinaryWriter } from "./binary_writer";
-import { ObjectStoreWriteError, StorageFullError, isQuotaExceeded } from "./errors";
+import { ObjectStoreWriteError, StorageFullError, TakenOverError, isQuotaExceeded, isWriteRefused } from "./errors";
 import type { OffThreadWrite } from "./off_thread_write";
 import { OffThreadUnavailable } from "./off_thread_writer";
 import { boxRange, ENTRIES, requestChanges, type BoxKey, type StoredEntry } from "./stored_entries";
+import { checkFence, WritesRefusedError } from "./write_fence";
 
 export { boxRange, ENTRIES, type BoxKey, type StoredEntry };
 
@@ -29,6 +30,10 @@ export interface BoxBackend {
   connectionLost(db: IDBPDatabase<BoxStoreSchema>): void;
   boxClosed(box: Box<unknown>): void;
   deleteBoxFromDisk(name: string): Promise<void>;
+  /** This tab's claim on the data, which every write checks; none before the tab claimed. */
+  readonly writeClaim?: string;
+  /** A write found that another tab has claimed the data. */
+  writesRefused?(): void;
   /** Commits a large write in a worker; nothing where there is none. */
   writeOffThread?(change: Omit<OffThreadWrite, "database">): Promise<void> | undefined;
 }
@@ -290,7 +295,7 @@ export class Box<T> {
         await earlier;
         if (!(offThread && (await this.landedOffThread(offThread)))) await this.commitInPage(change);
       } catch (error) {
-        throw isQuotaExceeded(error) ? new StorageFullError(this.name, operation, error) : new ObjectStoreWriteError(this.name, operation, error);
+        throw this.writeFailure(operation, error);
       }
       this.notify(this.apply(change));
       return change.result;
@@ -300,6 +305,13 @@ export class Box<T> {
     // The next write may start as soon as this one is with the worker; after a write in the page it waits for the commit.
     this.queue = started.then((flight) => (flight.offThread ? undefined : settled), noop);
     return run;
+  }
+
+  private writeFailure(operation: string, error: unknown): Error {
+    if (isQuotaExceeded(error)) return new StorageFullError(this.name, operation, error);
+    if (!isWriteRefused(error)) return new ObjectStoreWriteError(this.name, operation, error);
+    this.backend.writesRefused?.();
+    return new TakenOverError(this.name, operation, error);
   }
 
   /** Hands a large write to the worker; nothing when it stays in the page. */
@@ -326,6 +338,8 @@ export class Box<T> {
     const { clear = false, deletes = [], puts = [] } = change;
     if (!clear && deletes.length === 0 && puts.length === 0) return;
     const tx = await this.transaction();
+    const claim = this.backend.writeClaim;
+    const refused = claim === undefined ? () => false : checkFence(unwrap(tx), claim);
     // Requests go to the plain store: a failed one aborts the transaction, and `done` rejects
     // with its error, so a promise per request (thousands for a page of a download) buys nothing.
     try {
@@ -336,7 +350,11 @@ export class Box<T> {
       tx.abort();
       throw error;
     }
-    await tx.done;
+    try {
+      await tx.done;
+    } catch (error) {
+      throw refused() ? new WritesRefusedError() : error;
+    }
   }
 
   /** A connection that closed without telling (its close event still on the way) is replaced once. */

@@ -1,12 +1,28 @@
 import "fake-indexeddb/auto";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import type { BoxKey } from "./box";
-import { READ_CHUNK } from "./box_loader";
+import { CLOCK_EVERY, READ_CHUNK } from "./box_loader";
 import { ObjectStoreReadError } from "./errors";
 import { Unidade, allAdapters, closeStores, openStore, uniqueHome, unidadeAdapter } from "./test_fixtures";
 import { defineRecordAdapter } from "./type_adapter";
 
-afterEach(closeStores);
+/** How many entries had been decoded each time the loader gave the page a turn. */
+const { pageTurns, decodedAt } = vi.hoisted(() => ({ pageTurns: [] as number[], decodedAt: { current: (): number => 0 } }));
+
+vi.mock("../scheduling/yield_to_page", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../scheduling/yield_to_page")>();
+  return {
+    yieldToPage: () => {
+      pageTurns.push(decodedAt.current());
+      return real.yieldToPage();
+    },
+  };
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await closeStores();
+});
 
 /** More entries than a few reads take, integer and text keys mixed, in the order they are not kept. */
 function manyEntries(): Array<[BoxKey, Unidade]> {
@@ -39,14 +55,17 @@ describe("opening a large box", () => {
     expect(box.values).toEqual(expected.map(([, value]) => value));
   });
 
-  it("leaves the page a turn while it decodes, never holding it for long", async () => {
-    const busyMs = 0.4;
-    const slowUnidade = defineRecordAdapter({
+  it("decodes a large box in slices, giving the page a turn between them", async () => {
+    // Each decode moves a stand-in clock on by a millisecond, so a slice holds a fixed number of entries.
+    let clock = 0;
+    let decoded = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const countingUnidade = defineRecordAdapter({
       typeId: unidadeAdapter.typeId,
       type: Unidade,
       create: (f) => {
-        const until = performance.now() + busyMs;
-        while (performance.now() < until);
+        clock += 1;
+        decoded++;
         return new Unidade(f.int(0) ?? 0, f.text(1) ?? "");
       },
       fields: (u) => [
@@ -59,28 +78,18 @@ describe("opening a large box", () => {
     const first = await openStore(home);
     await (await first.openBox("unidades")).putAll(Array.from({ length: count }, (_, i) => [i, new Unidade(i, "Loja")] as const));
     await first.close();
-    const later = await openStore(home, [slowUnidade, ...allAdapters.filter((a) => a !== unidadeAdapter)]);
+    const later = await openStore(home, [countingUnidade, ...allAdapters.filter((a) => a !== unidadeAdapter)]);
+    pageTurns.length = 0;
+    decodedAt.current = () => decoded;
 
-    // A timer chain stands for the page: the longest wait between its turns is how long the open froze it.
-    let longestGap = 0;
-    let last = performance.now();
-    let ticking = true;
-    const tick = () => {
-      const now = performance.now();
-      longestGap = Math.max(longestGap, now - last);
-      last = now;
-      if (ticking) setTimeout(tick, 0);
-    };
-    setTimeout(tick, 0);
     const box = await later.openBox<Unidade>("unidades");
-    ticking = false;
-    longestGap = Math.max(longestGap, performance.now() - last);
 
     expect(box.length).toBe(count);
     expect(box.getAt(count - 1)).toEqual(new Unidade(count - 1, "Loja"));
-    // Decoding alone takes count × busyMs = 600 ms; in one piece it would be one gap of that size.
-    // The bound leaves room for a loaded test machine, which can delay any turn.
-    expect(longestGap).toBeLessThan(200);
+    const runs = [...pageTurns, count].map((at, i, all) => at - (i === 0 ? 0 : all[i - 1]!));
+    // In one piece the page would wait for all 1500 decodes; in slices it waits for a few dozen at most.
+    expect(pageTurns.length).toBeGreaterThan(1);
+    expect(Math.max(...runs)).toBeLessThanOrEqual(CLOCK_EVERY);
   });
 
   it("fails on an entry it cannot read after the first reads, naming its key, and leaves the box closed", async () => {

@@ -7,7 +7,7 @@ export const READ_CHUNK = 500;
 /** Decoding runs this long at most before the page gets a turn. */
 export const SLICE_MS = 8;
 /** How many entries are decoded between looks at the clock. */
-const CLOCK_EVERY = 64;
+export const CLOCK_EVERY = 64;
 
 const noop = (): void => undefined;
 
@@ -53,7 +53,8 @@ export async function loadEntries<T>(
     for (let i = 0; i < chunk.length; i++) {
       const entry = chunk[i]!;
       loaded.push([entry.key, decode(entry)]);
-      if (i % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() - sliceStarted >= SLICE_MS) {
+      // Counted across chunks, so a chunk's tail and the next one's head do not add up to one long slice.
+      if (loaded.length % CLOCK_EVERY === 0 && performance.now() - sliceStarted >= SLICE_MS) {
         await yieldToPage();
         sliceStarted = performance.now();
       }

@@ -31,24 +31,50 @@ export class ObjectStoreWriteError extends Error {
 export const STORAGE_FULL_TEXT =
   "Espaço de armazenamento do aparelho esgotado. Libere espaço (apague fotos, arquivos ou aplicativos que não usa) e tente novamente.";
 
-/** A write refused because the device (or the browser's share of it) has no space left. */
-export class StorageFullError extends DUZavovered {
+/** A box write that did not reach the disk for a reason the user is told in plain words. */
+abstract class RefusedWriteError extends DUZavovered {
   constructor(
+    text: string,
     readonly boxName: string,
     readonly operation: string,
     cause: unknown,
   ) {
-    super(STORAGE_FULL_TEXT, { title: "Erro", cause: new ObjectStoreWriteError(boxName, operation, cause) });
+    super(text, { title: "Erro", cause: new ObjectStoreWriteError(boxName, operation, cause) });
+  }
+}
+
+/** A write refused because the device (or the browser's share of it) has no space left. */
+export class StorageFullError extends RefusedWriteError {
+  constructor(boxName: string, operation: string, cause: unknown) {
+    super(STORAGE_FULL_TEXT, boxName, operation, cause);
     this.name = "StorageFullError";
   }
 }
 
+export const OTHER_TAB_TEXT = "O aplicativo está aberto em outra aba.";
+
+/** A write refused because the app was opened in another tab, which now holds its data. */
+export class TakenOverError extends RefusedWriteError {
+  constructor(boxName: string, operation: string, cause: unknown) {
+    super(OTHER_TAB_TEXT, boxName, operation, cause);
+    this.name = "TakenOverError";
+  }
+}
+
+/** The fence's refusal, thrown in the page or passed on by the write worker. */
+export function isWriteRefused(error: unknown): boolean {
+  return causes(error).some((current) => current.name === "WritesRefusedError");
+}
+
 /** The quota error of IndexedDB, thrown by a request or given as the aborted transaction's error. */
 export function isQuotaExceeded(error: unknown): boolean {
-  for (let current = error; current instanceof Error || current instanceof DOMException; current = (current as Error).cause) {
-    if (current.name === "QuotaExceededError") return true;
-  }
-  return false;
+  return causes(error).some((current) => current.name === "QuotaExceededError");
+}
+
+function causes(error: unknown): Array<Error | DOMException> {
+  const chain: Array<Error | DOMException> = [];
+  for (let current = error; current instanceof Error || current instanceof DOMException; current = (current as Error).cause) chain.push(current);
+  return chain;
 }
 
 function describe(cause: unknown): string {

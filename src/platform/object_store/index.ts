@@ -1,7 +1,7 @@
 export { BinaryWriter } from "./binary_writer";
 export { BinaryReader } from "./binary_reader";
 export { Double, asDouble, ValueKind } from "./value_kind";
-export { ObjectStoreReadError, ObjectStoreEncodeError, ObjectStoreWriteError, StorageFullError, STORAGE_FULL_TEXT } from "./errors";
+export { ObjectStoreReadError, ObjectStoreEncodeError, ObjectStoreWriteError, StorageFullError, STORAGE_FULL_TEXT, OTHER_TAB_TEXT } from "./errors";
 export { AdapterRegistry, type AdapterLookup } from "./adapter_registry";
 export {
   EnumAdapter,
@@ -16,3 +16,4 @@ export {
 export { defineEnum, type EnumMember, type EnumValue, type Enumeration } from "./enumeration";
 export { Box, compareKeys, type BoxBatch, type BoxChange, type BoxKey, type BoxListener } from "./box";
 export { BoxStore, ObjectStore, databaseName } from "./object_store";
+export { ActiveTab } from "./active_tab";

@@ -1,12 +1,13 @@
-import { openDB, type IDBPDatabase } from "idb";
+import { openDB, unwrap, type IDBPDatabase } from "idb";
 import { AdapterRegistry } from "./adapter_registry";
 import { BinaryReader } from "./binary_reader";
 import { Box, boxRange, ENTRIES, type BoxBackend, type BoxKey, type BoxStoreSchema } from "./box";
 import { loadEntries } from "./box_loader";
-import { ObjectStoreReadError } from "./errors";
+import { ObjectStoreReadError, TakenOverError } from "./errors";
 import type { OffThreadWrite } from "./off_thread_write";
 import { browserOffThreadWriter, type OffThreadWriter } from "./off_thread_writer";
 import type { TypeAdapter } from "./type_adapter";
+import { checkFence, fenceEntry, WritesRefusedError } from "./write_fence";
 
 const SCHEMA_VERSION = 1;
 
@@ -38,6 +39,8 @@ export class BoxStore implements BoxBackend {
   private reopening: Promise<IDBPDatabase<BoxStoreSchema>> | null = null;
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  private claim: string | undefined;
+  private readonly refusedListeners = new Set<() => void>();
 
   constructor(private readonly offThreadWriter: () => OffThreadWriter | undefined = sharedOffThreadWriter) {}
 
@@ -50,6 +53,31 @@ export class BoxStore implements BoxBackend {
     const db = await this.openDatabase(home);
     this.home = home;
     this.db = db;
+  }
+
+  get writeClaim(): string | undefined {
+    return this.claim;
+  }
+
+  /**
+   * Makes this tab the one whose writes count, before it loads any box: from now on the writes
+   * of a tab that claimed earlier are refused, so they cannot undo what this tab has loaded.
+   */
+  async claimWrites(): Promise<void> {
+    const claim = randomClaim();
+    const tx = (await this.database()).transaction(ENTRIES, "readwrite");
+    await Promise.all([tx.store.put(fenceEntry(claim)), tx.done]);
+    this.claim = claim;
+  }
+
+  /** Called when a write found that another tab has claimed the data since. */
+  onWritesRefused(listener: () => void): () => void {
+    this.refusedListeners.add(listener);
+    return () => this.refusedListeners.delete(listener);
+  }
+
+  writesRefused(): void {
+    for (const listener of [...this.refusedListeners]) listener();
   }
 
   /** Adapters keep the type id they declare, whatever order they are registered in. */
@@ -94,7 +122,14 @@ export class BoxStore implements BoxBackend {
     await this.opening.get(boxName)?.catch(() => undefined);
     await this.boxes.get(boxName)?.close();
     const tx = (await this.database()).transaction(ENTRIES, "readwrite");
-    await Promise.all([tx.store.delete(boxRange(boxName)), tx.done]);
+    const refused = this.claim === undefined ? () => false : checkFence(unwrap(tx), this.claim);
+    try {
+      await Promise.all([tx.store.delete(boxRange(boxName)), tx.done]);
+    } catch (error) {
+      if (!refused()) throw error;
+      this.writesRefused();
+      throw new TakenOverError(boxName, "delete the box", new WritesRefusedError());
+    }
   }
 
   /** Closes every box (after its pending writes) and the database. */
@@ -126,7 +161,7 @@ export class BoxStore implements BoxBackend {
 
   writeOffThread(change: Omit<OffThreadWrite, "database">): Promise<void> | undefined {
     if (this.home === null) return undefined;
-    return this.offThreadWriter()?.write({ ...change, database: databaseName(this.home) });
+    return this.offThreadWriter()?.write({ ...change, database: databaseName(this.home), claim: this.claim });
   }
 
   boxClosed(box: Box<unknown>): void {
@@ -182,3 +217,7 @@ export class BoxStore implements BoxBackend {
 
 /** The app's store: `init` once at start-up, then open boxes by name. */
 export const ObjectStore = new BoxStore();
+
+function randomClaim(): string {
+  return Array.from(crypto.getRandomValues(new Uint8Array(16)), (byte) => byte.toString(16).padStart(2, "0")).join("");
+}

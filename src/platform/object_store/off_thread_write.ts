@@ -1,9 +1,12 @@
 import { ENTRIES, requestChanges, type EntryChanges } from "./stored_entries";
+import { checkFence, WritesRefusedError } from "./write_fence";
 
 /** One box write as the write worker gets it: the same changes a box commits itself. */
 export interface OffThreadWrite extends EntryChanges {
   database: string;
   box: string;
+  /** The page's claim on the data, checked in the write's own transaction. */
+  claim?: string;
 }
 
 export interface OffThreadRequest extends OffThreadWrite {
@@ -33,9 +36,10 @@ export class OffThreadWriteHandler {
 
   private async write(request: OffThreadWrite): Promise<void> {
     const tx = await this.transaction(request.database);
+    const refused = request.claim === undefined ? () => false : checkFence(tx, request.claim);
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(tx.error ?? new DOMException("The write was aborted.", "AbortError"));
+      tx.onabort = () => reject(refused() ? new WritesRefusedError() : (tx.error ?? new DOMException("The write was aborted.", "AbortError")));
       try {
         requestChanges(tx.objectStore(ENTRIES), request.box, request);
       } catch (error) {

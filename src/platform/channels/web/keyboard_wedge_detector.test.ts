@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyboardWedgeDetector, SCANNER_TIMINGS } from "./keyboard_wedge_detector";
 
 let clock = 0;
+/** How far the page's clock runs ahead of the key events' time stamps, as when it was busy. */
+let lag = 0;
 let field: HTMLInputElement;
 let reads: string[];
 let detector: KeyboardWedgeDetector;
@@ -27,11 +29,12 @@ function type(text: string, gapMs: number): void {
 beforeEach(() => {
   vi.useFakeTimers();
   clock = 1_000;
+  lag = 0;
   document.body.innerHTML = "<input id='campo' />";
   field = document.getElementById("campo") as HTMLInputElement;
   field.focus();
   reads = [];
-  detector = new KeyboardWedgeDetector((code) => reads.push(code), window, SCANNER_TIMINGS, () => clock);
+  detector = new KeyboardWedgeDetector((code) => reads.push(code), window, SCANNER_TIMINGS, () => clock + lag);
   detector.start();
 });
 
@@ -84,6 +87,51 @@ describe("keyboard wedge detector", () => {
     clock += 100;
     vi.advanceTimersByTime(100);
     expect(field.value).toBe("th");
+  });
+
+  it.each([
+    ["a description at 30 ms a key", "arroz agulhinha", 30],
+    ["a two-word search at 30 ms a key", "cafe torrado", 30],
+    ["a barcode at 40 ms a key", "7896000120014", 40],
+    ["digits at 20 ms a key", "7891000100103", 20],
+  ])("leaves %s to the field, Enter included", (_case, text, gapMs) => {
+    type(text, gapMs);
+    const end = press("Enter");
+    expect(reads).toEqual([]);
+    expect(end.defaultPrevented).toBe(false);
+    expect(field.value).toBe(text);
+  });
+
+  it("shows a fast typist's keys as they come, once two gaps tell them from a scanner", () => {
+    const shown: string[] = [];
+    for (const key of "feij") {
+      press(key);
+      shown.push(field.value);
+      clock += 30;
+    }
+    expect(shown).toEqual(["f", "f", "fei", "feij"]);
+  });
+
+  it("takes a read whose keys jitter now and then", () => {
+    for (const [key, gapMs] of [["7", 2], ["8", 40], ["9", 2], ["1", 3], ["0", 2], ["0", 2], ["0", 2], ["1", 2]] as const) {
+      clock += gapMs;
+      press(key);
+    }
+    clock += 2;
+    press("Enter");
+    expect(reads).toEqual(["78910001"]);
+    expect(field.value).toBe("");
+  });
+
+  it("keeps a read whole when the page was too busy to hand back held keys in time", () => {
+    type("789600012", 5);
+    // The hand-back timer runs late, after the next key was sent but before it is handled.
+    lag = 200;
+    vi.advanceTimersByTime(200);
+    type("0014", 5);
+    press("Enter");
+    expect(reads).toEqual(["7896000120014"]);
+    expect(field.value).toBe("");
   });
 
   it("keeps capitals typed with Shift in the read", () => {

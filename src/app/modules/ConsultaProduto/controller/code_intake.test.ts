@@ -9,6 +9,7 @@ describe("lookup codes", () => {
     ["12345678", "0000012345678"],
     ["7891000100318", "7891000100318"],
     ["17891000100315", "17891000100315"],
+    ["ABC12345", "ABC12345"],
   ])("%s is looked up as %s", (code, looked) => {
     expect(padLookupCode(code)).toBe(looked);
   });

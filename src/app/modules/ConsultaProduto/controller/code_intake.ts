@@ -23,9 +23,12 @@ export function withoutLeadingZeros(code: string): string {
   return code.replace(/^0+/, "");
 }
 
-/** Codes of 8 to 14 characters go left-padded with zeros to 13; shorter ones as they are. */
+/**
+ * Codes of 8 to 14 digits go left-padded with zeros to 13; shorter ones as they are. A code with
+ * anything but digits is no barcode and goes as it is.
+ */
 export function padLookupCode(code: string): string {
-  return code.length >= 8 ? code.padStart(EAN13_LENGTH, "0") : code;
+  return code.length >= 8 && /^\d+$/.test(code) ? code.padStart(EAN13_LENGTH, "0") : code;
 }
 
 /** The "Completar com zeros" chip: the text left-padded with zeros to 13 characters. */

@@ -165,7 +165,9 @@ describe("codes from the scanner and the camera", () => {
     ["a 7-digit code", "1234567", "0000001234567"],
     ["a 13-digit code", "7896000120026", "7896000120026"],
     ["a 14-digit code", "17896000120023", "17896000120023"],
-  ])("%s is searched completed to 13 digits", async (_, read, field) => {
+    ["a read with letters", "cafe torrado", "cafe torrado"],
+    ["a short code with letters", "AB123", "AB123"],
+  ])("%s is searched completed to 13 digits when it is all digits", async (_, read, field) => {
     const { controller } = await setUp();
     await controller.searchBarcode(read);
     expect(controller.codDescController.text).toBe(field);

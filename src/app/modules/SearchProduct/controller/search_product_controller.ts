@@ -373,7 +373,8 @@ export class SearchProductController implements SessionScoped {
       await this.tratarCodPesavel();
       return;
     }
-    this.codDescController.text = padWithZeros(read);
+    // Only digits are a barcode to complete; a read with letters is searched as it came.
+    this.codDescController.text = /^\d+$/.test(read) ? padWithZeros(read) : read;
     if (!this.picking) await this.searchProduct();
   }
 
