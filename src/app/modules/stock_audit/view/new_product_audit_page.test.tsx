@@ -2,6 +2,7 @@ import { ThemeProvider } from "@mui/material";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
+import { channelBackends, FakeChannelBackend } from "../../../../platform/channels";
 import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
 import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -40,6 +41,8 @@ class TestRoot extends Module {
 
 beforeEach(() => {
   keepOpen = false;
+  // No keyboard-wedge scanner listening: the keys are typed as fast as the test sends them.
+  channelBackends.use(new FakeChannelBackend());
   Modular.init(new TestRoot());
   render(
     <ThemeProvider theme={testTheme}>
@@ -57,8 +60,7 @@ async function editLine(quantity: string, fields: { codigoBarras?: string } = {}
   const page = within(await screen.findByRole("region", { name: "Editar Produto" }));
   expect((page.getByLabelText("Quantidade") as HTMLInputElement).value).toBe("2.5");
   const code = (page.getByLabelText("Código de barras/interno") as HTMLInputElement).value;
-  // At a person's pace: faster keys read as a collector's scan.
-  const user = userEvent.setup({ delay: 80 });
+  const user = userEvent.setup();
   await user.clear(page.getByLabelText("Quantidade"));
   await user.type(page.getByLabelText("Quantidade"), quantity);
   await user.click(page.getByRole("button", { name: "Salvar" }));
@@ -106,7 +108,7 @@ describe("adding products with the page kept open", () => {
     void Modular.to.push("NewProductAuditPage", () => <NewProductAuditPage audit={audit} />);
     const page = within(await screen.findByRole("region", { name: "Novo produto" }));
     const code = page.getByLabelText("Código de barras/interno") as HTMLInputElement;
-    const user = userEvent.setup({ delay: 80 });
+    const user = userEvent.setup();
     const count = async (codigo: string) => {
       await user.click(code);
       await user.type(code, codigo);
