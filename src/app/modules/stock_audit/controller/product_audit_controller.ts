@@ -8,6 +8,9 @@ import { LatestAnswer } from "../../../../shared/latest_answer";
 import { addQuantities } from "../../../../Utils/quantity";
 import type { ProductData } from "../repository/stock_audit_repository";
 import type { ProductAuditDependencies } from "./product_audit_dependencies";
+import { withActionNames } from "../../../../shared/store_debug_names";
+
+const DEBUG_NAME = "ProductAuditControllerBase";
 
 export const REQUIRED_FIELD = "Campo obrigatório";
 /** Decimal places of a catalogue product that has not learnt its own yet. */
@@ -61,7 +64,9 @@ export class ProductAuditControllerBase {
   connected = false;
 
   constructor(protected readonly deps: ProductAuditDependencies) {
-    makeObservable(this, {
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
       isProductLoading: observable,
       loadingButtons: observable,
       acumular: observable,
@@ -81,7 +86,9 @@ export class ProductAuditControllerBase {
       setCodbarError: action,
       setQuantidadeError: action,
       codeChanged: action,
-    });
+      }),
+      { name: DEBUG_NAME },
+    );
   }
 
   get loading(): boolean {

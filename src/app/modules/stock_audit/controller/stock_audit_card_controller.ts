@@ -1,7 +1,10 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { withActionNames } from "../../../../shared/store_debug_names";
 import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import type { NotFoundLine } from "../service/stock_audit_search_products_fail_exception";
+
+const DEBUG_NAME = "_StockAuditCardControllerBase";
 
 export interface StockAuditCardDependencies {
   saveAudit(audit: StockAuditModel, key: number | undefined): Promise<void>;
@@ -24,7 +27,11 @@ export class StockAuditCardControllerBase {
     readonly audit: StockAuditModel,
     private readonly deps: StockAuditCardDependencies,
   ) {
-    makeObservable(this, { isSyncing: observable, progress: observableRef, setSyncing: action, setProgress: action });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, { isSyncing: observable, progress: observableRef, failed: computed, setSyncing: action, setProgress: action }),
+      { name: DEBUG_NAME },
+    );
   }
 
   /** Lines of a send cut short (a reload, a closed app) whose answer never came. */

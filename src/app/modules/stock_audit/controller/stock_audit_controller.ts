@@ -18,6 +18,9 @@ import { StockAuditService, type SyncOptions } from "../service/stock_audit_serv
 import { StockAuditCardController } from "./stock_audit_card_controller";
 import { offeredStockIds, StockAuditFormController, userUnitModels } from "./stock_audit_form_controller";
 import { FailureLog } from "../../../services/failure_log";
+import { withActionNames } from "../../../../shared/store_debug_names";
+
+const DEBUG_NAME = "_StockAuditControllerBase";
 
 export const IMPORT_FAILED = "Não foi possível importar a auditoria.";
 
@@ -50,7 +53,7 @@ const failureMessage = (error: unknown) => (error instanceof AuditFileError ? er
 
 /** The audit list of the user logged in: built for each session and dropped at its end. */
 export class _StockAuditControllerBase implements SessionScoped {
-  readonly audits: IObservableArray<StockAuditCardController> = observable.array([], { deep: false });
+  readonly audits: IObservableArray<StockAuditCardController> = observable.array([], { deep: false, name: `${DEBUG_NAME}.audits` });
   file?: PickedFile = undefined;
   isImportLoading = false;
   acumular = true;
@@ -65,16 +68,20 @@ export class _StockAuditControllerBase implements SessionScoped {
   constructor(named: { service?: StockAuditService; deps?: StockAuditListDependencies } = {}) {
     this.service = named.service ?? StockAuditService.instance;
     this.deps = named.deps ?? appListDependencies();
-    makeObservable(this, {
-      file: observableRef,
-      isImportLoading: observable,
-      acumular: observable,
-      messageErrorFile: observable,
-      pendingAudits: computed,
-      setAcumular: action,
-      setFile: action,
-      setMessageErrorFile: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        file: observableRef,
+        isImportLoading: observable,
+        acumular: observable,
+        messageErrorFile: observable,
+        pendingAudits: computed,
+        setAcumular: action,
+        setFile: action,
+        setMessageErrorFile: action,
+      }),
+      { name: DEBUG_NAME },
+    );
   }
 
   /** The page gives the store its way of choosing a file. */
@@ -85,7 +92,7 @@ export class _StockAuditControllerBase implements SessionScoped {
   get pendingAudits(): IObservableArray<StockAuditCardController> {
     return observable.array(
       this.audits.filter((card) => card.failed >= 1),
-      { deep: false },
+      { deep: false, name: `${DEBUG_NAME}.pendingAudits` },
     );
   }
 
