@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { withActionNames } from "../../../../shared/store_debug_names";
+import { SingleFlight } from "../../../../shared/single_flight";
 import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import type { NotFoundLine } from "../service/stock_audit_search_products_fail_exception";
@@ -22,6 +23,8 @@ export class StockAuditCardControllerBase {
   /** The line being looked up and the lines of the run, while a sync runs. */
   progress?: { current: number; total: number } = undefined;
   private failedCount?: number;
+  /** "Remover produtos não encontrados": once, however often it is tapped. */
+  readonly removeFlight = new SingleFlight();
 
   constructor(
     readonly audit: StockAuditModel,
@@ -59,6 +62,10 @@ export class StockAuditCardControllerBase {
    * for their decimals, refused by the server or never sent stay for the user to correct.
    */
   async removeProductsNotSync(notFound: readonly NotFoundLine[]): Promise<void> {
+    await this.removeFlight.run(() => this.removeOnce(notFound));
+  }
+
+  private async removeOnce(notFound: readonly NotFoundLine[]): Promise<void> {
     const doomed = new Set<ProductStockAuditModel>();
     for (const { index, localIdentifier } of notFound) {
       const line = this.audit.produtos[index];

@@ -63,6 +63,10 @@ export class _StockAuditControllerBase implements SessionScoped {
   private deps: StockAuditListDependencies;
   /** One synchronisation at a time, from a card, the sync-all button or the product list. */
   readonly syncFlight = new SingleFlight();
+  /** One import at a time: a double tap stores the file once. */
+  readonly importFlight = new SingleFlight();
+  /** One removal of an audit at a time, its question included. */
+  readonly removeFlight = new SingleFlight();
   private readonly lifetime = new SessionLifetime();
 
   constructor(named: { service?: StockAuditService; deps?: StockAuditListDependencies } = {}) {
@@ -170,6 +174,10 @@ export class _StockAuditControllerBase implements SessionScoped {
    * file says why and stores nothing.
    */
   async importAudit(close: () => void = () => undefined): Promise<void> {
+    await this.importFlight.run(() => this.importOnce(close));
+  }
+
+  private async importOnce(close: () => void): Promise<void> {
     const file = this.file;
     if (!file) return;
     runInAction(() => {

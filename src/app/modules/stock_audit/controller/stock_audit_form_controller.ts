@@ -13,6 +13,7 @@ import { StockID } from "../model/stock_id";
 import { StockAuditRepository } from "../repository/stock_audit_repository";
 import { StockAuditService } from "../service/stock_audit_service";
 import { FailureLog } from "../../../services/failure_log";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { withActionNames } from "../../../../shared/store_debug_names";
 
 const DEBUG_NAME = "StockAuditFormControllerBase";
@@ -76,6 +77,9 @@ export class StockAuditFormControllerBase {
   firstDate: Date;
   stockIdsResponse: QVResponse<StockID[]> = QVResponse.none();
   readonly departamentos: IObservableArray<DepartamentoModel> = observable.array([], { deep: false, name: `${DEBUG_NAME}.departamentos` });
+
+  /** "Salvar auditoria": one save at a time, so a double tap stores one audit. */
+  readonly saveFlight = new SingleFlight();
 
   private readonly oldCopy?: StockAuditModel;
   private readonly oldKey?: number;

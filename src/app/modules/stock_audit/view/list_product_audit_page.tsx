@@ -30,6 +30,7 @@ import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { FailureLog } from "../../../services/failure_log";
 import { confirmResendAfterCut } from "../../../Widgets/Dialogs/resend_question";
 import { syncProgressText } from "./components/audit_card";
+import { SingleFlight } from "../../../../shared/single_flight";
 
 export const NO_SERVER = "Falha ao conectar com o VERuverazu!";
 export const EXPORT_FAILED = "Não foi possível exportar a auditoria.";
@@ -80,6 +81,8 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
   // One sync at a time, shared with the audit home: a line is never sent twice at once.
   const flight = Modular.get(StockAuditController).syncFlight;
   const busy = flight.busy;
+  // A delete or an export at a time: a double tap asks once and writes once.
+  const [edits] = useState(() => new SingleFlight());
 
   /** The audit as stored now: other pages and the sync write it by copies. */
   const reread = async (): Promise<StockAuditModel> => {
@@ -94,7 +97,8 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
     await reread();
   };
 
-  const remove = async (line: ProductStockAuditModel) => {
+  const remove = (line: ProductStockAuditModel) => edits.run(() => removeOnce(line));
+  const removeOnce = async (line: ProductStockAuditModel) => {
     const yes = await showZunoConfirmModal(context, "Deseja remover o produto?", { subtitle: "Esta ação é irreversível" });
     if (yes !== true) return;
     try {
@@ -187,7 +191,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
           titleString: "Auditoria",
           actions: (
             <>
-              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(exportAudit(context, audit.withProdutos(lines)))}>
+              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(edits.run(() => exportAudit(context, audit.withProdutos(lines))))}>
                 <FileIcon />
               </IconButton>
               <IconButton aria-label="Sincronizar auditoria" sx={{ color: "#fff" }} disabled={busy} onClick={() => report(syncWhole())}>
