@@ -8,6 +8,8 @@ export interface StubFailure {
   malformed?: boolean;
   /** The stub acts on the request, then cuts the connection instead of answering. */
   dropReply?: boolean;
+  /** As `dropReply`, after sending the status line: the browser cannot resend the request. */
+  dropReplyAfterHeaders?: boolean;
   body?: unknown;
   times?: number;
 }

@@ -226,7 +226,8 @@ export class _StockAuditControllerBase implements SessionScoped {
 
   private async replaceCard(card: StockAuditCardController): Promise<void> {
     const key = card.audit.boxKey;
-    if (typeof key !== "number" || !card.audit.isInBox || !this.audits.includes(card)) return;
+    // After a 401 there is no user whose audit to read again.
+    if (this.lifetime.ended || typeof key !== "number" || !card.audit.isInBox || !this.audits.includes(card)) return;
     const fresh = await this.service.findAudit(key);
     if (!fresh || this.lifetime.ended) return;
     runInAction(() => {

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import { Modular, SessionLifetime, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered, DUZavoveredLevel } from "../../../../shared/qv_exception";
 import { showZunoConfirmModal } from "../../../Widgets/BottomSheet/confirm_dialog/confirm_dialog";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
@@ -27,11 +27,13 @@ export async function syncAudit(context: BuildContext, card: StockAuditCardContr
 
 async function syncOne(context: BuildContext, card: StockAuditCardController, showSnackbar: boolean): Promise<void> {
   const before = card.audit.syncronizedLength;
+  // A refusal that ended the session (a 401) is the login page's to show, not this report's.
+  const lifetime = new SessionLifetime();
   try {
     await list().syncAudit(card, { confirmResend: () => confirmResendAfterCut(context.mounted ? context : null) });
   } catch (error) {
     if (!(error instanceof DUZavovered)) throw error;
-    if (context.mounted) {
+    if (context.mounted && !lifetime.ended) {
       const action =
         error instanceof StockAuditSearchProductsFailException && error.level === DUZavoveredLevel.warning
           ? createElement(BuildCleanNotFoundProductsButton, { card: freshCard(card), notFound: error.notFound })

@@ -1,7 +1,7 @@
 import { Box, Fab, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
-import { Modular, useBuildContext, type BuildContext } from "../../../../platform/modular";
+import { Modular, SessionLifetime, useBuildContext, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { OnlyOnePointerRecognizerWidget } from "../../../../Utils/only_one_pointer_recognizer";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
@@ -66,9 +66,10 @@ async function exportAudit(context: BuildContext, audit: StockAuditModel): Promi
   if (outcome === "dismissed") showZunoSnackbar(context, { contentText: EXPORT_CANCELLED, isWarning: true });
 }
 
-async function showSyncFailure(context: BuildContext, error: unknown): Promise<void> {
+async function showSyncFailure(context: BuildContext, lifetime: SessionLifetime, error: unknown): Promise<void> {
   if (!(error instanceof DUZavovered)) throw error;
-  if (context.mounted) await StatusNotificationService.showExceptionDetails(context, error.title, error);
+  // A refusal that ended the session (a 401) leaves the login page alone.
+  if (context.mounted && !lifetime.ended) await StatusNotificationService.showExceptionDetails(context, error.title, error);
 }
 
 /** The counted products of one audit: edit, delete, sync one or all, and export. */
@@ -121,16 +122,18 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
   /** A sync the user left the page during: the audit home shows what it stored. */
   const syncing = (work: () => Promise<void>) =>
     flight.run(async () => {
+      const lifetime = new SessionLifetime();
       try {
         await work();
       } finally {
         if (context.mounted) setProgress(undefined);
-        else await Modular.get(StockAuditController).fetch();
+        else if (!lifetime.ended) await Modular.get(StockAuditController).fetch();
       }
     });
 
   const syncLine = (line: ProductStockAuditModel) =>
     syncing(async () => {
+      const lifetime = new SessionLifetime();
       // Asked before anything goes to the server, the decimals check included.
       if (line.sendUnconfirmed && !(await confirmResend())) return;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
@@ -143,20 +146,21 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
         const run = await service.syncProducts([line], audit, { confirmResend: async () => true, onProgress });
         if (run === "sent" && pending > 0 && context.mounted) showZunoSnackbar(context, { contentText: "Produto sincronizado com sucesso" });
       } catch (error) {
-        await showSyncFailure(context, error);
+        await showSyncFailure(context, lifetime, error);
       }
       await reread();
     });
 
   const syncWhole = () =>
     syncing(async () => {
+      const lifetime = new SessionLifetime();
       const before = audit.syncronizedLength;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
       let counted = true;
       try {
         await service.syncAudit(audit, { confirmResend, onProgress });
       } catch (error) {
-        await showSyncFailure(context, error);
+        await showSyncFailure(context, lifetime, error);
         // Only a report of held-back or refused lines goes on to count what was sent.
         counted = error instanceof StockAuditSearchProductsFailException;
       }
