@@ -5,7 +5,7 @@ import { reloadToHome, waitForShell } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeInto } from "./support/typing";
-import { FEIJAO, auditCard, auditCounters, auditList, openAuditHome, startNewAudit } from "./support/audit_steps";
+import { ARROZ, FEIJAO, auditCard, auditCounters, auditList, openAuditHome, startNewAudit } from "./support/audit_steps";
 
 const env = setUpPhoneAndStub();
 
@@ -45,6 +45,9 @@ describe("counting into an audit", () => {
 
     await auditCard(page).click();
     await expect.poll(() => listedQuantity(page, OLEO.name)).toBe("Quantidade: 7");
+    // An unsynced line's cloud button is red.
+    const cloud = auditList(page).getByRole("button", { name: "Sincronizar produto" }).locator("svg");
+    expect(await cloud.evaluate((icon) => getComputedStyle(icon).color)).toBe("rgb(255, 0, 0)");
     await auditList(page).getByRole("button", { name: "Sincronizar auditoria" }).click();
     await expect.poll(() => auditList(page).getByLabel("Sincronizado", { exact: true }).count()).toBe(1);
     expect(await sentQuantities()).toEqual([7]);
@@ -52,6 +55,35 @@ describe("counting into an audit", () => {
     await openAuditHome(page);
     await auditCard(page).click();
     await expect.poll(() => listedQuantity(page, OLEO.name)).toBe("Quantidade: 7");
+  });
+
+  it("a line whose write fails keeps its fields and names the product; saved again, the form empties", { timeout: 180_000 }, async () => {
+    const page = env.phone.page;
+    await startNewAudit(page, env.stub.url, MANAGER);
+    await collectorScan(page, ARROZ.code);
+    await entry(page).getByText(ARROZ.name).waitFor();
+    await typeInto(quantityField(page), "2");
+    // The next write of the device's boxes fails, as with a full disk.
+    await page.evaluate(() => {
+      const transaction = IDBDatabase.prototype.transaction;
+      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase["transaction"]>) {
+        if (args[1] !== "readwrite") return transaction.apply(this, args);
+        IDBDatabase.prototype.transaction = transaction;
+        throw new DOMException("Sem espaço", "QuotaExceededError");
+      } as IDBDatabase["transaction"];
+    });
+    await entry(page).getByRole("button", { name: "Salvar e adicionar novo" }).click();
+    await page.getByText(`Não foi possível salvar o produto ${ARROZ.name} na auditoria.`).waitFor();
+    expect([await codeField(page).inputValue(), await quantityField(page).inputValue()]).toEqual([ARROZ.code, "2"]);
+
+    await save(page);
+    await expect.poll(() => codeField(page).evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await quantityField(page).inputValue()).toBe("");
+    await entry(page).getByRole("button", { name: "Voltar" }).click();
+    await expect.poll(() => auditCounters(page)).toEqual(["1", "1"]);
+    await reloadToHome(page);
+    await openAuditHome(page);
+    await expect.poll(() => auditCounters(page)).toEqual(["1", "1"]);
   });
 
   it("a line saved with the network off is kept, and no connection error follows it on the audit home", { timeout: 180_000 }, async () => {

@@ -102,10 +102,11 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
       try {
         await work();
       } catch (error) {
-        if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(errorText(error));
+        const notice = saveFailedText(store.descricaoProduto || page.code.text);
+        if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(`${notice}\n${errorText(error)}`);
         else {
           FailureLog.error("Falha ao guardar o produto", error);
-          void CustomSnackBar.customSnackBarError(saveFailedText(store.descricaoProduto || page.code.text));
+          void CustomSnackBar.customSnackBarError(notice);
         }
       }
     });
