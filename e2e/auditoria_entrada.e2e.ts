@@ -5,7 +5,7 @@ import { reloadToHome, waitForShell } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeInto } from "./support/typing";
-import { ARROZ, FEIJAO, auditCard, auditCounters, auditList, openAuditHome, startNewAudit } from "./support/audit_steps";
+import { ARROZ, FEIJAO, auditCard, auditCounters, auditList, openAuditHome, startNewAudit, storageRefusesNextWrite } from "./support/audit_steps";
 
 const env = setUpPhoneAndStub();
 
@@ -63,15 +63,7 @@ describe("counting into an audit", () => {
     await collectorScan(page, ARROZ.code);
     await entry(page).getByText(ARROZ.name).waitFor();
     await typeInto(quantityField(page), "2");
-    // The next write of the device's boxes fails, as with a full disk.
-    await page.evaluate(() => {
-      const transaction = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase["transaction"]>) {
-        if (args[1] !== "readwrite") return transaction.apply(this, args);
-        IDBDatabase.prototype.transaction = transaction;
-        throw new DOMException("Sem espaço", "QuotaExceededError");
-      } as IDBDatabase["transaction"];
-    });
+    await storageRefusesNextWrite(page);
     await entry(page).getByRole("button", { name: "Salvar e adicionar novo" }).click();
     await page.getByText(`Não foi possível salvar o produto ${ARROZ.name} na auditoria.`).waitFor();
     expect([await codeField(page).inputValue(), await quantityField(page).inputValue()]).toEqual([ARROZ.code, "2"]);
