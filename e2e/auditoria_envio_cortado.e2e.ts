@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { reloadToHome } from "./support/app_steps";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { ARROZ, FEIJAO, auditList, auditCard, auditCounters, openAuditHome, startNewAudit, countTwoPackagedGoods } from "./support/audit_steps";
 
 const env = setUpPhoneAndStub();
@@ -9,6 +10,7 @@ const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
 const SEND_PATH = "/v1.1/produtounidade/auditoriaestoque";
 const UNCONFIRMED = "Envio não confirmado";
+const UNREADABLE = "Não foi possível ler a resposta do VERuverazu.";
 const QUESTION = "O envio anterior pode ter sido recebido pelo VERuverazu. Verifique antes de enviar novamente.";
 
 const listLine = (page: Page, product: { name: string }) => auditList(page).getByRole("button", { name: /^Produto / }).filter({ hasText: product.name });
@@ -129,6 +131,56 @@ describe("an audit sync cut short by a reload", () => {
     await openAuditHome(page);
     await expect.poll(() => auditCounters(page)).toEqual(["2", left]);
     expect(await auditCard(page).getByText(UNCONFIRMED).count()).toBe(0);
+    expect(await sends()).toHaveLength(2);
+  });
+});
+
+describe("an audit sync whose answer never comes back readable", () => {
+  it.each([
+    ["a reply lost after the server took the send", { dropReplyAfterHeaders: true }, "Erro na comunicação"],
+    ["a 200 that cannot be read", { malformed: true }, UNREADABLE],
+  ])("%s: marked unconfirmed, and the next sync asks first", { timeout: 180_000 }, async (_case, failure, shown) => {
+    const page = env.phone.page;
+    await auditOfTwoLines(page);
+    await env.stub.fail({ method: "POST", path: SEND_PATH, times: 1, ...failure });
+    await env.stub.clearRequests();
+    await fromCard.button(page).click();
+    await page.getByText(shown).first().waitFor();
+    await auditCard(page).getByText(UNCONFIRMED).waitFor();
+    expect(await sends()).toHaveLength(1);
+
+    // "Cancelar" sends nothing, and the mark outlives a reload.
+    await fromCard.button(page).click();
+    await question(page, "Cancelar");
+    await fromCard.ended(page);
+    expect(await sends()).toHaveLength(1);
+    await afterReload(page, fromCard);
+    await fromCard.button(page).click();
+    await question(page, "Enviar mesmo assim");
+    await expect.poll(() => auditCounters(page)).toEqual(["2", "0"]);
+    expect(await auditCard(page).getByText(UNCONFIRMED).count()).toBe(0);
+    expect(await sends()).toHaveLength(2);
+  });
+});
+
+describe("an audit sync the server refused", () => {
+  it("with a 401 leaves no unconfirmed mark after the next login, and the next sync sends without asking", { timeout: 180_000 }, async () => {
+    const page = env.phone.page;
+    await auditOfTwoLines(page);
+    await env.stub.fail({ method: "POST", path: SEND_PATH, status: 401, times: 1 });
+    await env.stub.clearRequests();
+    await fromCard.button(page).click();
+    await routeLayer(page, LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 20_000 });
+    await page.getByText("Usuário não autorizado").waitFor();
+    await page.getByRole("button", { name: "Fechar" }).click();
+
+    await logIn(page, MANAGER);
+    await openAuditHome(page);
+    await expect.poll(() => auditCounters(page)).toEqual(["2", "2"]);
+    expect(await auditCard(page).getByText(UNCONFIRMED).count()).toBe(0);
+    await fromCard.button(page).click();
+    await expect.poll(() => auditCounters(page)).toEqual(["2", "0"]);
+    expect(await page.getByText(QUESTION).count()).toBe(0);
     expect(await sends()).toHaveLength(2);
   });
 });

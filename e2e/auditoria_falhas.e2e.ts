@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { reloadToHome, storeToday } from "./support/app_steps";
 import { configureServerAndLogIn } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
-import { FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, newAuditOfTheStore, startNewAudit, countTwoPackagedGoods } from "./support/audit_steps";
+import { FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, newAuditOfTheStore, startNewAudit, countTwoPackagedGoods, storageRefusesNextWrite } from "./support/audit_steps";
 
 const env = setUpPhoneAndStub();
 
@@ -157,15 +157,7 @@ describe("stock audit failures", () => {
   it("a line delete that cannot be stored says so and keeps the line", { timeout: 120_000 }, async () => {
     const page = env.phone.page;
     await auditOfTwoLines(page);
-    // The next write of the device's boxes fails, as with a full disk.
-    await page.evaluate(() => {
-      const transaction = IDBDatabase.prototype.transaction;
-      IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase["transaction"]>) {
-        if (args[1] !== "readwrite") return transaction.apply(this, args);
-        IDBDatabase.prototype.transaction = transaction;
-        throw new DOMException("Sem espaço", "QuotaExceededError");
-      } as IDBDatabase["transaction"];
-    });
+    await storageRefusesNextWrite(page);
 
     const line = auditList(page).getByRole("button", { name: /^Produto / }).filter({ hasText: FEIJAO.name });
     await line.getByRole("button", { name: "Remover produto" }).click();

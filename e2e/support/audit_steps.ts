@@ -66,3 +66,15 @@ export async function countTwoPackagedGoods(page: Page, entry: Locator): Promise
   await entry.getByRole("button", { name: "Voltar" }).click();
   await expect.poll(() => auditCounters(page)).toEqual(["2", "2"]);
 }
+
+/** The next write of the device's boxes fails, as with a full disk. */
+export async function storageRefusesNextWrite(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const transaction = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<IDBDatabase["transaction"]>) {
+      if (args[1] !== "readwrite") return transaction.apply(this, args);
+      IDBDatabase.prototype.transaction = transaction;
+      throw new DOMException("Sem espaço", "QuotaExceededError");
+    } as IDBDatabase["transaction"];
+  });
+}

@@ -10,6 +10,8 @@ export interface StubFailure {
   dropReply?: boolean;
   /** Answers a redirect (302 unless `status` says another) to this address. */
   redirectTo?: string;
+  /** As `dropReply`, after sending the status line: the browser cannot resend the request. */
+  dropReplyAfterHeaders?: boolean;
   body?: unknown;
   times?: number;
 }

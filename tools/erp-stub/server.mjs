@@ -111,6 +111,14 @@ async function serve(req, res, state, router) {
     req.socket.destroy();
     return;
   }
+  if (failure?.dropReplyAfterHeaders) {
+    // As dropReply, but the status line goes out first: a browser resends a request whose reused
+    // connection closes before any byte of the reply, and would reach the server twice.
+    res.writeHead(reply.status ?? 200, { ...CORS_HEADERS, "Content-Type": "application/json; charset=utf-8" });
+    res.flushHeaders();
+    req.socket.destroy();
+    return;
+  }
   send(res, reply.status ?? 200, reply.body, reply.headers);
 }
 

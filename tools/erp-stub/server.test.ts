@@ -44,10 +44,11 @@ describe("paths the stub cannot read", () => {
 });
 
 describe("a reply lost on the way back", () => {
+  const control = (method: string, path: string, body?: unknown) =>
+    fetch(stub.url + path, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
+
   it("acts on the request, then cuts the connection without answering", async () => {
     const { hostname, port } = new URL(stub.url);
-    const control = (method: string, path: string, body?: unknown) =>
-      fetch(stub.url + path, { method, headers: { "Content-Type": "application/json" }, body: body === undefined ? undefined : JSON.stringify(body) });
     await control("POST", "/__stub/reset");
     await control("POST", "/__stub/fail", { method: "GET", path: "/", dropReply: true, times: 1 });
     const outcome = await new Promise<string>((resolve) => {
@@ -59,5 +60,24 @@ describe("a reply lost on the way back", () => {
     const logged = (await (await control("GET", "/__stub/requests")).json()) as Array<{ path: string }>;
     expect(logged.map((r) => r.path)).toEqual(["/"]);
     expect((await request("GET", "/")).status).toBe(200);
+  });
+
+  it("cut after the status line: the reply starts, and its body never comes", async () => {
+    const { hostname, port } = new URL(stub.url);
+    await control("POST", "/__stub/reset");
+    await control("POST", "/__stub/fail", { method: "GET", path: "/", dropReplyAfterHeaders: true, times: 1 });
+    const outcome = await new Promise<string>((resolve) => {
+      const req = http.request({ hostname, port, method: "GET", path: "/" }, (res) => {
+        res.on("end", () => resolve(`whole reply ${res.statusCode}`));
+        res.on("error", () => resolve(`cut after ${res.statusCode}`));
+        res.on("aborted", () => resolve(`cut after ${res.statusCode}`));
+        res.resume();
+      });
+      req.on("error", (e) => resolve(e.message));
+      req.end();
+    });
+    expect(outcome).toBe("cut after 200");
+    const logged = (await (await control("GET", "/__stub/requests")).json()) as Array<{ path: string }>;
+    expect(logged.map((r) => r.path)).toEqual(["/"]);
   });
 });

@@ -131,18 +131,17 @@ describe("a change while the write before it commits", () => {
     audit.attachTo({ isOpen: true } as never, 0);
     return audit;
   };
-  const add = (store: ProductAuditController, audit: StockAuditModel, codigo: string, onStaged?: (changed: StockAuditModel) => void) =>
-    store.saveAndAddProduct(codigo, true, new ProductStockAuditModel({ localIdentifier: codigo }), "1", audit, { onStaged });
+  const add = (store: ProductAuditController, audit: StockAuditModel, codigo: string) =>
+    store.saveAndAddProduct(codigo, true, new ProductStockAuditModel({ localIdentifier: codigo }), "1", audit);
   const codes = (audit: StockAuditModel) => audit.produtos.map((entry) => entry.codigo);
 
-  it("hands the changed audit over before it lands, and the next change waits for it and builds on it", async () => {
+  it("answers a change once it lands; the next change waits for it and builds on it", async () => {
     const audit = keyed();
     const { store, writes, stored } = slowBox(audit);
-    let staged: StockAuditModel | undefined;
-    const first = add(store, audit, "222", (changed) => (staged = changed));
+    const first = add(store, audit, "222");
     await vi.waitFor(() => expect(writes).toHaveLength(1));
-    expect(codes(staged!)).toEqual(["111", "222"]);
-    const second = add(store, staged!, "333");
+    expect(codes(writes[0]!.audit)).toEqual(["111", "222"]);
+    const second = add(store, audit, "333");
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(writes).toHaveLength(1);
     writes[0]!.land();
@@ -151,6 +150,21 @@ describe("a change while the write before it commits", () => {
     writes[1]!.land();
     expect(codes(await second)).toEqual(["111", "222", "333"]);
     expect(codes(stored())).toEqual(["111", "222", "333"]);
+  });
+
+  it("runs the page's add once at a time: a second tap while the first writes adds nothing", async () => {
+    const audit = keyed();
+    const { store, writes, stored } = slowBox(audit);
+    const addOnce = async () => {
+      await add(store, audit, "222");
+    };
+    const first = store.runSave(addOnce);
+    await store.runSave(addOnce);
+    expect(store.loading).toBe(true);
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    writes[0]!.land();
+    await first;
+    expect([codes(stored()), writes.length, store.loading]).toEqual([["111", "222"], 1, false]);
   });
 
   it("keeps a line whose write failed out of the audit: the next change builds on what is stored", async () => {

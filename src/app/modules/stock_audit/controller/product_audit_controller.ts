@@ -5,9 +5,13 @@ import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { sameLine, withChangedLines } from "../model/audit_lines";
 import { LatestAnswer } from "../../../../shared/latest_answer";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { addQuantities } from "../../../../Utils/quantity";
 import type { ProductData } from "../repository/stock_audit_repository";
 import type { ProductAuditDependencies } from "./product_audit_dependencies";
+import { withActionNames } from "../../../../shared/store_debug_names";
+
+const DEBUG_NAME = "ProductAuditControllerBase";
 
 export const REQUIRED_FIELD = "Campo obrigatório";
 /** Decimal places of a catalogue product that has not learnt its own yet. */
@@ -18,12 +22,6 @@ export function parseQuantity(text: string): number {
   const value = Number(text.replace(",", ".").trim());
   if (text.trim() === "" || !Number.isFinite(value)) throw new TypeError(`Quantidade inválida: ${text}`);
   return value;
-}
-
-/** How a change of the audit goes on while its write commits. */
-export interface CommitOptions {
-  /** Called once the changed audit is handed to its write, before it lands: the page can take the next product. */
-  onStaged?: (changed: StockAuditModel) => void;
 }
 
 const noop = (): void => undefined;
@@ -59,9 +57,13 @@ export class ProductAuditControllerBase {
   private lastWrite: Promise<void> = Promise.resolve();
   /** Whether the server answered when the page opened. */
   connected = false;
+  /** The page's add or save: one at a time, whatever the taps. */
+  readonly saveFlight = new SingleFlight();
 
   constructor(protected readonly deps: ProductAuditDependencies) {
-    makeObservable(this, {
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
       isProductLoading: observable,
       loadingButtons: observable,
       acumular: observable,
@@ -81,7 +83,9 @@ export class ProductAuditControllerBase {
       setCodbarError: action,
       setQuantidadeError: action,
       codeChanged: action,
-    });
+      }),
+      { name: DEBUG_NAME },
+    );
   }
 
   get loading(): boolean {
@@ -120,6 +124,18 @@ export class ProductAuditControllerBase {
 
   setQuantidadeError(value: string | undefined): void {
     this.quantidadeError = value;
+  }
+
+  /** Runs an add or a save of the page unless one runs already; `loadingButtons` shows it. */
+  async runSave(work: () => Promise<void>): Promise<void> {
+    await this.saveFlight.run(async () => {
+      this.setLoadingButtons(true);
+      try {
+        await work();
+      } finally {
+        this.setLoadingButtons(false);
+      }
+    });
   }
 
   /** True when both fields are filled. */
@@ -232,19 +248,13 @@ export class ProductAuditControllerBase {
    * `audit` was read) and answers that copy once its write has landed; nothing changes when the
    * write fails. Changes wait for the one before to land, so each builds on what is stored.
    */
-  private commit(audit: StockAuditModel, change: (stored: StockAuditModel) => StockAuditModel, options: CommitOptions = {}): Promise<StockAuditModel> {
+  private commit(audit: StockAuditModel, change: (stored: StockAuditModel) => StockAuditModel): Promise<StockAuditModel> {
     const run = this.lastWrite.then(async () => {
       const key = audit.boxKey as number | undefined;
       const stored = (key !== undefined ? await this.deps.storedAudit?.(key) : undefined) ?? audit;
       // The copy knows its key before its write lands: a change built on it goes to the same record.
       const changed = change(stored).inPlaceOf(stored);
-      const written = this.deps.saveAudit(changed, key);
-      try {
-        options.onStaged?.(changed);
-      } finally {
-        // Awaited even when the page's step failed, so a failed write is never left unheard.
-        await written;
-      }
+      await this.deps.saveAudit(changed, key);
       return changed;
     });
     this.lastWrite = run.then(noop, noop);
@@ -257,7 +267,6 @@ export class ProductAuditControllerBase {
     current: ProductStockAuditModel,
     quantity: string,
     codeText: string,
-    options?: CommitOptions,
   ): Promise<StockAuditModel> {
     const value = parseQuantity(quantity);
     return this.commit(
@@ -268,7 +277,6 @@ export class ProductAuditControllerBase {
         const sum = addQuantities(line.quantidade, value, this.placesOf(line, current));
         return withChangedLines(stored, [[line, line.copyWith({ quantidade: sum, acumular: true, offline: !this.connected })]]);
       },
-      options,
     );
   }
 
@@ -278,7 +286,6 @@ export class ProductAuditControllerBase {
     audit: StockAuditModel,
     quantity: string,
     codeText: string,
-    options?: CommitOptions,
   ): Promise<StockAuditModel> {
     const value = parseQuantity(quantity);
     return this.commit(
@@ -291,7 +298,6 @@ export class ProductAuditControllerBase {
           ...others.map((line) => [line, undefined] as const),
         ]);
       },
-      options,
     );
   }
 
@@ -302,16 +308,15 @@ export class ProductAuditControllerBase {
     line: ProductStockAuditModel,
     quantity: string,
     audit: StockAuditModel,
-    options?: CommitOptions,
   ): Promise<StockAuditModel> {
     const code = codeText.length > 8 ? { codigoBarras: codeText } : { codigo: codeText };
     const filled = line.copyWith({ quantidade: parseQuantity(quantity), acumular: this.acumular, offline, ...code });
-    return this.insertProduct(filled, audit, options);
+    return this.insertProduct(filled, audit);
   }
 
-  async insertProduct(line: ProductStockAuditModel, audit: StockAuditModel, options?: CommitOptions): Promise<StockAuditModel> {
+  async insertProduct(line: ProductStockAuditModel, audit: StockAuditModel): Promise<StockAuditModel> {
     const added = await this.addProduct(line, audit);
-    return this.commit(audit, (stored) => stored.withProdutos([...stored.produtos, added]), options);
+    return this.commit(audit, (stored) => stored.withProdutos([...stored.produtos, added]));
   }
 
   /**

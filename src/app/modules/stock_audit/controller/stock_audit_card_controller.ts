@@ -1,7 +1,11 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
+import { withActionNames } from "../../../../shared/store_debug_names";
+import { SingleFlight } from "../../../../shared/single_flight";
 import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import type { NotFoundLine } from "../service/stock_audit_search_products_fail_exception";
+
+const DEBUG_NAME = "_StockAuditCardControllerBase";
 
 export interface StockAuditCardDependencies {
   saveAudit(audit: StockAuditModel, key: number | undefined): Promise<void>;
@@ -19,12 +23,18 @@ export class StockAuditCardControllerBase {
   /** The line being looked up and the lines of the run, while a sync runs. */
   progress?: { current: number; total: number } = undefined;
   private failedCount?: number;
+  /** "Remover produtos não encontrados": once, however often it is tapped. */
+  readonly removeFlight = new SingleFlight();
 
   constructor(
     readonly audit: StockAuditModel,
     private readonly deps: StockAuditCardDependencies,
   ) {
-    makeObservable(this, { isSyncing: observable, progress: observableRef, setSyncing: action, setProgress: action });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, { isSyncing: observable, progress: observableRef, failed: computed, setSyncing: action, setProgress: action }),
+      { name: DEBUG_NAME },
+    );
   }
 
   /** Lines of a send cut short (a reload, a closed app) whose answer never came. */
@@ -52,6 +62,10 @@ export class StockAuditCardControllerBase {
    * for their decimals, refused by the server or never sent stay for the user to correct.
    */
   async removeProductsNotSync(notFound: readonly NotFoundLine[]): Promise<void> {
+    await this.removeFlight.run(() => this.removeOnce(notFound));
+  }
+
+  private async removeOnce(notFound: readonly NotFoundLine[]): Promise<void> {
     const doomed = new Set<ProductStockAuditModel>();
     for (const { index, localIdentifier } of notFound) {
       const line = this.audit.produtos[index];

@@ -231,3 +231,36 @@ describe("importing an audit file", () => {
     expect(list.messageErrorFile).toContain("dev1-1");
   });
 });
+
+describe("a second tap while the first one's work runs", () => {
+  it.each([
+    [
+      "on the import stores the file once and closes the dialog once",
+      async ({ list, service }: ReturnType<typeof setup>) => {
+        picked = file("auditoria.txt", exported([line("dev1-1", 5)]));
+        await list.pickFile();
+        const close = () => {
+          closed++;
+        };
+        await Promise.all([list.importAudit(close), list.importAudit(close)]);
+        expect([(await service.getAudits()).length, closed]).toEqual([1, 1]);
+      },
+    ],
+    [
+      "on removing the products not found writes once and closes the report once",
+      async ({ list, service }: ReturnType<typeof setup>) => {
+        await service.saveAuditLocal(auditOf(line("unknown"), line("other")));
+        await list.fetch();
+        const card = list.audits[0]!;
+        const writes: StockAuditModel[] = [];
+        const saving = service.saveAuditLocal.bind(service);
+        service.saveAuditLocal = (audit, key) => (writes.push(audit), saving(audit, key));
+        const notFound = [{ index: 0, localIdentifier: "unknown" }];
+        await Promise.all([card.removeProductsNotSync(notFound), card.removeProductsNotSync(notFound)]);
+        expect([writes.length, closed]).toEqual([1, 1]);
+      },
+    ],
+  ])("%s", async (_case, run) => {
+    await run(setup());
+  });
+});

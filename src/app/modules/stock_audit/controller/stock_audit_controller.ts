@@ -18,6 +18,9 @@ import { StockAuditService, type SyncOptions } from "../service/stock_audit_serv
 import { StockAuditCardController } from "./stock_audit_card_controller";
 import { offeredStockIds, StockAuditFormController, userUnitModels } from "./stock_audit_form_controller";
 import { FailureLog } from "../../../services/failure_log";
+import { withActionNames } from "../../../../shared/store_debug_names";
+
+const DEBUG_NAME = "_StockAuditControllerBase";
 
 export const IMPORT_FAILED = "Não foi possível importar a auditoria.";
 
@@ -50,7 +53,7 @@ const failureMessage = (error: unknown) => (error instanceof AuditFileError ? er
 
 /** The audit list of the user logged in: built for each session and dropped at its end. */
 export class _StockAuditControllerBase implements SessionScoped {
-  readonly audits: IObservableArray<StockAuditCardController> = observable.array([], { deep: false });
+  readonly audits: IObservableArray<StockAuditCardController> = observable.array([], { deep: false, name: `${DEBUG_NAME}.audits` });
   file?: PickedFile = undefined;
   isImportLoading = false;
   acumular = true;
@@ -60,21 +63,29 @@ export class _StockAuditControllerBase implements SessionScoped {
   private deps: StockAuditListDependencies;
   /** One synchronisation at a time, from a card, the sync-all button or the product list. */
   readonly syncFlight = new SingleFlight();
+  /** One import at a time: a double tap stores the file once. */
+  readonly importFlight = new SingleFlight();
+  /** One removal of an audit at a time, its question included. */
+  readonly removeFlight = new SingleFlight();
   private readonly lifetime = new SessionLifetime();
 
   constructor(named: { service?: StockAuditService; deps?: StockAuditListDependencies } = {}) {
     this.service = named.service ?? StockAuditService.instance;
     this.deps = named.deps ?? appListDependencies();
-    makeObservable(this, {
-      file: observableRef,
-      isImportLoading: observable,
-      acumular: observable,
-      messageErrorFile: observable,
-      pendingAudits: computed,
-      setAcumular: action,
-      setFile: action,
-      setMessageErrorFile: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        file: observableRef,
+        isImportLoading: observable,
+        acumular: observable,
+        messageErrorFile: observable,
+        pendingAudits: computed,
+        setAcumular: action,
+        setFile: action,
+        setMessageErrorFile: action,
+      }),
+      { name: DEBUG_NAME },
+    );
   }
 
   /** The page gives the store its way of choosing a file. */
@@ -85,7 +96,7 @@ export class _StockAuditControllerBase implements SessionScoped {
   get pendingAudits(): IObservableArray<StockAuditCardController> {
     return observable.array(
       this.audits.filter((card) => card.failed >= 1),
-      { deep: false },
+      { deep: false, name: `${DEBUG_NAME}.pendingAudits` },
     );
   }
 
@@ -163,6 +174,10 @@ export class _StockAuditControllerBase implements SessionScoped {
    * file says why and stores nothing.
    */
   async importAudit(close: () => void = () => undefined): Promise<void> {
+    await this.importFlight.run(() => this.importOnce(close));
+  }
+
+  private async importOnce(close: () => void): Promise<void> {
     const file = this.file;
     if (!file) return;
     runInAction(() => {
@@ -211,7 +226,8 @@ export class _StockAuditControllerBase implements SessionScoped {
 
   private async replaceCard(card: StockAuditCardController): Promise<void> {
     const key = card.audit.boxKey;
-    if (typeof key !== "number" || !card.audit.isInBox || !this.audits.includes(card)) return;
+    // After a 401 there is no user whose audit to read again.
+    if (this.lifetime.ended || typeof key !== "number" || !card.audit.isInBox || !this.audits.includes(card)) return;
     const fresh = await this.service.findAudit(key);
     if (!fresh || this.lifetime.ended) return;
     runInAction(() => {

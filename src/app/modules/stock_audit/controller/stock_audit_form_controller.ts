@@ -13,6 +13,10 @@ import { StockID } from "../model/stock_id";
 import { StockAuditRepository } from "../repository/stock_audit_repository";
 import { StockAuditService } from "../service/stock_audit_service";
 import { FailureLog } from "../../../services/failure_log";
+import { SingleFlight } from "../../../../shared/single_flight";
+import { withActionNames } from "../../../../shared/store_debug_names";
+
+const DEBUG_NAME = "StockAuditFormControllerBase";
 
 export const NO_STOCK_CODE_WARNING = "Código de Estoque não configurado no Zuno (Ajuste em: Configuração Geral -> Produtos -> Campos Estoques)";
 
@@ -72,7 +76,10 @@ export class StockAuditFormControllerBase {
   lastDate: Date;
   firstDate: Date;
   stockIdsResponse: QVResponse<StockID[]> = QVResponse.none();
-  readonly departamentos: IObservableArray<DepartamentoModel> = observable.array([], { deep: false });
+  readonly departamentos: IObservableArray<DepartamentoModel> = observable.array([], { deep: false, name: `${DEBUG_NAME}.departamentos` });
+
+  /** "Salvar auditoria": one save at a time, so a double tap stores one audit. */
+  readonly saveFlight = new SingleFlight();
 
   private readonly oldCopy?: StockAuditModel;
   private readonly oldKey?: number;
@@ -90,7 +97,9 @@ export class StockAuditFormControllerBase {
     const now = this.deps.now();
     this.lastDate = now;
     this.firstDate = now;
-    makeObservable(this, {
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
       auditDate: observableRef,
       acumular: observable,
       replaceQuantity: observable,
@@ -109,7 +118,9 @@ export class StockAuditFormControllerBase {
       changeCodEstoque: action,
       changeAuditDate: action,
       setDepartamentos: action,
-    });
+      }),
+      { name: DEBUG_NAME },
+    );
   }
 
   // The page checks its own fields; these stay empty.

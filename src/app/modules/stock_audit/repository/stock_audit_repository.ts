@@ -1,9 +1,9 @@
-import type { AxiosInstance } from "axios";
+import { AxiosError, isAxiosError, type AxiosInstance } from "axios";
 import { Modular } from "../../../../platform/modular";
 import { ObjectStore, type Box, type BoxStore } from "../../../../platform/object_store";
 import { DioConnect } from "../../../../Services/dio_connect";
 import { DUZavovered, DuZavoveredShowType, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
-import { repositoryCall } from "../../../../shared/repository_call";
+import { repositoryCall, toDUZavovered } from "../../../../shared/repository_call";
 import { FailureLog } from "../../../services/failure_log";
 import { asRecord } from "../../../../shared/json_object";
 import { QVstatus } from "../../../../shared/qv_status";
@@ -60,6 +60,30 @@ export class UnreadableCriticasError extends DUZavovered {
   }
 }
 
+/**
+ * The send went out and no readable answer came back (none, a reset, a time-out, a reply that
+ * does not parse): the server may hold the lines, so they must not go again without asking.
+ */
+export class UnconfirmedAuditSendError extends DUZavovered {
+  constructor(shown: DUZavovered) {
+    super(shown.message, { title: shown.title, cause: shown.cause ?? shown });
+    this.name = "UnconfirmedAuditSendError";
+  }
+}
+
+/**
+ * Whether a failed send may have reached the server. An HTTP status (an envelope "error" keeps
+ * its 200 reply) says it was refused, and so does a request that never left the device.
+ */
+function sendOutcomeUnknown(error: unknown): boolean {
+  if (error instanceof UnreadableCriticasError) return false;
+  if (isAxiosError(error)) {
+    if (error.response !== undefined) return false;
+    return error.code === AxiosError.ERR_BAD_RESPONSE || error.request !== undefined;
+  }
+  return !(error instanceof DUZavovered && error.response !== undefined);
+}
+
 function unreadable(refusedIds: ReadonlySet<string>, cause: unknown): UnreadableCriticasError {
   FailureLog.error(UNKNOWN_ERROR_TEXT, cause);
   return new UnreadableCriticasError(refusedIds, cause);
@@ -104,6 +128,12 @@ export class StockAuditRepository {
 
   private get dio(): AxiosInstance {
     return this.client ?? Modular.get(DioConnect).dio;
+  }
+
+  /** This repository held to the audits of the user logged in now, whoever logs in later. */
+  ofCurrentUser(): StockAuditRepository {
+    const name = this.auditBoxName();
+    return new StockAuditRepository(this.client, { gates: this.gates, store: this.store, auditBoxName: () => name });
   }
 
   get authController(): AuthController {
@@ -202,16 +232,20 @@ export class StockAuditRepository {
 
   /**
    * The refused lines, or nothing when every line was accepted. A reply with status ok whose
-   * criticas cannot be read in full fails with `UnreadableCriticasError`.
+   * criticas cannot be read in full fails with `UnreadableCriticasError`; a send that got no
+   * readable answer with `UnconfirmedAuditSendError`.
    */
   async sendAudit(model: SyncAuditSendModel): Promise<SyncAuditResponseFailModel[] | undefined> {
-    return repositoryCall(async () => {
+    try {
       const reply = await this.dio.post("v1.1/produtounidade/auditoriaestoque", model.toJson(), {
         headers: { "Content-Type": "application/json" },
       });
       const criticas = asRecord(QVstatus.checkStatusResponse(reply).response)?.criticas;
       if (criticas === undefined || criticas === null) return undefined;
       return readCriticas(criticas);
-    });
+    } catch (error) {
+      const shown = toDUZavovered(error);
+      throw sendOutcomeUnknown(error) ? new UnconfirmedAuditSendError(shown) : shown;
+    }
   }
 }

@@ -6,7 +6,9 @@ import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import { StockID } from "../model/stock_id";
 import { SyncAuditResponseFailModel, SyncAuditSendModel } from "../model/sync_audit_send_model";
-import { StockAuditRepository } from "./stock_audit_repository";
+import { UNREADABLE_REPLY_TEXT } from "../../../../shared/qv_exception";
+import { decodeReplyBody } from "../../../../Services/reply_body";
+import { StockAuditRepository, UnconfirmedAuditSendError } from "./stock_audit_repository";
 
 let stub: Awaited<ReturnType<typeof startStub>>;
 const TOKEN = "auditoria-teste";
@@ -21,7 +23,7 @@ beforeEach(async () => {
 });
 
 const repository = () =>
-  new StockAuditRepository(axios.create({ baseURL: `${stub.url}/`, headers: { token: TOKEN } }), {
+  new StockAuditRepository(axios.create({ baseURL: `${stub.url}/`, headers: { token: TOKEN }, transformResponse: [decodeReplyBody] }), {
     gates: { versionPermission: async () => true, productPathPrefix: async () => "/v1.4" },
   });
 
@@ -50,5 +52,25 @@ describe("the audit's server client against the ERP stub", () => {
       new SyncAuditResponseFailModel("dev-3", "Produto 1007 inativo na unidade 1"),
     ]);
     expect(await repository().sendAudit(new SyncAuditSendModel("1", "05/03/2026", 1, lines.slice(0, 1)))).toBeUndefined();
+  });
+
+  it.each([
+    ["a reply lost after the server took the send", { dropReply: true }, true, undefined],
+    ["a 200 that does not parse", { malformed: true }, true, UNREADABLE_REPLY_TEXT],
+    ["a 401", { status: 401 }, false, "(401) Usuário não autorizado"],
+    ["a 500", { status: 500 }, false, undefined],
+    ["a refusal in the envelope", { status: 200 }, false, "Falha simulada (200)"],
+  ])("tells whether the server may hold a failed send: %s", async (_case, failure, unknown, text) => {
+    await fetch(`${stub.url}/__stub/fail`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ method: "POST", path: "/v1.1/produtounidade/auditoriaestoque", times: 1, ...failure }),
+    });
+    const lines = [new ProductStockAuditModel({ codigo: "1001", quantidade: 5, localIdentifier: "dev-1", acumular: true })];
+    const failed = await repository()
+      .sendAudit(new SyncAuditSendModel("1", "05/03/2026", 1, lines))
+      .then(() => undefined, (error: unknown) => error);
+    expect(failed instanceof UnconfirmedAuditSendError).toBe(unknown);
+    if (text !== undefined) expect(failed).toMatchObject({ message: text });
   });
 });

@@ -36,6 +36,9 @@ const refusal = (message: string) => new DUZavovered(message, { response: { stat
 
 const fakeRepository = () =>
   ({
+    ofCurrentUser() {
+      return this;
+    },
     async getProductData(code: string) {
       looked.push(code);
       const answer = catalogue.get(code);

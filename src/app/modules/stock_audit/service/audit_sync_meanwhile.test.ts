@@ -7,9 +7,10 @@ import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import { StockAuditModel } from "../model/stock_audit_model";
 import { StockID } from "../model/stock_id";
 import { SyncAuditResponseFailModel, type SyncAuditSendModel } from "../model/sync_audit_send_model";
+import type { AxiosResponse } from "axios";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { StockAuditCardController } from "../controller/stock_audit_card_controller";
-import { StockAuditRepository, type ProductData } from "../repository/stock_audit_repository";
+import { StockAuditRepository, UnconfirmedAuditSendError, type ProductData } from "../repository/stock_audit_repository";
 import type { AuditSyncDependencies } from "./audit_sync_dependencies";
 import { StockAuditServiceBase } from "./stock_audit_service";
 
@@ -135,7 +136,7 @@ describe("a send cut short", () => {
 
   /** A server that holds the send, then answers with `answer`; or, cut, never answers. */
   function answeringRepository(cut = false): StockAuditRepository {
-    const local = new StockAuditRepository(undefined, { store, auditBoxName: () => "12audit" });
+    const local = new StockAuditRepository(undefined, { store, auditBoxName: () => loggedIn });
     return Object.assign(Object.create(local) as StockAuditRepository, {
       getProductData: async (code: string) => CATALOGUE[code]!,
       sendAudit: async (model: SyncAuditSendModel) => {
@@ -148,8 +149,12 @@ describe("a send cut short", () => {
   const answering = (cut = false) => new StockAuditServiceBase(() => answeringRepository(cut), 5_000, deps);
   const marks = (audit: StockAuditModel | undefined) => audit!.produtos.map((entry) => [entry.localIdentifier, entry.sending, entry.synced]);
 
+  /** The audit box of the user logged in. */
+  let loggedIn: string;
+
   beforeEach(() => {
     answer = async () => undefined;
+    loggedIn = "12audit";
   });
 
   it("marks the lines in flight in the stored audit before the send goes out", async () => {
@@ -170,13 +175,31 @@ describe("a send cut short", () => {
   it.each([
     ["taken", async () => undefined, [["a", false, true], ["b", false, true]]],
     ["refusing a line", async () => [new SyncAuditResponseFailModel("b", "Produto inativo")], [["a", false, true], ["b", false, false]]],
-    ["failing", async () => Promise.reject(new DUZavovered("Falha simulada (500)")), [["a", false, false], ["b", false, false]]],
-  ])("a send that ends %s clears the marks with its outcome", async (_case, reply, after) => {
+    ["refused with an HTTP status", async () => Promise.reject(new DUZavovered("Falha simulada (500)", { response: { status: 500 } as AxiosResponse })), [["a", false, false], ["b", false, false]]],
+    ["refused in the envelope", async () => Promise.reject(new DUZavovered("Auditoria bloqueada", { response: { status: 200 } as AxiosResponse })), [["a", false, false], ["b", false, false]]],
+    // The server took the send and the answer was lost, or came unreadable: it may hold the lines.
+    ["with no readable answer", async () => Promise.reject(new UnconfirmedAuditSendError(new DUZavovered("Erro na comunicação"))), [["a", true, false], ["b", true, false]]],
+  ])("a send that ends %s leaves the marks its outcome says", async (_case, reply, after) => {
     answer = reply;
     const audit = await storedAudit();
     release();
     await answering().syncAudit(audit).catch(() => undefined);
     expect(marks(await reread())).toEqual(after);
+  });
+
+  it("a 401 that ends the session clears the marks in that user's audit, not in the next user's", async () => {
+    const audit = await storedAudit();
+    answer = async () => {
+      // The refusal ends the session before the send's caller hears of it; another user logs in.
+      await SessionScope.end();
+      loggedIn = "13audit";
+      throw new DUZavovered("(401) Usuário não autorizado", { response: { status: 401 } as AxiosResponse });
+    };
+    release();
+    await expect(answering().syncAudit(audit)).rejects.toThrow("(401)");
+    expect(store.isBoxOpen("13audit")).toBe(false);
+    loggedIn = "12audit";
+    expect(marks(await reread())).toEqual([["a", false, false], ["b", false, false]]);
   });
 
   it("after a reload, sends the marked lines again only when the user says so", async () => {

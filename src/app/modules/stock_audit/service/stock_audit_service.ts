@@ -3,7 +3,7 @@ import type { ProductStockAuditModel } from "../model/product_stock_audit_model"
 import type { StockAuditModel } from "../model/stock_audit_model";
 import type { StockID } from "../model/stock_id";
 import { SyncAuditSendModel, type SyncAuditResponseFailModel } from "../model/sync_audit_send_model";
-import { StockAuditRepository, UnreadableCriticasError } from "../repository/stock_audit_repository";
+import { StockAuditRepository, UnconfirmedAuditSendError, UnreadableCriticasError } from "../repository/stock_audit_repository";
 import { appAuditSyncDependencies, type AuditSyncDependencies } from "./audit_sync_dependencies";
 import { StockAuditSearchProductsFailException, type NotFoundLine } from "./stock_audit_search_products_fail_exception";
 import { SyncAuditWarnings } from "./sync_audit_warnings";
@@ -144,9 +144,9 @@ export class StockAuditServiceBase {
    * Sends the lines and writes only what the run learnt (product data, sync and held-back marks)
    * onto the audit as it is stored when the run ends: lines edited meanwhile stay as edited, an
    * audit removed meanwhile stays removed, a header changed meanwhile stays changed. Before the
-   * send goes out the lines sent are marked in flight in the stored audit; the answer clears the
-   * marks, so only a send cut short (a reload) leaves them, and such lines go again only when
-   * `confirmResend` says yes.
+   * send goes out the lines sent are marked in flight in the stored audit; an answer, a refusal
+   * included, clears the marks, so only a send with no readable answer (a reload, a reply lost on
+   * the way) leaves them, and such lines go again only when `confirmResend` says yes.
    */
   async syncProducts(lines: readonly ProductStockAuditModel[], audit: StockAuditModel, options: SyncOptions = {}): Promise<SyncRun> {
     const lifetime = new SessionLifetime();
@@ -155,6 +155,8 @@ export class StockAuditServiceBase {
     const { failed, sucess, warnings, seen } = await this.getAndUpdateProductData(lines, audit, options.onProgress);
     if (lifetime.ended) return "cancelled";
     const key = audit.boxKey as number | undefined;
+    // This user's audits, also when a 401 ends the session before the answer is stored.
+    const own = key === undefined ? undefined : this.repository().ofCurrentUser();
     const sending = sucess.map((line) => seen.get(line) ?? line);
     const marked = await this.markSending(key, sending);
     let reply: SendResult;
@@ -162,8 +164,8 @@ export class StockAuditServiceBase {
     try {
       reply = await this.doSendAudit(sucess, audit);
     } catch (error) {
-      // No answer to keep: the lines are as before the send, without its marks.
-      if (!lifetime.ended) await this.clearSending(key, [...sending, ...marked.values()]);
+      // Refused: the lines are as before the send, without its marks. With no answer known they stay marked.
+      if (!(error instanceof UnconfirmedAuditSendError)) await this.clearSending(own, key, [...sending, ...marked.values()]);
       throw error;
     } finally {
       this.setSending(key, false);
@@ -206,13 +208,13 @@ export class StockAuditServiceBase {
     return copies;
   }
 
-  private async clearSending(key: number | undefined, lines: readonly ProductStockAuditModel[]): Promise<void> {
-    if (key === undefined || lines.length === 0) return;
+  private async clearSending(own: StockAuditRepository | undefined, key: number | undefined, lines: readonly ProductStockAuditModel[]): Promise<void> {
+    if (!own || key === undefined || lines.length === 0) return;
     try {
-      const stored = await this.findAudit(key);
+      const stored = await own.getAudit(key);
       if (!stored) return;
       const { audit } = withSendMark(stored, lines, false);
-      if (audit !== stored) await this.saveAuditLocal(audit, key);
+      if (audit !== stored) await own.saveAuditLocal(audit, key);
     } catch (error) {
       // The marks stay: the next sync asks before sending those lines again.
       FailureLog.error("Falha ao guardar o fim do envio da auditoria", error);

@@ -1,5 +1,5 @@
 import { createElement } from "react";
-import { Modular, type BuildContext } from "../../../../platform/modular";
+import { Modular, SessionLifetime, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered, DUZavoveredLevel } from "../../../../shared/qv_exception";
 import { showZunoConfirmModal } from "../../../Widgets/BottomSheet/confirm_dialog/confirm_dialog";
 import { showZunoSnackbar } from "../../../Widgets/SnackBar/zuno_snackbar";
@@ -13,6 +13,7 @@ import { BuildCleanNotFoundProductsButton } from "./components/clean_not_found_p
 import { NewProductAuditPage } from "./new_product_audit_page";
 import { StockAuditForm } from "./stock_audit_form";
 import { FailureLog } from "../../../services/failure_log";
+import { ConnectionController } from "../../Config/controller/connection_controller";
 
 const list = () => Modular.get(StockAuditController);
 const reload = () => list().fetch().catch((error: unknown) => FailureLog.error("Falha ao carregar as auditorias", error));
@@ -26,11 +27,13 @@ export async function syncAudit(context: BuildContext, card: StockAuditCardContr
 
 async function syncOne(context: BuildContext, card: StockAuditCardController, showSnackbar: boolean): Promise<void> {
   const before = card.audit.syncronizedLength;
+  // A refusal that ended the session (a 401) is the login page's to show, not this report's.
+  const lifetime = new SessionLifetime();
   try {
     await list().syncAudit(card, { confirmResend: () => confirmResendAfterCut(context.mounted ? context : null) });
   } catch (error) {
     if (!(error instanceof DUZavovered)) throw error;
-    if (context.mounted) {
+    if (context.mounted && !lifetime.ended) {
       const action =
         error instanceof StockAuditSearchProductsFailException && error.level === DUZavoveredLevel.warning
           ? createElement(BuildCleanNotFoundProductsButton, { card: freshCard(card), notFound: error.notFound })
@@ -62,9 +65,13 @@ export async function pushForm(_context: BuildContext, named: { old?: StockAudit
   await reload();
 }
 
+/**
+ * Back from the entry, the card's audit is synced when the server answers. Without it the lines
+ * just saved stay on the device to be sent later: no connection failure reads as if they were lost.
+ */
 export async function pushAddProduct(context: BuildContext, card: StockAuditCardController): Promise<void> {
   await Modular.to.push("NewProductAuditPage", () => createElement(NewProductAuditPage, { audit: card.audit }));
-  await syncAudit(context, card);
+  if (await Modular.get(ConnectionController).hasQVConnection) await syncAudit(context, card);
   await reload();
 }
 
@@ -74,7 +81,10 @@ export async function openAudit(card: StockAuditCardController): Promise<void> {
   await reload();
 }
 
+/** Asks once, removes once: a double tap opens one question. */
 export async function removeCard(context: BuildContext, card: StockAuditCardController): Promise<void> {
-  const yes = await showZunoConfirmModal(context, "Deseja remover a auditoria?", { subtitle: "Esta ação é irreversível" });
-  if (yes === true) await list().removeAudit(card);
+  await list().removeFlight.run(async () => {
+    const yes = await showZunoConfirmModal(context, "Deseja remover a auditoria?", { subtitle: "Esta ação é irreversível" });
+    if (yes === true) await list().removeAudit(card);
+  });
 }

@@ -1,7 +1,7 @@
 import { Box, Fab, IconButton } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef, useState } from "react";
-import { Modular, useBuildContext, type BuildContext } from "../../../../platform/modular";
+import { Modular, SessionLifetime, useBuildContext, type BuildContext } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { OnlyOnePointerRecognizerWidget } from "../../../../Utils/only_one_pointer_recognizer";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
@@ -30,6 +30,7 @@ import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { FailureLog } from "../../../services/failure_log";
 import { confirmResendAfterCut } from "../../../Widgets/Dialogs/resend_question";
 import { syncProgressText } from "./components/audit_card";
+import { SingleFlight } from "../../../../shared/single_flight";
 
 export const NO_SERVER = "Falha ao conectar com o VERuverazu!";
 export const EXPORT_FAILED = "Não foi possível exportar a auditoria.";
@@ -65,9 +66,10 @@ async function exportAudit(context: BuildContext, audit: StockAuditModel): Promi
   if (outcome === "dismissed") showZunoSnackbar(context, { contentText: EXPORT_CANCELLED, isWarning: true });
 }
 
-async function showSyncFailure(context: BuildContext, error: unknown): Promise<void> {
+async function showSyncFailure(context: BuildContext, lifetime: SessionLifetime, error: unknown): Promise<void> {
   if (!(error instanceof DUZavovered)) throw error;
-  if (context.mounted) await StatusNotificationService.showExceptionDetails(context, error.title, error);
+  // A refusal that ended the session (a 401) leaves the login page alone.
+  if (context.mounted && !lifetime.ended) await StatusNotificationService.showExceptionDetails(context, error.title, error);
 }
 
 /** The counted products of one audit: edit, delete, sync one or all, and export. */
@@ -80,6 +82,8 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
   // One sync at a time, shared with the audit home: a line is never sent twice at once.
   const flight = Modular.get(StockAuditController).syncFlight;
   const busy = flight.busy;
+  // A delete or an export at a time: a double tap asks once and writes once.
+  const [edits] = useState(() => new SingleFlight());
 
   /** The audit as stored now: other pages and the sync write it by copies. */
   const reread = async (): Promise<StockAuditModel> => {
@@ -94,7 +98,8 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
     await reread();
   };
 
-  const remove = async (line: ProductStockAuditModel) => {
+  const remove = (line: ProductStockAuditModel) => edits.run(() => removeOnce(line));
+  const removeOnce = async (line: ProductStockAuditModel) => {
     const yes = await showZunoConfirmModal(context, "Deseja remover o produto?", { subtitle: "Esta ação é irreversível" });
     if (yes !== true) return;
     try {
@@ -117,16 +122,18 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
   /** A sync the user left the page during: the audit home shows what it stored. */
   const syncing = (work: () => Promise<void>) =>
     flight.run(async () => {
+      const lifetime = new SessionLifetime();
       try {
         await work();
       } finally {
         if (context.mounted) setProgress(undefined);
-        else await Modular.get(StockAuditController).fetch();
+        else if (!lifetime.ended) await Modular.get(StockAuditController).fetch();
       }
     });
 
   const syncLine = (line: ProductStockAuditModel) =>
     syncing(async () => {
+      const lifetime = new SessionLifetime();
       // Asked before anything goes to the server, the decimals check included.
       if (line.sendUnconfirmed && !(await confirmResend())) return;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
@@ -139,20 +146,21 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
         const run = await service.syncProducts([line], audit, { confirmResend: async () => true, onProgress });
         if (run === "sent" && pending > 0 && context.mounted) showZunoSnackbar(context, { contentText: "Produto sincronizado com sucesso" });
       } catch (error) {
-        await showSyncFailure(context, error);
+        await showSyncFailure(context, lifetime, error);
       }
       await reread();
     });
 
   const syncWhole = () =>
     syncing(async () => {
+      const lifetime = new SessionLifetime();
       const before = audit.syncronizedLength;
       if (!(await serverAnswers(context))) return showZunoSnackbar(context, { contentText: NO_SERVER, isError: true });
       let counted = true;
       try {
         await service.syncAudit(audit, { confirmResend, onProgress });
       } catch (error) {
-        await showSyncFailure(context, error);
+        await showSyncFailure(context, lifetime, error);
         // Only a report of held-back or refused lines goes on to count what was sent.
         counted = error instanceof StockAuditSearchProductsFailException;
       }
@@ -187,7 +195,7 @@ export const ListProductAuditPage = observer(function ListProductAuditPage({ aud
           titleString: "Auditoria",
           actions: (
             <>
-              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(exportAudit(context, audit.withProdutos(lines)))}>
+              <IconButton aria-label="Exportar auditoria" sx={{ color: "#fff" }} onClick={() => report(edits.run(() => exportAudit(context, audit.withProdutos(lines))))}>
                 <FileIcon />
               </IconButton>
               <IconButton aria-label="Sincronizar auditoria" sx={{ color: "#fff" }} disabled={busy} onClick={() => report(syncWhole())}>

@@ -2,7 +2,8 @@ import { ThemeProvider } from "@mui/material";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it } from "vitest";
-import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
+import { channelBackends, FakeChannelBackend } from "../../../../platform/channels";
+import { Modular, Module, NavigatorHost, ScaffoldMessenger, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
 import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
@@ -10,7 +11,8 @@ import { ProductAuditController } from "../controller/product_audit_controller";
 import type { ProductAuditDependencies } from "../controller/product_audit_dependencies";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import { StockAuditModel } from "../model/stock_audit_model";
-import { NewProductAuditPage, SAVE_FAILED } from "./new_product_audit_page";
+import { NO_DECIMALS_TEXT } from "../../../../platform/text_input/text_input_formatter";
+import { NewProductAuditPage, saveFailedText } from "./new_product_audit_page";
 
 let saveAudit: ProductAuditDependencies["saveAudit"];
 let keepOpen = false;
@@ -40,6 +42,10 @@ class TestRoot extends Module {
 
 beforeEach(() => {
   keepOpen = false;
+  // No keyboard-wedge scanner listening: the keys are typed as fast as the test sends them.
+  channelBackends.use(new FakeChannelBackend());
+  // Each test reads its own notices, not those of the test before.
+  ScaffoldMessenger.of().clearSnackBars();
   Modular.init(new TestRoot());
   render(
     <ThemeProvider theme={testTheme}>
@@ -57,8 +63,7 @@ async function editLine(quantity: string, fields: { codigoBarras?: string } = {}
   const page = within(await screen.findByRole("region", { name: "Editar Produto" }));
   expect((page.getByLabelText("Quantidade") as HTMLInputElement).value).toBe("2.5");
   const code = (page.getByLabelText("Código de barras/interno") as HTMLInputElement).value;
-  // At a person's pace: faster keys read as a collector's scan.
-  const user = userEvent.setup({ delay: 80 });
+  const user = userEvent.setup();
   await user.clear(page.getByLabelText("Quantidade"));
   await user.type(page.getByLabelText("Quantidade"), quantity);
   await user.click(page.getByRole("button", { name: "Salvar" }));
@@ -92,13 +97,13 @@ describe("editing a counted line", () => {
   it("stays open and says so when the audit cannot be stored", async () => {
     saveAudit = () => Promise.reject(new Error("QuotaExceededError"));
     await editLine("3");
-    await screen.findByText(SAVE_FAILED);
+    await screen.findByText(saveFailedText("1001"));
     expect(screen.getByRole("region", { name: "Editar Produto" })).toBeTruthy();
   });
 });
 
 describe("adding products with the page kept open", () => {
-  it("has the code field ready while the write commits; a write that fails says so and leaves its line out", async () => {
+  it("empties the form once the write lands; a write that fails keeps the fields and names the product", async () => {
     keepOpen = true;
     const writes: Array<{ audit: StockAuditModel; land: () => void; fail: () => void }> = [];
     saveAudit = (audit) => new Promise<void>((resolve, reject) => writes.push({ audit, land: resolve, fail: () => reject(new Error("QuotaExceededError")) }));
@@ -106,23 +111,51 @@ describe("adding products with the page kept open", () => {
     void Modular.to.push("NewProductAuditPage", () => <NewProductAuditPage audit={audit} />);
     const page = within(await screen.findByRole("region", { name: "Novo produto" }));
     const code = page.getByLabelText("Código de barras/interno") as HTMLInputElement;
-    const user = userEvent.setup({ delay: 80 });
+    const quantity = page.getByLabelText("Quantidade") as HTMLInputElement;
+    const user = userEvent.setup();
     const count = async (codigo: string) => {
       await user.click(code);
       await user.type(code, codigo);
-      await user.click(page.getByLabelText("Quantidade"));
-      await user.type(page.getByLabelText("Quantidade"), "2");
+      await user.click(quantity);
+      await user.type(quantity, "2");
       await user.click(page.getByRole("button", { name: "Salvar e adicionar novo" }));
     };
 
     await count("2002");
-    await waitFor(() => expect([code.value, document.activeElement]).toEqual(["", code]));
-    expect(writes.map((write) => write.audit.produtos.map((line) => line.codigo))).toEqual([["1001", "2002"]]);
+    await waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]!.audit.produtos.map((line) => line.codigo)).toEqual(["1001", "2002"]);
     writes[0]!.fail();
-    await screen.findByText(SAVE_FAILED);
+    await screen.findByText(saveFailedText("2002"));
+    expect([code.value, quantity.value]).toEqual(["2002", "2"]);
 
-    await count("3003");
+    await user.click(page.getByRole("button", { name: "Salvar e adicionar novo" }));
     await waitFor(() => expect(writes).toHaveLength(2));
-    expect(writes[1]!.audit.produtos.map((line) => line.codigo)).toEqual(["1001", "3003"]);
+    expect([code.value, quantity.value]).toEqual(["2002", "2"]);
+    writes[1]!.land();
+    await waitFor(() => expect([code.value, quantity.value, document.activeElement]).toEqual(["", "", code]));
+    expect(writes[1]!.audit.produtos.map((line) => line.codigo)).toEqual(["1001", "2002"]);
+  });
+});
+
+describe("the quantity of a product counted in whole units", () => {
+  it("refuses a decimal separator and says why, so 7,5 never becomes 75", async () => {
+    const stored: StockAuditModel[] = [];
+    saveAudit = async (audit) => void stored.push(audit);
+    const line = new ProductStockAuditModel({ codigo: "1001", quantidade: 2, acumular: true, decimaisEst: 0 });
+    const audit = new StockAuditModel(true, undefined, undefined, undefined, { produtos: [line] });
+    const closed = Modular.to.push("NewProductAuditPage", () => <NewProductAuditPage audit={audit} edit product={line} />);
+    const page = within(await screen.findByRole("region", { name: "Editar Produto" }));
+    const quantity = page.getByLabelText("Quantidade") as HTMLInputElement;
+    const user = userEvent.setup();
+    await user.clear(quantity);
+    await user.type(quantity, "7,5");
+    await page.findByText(NO_DECIMALS_TEXT);
+    expect(quantity.value).toBe("7");
+    await user.type(quantity, "{Backspace}8");
+    expect(quantity.value).toBe("8");
+    expect(page.queryByText(NO_DECIMALS_TEXT)).toBeNull();
+    await user.click(page.getByRole("button", { name: "Salvar" }));
+    await closed;
+    expect(stored.map((entry) => entry.produtos.map((product) => product.quantidade))).toEqual([[8]]);
   });
 });

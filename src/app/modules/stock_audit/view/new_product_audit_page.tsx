@@ -1,13 +1,11 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular, useBuildContext } from "../../../../platform/modular";
-import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
+import { DigitsOnlyFormatter, NO_DECIMALS_TEXT } from "../../../../platform/text_input/text_input_formatter";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
-import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
-import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomButtonLoading } from "../../../Widgets/Buttons/custom_button_loading";
 import { QVCheckBox } from "../../../Widgets/CheckBox/qv_check_box";
@@ -30,6 +28,7 @@ import { codeReplaced, onCodeChanged, searchProduct, typeConsultBroadcast, type 
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { closeOwnPage } from "../../../root_view/close_own_page";
+import { quantityFormatters } from "./quantity_formatters";
 
 export interface NewProductAuditPageProps {
   audit: StockAuditModel;
@@ -43,6 +42,9 @@ const digitsOnly = [new DigitsOnlyFormatter()];
 const plainQuantity = (value: number) => String(value);
 
 export const SAVE_FAILED = "Não foi possível salvar o produto na auditoria.";
+
+/** The failed save's notice, naming the product the user still sees in the fields. */
+export const saveFailedText = (product: string) => (product === "" ? SAVE_FAILED : `Não foi possível salvar o produto ${product} na auditoria.`);
 
 function errorText(error: DUZavovered): string {
   return error.toString();
@@ -91,66 +93,45 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     page.codeFocus.requestFocus();
   };
 
-  /** Runs a button's work; `release` lets the button go before the work ends. */
-  const runButton = async (work: (release: () => void) => Promise<void>) => {
-    store.setLoadingButtons(true);
-    let released = false;
-    const release = () => {
-      released = true;
-      store.setLoadingButtons(false);
-    };
-    try {
-      await work(release);
-    } catch (error) {
-      if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(errorText(error));
-      else {
-        FailureLog.error("Falha ao guardar o produto", error);
-        void CustomSnackBar.customSnackBarError(SAVE_FAILED);
+  /**
+   * Runs a button's work once at a time. A failure leaves the fields as they are, so the product
+   * the notice names can be saved again.
+   */
+  const runButton = (work: () => Promise<void>) =>
+    store.runSave(async () => {
+      try {
+        await work();
+      } catch (error) {
+        const notice = saveFailedText(store.descricaoProduto || page.code.text);
+        if (error instanceof DUZavovered) void CustomSnackBar.customSnackBarError(`${notice}\n${errorText(error)}`);
+        else {
+          FailureLog.error("Falha ao guardar o produto", error);
+          void CustomSnackBar.customSnackBarError(notice);
+        }
       }
-    } finally {
-      if (!released) store.setLoadingButtons(false);
-    }
-  };
+    });
 
   const addProduct = () =>
-    runButton(async (release) => {
+    runButton(async () => {
       if (!store.validations(page.code.text, page.quantity.text)) return;
       // A lone comma passes the filters: nothing is added and nothing shown.
       if (parseQuantity(page.quantity.text) === undefined) return;
-      const keepOpen = settings.saveAndAddProduct;
-      const before = page.audit;
-      let staged: StockAuditModel | undefined;
-      // Kept open, the page takes the next product while the write commits; closing waits for it.
-      const options = keepOpen
-        ? {
-            onStaged: (changed: StockAuditModel) => {
-              staged = page.audit = changed;
-              clearVariables();
-              release();
-            },
-          }
-        : undefined;
       const current = page.current.line;
       const existing = store.matchingLines(page.audit, current, page.code.text);
       let changed: StockAuditModel;
-      try {
-        if (existing.length > 0 && store.acumular) {
-          changed = await store.acumularQuantityExistingProduct(page.audit, current, page.quantity.text, page.code.text, options);
-        } else if (existing.length > 0) {
-          changed = await store.substituirQuantityExistingProduct(current, page.audit, page.quantity.text, page.code.text, options);
-        } else {
-          const fresh = current.copyWith({ localIdentifier: await StockAuditService.instance.generateId });
-          const offline = !Modular.get(ConnectionController).hasConnection;
-          changed = await store.saveAndAddProduct(page.code.text, offline, fresh, page.quantity.text, page.audit, options);
-        }
-      } catch (error) {
-        // The write did not land: the line is not in the audit, whatever the page already showed.
-        if (staged !== undefined && page.audit === staged) page.audit = before;
-        throw error;
+      if (existing.length > 0 && store.acumular) {
+        changed = await store.acumularQuantityExistingProduct(page.audit, current, page.quantity.text, page.code.text);
+      } else if (existing.length > 0) {
+        changed = await store.substituirQuantityExistingProduct(current, page.audit, page.quantity.text, page.code.text);
+      } else {
+        const fresh = current.copyWith({ localIdentifier: await StockAuditService.instance.generateId });
+        const offline = !Modular.get(ConnectionController).hasConnection;
+        changed = await store.saveAndAddProduct(page.code.text, offline, fresh, page.quantity.text, page.audit);
       }
-      if (keepOpen) return;
+      // Only a landed write empties the form: until then the fields hold what may still need saving.
       page.audit = changed;
-      close();
+      if (settings.saveAndAddProduct) clearVariables();
+      else close();
     });
 
   // The save is waited for, so that a failed write is shown instead of lost with the page.
@@ -203,6 +184,8 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
   };
 
   const places = store.decimalPlaces ?? (edit ? product?.decimaisEst : undefined) ?? DEFAULT_DECIMAL_PLACES;
+  // One set per product's places: the whole-unit filter remembers a refused separator between keys.
+  const quantityFilters = useMemo(() => quantityFormatters(places, () => store.setQuantidadeError(NO_DECIMALS_TEXT)), [places, store]);
   const title = edit ? "Editar Produto" : "Novo produto";
   const button = edit
     ? { label: "Salvar", icon: <SaveIcon />, run: editProduct }
@@ -245,7 +228,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
           floatingLabel: true,
           isDecorated: true,
           keyboardType: "decimal",
-          inputFormatters: [new KgTextInputFormatter(places), new DecimalTextInputFormatter()],
+          inputFormatters: quantityFilters,
           focusNode: page.quantityFocus,
           autoFocus: edit,
           errorText: store.quantidadeError,

@@ -73,7 +73,8 @@ export const StockAuditForm = observer(function StockAuditForm({ audit }: { audi
   });
 
   const stocks = store.stockIdsResponse.data ?? [];
-  const save = async () => {
+  const save = () => store.saveFlight.run(saveOnce);
+  const saveOnce = async () => {
     store.warningAdjustStockSettingZUNO(stocks.length, context);
     if (store.stockIdsLoading) return;
     const next: FieldErrors = {

@@ -17,6 +17,7 @@ import { FileIcon } from "./components/audit_icons";
 import { showImportAuditDialog } from "./components/import_audit_dialog";
 import { pickOneFile } from "./pick_file";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
+import { SingleFlight } from "../../../../shared/single_flight";
 
 const SpinningRefresh = () => {
   const context = useBuildContext();
@@ -60,6 +61,8 @@ export const StockAuditView = observer(function StockAuditView() {
   const context = useBuildContext();
   const store = useStore(StockAuditController);
   const [tab, setTab] = useState(0);
+  // A double tap on "Importar Auditoria" opens one dialog.
+  const [importDialog] = useState(() => new SingleFlight());
   useEffect(() => {
     store.usePicker(pickOneFile);
     store.init();
@@ -85,7 +88,7 @@ export const StockAuditView = observer(function StockAuditView() {
             rightLabel="Novo"
             leftIcon={<FileIcon />}
             rightIcon={<AddIcon />}
-            onLeftPressed={() => runShowingFailure("Falha na importação da auditoria", showImportAuditDialog(context, store))}
+            onLeftPressed={() => runShowingFailure("Falha na importação da auditoria", importDialog.run(() => showImportAuditDialog(context, store)))}
             onRightPressed={() => runShowingFailure("Falha ao abrir a auditoria", pushForm(context))}
           />
         </Box>

@@ -79,7 +79,7 @@ export const AuditLineRow = memo(function AuditLineRow({ line, busy, unconfirmed
         ) : (
           <>
             <button type="button" aria-label="Sincronizar produto" disabled={busy} style={busy ? waitingButton : iconButton} onClick={command(actions.sync)}>
-              <CloudOffIcon color="primary" />
+              <CloudOffIcon htmlColor="red" />
             </button>
             <button type="button" aria-label="Remover produto" disabled={busy} style={busy ? waitingButton : iconButton} onClick={command(actions.remove)}>
               <DeleteIcon htmlColor="red" />
