@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { Observer, observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular, useBuildContext } from "../../../../platform/modular";
@@ -202,7 +202,6 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     }
   };
 
-  const places = store.decimalPlaces ?? (edit ? product?.decimaisEst : undefined) ?? DEFAULT_DECIMAL_PLACES;
   const title = edit ? "Editar Produto" : "Novo produto";
   const button = edit
     ? { label: "Salvar", icon: <SaveIcon />, run: editProduct }
@@ -212,50 +211,66 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     <section aria-label={title} style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {CustomAppBar.appBarModel02(false, { titleString: title })}
       <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "30px 10px 90px" }}>
-        {CustomTextField.formChoiceChip(
-          page.code,
-          "number",
-          "Código de barras/interno",
-          (text) => onCodeChanged(page, text),
-          () => {
-            page.code.text = page.code.text.padStart(13, "0");
-            store.setVisibleChoiceChip(false);
-          },
-          store.visibleChoiceChip,
-          -30,
-          {
-            floatingLabel: true,
-            isDecorated: true,
-            inputFormatters: digitsOnly,
-            maxLength: 14,
-            enabled: !edit,
-            autoFocus: !edit,
-            focusNode: page.codeFocus,
-            errorText: store.codbarError,
-            inLoading: store.isProductLoading,
-            openCamera: edit ? undefined : () => runShowingFailure("Falha na leitura pela câmera", openCamera()),
-            onSearch: edit ? undefined : () => runShowingFailure("Falha na pesquisa de produtos", navigate()),
-            onFieldSubmitted: () => page.quantityFocus.requestFocus(),
-            height: 60,
-          },
-        )}
-        {store.descricaoProduto ? <CustomText text={store.descricaoProduto} size={16} fontWeight={600} /> : null}
-        {CustomTextField.form(page.quantity, {
-          label: "Quantidade",
-          floatingLabel: true,
-          isDecorated: true,
-          keyboardType: "decimal",
-          inputFormatters: [new KgTextInputFormatter(places), new DecimalTextInputFormatter()],
-          focusNode: page.quantityFocus,
-          autoFocus: edit,
-          errorText: store.quantidadeError,
-          onChanged: () => store.setQuantidadeError(undefined),
-        })}
-        <QVCheckBox label="Acumular" value={store.acumular} onChanged={() => store.changeAcumular()} />
-        <QVCheckBox label="Substituir Quantidade" value={store.replaceQuantity} onChanged={() => store.changeAcumular()} />
+        {/* Each field draws again on its own: a save changes the store, and the whole page is slow to draw. */}
+        <Observer>
+          {() =>
+            CustomTextField.formChoiceChip(
+              page.code,
+              "number",
+              "Código de barras/interno",
+              (text) => onCodeChanged(page, text),
+              () => {
+                page.code.text = page.code.text.padStart(13, "0");
+                store.setVisibleChoiceChip(false);
+              },
+              store.visibleChoiceChip,
+              -30,
+              {
+                floatingLabel: true,
+                isDecorated: true,
+                inputFormatters: digitsOnly,
+                maxLength: 14,
+                enabled: !edit,
+                autoFocus: !edit,
+                focusNode: page.codeFocus,
+                errorText: store.codbarError,
+                inLoading: store.isProductLoading,
+                openCamera: edit ? undefined : () => runShowingFailure("Falha na leitura pela câmera", openCamera()),
+                onSearch: edit ? undefined : () => runShowingFailure("Falha na pesquisa de produtos", navigate()),
+                onFieldSubmitted: () => page.quantityFocus.requestFocus(),
+                height: 60,
+              },
+            )
+          }
+        </Observer>
+        <Observer>{() => (store.descricaoProduto ? <CustomText text={store.descricaoProduto} size={16} fontWeight={600} /> : null)}</Observer>
+        <Observer>
+          {() => {
+            const places = store.decimalPlaces ?? (edit ? product?.decimaisEst : undefined) ?? DEFAULT_DECIMAL_PLACES;
+            return CustomTextField.form(page.quantity, {
+              label: "Quantidade",
+              floatingLabel: true,
+              isDecorated: true,
+              keyboardType: "decimal",
+              inputFormatters: [new KgTextInputFormatter(places), new DecimalTextInputFormatter()],
+              focusNode: page.quantityFocus,
+              autoFocus: edit,
+              errorText: store.quantidadeError,
+              onChanged: () => store.setQuantidadeError(undefined),
+            });
+          }}
+        </Observer>
+        <Observer>
+          {() => (
+            <>
+              <QVCheckBox label="Acumular" value={store.acumular} onChanged={() => store.changeAcumular()} />
+              <QVCheckBox label="Substituir Quantidade" value={store.replaceQuantity} onChanged={() => store.changeAcumular()} />
+            </>
+          )}
+        </Observer>
       </div>
       <div style={{ position: "fixed", right: 16, bottom: 16 }}>
-        <CustomButtonLoading isLoading={store.loading} label={button.label} icon={button.icon} onPressed={() => void button.run()} />
+        <Observer>{() => <CustomButtonLoading isLoading={store.loading} label={button.label} icon={button.icon} onPressed={() => void button.run()} />}</Observer>
       </div>
     </section>
   );
