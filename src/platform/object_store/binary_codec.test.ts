@@ -234,7 +234,7 @@ describe("records that can no longer change", () => {
     ["two lines apart changed", (stored) => stored.map((item, i) => (i === 3 || i === 90 ? new Item(item.ean, 99) : item)), 2],
     ["a line in the middle removed", (stored) => stored.filter((_, i) => i !== 40), 0],
     ["the first and the last removed", (stored) => stored.slice(1, -1), 0],
-    ["two lines swapped", (stored) => stored.map((item, i) => stored[i === 10 ? 20 : i === 20 ? 10 : i]!), 0],
+    ["two lines swapped", (stored) => stored.map((_, i) => stored[i === 10 ? 20 : i === 20 ? 10 : i]!), 0],
   ];
 
   it.each(changes)("give a full encoding's bytes in a new list built from a stored one, %s, encoding only what changed", (_case, change, encoded) => {

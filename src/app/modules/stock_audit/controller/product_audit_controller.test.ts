@@ -153,6 +153,18 @@ describe("a change while the write before it commits", () => {
     expect(codes(stored())).toEqual(["111", "222", "333"]);
   });
 
+  it("lets the page take its step before the audit is encoded and written, and writes it after", async () => {
+    const audit = keyed();
+    const { store, writes, stored } = slowBox(audit);
+    let writesAtStep: number | undefined;
+    const saved = add(store, audit, "222", () => (writesAtStep = writes.length));
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    expect(writesAtStep).toBe(0);
+    writes[0]!.land();
+    await saved;
+    expect(codes(stored())).toEqual(["111", "222"]);
+  });
+
   it("keeps a line whose write failed out of the audit: the next change builds on what is stored", async () => {
     const audit = keyed();
     const { store, writes, stored } = slowBox(audit);

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, runInAction } from "mobx";
+import { afterNextPaint } from "../../../../platform/scheduling/after_next_paint";
 import type { DUZavovered } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
@@ -238,12 +239,18 @@ export class ProductAuditControllerBase {
       const stored = (key !== undefined ? await this.deps.storedAudit?.(key) : undefined) ?? audit;
       // The copy knows its key before its write lands: a change built on it goes to the same record.
       const changed = change(stored).inPlaceOf(stored);
-      const written = this.deps.saveAudit(changed, key);
+      const { onStaged } = options;
+      if (!onStaged) {
+        await this.deps.saveAudit(changed, key);
+        return changed;
+      }
       try {
-        options.onStaged?.(changed);
+        onStaged(changed);
       } finally {
-        // Awaited even when the page's step failed, so a failed write is never left unheard.
-        await written;
+        // Written once the page has drawn its step: an audit of thousands of lines takes a while
+        // to encode. Written and awaited even when the page's step failed, so a failed write is never left unheard.
+        await afterNextPaint();
+        await this.deps.saveAudit(changed, key);
       }
       return changed;
     });
