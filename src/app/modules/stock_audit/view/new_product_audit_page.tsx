@@ -9,7 +9,6 @@ import { TypeModule } from "../../../../Utils/enums/type_module";
 import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
 import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
-import { CustomButtonLoading } from "../../../Widgets/Buttons/custom_button_loading";
 import { QVCheckBox } from "../../../Widgets/CheckBox/qv_check_box";
 import { AddIcon, SaveIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
@@ -30,6 +29,7 @@ import { codeReplaced, onCodeChanged, searchProduct, typeConsultBroadcast, type 
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { closeOwnPage } from "../../../root_view/close_own_page";
+import { EntrySaveButton } from "./components/entry_save_button";
 
 export interface NewProductAuditPageProps {
   audit: StockAuditModel;
@@ -61,6 +61,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     current: { line: new ProductStockAuditModel() },
   }));
   const { store } = page;
+  const [isBusy] = useState(() => () => store.loading);
   const settings = Modular.get(AppConfigController);
   const context = useBuildContext();
   // Only while this page is the one on top: a late end must not close what the user went back to.
@@ -270,7 +271,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
         </Observer>
       </div>
       <div style={{ position: "fixed", right: 16, bottom: 16 }}>
-        <Observer>{() => <CustomButtonLoading isLoading={store.loading} label={button.label} icon={button.icon} onPressed={() => void button.run()} />}</Observer>
+        <EntrySaveButton busy={isBusy} label={button.label} icon={button.icon} onPressed={() => void button.run()} />
       </div>
     </section>
   );
