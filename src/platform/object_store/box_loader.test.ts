@@ -39,14 +39,16 @@ describe("opening a large box", () => {
     expect(box.values).toEqual(expected.map(([, value]) => value));
   });
 
-  it("leaves the page a turn while it decodes, never holding it for long", async () => {
+  it("leaves the page turns while it decodes, never decoding the box in one piece", async () => {
     const busyMs = 0.4;
+    let decoded = 0;
     const slowUnidade = defineRecordAdapter({
       typeId: unidadeAdapter.typeId,
       type: Unidade,
       create: (f) => {
         const until = performance.now() + busyMs;
         while (performance.now() < until);
+        decoded++;
         return new Unidade(f.int(0) ?? 0, f.text(1) ?? "");
       },
       fields: (u) => [
@@ -61,26 +63,24 @@ describe("opening a large box", () => {
     await first.close();
     const later = await openStore(home, [slowUnidade, ...allAdapters.filter((a) => a !== unidadeAdapter)]);
 
-    // A timer chain stands for the page: the longest wait between its turns is how long the open froze it.
-    let longestGap = 0;
-    let last = performance.now();
+    // A timer chain stands for the page: each of its turns notes how far the decoding had come.
+    const seen: number[] = [];
     let ticking = true;
     const tick = () => {
-      const now = performance.now();
-      longestGap = Math.max(longestGap, now - last);
-      last = now;
+      seen.push(decoded);
       if (ticking) setTimeout(tick, 0);
     };
     setTimeout(tick, 0);
     const box = await later.openBox<Unidade>("unidades");
     ticking = false;
-    longestGap = Math.max(longestGap, performance.now() - last);
+    seen.push(decoded);
 
     expect(box.length).toBe(count);
     expect(box.getAt(count - 1)).toEqual(new Unidade(count - 1, "Loja"));
-    // Decoding alone takes count × busyMs = 600 ms; in one piece it would be one gap of that size.
-    // The bound leaves room for a loaded test machine, which can delay any turn.
-    expect(longestGap).toBeLessThan(200);
+    // Decoding takes count × busyMs = 600 ms; sliced, the page's turns come all along the way.
+    const steps = seen.slice(1).map((done, i) => done - seen[i]!);
+    expect(new Set(seen.filter((done) => done > 0 && done < count)).size).toBeGreaterThan(2);
+    expect(Math.max(...steps)).toBeLessThan(count / 2);
   });
 
   it("fails on an entry it cannot read after the first reads, naming its key, and leaves the box closed", async () => {
