@@ -11,6 +11,9 @@ const SHORT_TEXT = 64;
 /** A shared writer that grew past this is let go once done, so one huge value does not pin its buffer. */
 const KEPT_BUFFER = 64 * 1024;
 
+/** Room for the lines written between a long list's copied runs and for what follows it, so the buffer grows once. */
+const LIST_SLACK = 64 * 1024;
+
 let shared: BinaryWriter | null = null;
 
 /**
@@ -161,7 +164,7 @@ export class BinaryWriter {
     let i = 0;
     if (reuse) {
       const { kept, prefix } = reuse;
-      this.ensure(kept.bytes.length);
+      this.ensure(kept.bytes.length + LIST_SLACK);
       this.writeRaw(kept.bytes.subarray(0, kept.starts[prefix]));
       starts.set(kept.starts.subarray(0, prefix));
       i = prefix;
@@ -302,9 +305,8 @@ export class BinaryWriter {
   private ensure(extra: number): void {
     const needed = this.offset + extra;
     if (needed <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
-    while (size < needed) size *= 2;
-    const grown = new Uint8Array(size);
+    // Doubling for small steps; a large value known ahead gets what it needs, not twice that.
+    const grown = new Uint8Array(Math.max(needed, this.buffer.length * 2));
     grown.set(this.buffer.subarray(0, this.offset));
     this.buffer = grown;
     this.view = new DataView(grown.buffer);
