@@ -1,6 +1,7 @@
 // The stock audit at a phone's speed, through the app's own screens against the ERP stub: the
 // time from tapping "Salvar e adicionar novo" to the code field being ready for the next scan,
-// in an audit of 10 lines and one of 10,000 lines, and the frame rate of the long audit's list.
+// in an audit of 10 lines and in audits of 10,000 and 30,000 lines, and the frame rate of the
+// longest audit's list.
 // Exits non-zero when a figure misses its goal.
 import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -13,11 +14,12 @@ import { startStub } from "../erp-stub/server.mjs";
 import { startStaticServer } from "../static_server.mjs";
 import { openAndLogIn } from "./app_road.mjs";
 
-const LONG = Number(process.env.BENCH_AUDIT_LINES ?? 10_000);
+/** BENCH_AUDIT_LINES may name other sizes, comma-separated. */
+const LONG = (process.env.BENCH_AUDIT_LINES ?? "10000,30000").split(",").map(Number);
 const SHORT = 10;
 const READY_GOAL_MS = 150;
 const READY_RATIO_GOAL = 1.3;
-const FPS_GOAL = 45;
+const FPS_GOAL = 55;
 const USER = { usuario: "1", senha: "1234" };
 const UNIT = "1";
 const ENTRY_ROUTE = "/stock_audit/new_product_audit";
@@ -160,35 +162,41 @@ try {
   await keepEntryOpen(page);
   await openAuditHome(page);
   const shortDate = "01/03/2026";
-  const longDate = "02/03/2026";
+  const longDates = LONG.map((_, i) => `${String(i + 2).padStart(2, "0")}/03/2026`);
   await importAudit(page, auditFile(SHORT, shortDate));
-  await importAudit(page, auditFile(LONG, longDate));
-  const longTotal = () => page.getByRole("button", { name: `Auditoria ${longDate}` }).getByTestId("total").getByText(String(LONG), { exact: true });
-  await longTotal().waitFor({ timeout: 60_000 });
-  // Started again, the app reads both audits back from storage, as on a phone at the next shift.
+  for (const [i, size] of LONG.entries()) await importAudit(page, auditFile(size, longDates[i]));
+  const longTotals = () =>
+    Promise.all(LONG.map((size, i) => page.getByRole("button", { name: `Auditoria ${longDates[i]}` }).getByTestId("total").getByText(String(size), { exact: true }).waitFor({ timeout: 60_000 })));
+  await longTotals();
+  // Started again, the app reads the audits back from storage, as on a phone at the next shift.
   await page.reload();
   await openAuditHome(page);
-  await longTotal().waitFor({ timeout: 60_000 });
+  await longTotals();
 
   console.log(`Stock audit at ${PHONE_SLOWDOWN}x CPU slowdown, ${PRODUCTS.length} saves per audit`);
   const short = await timeSaves(page, stub, shortDate);
-  await short.list.getByRole("button", { name: "Voltar" }).click();
-  const long = await timeSaves(page, stub, longDate);
   const shortMs = median(short.times);
-  const longMs = median(long.times);
   console.log(`  tap on "Salvar e adicionar novo" to the code field ready (ms)`);
   console.log(`    ${SHORT} lines: ${fmt(short.times)} (median ${shortMs.toFixed(0)})`);
-  console.log(`    ${LONG} lines: ${fmt(long.times)} (median ${longMs.toFixed(0)}, ${(longMs / shortMs).toFixed(2)}x the short audit)`);
-  const lookups = short.lookupsOnSave + long.lookupsOnSave;
+  let lookups = short.lookupsOnSave;
+  let list = short.list;
+  for (const [i, size] of LONG.entries()) {
+    await list.getByRole("button", { name: "Voltar" }).click();
+    const long = await timeSaves(page, stub, longDates[i]);
+    const longMs = median(long.times);
+    console.log(`    ${size} lines: ${fmt(long.times)} (median ${longMs.toFixed(0)}, ${(longMs / shortMs).toFixed(2)}x the short audit)`);
+    if (longMs > READY_GOAL_MS) failures.push(`the ${size}-line audit's field is ready after ${longMs.toFixed(0)} ms, above ${READY_GOAL_MS} ms`);
+    if (longMs > READY_RATIO_GOAL * shortMs) failures.push(`the ${size}-line audit takes ${(longMs / shortMs).toFixed(2)}x the short one, above ${READY_RATIO_GOAL}x`);
+    lookups += long.lookupsOnSave;
+    list = long.list;
+  }
   console.log(`    product look-ups sent by the saves: ${lookups}`);
 
   const session = await throttleCpu(page);
   const fps = await scrollFramesPerSecond(page, `[data-route="${LIST_ROUTE}"] [role="list"]`);
   await session.detach();
-  console.log(`  product list of ${LONG} lines scrolled: ${fps.toFixed(1)} frames a second`);
+  console.log(`  product list of ${LONG.at(-1)} lines scrolled: ${fps.toFixed(1)} frames a second`);
 
-  if (longMs > READY_GOAL_MS) failures.push(`the long audit's field is ready after ${longMs.toFixed(0)} ms, above ${READY_GOAL_MS} ms`);
-  if (longMs > READY_RATIO_GOAL * shortMs) failures.push(`the long audit takes ${(longMs / shortMs).toFixed(2)}x the short one, above ${READY_RATIO_GOAL}x`);
   if (lookups > 0) failures.push(`the saves looked the scanned products up again ${lookups} times`);
   if (fps < FPS_GOAL) failures.push(`the list scrolls at ${fps.toFixed(1)} frames a second, below ${FPS_GOAL}`);
 } finally {

@@ -1,5 +1,6 @@
 // Lines added one by one to an audit of thousands of lines, each stored as the entry page stores
-// it, against raw IndexedDB puts of the same audit encoded by hand in the same page.
+// it, against raw IndexedDB puts of the same audit encoded by hand in the same page; and how long
+// opening a box of many entries holds the page at once, while it decodes them in slices.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
@@ -10,6 +11,9 @@ import { startStaticServer } from "../static_server.mjs";
 const INITIAL = Number(process.env.BENCH_AUDIT_LINES ?? 3_000);
 const ADDED = Number(process.env.BENCH_AUDIT_ADDED ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const OPENED = Number(process.env.BENCH_BOX_ENTRIES ?? 20_000);
+/** A slice is 8 ms of decoding; the rest is the hand-over of a chunk read. */
+const GAP_GOAL_MS = 50;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -31,6 +35,10 @@ try {
     console.log(`  add and store ${(result.addMs / ADDED).toFixed(2)} ms a line, raw put of the encoded audit ${(result.rawMs / ADDED).toFixed(2)} ms: ${ratio.toFixed(2)}×`);
   }
   console.log(`  median ${median(ratios).toFixed(2)}× the raw put`);
+  const open = await page.evaluate((count) => window.auditBench.openGap(count), OPENED);
+  if (open.opened !== OPENED) throw new Error(`The box opened with ${open.opened} of ${OPENED} entries`);
+  console.log(`Box of ${OPENED} entries opened in ${open.openMs.toFixed(0)} ms, the page held at most ${open.longestGapMs.toFixed(0)} ms at once (goal ${GAP_GOAL_MS})`);
+  if (open.longestGapMs > GAP_GOAL_MS) process.exitCode = 1;
 } finally {
   await browser.close();
   await server.close();

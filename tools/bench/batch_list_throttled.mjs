@@ -15,7 +15,7 @@ const LINES = Number(process.env.BENCH_BATCH_LINES ?? 300);
 const BASELINE_LINES = 10;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const OPEN_GOAL_MS = 400;
-const FPS_GOAL = 45;
+const FPS_GOAL = 55;
 /** How long after the lines show the page is watched for more work of the opening. */
 const SETTLE_MS = 1500;
 const RECEIVING = "/recebimento-module/recebimento-view";

@@ -3,7 +3,7 @@
 // the frames a second while its list of every pending batch scrolls. Each figure stands beside
 // a baseline of the same run: the same open with the stub's few demo batches, and a plain
 // page scrolling as many static rows. It exits non-zero when an open (the first, or the median
-// of the later ones) takes over 400 ms, or the list scrolls at under 45 frames a second.
+// of the later ones) takes over 400 ms, or the list scrolls at under 55 frames a second.
 // BUILD_DIR names the build folder, BENCH_RUNS the later opens, BENCH_SKIP_BUILD reuses a build.
 import { existsSync } from "node:fs";
 import { join } from "node:path";
@@ -19,7 +19,7 @@ const OUT_DIR = process.env.BUILD_DIR ?? "build-bench-receiving";
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const PENDING = 528;
 const OPEN_BUDGET_MS = 400;
-const MIN_FPS = 45;
+const MIN_FPS = 55;
 const RECEIVING = '[data-route="/recebimento-module/recebimento-view"]';
 const FIRST_CARD = `${RECEIVING} [aria-label="Lote 1500"]`;
 const BATCH_LIST = `${RECEIVING} [data-batch-scroller]`;

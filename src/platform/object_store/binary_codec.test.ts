@@ -226,6 +226,42 @@ describe("records that can no longer change", () => {
     expect(bytes).toEqual(encode(items(0, size + 1)));
   });
 
+  const changes: [string, (stored: readonly Item[]) => Item[], number][] = [
+    ["the same list put again", (stored) => stored as Item[], 0],
+    ["a line added at the end", (stored) => [...stored, ...items(900, 901)], 1],
+    ["a line added at the start", (stored) => [...items(900, 901), ...stored], 1],
+    ["a line in the middle changed", (stored) => stored.map((item, i) => (i === 40 ? new Item(item.ean, 99) : item)), 1],
+    ["two lines apart changed", (stored) => stored.map((item, i) => (i === 3 || i === 90 ? new Item(item.ean, 99) : item)), 2],
+    ["a line in the middle removed", (stored) => stored.filter((_, i) => i !== 40), 0],
+    ["the first and the last removed", (stored) => stored.slice(1, -1), 0],
+    ["two lines swapped", (stored) => stored.map((_, i) => stored[i === 10 ? 20 : i === 20 ? 10 : i]!), 0],
+  ];
+
+  it.each(changes)("give a full encoding's bytes in a new list built from a stored one, %s, encoding only what changed", (_case, change, encoded) => {
+    const { count, registry } = counting();
+    const stored = items(0, 100);
+    BinaryWriter.encode(stored, registry);
+    deepFreeze(stored);
+    count.writes = 0;
+    const next = change(stored);
+    const bytes = BinaryWriter.encode(next, registry);
+    expect(count.writes).toBe(encoded);
+    expect(bytes).toEqual(encode(next.map((item) => new Item(item.ean, item.quantidade))));
+    // The new list, stored and frozen in its turn, serves the next one.
+    deepFreeze(next);
+    count.writes = 0;
+    expect(BinaryWriter.encode([...next, ...items(901, 902)], registry)).toEqual(encode([...next, ...items(901, 902)].map((item) => new Item(item.ean, item.quantidade))));
+    expect(count.writes).toBe(1);
+  });
+
+  it("write a list again in full while it is open, so a line replaced in it before its freeze is written", () => {
+    const { registry } = counting();
+    const open = items(0, 100);
+    BinaryWriter.encode(open, registry);
+    open[50] = new Item("1", 1);
+    expect(BinaryWriter.encode(open, registry)).toEqual(encode(open));
+  });
+
   it("are encoded again while not frozen, so a change before the freeze is written", () => {
     const { registry } = counting();
     const open = items(0, 100);
@@ -243,6 +279,9 @@ describe("records that can no longer change", () => {
     const bytes = BinaryWriter.encode([...read, ...items(100, 101)], registry);
     expect(count.writes).toBe(1);
     expect(bytes).toEqual(encode(items(0, 101)));
+    const changed = read.map((item, i) => (i === 7 ? new Item(item.ean, 99) : item));
+    expect(BinaryWriter.encode(changed, registry)).toEqual(encode(changed.map((item) => new Item(item.ean, item.quantidade))));
+    expect(count.writes).toBe(2);
     expect((decode(BinaryWriter.encode(dated, registry)) as Lote[])[0]!.criadoEm).toEqual(new Date(Date.UTC(2025, 0, 1)));
   });
 

@@ -1,6 +1,6 @@
 import type { AdapterLookup } from "./adapter_registry";
 import { ObjectStoreReadError } from "./errors";
-import { KEPT_LIST_MIN, keptBytes, worthKeeping } from "./kept_bytes";
+import { KEPT_LIST_MIN, keepList, keptBytes, worthKeeping } from "./kept_bytes";
 import { TWO_POW_32, ValueKind } from "./value_kind";
 
 const decoder = new TextDecoder("utf-8", { fatal: true });
@@ -105,22 +105,32 @@ export class BinaryReader {
     this.require(length);
     const list = new Array<unknown>(length);
     if (this.keepBytes && this.adapters && length >= KEPT_LIST_MIN) {
-      this.readKeepingBytes(list, keptBytes(this.adapters));
+      this.readKeepingBytes(list, this.adapters);
       return list;
     }
     for (let i = 0; i < length; i++) list[i] = this.read();
     return list;
   }
 
-  private readKeepingBytes(list: unknown[], kept: WeakMap<object, Uint8Array>): void {
+  private readKeepingBytes(list: unknown[], adapters: AdapterLookup): void {
+    const kept = keptBytes(adapters);
+    const at = this.offset;
+    const starts = new Uint32Array(list.length + 1);
+    const changeable = this.changeableReads;
+    let onlyRecords = true;
     for (let i = 0; i < list.length; i++) {
       const start = this.offset;
-      const changeable = this.changeableReads;
+      const changeableBefore = this.changeableReads;
       const item = this.read();
       list[i] = item;
+      starts[i] = start - at;
       const isRecord = this.bytes[start] === ValueKind.record && typeof item === "object" && item !== null;
-      if (isRecord && changeable === this.changeableReads && worthKeeping(this.offset - start)) kept.set(item, this.bytes.subarray(start, this.offset));
+      onlyRecords &&= isRecord;
+      if (isRecord && changeableBefore === this.changeableReads && worthKeeping(this.offset - start)) kept.set(item, this.bytes.subarray(start, this.offset));
     }
+    starts[list.length] = this.offset - at;
+    // The whole list too: the first save after a start copies the lines it did not change.
+    if (onlyRecords && changeable === this.changeableReads) keepList(adapters, { items: list, starts, bytes: this.bytes.subarray(at, this.offset) });
   }
 
   readMap(): Map<unknown, unknown> {

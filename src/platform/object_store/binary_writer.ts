@@ -1,7 +1,7 @@
 import type { AdapterLookup } from "./adapter_registry";
 import { ObjectStoreEncodeError } from "./errors";
 import { isDeeplyFrozen } from "./frozen_value";
-import { KEPT_LIST_MIN, keptBytes, worthKeeping } from "./kept_bytes";
+import { KEPT_LIST_MIN, keepList, keptBytes, reusableList, worthKeeping } from "./kept_bytes";
 import { Double, MAX_TYPE_ID, TWO_POW_32, ValueKind } from "./value_kind";
 
 const encoder = new TextEncoder();
@@ -10,6 +10,9 @@ const encoder = new TextEncoder();
 const SHORT_TEXT = 64;
 /** A shared writer that grew past this is let go once done, so one huge value does not pin its buffer. */
 const KEPT_BUFFER = 64 * 1024;
+
+/** Room for the lines written between a long list's copied runs and for what follows it, so the buffer grows once. */
+const LIST_SLACK = 64 * 1024;
 
 let shared: BinaryWriter | null = null;
 
@@ -26,6 +29,8 @@ export class BinaryWriter {
   private kept?: WeakMap<object, Uint8Array>;
   /** The value being written is an item of a long list: its bytes are kept even before it is frozen. */
   private longListItem = false;
+  /** Long lists written whose bytes are kept once they are copied out. */
+  private listsToKeep?: { items: readonly unknown[]; starts: Uint32Array; at: number }[];
 
   constructor(private adapters?: AdapterLookup) {}
 
@@ -39,6 +44,7 @@ export class BinaryWriter {
     shared = null;
     writer.adapters = adapters;
     writer.kept = undefined;
+    writer.listsToKeep = undefined;
     writer.offset = 0;
     try {
       writer.write(value);
@@ -55,7 +61,12 @@ export class BinaryWriter {
 
   /** A copy of exactly the written bytes (a view would drag the whole spare buffer along). */
   toBytes(): Uint8Array {
-    return this.buffer.slice(0, this.offset);
+    const bytes = this.buffer.slice(0, this.offset);
+    for (const { items, starts, at } of this.listsToKeep ?? []) {
+      keepList(this.adapters!, { items, starts, bytes: bytes.subarray(at, at + starts[items.length]!) });
+    }
+    this.listsToKeep = undefined;
+    return bytes;
   }
 
   writeByte(value: number): void {
@@ -136,12 +147,48 @@ export class BinaryWriter {
       for (const item of list) this.write(item);
       return;
     }
+    this.writeLongList(list, this.adapters);
+  }
+
+  /**
+   * An audit saved again is a new list of mostly the same frozen lines: their bytes are copied
+   * from the list it was built from, in one piece before the first changed line and one after
+   * the last, and only the lines between are written.
+   */
+  private writeLongList(list: readonly unknown[], adapters: AdapterLookup): void {
+    const at = this.offset;
+    const starts = new Uint32Array(list.length + 1);
+    const changeable = this.changeableWrites;
+    const reuse = reusableList(adapters, list, isDeeplyFrozen);
+    let onlyRecords = true;
+    let i = 0;
+    if (reuse) {
+      const { kept, prefix } = reuse;
+      this.ensure(kept.bytes.length + LIST_SLACK);
+      this.writeRaw(kept.bytes.subarray(0, kept.starts[prefix]));
+      starts.set(kept.starts.subarray(0, prefix));
+      i = prefix;
+    }
+    const end = list.length - (reuse?.suffix ?? 0);
     // A line added to a long audit is frozen once its write lands: its bytes then serve the next save.
-    for (const item of list) {
+    for (; i < end; i++) {
+      const item = list[i];
+      starts[i] = this.offset - at;
+      onlyRecords &&= isRecordValue(item);
       this.longListItem = true;
       this.write(item);
       this.longListItem = false;
     }
+    if (reuse && reuse.suffix > 0) {
+      const { kept, suffix } = reuse;
+      const from = kept.items.length - suffix;
+      const shift = this.offset - at - kept.starts[from]!;
+      this.writeRaw(kept.bytes.subarray(kept.starts[from], kept.starts[kept.items.length]));
+      for (let k = 0; k < suffix; k++) starts[end + k] = kept.starts[from + k]! + shift;
+    }
+    starts[list.length] = this.offset - at;
+    // A date or a byte list can change inside a frozen record, and a list or map is no record of its own.
+    if (onlyRecords && changeable === this.changeableWrites) (this.listsToKeep ??= []).push({ items: list, starts, at });
   }
 
   writeMap(map: ReadonlyMap<unknown, unknown>): void {
@@ -258,11 +305,23 @@ export class BinaryWriter {
   private ensure(extra: number): void {
     const needed = this.offset + extra;
     if (needed <= this.buffer.length) return;
-    let size = this.buffer.length * 2;
-    while (size < needed) size *= 2;
-    const grown = new Uint8Array(size);
+    // Doubling for small steps; a large value known ahead gets what it needs, not twice that.
+    const grown = new Uint8Array(Math.max(needed, this.buffer.length * 2));
     grown.set(this.buffer.subarray(0, this.offset));
     this.buffer = grown;
     this.view = new DataView(grown.buffer);
   }
+}
+
+/** A value an adapter writes: not one of the built-in kinds. */
+function isRecordValue(value: unknown): boolean {
+  return (
+    typeof value === "object" &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !(value instanceof Map) &&
+    !(value instanceof Date) &&
+    !(value instanceof Uint8Array) &&
+    !(value instanceof Double)
+  );
 }

@@ -74,11 +74,43 @@ async function addLines(initial: number, added: number) {
   return { stored, addMs, rawMs };
 }
 
+/** The longest wait of a timer chain while a box of `count` stock codes opens: how long the open held the page. */
+async function openGap(count: number) {
+  const home = `bench-open-${Math.random()}`;
+  const first = new BoxStore();
+  registerRecordAdapters(first);
+  await first.init(home);
+  await (await first.openBox<StockID>("estoques")).putAll(Array.from({ length: count }, (_, i) => [i, new StockID(i, `ESTOQUE ${i}`)] as const));
+  await first.close();
+  const later = new BoxStore();
+  registerRecordAdapters(later);
+  await later.init(home);
+  let longest = 0;
+  let last = performance.now();
+  let ticking = true;
+  const tick = () => {
+    const now = performance.now();
+    longest = Math.max(longest, now - last);
+    last = now;
+    if (ticking) setTimeout(tick, 0);
+  };
+  setTimeout(tick, 0);
+  const started = performance.now();
+  const box = await later.openBox<StockID>("estoques");
+  const openMs = performance.now() - started;
+  ticking = false;
+  longest = Math.max(longest, performance.now() - last);
+  const opened = box.length;
+  await later.close();
+  indexedDB.deleteDatabase(databaseName(home));
+  return { opened, openMs, longestGapMs: longest };
+}
+
 declare global {
   interface Window {
-    auditBench: { addLines: typeof addLines };
+    auditBench: { addLines: typeof addLines; openGap: typeof openGap };
   }
 }
 
-window.auditBench = { addLines };
+window.auditBench = { addLines, openGap };
 document.body.dataset.ready = "true";

@@ -9,6 +9,7 @@ import { FocusController } from "../../Config/controller/focus_controller";
 import { ConnectionRepository } from "../../Config/repository/connection_repository";
 import { RecebimentoRepository } from "../repository/recebimento_repository";
 import { RecebimentoNotices } from "../services/recebimento_notices";
+import { sharedWhileRunning } from "./shared_while_running";
 
 /** A supplier as the header's chips and the pending-invoices request use it. */
 export interface FornecedorModelLike {
@@ -54,8 +55,8 @@ export function defaultPorts(): ReceivingPorts {
     units: () => Modular.get(AuthController).userExternalRequest.data?.unidades ?? [],
     connectedNetwork: () => Modular.get(ConnectionController).connectedNetwork,
     hasInternetConnection: () => Modular.get(ConnectionController).hasInternetConnection,
-    hasQVConnection: () => Modular.get(ConnectionController).hasQVConnection,
-    checkServiceStatus: () => Modular.get(AuthController).checkServiceStatus(),
+    hasQVConnection: sharedWhileRunning(() => Modular.get(ConnectionController).hasQVConnection),
+    checkServiceStatus: sharedWhileRunning(() => Modular.get(AuthController).checkServiceStatus()),
     serverAnswersWithin: (seconds) => Modular.get(ConnectionRepository).getStatusConnectionVERUVERAZU(seconds),
     versionPermission,
     storedDeviceUid: () => DeviceInfo.getUidDeviceUserStorage(),

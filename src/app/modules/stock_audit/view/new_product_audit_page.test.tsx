@@ -159,3 +159,22 @@ describe("the quantity of a product counted in whole units", () => {
     expect(stored.map((entry) => entry.produtos.map((product) => product.quantidade))).toEqual([[8]]);
   });
 });
+
+describe("adding a product with the page closing after it", () => {
+  it("adds once for a double tap, and shows the busy box while the write has not landed", async () => {
+    keepOpen = false;
+    const writes: StockAuditModel[] = [];
+    saveAudit = (audit) => new Promise<void>(() => void writes.push(audit));
+    const audit = new StockAuditModel(true, undefined, undefined, undefined, { produtos: [] });
+    void Modular.to.push("NewProductAuditPage", () => <NewProductAuditPage audit={audit} />);
+    const page = within(await screen.findByRole("region", { name: "Novo produto" }));
+    const user = userEvent.setup({ delay: 80 });
+    await user.type(page.getByLabelText("Código de barras/interno"), "2002");
+    await user.click(page.getByLabelText("Quantidade"));
+    await user.type(page.getByLabelText("Quantidade"), "2");
+    await userEvent.setup().dblClick(page.getByRole("button", { name: "Adicionar" }));
+
+    await page.findByRole("progressbar", { name: "Adicionar" });
+    expect(writes.map((written) => written.produtos.map((line) => line.codigo))).toEqual([["2002"]]);
+  });
+});

@@ -1,4 +1,4 @@
-import { observer } from "mobx-react-lite";
+import { Observer, observer } from "mobx-react-lite";
 import { useEffect, useMemo, useState } from "react";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular, useBuildContext } from "../../../../platform/modular";
@@ -7,7 +7,6 @@ import { TextEditingController } from "../../../../platform/text_input/text_edit
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
-import { CustomButtonLoading } from "../../../Widgets/Buttons/custom_button_loading";
 import { QVCheckBox } from "../../../Widgets/CheckBox/qv_check_box";
 import { AddIcon, SaveIcon } from "../../../Widgets/Icons/material_icons";
 import { CustomSnackBar } from "../../../Widgets/SnackBar/custom_snack_bar";
@@ -29,6 +28,7 @@ import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { closeOwnPage } from "../../../root_view/close_own_page";
 import { quantityFormatters } from "./quantity_formatters";
+import { EntrySaveButton } from "./components/entry_save_button";
 
 export interface NewProductAuditPageProps {
   audit: StockAuditModel;
@@ -63,6 +63,7 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     current: { line: new ProductStockAuditModel() },
   }));
   const { store } = page;
+  const [isBusy] = useState(() => () => store.loading);
   const settings = Modular.get(AppConfigController);
   const context = useBuildContext();
   // Only while this page is the one on top: a late end must not close what the user went back to.
@@ -195,50 +196,65 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     <section aria-label={title} style={{ height: "100%", display: "flex", flexDirection: "column" }}>
       {CustomAppBar.appBarModel02(false, { titleString: title })}
       <div style={{ display: "flex", flexDirection: "column", gap: 12, padding: "30px 10px 90px" }}>
-        {CustomTextField.formChoiceChip(
-          page.code,
-          "number",
-          "Código de barras/interno",
-          (text) => onCodeChanged(page, text),
-          () => {
-            page.code.text = page.code.text.padStart(13, "0");
-            store.setVisibleChoiceChip(false);
-          },
-          store.visibleChoiceChip,
-          -30,
-          {
-            floatingLabel: true,
-            isDecorated: true,
-            inputFormatters: digitsOnly,
-            maxLength: 14,
-            enabled: !edit,
-            autoFocus: !edit,
-            focusNode: page.codeFocus,
-            errorText: store.codbarError,
-            inLoading: store.isProductLoading,
-            openCamera: edit ? undefined : () => runShowingFailure("Falha na leitura pela câmera", openCamera()),
-            onSearch: edit ? undefined : () => runShowingFailure("Falha na pesquisa de produtos", navigate()),
-            onFieldSubmitted: () => page.quantityFocus.requestFocus(),
-            height: 60,
-          },
-        )}
-        {store.descricaoProduto ? <CustomText text={store.descricaoProduto} size={16} fontWeight={600} /> : null}
-        {CustomTextField.form(page.quantity, {
-          label: "Quantidade",
-          floatingLabel: true,
-          isDecorated: true,
-          keyboardType: "decimal",
-          inputFormatters: quantityFilters,
-          focusNode: page.quantityFocus,
-          autoFocus: edit,
-          errorText: store.quantidadeError,
-          onChanged: () => store.setQuantidadeError(undefined),
-        })}
-        <QVCheckBox label="Acumular" value={store.acumular} onChanged={() => store.changeAcumular()} />
-        <QVCheckBox label="Substituir Quantidade" value={store.replaceQuantity} onChanged={() => store.changeAcumular()} />
+        {/* Each field draws again on its own: a save changes the store, and the whole page is slow to draw. */}
+        <Observer>
+          {() =>
+            CustomTextField.formChoiceChip(
+              page.code,
+              "number",
+              "Código de barras/interno",
+              (text) => onCodeChanged(page, text),
+              () => {
+                page.code.text = page.code.text.padStart(13, "0");
+                store.setVisibleChoiceChip(false);
+              },
+              store.visibleChoiceChip,
+              -30,
+              {
+                floatingLabel: true,
+                isDecorated: true,
+                inputFormatters: digitsOnly,
+                maxLength: 14,
+                enabled: !edit,
+                autoFocus: !edit,
+                focusNode: page.codeFocus,
+                errorText: store.codbarError,
+                inLoading: store.isProductLoading,
+                openCamera: edit ? undefined : () => runShowingFailure("Falha na leitura pela câmera", openCamera()),
+                onSearch: edit ? undefined : () => runShowingFailure("Falha na pesquisa de produtos", navigate()),
+                onFieldSubmitted: () => page.quantityFocus.requestFocus(),
+                height: 60,
+              },
+            )
+          }
+        </Observer>
+        <Observer>{() => (store.descricaoProduto ? <CustomText text={store.descricaoProduto} size={16} fontWeight={600} /> : null)}</Observer>
+        <Observer>
+          {() =>
+            CustomTextField.form(page.quantity, {
+              label: "Quantidade",
+              floatingLabel: true,
+              isDecorated: true,
+              keyboardType: "decimal",
+              inputFormatters: quantityFilters,
+              focusNode: page.quantityFocus,
+              autoFocus: edit,
+              errorText: store.quantidadeError,
+              onChanged: () => store.setQuantidadeError(undefined),
+            })
+          }
+        </Observer>
+        <Observer>
+          {() => (
+            <>
+              <QVCheckBox label="Acumular" value={store.acumular} onChanged={() => store.changeAcumular()} />
+              <QVCheckBox label="Substituir Quantidade" value={store.replaceQuantity} onChanged={() => store.changeAcumular()} />
+            </>
+          )}
+        </Observer>
       </div>
       <div style={{ position: "fixed", right: 16, bottom: 16 }}>
-        <CustomButtonLoading isLoading={store.loading} label={button.label} icon={button.icon} onPressed={() => void button.run()} />
+        <EntrySaveButton busy={isBusy} label={button.label} icon={button.icon} onPressed={() => void button.run()} />
       </div>
     </section>
   );
