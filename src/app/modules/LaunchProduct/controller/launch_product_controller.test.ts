@@ -112,6 +112,31 @@ describe("code reading", () => {
       expect(o.args.map((a) => a.incomingBarCode)).toEqual(["7891002200016"]);
     });
 
+    it("once a read opened the entry screen, the next reads are looked up on it, and only the newest answer fills it", async () => {
+      const answers = new Map<string, (p: Product) => void>();
+      const h = await entryHarness({ produtoRcm: (_l, code) => new Promise((resolve) => answers.set(code, resolve)) });
+      h.store.currentLote = batch();
+      let closeScreen = () => undefined as void;
+      // the entry screen opens and stays open: the push resolves only when it closes
+      const open = () => {
+        h.store.openEntry(undefined);
+        return new Promise<void>((resolve) => (closeScreen = resolve));
+      };
+      const first = h.store.onBroadcastRead("7894000500577", open);
+      await vi.waitFor(() => expect(h.store.isReadingBroadcast).toBe(false));
+      for (const code of ["7891000300206", "7891000100103"]) {
+        await h.store.onBroadcastRead(code, open);
+        await vi.waitFor(() => expect([...answers.keys()].at(-1)).toBe(code));
+      }
+      answers.get("7891000100103")!(found("7891000100103"));
+      await vi.waitFor(() => expect(h.store.currentProduct.codigoBarras).toBe("7891000100103"));
+      answers.get("7891000300206")!(found("7891000300206"));
+      await vi.waitFor(() => expect(h.store.searchingProduct).toBe(false));
+      expect([h.store.codBarController.text, h.store.currentProduct.codigoBarras]).toEqual(["7891000100103", "7891000100103"]);
+      closeScreen();
+      await first;
+    });
+
     it("drops a read that arrives while one is being handled", async () => {
       const h = await entryHarness();
       h.store.currentLote = batch();

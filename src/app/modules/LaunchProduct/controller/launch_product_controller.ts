@@ -88,6 +88,8 @@ export class LaunchProductController implements SessionScoped {
   /** "Finalizar": one finishing of the count at a time. */
   readonly sending = new SingleFlight();
 
+  /** Collector reads waiting for the entry screen they opened. */
+  private readonly entryWaiters: Array<() => void> = [];
   private readonly ports: LaunchProductPorts;
   private readonly lifetime = new SessionLifetime();
   private readonly warnings: ProductsWarningsBase;
@@ -221,8 +223,15 @@ export class LaunchProductController implements SessionScoped {
     runInAction(() => (this.hasConnection = online));
   }
 
+  /** Resolves once the entry screen is open (at once when it is). */
+  entryOpened(): Promise<void> {
+    if (!this.isLaunchPageClosed) return Promise.resolve();
+    return new Promise((resolve) => this.entryWaiters.push(resolve));
+  }
+
   /** Called when the entry screen opens. */
   openEntry(product: Product | null | undefined): void {
+    for (const resolve of this.entryWaiters.splice(0)) resolve();
     runInAction(() => {
       this.currentProduct = new Product();
       this.isLaunchPageClosed = false;
