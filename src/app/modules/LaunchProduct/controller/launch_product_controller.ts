@@ -24,6 +24,7 @@ import { fieldCheckMessage } from "./field_checks";
 import type { BatchLineRemoval, EntryBatchStore } from "./entry_batch_store";
 import type { LaunchProductDependencies } from "./launch_product_dependencies";
 import type { LaunchProductPorts } from "./launch_product_ports";
+import { lineIndexIn } from "./line_identity";
 import { existingLine } from "./line_merge";
 import { removeLineOcorrencia, saveLineOcorrencia } from "./line_occurrences";
 import { saveEditedLine, storeNextEntry } from "./line_saving";
@@ -446,10 +447,19 @@ export class LaunchProductController implements SessionScoped {
     return this.stored.put(lote, change);
   }
 
+  /** The open list follows the batch as stored; gives the call that stops it. */
+  followBatch(lote: Lotes): Promise<() => void> {
+    if (lote.codigo === undefined) return Promise.resolve(() => undefined);
+    return this.stored.follow(lote.codigo);
+  }
+
   /** Puts the batch with `line` (as it is now) replaced by `changed`. */
   replaceLine(lote: Lotes, line: Product, changed: Product): Promise<Lotes> {
-    const current = this.latestLine(line);
-    return this.putBatch(lote, (stored) => ({ productsManipulation: stored.productsManipulation?.map((l) => (l === current ? changed : l)) }));
+    return this.putBatch(lote, (stored) => {
+      const at = lineIndexIn(stored.productsManipulation, this.latestLine(line));
+      if (at < 0) throw new Error("a linha não está no lote");
+      return { productsManipulation: stored.productsManipulation!.map((l, i) => (i === at ? changed : l)) };
+    });
   }
 
   // ---- merge and save ----
@@ -485,7 +495,13 @@ export class LaunchProductController implements SessionScoped {
 
   /** A return line ticked or unticked: the whole batch is stored, whatever a search shows. */
   async tickReturn(lote: Lotes, line: Product, value: boolean): Promise<void> {
-    await this.replaceLine(lote, line, lineCopy(this.latestLine(line), { contado: value, quantidade: value ? (this.latestLine(line).quantidadeDevolver ?? 0) : 0 }));
+    await this.putBatch(lote, (stored) => {
+      const at = lineIndexIn(stored.productsManipulation, this.latestLine(line));
+      if (at < 0) throw new Error("a linha não está no lote");
+      const now = stored.productsManipulation![at]!;
+      const ticked = lineCopy(now, { contado: value, quantidade: value ? (now.quantidadeDevolver ?? 0) : 0 });
+      return { productsManipulation: stored.productsManipulation!.map((l, i) => (i === at ? ticked : l)) };
+    });
   }
 
   /**
@@ -549,9 +565,14 @@ export class LaunchProductController implements SessionScoped {
 
   /** The batch without the line is stored first: a failed write records no removal, so a retry records it once. */
   async deleteProducts(lote: Lotes, line: Product, store: BatchLineRemoval): Promise<void> {
-    const current = this.latestLine(line);
-    const stored = await this.putBatch(lote, (batch) => ({ productsManipulation: batch.productsManipulation?.filter((l) => l !== current) }));
-    await store.deleteProductsAndSave(stored, current);
+    let removed: Product | undefined;
+    const stored = await this.putBatch(lote, (batch) => {
+      const at = lineIndexIn(batch.productsManipulation, this.latestLine(line));
+      if (at < 0) throw new Error("a linha não está no lote");
+      removed = batch.productsManipulation![at];
+      return { productsManipulation: batch.productsManipulation!.filter((_, i) => i !== at) };
+    });
+    await store.deleteProductsAndSave(stored, removed!);
   }
 
   /** Opens the entry screen for the collector's scanner reads. */

@@ -313,7 +313,9 @@ export class BatchCreation {
       navigator.pop();
       store.pageController.jumpToPage(1);
       await store.setPageAndRefresh();
-      const record = await stored;
+      // the page write stored the batch again: the list opens with the record as it is now
+      const saved = await stored;
+      const record = (await store.storedLote(lote.codigo!)) ?? saved;
       // The product list stays open long after this ends: its closing is not waited for.
       navigator.pushReplacementNamed(PRODUCT_LIST_ROUTE, { arguments: record }).catch((error: unknown) => {
         FailureLog.error(OPEN_LIST_FAILED, error);

@@ -49,6 +49,12 @@ export class LocalBatches {
     return this.batches.openBox();
   }
 
+  /** The batch as the box holds it now, if it is stored. */
+  async storedLote(codigo: number): Promise<Lotes | undefined> {
+    const box = await this.openBox();
+    return box.containsKey(codigo) ? storedRecord(box, codigo) : undefined;
+  }
+
   async getBatchesStorage(): Promise<Lotes[]> {
     await this.sessionGoesOn();
     return this.batches.getBatchesStorage();

@@ -185,6 +185,11 @@ export class RecebimentoController implements SessionScoped {
     return this.local.openBox();
   }
 
+  /** The batch as the box holds it now, if it is stored. */
+  storedLote(codigo: number): Promise<Lotes | undefined> {
+    return this.local.storedLote(codigo);
+  }
+
   /** Every stored batch of the user, in box order; fails when no user is loaded. */
   getBatchesStorage(): Promise<Lotes[]> {
     return this.local.getBatchesStorage();
