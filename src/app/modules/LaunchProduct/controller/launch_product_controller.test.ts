@@ -350,6 +350,24 @@ describe("occurrences", () => {
     expect(box.values).toEqual([]);
   });
 
+  it("after a partial photo failure keeps only the photos that did not arrive, and sends only those again", async () => {
+    const sent: string[] = [];
+    let failing = new Set(["foto-2", "foto-3"]);
+    const h = await entryHarness({
+      registerOcorrencia: async (_lote, o, _line, imagem) => {
+        if (failing.has(imagem!)) throw new DUZavovered("");
+        sent.push(`${o.id}:${imagem}`);
+      },
+    });
+    const product = new Product({ codigo: 1006, ocorrencias: [occurrence(1, [photo(1), photo(2), photo(3)])] });
+    const kept = await h.store.enviarOcorrencias(1532, [product]);
+    expect(kept.map((p) => p.ocorrencias!.map((o) => [o.id, o.images.map((i) => i.length)]))).toEqual([[[1, [2, 3]]]]);
+    failing = new Set();
+    const box = h.receiving.boxes.box<Product>(productOcorrenciaBoxName(1));
+    await h.store.enviarOcorrencias(1532, box.values, true);
+    expect(sent).toEqual(["1:foto-1", "1:foto-2", "1:foto-3"]);
+  });
+
   it("writes the server's line ids into the lines, the later status line winning", async () => {
     const h = await entryHarness({
       getStatusLote: async () => [
