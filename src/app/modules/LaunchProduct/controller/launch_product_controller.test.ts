@@ -1,3 +1,4 @@
+import { getDebugName, isAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Documentos } from "../../Recebimento/models/documentos";
@@ -13,6 +14,19 @@ import { existingLine } from "./line_merge";
 
 const batch = (fields: Partial<Lotes> = {}) => new Lotes({ codigo: 1532, codigoRCM: "1", unidade: "1", productsManipulation: [], ...fields });
 const found = (code: string) => new Product({ codigo: 1006, codigoBarras: code.padStart(13, "0"), descricao: "ACUCAR CRISTAL 1KG", quantidadeEmb: 12 });
+
+it("observables and actions carry the store's debug names", async () => {
+  const { store } = await entryHarness();
+  expect(["loading", "currentLote", "products"].map((name) => getDebugName(store, name))).toEqual([
+    "_LaunchProductControllerBase.loading",
+    "_LaunchProductControllerBase.currentLote",
+    "_LaunchProductControllerBase.products",
+  ]);
+  expect([store.totalAmount, store.setProducts].map((a) => [isAction(a), a.name])).toEqual([
+    [true, "_LaunchProductControllerBase.totalAmount"],
+    [true, "_LaunchProductControllerBase.setProducts"],
+  ]);
+});
 
 describe("code reading", () => {
   it.each([

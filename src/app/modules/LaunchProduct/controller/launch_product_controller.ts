@@ -40,6 +40,9 @@ const parsedOr = (text: string, fallback: number) => {
   return text.trim() === "" || Number.isNaN(value) ? fallback : value;
 };
 
+/** The name the store's observables and actions carry in debugging tools. */
+const DEBUG_NAME = "_LaunchProductControllerBase";
+
 /** Closes the entry screen that called, and only it. */
 export type ClosePage = (result: unknown) => void;
 
@@ -128,13 +131,13 @@ export class LaunchProductController implements SessionScoped {
       visibleChoiceChip: observable,
       currentProduct: observableRef,
       currentLote: observableRef,
-      totalAmount: action,
-      calcQuantity: action,
-      setInformTotalAmount: action,
-      productNotFound: action,
-      setProducts: action,
-      setFlag: action,
-    });
+      totalAmount: action(`${DEBUG_NAME}.totalAmount`),
+      calcQuantity: action(`${DEBUG_NAME}.calcQuantity`),
+      setInformTotalAmount: action(`${DEBUG_NAME}.setInformTotalAmount`),
+      productNotFound: action(`${DEBUG_NAME}.productNotFound`),
+      setProducts: action(`${DEBUG_NAME}.setProducts`),
+      setFlag: action(`${DEBUG_NAME}.setFlag`),
+    }, { name: DEBUG_NAME });
   }
 
   /** A user's session ended: the collector's reads stop and late replies change nothing. */
