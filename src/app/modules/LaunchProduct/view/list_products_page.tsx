@@ -307,7 +307,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       {menu && (
         <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
           {menuEntries().map(([option, allowed]) => (
-            <MenuItem key={option} onClick={() => report(choose(option, allowed))} sx={{ color: allowed ? ACTIVE : GREY }}>
+            <MenuItem key={option} aria-disabled={!allowed} onClick={() => report(choose(option, allowed))} sx={{ color: allowed ? ACTIVE : GREY }}>
               {option}
             </MenuItem>
           ))}

@@ -1,0 +1,144 @@
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { reloadToHome } from "./support/app_steps";
+import { collectorScan } from "./support/collector_scan";
+import { productEntryField } from "./support/feature_steps";
+import { configureServerAndLogIn, routeLayer } from "./support/login";
+import { harnessUrl } from "./support/phone";
+import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import {
+  batchCard,
+  CHILLED,
+  createBatch,
+  ENTRY,
+  lineCard,
+  listLayer,
+  NEW_BATCH,
+  OCCURRENCES,
+  openReceiving,
+  receivingLayer,
+  registerOccurrence,
+  YOGHURT,
+} from "./support/receiving_steps";
+
+const env = setUpPhoneAndStub();
+const MANAGER = { usuario: "1", senha: "1234" };
+/** May create batches in the centre store, not delete them. */
+const CLERK = { usuario: "27", senha: "conf2025" };
+
+beforeEach(async () => {
+  await env.phone.page.goto(harnessUrl("/index.html"));
+});
+
+const page = () => env.phone.page;
+const list = () => listLayer(page());
+const entry = () => routeLayer(page(), ENTRY);
+const products = (count: number) => list().getByText(`Lote: ${NEW_BATCH} - produtos: ${count}`);
+
+/** From the product list back to the receiving home (the batch's header may lie between). */
+async function backToHome(target: Page): Promise<void> {
+  await list().getByRole("button", { name: "Voltar" }).click();
+  await list().waitFor({ state: "detached", timeout: 15_000 });
+  const home = receivingLayer(target).getByRole("tab", { name: /Iniciados/ });
+  for (let i = 0; i < 3 && !(await home.isVisible()); i++) await target.goBack();
+  await home.waitFor({ timeout: 15_000 });
+}
+
+/** On the receiving home: the started batch opened from its tab. */
+async function openStarted(target: Page): Promise<void> {
+  await receivingLayer(target).getByRole("tab", { name: /Iniciados/ }).click();
+  await batchCard(target, NEW_BATCH).click({ timeout: 20_000 });
+  await list().getByText(`Lote: ${NEW_BATCH}`).waitFor({ timeout: 15_000 });
+}
+
+const lookUps = async () => (await env.stub.requests()).filter((r) => r.path === "/v1.0/zunoapp/produto/lotercm").map((r) => r.query.codBarras);
+
+describe("every scan, line and occurrence the clerk enters is kept", () => {
+  it("two collector reads in a row while the entry screen is open each get their look-up", { timeout: 120_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving(page());
+    await createBatch(page());
+    await collectorScan(page(), YOGHURT.codBarras);
+    const description = entry().getByRole("textbox", { name: "Descrição" });
+    await expect.poll(() => description.inputValue(), { timeout: 15_000 }).toBe(YOGHURT.descricao);
+    await collectorScan(page(), CHILLED.codBarras);
+    await expect.poll(() => description.inputValue(), { timeout: 15_000 }).toBe(CHILLED.descricao);
+    expect(await productEntryField(page(), "Código de barras/interno").inputValue()).toBe(CHILLED.codBarras);
+    expect(await lookUps()).toEqual([YOGHURT.codBarras, CHILLED.codBarras]);
+    expect(env.phone.errors).toEqual([]);
+  });
+
+  it.each([
+    ["just created", async () => undefined],
+    [
+      "just opened from the started tab",
+      async () => {
+        await backToHome(page());
+        await openStarted(page());
+      },
+    ],
+  ])(
+    "on a batch %s, an occurrence on an uncounted line and a deleted line outlast a refresh, a reload and the send",
+    { timeout: 240_000 },
+    async (_road, reachList) => {
+      await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+      await openReceiving(page());
+      await createBatch(page());
+      await reachList();
+      await products(2).waitFor({ timeout: 15_000 });
+
+      await registerOccurrence(page(), CHILLED.descricao, "PRODUTO VENCIDO", "Caixa com validade vencida");
+      await lineCard(page(), YOGHURT.descricao).getByRole("button", { name: "Excluir produto" }).click();
+      await page().getByRole("button", { name: "Confirmar" }).click();
+      await products(1).waitFor({ timeout: 15_000 });
+      expect(await page().getByText(/Erro ao atualizar o lote/).count()).toBe(0);
+
+      // the home's pages store the batch again; then the whole app is reloaded
+      await backToHome(page());
+      await receivingLayer(page()).getByRole("tab", { name: /Pendentes/ }).click();
+      await openStarted(page());
+      await products(1).waitFor({ timeout: 15_000 });
+      await reloadToHome(page());
+      await openReceiving(page());
+      await openStarted(page());
+      await products(1).waitFor({ timeout: 15_000 });
+      await lineCard(page(), CHILLED.descricao).getByRole("button", { name: "Ocorrências" }).click();
+      const occurrences = routeLayer(page(), OCCURRENCES);
+      await occurrences.getByText("Caixa com validade vencida").waitFor({ timeout: 15_000 });
+      await page().goBack();
+      await occurrences.waitFor({ state: "detached", timeout: 15_000 });
+
+      await list().getByRole("button", { name: "Finalizar" }).click();
+      await page().getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
+      await page().getByRole("button", { name: "Confirmar" }).click();
+      await page().getByText(/Existem 1 produto\(s\) sem contagem/).waitFor({ timeout: 30_000 });
+      await page().getByRole("button", { name: "Sim" }).click();
+      await list().waitFor({ state: "detached", timeout: 30_000 });
+
+      const requests = await env.stub.requests();
+      const sent = requests.filter((r) => r.path === "/v1.0/lotercm/enviarcontagem").map((r) => (r.body as { produtos: Array<{ prod_codigo: number }> }).produtos.map((p) => p.prod_codigo));
+      expect(sent).toEqual([[CHILLED.prod_codigo]]);
+      const photos = requests.filter((r) => r.path === "/v1.0/lotercm/ocorrencia").map((r) => r.body as Record<string, unknown>);
+      expect(photos.map((o) => [o.codigoLote, o.tipoOcorrencia, o.complemento, String(o.imagem).startsWith("H4sI")])).toEqual([[NEW_BATCH, 2, "Caixa com validade vencida", true]]);
+      expect(env.phone.errors).toEqual([]);
+    },
+  );
+
+  it("a clerk who may create batches but not delete them finds \"Excluir lote\" disabled, and tapping it sends nothing", { timeout: 120_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, CLERK);
+    await openReceiving(page());
+    await createBatch(page());
+    await list().getByRole("button", { name: "Menu do lote" }).click();
+    const remove = page().getByRole("menuitem", { name: "Excluir lote" });
+    await expect.poll(() => remove.getAttribute("aria-disabled")).toBe("true");
+    // a tap on the greyed entry, as a thumb would try it
+    const box = (await remove.boundingBox())!;
+    await page().touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await list().getByRole("button", { name: "Menu do lote" }).click();
+    expect(await page().getByRole("menuitem", { name: "Excluir lote" }).getAttribute("aria-disabled")).toBe("true");
+    await page().keyboard.press("Escape");
+    expect((await env.stub.requests()).filter((r) => r.method === "DELETE")).toEqual([]);
+    await products(2).waitFor();
+    expect(env.phone.errors).toEqual([]);
+  });
+});
