@@ -184,6 +184,16 @@ export class LocalBatches {
     }
   }
 
+  async markUnanswered(key: string, unanswered: boolean): Promise<void> {
+    await this.sessionGoesOn();
+    await this.recebimentoServices.markUnanswered(this.host.userCode(), key, unanswered);
+  }
+
+  async isUnanswered(key: string): Promise<boolean> {
+    await this.sessionGoesOn();
+    return this.recebimentoServices.isUnanswered(this.host.userCode(), key);
+  }
+
   removeDeletedProductsStorage(lote: Lotes): Promise<void> {
     return this.recebimentoServices.removeDeletedProductsStorage(lote.codigo!, this.host.userCode());
   }

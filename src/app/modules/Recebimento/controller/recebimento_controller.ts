@@ -252,6 +252,16 @@ export class RecebimentoController implements SessionScoped {
     return this.local.removeDeletedProductsStorage(lote);
   }
 
+  /** Marks (or clears) the send under `key` as gone out without a readable answer; the mark outlives a reload. */
+  markUnanswered(key: string, unanswered: boolean): Promise<void> {
+    return this.local.markUnanswered(key, unanswered);
+  }
+
+  /** Whether the last send under `key` went out without a readable answer. */
+  isUnanswered(key: string): Promise<boolean> {
+    return this.local.isUnanswered(key);
+  }
+
   deleteProductsAndSave(lote: Lotes, product: Product): Promise<void> {
     return this.local.deleteProductsAndSave(lote, product);
   }
