@@ -106,6 +106,10 @@ export class RecebimentoController implements SessionScoped {
   productOcorrenciasBox?: Box<Product>;
   /** A batch is created once at a time; the capture's button is busy meanwhile. */
   readonly creating = new SingleFlight();
+  /** A pending batch is linked once at a time. */
+  readonly linking = new SingleFlight();
+  /** The waiting occurrences of a batch are sent again once at a time. */
+  readonly resending = new SingleFlight();
   /** The session this store serves: once it ended, late replies change and show nothing. */
   private readonly lifetime = new SessionLifetime();
 
