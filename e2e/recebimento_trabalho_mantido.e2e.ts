@@ -124,6 +124,57 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
     },
   );
 
+  describe("a count send whose answer never came", () => {
+    const counts = async () => (await env.stub.requests()).filter((r) => r.path === "/v1.0/lotercm/enviarcontagem").length;
+    const question = () => page().getByText(/Não foi possível confirmar se o envio anterior desta contagem chegou/);
+    const finish = async () => {
+      await list().getByRole("button", { name: "Finalizar" }).click();
+      await page().getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
+      await page().getByRole("button", { name: "Confirmar" }).click();
+      await page().getByText(/Existem 2 produto\(s\) sem contagem/).waitFor({ timeout: 30_000 });
+      await page().getByRole("button", { name: "Sim" }).click();
+    };
+    /** A batch created, its count sent with `failure`, the error sheet read and closed. */
+    const sentWith = async (failure: Record<string, unknown>, text: string) => {
+      await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+      await openReceiving(page());
+      await createBatch(page());
+      await env.stub.fail({ method: "POST", path: "/v1.0/lotercm/enviarcontagem", times: 1, ...failure });
+      await finish();
+      await page().getByText("Erro ao finalizar").waitFor({ timeout: 30_000 });
+      await page().getByText(text).waitFor();
+      await page().getByRole("button", { name: "Fechar" }).last().click();
+    };
+
+    it("a reply that could not be read says so, and the next Finalizar asks; Cancelar sends nothing", { timeout: 180_000 }, async () => {
+      await sentWith({ malformed: true }, "Não foi possível ler a resposta do VERuverazu.");
+      await finish();
+      await question().waitFor({ timeout: 15_000 });
+      await page().getByRole("button", { name: "Cancelar" }).click();
+      await question().waitFor({ state: "detached" });
+      expect(await counts()).toBe(1);
+      await finish();
+      await question().waitFor({ timeout: 15_000 });
+      await page().getByRole("button", { name: "Confirmar" }).click();
+      await list().waitFor({ state: "detached", timeout: 30_000 });
+      expect(await counts()).toBe(2);
+      expect(env.phone.errors).toEqual([]);
+    });
+
+    it("a server failure that may have come after it acted: the question outlives a reload", { timeout: 180_000 }, async () => {
+      await sentWith({ status: 500 }, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte");
+      await reloadToHome(page());
+      await openReceiving(page());
+      await openStarted(page());
+      await finish();
+      await question().waitFor({ timeout: 15_000 });
+      await page().getByRole("button", { name: "Confirmar" }).click();
+      await list().waitFor({ state: "detached", timeout: 30_000 });
+      expect(await counts()).toBe(2);
+      expect(env.phone.errors.filter((e) => !e.includes("status of 500"))).toEqual([]);
+    });
+  });
+
   it("a clerk who may create batches but not delete them finds \"Excluir lote\" disabled, and tapping it sends nothing", { timeout: 120_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, CLERK);
     await openReceiving(page());
