@@ -18,6 +18,7 @@ import {
   openReceiving,
   receivingLayer,
   registerOccurrence,
+  typeLikeAPerson,
   YOGHURT,
 } from "./support/receiving_steps";
 
@@ -173,6 +174,37 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
       expect(await counts()).toBe(2);
       expect(env.phone.errors.filter((e) => !e.includes("status of 500"))).toEqual([]);
     });
+  });
+
+  it("a comma typed into the quantity of a product counted in whole units is refused and said, and nothing tenfold is stored", { timeout: 150_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving(page());
+    await createBatch(page());
+    await list().getByRole("button", { name: "Adicionar" }).click();
+    const field = (label: string) => productEntryField(page(), label);
+    await field("Código de barras/interno").click();
+    await typeLikeAPerson(page(), YOGHURT.codBarras);
+    await field("Qtd. Emb.").click();
+    await expect.poll(() => entry().getByRole("textbox", { name: "Descrição" }).inputValue(), { timeout: 15_000 }).toBe(YOGHURT.descricao);
+    await field("Quantidade").click();
+    await page().keyboard.press("Control+A");
+    await typeLikeAPerson(page(), "2,5");
+    expect(await field("Quantidade").inputValue()).toBe("2");
+    await entry().getByText("Este produto não aceita casas decimais").waitFor();
+    await field("Data de Validade").click();
+    await typeLikeAPerson(page(), "20122027");
+    await entry().getByRole("button", { name: "Próximo" }).click();
+    const cleared = async () => (await field("Código de barras/interno").inputValue()) === "";
+    for (let i = 0; i < 5 && !(await cleared()); i++) await page().getByRole("button", { name: "Fechar" }).last().click({ timeout: 2_000 }).catch(() => undefined);
+    await expect.poll(cleared, { timeout: 15_000 }).toBe(true);
+    await page().goBack();
+    await entry().waitFor({ state: "detached", timeout: 15_000 });
+    await expect.poll(() => lineCard(page(), YOGHURT.descricao).innerText(), { timeout: 15_000 }).toMatch(/Qtde: 2(?![\d,])/);
+    await reloadToHome(page());
+    await openReceiving(page());
+    await openStarted(page());
+    await expect.poll(() => lineCard(page(), YOGHURT.descricao).innerText(), { timeout: 15_000 }).toMatch(/Qtde: 2(?![\d,])/);
+    expect(env.phone.errors).toEqual([]);
   });
 
   it("a clerk who may create batches but not delete them finds \"Excluir lote\" disabled, and tapping it sends nothing", { timeout: 120_000 }, async () => {
