@@ -8,6 +8,7 @@ import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import {
   batchCard,
+  CAPTURE,
   CHILLED,
   createBatch,
   ENTRY,
@@ -16,6 +17,7 @@ import {
   NEW_BATCH,
   OCCURRENCES,
   openReceiving,
+  reachCapture,
   receivingLayer,
   registerOccurrence,
   typeLikeAPerson,
@@ -204,6 +206,28 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
     await openReceiving(page());
     await openStarted(page());
     await expect.poll(() => lineCard(page(), YOGHURT.descricao).innerText(), { timeout: 15_000 }).toMatch(/Qtde: 2(?![\d,])/);
+    expect(env.phone.errors).toEqual([]);
+  });
+
+  it("keys typed into the CPF/CNPJ field while its mask is still on its way are all kept", { timeout: 120_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openReceiving(page());
+    await reachCapture(page());
+    // the mask's code comes late, as on a slow first use: the field is typed into meanwhile
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page().route(/masked_input-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const capture = routeLayer(page(), CAPTURE);
+    await capture.getByRole("radio", { name: "Nf Modelo 01" }).click();
+    const cpfCnpj = capture.getByPlaceholder("Informe o CPF/CNPJ");
+    await cpfCnpj.click();
+    // typed in one quick burst, as a fast thumb or a paste-like keyboard does
+    await page().keyboard.type("07845612000124");
+    release();
+    await expect.poll(() => cpfCnpj.inputValue(), { timeout: 15_000 }).toBe("07.845.612/0001-24");
     expect(env.phone.errors).toEqual([]);
   });
 

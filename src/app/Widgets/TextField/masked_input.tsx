@@ -37,12 +37,7 @@ export function MaskedInput({ ref, value, onChange: _unused, mask, onMaskedChang
     };
   }, [mask]);
 
-  // Only a text the owner changed is written in: keys typed before the mask took the field
-  // (the mask reads them and reports them) must not be overwritten by the text it was drawn with.
-  const written = useRef(text);
   useEffect(() => {
-    if (written.current === text) return;
-    written.current = text;
     if (masked.current && masked.current.value !== text) masked.current.value = text;
   }, [text]);
 
