@@ -11,6 +11,7 @@ import {
   CHILLED,
   createFromCapture,
   ENTRY,
+  finishWithUncounted,
   KEY,
   listLayer,
   NEW_BATCH,
@@ -154,12 +155,8 @@ describe("a goods receipt by taps only", () => {
       await list().getByRole("textbox", { name: "Digite aqui a descrição do produto..." }).click();
       await typeLikeAPerson(CHILLED.descricao.slice(0, 6));
       await expect.poll(() => list().getByLabel("Contado").count()).toBe(0);
-      await list().getByRole("button", { name: "Finalizar" }).click();
-      await page().getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
-      await page().getByRole("button", { name: "Confirmar" }).click();
       // the chilled product was not counted: the user sends anyway
-      await page().getByText(/Existem 1 produto\(s\) sem contagem/).waitFor({ timeout: 30_000 });
-      await page().getByRole("button", { name: "Sim" }).click();
+      await finishWithUncounted(page(), 1);
       await list().waitFor({ state: "detached", timeout: 30_000 });
 
       const requests = await env.stub.requests();

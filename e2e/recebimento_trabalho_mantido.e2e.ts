@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { reloadToHome } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { productEntryField } from "./support/feature_steps";
-import { configureServerAndLogIn, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import {
@@ -12,6 +12,7 @@ import {
   CHILLED,
   createBatch,
   ENTRY,
+  finishWithUncounted,
   lineCard,
   listLayer,
   NEW_BATCH,
@@ -111,11 +112,7 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
       await page().goBack();
       await occurrences.waitFor({ state: "detached", timeout: 15_000 });
 
-      await list().getByRole("button", { name: "Finalizar" }).click();
-      await page().getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
-      await page().getByRole("button", { name: "Confirmar" }).click();
-      await page().getByText(/Existem 1 produto\(s\) sem contagem/).waitFor({ timeout: 30_000 });
-      await page().getByRole("button", { name: "Sim" }).click();
+      await finishWithUncounted(page(), 1);
       await list().waitFor({ state: "detached", timeout: 30_000 });
 
       const requests = await env.stub.requests();
@@ -130,13 +127,7 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
   describe("a count send whose answer never came", () => {
     const counts = async () => (await env.stub.requests()).filter((r) => r.path === "/v1.0/lotercm/enviarcontagem").length;
     const question = () => page().getByText(/Não foi possível confirmar se o envio anterior desta contagem chegou/);
-    const finish = async () => {
-      await list().getByRole("button", { name: "Finalizar" }).click();
-      await page().getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
-      await page().getByRole("button", { name: "Confirmar" }).click();
-      await page().getByText(/Existem 2 produto\(s\) sem contagem/).waitFor({ timeout: 30_000 });
-      await page().getByRole("button", { name: "Sim" }).click();
-    };
+    const finish = () => finishWithUncounted(page(), 2);
     /** A batch created, its count sent with `failure`, the error sheet read and closed. */
     const sentWith = async (failure: Record<string, unknown>, text: string) => {
       await configureServerAndLogIn(page(), env.stub.url, MANAGER);
@@ -228,6 +219,25 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
     await page().keyboard.type("07845612000124");
     release();
     await expect.poll(() => cpfCnpj.inputValue(), { timeout: 15_000 }).toBe("07.845.612/0001-24");
+    expect(env.phone.errors).toEqual([]);
+  });
+
+  it("says there are no more batches only once the first page has loaded and none follow", { timeout: 120_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, CLERK);
+    await env.stub.fail({ method: "GET", path: "/v1.0/lotercm", delayMs: 3_000, times: 1 });
+    await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
+    const pending = receivingLayer(page()).getByRole("region", { name: "Lotes Pendentes" });
+    await expect.poll(() => pending.getAttribute("aria-busy"), { timeout: 15_000 }).toBe("true");
+    expect(await receivingLayer(page()).getByText("Não há mais lotes").count()).toBe(0);
+    await expect.poll(() => pending.getAttribute("aria-busy"), { timeout: 20_000 }).toBe("false");
+    // the first page is full: more may follow; scrolled to its end, the list asks until a page comes empty
+    await expect
+      .poll(async () => {
+        await pending.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+        return pending.getByText("Não há mais lotes").count();
+      }, { timeout: 30_000 })
+      .toBe(1);
+    await pending.getByText("Não há mais lotes").waitFor({ timeout: 15_000 });
     expect(env.phone.errors).toEqual([]);
   });
 

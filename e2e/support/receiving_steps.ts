@@ -111,3 +111,12 @@ export async function registerOccurrence(page: Page, descricao: string, type: st
   await occurrence.getByRole("button", { name: "Salvar" }).click();
   await expect.poll(() => occurrence.count(), { timeout: 15_000 }).toBe(0);
 }
+
+/** On the product list: "Finalizar", confirmed, and sent anyway with `uncounted` lines not counted. */
+export async function finishWithUncounted(page: Page, uncounted: number): Promise<void> {
+  await listLayer(page).getByRole("button", { name: "Finalizar" }).click();
+  await page.getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await page.getByText(`Existem ${uncounted} produto(s) sem contagem`, { exact: false }).waitFor({ timeout: 30_000 });
+  await page.getByRole("button", { name: "Sim" }).click();
+}
