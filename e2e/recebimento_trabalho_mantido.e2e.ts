@@ -124,7 +124,7 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
     },
   );
 
-  describe("a count send whose answer never came", () => {
+  describe("a count send whose answer could not be read", () => {
     const counts = async () => (await env.stub.requests()).filter((r) => r.path === "/v1.0/lotercm/enviarcontagem").length;
     const question = () => page().getByText(/Não foi possível confirmar se o envio anterior desta contagem chegou/);
     const finish = () => finishWithUncounted(page(), 2);
@@ -140,23 +140,14 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
       await page().getByRole("button", { name: "Fechar" }).last().click();
     };
 
-    it("a reply that could not be read says so, and the next Finalizar asks; Cancelar sends nothing", { timeout: 180_000 }, async () => {
+    it("a reply that could not be read says so; the next Finalizar asks, Cancelar sends nothing, and the question outlives a reload", { timeout: 180_000 }, async () => {
       await sentWith({ malformed: true }, "Não foi possível ler a resposta do VERuverazu.");
       await finish();
       await question().waitFor({ timeout: 15_000 });
       await page().getByRole("button", { name: "Cancelar" }).click();
       await question().waitFor({ state: "detached" });
       expect(await counts()).toBe(1);
-      await finish();
-      await question().waitFor({ timeout: 15_000 });
-      await page().getByRole("button", { name: "Confirmar" }).click();
-      await list().waitFor({ state: "detached", timeout: 30_000 });
-      expect(await counts()).toBe(2);
-      expect(env.phone.errors).toEqual([]);
-    });
 
-    it("a server failure that may have come after it acted: the question outlives a reload", { timeout: 180_000 }, async () => {
-      await sentWith({ status: 500 }, "(500) Ocorreu um erro desconhecido, entre em contato com o suporte");
       await reloadToHome(page());
       await openReceiving(page());
       await openStarted(page());
@@ -165,7 +156,7 @@ describe("every scan, line and occurrence the clerk enters is kept", () => {
       await page().getByRole("button", { name: "Confirmar" }).click();
       await list().waitFor({ state: "detached", timeout: 30_000 });
       expect(await counts()).toBe(2);
-      expect(env.phone.errors.filter((e) => !e.includes("status of 500"))).toEqual([]);
+      expect(env.phone.errors).toEqual([]);
     });
   });
 

@@ -78,6 +78,7 @@ describe("a count send whose answer is not known", () => {
     ["a reply lost after the server took it", lost, "Verifique sua conexão e tente novamente", true],
     ["a reply that could not be read", () => new AxiosError("", "ERR_BAD_RESPONSE"), UNREADABLE_REPLY_TEXT, true],
     ["a refusal the server answered", refusal, "Lote já finalizado", false],
+    ["a server failure with its status", () => Object.assign(new AxiosError("", "ERR_BAD_RESPONSE"), { response: { status: 500, data: {} } }), "(500) Ocorreu um erro desconhecido, entre em contato com o suporte", false],
   ])("after %s, says so, and the next Finalizar asks first only when the server may hold it", async (_name, failure, text, asks) => {
     let failing = true;
     const f = await finisher([counted()], {

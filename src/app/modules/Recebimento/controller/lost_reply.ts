@@ -15,12 +15,15 @@ export function refusedByServer(error: unknown): boolean {
 
 /**
  * A request that went out and got no readable answer (none came, the connection broke, the
- * time ran out, or a reply came that could not be read): the server may have acted on it.
+ * time ran out, or a reply came that could not be read): the server may have acted on it. A
+ * reply with a failure status is an answer.
  */
 export function outcomeUnknown(error: unknown): boolean {
-  if (refusedByServer(error)) return false;
-  const cause = error instanceof DUZavovered ? error.cause : error;
+  if (!(error instanceof DUZavovered)) return true;
+  const cause = error.cause;
+  const status = error.response?.status ?? (isAxiosError(cause) ? cause.response?.status : undefined);
+  if (status !== undefined) return status >= 200 && status < 300 && !refusedByServer(error);
   // an exchange the client never started (a bad address) reached nobody
-  if (isAxiosError(cause) && cause.response === undefined) return cause.request !== undefined || cause.code === "ERR_BAD_RESPONSE";
+  if (isAxiosError(cause)) return cause.request !== undefined || cause.code === "ERR_BAD_RESPONSE";
   return true;
 }
