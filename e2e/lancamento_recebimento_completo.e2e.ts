@@ -1,49 +1,43 @@
 import type { Locator } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { RECEIVING_PRODUCTS } from "../tools/erp-stub/data/recebimento.mjs";
 import { reloadToHome } from "./support/app_steps";
 import { productEntryField } from "./support/feature_steps";
-import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { configureServerAndLogIn, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import {
+  batchCard,
+  CAPTURE,
+  CHILLED,
+  createFromCapture,
+  ENTRY,
+  finishWithUncounted,
+  KEY,
+  listLayer,
+  NEW_BATCH,
+  openReceiving,
+  reachCapture,
+  receivingLayer,
+  registerOccurrence,
+  saveKey,
+  typeLikeAPerson as typeAsPerson,
+  WRONG_DIGIT,
+  YOGHURT,
+} from "./support/receiving_steps";
 
 const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
-const RECEIVING = "/recebimento-module/recebimento-view";
-const HEADER = "/recebimento-module/set-unit-view";
-const CAPTURE = "/recebimento-module/nfe-view";
-const SUPPLIERS = "/fornecedores/listagem";
-const LIST = "/launch-product-module/list-products-view";
-const ENTRY = "/launch-product-module/launch-product-view";
-const OCCURRENCE = "/launch-product-module/OcorrenciaPage";
-/** The centre store's pending invoice of LATICINIOS SERRA AZUL: 36 yoghurts that ask for a validity, and a chilled product. */
-const KEY = "35241261234567000117550010000124501735190241";
-/** The same key with its check digit changed. */
-const WRONG_DIGIT = KEY.slice(0, 43) + "2";
-const NEW_BATCH = 1600;
-/** A 1×1 PNG, the photo of the occurrence. */
-const PHOTO = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
-
-type Seeded = { prod_codigo: number; codBarras: string; descricao: string };
-const product = (code: number) => (RECEIVING_PRODUCTS as Seeded[]).find((p) => p.prod_codigo === code)!;
-/** Asks for a validity date only. */
-const YOGHURT = product(1005);
-/** Asks for a lot, both dates and a temperature: every entry field is shown for it. */
-const CHILLED = product(1008);
 
 beforeEach(async () => {
   await env.phone.page.goto(harnessUrl("/index.html"));
 });
 
 const page = () => env.phone.page;
-const receiving = () => routeLayer(page(), RECEIVING);
-const list = () => routeLayer(page(), LIST);
+const receiving = () => receivingLayer(page());
+const list = () => listLayer(page());
 const entry = () => routeLayer(page(), ENTRY);
 const entryField = (label: string) => productEntryField(page(), label);
-const batchCard = (code: number) => receiving().getByRole("button", { name: `Lote ${code}`, exact: true });
-
-/** Keys a person's time apart: a faster burst is taken for the collector's scanner. */
-const typeLikeAPerson = (text: string) => page().keyboard.type(text, { delay: 80 });
+const typeLikeAPerson = (text: string) => typeAsPerson(page(), text);
 
 /**
  * A finger's tap near the top left of a field's box, where its label floats to as the field
@@ -58,46 +52,22 @@ async function tapAndType(field: Locator, text: string): Promise<void> {
   await typeLikeAPerson(text);
 }
 
-async function openReceiving(): Promise<void> {
-  await routeLayer(page(), HOME_ROUTE).getByRole("button", { name: "Recebimento de Mercadorias" }).click();
-  await receiving().getByText("Recebimento de mercadorias").waitFor({ timeout: 15_000 });
-}
-
 /** From the receiving home: the centre store's header with the supplier picked, two keys typed (one refused), the batch created and its list open. */
 async function createBatch(): Promise<void> {
-  await receiving().getByRole("button", { name: "Novo lote" }).click();
-  const header = routeLayer(page(), HEADER);
-  await header.getByRole("combobox", { name: "Unidade" }).click({ timeout: 15_000 });
-  await page().getByRole("option", { name: "2 - MERCADO BOA VISTA - CENTRO" }).click();
-  await expect.poll(() => header.getByRole("combobox", { name: "Documentos" }).textContent(), { timeout: 15_000 }).toBe("1 - RECEBIMENTO DE MERCADORIAS");
-  await header.getByRole("button", { name: "Selecionar Fornecedores" }).click();
-  const suppliers = routeLayer(page(), SUPPLIERS);
-  await suppliers.getByRole("button", { name: "Pesquisar" }).click({ timeout: 15_000 });
-  await suppliers.getByRole("textbox", { name: "Pesquisar Fornecedor" }).click();
-  await typeLikeAPerson("serra azul");
-  await suppliers.getByRole("checkbox", { name: /^10 - LATICINIOS SERRA AZUL/ }).click({ timeout: 15_000 });
-  await suppliers.getByRole("button", { name: "Confirmar" }).click();
-  await header.getByText("LATICINIOS SERRA AZUL").waitFor();
-  await header.getByRole("button", { name: "Avançar" }).click();
-
+  await reachCapture(page());
   const capture = routeLayer(page(), CAPTURE);
-  const key = capture.getByRole("textbox", { name: "Informe a chave da nota" });
-  await key.click();
-  await typeLikeAPerson(WRONG_DIGIT);
-  await capture.getByRole("button", { name: "Salvar nota" }).click();
+  await saveKey(page(), WRONG_DIGIT);
   await page().getByText("Chave de acesso com o digito verificador inválido!").waitFor();
   await page().getByRole("dialog").getByRole("button", { name: "Fechar" }).last().click();
   await capture.getByText("QTD. Informada: 0").waitFor();
   // the user mends the last digit
-  await key.click();
+  await capture.getByRole("textbox", { name: "Informe a chave da nota" }).click();
   await page().keyboard.press("End");
   await page().keyboard.press("Backspace");
   await typeLikeAPerson(KEY.slice(-1));
   await capture.getByRole("button", { name: "Salvar nota" }).click();
   await capture.getByText("QTD. Informada: 1").waitFor();
-  await capture.getByRole("button", { name: "Salvar e criar lote de recebimento" }).click();
-  await page().getByRole("button", { name: "Confirmar" }).click();
-  await list().getByText(`Lote: ${NEW_BATCH}`).waitFor({ timeout: 20_000 });
+  await createFromCapture(page());
 }
 
 /** Closes the document's notices (a quantity other than the invoice's) until the entry is ready for the next product. */
@@ -126,7 +96,7 @@ async function enterYoghurt(units: string, day: string): Promise<void> {
 describe("a goods receipt by taps only", () => {
   it("takes a tap on any part of each entry field as the field itself, also right after another field was edited", { timeout: 120_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-    await openReceiving();
+    await openReceiving(page());
     await createBatch();
     await list().getByRole("button", { name: "Adicionar" }).click();
     await tapAndType(entryField("Código de barras/interno"), CHILLED.codBarras);
@@ -155,7 +125,7 @@ describe("a goods receipt by taps only", () => {
     { timeout: 240_000 },
     async () => {
       await configureServerAndLogIn(page(), env.stub.url, MANAGER);
-      await openReceiving();
+      await openReceiving(page());
       await createBatch();
       const created = (await env.stub.requests()).filter((r) => r.path === "/v1.0/lotercm/gerarlote").map((r) => r.body as { unidade: string; notas: Array<{ chaveNFe: string }> });
       expect(created.map((b) => [b.unidade, b.notas.map((n) => n.chaveNFe)])).toEqual([["2", [KEY]]]);
@@ -171,30 +141,13 @@ describe("a goods receipt by taps only", () => {
       );
 
       // an occurrence with a photo on the second validity's line
-      const second = list()
-        .locator("div")
-        .filter({ has: page().getByRole("button", { name: /^Produto / }).filter({ hasText: "15/01/2028" }) })
-        .filter({ has: page().getByRole("button", { name: "Ocorrências" }) })
-        .last();
-      await second.getByRole("button", { name: "Ocorrências" }).click();
-      const occurrence = routeLayer(page(), OCCURRENCE);
-      await occurrence.getByRole("combobox", { name: "Tipo de Ocorrência" }).click({ timeout: 15_000 });
-      await page().getByRole("option", { name: "PRODUTO VENCIDO" }).click();
-      await occurrence.getByRole("textbox", { name: "Informe a ocorrência..." }).click();
-      await typeLikeAPerson("Lote com validade curta");
-      await occurrence.getByRole("button", { name: "Anexar foto" }).click();
-      const chooser = page().waitForEvent("filechooser");
-      await page().getByRole("button", { name: "Buscar foto" }).click();
-      await (await chooser).setFiles({ name: "validade.png", mimeType: "image/png", buffer: PHOTO });
-      await occurrence.getByRole("img", { name: "Foto da ocorrência" }).waitFor();
-      await occurrence.getByRole("button", { name: "Salvar" }).click();
-      await expect.poll(() => occurrence.count()).toBe(0);
+      await registerOccurrence(page(), "15/01/2028", "PRODUTO VENCIDO", "Lote com validade curta");
 
       // a reload loses nothing of the count
       await reloadToHome(page());
-      await openReceiving();
+      await openReceiving(page());
       await receiving().getByRole("tab", { name: /Iniciados/ }).click();
-      await batchCard(NEW_BATCH).click({ timeout: 20_000 });
+      await batchCard(page(), NEW_BATCH).click({ timeout: 20_000 });
       await list().getByText(`Lote: ${NEW_BATCH}`).waitFor({ timeout: 15_000 });
       await expect.poll(() => list().getByLabel("Contado").count(), { timeout: 15_000 }).toBe(2);
 
@@ -202,12 +155,8 @@ describe("a goods receipt by taps only", () => {
       await list().getByRole("textbox", { name: "Digite aqui a descrição do produto..." }).click();
       await typeLikeAPerson(CHILLED.descricao.slice(0, 6));
       await expect.poll(() => list().getByLabel("Contado").count()).toBe(0);
-      await list().getByRole("button", { name: "Finalizar" }).click();
-      await page().getByText("Tem certeza de que deseja finalizar a contagem?").waitFor();
-      await page().getByRole("button", { name: "Confirmar" }).click();
       // the chilled product was not counted: the user sends anyway
-      await page().getByText(/Existem 1 produto\(s\) sem contagem/).waitFor({ timeout: 30_000 });
-      await page().getByRole("button", { name: "Sim" }).click();
+      await finishWithUncounted(page(), 1);
       await list().waitFor({ state: "detached", timeout: 30_000 });
 
       const requests = await env.stub.requests();

@@ -134,6 +134,18 @@ describe("keyboard wedge detector", () => {
     expect(field.value).toBe("");
   });
 
+  it("hands the held keys to the field that took the focus when the one typed into was replaced", () => {
+    type("0784", 10);
+    // a stand-in gives way to the real input, which takes the focus and what the stand-in held
+    const real = document.createElement("input");
+    real.value = field.value;
+    field.replaceWith(real);
+    real.focus();
+    clock += 100;
+    vi.advanceTimersByTime(100);
+    expect(real.value).toBe("0784");
+  });
+
   it("keeps capitals typed with Shift in the read", () => {
     press("A");
     clock += 3;

@@ -164,11 +164,16 @@ export class KeyboardWedgeDetector {
     this.onRead(code);
   }
 
-  /** The held-back keys go to the field, where they were headed; the burst itself goes on. */
+  /**
+   * The held-back keys go to the field, where they were headed; the burst itself goes on. A field
+   * replaced meanwhile (a stand-in giving way to the real input, which takes the focus) hands
+   * them to the field that has the focus now.
+   */
   private giveBack(): void {
     const text = this.heldBack;
-    const field = this.snapshot?.field;
+    const started = this.snapshot?.field;
     this.heldBack = "";
+    const field = started && !started.isConnected && isTextField(this.target.document.activeElement) ? this.target.document.activeElement : started;
     if (text && field?.isConnected) this.insert(field, text);
   }
 

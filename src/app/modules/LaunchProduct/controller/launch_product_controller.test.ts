@@ -1,3 +1,4 @@
+import { getDebugName, isAction } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Documentos } from "../../Recebimento/models/documentos";
@@ -13,6 +14,19 @@ import { existingLine } from "./line_merge";
 
 const batch = (fields: Partial<Lotes> = {}) => new Lotes({ codigo: 1532, codigoRCM: "1", unidade: "1", productsManipulation: [], ...fields });
 const found = (code: string) => new Product({ codigo: 1006, codigoBarras: code.padStart(13, "0"), descricao: "ACUCAR CRISTAL 1KG", quantidadeEmb: 12 });
+
+it("observables and actions carry the store's debug names", async () => {
+  const { store } = await entryHarness();
+  expect(["loading", "currentLote", "products"].map((name) => getDebugName(store, name))).toEqual([
+    "_LaunchProductControllerBase.loading",
+    "_LaunchProductControllerBase.currentLote",
+    "_LaunchProductControllerBase.products",
+  ]);
+  expect([store.totalAmount, store.setProducts].map((a) => [isAction(a), a.name])).toEqual([
+    [true, "_LaunchProductControllerBase.totalAmount"],
+    [true, "_LaunchProductControllerBase.setProducts"],
+  ]);
+});
 
 describe("code reading", () => {
   it.each([
@@ -110,6 +124,31 @@ describe("code reading", () => {
       h.net.statusFailure = undefined;
       await h.store.onBroadcastRead("7891002200016", o.open);
       expect(o.args.map((a) => a.incomingBarCode)).toEqual(["7891002200016"]);
+    });
+
+    it("once a read opened the entry screen, the next reads are looked up on it, and only the newest answer fills it", async () => {
+      const answers = new Map<string, (p: Product) => void>();
+      const h = await entryHarness({ produtoRcm: (_l, code) => new Promise((resolve) => answers.set(code, resolve)) });
+      h.store.currentLote = batch();
+      let closeScreen = () => undefined as void;
+      // the entry screen opens and stays open: the push resolves only when it closes
+      const open = () => {
+        h.store.openEntry(undefined);
+        return new Promise<void>((resolve) => (closeScreen = resolve));
+      };
+      const first = h.store.onBroadcastRead("7894000500577", open);
+      await vi.waitFor(() => expect(h.store.isReadingBroadcast).toBe(false));
+      for (const code of ["7891000300206", "7891000100103"]) {
+        await h.store.onBroadcastRead(code, open);
+        await vi.waitFor(() => expect([...answers.keys()].at(-1)).toBe(code));
+      }
+      answers.get("7891000100103")!(found("7891000100103"));
+      await vi.waitFor(() => expect(h.store.currentProduct.codigoBarras).toBe("7891000100103"));
+      answers.get("7891000300206")!(found("7891000300206"));
+      await vi.waitFor(() => expect(h.store.searchingProduct).toBe(false));
+      expect([h.store.codBarController.text, h.store.currentProduct.codigoBarras]).toEqual(["7891000100103", "7891000100103"]);
+      closeScreen();
+      await first;
     });
 
     it("drops a read that arrives while one is being handled", async () => {
@@ -323,6 +362,24 @@ describe("occurrences", () => {
 
     await h.store.enviarOcorrencias(1532, box.values, true);
     expect(box.values).toEqual([]);
+  });
+
+  it("after a partial photo failure keeps only the photos that did not arrive, and sends only those again", async () => {
+    const sent: string[] = [];
+    let failing = new Set(["foto-2", "foto-3"]);
+    const h = await entryHarness({
+      registerOcorrencia: async (_lote, o, _line, imagem) => {
+        if (failing.has(imagem!)) throw new DUZavovered("");
+        sent.push(`${o.id}:${imagem}`);
+      },
+    });
+    const product = new Product({ codigo: 1006, ocorrencias: [occurrence(1, [photo(1), photo(2), photo(3)])] });
+    const kept = await h.store.enviarOcorrencias(1532, [product]);
+    expect(kept.map((p) => p.ocorrencias!.map((o) => [o.id, o.images.map((i) => i.length)]))).toEqual([[[1, [2, 3]]]]);
+    failing = new Set();
+    const box = h.receiving.boxes.box<Product>(productOcorrenciaBoxName(1));
+    await h.store.enviarOcorrencias(1532, box.values, true);
+    expect(sent).toEqual(["1:foto-1", "1:foto-2", "1:foto-3"]);
   });
 
   it("writes the server's line ids into the lines, the later status line winning", async () => {

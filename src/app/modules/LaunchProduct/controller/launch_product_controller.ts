@@ -24,6 +24,7 @@ import { fieldCheckMessage } from "./field_checks";
 import type { BatchLineRemoval, EntryBatchStore } from "./entry_batch_store";
 import type { LaunchProductDependencies } from "./launch_product_dependencies";
 import type { LaunchProductPorts } from "./launch_product_ports";
+import { lineIndexIn } from "./line_identity";
 import { existingLine } from "./line_merge";
 import { removeLineOcorrencia, saveLineOcorrencia } from "./line_occurrences";
 import { saveEditedLine, storeNextEntry } from "./line_saving";
@@ -38,6 +39,9 @@ const parsedOr = (text: string, fallback: number) => {
   const value = Number(text);
   return text.trim() === "" || Number.isNaN(value) ? fallback : value;
 };
+
+/** The name the store's observables and actions carry in debugging tools. */
+const DEBUG_NAME = "_LaunchProductControllerBase";
 
 /** Closes the entry screen that called, and only it. */
 export type ClosePage = (result: unknown) => void;
@@ -88,6 +92,8 @@ export class LaunchProductController implements SessionScoped {
   /** "Finalizar": one finishing of the count at a time. */
   readonly sending = new SingleFlight();
 
+  /** Collector reads waiting for the entry screen they opened. */
+  private readonly entryWaiters: Array<() => void> = [];
   private readonly ports: LaunchProductPorts;
   private readonly lifetime = new SessionLifetime();
   private readonly warnings: ProductsWarningsBase;
@@ -125,13 +131,13 @@ export class LaunchProductController implements SessionScoped {
       visibleChoiceChip: observable,
       currentProduct: observableRef,
       currentLote: observableRef,
-      totalAmount: action,
-      calcQuantity: action,
-      setInformTotalAmount: action,
-      productNotFound: action,
-      setProducts: action,
-      setFlag: action,
-    });
+      totalAmount: action(`${DEBUG_NAME}.totalAmount`),
+      calcQuantity: action(`${DEBUG_NAME}.calcQuantity`),
+      setInformTotalAmount: action(`${DEBUG_NAME}.setInformTotalAmount`),
+      productNotFound: action(`${DEBUG_NAME}.productNotFound`),
+      setProducts: action(`${DEBUG_NAME}.setProducts`),
+      setFlag: action(`${DEBUG_NAME}.setFlag`),
+    }, { name: DEBUG_NAME });
   }
 
   /** A user's session ended: the collector's reads stop and late replies change nothing. */
@@ -221,8 +227,15 @@ export class LaunchProductController implements SessionScoped {
     runInAction(() => (this.hasConnection = online));
   }
 
+  /** Resolves once the entry screen is open (at once when it is). */
+  entryOpened(): Promise<void> {
+    if (!this.isLaunchPageClosed) return Promise.resolve();
+    return new Promise((resolve) => this.entryWaiters.push(resolve));
+  }
+
   /** Called when the entry screen opens. */
   openEntry(product: Product | null | undefined): void {
+    for (const resolve of this.entryWaiters.splice(0)) resolve();
     runInAction(() => {
       this.currentProduct = new Product();
       this.isLaunchPageClosed = false;
@@ -437,10 +450,19 @@ export class LaunchProductController implements SessionScoped {
     return this.stored.put(lote, change);
   }
 
+  /** The open list follows the batch as stored; gives the call that stops it. */
+  followBatch(lote: Lotes): Promise<() => void> {
+    if (lote.codigo === undefined) return Promise.resolve(() => undefined);
+    return this.stored.follow(lote.codigo);
+  }
+
   /** Puts the batch with `line` (as it is now) replaced by `changed`. */
   replaceLine(lote: Lotes, line: Product, changed: Product): Promise<Lotes> {
-    const current = this.latestLine(line);
-    return this.putBatch(lote, (stored) => ({ productsManipulation: stored.productsManipulation?.map((l) => (l === current ? changed : l)) }));
+    return this.putBatch(lote, (stored) => {
+      const at = lineIndexIn(stored.productsManipulation, this.latestLine(line));
+      if (at < 0) throw new Error("a linha não está no lote");
+      return { productsManipulation: stored.productsManipulation!.map((l, i) => (i === at ? changed : l)) };
+    });
   }
 
   // ---- merge and save ----
@@ -476,7 +498,13 @@ export class LaunchProductController implements SessionScoped {
 
   /** A return line ticked or unticked: the whole batch is stored, whatever a search shows. */
   async tickReturn(lote: Lotes, line: Product, value: boolean): Promise<void> {
-    await this.replaceLine(lote, line, lineCopy(this.latestLine(line), { contado: value, quantidade: value ? (this.latestLine(line).quantidadeDevolver ?? 0) : 0 }));
+    await this.putBatch(lote, (stored) => {
+      const at = lineIndexIn(stored.productsManipulation, this.latestLine(line));
+      if (at < 0) throw new Error("a linha não está no lote");
+      const now = stored.productsManipulation![at]!;
+      const ticked = lineCopy(now, { contado: value, quantidade: value ? (now.quantidadeDevolver ?? 0) : 0 });
+      return { productsManipulation: stored.productsManipulation!.map((l, i) => (i === at ? ticked : l)) };
+    });
   }
 
   /**
@@ -540,9 +568,14 @@ export class LaunchProductController implements SessionScoped {
 
   /** The batch without the line is stored first: a failed write records no removal, so a retry records it once. */
   async deleteProducts(lote: Lotes, line: Product, store: BatchLineRemoval): Promise<void> {
-    const current = this.latestLine(line);
-    const stored = await this.putBatch(lote, (batch) => ({ productsManipulation: batch.productsManipulation?.filter((l) => l !== current) }));
-    await store.deleteProductsAndSave(stored, current);
+    let removed: Product | undefined;
+    const stored = await this.putBatch(lote, (batch) => {
+      const at = lineIndexIn(batch.productsManipulation, this.latestLine(line));
+      if (at < 0) throw new Error("a linha não está no lote");
+      removed = batch.productsManipulation![at];
+      return { productsManipulation: batch.productsManipulation!.filter((_, i) => i !== at) };
+    });
+    await store.deleteProductsAndSave(stored, removed!);
   }
 
   /** Opens the entry screen for the collector's scanner reads. */

@@ -1,5 +1,6 @@
 import { DUZavovered } from "../../../../shared/qv_exception";
 import type { Product } from "../model/product_model";
+import { OcorrenciaModel } from "../model/product_ocorrencia_model";
 import type { EntryBatchStore } from "./entry_batch_store";
 import type { EntryParts } from "./entry_parts";
 
@@ -23,19 +24,28 @@ export async function sendOcorrencias(receiving: EntryBatchStore, parts: EntryPa
   const kept: Product[] = [];
   for (const product of products) {
     if (!product.ocorrencias || product.ocorrencias.length === 0) continue;
+    // only what did not arrive waits for the next send: a photo the server took is not sent again
+    const unsent: OcorrenciaModel[] = [];
     for (const ocorrencia of product.ocorrencias) {
       const photos = ocorrencia.images.length === 0 ? [undefined] : ocorrencia.images;
+      const failed: Uint8Array[] = [];
+      let lost = false;
       for (const photo of photos) {
         try {
           const imagem = photo === undefined ? undefined : await parts.ports.encodePhoto(photo);
           await repo.registerOcorrencia(codLote, ocorrencia, product.codigoProdutoRecontagem ?? 0, imagem);
         } catch (error) {
           if (!(error instanceof DUZavovered)) throw error;
-          const copy = product.copyWith({ ocorrencias: [ocorrencia], codLote });
-          await keepForLater(receiving, copy);
-          kept.push(copy);
+          lost = true;
+          if (photo !== undefined) failed.push(photo);
         }
       }
+      if (lost) unsent.push(new OcorrenciaModel(ocorrencia.complemento, failed, ocorrencia.tipo, ocorrencia.id, ocorrencia.dataHora));
+    }
+    if (unsent.length > 0) {
+      const copy = product.copyWith({ ocorrencias: unsent, codLote });
+      await keepForLater(receiving, copy);
+      kept.push(copy);
     }
     if (isReenvio) {
       const box = await waitingBox(receiving);

@@ -34,6 +34,11 @@ export async function lookUpProduct(store: LaunchProductController, parts: Entry
       if (parts.lifetime.ended) return result;
       if (context?.mounted ?? true) parts.ports.notices().snack(error.message === "" ? "Ocorreu um erro desconhecido" : error.message, { error: true });
     }
+    // a newer read took the field meanwhile: its own look-up fills the entry
+    if (store.codBarController.text !== code) {
+      runInAction(() => (store.searchingProduct = false));
+      return store.currentProduct;
+    }
     if (Object.isFrozen(result)) result = lineCopy(result);
   }
   store.qtdeEmbController.text = store.currentProduct.contado ? "" : String(result.quantidadeEmb ?? 1);

@@ -91,6 +91,7 @@ export async function lookUpBarcode(store: LaunchProductController, parts: Entry
 export async function collectorRead(store: LaunchProductController, parts: EntryParts, read: string, open: OpenEntry): Promise<void> {
   if (store.isReadingBroadcast) return;
   store.isReadingBroadcast = true;
+  let screen: Promise<unknown> | undefined;
   try {
     if (!store.isLaunchPageClosed) {
       store.typeConsultProductScan(read);
@@ -119,8 +120,11 @@ export async function collectorRead(store: LaunchProductController, parts: Entry
     const args: Record<string, unknown> = { lotes: lote, status, isFromBroadcast: true };
     if (recount) args.product = line;
     else args.incomingBarCode = code;
-    await open(args);
+    screen = Promise.resolve(open(args));
+    // the screen looks its code up as it opens: from then on the next read is its own look-up
+    await Promise.race([store.entryOpened(), screen]);
   } finally {
     store.isReadingBroadcast = false;
   }
+  await screen;
 }

@@ -87,6 +87,55 @@ describe("a second entry of a counted line", () => {
   });
 });
 
+describe("line actions on a list that holds an older copy of the batch", () => {
+  const served = { codigo: 1532, unidade: "1", documento: { mostrarProdutos: true, ocultarCodigoBarras: false, alertarProdutoForaNota: false, exigirCodigoBarras: false }, produtos: [1001, 1008].map((c) => ({ codigo: c - 1000, prod_codigo: c })) };
+  /** The list opened with the stored batch; then a page of the home stored the batch again, as new copies. */
+  async function rewritten(lines: Product[] = [1001, 1008].map((c) => new Product({ codigo: c, codigoProdutoRecontagem: c - 1000 }))) {
+    const h = await entryHarness();
+    const lote = await opened(h, lines, { products: lines, documentos: new Documentos({ mostrarProdutos: true }) });
+    await h.receiving.controller.addLotesStorage([served], LoteEtapa.iniciados);
+    return { h, lote, held: lote.productsManipulation! };
+  }
+
+  it("the open list takes the batch as stored, whoever stored it, until it stops following", async () => {
+    const h = await entryHarness();
+    const lines = [new Product({ codigo: 1001, codigoProdutoRecontagem: 1 })];
+    const lote = await opened(h, lines, { products: lines, documentos: new Documentos({ mostrarProdutos: true }) });
+    const stop = await h.store.followBatch(lote);
+    const [page] = await h.receiving.controller.addLotesStorage([served], LoteEtapa.iniciados);
+    expect(h.store.currentLote!.productsManipulation).toEqual(page!.productsManipulation);
+    expect(h.store.currentLote!.productsManipulation![0]).not.toBe(lote.productsManipulation![0]);
+    stop();
+    const [later] = await h.receiving.controller.addLotesStorage([served], LoteEtapa.iniciados);
+    expect(h.store.currentLote!.productsManipulation![0]).not.toBe(later!.productsManipulation![0]);
+  });
+
+  it.each([
+    ["an occurrence with a photo is saved on the line", async (h: Harness, lote: Lotes, line: Product) => h.store.saveOcorrencia(lote, line, () => avaria()), [[1001, 0], [1008, 1]]],
+    ["the line is deleted", async (h: Harness, lote: Lotes, line: Product) => h.store.deleteProducts(lote, line, h.receiving.controller), [[1001, 0]]],
+  ])("%s, in the box and in the list", async (_name, act, lines) => {
+    const { h, lote, held } = await rewritten();
+    await act(h, lote, held[1]!);
+    const shown = (list: readonly Product[]) => list.map((p) => [p.codigo, p.ocorrencias?.length ?? 0]);
+    expect(shown(await storedLines(h))).toEqual(lines);
+  });
+
+  it("a return line is ticked in the box", async () => {
+    const { h, lote, held } = await rewritten([1001, 1008].map((c) => new Product({ ...giveBack(), codigo: c, codigoProdutoRecontagem: c - 1000 })));
+    await h.store.tickReturn(lote, held[0]!, true);
+    expect((await storedLines(h)).map((p) => [p.codigo, p.contado ?? false])).toEqual([[1001, true], [1008, false]]);
+  });
+
+  it("an occurrence edited from a copy replaces the one with its id", async () => {
+    const { h, lote, held } = await rewritten();
+    await h.store.saveOcorrencia(lote, held[0]!, () => avaria());
+    const copy = h.store.currentLote!.productsManipulation![0]!.ocorrencias![0]!;
+    await h.receiving.controller.addLotesStorage([served], LoteEtapa.iniciados);
+    await h.store.saveOcorrencia(lote, held[0]!, () => new OcorrenciaModel("lacre rompido", [], new TipoOcorrenciaModel(3, "AVARIA"), 1, "26/12/2026 11:00:00"), copy);
+    expect((await storedLines(h))[0]!.ocorrencias!.map((o) => o.complemento)).toEqual(["lacre rompido"]);
+  });
+});
+
 describe("a batch whose server object came without lines", () => {
   it("keeps the first line entered, and a second entry of it sums into that line, in memory and in its box", async () => {
     const h = await entryHarness();

@@ -27,6 +27,8 @@ export interface StoredBatchHost {
  */
 export class StoredBatch {
   private readonly successors = new WeakMap<Product, Product>();
+  /** The stored record the list took last. */
+  private adopted?: Lotes;
 
   constructor(private readonly host: StoredBatchHost) {}
 
@@ -65,9 +67,27 @@ export class StoredBatch {
     }
   }
 
+  /**
+   * The list follows the batch as its box holds it, whoever wrote it (a page of the receiving
+   * home stores new copies too). Gives the call that stops following.
+   */
+  async follow(codigo: number): Promise<() => void> {
+    const box = await this.host.openBox();
+    const take = () => {
+      const record = box.get(codigo);
+      const current = this.host.current();
+      if (record && current?.codigo === codigo) this.adopt(current, record.attachTo(box as Box<unknown>, codigo));
+    };
+    take();
+    return box.listen((change) => {
+      if (change.put.includes(codigo)) take();
+    });
+  }
+
   /** A write landed: each replaced line leads to the one that took its place, and the list shows the stored batch. */
   adopt(before: Lotes | undefined, after: Lotes): void {
-    if (this.host.sessionEnded()) return;
+    if (this.host.sessionEnded() || after === this.adopted) return;
+    this.adopted = after;
     const old = before?.productsManipulation ?? [];
     const now = after.productsManipulation ?? [];
     if (old.length === now.length) {

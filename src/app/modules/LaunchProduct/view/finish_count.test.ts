@@ -1,5 +1,6 @@
+import { AxiosError } from "axios";
 import { describe, expect, it } from "vitest";
-import { DUZavovered } from "../../../../shared/qv_exception";
+import { DUZavovered, UNREADABLE_REPLY_TEXT } from "../../../../shared/qv_exception";
 import { productOcorrenciaBoxName } from "../../Recebimento/controller/recebimento_controller";
 import { Documentos } from "../../Recebimento/models/documentos";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
@@ -9,7 +10,7 @@ import { OcorrenciaModel } from "../model/product_ocorrencia_model";
 import { TipoOcorrenciaModel } from "../model/tipo_ocorrencia_model";
 import type { ProductRepository } from "../repository/product_repository";
 import { entryHarness } from "../test_support/entry_harness";
-import { CountFinisher } from "./finish_count";
+import { CountFinisher, UNCONFIRMED_COUNT } from "./finish_count";
 
 const okReply = { response: { status: "ok", messages: [{ message: "Contagem enviada com sucesso" }] } };
 const counted = (fields: Partial<Product> = {}) => {
@@ -67,6 +68,40 @@ async function finisher(lines: Product[], options: FinisherOptions = {}) {
 }
 
 const withOccurrence = () => counted({ ocorrencias: [new OcorrenciaModel("amassado", [], new TipoOcorrenciaModel(1, "EMBALAGEM AVARIADA"), 1, "26/12/2026 10:00:00")] });
+
+describe("a count send whose answer is not known", () => {
+  const lost = () => Object.assign(new AxiosError("socket hang up", "ECONNRESET"), { request: {} });
+  const refusal = () => DUZavovered.fromStatus({ status: 200, data: { response: { status: "error", messages: [{ message: "Lote já finalizado" }] } } } as never);
+  const asked = (f: Awaited<ReturnType<typeof finisher>>) => f.h.notices.shown.filter((s) => s.kind === "confirm" && s.text === UNCONFIRMED_COUNT).length;
+
+  it.each([
+    ["a reply lost after the server took it", lost, "Verifique sua conexão e tente novamente", true],
+    ["a reply that could not be read", () => new AxiosError("", "ERR_BAD_RESPONSE"), UNREADABLE_REPLY_TEXT, true],
+    ["a refusal the server answered", refusal, "Lote já finalizado", false],
+    ["a server failure with its status", () => Object.assign(new AxiosError("", "ERR_BAD_RESPONSE"), { response: { status: 500, data: {} } }), "(500) Ocorreu um erro desconhecido, entre em contato com o suporte", false],
+  ])("after %s, says so, and the next Finalizar asks first only when the server may hold it", async (_name, failure, text, asks) => {
+    let failing = true;
+    const f = await finisher([counted()], {
+      post: async () => {
+        if (failing) throw failure();
+        return okReply;
+      },
+    });
+    await f.flow.start(f.lote);
+    expect(f.h.notices.shown.filter((s) => s.kind === "sheet").map((s) => s.text)).toEqual([text]);
+    failing = false;
+    if (asks) {
+      // "Cancelar" sends nothing, and asks again next time
+      f.h.notices.answers.push(true, false);
+      await f.flow.start(f.lote);
+      expect([f.posted.length, asked(f)]).toEqual([1, 1]);
+      f.h.notices.answers.push(true, true);
+    }
+    await f.flow.start(f.lote);
+    expect([f.posted.length, asked(f)]).toEqual([2, asks ? 2 : 0]);
+    expect(f.h.notices.texts("success")).toEqual(["Contagem enviada com sucesso"]);
+  });
+});
 
 describe("finishing a count", () => {
   it("refuses an empty count before looking anything up", async () => {

@@ -3,6 +3,7 @@ import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { lineCopy } from "../../Recebimento/controller/batch_merge";
 import type { QVResponseData } from "../../../../shared/qv_response_data";
+import { outcomeUnknown } from "../../Recebimento/controller/lost_reply";
 import type { RecebimentoController } from "../../Recebimento/controller/recebimento_controller";
 import { CountType } from "../../Recebimento/models/count_type";
 import { FormaCritica } from "../../Recebimento/models/forma_critica";
@@ -34,6 +35,11 @@ export interface FinishCountDependencies {
 }
 
 const OCCURRENCES_VERSION = "3.2.1.08";
+/** Asked before a count whose last send got no readable answer goes again. */
+export const UNCONFIRMED_COUNT =
+  "Não foi possível confirmar se o envio anterior desta contagem chegou ao VERuverazu. Ele pode já estar registrado. Deseja enviar a contagem novamente?";
+/** The mark of a batch's count send: a first count and a recount are sends of their own. */
+const countSendKey = (lote: Lotes) => `contagem-${lote.codigo ?? ""}-${lote.loteEtapa ?? ""}`;
 const OLD_SERVER =
   "Você não possui a versão miníma do VERuverazu para registrar ocorrências, suas ocorrências ficarão armazenadas, por favor atualize!";
 
@@ -256,7 +262,15 @@ export class CountFinisher {
 
   /** The send; after an accepted count the occurrences go, or are kept, before the batch leaves the device. */
   async tryFinalizarLote(lote: Lotes): Promise<void> {
-    const { store, notices, context } = this.d;
+    const { store, notices, context, recebimento } = this.d;
+    const mark = countSendKey(lote);
+    if (await recebimento.isUnanswered(mark)) {
+      this.closeProgress();
+      if (!(await notices.confirm(context, UNCONFIRMED_COUNT, "Contagem já enviada?")) || store.sessionEnded) return;
+      this.progressDialog = notices.progress(context, "Finalizando lote...");
+    }
+    // marked before it leaves: a send whose answer is lost, or cut by a reload, is not repeated unasked
+    await recebimento.markUnanswered(mark, true);
     let failure: DUZavovered | undefined;
     let reply: QVResponseData | undefined;
     await store.doFinalizarContagem(
@@ -268,6 +282,7 @@ export class CountFinisher {
       this.closeProgress();
       return;
     }
+    if (!failure || !outcomeUnknown(failure)) await recebimento.markUnanswered(mark, false);
     if (failure) {
       this.closeProgress();
       await notices.sheet(context, failure.toString(), "Erro ao finalizar");

@@ -65,6 +65,32 @@ async function typeAndLeave(code: string) {
   act(() => field.blur());
 }
 
+describe("a whole-unit quantity", () => {
+  /** Keystroke by keystroke, as the field sees typing. */
+  function typeKeys(field: HTMLInputElement, keys: string) {
+    for (const key of keys) fireEvent.change(field, { target: { value: field.value + key } });
+  }
+
+  it.each([
+    ["Quantidade of a product without decimals", "2,5", "2", "Quantidade", 0, true, true],
+    ["Quantidade of a product without decimals, with a point", "7.5", "7", "Quantidade", 0, true, true],
+    ["Qtd. Emb. of any product", "1,5", "1", "Qtd. Emb.", 3, true, true],
+    ["Qtde a devolver of a product without decimals", "3,2", "3", "Qtde a devolver", 0, true, true],
+    ["Quantidade of a product with decimals", "2,5", "2,5", "Quantidade", 3, true, false],
+    ["Quantidade offline, where 3 places are allowed", "2,5", "2,5", "Quantidade", 0, false, false],
+  ])("%s: typed %s keeps %s, and the field says why when it refused", async (_name, typed, kept, label, decimais, status, refused) => {
+    await open({ lotes: lote(), status });
+    act(() => void (h.store.currentProduct = new Product({ decimais })));
+    const field = screen.getByRole("textbox", { name: label }) as HTMLInputElement;
+    typeKeys(field, typed);
+    expect([field.value, screen.queryByText("Este produto não aceita casas decimais") !== null]).toEqual([kept, refused]);
+    // an erased character lets typing go on
+    fireEvent.change(field, { target: { value: field.value.slice(0, -1) } });
+    typeKeys(field, "4");
+    expect(field.value).toBe(kept.slice(0, -1) + "4");
+  });
+});
+
 describe("product entry screen", () => {
   it.each([
     ["1234567", "1234567", false],

@@ -58,6 +58,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const [search, setSearch] = useState("");
   const searched = useRef("");
   const [menu, setMenu] = useState<HTMLElement | null>(null);
+  const following = useRef<Promise<() => void>>(undefined);
   const [, redraw] = useState(0);
   // the batch as stored: each landed write of it replaces the one the page opened with
   const current = store.batchShown(lote);
@@ -126,6 +127,9 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     });
     store.setProducts(lote.productsManipulation ?? []);
     shown.current = [...(lote.productsManipulation ?? store.products)];
+    // whoever writes the batch (this list, or a page of the home storing new copies), the list takes it
+    following.current = store.followBatch(lote);
+    runShowingFailure("Falha ao abrir a lista de produtos", following.current);
     runShowingFailure("Falha ao verificar a conexão", store.checkConnection().then(reorder));
     runShowingFailure("Falha ao ligar o leitor do coletor", store.startBroadcastService((args) => openEntry(args)));
     // a batch already being counted opens straight to its lines: the checks and the camera are for a first look
@@ -149,6 +153,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const closed = useEffectEvent(() => {
     runInAction(() => (recebimento.openedLote = null));
     runShowingFailure("Falha ao desligar o leitor do coletor", store.stopBroadcastService());
+    following.current?.then((stop) => stop(), () => undefined);
   });
   // the page is built for one batch: it opens once and closes once
   useEffect(() => {
@@ -302,7 +307,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       {menu && (
         <Menu anchorEl={menu} open onClose={() => setMenu(null)}>
           {menuEntries().map(([option, allowed]) => (
-            <MenuItem key={option} onClick={() => report(choose(option, allowed))} sx={{ color: allowed ? ACTIVE : GREY }}>
+            <MenuItem key={option} aria-disabled={!allowed} onClick={() => report(choose(option, allowed))} sx={{ color: allowed ? ACTIVE : GREY }}>
               {option}
             </MenuItem>
           ))}

@@ -5,6 +5,7 @@ import { useEffect, useEffectEvent, useMemo, useState } from "react";
 import { useBuildContext } from "../../../../platform/modular";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { QVResponse, Status } from "../../../../shared/qv_response";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { CustomImagePicker } from "../../../../Utils/gallery/custom_image_picker";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { CustomDialog } from "../../../Widgets/Dialogs/custom_dialog";
@@ -54,6 +55,8 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
   const [photos] = useState<Uint8Array[]>(() => [...(editing?.images ?? [])]);
   const [, redraw] = useState(0);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // "Salvar": one store of the occurrence at a time, whatever the taps
+  const [saving] = useState(() => new SingleFlight());
 
   // the type list's own failure is shown in its place; only what escapes it needs a text
   const loadTypes = useEffectEvent(() =>
@@ -99,7 +102,7 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
     }
   };
 
-  const save = async () => {
+  const save = async (): Promise<void> => {
     runInAction(() => (store.loading = true));
     try {
       const tipo = store.tipoOcorrenciaSelected;
@@ -181,8 +184,8 @@ export const OcorrenciaPage = observer(function OcorrenciaPage({ product, lote, 
         )}
       </Box>
       <Box sx={{ p: 2 }}>
-        <Button fullWidth variant="contained" disabled={store.loading} onClick={() => runShowingFailure("Falha ao salvar a ocorrência", save())}>
-          {store.loading ? <CircularProgress size={18} /> : "Salvar"}
+        <Button fullWidth variant="contained" disabled={store.loading || saving.busy} onClick={() => runShowingFailure("Falha ao salvar a ocorrência", saving.run(save))}>
+          {store.loading || saving.busy ? <CircularProgress size={18} /> : "Salvar"}
         </Button>
       </Box>
       <Dialog open={pickerOpen} onClose={() => setPickerOpen(false)}>

@@ -3,7 +3,7 @@ import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useId, useRef, type ReactNode } from "react";
 import { valueWithCaretAtEnd } from "../../../../platform/text_input/text_editing_controller";
-import { applyFormatters, DigitsOnlyFormatter, LengthLimitingFormatter, type TextInputFormatter } from "../../../../platform/text_input/text_input_formatter";
+import { applyFormatters, LengthLimitingFormatter, type TextInputFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { DecimalTextInputFormatter } from "../../../../Utils/formatters/decimal_text_input_formatter";
 import { KgTextInputFormatter } from "../../../../Utils/formatters/kg_text_input_formatter";
 import { PointToCommaFormatter } from "../../../../Utils/formatters/separator_formatters";
@@ -17,6 +17,7 @@ import { TipoLotes } from "../../Recebimento/models/tipo_lotes";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
 import { LaunchProductController } from "../controller/launch_product_controller";
 import { EntryField } from "./entry_field";
+import { useWholeQuantity } from "./whole_quantity";
 
 export const formatted = (formatters: readonly TextInputFormatter[]) => (next: string, previous: string) =>
   applyFormatters(formatters, valueWithCaretAtEnd(previous), valueWithCaretAtEnd(next)).text;
@@ -31,6 +32,8 @@ export function QuantityInputRow({ onSubmit, status }: { onSubmit: () => void; s
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const places = status ? (store.currentProduct.decimais ?? 3) : 3;
+  const packages = useWholeQuantity(store.qtdeEmbController, true);
+  const units = useWholeQuantity(store.qtdeController, places <= 0);
   return (
     <Box sx={{ display: "flex", gap: 1 }}>
       <EntryField
@@ -38,7 +41,8 @@ export function QuantityInputRow({ onSubmit, status }: { onSubmit: () => void; s
         controller={store.qtdeEmbController}
         focusNode={focus.qtdeEmb}
         inputMode="numeric"
-        filter={formatted([new DigitsOnlyFormatter(), new LengthLimitingFormatter(7)])}
+        filter={formatted([...packages.formatters, new LengthLimitingFormatter(7)])}
+        error={packages.error}
         onChanged={() => {
           store.totalAmount();
           appConfig.disableKeyboard();
@@ -52,7 +56,8 @@ export function QuantityInputRow({ onSubmit, status }: { onSubmit: () => void; s
         controller={store.qtdeController}
         focusNode={focus.quantidade}
         inputMode="decimal"
-        filter={formatted([new KgTextInputFormatter(places), new DecimalTextInputFormatter(), new PointToCommaFormatter()])}
+        filter={formatted([...units.formatters, new KgTextInputFormatter(places), new DecimalTextInputFormatter(), new PointToCommaFormatter()])}
+        error={units.error}
         onChanged={() => {
           appConfig.disableKeyboard();
           clearTimeout(timer.current);
@@ -71,6 +76,8 @@ export const QuantityReturn = observer(function QuantityReturn({ lote, status }:
   const store = useStore(LaunchProductController);
   const focus = useStore(FocusController);
   const appConfig = useStore(AppConfigController);
+  const places = status ? (store.currentProduct.decimais ?? 0) : 3;
+  const returned = useWholeQuantity(store.qtdeDevolverController, places <= 0);
   if (lote.tipoLote !== TipoLotes.RECEBIMENTO) {
     const expected = store.currentProduct.qtdeUnitaria ?? 0;
     return (
@@ -104,7 +111,8 @@ export const QuantityReturn = observer(function QuantityReturn({ lote, status }:
         controller={store.qtdeDevolverController}
         focusNode={focus.qtdeDevolver}
         inputMode="numeric"
-        filter={formatted([new KgTextInputFormatter(status ? (store.currentProduct.decimais ?? 0) : 3)])}
+        filter={formatted([...returned.formatters, new KgTextInputFormatter(places)])}
+        error={returned.error}
         onChanged={() => appConfig.disableKeyboard()}
         onTap={() => appConfig.disableKeyboard()}
       />

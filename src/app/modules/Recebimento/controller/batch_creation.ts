@@ -11,6 +11,7 @@ import { JsonShapeError } from "../models/json_fields";
 import { PRODUCT_LIST_ROUTE } from "../module/recebimento_routes";
 import { chaveNfeValida, nfeKeyFields } from "../nfe/nfe_key";
 import { PAGE_SIZE } from "../repository/recebimento_repository";
+import { refusedByServer } from "./lost_reply";
 import type { ReceivingHost } from "./receiving_host";
 import { errorMessage, textOf } from "./receiving_errors";
 
@@ -31,13 +32,6 @@ function sameNote(a: NotasFicais, b: NotasFicais): boolean {
   return a.modelo === b.modelo && a.numero === b.numero && a.serie === b.serie && a.fornecedor === b.fornecedor;
 }
 
-/** The server answered and said no: nothing was created. Any other failure leaves it unknown. */
-function refusedByServer(error: unknown): boolean {
-  if (!(error instanceof DUZavovered) || !error.response) return false;
-  const status = error.response.status;
-  if (status >= 400 && status < 500) return true;
-  return status >= 200 && status < 300 && asRecord(asRecord(error.response.data)?.response)?.status === "error";
-}
 const digitsOnly = (text: string) => text.replace(/[.\-/]/g, "");
 const integerOf = (text: string) => (/^\d+$/.test(text.trim()) ? Number(text.trim()) : undefined);
 
@@ -313,7 +307,9 @@ export class BatchCreation {
       navigator.pop();
       store.pageController.jumpToPage(1);
       await store.setPageAndRefresh();
-      const record = await stored;
+      // the page write stored the batch again: the list opens with the record as it is now
+      const saved = await stored;
+      const record = (await store.storedLote(lote.codigo!)) ?? saved;
       // The product list stays open long after this ends: its closing is not waited for.
       navigator.pushReplacementNamed(PRODUCT_LIST_ROUTE, { arguments: record }).catch((error: unknown) => {
         FailureLog.error(OPEN_LIST_FAILED, error);

@@ -1,6 +1,6 @@
 import { addQuantities } from "../../../../Utils/quantity";
 import { Product } from "../../LaunchProduct/model/product_model";
-import type { OcorrenciaModel } from "../../LaunchProduct/model/product_ocorrencia_model";
+import { OcorrenciaModel } from "../../LaunchProduct/model/product_ocorrencia_model";
 import { LoteEtapa } from "../models/lote_etapa";
 import { lotesCopy, type Lotes } from "../models/lotes_model";
 
@@ -47,6 +47,9 @@ export function mergedBatch(stored: Lotes, incoming: Lotes): Lotes {
   return merged;
 }
 
+/** A line the device holds work on: counted, or with occurrences (and their photos) registered. */
+const enteredHere = (line: Product) => line.contado === true || (line.ocorrencias?.length ?? 0) > 0;
+
 /** `stored` is the fresh copy being built: its lists are its own. */
 function mergeLine(stored: Lotes, line: Product, all: Product[], inRecount: boolean): void {
   const position = stored.products?.findIndex((p) => sameLine(p, line)) ?? -1;
@@ -67,15 +70,19 @@ function mergeLine(stored: Lotes, line: Product, all: Product[], inRecount: bool
   }
   if (stored.documentos?.mostrarProdutos === true || inRecount) {
     const editable = stored.productsManipulation.findIndex((p) => sameLine(p, line));
-    if (editable >= 0 && stored.productsManipulation[editable]!.contado !== true) stored.productsManipulation[editable] = line;
+    if (editable >= 0 && !enteredHere(stored.productsManipulation[editable]!)) stored.productsManipulation[editable] = line;
   }
 }
 
-/** Occurrences of both entries, each once. */
+/** Occurrences of both entries, each once; the second entry's are numbered on after the first's. */
 function bothOccurrences(line: Product, entered: Product): OcorrenciaModel[] | undefined {
+  if (line.ocorrencias === undefined && entered.ocorrencias === undefined) return undefined;
   const kept = line.ocorrencias ?? [];
-  const added = (entered.ocorrencias ?? []).filter((o) => !kept.includes(o));
-  return line.ocorrencias === undefined && entered.ocorrencias === undefined ? undefined : [...kept, ...added];
+  let last = Math.max(0, ...kept.map((o) => o.id ?? 0));
+  const added = (entered.ocorrencias ?? [])
+    .filter((o) => !kept.includes(o))
+    .map((o) => new OcorrenciaModel(o.complemento, o.images, o.tipo, ++last, o.dataHora));
+  return [...kept, ...added];
 }
 
 /**

@@ -49,6 +49,12 @@ export class LocalBatches {
     return this.batches.openBox();
   }
 
+  /** The batch as the box holds it now, if it is stored. */
+  async storedLote(codigo: number): Promise<Lotes | undefined> {
+    const box = await this.openBox();
+    return box.containsKey(codigo) ? storedRecord(box, codigo) : undefined;
+  }
+
   async getBatchesStorage(): Promise<Lotes[]> {
     await this.sessionGoesOn();
     return this.batches.getBatchesStorage();
@@ -176,6 +182,16 @@ export class LocalBatches {
     } catch {
       // a batch that cannot be dropped is listed again and can be deleted later
     }
+  }
+
+  async markUnanswered(key: string, unanswered: boolean): Promise<void> {
+    await this.sessionGoesOn();
+    await this.recebimentoServices.markUnanswered(this.host.userCode(), key, unanswered);
+  }
+
+  async isUnanswered(key: string): Promise<boolean> {
+    await this.sessionGoesOn();
+    return this.recebimentoServices.isUnanswered(this.host.userCode(), key);
   }
 
   removeDeletedProductsStorage(lote: Lotes): Promise<void> {

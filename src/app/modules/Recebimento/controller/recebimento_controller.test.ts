@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { BoxStore } from "../../../../platform/object_store";
 import { Status } from "../../../../shared/qv_response";
 import { Product } from "../../LaunchProduct/model/product_model";
+import { OcorrenciaModel } from "../../LaunchProduct/model/product_ocorrencia_model";
+import { TipoOcorrenciaModel } from "../../LaunchProduct/model/tipo_ocorrencia_model";
 import { Documentos } from "../models/documentos";
 import { LoteEtapa } from "../models/lote_etapa";
 import { Lotes, lotesCopy } from "../models/lotes_model";
@@ -277,6 +279,24 @@ describe("local batch box", () => {
     await h.controller.updateProductBatchStorage(first.productsManipulation![0]!, first, new Product({ codigo: 1, qtdeUnitaria: 7 }));
     const again = await h.controller.saveStorage(fetched({ documentos: new Documentos({ mostrarProdutos: true }), products: [line(1, { qtdeEsperada: 9 }), line(2, { qtdeEsperada: 4 })] }));
     expect(again.productsManipulation!.map((p) => [p.qtdeUnitaria, p.qtdeEsperada])).toEqual([[7, undefined], [undefined, 4]]);
+  });
+
+  it("a page write keeps an uncounted line that holds occurrences, with its photos", async () => {
+    const avaria = new OcorrenciaModel("caixa amassada", [new Uint8Array([1, 2, 3])], new TipoOcorrenciaModel(3, "AVARIA"), 1, "20/12/2024 10:00:00");
+    const shown = { documentos: new Documentos({ mostrarProdutos: true }) };
+    await h.controller.saveStorage(fetched({ ...shown, productsManipulation: [line(1), line(2, { ocorrencias: [avaria] })] }));
+    const served = { codigo: 50, unidade: "1", documento: { mostrarProdutos: true, ocultarCodigoBarras: false, alertarProdutoForaNota: false, exigirCodigoBarras: false }, produtos: [1, 2].map((c) => ({ codigo: c * 10, prod_codigo: c })) };
+    const [page] = await h.controller.addLotesStorage([served], LoteEtapa.iniciados);
+    const kept = page!.productsManipulation![1]!;
+    expect(page!.productsManipulation![0]!.codigoProdutoRecontagem).toBe(10);
+    expect([kept.ocorrencias?.length, kept.ocorrencias?.[0]?.images[0]]).toEqual([1, new Uint8Array([1, 2, 3])]);
+  });
+
+  it("a second entry summed into a counted line numbers its occurrences on after the line's", async () => {
+    const occurrence = (complemento: string) => new OcorrenciaModel(complemento, [], new TipoOcorrenciaModel(3, "AVARIA"), 1, "20/12/2024 10:00:00");
+    const first = await h.controller.saveStorage(fetched({ productsManipulation: [line(1, { contado: true, quantidade: 2, ocorrencias: [occurrence("primeira")] })] }));
+    const summed = await h.controller.addEntryToBatchStorage(first.productsManipulation![0]!, first, line(1, { quantidade: 3, ocorrencias: [occurrence("segunda")] }));
+    expect(summed!.productsManipulation![0]!.ocorrencias!.map((o) => [o.complemento, o.id])).toEqual([["primeira", 1], ["segunda", 2]]);
   });
 
   it("in a first count a new server line joins the products only; the stored uid is emptied", async () => {

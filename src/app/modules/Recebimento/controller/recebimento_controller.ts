@@ -106,6 +106,10 @@ export class RecebimentoController implements SessionScoped {
   productOcorrenciasBox?: Box<Product>;
   /** A batch is created once at a time; the capture's button is busy meanwhile. */
   readonly creating = new SingleFlight();
+  /** A pending batch is linked once at a time. */
+  readonly linking = new SingleFlight();
+  /** The waiting occurrences of a batch are sent again once at a time. */
+  readonly resending = new SingleFlight();
   /** The session this store serves: once it ended, late replies change and show nothing. */
   private readonly lifetime = new SessionLifetime();
 
@@ -185,6 +189,11 @@ export class RecebimentoController implements SessionScoped {
     return this.local.openBox();
   }
 
+  /** The batch as the box holds it now, if it is stored. */
+  storedLote(codigo: number): Promise<Lotes | undefined> {
+    return this.local.storedLote(codigo);
+  }
+
   /** Every stored batch of the user, in box order; fails when no user is loaded. */
   getBatchesStorage(): Promise<Lotes[]> {
     return this.local.getBatchesStorage();
@@ -245,6 +254,16 @@ export class RecebimentoController implements SessionScoped {
 
   removeDeletedProductsStorage(lote: Lotes): Promise<void> {
     return this.local.removeDeletedProductsStorage(lote);
+  }
+
+  /** Marks (or clears) the send under `key` as gone out without a readable answer; the mark outlives a reload. */
+  markUnanswered(key: string, unanswered: boolean): Promise<void> {
+    return this.local.markUnanswered(key, unanswered);
+  }
+
+  /** Whether the last send under `key` went out without a readable answer. */
+  isUnanswered(key: string): Promise<boolean> {
+    return this.local.isUnanswered(key);
   }
 
   deleteProductsAndSave(lote: Lotes, product: Product): Promise<void> {

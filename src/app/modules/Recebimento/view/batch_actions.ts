@@ -93,7 +93,7 @@ export function batchActions({ store, context, connection, uids, uidValidation }
           (dialog) => dialog.close(),
           (dialog) => {
             dialog.close();
-            runShowingFailure("Falha ao vincular o lote", linkBatch(lote));
+            runShowingFailure("Falha ao vincular o lote", store.linking.run(() => linkBatch(lote)));
           },
           "Vinculação de usuário",
         );
@@ -146,7 +146,7 @@ export function batchActions({ store, context, connection, uids, uidValidation }
       (dialog) => dialog.close(),
       (dialog) => {
         dialog.close();
-        runShowingFailure("Falha ao reenviar ocorrências", sendAgain(lote));
+        runShowingFailure("Falha ao reenviar ocorrências", store.resending.run(() => sendAgain(lote)));
       },
       "Atenção",
     );

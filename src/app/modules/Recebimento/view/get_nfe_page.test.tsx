@@ -60,6 +60,11 @@ const open = async (args: GetNfeProps) => {
   act(() => void Modular.to.pushNamed("/nfe", { arguments: args }));
   await screen.findByText("QTD. Informada: 0");
 };
+/** A long text goes in as one paste: typed key by key at a person's pace it only costs time, and faster it reads as a scan. */
+const enter = async (field: HTMLElement, text: string) => {
+  await user.click(field);
+  await user.paste(text);
+};
 const saveButton = () => screen.getByRole("button", { name: "Salvar nota" }) as HTMLButtonElement;
 const keyField = () => screen.getByRole("textbox", { name: "Informe a chave da nota" });
 
@@ -80,7 +85,7 @@ describe("Salvar nota", () => {
     ["a key with a wrong check digit beeps once and says why", WRONG_DIGIT_KEY, 1, true],
   ])("%s", async (_, key, beepCount, dialog) => {
     await open({ alterar: false });
-    if (key !== "") await user.type(keyField(), key);
+    if (key !== "") await enter(keyField(), key);
     await user.click(saveButton());
     await waitFor(() => expect(vibrations).toHaveBeenCalledWith(500));
     if (dialog) await screen.findByText(WRONG_DIGIT);
@@ -95,8 +100,8 @@ describe("model 01", () => {
     const cpfCnpj = screen.getByPlaceholderText("Informe o CPF/CNPJ");
     await user.type(cpfCnpj, "07845612000124");
     expect((cpfCnpj as HTMLInputElement).value).toBe("07.845.612/0001-24");
-    await user.type(screen.getByRole("textbox", { name: "Número da nota" }), "321");
-    await user.type(screen.getByRole("textbox", { name: "Serie" }), "2");
+    await enter(screen.getByRole("textbox", { name: "Número da nota" }), "321");
+    await enter(screen.getByRole("textbox", { name: "Serie" }), "2");
     await user.click(saveButton());
     await screen.findByText("QTD. Informada: 1");
     expect(h.controller.listNotas.map((n) => [n.modelo, n.fornecedor, n.numero, n.serie])).toEqual([["01", "07845612000124", 321, 2]]);
@@ -115,7 +120,7 @@ describe("Alterar of a collected invoice", () => {
     act(() => void Modular.to.pushNamed("/nfe", { arguments: { alterar: true, notas: nota } }));
     await waitFor(() => expect((keyField() as HTMLInputElement).value).toBe(KEY));
     await user.clear(keyField());
-    await user.type(keyField(), typed);
+    await enter(keyField(), typed);
     await user.click(screen.getByRole("button", { name: "Alterar" }));
     if (closes) {
       await waitFor(() => expect(screen.queryByText(/QTD\. Informada/)).toBeNull());

@@ -90,6 +90,13 @@ describe("one stage's list", () => {
     expect(loadMore).not.toHaveBeenCalled();
   });
 
+  it("says nothing of the end before a page has loaded", () => {
+    const { store } = fakeStore(0, vi.fn(async () => {}));
+    runInAction(() => (store.refreshControllerPendentes = new RefreshController()));
+    show(store);
+    expect(screen.queryByText("Não há mais lotes")).toBeNull();
+  });
+
   it.each([
     ["a failed load offers to try again, and the tap asks again", "loadFailed", "Falha ao carregar mais lotes. Tentar de novo", 1],
     ["a stage with no more pages says so", "loadNoData", "Não há mais lotes", 0],

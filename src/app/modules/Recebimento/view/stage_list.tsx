@@ -117,7 +117,7 @@ export const StageList = observer(function StageList({ store, tab, uids, enableU
         Falha ao carregar mais lotes. Tentar de novo
       </button>
     );
-  } else footer = <span className="stage-list__note">Não há mais lotes</span>;
+  } else if (refresher.load === RefreshState.loadNoData) footer = <span className="stage-list__note">Não há mais lotes</span>;
 
   let content;
   if (store.homeIsLoading) content = <Placeholders count={lotes.length || 3} />;
