@@ -10,6 +10,7 @@ import { Product } from "../../LaunchProduct/model/product_model";
 import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
 import { DESCRIPTION_PICK_REFUSED_TEXT } from "../usecases/search_product_usecases";
 import { catalogueService, catalogueStore, closeCatalogueStores, product } from "../test_support/catalogue_fixtures";
+import { LastSyncDataModel } from "../model/last_sync_data_model";
 import { SearchProductService } from "../service/search_product_service";
 import { FakeCatalogueServer } from "../test_support/fake_catalogue_server";
 import { typeSearchOf } from "./code_rules";
@@ -92,6 +93,21 @@ describe("searching the catalogue", () => {
     await controller.searchProduct();
     expect(controller.productsResponse.status).toBe(Status.completed);
     expect(found(controller)).toEqual([1002, 1003]);
+  });
+
+  it.each([
+    ["a run cut short", new LastSyncDataModel({ fullSync: true, syncDate: "26/12/2026 10:05:00", interrupted: true, cursor: 1002 }), true],
+    ["products stored without any run's record", undefined, true],
+    ["a run that completed", new LastSyncDataModel({ fullSync: false, syncDate: "26/12/2026 10:05:00", release: 1003 }), false],
+  ])("offline after %s says whether the catalogue is incomplete, whatever it finds", async (_, last, incomplete) => {
+    const { controller, service } = await setUp();
+    if (last) await service.updateDataSyncBox(last);
+    for (const text of ["feijão", "nada assim"]) {
+      controller.codDescController.text = text;
+      await controller.searchProduct();
+      expect(controller.productsResponse.status).toBe(Status.completed);
+      expect(controller.catalogueIncomplete).toBe(incomplete);
+    }
   });
 
   it("offline with an empty catalogue tells there is nothing to search", async () => {

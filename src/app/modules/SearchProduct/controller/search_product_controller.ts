@@ -24,7 +24,8 @@ import { auditAnswer, offlineReceiptProduct, withLabelQuantity } from "./pick_an
 import { causeText } from "./cause_text";
 import type { CatalogueRepository, PickBatch, PickerPage, SearchProductStoreDependencies, StoreSurroundings } from "./search_product_dependencies";
 import { SerialLock } from "./serial_lock";
-import { syncRecordAfterRun } from "./sync_record";
+import { LatestWrite } from "./latest_write";
+import { resumeCursor, syncRecordAfterRun, type RunStart } from "./sync_record";
 
 export * from "./catalogue_texts";
 export type { PickerPage, SearchProductControllerDependencies } from "./search_product_dependencies";
@@ -50,6 +51,8 @@ export class SearchProductController implements SessionScoped {
   syncData: LastSyncDataModel | undefined = undefined;
   /** Products stored by the run going on, for its progress bar. */
   storedInRun = 0;
+  /** The offline answer shown comes from a catalogue no download has completed. */
+  catalogueIncomplete = false;
 
   readonly codDescController = new TextEditingController();
   lastSearch = "";
@@ -88,6 +91,7 @@ export class SearchProductController implements SessionScoped {
         inSearch: observable,
         syncData: observableRef,
         storedInRun: observable,
+        catalogueIncomplete: observable,
         getSyncData: action,
         syncProductsForOffline: action,
         deleteSync: action,
@@ -153,32 +157,48 @@ export class SearchProductController implements SessionScoped {
     this.env.showDialog(message, title);
   }
 
-  /** One download, and the record it leaves (see `syncRecordAfterRun`). */
+  /**
+   * One download, and the record it leaves (see `syncRecordAfterRun`). Each stored write also
+   * leaves a record of a cut run, so a run ended by a reload still says the catalogue is
+   * incomplete, and the next run goes on after the last product it stored.
+   */
   async syncProductsForOffline(): Promise<void> {
     runInAction(() => {
       this.isLoadingSync = true;
       this.lengthSyncProducts = 0;
       this.storedInRun = 0;
     });
+    const run: RunStart = { fullStart: true, startRelease: 0, cursor: 0 };
+    const progress = new LatestWrite<number>(
+      (cursor) => this.writeSyncRecord(run, false, cursor),
+      (error) => FailureLog.warn("Falha ao registrar o andamento da sincronização", error),
+    );
     let finished = false;
-    let fullStart = true;
-    let startRelease = 0;
     try {
       const previous = (await this.service.getBoxDataSync()).get(currentCatalogueName());
-      fullStart = previous === undefined || previous.fullSync;
-      startRelease = fullStart ? 0 : (previous?.release ?? 0);
-      runInAction(() => (this.release = startRelease));
-      finished = await downloadCatalogue(this.repository, this.service, startRelease, {
-        received: (count) => runInAction(() => (this.lengthSyncProducts += count)),
-        stored: (count) => runInAction(() => (this.storedInRun += count)),
-      });
+      run.fullStart = previous === undefined || previous.fullSync;
+      run.startRelease = run.fullStart ? 0 : (previous?.release ?? 0);
+      run.cursor = resumeCursor(previous);
+      runInAction(() => (this.release = run.startRelease));
+      finished = await downloadCatalogue(
+        this.repository,
+        this.service,
+        run.startRelease,
+        {
+          received: (count) => runInAction(() => (this.lengthSyncProducts += count)),
+          stored: (count) => runInAction(() => (this.storedInRun += count)),
+          reached: (code) => progress.put((run.cursor = code)),
+        },
+        run.cursor,
+      );
     } catch (error) {
       FailureLog.error(SYNC_FAILED_TEXT, error);
       this.showCustomDialog(SYNC_FAILED_TEXT, "Erro");
       runInAction(() => (this.isLoadingSync = false));
     }
     try {
-      await this.writeSyncRecord(finished, fullStart, startRelease);
+      await progress.settled();
+      await this.writeSyncRecord(run, finished, run.cursor);
       await this.getSyncData();
     } catch (error) {
       FailureLog.error(SYNC_FAILED_TEXT, error);
@@ -188,19 +208,22 @@ export class SearchProductController implements SessionScoped {
     }
   }
 
-  private async writeSyncRecord(finished: boolean, fullStart: boolean, startRelease: number): Promise<void> {
-    const stored = await this.service.getProductsBox();
-    if (!stored) throw new Error("Os produtos salvos não puderam ser lidos");
+  private async writeSyncRecord(run: RunStart, finished: boolean, cursor: number): Promise<void> {
+    // Only a finished run needs the products themselves, for their highest release.
+    const stored = finished ? await this.service.getProductsBox() : undefined;
+    const storedCount = finished ? stored?.length : await this.service.storedCount();
+    if (storedCount === undefined) throw new Error("Os produtos salvos não puderam ser lidos");
     const record = syncRecordAfterRun({
       finished,
-      fullStart,
-      startRelease,
-      highestRelease: finished ? this.findMaxRelease(stored) : startRelease,
+      fullStart: run.fullStart,
+      startRelease: run.startRelease,
+      highestRelease: stored ? this.findMaxRelease(stored) : run.startRelease,
       receivedCount: this.lengthSyncProducts,
-      storedCount: stored.length,
+      storedCount,
       endedAt: this.env.now(),
+      cursor,
     });
-    runInAction(() => (this.release = record.release ?? 0));
+    if (finished) runInAction(() => (this.release = record.release ?? 0));
     await this.service.updateDataSyncBox(record);
   }
 
@@ -301,7 +324,10 @@ export class SearchProductController implements SessionScoped {
         // The server's answer stands; only the offline copy of it is missing.
         FailureLog.error("Falha ao guardar os produtos encontrados no catálogo", error);
       }
-      runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));
+      runInAction(() => {
+        this.catalogueIncomplete = false;
+        this.productsResponse = QVResponse.completed(this.productsList);
+      });
     } catch (error) {
       this.failSearch("Erro ao fazer pesquisa de produtos online ", error);
     }
@@ -317,7 +343,12 @@ export class SearchProductController implements SessionScoped {
       if (this.productsList.length === 0 && ((await this.service.storedCount()) ?? 0) === 0) {
         this.showCustomDialog(NO_OFFLINE_DATA_TEXT, "Aviso");
       }
-      runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));
+      const incomplete = await this.service.isIncomplete();
+      if (this.lifetime.ended) return;
+      runInAction(() => {
+        this.catalogueIncomplete = incomplete;
+        this.productsResponse = QVResponse.completed(this.productsList);
+      });
     } catch (error) {
       this.failSearch("Erro ao fazer pesquisa de produtos offline ", error);
     }

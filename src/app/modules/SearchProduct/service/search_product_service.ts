@@ -102,6 +102,20 @@ export class SearchProductService {
     this.getIndex().catch((error: unknown) => FailureLog.warn("O catálogo offline não pôde ser preparado", error));
   }
 
+  /**
+   * Whether no download has completed the stored products: the last run was cut short, or products
+   * are stored without any run's record. False when nothing can be read.
+   */
+  async isIncomplete(): Promise<boolean> {
+    try {
+      const record = (await this.getBoxDataSync()).get(catalogueName);
+      if (record) return record.interrupted === true;
+      return (await this.getBoxProductsSync()).length > 0;
+    } catch {
+      return false;
+    }
+  }
+
   /** How many products the box holds; nothing when it cannot be opened. */
   async storedCount(): Promise<number | undefined> {
     try {
