@@ -51,6 +51,8 @@ export class SearchProductController implements SessionScoped {
   syncData: LastSyncDataModel | undefined = undefined;
   /** Products stored by the run going on, for its progress bar. */
   storedInRun = 0;
+  /** A tap on the sync button waits to know whether the server answers. */
+  startingSync = false;
   /** The offline answer shown comes from a catalogue no download has completed. */
   catalogueIncomplete = false;
 
@@ -92,6 +94,7 @@ export class SearchProductController implements SessionScoped {
         syncData: observableRef,
         storedInRun: observable,
         catalogueIncomplete: observable,
+        startingSync: observable,
         getSyncData: action,
         syncProductsForOffline: action,
         deleteSync: action,
@@ -155,6 +158,21 @@ export class SearchProductController implements SessionScoped {
 
   showCustomDialog(message: string, title = "Atenção"): void {
     this.env.showDialog(message, title);
+  }
+
+  /**
+   * The sync button: a run when the server answers, no run is going and the version is met. The
+   * tap shows at once, while the server is asked, and taps meanwhile do nothing.
+   */
+  async syncWhenConnected(): Promise<void> {
+    if (this.startingSync || this.isLoadingSync) return;
+    runInAction(() => (this.startingSync = true));
+    try {
+      const online = await this.connection.hasQVConnection;
+      if (online && !this.isLoadingSync && this.versionCheckResult.versionMet) await this.syncProductsForOffline();
+    } finally {
+      runInAction(() => (this.startingSync = false));
+    }
   }
 
   /**
