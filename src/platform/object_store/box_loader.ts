@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from "idb";
-import { yieldToPage } from "../scheduling/yield_to_page";
+import { yieldToOthers } from "../scheduling/yield_to_page";
 import { boxRange, ENTRIES, type BoxKey, type BoxStoreSchema, type StoredEntry } from "./box";
 
 /** Entries fetched per read: small enough that handing one chunk over holds the page up only briefly. */
@@ -54,7 +54,8 @@ export async function loadEntries<T>(
       const entry = chunk[i]!;
       loaded.push([entry.key, decode(entry)]);
       if (i % CLOCK_EVERY === CLOCK_EVERY - 1 && performance.now() - sliceStarted >= SLICE_MS) {
-        await yieldToPage();
+        // Not ahead of what is queued: a box opened in the background must not hold up the page.
+        await yieldToOthers();
         sliceStarted = performance.now();
       }
     }
