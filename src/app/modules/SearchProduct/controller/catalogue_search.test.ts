@@ -22,13 +22,13 @@ afterEach(closeCatalogueStores);
 const feijao = product(1002, { descricao: "Feijão Carioca Tipo 1", marca: "Boa Safra", codigoBarras: ["7896000120026"] });
 const semCodigos = product(2001, { descricao: "Banana Prata kg", codigoBarras: undefined });
 
-type SetUpOptions = { online?: boolean; readByQrCode?: boolean; stored?: boolean; service?: SearchProductService; ownPage?: boolean };
+type SetUpOptions = { monitor?: { initialized: boolean; connectedQv: boolean }; online?: boolean; readByQrCode?: boolean; stored?: boolean; service?: SearchProductService; ownPage?: boolean };
 
 async function setUp(options: SetUpOptions = {}) {
   const server = new FakeCatalogueServer([feijao, semCodigos, product(1003, { descricao: "FEIJÃO PRETO" })]);
   const service = options.service ?? (await catalogueService()).service;
   if (options.stored !== false) await service.saveProducts(server.catalogue);
-  const connection = { online: options.online ?? false };
+  const connection = { online: options.online ?? false, asked: 0 };
   const showDialog = vi.fn();
   const closePage = vi.fn();
   /** The page the picker was opened on, when it closes by the page's own handle. */
@@ -43,7 +43,9 @@ async function setUp(options: SetUpOptions = {}) {
     closePage: options.ownPage ? undefined : closePage,
     showPickError,
     connection: {
+      ...options.monitor,
       get hasQVConnection() {
+        connection.asked++;
         return Promise.resolve(connection.online);
       },
     },
@@ -108,6 +110,18 @@ describe("searching the catalogue", () => {
       expect(controller.productsResponse.status).toBe(Status.completed);
       expect(controller.catalogueIncomplete).toBe(incomplete);
     }
+  });
+
+  it.each([
+    ["has not checked yet", { initialized: false, connectedQv: false }, 1],
+    ["last found the server answering", { initialized: true, connectedQv: true }, 1],
+    ["last found the server away", { initialized: true, connectedQv: false }, 0],
+  ])("asks the server before a search only when the monitor %s", async (_, monitor, asked) => {
+    const { controller, connection } = await setUp({ monitor });
+    controller.codDescController.text = "feijão";
+    await controller.searchProduct();
+    expect(connection.asked).toBe(asked);
+    expect(found(controller)).toEqual([1002, 1003]);
   });
 
   it("offline with an empty catalogue tells there is nothing to search", async () => {

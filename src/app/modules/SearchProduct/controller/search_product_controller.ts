@@ -9,7 +9,6 @@ import { isNumeric } from "../../../../Utils/extensions/string_extension";
 import { TypeModule } from "../../../../Utils/enums/type_module";
 import { FailureLog } from "../../../services/failure_log";
 import type { AppConfigController } from "../../Config/controller/app_config_controller";
-import type { ConnectionController } from "../../Config/controller/connection_controller";
 import { VersionCheckResult } from "../../Config/model/version_check_result";
 import type { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
 import type { Product } from "../../LaunchProduct/model/product_model";
@@ -62,7 +61,7 @@ export class SearchProductController implements SessionScoped {
 
   protected readonly repository: CatalogueRepository;
   protected readonly service: SearchProductService;
-  protected readonly connection: Pick<ConnectionController, "hasQVConnection">;
+  protected readonly connection: StoreSurroundings["connection"];
   protected readonly appConfig: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
   private readonly env: StoreSurroundings;
   private readonly closePage: (answer: unknown) => void;
@@ -306,7 +305,7 @@ export class SearchProductController implements SessionScoped {
     const loading = QVResponse.loading<ProductSyncModel[]>();
     runInAction(() => (this.productsResponse = loading));
     try {
-      const online = await this.connection.hasQVConnection;
+      const online = await this.serverAnswers();
       if (this.lifetime.ended) return;
       runInAction(() => (this.visibleChoiceChip = false));
       if (online) await this.searchProductOnline();
@@ -318,6 +317,13 @@ export class SearchProductController implements SessionScoped {
       // A search that set no result of its own (a later one may have) does not stay loading.
       if (this.productsResponse === loading) runInAction(() => (this.productsResponse = QVResponse.none()));
     }
+  }
+
+  /** The server away by the monitor's last check is not asked again before every search. */
+  private serverAnswers(): Promise<boolean> {
+    const { initialized, connectedQv } = this.connection;
+    if (initialized === true && connectedQv === false) return Promise.resolve(false);
+    return this.connection.hasQVConnection;
   }
 
   typeSearchProduct(): ReturnType<typeof typeSearchOf> {
