@@ -1,5 +1,7 @@
-import { CustomCard } from "../../../../Widgets/Cards/custom_card";
-import { CustomText } from "../../../../Widgets/Text/customText";
+import { memo, type CSSProperties } from "react";
+import { DefaultColors } from "../../../../../Utils/default_colors";
+import { ralewayTextStyle } from "../../../../Widgets/Text/customText";
+import { WidgetColors } from "../../../../Widgets/widget_colors";
 import type { SearchProductArguments } from "../../../ConsultaProduto/model/search_product_arguments";
 import type { ProductSyncModel } from "../../model/product_sync_model";
 
@@ -21,23 +23,55 @@ export function groupText(p: ProductSyncModel): string {
   return `Grupo: ${text(p.grupCodigo)} ${p.grupDescricao === "" ? "" : " - "} ${text(p.grupDescricao)}`;
 }
 
-/** One product of the results; a tap picks it. */
-export function CardSearchProduct({ product, args, onPick }: CardSearchProductProps) {
+/** The height of every card's row: its lines never wrap, so the list needs no measuring. */
+export const CARD_ROW_HEIGHT = 150;
+
+const line: CSSProperties = {
+  ...ralewayTextStyle,
+  display: "block",
+  fontSize: 13,
+  lineHeight: "18px",
+  color: DefaultColors.APPBARCOLOR,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+};
+const title: CSSProperties = { ...line, fontSize: 16, lineHeight: "22px", fontWeight: 700 };
+const row: CSSProperties = { height: CARD_ROW_HEIGHT, boxSizing: "border-box", padding: "4px 13px" };
+const card: CSSProperties = {
+  all: "unset",
+  boxSizing: "border-box",
+  display: "flex",
+  flexDirection: "column",
+  gap: 2,
+  width: "100%",
+  height: "100%",
+  padding: 10,
+  overflow: "hidden",
+  cursor: "pointer",
+  background: WidgetColors.white,
+  borderRadius: 4,
+  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)",
+};
+const lastLine: CSSProperties = { display: "flex", justifyContent: "space-between", gap: 8, minWidth: 0 };
+
+/** One product of the results; a tap picks it. Plain elements with fixed styles: a list scrolls through many. */
+export const CardSearchProduct = memo(function CardSearchProduct({ product, args, onPick }: CardSearchProductProps) {
   return (
-    <div style={{ padding: "4px 8px" }}>
-      <CustomCard minHeight={0} onTap={() => void onPick(args, product)}>
-        <div aria-label={text(product.descricao)} style={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <CustomText text={text(product.descricao)} size={16} fontWeight={700} />
-          <CustomText text={`${text(product.codigo)} - ${(product.codigoBarras ?? []).join("/")}`} size={13} />
-          <CustomText text={`Complemento: ${text(product.complemento)}`} size={13} />
-          <CustomText text={`Marca: ${text(product.marca)}`} size={13} />
-          <CustomText text={departmentText(product)} size={13} />
-          <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
-            <span>{product.classe ? <CustomText text={`Classe: ${product.classe}`} size={13} /> : null}</span>
-            <CustomText text={groupText(product)} size={13} />
-          </div>
-        </div>
-      </CustomCard>
+    <div style={row}>
+      <button type="button" style={card} onClick={() => void onPick(args, product)}>
+        <span aria-label={text(product.descricao)} style={{ display: "contents" }}>
+          <span style={title}>{text(product.descricao)}</span>
+          <span style={line}>{`${text(product.codigo)} - ${(product.codigoBarras ?? []).join("/")}`}</span>
+          <span style={line}>{`Complemento: ${text(product.complemento)}`}</span>
+          <span style={line}>{`Marca: ${text(product.marca)}`}</span>
+          <span style={line}>{departmentText(product)}</span>
+          <span style={lastLine}>
+            {product.classe ? <span style={line}>{`Classe: ${product.classe}`}</span> : <span />}
+            <span style={line}>{groupText(product)}</span>
+          </span>
+        </span>
+      </button>
     </div>
   );
-}
+});
