@@ -41,9 +41,7 @@ const row: CSSProperties = { height: CARD_ROW_HEIGHT, boxSizing: "border-box", p
 const card: CSSProperties = {
   all: "unset",
   boxSizing: "border-box",
-  display: "flex",
-  flexDirection: "column",
-  gap: 2,
+  display: "block",
   width: "100%",
   height: "100%",
   padding: 10,
@@ -53,6 +51,7 @@ const card: CSSProperties = {
   borderRadius: 4,
   boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)",
 };
+const lines: CSSProperties = { display: "flex", flexDirection: "column", gap: 2, minWidth: 0 };
 const lastLine: CSSProperties = { display: "flex", justifyContent: "space-between", gap: 8, minWidth: 0 };
 
 /** One product of the results; a tap picks it. Plain elements with fixed styles: a list scrolls through many. */
@@ -60,7 +59,7 @@ export const CardSearchProduct = memo(function CardSearchProduct({ product, args
   return (
     <div style={row}>
       <button type="button" style={card} onClick={() => void onPick(args, product)}>
-        <span aria-label={text(product.descricao)} style={{ display: "contents" }}>
+        <span aria-label={text(product.descricao)} style={lines}>
           <span style={title}>{text(product.descricao)}</span>
           <span style={line}>{`${text(product.codigo)} - ${(product.codigoBarras ?? []).join("/")}`}</span>
           <span style={line}>{`Complemento: ${text(product.complemento)}`}</span>
