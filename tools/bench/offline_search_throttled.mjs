@@ -48,15 +48,20 @@ function expectedFirst(catalogue, typed) {
 
 /** Installed in the page: the time of each Enter, and a frame-by-frame watch for a search's first results. */
 function watchSearches(picker) {
-  const state = { enterAt: 0, longest: 0 };
-  // The longest task from the start to the first search: how long background work held the page.
+  const state = { enterAt: 0, longest: 0, firstDrawnAt: 0, longestInFirst: 0 };
+  // The longest task from the start to the first search: how long background work held the page;
+  // and the longest from the first search's Enter to its results, while the catalogue opens.
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (state.enterAt === 0) state.longest = Math.max(state.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      if (state.enterAt === 0) state.longest = Math.max(state.longest, entry.duration);
+      else if (state.firstDrawnAt === 0 || entry.startTime < state.firstDrawnAt) state.longestInFirst = Math.max(state.longestInFirst, entry.duration);
+    }
   }).observe({ type: "longtask", buffered: true });
   addEventListener("keydown", (event) => event.key === "Enter" && (state.enterAt = performance.now()), true);
   Object.assign(window, {
     searchBench: {
       longestTaskBeforeSearch: () => state.longest,
+      longestTaskInFirstSearch: () => state.longestInFirst,
       /** Resolves with the ms from the last Enter to the frame that first shows `first` (or no result when null). */
       drawn(first) {
         return new Promise((resolve, reject) => {
@@ -65,7 +70,10 @@ function watchSearches(picker) {
             const layer = document.querySelector(picker);
             const card = layer?.querySelector('[role="listitem"]');
             const shown = first === null ? /Nenhum resultado encontrado/.test(layer?.textContent ?? "") : card?.textContent?.startsWith(first);
-            if (shown) return resolve(now - state.enterAt);
+            if (shown) {
+              state.firstDrawnAt ||= now;
+              return resolve(now - state.enterAt);
+            }
             if (now > until) return reject(new Error(`No results drawn for ${first}: ${card?.textContent}`));
             requestAnimationFrame(look);
           };
@@ -175,6 +183,7 @@ async function measure(browser, stub, appUrl, size) {
     await page.keyboard.press("Enter");
     const first = await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, FIRST_QUERY));
     const longestTask = await page.evaluate(() => window.searchBench.longestTaskBeforeSearch());
+    const longestInFirst = await page.evaluate(() => window.searchBench.longestTaskInFirstSearch());
     const times = LATER_QUERIES.map(() => []);
     if (PROFILE) {
       await cdp.send("Profiler.enable");
@@ -193,7 +202,7 @@ async function measure(browser, stub, appUrl, size) {
     await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, SCROLL_QUERY));
     const fps = await scrollFramesPerSecond(page, `${PICKER} [role="list"]`);
     stub.state.down = false;
-    return { trip, first, longestTask, fps, profile, later: LATER_QUERIES.map((query, i) => ({ query, ms: median(times[i]), all: times[i] })) };
+    return { trip, first, longestTask, longestInFirst, fps, profile, later: LATER_QUERIES.map((query, i) => ({ query, ms: median(times[i]), all: times[i] })) };
   } finally {
     await context.close();
   }
@@ -213,6 +222,7 @@ try {
   console.log(`  trip from home to the picker: ${large.trip.toFixed(0)} ms over ${SIZE} products, ${baseline.trip.toFixed(0)} ms over ${BASELINE_SIZE}`);
   console.log(`  first search "${FIRST_QUERY}": ${large.first.toFixed(0)} ms over ${SIZE} products, ${baseline.first.toFixed(0)} ms over ${BASELINE_SIZE} (limit ${FIRST_LIMIT_MS} ms)`);
   console.log(`  longest task of the page from the start to the first search: ${large.longestTask.toFixed(0)} ms over ${SIZE} products, ${baseline.longestTask.toFixed(0)} ms over ${BASELINE_SIZE}`);
+  console.log(`  longest task from the first search's Enter to its results: ${large.longestInFirst.toFixed(0)} ms over ${SIZE} products, ${baseline.longestInFirst.toFixed(0)} ms over ${BASELINE_SIZE}`);
   console.log(`  later searches, median of ${ROUNDS} ms to the first screen drawn (${SIZE} products / ${BASELINE_SIZE} products), each run in brackets:`);
   large.later.forEach(({ query, ms, all }, i) =>
     console.log(`    ${JSON.stringify(query).padEnd(24)} ${ms.toFixed(0).padStart(6)} / ${baseline.later[i].ms.toFixed(0).padEnd(6)} [${all.map((t) => t.toFixed(0)).join(", ")}]`),

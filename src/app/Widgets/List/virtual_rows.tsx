@@ -28,6 +28,8 @@ export function VirtualRows({ count, renderRow, controller, separated = false, e
     getScrollElement: () => scrollElement.current,
     estimateSize: () => rowHeight ?? estimateRowHeight,
     overscan: 6,
+    // Rows of a known height need no measuring in the scroll event; React draws them in its own turn.
+    useFlushSync: rowHeight === undefined,
   });
   return (
     <div

@@ -37,7 +37,8 @@ const line: CSSProperties = {
   textOverflow: "ellipsis",
 };
 const title: CSSProperties = { ...line, fontSize: 16, lineHeight: "22px", fontWeight: 700 };
-const row: CSSProperties = { height: CARD_ROW_HEIGHT, boxSizing: "border-box", padding: "4px 13px" };
+// Its own layout and paint: a row moved or drawn while scrolling touches no other.
+const row: CSSProperties = { height: CARD_ROW_HEIGHT, boxSizing: "border-box", padding: "4px 13px", contain: "strict" };
 const card: CSSProperties = {
   all: "unset",
   boxSizing: "border-box",
@@ -49,7 +50,8 @@ const card: CSSProperties = {
   cursor: "pointer",
   background: WidgetColors.white,
   borderRadius: 4,
-  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.3)",
+  // A border, not a blurred shadow: far cheaper to draw for each row that scrolls in.
+  border: "1px solid rgba(0, 0, 0, 0.18)",
 };
 const lines: CSSProperties = { display: "flex", flexDirection: "column", gap: 2, minWidth: 0 };
 const lastLine: CSSProperties = { display: "flex", justifyContent: "space-between", gap: 8, minWidth: 0 };
