@@ -143,7 +143,7 @@ async function openPicker(page) {
 }
 
 /** The functions that took the most of the profile's time, by their own time. */
-function topFunctions(profile, count = 15) {
+function topFunctions(profile, count = 20) {
   const self = new Map();
   const total = profile.samples.length;
   const byId = new Map(profile.nodes.map((node) => [node.id, node]));
@@ -200,9 +200,11 @@ async function measure(browser, stub, appUrl, size) {
     await typeOver(page, field, SCROLL_QUERY);
     await page.keyboard.press("Enter");
     await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, SCROLL_QUERY));
+    if (PROFILE) await cdp.send("Profiler.start");
     const fps = await scrollFramesPerSecond(page, `${PICKER} [role="list"]`);
+    const scrollProfile = PROFILE ? (await cdp.send("Profiler.stop")).profile : undefined;
     stub.state.down = false;
-    return { trip, first, longestTask, longestInFirst, fps, profile, later: LATER_QUERIES.map((query, i) => ({ query, ms: median(times[i]), all: times[i] })) };
+    return { trip, first, longestTask, longestInFirst, fps, profile, scrollProfile, later: LATER_QUERIES.map((query, i) => ({ query, ms: median(times[i]), all: times[i] })) };
   } finally {
     await context.close();
   }
@@ -232,6 +234,7 @@ try {
   );
   console.log(`  results of ${JSON.stringify(SCROLL_QUERY)} scrolled: ${large.fps.toFixed(1)} frames a second over ${SIZE} products, ${baseline.fps.toFixed(1)} over ${BASELINE_SIZE} (at least ${SCROLL_MIN_FPS})`);
   if (large.profile) console.log(`  where the later searches' time went over ${SIZE} products (own time):\n    ${topFunctions(large.profile).join("\n    ")}`);
+  if (large.scrollProfile) console.log(`  where the scrolling's time went over ${SIZE} products (own time):\n    ${topFunctions(large.scrollProfile).join("\n    ")}`);
   if (large.first > FIRST_LIMIT_MS || laterLarge > LATER_LIMIT_MS || large.fps < SCROLL_MIN_FPS) {
     console.error("The offline search is over its budget");
     process.exitCode = 1;
