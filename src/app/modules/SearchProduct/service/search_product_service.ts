@@ -107,9 +107,12 @@ export class SearchProductService {
    * the page free. A failure here is the first search's to meet again and report.
    */
   warmUp(): void {
-    this.getBoxProductsSync()
-      .then((box) => this.getIndex(box))
-      .catch((error: unknown) => FailureLog.warn("O catálogo offline não pôde ser preparado", error));
+    this.indexed().catch((error: unknown) => FailureLog.warn("O catálogo offline não pôde ser preparado", error));
+  }
+
+  /** Resolves once the products are open and indexed; fails when either cannot be done. */
+  async indexed(): Promise<void> {
+    await this.getIndex(await this.getBoxProductsSync());
   }
 
   /**
