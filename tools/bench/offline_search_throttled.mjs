@@ -1,14 +1,17 @@
 // The offline catalogue search as a user meets it on a slow phone: the built app with the CPU
 // slowed down, started afresh after the catalogue was downloaded, the user logged in and on the
-// product picker of a stock audit, the server away. It times from the Enter of a typed search to
-// the frame that draws its first results: the first search after the start, and later ones,
-// each against the same steps over a catalogue of 100 products in the same run.
+// product picker of a stock audit, the server away. It times the trip from home to the picker,
+// typed at once after home while the catalogue's index is still being built; from the Enter of a
+// typed search to the frame that draws its first results: the first search after the start, and
+// later ones; and the frames a second while the results scroll. Each against the same steps over
+// a catalogue of 100 products in the same run. BENCH_PROFILE=1 prints where the later searches'
+// time goes (a CPU profile of the page, by function).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build } from "vite";
 import { launchChromium, PHONE } from "./bench_chromium.mjs";
-import { median, PHONE_SLOWDOWN, throttleCpu } from "./throttle.mjs";
+import { median, PHONE_SLOWDOWN, scrollFramesPerSecond, throttleCpu } from "./throttle.mjs";
 import { startStub } from "../erp-stub/server.mjs";
 import { buildCatalogoSync, configureCatalogoSync } from "../erp-stub/data/catalogo_sync.mjs";
 import { startStaticServer } from "../static_server.mjs";
@@ -18,6 +21,9 @@ const SIZE = Number(process.env.BENCH_CATALOGUE_SIZE ?? 100_000);
 const BASELINE_SIZE = 100;
 const FIRST_LIMIT_MS = 1000;
 const LATER_LIMIT_MS = 100;
+const SCROLL_MIN_FPS = 55;
+const SCROLL_QUERY = "a";
+const PROFILE = process.env.BENCH_PROFILE === "1";
 const FIRST_QUERY = "CAFE TORRADO";
 // Each answer differs from the one before it, so a screen still showing the last answer is never taken for the new one.
 const LATER_QUERIES = ["serra azul", "12345", "7891000", "nenhum produto assim", "leite uht", "a", "Cafe Torrado"];
@@ -42,15 +48,20 @@ function expectedFirst(catalogue, typed) {
 
 /** Installed in the page: the time of each Enter, and a frame-by-frame watch for a search's first results. */
 function watchSearches(picker) {
-  const state = { enterAt: 0, longest: 0 };
-  // The longest task from the start to the first search: how long background work held the page.
+  const state = { enterAt: 0, longest: 0, firstDrawnAt: 0, longestInFirst: 0 };
+  // The longest task from the start to the first search: how long background work held the page;
+  // and the longest from the first search's Enter to its results, while the catalogue opens.
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (state.enterAt === 0) state.longest = Math.max(state.longest, entry.duration);
+    for (const entry of list.getEntries()) {
+      if (state.enterAt === 0) state.longest = Math.max(state.longest, entry.duration);
+      else if (state.firstDrawnAt === 0 || entry.startTime < state.firstDrawnAt) state.longestInFirst = Math.max(state.longestInFirst, entry.duration);
+    }
   }).observe({ type: "longtask", buffered: true });
   addEventListener("keydown", (event) => event.key === "Enter" && (state.enterAt = performance.now()), true);
   Object.assign(window, {
     searchBench: {
       longestTaskBeforeSearch: () => state.longest,
+      longestTaskInFirstSearch: () => state.longestInFirst,
       /** Resolves with the ms from the last Enter to the frame that first shows `first` (or no result when null). */
       drawn(first) {
         return new Promise((resolve, reject) => {
@@ -59,7 +70,10 @@ function watchSearches(picker) {
             const layer = document.querySelector(picker);
             const card = layer?.querySelector('[role="listitem"]');
             const shown = first === null ? /Nenhum resultado encontrado/.test(layer?.textContent ?? "") : card?.textContent?.startsWith(first);
-            if (shown) return resolve(now - state.enterAt);
+            if (shown) {
+              state.firstDrawnAt ||= now;
+              return resolve(now - state.enterAt);
+            }
             if (now > until) return reject(new Error(`No results drawn for ${first}: ${card?.textContent}`));
             requestAnimationFrame(look);
           };
@@ -128,6 +142,19 @@ async function openPicker(page) {
   return field;
 }
 
+/** The functions that took the most of the profile's time, by their own time. */
+function topFunctions(profile, count = 20) {
+  const self = new Map();
+  const total = profile.samples.length;
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  for (const id of profile.samples) {
+    const { functionName, url, lineNumber } = byId.get(id).callFrame;
+    const name = `${functionName || "(anonymous)"} ${url.split("/").pop()}:${lineNumber + 1}`;
+    self.set(name, (self.get(name) ?? 0) + 1);
+  }
+  return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, count).map(([name, hits]) => `${((hits * 100) / total).toFixed(1).padStart(5)}%  ${name}`);
+}
+
 /** One catalogue: installed at full speed, then a fresh start on the slowed phone up to its searches. */
 async function measure(browser, stub, appUrl, size) {
   const problem = configureCatalogoSync(stub.state, { size });
@@ -144,16 +171,24 @@ async function measure(browser, stub, appUrl, size) {
 
     const page = await context.newPage();
     await page.addInitScript(watchSearches, PICKER);
-    await throttleCpu(page, PHONE_SLOWDOWN);
+    const cdp = await throttleCpu(page, PHONE_SLOWDOWN);
     await page.goto(appUrl);
     await logIn(page);
+    // No pause after home: the catalogue is opened and indexed while the user goes on.
+    const tripStarted = await page.evaluate(() => performance.now());
     const field = await openPicker(page);
+    const trip = (await page.evaluate(() => performance.now())) - tripStarted;
     stub.state.down = true;
     await type(page, field, FIRST_QUERY);
     await page.keyboard.press("Enter");
     const first = await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, FIRST_QUERY));
     const longestTask = await page.evaluate(() => window.searchBench.longestTaskBeforeSearch());
+    const longestInFirst = await page.evaluate(() => window.searchBench.longestTaskInFirstSearch());
     const times = LATER_QUERIES.map(() => []);
+    if (PROFILE) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.start");
+    }
     for (let round = 0; round < ROUNDS; round++) {
       for (const [i, query] of LATER_QUERIES.entries()) {
         await typeOver(page, field, query);
@@ -161,8 +196,15 @@ async function measure(browser, stub, appUrl, size) {
         times[i].push(await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, query)));
       }
     }
+    const profile = PROFILE ? (await cdp.send("Profiler.stop")).profile : undefined;
+    await typeOver(page, field, SCROLL_QUERY);
+    await page.keyboard.press("Enter");
+    await page.evaluate((f) => window.searchBench.drawn(f), expectedFirst(catalogue, SCROLL_QUERY));
+    if (PROFILE) await cdp.send("Profiler.start");
+    const fps = await scrollFramesPerSecond(page, `${PICKER} [role="list"]`);
+    const scrollProfile = PROFILE ? (await cdp.send("Profiler.stop")).profile : undefined;
     stub.state.down = false;
-    return { first, longestTask, later: LATER_QUERIES.map((query, i) => ({ query, ms: median(times[i]), all: times[i] })) };
+    return { trip, first, longestTask, longestInFirst, fps, profile, scrollProfile, later: LATER_QUERIES.map((query, i) => ({ query, ms: median(times[i]), all: times[i] })) };
   } finally {
     await context.close();
   }
@@ -179,8 +221,10 @@ try {
   const large = await measure(browser, stub, app.url, SIZE);
   const laterLarge = Math.max(...large.later.map((s) => s.ms));
   console.log(`Offline search on the product picker, CPU ${PHONE_SLOWDOWN}× slower, after a fresh start and a login`);
+  console.log(`  trip from home to the picker: ${large.trip.toFixed(0)} ms over ${SIZE} products, ${baseline.trip.toFixed(0)} ms over ${BASELINE_SIZE}`);
   console.log(`  first search "${FIRST_QUERY}": ${large.first.toFixed(0)} ms over ${SIZE} products, ${baseline.first.toFixed(0)} ms over ${BASELINE_SIZE} (limit ${FIRST_LIMIT_MS} ms)`);
   console.log(`  longest task of the page from the start to the first search: ${large.longestTask.toFixed(0)} ms over ${SIZE} products, ${baseline.longestTask.toFixed(0)} ms over ${BASELINE_SIZE}`);
+  console.log(`  longest task from the first search's Enter to its results: ${large.longestInFirst.toFixed(0)} ms over ${SIZE} products, ${baseline.longestInFirst.toFixed(0)} ms over ${BASELINE_SIZE}`);
   console.log(`  later searches, median of ${ROUNDS} ms to the first screen drawn (${SIZE} products / ${BASELINE_SIZE} products), each run in brackets:`);
   large.later.forEach(({ query, ms, all }, i) =>
     console.log(`    ${JSON.stringify(query).padEnd(24)} ${ms.toFixed(0).padStart(6)} / ${baseline.later[i].ms.toFixed(0).padEnd(6)} [${all.map((t) => t.toFixed(0)).join(", ")}]`),
@@ -188,7 +232,10 @@ try {
   console.log(
     `  later searches: slowest ${laterLarge.toFixed(0)} ms, median ${median(large.later.map((s) => s.ms)).toFixed(0)} ms over ${SIZE} products; median ${median(baseline.later.map((s) => s.ms)).toFixed(0)} ms over ${BASELINE_SIZE} (limit ${LATER_LIMIT_MS} ms each)`,
   );
-  if (large.first > FIRST_LIMIT_MS || laterLarge > LATER_LIMIT_MS) {
+  console.log(`  results of ${JSON.stringify(SCROLL_QUERY)} scrolled: ${large.fps.toFixed(1)} frames a second over ${SIZE} products, ${baseline.fps.toFixed(1)} over ${BASELINE_SIZE} (at least ${SCROLL_MIN_FPS})`);
+  if (large.profile) console.log(`  where the later searches' time went over ${SIZE} products (own time):\n    ${topFunctions(large.profile).join("\n    ")}`);
+  if (large.scrollProfile) console.log(`  where the scrolling's time went over ${SIZE} products (own time):\n    ${topFunctions(large.scrollProfile).join("\n    ")}`);
+  if (large.first > FIRST_LIMIT_MS || laterLarge > LATER_LIMIT_MS || large.fps < SCROLL_MIN_FPS) {
     console.error("The offline search is over its budget");
     process.exitCode = 1;
   }

@@ -12,9 +12,10 @@ const { pageTurns, decodedAt } = vi.hoisted(() => ({ pageTurns: [] as number[], 
 vi.mock("../scheduling/yield_to_page", async (importOriginal) => {
   const real = await importOriginal<typeof import("../scheduling/yield_to_page")>();
   return {
-    yieldToPage: () => {
+    ...real,
+    yieldToOthers: () => {
       pageTurns.push(decodedAt.current());
-      return real.yieldToPage();
+      return real.yieldToOthers();
     },
   };
 });

@@ -1,5 +1,5 @@
 import type { IDBPDatabase } from "idb";
-import { yieldToPage } from "../scheduling/yield_to_page";
+import { yieldToOthers } from "../scheduling/yield_to_page";
 import { boxRange, ENTRIES, type BoxKey, type BoxStoreSchema, type StoredEntry } from "./box";
 
 /** Entries fetched per read: small enough that handing one chunk over holds the page up only briefly. */
@@ -55,7 +55,8 @@ export async function loadEntries<T>(
       loaded.push([entry.key, decode(entry)]);
       // Counted across chunks, so a chunk's tail and the next one's head do not add up to one long slice.
       if (loaded.length % CLOCK_EVERY === 0 && performance.now() - sliceStarted >= SLICE_MS) {
-        await yieldToPage();
+        // Not ahead of what is queued: a box opened in the background must not hold up the page.
+        await yieldToOthers();
         sliceStarted = performance.now();
       }
     }

@@ -4,6 +4,7 @@ import { BinaryReader } from "./binary_reader";
 import { Box, boxRange, ENTRIES, type BoxBackend, type BoxKey, type BoxStoreSchema } from "./box";
 import { loadEntries } from "./box_loader";
 import { ObjectStoreReadError, TakenOverError } from "./errors";
+import { deepFreeze } from "./frozen_value";
 import type { OffThreadWrite } from "./off_thread_write";
 import { browserOffThreadWriter, type OffThreadWriter } from "./off_thread_writer";
 import type { TypeAdapter } from "./type_adapter";
@@ -180,7 +181,8 @@ export class BoxStore implements BoxBackend {
     try {
       // The box freezes what is read before anyone sees it, so long lists may keep their bytes.
       const reader = new BinaryReader(bytes, this.adapters, true);
-      return reader.read();
+      // Frozen here, within the loader's slices, not all at once when the box is made.
+      return deepFreeze(reader.read());
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
       throw new ObjectStoreReadError(`Cannot read key ${JSON.stringify(key)} of box "${name}": ${reason}`, {

@@ -161,7 +161,7 @@ async function search(stubUrl: string, token: string, queries: string[], rounds:
   const boxOpenMs = performance.now() - openStarted;
   const boxOpenLongestPauseMs = heartbeat.stop();
   const buildStarted = performance.now();
-  await service.searchStored("primeira");
+  await service.indexed();
   const indexBuildMs = performance.now() - buildStarted;
   const perQuery = [];
   for (const query of queries) {

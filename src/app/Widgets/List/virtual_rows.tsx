@@ -9,10 +9,12 @@ export interface VirtualRowsProps {
   /** A line between rows. */
   separated?: boolean;
   estimateRowHeight?: number;
+  /** Every row's height, when all are the same: the rows are then never measured. */
+  rowHeight?: number;
 }
 
-/** A scrolling list that draws only the rows in view; rows keep their measured heights. */
-export function VirtualRows({ count, renderRow, controller, separated = false, estimateRowHeight = 72 }: VirtualRowsProps) {
+/** A scrolling list that draws only the rows in view; rows keep their measured heights, or all have `rowHeight`. */
+export function VirtualRows({ count, renderRow, controller, separated = false, estimateRowHeight = 72, rowHeight }: VirtualRowsProps) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const setScrollElement = useCallback(
     (node: HTMLDivElement | null) => {
@@ -24,8 +26,10 @@ export function VirtualRows({ count, renderRow, controller, separated = false, e
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollElement.current,
-    estimateSize: () => estimateRowHeight,
+    estimateSize: () => rowHeight ?? estimateRowHeight,
     overscan: 6,
+    // Rows of a known height need no measuring in the scroll event; React draws them in its own turn.
+    useFlushSync: rowHeight === undefined,
   });
   return (
     <div
@@ -37,7 +41,7 @@ export function VirtualRows({ count, renderRow, controller, separated = false, e
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            ref={virtualizer.measureElement}
+            ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
             data-index={row.index}
             role="listitem"
             style={{

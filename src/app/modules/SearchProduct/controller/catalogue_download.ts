@@ -22,6 +22,8 @@ export interface DownloadProgress {
   received(count: number): void;
   /** Rows of the page just stored. */
   stored(count: number): void;
+  /** Every page up to the product of this code has landed: a cut run may go on after it. */
+  reached?(lastCode: number): void;
 }
 
 /** Pages that may wait for the store while it writes; past that the download waits for it too. */
@@ -36,17 +38,19 @@ const WRITES_AT_ONCE = 2;
  * never waits for the database; the pages that came while the store was busy are written
  * together in its next write, in order, each page in exactly one transaction. True when the
  * server's empty page ended the run, every page written; false when a request ran out of time
- * first. Any other failure is thrown, after the pages before it are written.
+ * first. Any other failure is thrown, after the pages before it are written. A run that goes on
+ * after a cut one starts `from` the code of the last product that run stored.
  */
 export async function downloadCatalogue(
   repository: Pick<SearchProductRepository, "syncAndSearchProducts">,
   service: Pick<SearchProductService, "saveProducts">,
   release: number,
   progress: DownloadProgress,
+  from = 0,
 ): Promise<boolean> {
   const ask = (cursor: number) => repository.syncAndSearchProducts({ lastId: cursor, release, limit: SYNC_PAGE_SIZE });
   const writer = new PageWriter(service, progress);
-  let cursor = 0;
+  let cursor = from;
   let pending = ask(cursor);
   try {
     try {
@@ -88,6 +92,8 @@ class PageWriter {
   private waiting: ProductSyncModel[][] = [];
   private readonly writing = new Set<Promise<void>>();
   private failure: { error: unknown } | null = null;
+  /** The last write's report: each waits for the one before, so the code reached never passes a page still unwritten. */
+  private reported: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly service: Pick<SearchProductService, "saveProducts">,
@@ -116,10 +122,16 @@ class PageWriter {
   private writeWaiting(): void {
     if (this.writing.size >= WRITES_AT_ONCE || this.failure || this.waiting.length === 0) return;
     const pages = this.waiting.splice(0);
+    const before = this.reported;
     const write: Promise<void> = this.service
       .saveProducts(pages.flat())
       .then(
-        () => pages.forEach((page) => this.progress.stored(page.length)),
+        async () => {
+          pages.forEach((page) => this.progress.stored(page.length));
+          await before;
+          const last = pages[pages.length - 1]!;
+          if (!this.failure) this.progress.reached?.(last[last.length - 1]!.codigo!);
+        },
         (error: unknown) => {
           this.failure ??= { error };
           this.waiting.length = 0;
@@ -129,6 +141,7 @@ class PageWriter {
         this.writing.delete(write);
         this.writeWaiting();
       });
+    this.reported = write;
     this.writing.add(write);
   }
 }

@@ -10,6 +10,7 @@ import { Product } from "../../LaunchProduct/model/product_model";
 import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_audit_model";
 import { DESCRIPTION_PICK_REFUSED_TEXT } from "../usecases/search_product_usecases";
 import { catalogueService, catalogueStore, closeCatalogueStores, product } from "../test_support/catalogue_fixtures";
+import { LastSyncDataModel } from "../model/last_sync_data_model";
 import { SearchProductService } from "../service/search_product_service";
 import { FakeCatalogueServer } from "../test_support/fake_catalogue_server";
 import { typeSearchOf } from "./code_rules";
@@ -21,13 +22,13 @@ afterEach(closeCatalogueStores);
 const feijao = product(1002, { descricao: "Feijão Carioca Tipo 1", marca: "Boa Safra", codigoBarras: ["7896000120026"] });
 const semCodigos = product(2001, { descricao: "Banana Prata kg", codigoBarras: undefined });
 
-type SetUpOptions = { online?: boolean; readByQrCode?: boolean; stored?: boolean; service?: SearchProductService; ownPage?: boolean };
+type SetUpOptions = { monitor?: { initialized: boolean; connectedQv: boolean }; online?: boolean; readByQrCode?: boolean; stored?: boolean; service?: SearchProductService; ownPage?: boolean };
 
 async function setUp(options: SetUpOptions = {}) {
   const server = new FakeCatalogueServer([feijao, semCodigos, product(1003, { descricao: "FEIJÃO PRETO" })]);
   const service = options.service ?? (await catalogueService()).service;
   if (options.stored !== false) await service.saveProducts(server.catalogue);
-  const connection = { online: options.online ?? false };
+  const connection = { online: options.online ?? false, asked: 0 };
   const showDialog = vi.fn();
   const closePage = vi.fn();
   /** The page the picker was opened on, when it closes by the page's own handle. */
@@ -42,7 +43,9 @@ async function setUp(options: SetUpOptions = {}) {
     closePage: options.ownPage ? undefined : closePage,
     showPickError,
     connection: {
+      ...options.monitor,
       get hasQVConnection() {
+        connection.asked++;
         return Promise.resolve(connection.online);
       },
     },
@@ -91,6 +94,33 @@ describe("searching the catalogue", () => {
     controller.codDescController.text = "FEIJÃO";
     await controller.searchProduct();
     expect(controller.productsResponse.status).toBe(Status.completed);
+    expect(found(controller)).toEqual([1002, 1003]);
+  });
+
+  it.each([
+    ["a run cut short", new LastSyncDataModel({ fullSync: true, syncDate: "26/12/2026 10:05:00", interrupted: true, cursor: 1002 }), true],
+    ["products stored without any run's record", undefined, true],
+    ["a run that completed", new LastSyncDataModel({ fullSync: false, syncDate: "26/12/2026 10:05:00", release: 1003 }), false],
+  ])("offline after %s says whether the catalogue is incomplete, whatever it finds", async (_, last, incomplete) => {
+    const { controller, service } = await setUp();
+    if (last) await service.updateDataSyncBox(last);
+    for (const text of ["feijão", "nada assim"]) {
+      controller.codDescController.text = text;
+      await controller.searchProduct();
+      expect(controller.productsResponse.status).toBe(Status.completed);
+      expect(controller.catalogueIncomplete).toBe(incomplete);
+    }
+  });
+
+  it.each([
+    ["has not checked yet", { initialized: false, connectedQv: false }, 1],
+    ["last found the server answering", { initialized: true, connectedQv: true }, 1],
+    ["last found the server away", { initialized: true, connectedQv: false }, 0],
+  ])("asks the server before a search only when the monitor %s", async (_, monitor, asked) => {
+    const { controller, connection } = await setUp({ monitor });
+    controller.codDescController.text = "feijão";
+    await controller.searchProduct();
+    expect(connection.asked).toBe(asked);
     expect(found(controller)).toEqual([1002, 1003]);
   });
 

@@ -4,7 +4,8 @@ import { VersionCheckResult } from "../../Config/model/version_check_result";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { LastSyncDataModel } from "../model/last_sync_data_model";
 import type { SearchProductService } from "../service/search_product_service";
-import { catalogueService, closeCatalogueStores, product, products } from "../test_support/catalogue_fixtures";
+import { SearchProductService as CatalogueService } from "../service/search_product_service";
+import { catalogueService, catalogueStore, closeCatalogueStores, product, products } from "../test_support/catalogue_fixtures";
 import { FakeCatalogueServer } from "../test_support/fake_catalogue_server";
 import { NOT_CONNECTED_TEXT, SearchProductController, SYNC_FAILED_TEXT, VERSION_TOO_OLD_TEXT } from "./search_product_controller";
 import { storeSurroundings } from "./search_product_dependencies";
@@ -15,9 +16,9 @@ const timeout = () => {
   throw DUZavovered.fromDioException(new AxiosError("timeout of 120000ms exceeded", "ETIMEDOUT"));
 };
 
-async function setUp(catalogue = products(450), options: { version?: VersionCheckResult; online?: boolean } = {}) {
+async function setUp(catalogue = products(450), options: { version?: VersionCheckResult; online?: boolean; service?: SearchProductService } = {}) {
   const server = new FakeCatalogueServer(catalogue);
-  const { service } = await catalogueService();
+  const service = options.service ?? (await catalogueService()).service;
   const showDialog = vi.fn();
   const controller = new SearchProductController(storeSurroundings({
     repository: server,
@@ -120,6 +121,38 @@ describe("a catalogue download", () => {
     await controller.syncProductsForOffline();
     expect(server.requests[0]!.release).toBe(0);
     expect(await record(service)).toMatchObject({ release: 30, storedCount: 5 });
+  });
+});
+
+describe("a first download cut by a reload", () => {
+  // 1,000 products in 5 pages of 200; the reload comes while the request after page `pages` is out.
+  it.each([1, 3, 5])("after page %i: the record says the catalogue is incomplete, and the next run goes on from there", async (pages) => {
+    const home = `cut-${pages}-${Math.random()}`;
+    const before = new CatalogueService({ catalogueName: async () => "FB_1", store: await catalogueStore(home) });
+    const cut = await setUp(products(1_000), { service: before });
+    cut.server.unanswered.add(pages);
+    void cut.controller.syncProductsForOffline();
+    const storedCount = pages * 200;
+    await vi.waitFor(async () => expect(await record(before)).toMatchObject({ fullSync: true, release: 0, storedCount, interrupted: true, cursor: storedCount }));
+
+    // After the reload: a new store over the same device storage.
+    const after = new CatalogueService({ catalogueName: async () => "FB_1", store: await catalogueStore(home) });
+    const next = await setUp(products(1_000), { service: after });
+    await next.controller.syncProductsForOffline();
+    expect(next.server.cursors).toEqual([200, 400, 600, 800, 1000].filter((c) => c >= storedCount));
+    expect(next.server.requests.every((r) => r.release === 0)).toBe(true);
+    expect((await after.getProductsBox())!.map((p) => p.codigo)).toEqual(products(1_000).map((p) => p.codigo));
+    expect(await record(after)).toMatchObject({ fullSync: false, release: 1_000, storedCount: 1_000, interrupted: false });
+    expect((await record(after))!.cursor).toBeUndefined();
+  });
+
+  it("an incremental run cut short goes on from its own release", async () => {
+    const { server, service, controller } = await setUp(products(600));
+    await service.saveProducts(products(600));
+    await service.updateDataSyncBox(new LastSyncDataModel({ fullSync: false, release: 100, interrupted: true, cursor: 300 }));
+    await controller.syncProductsForOffline();
+    expect(server.requests[0]).toMatchObject({ lastId: 300, release: 100 });
+    expect(await record(service)).toMatchObject({ release: 600, interrupted: false });
   });
 });
 

@@ -7,3 +7,5 @@ export const NO_OFFLINE_DATA_TEXT =
   "Não foi possível conectar ao VERuverazu e não há dados de produtos salvos no storage para uso offline.\n\n";
 export const PRODUCT_NOT_FOUND_TEXT = "Produto não encontrado.";
 export const PICK_FAILED_PREFIX = "Erro ao selecionar o produto.\n";
+export const INCOMPLETE_CATALOGUE_TEXT =
+  "Catálogo offline incompleto: a última sincronização foi interrompida antes do fim. Sincronize novamente para completar os produtos.";

@@ -9,7 +9,6 @@ import { isNumeric } from "../../../../Utils/extensions/string_extension";
 import { TypeModule } from "../../../../Utils/enums/type_module";
 import { FailureLog } from "../../../services/failure_log";
 import type { AppConfigController } from "../../Config/controller/app_config_controller";
-import type { ConnectionController } from "../../Config/controller/connection_controller";
 import { VersionCheckResult } from "../../Config/model/version_check_result";
 import type { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
 import type { Product } from "../../LaunchProduct/model/product_model";
@@ -24,7 +23,8 @@ import { auditAnswer, offlineReceiptProduct, withLabelQuantity } from "./pick_an
 import { causeText } from "./cause_text";
 import type { CatalogueRepository, PickBatch, PickerPage, SearchProductStoreDependencies, StoreSurroundings } from "./search_product_dependencies";
 import { SerialLock } from "./serial_lock";
-import { syncRecordAfterRun } from "./sync_record";
+import { LatestWrite } from "./latest_write";
+import { resumeCursor, syncRecordAfterRun, type RunStart } from "./sync_record";
 
 export * from "./catalogue_texts";
 export type { PickerPage, SearchProductControllerDependencies } from "./search_product_dependencies";
@@ -50,6 +50,10 @@ export class SearchProductController implements SessionScoped {
   syncData: LastSyncDataModel | undefined = undefined;
   /** Products stored by the run going on, for its progress bar. */
   storedInRun = 0;
+  /** A tap on the sync button waits to know whether the server answers. */
+  startingSync = false;
+  /** The offline answer shown comes from a catalogue no download has completed. */
+  catalogueIncomplete = false;
 
   readonly codDescController = new TextEditingController();
   lastSearch = "";
@@ -57,7 +61,7 @@ export class SearchProductController implements SessionScoped {
 
   protected readonly repository: CatalogueRepository;
   protected readonly service: SearchProductService;
-  protected readonly connection: Pick<ConnectionController, "hasQVConnection">;
+  protected readonly connection: StoreSurroundings["connection"];
   protected readonly appConfig: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
   private readonly env: StoreSurroundings;
   private readonly closePage: (answer: unknown) => void;
@@ -88,6 +92,8 @@ export class SearchProductController implements SessionScoped {
         inSearch: observable,
         syncData: observableRef,
         storedInRun: observable,
+        catalogueIncomplete: observable,
+        startingSync: observable,
         getSyncData: action,
         syncProductsForOffline: action,
         deleteSync: action,
@@ -153,32 +159,63 @@ export class SearchProductController implements SessionScoped {
     this.env.showDialog(message, title);
   }
 
-  /** One download, and the record it leaves (see `syncRecordAfterRun`). */
+  /**
+   * The sync button: a run when the server answers, no run is going and the version is met. The
+   * tap shows at once, while the server is asked, and taps meanwhile do nothing.
+   */
+  async syncWhenConnected(): Promise<void> {
+    if (this.startingSync || this.isLoadingSync) return;
+    runInAction(() => (this.startingSync = true));
+    try {
+      const online = await this.connection.hasQVConnection;
+      if (online && !this.isLoadingSync && this.versionCheckResult.versionMet) await this.syncProductsForOffline();
+    } finally {
+      runInAction(() => (this.startingSync = false));
+    }
+  }
+
+  /**
+   * One download, and the record it leaves (see `syncRecordAfterRun`). Each stored write also
+   * leaves a record of a cut run, so a run ended by a reload still says the catalogue is
+   * incomplete, and the next run goes on after the last product it stored.
+   */
   async syncProductsForOffline(): Promise<void> {
     runInAction(() => {
       this.isLoadingSync = true;
       this.lengthSyncProducts = 0;
       this.storedInRun = 0;
     });
+    const run: RunStart = { fullStart: true, startRelease: 0, cursor: 0 };
+    const progress = new LatestWrite<number>(
+      (cursor) => this.writeSyncRecord(run, false, cursor),
+      (error) => FailureLog.warn("Falha ao registrar o andamento da sincronização", error),
+    );
     let finished = false;
-    let fullStart = true;
-    let startRelease = 0;
     try {
       const previous = (await this.service.getBoxDataSync()).get(currentCatalogueName());
-      fullStart = previous === undefined || previous.fullSync;
-      startRelease = fullStart ? 0 : (previous?.release ?? 0);
-      runInAction(() => (this.release = startRelease));
-      finished = await downloadCatalogue(this.repository, this.service, startRelease, {
-        received: (count) => runInAction(() => (this.lengthSyncProducts += count)),
-        stored: (count) => runInAction(() => (this.storedInRun += count)),
-      });
+      run.fullStart = previous === undefined || previous.fullSync;
+      run.startRelease = run.fullStart ? 0 : (previous?.release ?? 0);
+      run.cursor = resumeCursor(previous);
+      runInAction(() => (this.release = run.startRelease));
+      finished = await downloadCatalogue(
+        this.repository,
+        this.service,
+        run.startRelease,
+        {
+          received: (count) => runInAction(() => (this.lengthSyncProducts += count)),
+          stored: (count) => runInAction(() => (this.storedInRun += count)),
+          reached: (code) => progress.put((run.cursor = code)),
+        },
+        run.cursor,
+      );
     } catch (error) {
       FailureLog.error(SYNC_FAILED_TEXT, error);
       this.showCustomDialog(SYNC_FAILED_TEXT, "Erro");
       runInAction(() => (this.isLoadingSync = false));
     }
     try {
-      await this.writeSyncRecord(finished, fullStart, startRelease);
+      await progress.settled();
+      await this.writeSyncRecord(run, finished, run.cursor);
       await this.getSyncData();
     } catch (error) {
       FailureLog.error(SYNC_FAILED_TEXT, error);
@@ -188,19 +225,22 @@ export class SearchProductController implements SessionScoped {
     }
   }
 
-  private async writeSyncRecord(finished: boolean, fullStart: boolean, startRelease: number): Promise<void> {
-    const stored = await this.service.getProductsBox();
-    if (!stored) throw new Error("Os produtos salvos não puderam ser lidos");
+  private async writeSyncRecord(run: RunStart, finished: boolean, cursor: number): Promise<void> {
+    // Only a finished run needs the products themselves, for their highest release.
+    const stored = finished ? await this.service.getProductsBox() : undefined;
+    const storedCount = finished ? stored?.length : await this.service.storedCount();
+    if (storedCount === undefined) throw new Error("Os produtos salvos não puderam ser lidos");
     const record = syncRecordAfterRun({
       finished,
-      fullStart,
-      startRelease,
-      highestRelease: finished ? this.findMaxRelease(stored) : startRelease,
+      fullStart: run.fullStart,
+      startRelease: run.startRelease,
+      highestRelease: stored ? this.findMaxRelease(stored) : run.startRelease,
       receivedCount: this.lengthSyncProducts,
-      storedCount: stored.length,
+      storedCount,
       endedAt: this.env.now(),
+      cursor,
     });
-    runInAction(() => (this.release = record.release ?? 0));
+    if (finished) runInAction(() => (this.release = record.release ?? 0));
     await this.service.updateDataSyncBox(record);
   }
 
@@ -265,7 +305,7 @@ export class SearchProductController implements SessionScoped {
     const loading = QVResponse.loading<ProductSyncModel[]>();
     runInAction(() => (this.productsResponse = loading));
     try {
-      const online = await this.connection.hasQVConnection;
+      const online = await this.serverAnswers();
       if (this.lifetime.ended) return;
       runInAction(() => (this.visibleChoiceChip = false));
       if (online) await this.searchProductOnline();
@@ -277,6 +317,13 @@ export class SearchProductController implements SessionScoped {
       // A search that set no result of its own (a later one may have) does not stay loading.
       if (this.productsResponse === loading) runInAction(() => (this.productsResponse = QVResponse.none()));
     }
+  }
+
+  /** The server away by the monitor's last check is not asked again before every search. */
+  private serverAnswers(): Promise<boolean> {
+    const { initialized, connectedQv } = this.connection;
+    if (initialized === true && connectedQv === false) return Promise.resolve(false);
+    return this.connection.hasQVConnection;
   }
 
   typeSearchProduct(): ReturnType<typeof typeSearchOf> {
@@ -301,7 +348,10 @@ export class SearchProductController implements SessionScoped {
         // The server's answer stands; only the offline copy of it is missing.
         FailureLog.error("Falha ao guardar os produtos encontrados no catálogo", error);
       }
-      runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));
+      runInAction(() => {
+        this.catalogueIncomplete = false;
+        this.productsResponse = QVResponse.completed(this.productsList);
+      });
     } catch (error) {
       this.failSearch("Erro ao fazer pesquisa de produtos online ", error);
     }
@@ -317,7 +367,12 @@ export class SearchProductController implements SessionScoped {
       if (this.productsList.length === 0 && ((await this.service.storedCount()) ?? 0) === 0) {
         this.showCustomDialog(NO_OFFLINE_DATA_TEXT, "Aviso");
       }
-      runInAction(() => (this.productsResponse = QVResponse.completed(this.productsList)));
+      const incomplete = await this.service.isIncomplete();
+      if (this.lifetime.ended) return;
+      runInAction(() => {
+        this.catalogueIncomplete = incomplete;
+        this.productsResponse = QVResponse.completed(this.productsList);
+      });
     } catch (error) {
       this.failSearch("Erro ao fazer pesquisa de produtos offline ", error);
     }

@@ -29,7 +29,8 @@ export type CatalogueRepository = Pick<SearchProductRepository, "syncAndSearchPr
 export interface SearchProductControllerDependencies {
   repository?: CatalogueRepository;
   service?: SearchProductService;
-  connection?: Pick<ConnectionController, "hasQVConnection">;
+  /** Asks the server now; what the monitor's last check found, when it has checked. */
+  connection?: Pick<ConnectionController, "hasQVConnection"> & Partial<Pick<ConnectionController, "initialized" | "connectedQv">>;
   appConfig?: Pick<AppConfigController, "getAppConfig" | "readByQrCode" | "useBalancaCodConfig">;
   config?: Pick<ConfigController, "isMinimumVersion">;
   searchFocus?: () => FocusNode;

@@ -13,12 +13,26 @@ export interface RunOutcome {
   receivedCount: number;
   storedCount: number;
   endedAt: Date;
+  /** The code of the last product stored in order, for a run that did not finish. */
+  cursor: number;
+}
+
+/** Where a run starts: its release, and the code it goes on after when the last run was cut. */
+export interface RunStart {
+  fullStart: boolean;
+  startRelease: number;
+  cursor: number;
+}
+
+/** A run cut short left the code of the last product it stored; the next goes on after it. */
+export function resumeCursor(previous: LastSyncDataModel | undefined): number {
+  return previous?.interrupted ? (previous.cursor ?? 0) : 0;
 }
 
 /**
  * The record a run leaves. Only a run that reached the last page moves the release on: pages go
  * by code, so a run cut short must ask from the same release again, or the products it did not
- * reach with a lower release would be skipped for good.
+ * reach with a lower release would be skipped for good; it goes on after the last code it stored.
  */
 export function syncRecordAfterRun(run: RunOutcome): LastSyncDataModel {
   return new LastSyncDataModel({
@@ -28,5 +42,6 @@ export function syncRecordAfterRun(run: RunOutcome): LastSyncDataModel {
     syncedCount: run.receivedCount,
     storedCount: run.storedCount,
     interrupted: !run.finished,
+    cursor: run.finished ? undefined : run.cursor,
   });
 }

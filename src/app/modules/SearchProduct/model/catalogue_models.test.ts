@@ -56,7 +56,7 @@ describe("catalogue records in a box", () => {
     ];
     await (await store.openBox<ProductSyncModel>("c-products")).putAll(stored.map((p) => [p.codigo!, p] as const));
     const record = new LastSyncDataModel({ fullSync: false, syncDate: "26/12/2026 10:00:00", release: 912, syncedCount: 450, storedCount: 450 });
-    const cut = new LastSyncDataModel({ fullSync: true, syncDate: "26/12/2026 10:05:00", release: 0, syncedCount: 200, storedCount: 200, interrupted: true });
+    const cut = new LastSyncDataModel({ fullSync: true, syncDate: "26/12/2026 10:05:00", release: 0, syncedCount: 200, storedCount: 200, interrupted: true, cursor: 200 });
     await (await store.openBox<LastSyncDataModel>("c")).putAll([["c", record], ["cut", cut]]);
     await store.close();
 

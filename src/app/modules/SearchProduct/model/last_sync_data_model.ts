@@ -11,6 +11,8 @@ export class LastSyncDataModel {
   storedCount?: number;
   /** The run stopped before the server's last page; the next one starts from the same release. */
   interrupted?: boolean;
+  /** Of a run that stopped: the code of the last product it stored, where the next run goes on. */
+  cursor?: number;
 
   constructor(fields: Partial<LastSyncDataModel> & { fullSync: boolean }) {
     this.fullSync = fields.fullSync;
@@ -19,6 +21,7 @@ export class LastSyncDataModel {
     this.syncedCount = fields.syncedCount;
     this.storedCount = fields.storedCount;
     this.interrupted = fields.interrupted;
+    this.cursor = fields.cursor;
   }
 }
 
@@ -45,6 +48,7 @@ export class LastSyncDataModelAdapter extends RecordAdapter<LastSyncDataModel> {
       syncedCount: un(f.int(3)),
       storedCount: un(f.int(4)),
       interrupted: un(f.bool(5)),
+      cursor: un(f.int(6)),
     });
   }
 
@@ -58,6 +62,7 @@ export class LastSyncDataModelAdapter extends RecordAdapter<LastSyncDataModel> {
     ];
     // Written only when set, so a record of a finished run keeps the five fields older readers know.
     if (s.interrupted) fields.push([5, true]);
+    if (s.interrupted && s.cursor !== undefined) fields.push([6, s.cursor]);
     return fields;
   }
 }

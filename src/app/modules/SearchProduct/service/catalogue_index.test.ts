@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Box } from "../../../../platform/object_store";
 import type { ProductSyncModel } from "../model/product_sync_model";
 import { catalogueStore, closeCatalogueStores, product } from "../test_support/catalogue_fixtures";
-import { barcodesText, CatalogueIndex } from "./catalogue_index";
+import { barcodesText, CatalogueIndex, searchText, searchWhileBuilding, SnapshotRows } from "./catalogue_index";
 
 afterEach(closeCatalogueStores);
 
@@ -89,5 +89,23 @@ describe("the catalogue index", () => {
   it("answers nothing for a text that holds the fields' separator", async () => {
     const index = await CatalogueIndex.build(await boxOf(catalogue(50)));
     expect(index.search("camil\u0000")).toEqual([]);
+  });
+
+  it("while it is being built, answers what reading every product does, products written meanwhile by their new texts", async () => {
+    const products = catalogue(1000);
+    const box = await boxOf(products);
+    // Half the rows worked out, as a build in progress has them.
+    const rows = new SnapshotRows();
+    for (const p of box.values.slice(0, 500)) {
+      rows.codes.push(p.codigo!);
+      rows.products.push(p);
+      rows.texts.push(searchText(p));
+    }
+    const rewritten = [product(8, { descricao: "Arroz Novo" }), product(2_001, { descricao: "Macarrão" })];
+    await box.putAll(rewritten.map((p) => [p.codigo!, p] as const));
+    const now = [...box.values];
+    for (const query of [...QUERIES, "arroz novo", "macarrão"]) {
+      expect((await searchWhileBuilding(box, rows, query.toLowerCase())).map((p) => p.codigo), query).toEqual(matching(now, query));
+    }
   });
 });

@@ -1,5 +1,5 @@
 import type { Box } from "../../../../platform/object_store";
-import { yieldToPage } from "../../../../platform/scheduling/yield_to_page";
+import { yieldToBackground, yieldToPage } from "../../../../platform/scheduling/yield_to_page";
 import type { ProductSyncModel } from "../model/product_sync_model";
 import { FIELD_SEPARATOR, TrigramPostings } from "./trigram_postings";
 
@@ -14,7 +14,7 @@ export function barcodesText(barcodes: readonly string[]): string {
 }
 
 /** The fields an offline search looks in, lower-cased; an absent field gives "" and so never matches. */
-function searchText(p: ProductSyncModel): string {
+export function searchText(p: ProductSyncModel): string {
   return [
     p.descricao?.toLowerCase() ?? "",
     p.codigo === undefined ? "" : String(p.codigo),
@@ -32,6 +32,13 @@ interface Written {
   seq: number;
 }
 
+/** The rows of a snapshot as far as they are worked out; a search meanwhile reads them. */
+export class SnapshotRows {
+  readonly codes: number[] = [];
+  readonly products: ProductSyncModel[] = [];
+  readonly texts: string[] = [];
+}
+
 /** The products of one snapshot of the box, in code order, with their texts and trigrams. */
 class Snapshot {
   private constructor(
@@ -41,12 +48,11 @@ class Snapshot {
     readonly postings: TrigramPostings,
   ) {}
 
-  static async of(box: Box<ProductSyncModel>): Promise<Snapshot> {
+  /** Built in the background, in slices, into `rows` as it goes. */
+  static async of(box: Box<ProductSyncModel>, rows = new SnapshotRows()): Promise<Snapshot> {
     const keys = box.keys;
     const values = box.values;
-    const codes: number[] = [];
-    const products: ProductSyncModel[] = [];
-    const texts: string[] = [];
+    const { codes, products, texts } = rows;
     let sliceStart = performance.now();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i]!;
@@ -55,7 +61,7 @@ class Snapshot {
       products.push(values[i]!);
       texts.push(searchText(values[i]!));
       if (i % 256 === 255 && performance.now() - sliceStart >= SLICE_MS) {
-        await yieldToPage();
+        await yieldToBackground();
         sliceStart = performance.now();
       }
     }
@@ -106,8 +112,8 @@ export class CatalogueIndex {
     private snapshot: Snapshot,
   ) {}
 
-  static async build(box: Box<ProductSyncModel>): Promise<CatalogueIndex> {
-    return new CatalogueIndex(box, await Snapshot.of(box));
+  static async build(box: Box<ProductSyncModel>, rows?: SnapshotRows): Promise<CatalogueIndex> {
+    return new CatalogueIndex(box, await Snapshot.of(box, rows));
   }
 
   /** Call after the box has stored them. */
@@ -147,4 +153,28 @@ export class CatalogueIndex {
       .finally(() => (this.folding = null));
     return this.folding;
   }
+}
+
+/**
+ * A search while the index is still being built: one pass over the box as it is now, taking each
+ * product's text from the rows built so far when the product there is still the one stored, and
+ * working it out otherwise. In slices, so the page still draws while it runs.
+ */
+export async function searchWhileBuilding(box: Box<ProductSyncModel>, rows: SnapshotRows, query: string): Promise<ProductSyncModel[]> {
+  if (query.includes(SEP)) return [];
+  const keys = box.keys;
+  const values = box.values;
+  const found: ProductSyncModel[] = [];
+  let sliceStart = performance.now();
+  for (let i = 0; i < keys.length; i++) {
+    if (typeof keys[i] !== "number") continue;
+    const product = values[i]!;
+    const text = rows.products[i] === product ? rows.texts[i]! : searchText(product);
+    if (text.includes(query)) found.push(product);
+    if (i % 256 === 255 && performance.now() - sliceStart >= SLICE_MS) {
+      await yieldToPage();
+      sliceStart = performance.now();
+    }
+  }
+  return found;
 }

@@ -2,7 +2,7 @@ import type { Box, BoxStore } from "../../../../platform/object_store";
 import type { LastSyncDataModel } from "../model/last_sync_data_model";
 import type { ProductSyncModel } from "../model/product_sync_model";
 import { FailureLog } from "../../../services/failure_log";
-import { CatalogueIndex } from "./catalogue_index";
+import { CatalogueIndex, searchWhileBuilding, SnapshotRows } from "./catalogue_index";
 
 export const PRODUCTS_BOX_SUFFIX = "-products";
 /** Where the device keeps the last catalogue name, so the catalogue opens when the server does not answer. */
@@ -35,6 +35,9 @@ export class SearchProductService {
   private dataBox: Box<LastSyncDataModel> | null = null;
   private productsBox: Box<ProductSyncModel> | null = null;
   private index: Promise<CatalogueIndex> | null = null;
+  /** The index once built; until then the rows its build has worked out so far. */
+  private built: CatalogueIndex | null = null;
+  private buildingRows = new SnapshotRows();
   private readonly name: () => Promise<string>;
   private readonly store: BoxStore;
 
@@ -59,7 +62,7 @@ export class SearchProductService {
     try {
       catalogueName = await this.resolveName();
       const box = await this.store.openBox<ProductSyncModel>(catalogueName + PRODUCTS_BOX_SUFFIX);
-      if (box !== this.productsBox) this.index = null;
+      if (box !== this.productsBox) this.forgetIndex();
       this.productsBox = box;
       return box;
     } catch (error) {
@@ -82,13 +85,18 @@ export class SearchProductService {
    * hold `query`, ignoring case, in code order. Nothing when the box cannot be opened.
    */
   async searchStored(query: string): Promise<ProductSyncModel[] | undefined> {
-    let index: CatalogueIndex;
+    let box: Box<ProductSyncModel>;
     try {
-      index = await this.getIndex();
+      box = await this.getBoxProductsSync();
     } catch {
       return undefined;
     }
-    const found = index.search(query.toLowerCase());
+    const q = query.toLowerCase();
+    this.getIndex(box).catch(() => undefined);
+    const index = this.built;
+    // The user does not wait for the index: until it is built, one pass over the box answers.
+    if (!index) return searchWhileBuilding(box, this.buildingRows, q);
+    const found = index.search(q);
     // Many products written since the index was built: fold them in after this answer, not before it.
     index.foldWhenLarge().catch((error: unknown) => FailureLog.error("Falha ao atualizar o índice do catálogo", error));
     return found;
@@ -99,7 +107,26 @@ export class SearchProductService {
    * the page free. A failure here is the first search's to meet again and report.
    */
   warmUp(): void {
-    this.getIndex().catch((error: unknown) => FailureLog.warn("O catálogo offline não pôde ser preparado", error));
+    this.indexed().catch((error: unknown) => FailureLog.warn("O catálogo offline não pôde ser preparado", error));
+  }
+
+  /** Resolves once the products are open and indexed; fails when either cannot be done. */
+  async indexed(): Promise<void> {
+    await this.getIndex(await this.getBoxProductsSync());
+  }
+
+  /**
+   * Whether no download has completed the stored products: the last run was cut short, or products
+   * are stored without any run's record. False when nothing can be read.
+   */
+  async isIncomplete(): Promise<boolean> {
+    try {
+      const record = (await this.getBoxDataSync()).get(catalogueName);
+      if (record) return record.interrupted === true;
+      return (await this.getBoxProductsSync()).length > 0;
+    } catch {
+      return false;
+    }
   }
 
   /** How many products the box holds; nothing when it cannot be opened. */
@@ -155,7 +182,7 @@ export class SearchProductService {
     } finally {
       this.dataBox = null;
       this.productsBox = null;
-      this.index = null;
+      this.forgetIndex();
     }
   }
 
@@ -173,17 +200,29 @@ export class SearchProductService {
     }
   }
 
-  private async getIndex(): Promise<CatalogueIndex> {
-    const box = await this.getBoxProductsSync();
+  private getIndex(box: Box<ProductSyncModel>): Promise<CatalogueIndex> {
     if (!this.index) {
-      const building = CatalogueIndex.build(box);
+      const rows = new SnapshotRows();
+      const building = CatalogueIndex.build(box, rows);
       this.index = building;
-      // A build that failed is tried again by the next search.
-      building.catch(() => {
-        if (this.index === building) this.index = null;
-      });
+      this.buildingRows = rows;
+      building.then(
+        (index) => {
+          if (this.index === building) this.built = index;
+        },
+        // A build that failed is tried again by the next search.
+        () => {
+          if (this.index === building) this.forgetIndex();
+        },
+      );
     }
     return this.index;
+  }
+
+  private forgetIndex(): void {
+    this.index = null;
+    this.built = null;
+    this.buildingRows = new SnapshotRows();
   }
 
   /** Runs before any search that starts after the write. */

@@ -1,4 +1,4 @@
-import { yieldToPage } from "../../../../platform/scheduling/yield_to_page";
+import { yieldToBackground } from "../../../../platform/scheduling/yield_to_page";
 
 const BUCKET_BITS = 17;
 const MASK = (1 << BUCKET_BITS) - 1;
@@ -32,7 +32,7 @@ async function eachRowBucket(texts: readonly string[], visit: (row: number, buck
       visit(row, bucket);
     }
     if (row % ROWS_BETWEEN_CLOCKS === ROWS_BETWEEN_CLOCKS - 1 && performance.now() - sliceStart >= SLICE_MS) {
-      await yieldToPage();
+      await yieldToBackground();
       sliceStart = performance.now();
     }
   }

@@ -7,12 +7,15 @@ export class FakeCatalogueServer {
   readonly requests: SyncAndSearchOptions[] = [];
   /** Answers for given request numbers (0 = first) in place of the page. */
   readonly failures = new Map<number, () => never>();
+  /** Request numbers that never get an answer, as when the page is reloaded while they are out. */
+  readonly unanswered = new Set<number>();
 
   constructor(public catalogue: ProductSyncModel[]) {}
 
   readonly syncAndSearchProducts = async (options: SyncAndSearchOptions = {}): Promise<ProductSyncModel[]> => {
     const call = this.requests.push({ ...options }) - 1;
     this.failures.get(call)?.();
+    if (this.unanswered.has(call)) return new Promise<never>(() => undefined);
     const { lastId = 0, release = 0, limit = 100 } = options;
     return this.catalogue
       .filter((p) => p.codigo! > lastId && (p.release ?? 0) >= release)

@@ -8,14 +8,24 @@ import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { CustomText } from "../../../Widgets/Text/customText";
+import { WidgetColors } from "../../../Widgets/widget_colors";
 import type { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
-import { SearchProductController } from "../controller/search_product_controller";
+import { INCOMPLETE_CATALOGUE_TEXT, SearchProductController } from "../controller/search_product_controller";
 import { FormSearchProduct } from "./components/form_search_product";
 import { ProductResultsList } from "./components/product_results_list";
 
 const Centered = ({ children }: { children: React.ReactNode }) => (
   <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 8 }}>{children}</div>
 );
+
+/** Products past where the last download stopped are missing from an offline answer. */
+function IncompleteNote() {
+  return (
+    <p role="note" style={{ margin: "8px 12px 0", fontSize: 13, color: WidgetColors.red }}>
+      {INCOMPLETE_CATALOGUE_TEXT}
+    </p>
+  );
+}
 
 const Results = observer(function Results({ store, args }: { store: SearchProductController; args: SearchProductArguments }) {
   const response = store.productsResponse;
@@ -35,14 +45,18 @@ const Results = observer(function Results({ store, args }: { store: SearchProduc
       );
     case Status.completed: {
       const products = response.data ?? [];
-      if (products.length === 0) {
-        return (
-          <Centered>
-            <CustomText text="Nenhum resultado encontrado" size={14} />
-          </Centered>
-        );
-      }
-      return <ProductResultsList products={products} args={args} onPick={(a, p) => store.selectedProduct(a, p)} />;
+      return (
+        <>
+          {store.catalogueIncomplete && <IncompleteNote />}
+          {products.length === 0 ? (
+            <Centered>
+              <CustomText text="Nenhum resultado encontrado" size={14} />
+            </Centered>
+          ) : (
+            <ProductResultsList products={products} args={args} onPick={(a, p) => store.selectedProduct(a, p)} />
+          )}
+        </>
+      );
     }
     default:
       return null;

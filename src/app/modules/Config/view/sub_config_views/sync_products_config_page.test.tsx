@@ -15,13 +15,13 @@ vi.mock("../../../SearchProduct/catalogue_store", () => ({ obtainSearchProductCo
 
 let server: FakeCatalogueServer;
 let showDialog: ReturnType<typeof vi.fn<(message: string, title: string) => void>>;
-const network = { online: true };
+const network: { online: boolean; answer?: Promise<boolean> } = { online: true };
 
 async function catalogueStore(version = new VersionCheckResult(true, true)) {
   server = new FakeCatalogueServer(products(450));
   showDialog = vi.fn<(message: string, title: string) => void>();
   const { service } = await catalogueService();
-  const hasQVConnection = { get hasQVConnection() { return Promise.resolve(network.online); } };
+  const hasQVConnection = { get hasQVConnection() { return network.answer ?? Promise.resolve(network.online); } };
   catalogue.store = new SearchProductController(storeSurroundings({
     repository: server,
     service,
@@ -59,6 +59,7 @@ const stack = () => Modular.to.stack.map((entry) => entry.name);
 
 beforeEach(() => {
   network.online = true;
+  network.answer = undefined;
 });
 afterEach(closeCatalogueStores);
 
@@ -87,6 +88,25 @@ describe("the catalogue sync page", () => {
     expect(within(page()).getByRole("button", { name: "Sincronizar Produtos" }).getAttribute("aria-disabled")).toBe(String(!version.versionMet));
     await tapSync();
     expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    ["does not answer", false, 0],
+    ["answers", true, 450],
+  ])("shows the run under way from the tap while the server is slow to say it %s", async (_, online, downloaded) => {
+    const store = await catalogueStore();
+    let answer!: (online: boolean) => void;
+    network.answer = new Promise<boolean>((resolve) => (answer = resolve));
+    await openPage();
+    await waitFor(() => expect(store.versionCheckResult.versionMet).toBe(true));
+    await tapSync();
+    within(page()).getByRole("status", { name: "Sincronização em andamento" });
+    expect(within(page()).getByRole("button", { name: "Sincronizar Produtos" }).getAttribute("aria-disabled")).toBe("true");
+    await tapSync();
+    await act(async () => answer(online));
+    await waitFor(() => expect(within(page()).queryByRole("status", { name: "Sincronização em andamento" })).toBeNull());
+    expect(server.cursors.filter((cursor) => cursor === 0)).toHaveLength(online ? 1 : 0);
+    expect((await store.getSyncData()).storedCount ?? 0).toBe(downloaded);
   });
 
   it("cannot be left while a run goes on", async () => {

@@ -8,10 +8,8 @@ import { LinearProgressWidget } from "../../../../Widgets/progress/linear_progre
 import { CustomText } from "../../../../Widgets/Text/customText";
 import { WidgetColors } from "../../../../Widgets/widget_colors";
 import type { SearchProductController } from "../../../SearchProduct/controller/search_product_controller";
-import { ConnectionController } from "../../controller/connection_controller";
 import { SettingsPageScaffold } from "../components/settings_page_scaffold";
 import { showFailure } from "../components/show_failure";
-import { useStore } from "../components/use_store";
 
 const TITLE = "Sincronização de Produtos";
 
@@ -39,40 +37,36 @@ export function SyncProductsConfigPage() {
 }
 
 const SyncProductsBody = observer(function SyncProductsBody({ store, context }: { store: SearchProductController; context: BuildContext }) {
-  const connection = useStore(ConnectionController);
   useEffect(() => {
     store.initConfigPage();
     store.dialogVersionNotAllowed();
   }, [store]);
+  // From the tap on: the run is under way while the server is asked whether it answers.
+  const busy = store.isLoadingSync || store.startingSync;
   const onPopInvoked = useCallback(
     (didPop: boolean) => {
-      if (!didPop && store.isLoadingSync) CustomDialog.showInfoDialog(context, "Aguarde até que a sincronização dos produtos seja concluída", "Atenção");
+      if (!didPop && (store.isLoadingSync || store.startingSync)) CustomDialog.showInfoDialog(context, "Aguarde até que a sincronização dos produtos seja concluída", "Atenção");
     },
     [store, context],
   );
-  usePopScope(!store.isLoadingSync, onPopInvoked);
-
-  const sync = async () => {
-    const online = await connection.hasQVConnection;
-    if (online && !store.isLoadingSync && store.versionCheckResult.versionMet) await store.syncProductsForOffline();
-  };
+  usePopScope(!busy, onPopInvoked);
   const hasRecord = Boolean(store.syncData?.syncDate);
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", padding: 12 }}>
-      {!hasRecord && !store.isLoadingSync && (
+      {!hasRecord && !busy && (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
           <CustomText text="Nenhuma sincronizacao registrada" size={12} />
         </div>
       )}
-      {store.isLoadingSync && (
+      {busy && (
         <div role="status" aria-label="Sincronização em andamento">
           <LinearProgressWidget text="Atualização em andamento..." />
           <CustomText text={`Produtos salvos: ${store.storedInRun}`} size={14} textAlign="center" />
         </div>
       )}
       {hasRecord && <SyncCard store={store} context={context} />}
-      <div style={{ flex: hasRecord || store.isLoadingSync ? 1 : 0 }} />
-      <SyncButton greyed={store.isLoadingSync || !store.versionCheckResult.versionMet} onPressed={() => void sync()} />
+      <div style={{ flex: hasRecord || busy ? 1 : 0 }} />
+      <SyncButton greyed={busy || !store.versionCheckResult.versionMet} onPressed={() => void store.syncWhenConnected().catch((error: unknown) => showFailure(context, error))} />
     </div>
   );
 });

@@ -1,5 +1,5 @@
-import { CustomCard } from "../../../../Widgets/Cards/custom_card";
-import { CustomText } from "../../../../Widgets/Text/customText";
+import { memo } from "react";
+import "./card_search_product.css";
 import type { SearchProductArguments } from "../../../ConsultaProduto/model/search_product_arguments";
 import type { ProductSyncModel } from "../../model/product_sync_model";
 
@@ -21,23 +21,28 @@ export function groupText(p: ProductSyncModel): string {
   return `Grupo: ${text(p.grupCodigo)} ${p.grupDescricao === "" ? "" : " - "} ${text(p.grupDescricao)}`;
 }
 
+/** The height of every card's row (as its stylesheet sets it): its lines never wrap, so the list needs no measuring. */
+export const CARD_ROW_HEIGHT = 150;
+
+const LINE = "product-card__line";
+
 /** One product of the results; a tap picks it. */
-export function CardSearchProduct({ product, args, onPick }: CardSearchProductProps) {
+export const CardSearchProduct = memo(function CardSearchProduct({ product, args, onPick }: CardSearchProductProps) {
   return (
-    <div style={{ padding: "4px 8px" }}>
-      <CustomCard minHeight={0} onTap={() => void onPick(args, product)}>
-        <div aria-label={text(product.descricao)} style={{ display: "flex", flexDirection: "column", gap: 2 }}>
-          <CustomText text={text(product.descricao)} size={16} fontWeight={700} />
-          <CustomText text={`${text(product.codigo)} - ${(product.codigoBarras ?? []).join("/")}`} size={13} />
-          <CustomText text={`Complemento: ${text(product.complemento)}`} size={13} />
-          <CustomText text={`Marca: ${text(product.marca)}`} size={13} />
-          <CustomText text={departmentText(product)} size={13} />
-          <div style={{ display: "flex", justifyContent: "space-between", gap: 8 }}>
-            <span>{product.classe ? <CustomText text={`Classe: ${product.classe}`} size={13} /> : null}</span>
-            <CustomText text={groupText(product)} size={13} />
-          </div>
-        </div>
-      </CustomCard>
+    <div className="product-card">
+      <button type="button" className="product-card__open" onClick={() => void onPick(args, product)}>
+        <span aria-label={text(product.descricao)} className="product-card__lines">
+          <span className={`${LINE} product-card__title`}>{text(product.descricao)}</span>
+          <span className={LINE}>{`${text(product.codigo)} - ${(product.codigoBarras ?? []).join("/")}`}</span>
+          <span className={LINE}>{`Complemento: ${text(product.complemento)}`}</span>
+          <span className={LINE}>{`Marca: ${text(product.marca)}`}</span>
+          <span className={LINE}>{departmentText(product)}</span>
+          <span className="product-card__last">
+            {product.classe ? <span className={LINE}>{`Classe: ${product.classe}`}</span> : <span />}
+            <span className={LINE}>{groupText(product)}</span>
+          </span>
+        </span>
+      </button>
     </div>
   );
-}
+});

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { VirtualRows } from "../../../../Widgets/List/virtual_rows";
 import type { SearchProductArguments } from "../../../ConsultaProduto/model/search_product_arguments";
 import type { ProductSyncModel } from "../../model/product_sync_model";
-import { CardSearchProduct } from "./card_search_product";
+import { CARD_ROW_HEIGHT, CardSearchProduct } from "./card_search_product";
 
 /** Rows the list starts with: a few screens. */
 export const FIRST_ROWS = 40;
@@ -31,7 +31,8 @@ export function ProductResultsList({ products, args, onPick }: ProductResultsLis
     const element = scroller.current;
     if (!element || count >= products.length) return;
     const onScroll = () => {
-      if (element.scrollTop + element.clientHeight * (SCREENS_AHEAD + 1) < element.scrollHeight) return;
+      // The rows' heights are fixed: no layout is read but the scroll position and the view's height.
+      if (element.scrollTop + element.clientHeight * (SCREENS_AHEAD + 1) < count * CARD_ROW_HEIGHT) return;
       setTaken({ of: products, count: count + MORE_ROWS });
     };
     element.addEventListener("scroll", onScroll, { passive: true });
@@ -42,7 +43,7 @@ export function ProductResultsList({ products, args, onPick }: ProductResultsLis
     <VirtualRows
       count={count}
       controller={scroller}
-      estimateRowHeight={150}
+      rowHeight={CARD_ROW_HEIGHT}
       renderRow={(index) => <CardSearchProduct product={products[index]!} args={args} onPick={onPick} />}
     />
   );
