@@ -27,7 +27,7 @@ const OPEN_LIST_FAILED = "Falha ao abrir a lista de produtos";
 const MAX_PENDING_PAGES = 40;
 
 /** The same invoice: by its access key, or a model 01 note by issuer, number and series. */
-function sameNote(a: NotasFicais, b: NotasFicais): boolean {
+export function sameNote(a: NotasFicais, b: NotasFicais): boolean {
   if (a.chaveNFe && b.chaveNFe) return a.chaveNFe === b.chaveNFe;
   return a.modelo === b.modelo && a.numero === b.numero && a.serie === b.serie && a.fornecedor === b.fornecedor;
 }

@@ -8,6 +8,9 @@ import { closeOwnPage } from "../../../root_view/close_own_page";
 import { lotesCopy, type Lotes } from "../models/lotes_model";
 import type { NotasFicais } from "../models/notas_model";
 import { firstMessage, NotesRefusedError } from "../repository/recebimento_repository";
+import { RESEND_ANYWAY, RESEND_CANCEL, RESEND_QUESTION_TEXT, UNCONFIRMED_SEND_TEXT } from "../../../Widgets/Dialogs/resend_question";
+import { sameNote } from "./batch_creation";
+import { outcomeUnknown } from "./lost_reply";
 import type { ReceivingHost } from "./receiving_host";
 import { errorMessage, textOf, transitive, UNKNOWN } from "./receiving_errors";
 
@@ -15,6 +18,9 @@ const replyFailed = (reply: unknown) => (reply as { response?: { status?: unknow
 
 /** What the user does to a batch that exists: link, unlink, delete, and change its invoices. */
 export class ExistingBatches {
+  /** Invoices whose add got no readable answer, by batch: the server may hold them already. */
+  private readonly unansweredAdds = new Map<number, NotasFicais[]>();
+
   constructor(private readonly host: ReceivingHost) {}
 
   private get store() {
@@ -219,9 +225,15 @@ export class ExistingBatches {
   async addNoteLoteExists(codigo: number, context: BuildContext | undefined, notas: NotasFicais[]): Promise<boolean> {
     const store = this.store;
     const notices = this.host.ports.notices();
+    const unanswered = this.unansweredAdds.get(codigo) ?? [];
+    if (notas.some((nota) => unanswered.some((sent) => sameNote(sent, nota)))) {
+      const again = await notices.confirm(context, { title: UNCONFIRMED_SEND_TEXT, message: RESEND_QUESTION_TEXT, confirmText: RESEND_ANYWAY, cancelText: RESEND_CANCEL });
+      if (!again) return false;
+    }
     try {
       const uid = await this.host.ports.storedDeviceUid();
       const reply = await this.host.repo().addNoteLoteExists(codigo, notas, uid);
+      this.unansweredAdds.delete(codigo);
       runInAction(() => {
         store.listNotasLote.push(...notas);
         store.listNotas.clear();
@@ -233,6 +245,7 @@ export class ExistingBatches {
       return true;
     } catch (error) {
       if (error instanceof NotesRefusedError) {
+        this.rememberUnanswered(codigo, error);
         runInAction(() => {
           store.listNotasLote.push(...error.added);
           store.listNotas.replace(store.listNotas.filter((n) => !error.added.includes(n)));
@@ -241,6 +254,17 @@ export class ExistingBatches {
       await notices.sheet(context, "error", textOf(error), "Falha na operação");
       return false;
     }
+  }
+
+  /** Keeps, for the next try, the invoice whose add may have reached the server; answered ones go. */
+  private rememberUnanswered(codigo: number, error: NotesRefusedError): void {
+    // The refusals come in the order sent: those before the unanswered one had their answer, those after were not sent.
+    const cut = error.unanswered ? error.refused.findIndex((nota) => sameNote(nota, error.unanswered!.nota)) : -1;
+    const answered = [...error.added, ...(cut < 0 ? error.refused : error.refused.slice(0, cut))];
+    const kept = (this.unansweredAdds.get(codigo) ?? []).filter((nota) => !answered.some((other) => sameNote(other, nota)));
+    if (error.unanswered && outcomeUnknown(error.unanswered.error)) kept.push(error.unanswered.nota);
+    if (kept.length > 0) this.unansweredAdds.set(codigo, kept);
+    else this.unansweredAdds.delete(codigo);
   }
 
   async getTipoOcorrencia(): Promise<void> {

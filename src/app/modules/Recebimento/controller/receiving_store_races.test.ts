@@ -12,6 +12,7 @@ import { Documentos } from "../models/documentos";
 import { LoteEtapa } from "../models/lote_etapa";
 import { Lotes } from "../models/lotes_model";
 import { NotasFicais } from "../models/notas_model";
+import { RESEND_QUESTION_TEXT } from "../../../Widgets/Dialogs/resend_question";
 import { stubClient } from "../test_support/stub_client";
 import { storeHarness, UNIT_2 } from "../test_support/store_harness";
 import { RecebimentoModule } from "../module/rebimento_module";
@@ -248,5 +249,42 @@ describe("a stored batch changes only when its write lands", () => {
     const codeOf = (notas: readonly NotasFicais[] | undefined) => notas?.find((n) => n.numero === 12450)?.codigo;
     expect(codeOf(c.listNotasLote)).toEqual(expect.any(Number));
     expect(codeOf((await c.getBatchesStorage()).find((l) => l.codigo === listed.codigo)!.notas)).toBe(codeOf(c.listNotasLote));
+  });
+});
+
+describe("invoices added to a batch whose answer was lost", () => {
+  const invoice = () => new NotasFicais({ chaveNFe: KEY, modelo: "55", numero: 12450, serie: 1, fornecedor: "61234567000117" });
+  const adds = () => urls().filter((url) => url.endsWith("/incluirnota"));
+
+  it("asks before sending again what the server may hold; Cancelar sends nothing, and the server's answer to a yes ends the doubt", async () => {
+    const c = h.controller;
+    await c.refreshIniciatedLots();
+    const codigo = c.lotesIniciados[0]!.codigo!;
+    client.stub().state.failures.push({ method: "POST", path: `/v1.0/lotercm/${codigo}/incluirnota`, dropReply: true, times: 1 });
+    expect(await c.addNoteLoteExists(codigo, undefined, [invoice()])).toBe(false);
+    expect(adds()).toHaveLength(1);
+
+    h.notices.answers.push(false);
+    expect(await c.addNoteLoteExists(codigo, undefined, [invoice()])).toBe(false);
+    expect(adds()).toHaveLength(1);
+
+    // the server did take the first one: sent anyway, it refuses the repeat, and that answer ends the doubt
+    h.notices.answers.push(true);
+    expect(await c.addNoteLoteExists(codigo, undefined, [invoice()])).toBe(false);
+    expect(await c.addNoteLoteExists(codigo, undefined, [invoice()])).toBe(false);
+    expect(adds()).toHaveLength(3);
+    expect(h.notices.shown.filter((shown) => shown.kind === "confirm").map((shown) => shown.text)).toEqual([RESEND_QUESTION_TEXT, RESEND_QUESTION_TEXT]);
+    const server = (client.stub().state.recebimento.batches as Array<{ codigo: number; notas: Array<{ chaveNFe?: string }> }>).find((b) => b.codigo === codigo)!;
+    expect(server.notas.filter((n) => n.chaveNFe === KEY)).toHaveLength(1);
+  });
+
+  it("sends again without asking an add the server refused with an answer", async () => {
+    const c = h.controller;
+    await c.refreshIniciatedLots();
+    const codigo = c.lotesIniciados[0]!.codigo!;
+    client.stub().state.failures.push({ method: "POST", path: `/v1.0/lotercm/${codigo}/incluirnota`, status: 500, times: 1 });
+    expect(await c.addNoteLoteExists(codigo, undefined, [invoice()])).toBe(false);
+    expect(await c.addNoteLoteExists(codigo, undefined, [invoice()])).toBe(true);
+    expect([adds().length, h.notices.shown.some((shown) => shown.kind === "confirm")]).toEqual([2, false]);
   });
 });

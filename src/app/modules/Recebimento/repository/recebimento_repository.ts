@@ -30,6 +30,8 @@ export class NotesRefusedError extends DUZavovered {
     message: string,
     readonly refused: NotasFicais[],
     readonly added: NotasFicais[],
+    /** The invoice that was out when the exchange broke off, and why: the server may hold it. */
+    readonly unanswered?: { nota: NotasFicais; error: DUZavovered },
   ) {
     super(message);
     this.name = "NotesRefusedError";
@@ -170,6 +172,7 @@ export class RecebimentoRepository {
       const added: NotasFicais[] = [];
       const refused: NotasFicais[] = [];
       const reasons: string[] = [];
+      let unanswered: { nota: NotasFicais; error: DUZavovered } | undefined;
       let last: Record<string, unknown> = {};
       for (const [index, nota] of notas.entries()) {
         const body = { ...nota.toJsonAddNoteLoteExists(), uid };
@@ -182,12 +185,13 @@ export class RecebimentoRepository {
           reasons.push(`Nota ${nota.numero ?? nota.chaveNFe ?? ""}: ${error.toString()}`);
           // Without an answer the server may be gone: the rest is not tried.
           if (!error.response) {
+            unanswered = { nota, error };
             refused.push(...notas.slice(index + 1));
             break;
           }
         }
       }
-      if (refused.length > 0) throw new NotesRefusedError(reasons.join("\n"), refused, added);
+      if (refused.length > 0) throw new NotesRefusedError(reasons.join("\n"), refused, added, unanswered);
       return last;
     });
   }
