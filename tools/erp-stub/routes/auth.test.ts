@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStub } from "../server.mjs";
 import { resetStubState } from "../stub_state.mjs";
 
@@ -23,10 +23,17 @@ const get = (path: string, token: string) => fetch(stub.url + path, { headers: {
 describe("the stub's login", () => {
   it("issues tokens whose lifetime the control route shortens", async () => {
     await post("/__stub/scenario", { tokenLifetimeMs: 50 });
-    const token = await logIn();
-    expect((await get("/v1.1/unidades", token)).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 80));
-    const expired = await get("/v1.1/unidades", token);
+    // The stub reads the time from Date: only Date is held, so the sockets keep their own timers.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    let expired: Response;
+    try {
+      const token = await logIn();
+      expect((await get("/v1.1/unidades", token)).status).toBe(200);
+      vi.setSystemTime(Date.now() + 80);
+      expired = await get("/v1.1/unidades", token);
+    } finally {
+      vi.useRealTimers();
+    }
     expect([expired.status, (await expired.json()).response.messages[0].message]).toEqual([401, "Token expirado"]);
   });
 
