@@ -17,8 +17,9 @@ import { RouteLogger } from "../../src/Services/route_logger";
 
 /** The path the request buttons call; tests make the stub answer it as they need. */
 const PROBE_PATH = "/v1.0/zunoapp/especificoativo";
-/** A renewal that takes a while, so that the wait dialog can be seen. */
-const RENEWAL_MS = 1500;
+/** Renewals are held until the test lets them go, so that the wait dialog can be seen. */
+const heldRenewals: (() => void)[] = [];
+(window as Window & { releaseRenewals?: () => void }).releaseRenewals = () => heldRenewals.splice(0).forEach((release) => release());
 
 function HomePage() {
   const { navigator } = useBuildContext();
@@ -101,7 +102,7 @@ async function start() {
   const events = new MemoryAnalytics();
   await events.setAnalyticsCollectionEnabled(true);
   analytics.use(events);
-  AuthService.renewWithStoredLogin = () => new Promise((resolve) => setTimeout(resolve, RENEWAL_MS));
+  AuthService.renewWithStoredLogin = () => new Promise((resolve) => heldRenewals.push(resolve));
   // The server is set before the root module builds the connection monitor, whose first check then reaches it.
   const stub = new URLSearchParams(location.search).get("stub");
   if (stub) new DioConnect().setBaseUrl(stub);
