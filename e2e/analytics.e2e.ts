@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { harnessUrl, openPhone, type Phone } from "./support/phone";
+import { nextFrames } from "./support/settled";
 
 const FIREBASE = { apiKey: "chave-web-de-teste", projectId: "zuno-teste", appId: "1:123:web:abc", measurementId: "G-TESTE123" };
 
@@ -51,9 +52,10 @@ describe("screen views with a Firebase configuration", () => {
   it("leave the page working when Google cannot be reached", async () => {
     const uncaught: string[] = [];
     phone.page.on("pageerror", (error) => uncaught.push(String(error)));
-    await fakeGoogle(false);
+    const asked = await fakeGoogle(false);
     await open(FIREBASE);
-    await phone.page.waitForTimeout(1_000);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await nextFrames(phone.page);
     expect(await phone.page.getByText("Início").isVisible()).toBe(true);
     expect(uncaught).toEqual([]);
   });
@@ -61,7 +63,7 @@ describe("screen views with a Firebase configuration", () => {
   it("load no Firebase code and ask Google nothing without a configuration", async () => {
     const asked = await fakeGoogle(true);
     await open(null);
-    await phone.page.waitForTimeout(1_000);
+    await nextFrames(phone.page);
     expect(await phone.page.evaluate(() => "dataLayer" in window)).toBe(false);
     expect(asked).toEqual([]);
   });

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answerFirebase, serveAppWithFirebase, type FirebaseTraffic } from "./support/firebase_app";
 import { configureServer, HOME_ROUTE, logIn, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, requestEnded } from "./support/settled";
 import { deliverPush, standInForPushService, tapNotification, type PushPayload } from "./support/push_service";
 
 const env = setUpPhoneAndStub();
@@ -104,10 +105,12 @@ describe("push messages about approvals", () => {
 
     const pendingReads = async () => (await env.stub.requests()).filter((request) => request.path === "/v1.0/zunoapp/autorizacaousuario/pendentes/101").length;
     const before = await pendingReads();
+    const answered = requestEnded(page, (url) => url.pathname.endsWith("/v1.0/zunoapp/autorizacaousuario/pendentes/101"));
     await tapNotification(context, tapped);
     await expect.poll(pendingReads).toBeGreaterThan(before);
-    // Time for the reply to be read and a page to open, which must not happen.
-    await page.waitForTimeout(500);
+    // Once the reply is read a page would open, which must not happen.
+    await answered;
+    await nextFrames(page);
     expect(await details(page).count()).toBe(0);
     expect(await home(page).getByRole("navigation", { name: "Módulos" }).isVisible()).toBe(true);
   });

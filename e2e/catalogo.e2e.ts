@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { buildCatalogoSync } from "../tools/erp-stub/data/catalogo_sync.mjs";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, requestEnded } from "./support/settled";
 
 const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
@@ -73,8 +74,11 @@ describe("offline catalogue download", () => {
     await closeDialog("Para iniciar a sincronização é necessário estar conectado ao VERuverazu.");
     expect(await line("Produtos salvos no dispositivo:").textContent()).toBe("Produtos salvos no dispositivo: 450");
     const before = (await env.stub.requests()).length;
+    // The tap first checks the server; a download would start right after that check.
+    const checked = requestEnded(page(), (url) => url.origin === new URL(env.stub.url).origin);
     await syncPage().getByRole("button", { name: "Sincronizar Produtos" }).click();
-    await page().waitForTimeout(1500);
+    await checked;
+    await nextFrames(page());
     expect((await env.stub.requests()).slice(before).some((r) => r.path.startsWith(PRODUCTS_PATH))).toBe(false);
 
     await card().getByRole("button", { name: "Excluir dados sincronizados" }).click();

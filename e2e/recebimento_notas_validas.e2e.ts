@@ -3,6 +3,7 @@ import { reloadToHome } from "./support/app_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, watchRequests } from "./support/settled";
 import { typeInto, typeOver } from "./support/typing";
 
 const env = setUpPhoneAndStub();
@@ -146,10 +147,14 @@ describe("the receiving home", () => {
     const list = receiving().getByRole("region", { name: "Lotes Pendentes" });
     await batchCard(BATCH).waitFor({ timeout: 15_000 });
     const listBox = (await list.boundingBox())!;
+    const batchPages = watchRequests(page(), (url) => url.pathname.endsWith("/v1.0/lotercm"));
     await page().mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     for (let i = 0; i < 20 && (await batchCard(1527).count()) === 0; i++) {
       await page().mouse.wheel(0, 2_000);
-      await page().waitForTimeout(200);
+      // A page the scroll asked for has come and is drawn before the next scroll.
+      await nextFrames(page());
+      await expect.poll(batchPages.waiting).toBe(0);
+      await nextFrames(page());
     }
     await batchCard(1527).waitFor({ timeout: 15_000 });
     expect((await requestsTo("GET", "/v1.0/lotercm")).filter((r) => r.query.status === "PENDENTES").map((r) => r.query.page)).toContain("2");
