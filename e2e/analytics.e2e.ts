@@ -43,10 +43,10 @@ describe("screen views with a Firebase configuration", () => {
   it("reach Firebase Analytics, also after a reload", async () => {
     await fakeGoogle(true);
     await open(FIREBASE);
-    await expect.poll(sentEvents, { timeout: 10_000 }).toContainEqual({ name: "screen_view", screen: "/home_view" });
+    await expect.poll(sentEvents).toContainEqual({ name: "screen_view", screen: "/home_view" });
     await phone.page.reload();
     await phone.page.getByText("Início").waitFor();
-    await expect.poll(sentEvents, { timeout: 10_000 }).toContainEqual({ name: "screen_view", screen: "/home_view" });
+    await expect.poll(sentEvents).toContainEqual({ name: "screen_view", screen: "/home_view" });
   });
 
   it("leave the page working when Google cannot be reached", async () => {

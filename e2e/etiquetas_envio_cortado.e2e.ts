@@ -33,7 +33,7 @@ async function lookUpTyped(code: string, shown: string): Promise<void> {
   await page().keyboard.press("Control+A");
   await page().keyboard.type(code);
   await page().keyboard.press("Enter");
-  await lookup().getByText(shown).first().waitFor({ timeout: 10_000 });
+  await lookup().getByText(shown).first().waitFor();
 }
 
 async function addOnScreen(): Promise<void> {

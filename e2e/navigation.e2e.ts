@@ -121,7 +121,7 @@ describe("session events", () => {
     expect(await phone.page.getByText("Aguarde", { exact: true }).count()).toBe(1);
     expect((await stack()).filter((name) => name === "token-renewal")).toHaveLength(1);
     await phone.page.evaluate(() => (window as Window & { releaseRenewals?: () => void }).releaseRenewals!());
-    await expect.poll(() => shown("Consultas").getByText(/^Resultado:/).textContent(), { timeout: 10_000 }).toMatch(/^Resultado: \w+, \w+$/);
+    await expect.poll(() => shown("Consultas").getByText(/^Resultado:/).textContent()).toMatch(/^Resultado: \w+, \w+$/);
     await expect.poll(() => phone.page.getByText("Aguarde", { exact: true }).count()).toBe(0);
     expect(await stack()).toEqual(["/", "/requests"]);
   });

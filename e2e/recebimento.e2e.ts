@@ -170,12 +170,12 @@ describe("a stage with hundreds of batches", () => {
     expect(await drawn()).toBeLessThan(30);
 
     await receiving().getByRole("region", { name: "Lotes Pendentes" }).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await batchCard(2299).waitFor({ timeout: 5_000 });
+    await batchCard(2299).waitFor();
     expect(await batchCard(2000).count()).toBe(0);
     expect(await drawn()).toBeLessThan(30);
     // The paging line stays at the end of the list, under the last card.
     const end = receiving().getByText("Não há mais lotes");
-    await end.waitFor({ timeout: 5_000 });
+    await end.waitFor();
     expect((await end.boundingBox())!.y).toBeGreaterThan((await batchCard(2299).boundingBox())!.y);
 
     await reloadToHome(page());

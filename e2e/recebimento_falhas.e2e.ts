@@ -105,7 +105,7 @@ describe("receiving failures end their wait and say why", () => {
     await page().getByRole("button", { name: "Confirmar", exact: true }).click();
     await page().getByText("Erro ao gerar o lote").waitFor({ timeout: 15_000 });
     await page().getByText(UNKNOWN).waitFor();
-    await expect.poll(() => page().getByText("Finalizando criação de lote...").count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page().getByText("Finalizando criação de lote...").count()).toBe(0);
     await page().getByRole("button", { name: "Fechar" }).click();
     await expect.poll(() => page().getByText("Erro ao gerar o lote").count()).toBe(0);
     await capture().getByText("QTD. Informada: 1").waitFor();
@@ -160,10 +160,10 @@ describe("receiving failures end their wait and say why", () => {
     const dialog = page().getByRole("dialog").filter({ has: page().getByText("Erro", { exact: true }) });
     await dialog.waitFor({ timeout: 20_000 });
     expect((await dialog.textContent())!.replace(/^Erro|Fechar$/g, "").trim()).not.toBe("");
-    await expect.poll(() => page().getByText("Alterando nota fiscal").count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page().getByText("Alterando nota fiscal").count()).toBe(0);
     await env.stub.scenario({ down: false });
     await dialog.getByRole("button", { name: "Fechar" }).click();
-    await expect.poll(() => page().getByText("Tem certeza de que deseja alterar a nota?").count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page().getByText("Tem certeza de que deseja alterar a nota?").count()).toBe(0);
     expect(await key.inputValue()).toBe(KEY_98800);
 
     await capture().getByRole("button", { name: "Voltar" }).click();

@@ -79,7 +79,7 @@ describe("invoice keys of a new batch", () => {
 
     // Finishing with the wrong key still in the field sends nothing: the batch would carry it.
     await finishBatch();
-    await page().getByText(WRONG_DIGIT).waitFor({ timeout: 10_000 });
+    await page().getByText(WRONG_DIGIT).waitFor();
     await capture().getByText("Preencha os campos corretamente").waitFor();
     expect(await page().getByText("Finalizando criação de lote...").count()).toBe(0);
     expect([await creations(), await keyField().inputValue()]).toEqual([[], WRONG_DIGIT_KEY]);
@@ -165,7 +165,7 @@ describe("the receiving home", () => {
     await openReceiving();
     await receiving().getByRole("button", { name: "Pesquisar lotes" }).click();
     const field = receiving().getByRole("textbox", { name: "Pesquisar" });
-    await expect.poll(() => field.evaluate((element) => element === document.activeElement), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
     await page().keyboard.type("serra azul", { delay: 120 });
     await expect.poll(() => receiving().getByRole("button", { name: /^Lote \d+$/ }).count(), { timeout: 15_000 }).toBe(1);
     await batchCard(BATCH).waitFor();
