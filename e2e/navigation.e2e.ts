@@ -116,6 +116,7 @@ describe("session events", () => {
 
   it("shows one wait dialog while two requests renew the token together", async () => {
     await tap("Abrir consultas");
+    await phone.page.evaluate(() => (window as Window & { holdRenewals?: () => void }).holdRenewals!());
     await tap("Duas consultas");
     await phone.page.getByText("Atualizando chave de autenticação...").waitFor();
     expect(await phone.page.getByText("Aguarde", { exact: true }).count()).toBe(1);
