@@ -8,5 +8,7 @@ export default defineConfig({
     environment: "happy-dom",
     setupFiles: ["src/test/setup.ts"],
     restoreMocks: true,
+    // A poll is an upper bound only; the 1 s default is missed on a loaded machine.
+    expect: { poll: { timeout: 4_000 } },
   },
 });

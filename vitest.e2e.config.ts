@@ -8,6 +8,8 @@ export default defineConfig({
     setupFiles: ["e2e/support/page_errors.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A poll is an upper bound only; the 1 s default is missed on a loaded machine.
+    expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
     maxWorkers: 4,
   },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { harnessUrl, openPhone, type Phone } from "./support/phone";
+import { nextFrames } from "./support/settled";
 
 const FIREBASE = { apiKey: "chave-web-de-teste", projectId: "zuno-teste", appId: "1:123:web:abc", measurementId: "G-TESTE123" };
 
@@ -42,18 +43,19 @@ describe("screen views with a Firebase configuration", () => {
   it("reach Firebase Analytics, also after a reload", async () => {
     await fakeGoogle(true);
     await open(FIREBASE);
-    await expect.poll(sentEvents, { timeout: 10_000 }).toContainEqual({ name: "screen_view", screen: "/home_view" });
+    await expect.poll(sentEvents).toContainEqual({ name: "screen_view", screen: "/home_view" });
     await phone.page.reload();
     await phone.page.getByText("Início").waitFor();
-    await expect.poll(sentEvents, { timeout: 10_000 }).toContainEqual({ name: "screen_view", screen: "/home_view" });
+    await expect.poll(sentEvents).toContainEqual({ name: "screen_view", screen: "/home_view" });
   });
 
   it("leave the page working when Google cannot be reached", async () => {
     const uncaught: string[] = [];
     phone.page.on("pageerror", (error) => uncaught.push(String(error)));
-    await fakeGoogle(false);
+    const asked = await fakeGoogle(false);
     await open(FIREBASE);
-    await phone.page.waitForTimeout(1_000);
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    await nextFrames(phone.page);
     expect(await phone.page.getByText("Início").isVisible()).toBe(true);
     expect(uncaught).toEqual([]);
   });
@@ -61,7 +63,7 @@ describe("screen views with a Firebase configuration", () => {
   it("load no Firebase code and ask Google nothing without a configuration", async () => {
     const asked = await fakeGoogle(true);
     await open(null);
-    await phone.page.waitForTimeout(1_000);
+    await nextFrames(phone.page);
     expect(await phone.page.evaluate(() => "dataLayer" in window)).toBe(false);
     expect(asked).toEqual([]);
   });

@@ -6,6 +6,7 @@ import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { openPhone, type Phone } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames } from "./support/settled";
 
 const env = setUpPhoneAndStub();
 
@@ -159,7 +160,7 @@ describe("stock audit", () => {
     await page.getByText("Produto 1007 inativo na unidade 1").waitFor({ timeout: 30_000 });
     await page.keyboard.press("Escape");
     await expect.poll(() => counters(page)).toEqual([String(SHELF.length), "2"]);
-    await page.waitForTimeout(500);
+    await nextFrames(page);
     expect(await page.getByText("1 produtos sincronizados com sucesso").count()).toBe(0);
 
     // A second device of the store takes the file over.

@@ -5,6 +5,7 @@ import { reloadToHome } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, requestEnded } from "./support/settled";
 import { ARROZ, FEIJAO, auditHome, auditList, auditCard, auditCounters, openAuditHome, startNewAudit } from "./support/audit_steps";
 
 const env = setUpPhoneAndStub();
@@ -97,6 +98,7 @@ describe("stock audit entry and session", () => {
     const page = env.phone.page;
     await newAudit(page);
     await env.stub.fail({ method: "GET", path: LOOKUP_PATH + ARROZ.code, delayMs: 3_000, times: 1 });
+    const riceAnswer = requestEnded(page, (url) => url.pathname.endsWith(LOOKUP_PATH + ARROZ.code));
     await collectorScan(page, ARROZ.code);
     await expect.poll(async () => (await lookups(ARROZ.code)).length).toBe(1);
     await collectorScan(page, FEIJAO.code);
@@ -105,7 +107,8 @@ describe("stock audit entry and session", () => {
     await typeInto(page, quantityField(page), "3");
     await save(page);
     // The rice's answer lands on an empty page and shows nothing.
-    await page.waitForTimeout(3_500);
+    await riceAnswer;
+    await nextFrames(page);
     expect(await entry(page).getByText(ARROZ.name).count()).toBe(0);
     expect(await entry(page).getByLabel("Carregando").count()).toBe(0);
 

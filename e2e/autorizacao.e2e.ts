@@ -92,7 +92,7 @@ describe("approvals", () => {
 
     await details(page).getByRole("button", { name: "Anexo da autorização" }).click();
     const fullScreen = routeLayer(page, FULL_SCREEN_ROUTE);
-    await fullScreen.getByRole("img", { name: "Screenshot da autorização" }).waitFor({ timeout: 5_000 });
+    await fullScreen.getByRole("img", { name: "Screenshot da autorização" }).waitFor();
     // The full screen took the details page's place.
     expect(await details(page).count()).toBe(0);
     const zoom = `[data-route="${FULL_SCREEN_ROUTE}"] [data-testid="imagem-zoom"]`;

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { answerFirebase, serveAppWithFirebase, type FirebaseTraffic } from "./support/firebase_app";
 import { configureServer, HOME_ROUTE, logIn, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, requestEnded } from "./support/settled";
 import { deliverPush, standInForPushService, tapNotification, type PushPayload } from "./support/push_service";
 
 const env = setUpPhoneAndStub();
@@ -40,12 +41,12 @@ async function logInWithPush(page: Page): Promise<void> {
   await page.getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
   await configureServer(page, env.stub.url);
   await logIn(page, MANAGER);
-  await expect.poll(registeredTokens, { timeout: 10_000 }).toHaveLength(1);
+  await expect.poll(registeredTokens).toHaveLength(1);
 }
 
 /** The details page of the approval, ready for a verdict: its reasons loaded, its buttons shown. */
 async function expectDetailsReady(page: Page, formattedId: string, lastMessage: string): Promise<void> {
-  await details(page).getByText(`Análise: ${formattedId}`).waitFor({ timeout: 10_000 });
+  await details(page).getByText(`Análise: ${formattedId}`).waitFor();
   await details(page).getByText(lastMessage).waitFor();
   await details(page).getByRole("combobox").waitFor();
   await details(page).getByRole("button", { name: "Aprovar" }).waitFor();
@@ -65,7 +66,7 @@ describe("push messages about approvals", () => {
 
     await deliverPush(page, message("000.012.345", "Desconto de 12% no pedido 88231"));
     const notice = page.getByRole("status").filter({ hasText: "Autorização pendente" });
-    await notice.getByText("Desconto de 12% no pedido 88231").waitFor({ timeout: 10_000 });
+    await notice.getByText("Desconto de 12% no pedido 88231").waitFor();
     await notice.getByRole("button", { name: "Ver" }).click();
     // Opened straight from home: the list page never loaded the reasons.
     await expectDetailsReady(page, "000.012.345", "Desconto de 12% no pedido 88231 acima do limite do vendedor");
@@ -73,7 +74,7 @@ describe("push messages about approvals", () => {
     await page.reload();
     await waitForHome(page);
     // The device keeps its token: sent to the server again, not asked of Google again.
-    await expect.poll(registeredTokens, { timeout: 10_000 }).toHaveLength(2);
+    await expect.poll(registeredTokens).toHaveLength(2);
     expect((await registeredTokens())[1]).toMatchObject({ token: MESSAGING_TOKEN });
     expect(firebase.tokenRequests).toHaveLength(1);
 
@@ -81,9 +82,9 @@ describe("push messages about approvals", () => {
     await home(page).getByRole("button", { name: "Autorização de Lançamentos" }).click();
     await routeLayer(page, LIST_ROUTE).getByRole("navigation", { name: "Autorizações pendentes" }).waitFor({ timeout: 15_000 });
     await deliverPush(page, message("123456", "Cancelamento do cupom 004512"));
-    await page.getByRole("status").getByText("Cancelamento do cupom 004512").waitFor({ timeout: 10_000 });
+    await page.getByRole("status").getByText("Cancelamento do cupom 004512").waitFor();
     await page.getByRole("status").getByRole("button", { name: "Ver" }).click();
-    await details(page).getByText("Cancelamento do cupom 004512 no caixa 03").waitFor({ timeout: 10_000 });
+    await details(page).getByText("Cancelamento do cupom 004512 no caixa 03").waitFor();
     await details(page).getByRole("button", { name: "Aprovar" }).waitFor();
   });
 
@@ -104,10 +105,12 @@ describe("push messages about approvals", () => {
 
     const pendingReads = async () => (await env.stub.requests()).filter((request) => request.path === "/v1.0/zunoapp/autorizacaousuario/pendentes/101").length;
     const before = await pendingReads();
+    const answered = requestEnded(page, (url) => url.pathname.endsWith("/v1.0/zunoapp/autorizacaousuario/pendentes/101"));
     await tapNotification(context, tapped);
     await expect.poll(pendingReads).toBeGreaterThan(before);
-    // Time for the reply to be read and a page to open, which must not happen.
-    await page.waitForTimeout(500);
+    // Once the reply is read a page would open, which must not happen.
+    await answered;
+    await nextFrames(page);
     expect(await details(page).count()).toBe(0);
     expect(await home(page).getByRole("navigation", { name: "Módulos" }).isVisible()).toBe(true);
   });
@@ -117,7 +120,7 @@ describe("push messages about approvals", () => {
     await logInWithPush(page);
     await env.stub.fail({ method: "GET", path: "/v1.0/zunoapp/autorizacaousuario/pendentes/101", delayMs: 2_000, times: 1 });
     await deliverPush(page, message("000.012.345", "Desconto de 12% no pedido 88231"));
-    await page.getByRole("status").getByRole("button", { name: "Ver" }).click({ timeout: 10_000 });
+    await page.getByRole("status").getByRole("button", { name: "Ver" }).click();
     await expectDetailsReady(page, "000.012.345", "Desconto de 12% no pedido 88231 acima do limite do vendedor");
   });
 });

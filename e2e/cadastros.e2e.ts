@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, requestEnded } from "./support/settled";
 
 const t = setUpPhoneAndStub();
 
@@ -134,12 +135,14 @@ describe("the pendency's client and employee", () => {
 
   it("shows the answer to the last search even when an earlier, slower reply comes after it", async () => {
     await t.stub.fail({ path: "/v1.7/clientes/lastid/0", delayMs: 2500, times: 1 });
+    const slowReply = requestEnded(t.phone.page, (url) => url.pathname.endsWith("/v1.7/clientes/lastid/0"));
     await tap("Cliente da pendência");
     const clients = picker(CLIENTS);
     await clients.getByRole("button", { name: "Pesquisar" }).click();
     await clients.getByRole("textbox", { name: "Pesquisar Cliente" }).fill("1");
     await clients.getByText("1 - MARIA ALMEIDA SOARES").waitFor();
-    await t.phone.page.waitForTimeout(3000);
+    await slowReply;
+    await nextFrames(t.phone.page);
     expect(await clients.getByRole("button").filter({ hasText: / - / }).count()).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { drawEan13, ean13CheckDigit } from "./support/ean13";
 import { harnessUrl, openPhone, readAppFile, type Phone } from "./support/phone";
+import { nextFrames } from "./support/settled";
 import { writeY4m } from "./support/y4m";
 
 const FRAME = { width: 640, height: 480 };
@@ -87,7 +88,7 @@ describe("camera scanner in Chromium with a fake camera", () => {
     const flash = p.page.getByRole("button", { name: /FLASH/ });
     await expect.poll(() => flash.textContent()).toBe("FLASH ON");
     await flash.click();
-    await p.page.waitForTimeout(300);
+    await nextFrames(p.page);
     expect(await flash.textContent()).toBe("FLASH ON");
 
     await p.page.getByRole("button", { name: "CANCELAR" }).click();

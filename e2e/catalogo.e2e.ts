@@ -5,6 +5,7 @@ import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { storedEntries } from "./support/stored_entries";
 import { typeInto } from "./support/typing";
+import { requestEnded } from "./support/settled";
 
 const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
@@ -103,7 +104,10 @@ describe("offline catalogue download", () => {
     await closeDialog("Para iniciar a sincronização é necessário estar conectado ao VERuverazu.");
     expect(await line("Produtos salvos no dispositivo:").textContent()).toBe("Produtos salvos no dispositivo: 450");
     const before = (await env.stub.requests()).length;
+    // The tap first checks the server; a download would start right after that check.
+    const checked = requestEnded(page(), (url) => url.origin === new URL(env.stub.url).origin);
     await syncPage().getByRole("button", { name: "Sincronizar Produtos" }).click();
+    await checked;
     // The tap shows the run under way while it asks whether the server answers; it does not.
     await progress().waitFor({ state: "detached", timeout: 30_000 });
     expect((await env.stub.requests()).slice(before).some((r) => r.path.startsWith(PRODUCTS_PATH))).toBe(false);

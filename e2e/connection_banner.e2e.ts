@@ -25,7 +25,7 @@ describe("connection banner in the browser", () => {
     await expect.poll(bannerState).toMatchObject({ text: "Conectado", height: 0 });
 
     await env.stub.scenario({ down: true });
-    await expect.poll(bannerState, { timeout: 10_000 }).toEqual({
+    await expect.poll(bannerState).toEqual({
       text: "Sem comunicação com o VERUVERAZU",
       height: 30,
       strip: "rgb(244, 67, 54)",
@@ -33,7 +33,7 @@ describe("connection banner in the browser", () => {
     });
 
     await env.stub.scenario({ down: false });
-    await expect.poll(bannerState, { timeout: 10_000 }).toMatchObject({ text: "Conectado", height: 0 });
+    await expect.poll(bannerState).toMatchObject({ text: "Conectado", height: 0 });
     expect(env.phone.errors.filter((error) => !error.includes("net::ERR"))).toEqual([]);
   });
 
@@ -41,9 +41,9 @@ describe("connection banner in the browser", () => {
     await env.phone.page.evaluate(() => (window as any).harness.startMonitoring());
     await expect.poll(bannerState).toMatchObject({ text: "Conectado" });
     await env.phone.context.setOffline(true);
-    await expect.poll(bannerState, { timeout: 10_000 }).toMatchObject({ text: "Sem comunicação com o VERUVERAZU", height: 30, strip: "rgb(244, 67, 54)" });
+    await expect.poll(bannerState).toMatchObject({ text: "Sem comunicação com o VERUVERAZU", height: 30, strip: "rgb(244, 67, 54)" });
     await env.phone.context.setOffline(false);
-    await expect.poll(bannerState, { timeout: 10_000 }).toMatchObject({ text: "Conectado", height: 0 });
+    await expect.poll(bannerState).toMatchObject({ text: "Conectado", height: 0 });
   });
 
   it("shows the yellow strip with dark-blue text when only the internet is lost", async () => {
@@ -51,7 +51,7 @@ describe("connection banner in the browser", () => {
     await expect.poll(bannerState).toMatchObject({ text: "Conectado" });
     // A server on the local network still answers while the browser reports no network.
     await env.phone.page.evaluate(() => window.dispatchEvent(new Event("offline")));
-    await expect.poll(bannerState, { timeout: 10_000 }).toEqual({
+    await expect.poll(bannerState).toEqual({
       text: "Sem comunicação com a internet",
       height: 30,
       strip: "rgb(255, 235, 59)",

@@ -65,8 +65,12 @@ describe("product lookup", () => {
     await openLookup(page(), "1");
     await lookup().getByRole("radio", { name: "Descrição" }).check();
     const field = lookup().getByRole("textbox", { name: "Descrição Produto" });
+    // Held past the suggestions' debounce by the page's own clock.
+    await page().clock.install();
+    await page().clock.pauseAt(Date.now() + 1_000);
     await field.fill("ab ");
-    await page().waitForTimeout(500);
+    await page().clock.runFor(500);
+    await page().clock.resume();
     expect(await sent("/v1.0/zunoapp/produtos/descricao/ab%20")).toHaveLength(0);
     await field.fill("feijao");
     await page().getByRole("button", { name: /FEIJAO CARIOCA TIPO 1 1KG/ }).click();

@@ -3,6 +3,7 @@ import { collectorScan as scan } from "./support/collector_scan";
 import { LOOKUP_ROUTE, openLookup } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, logIn, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { animationsEnded, nextFrames } from "./support/settled";
 
 const env = setUpPhoneAndStub();
 
@@ -84,7 +85,7 @@ describe("product lookup and label queue, one answer and one page at a time", ()
 
     await env.stub.clearRequests();
     await scan(page(), FEIJAO);
-    await page().waitForTimeout(1_000);
+    await nextFrames(page());
     expect(await sent(LOOKUP_PATH(FEIJAO))).toEqual([]);
     expect(await page().getByRole("dialog").count()).toBe(0);
     expect(await queueScreen().getByText("Fila de Impressão (1)").isVisible()).toBe(true);
@@ -108,7 +109,7 @@ describe("product lookup and label queue, one answer and one page at a time", ()
 
     await queueCard().getByRole("button", { name: "Imprimir fila" }).dblclick();
     await labelSheet().waitFor();
-    await page().waitForTimeout(800);
+    await nextFrames(page());
     expect(await labelSheet().count()).toBe(1);
     await labelSheet().getByRole("checkbox", { name: "1 -" }).click();
     await labelSheet().getByRole("button", { name: "Enviar para impressão" }).click();
@@ -140,8 +141,8 @@ describe("product lookup and label queue, one answer and one page at a time", ()
     await queueScreen().getByRole("button", { name: "Voltar" }).click();
     await expect.poll(() => queueScreen().count()).toBe(0);
 
-    await page().getByText("Etiqueta(s) enviada(s) com sucesso!").waitFor({ timeout: 10_000 });
-    await page().waitForTimeout(500);
+    await page().getByText("Etiqueta(s) enviada(s) com sucesso!").waitFor();
+    await animationsEnded(page());
     expect(await lookup().getByText("ARROZ AGULHINHA TIPO 1 5KG").isVisible()).toBe(true);
     await expect.poll(() => badge().count()).toBe(0);
 

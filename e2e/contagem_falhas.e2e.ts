@@ -6,6 +6,7 @@ import { openCountingList, switchCountingOn } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames } from "./support/settled";
 import { entriesPerBox } from "./support/stored_entries";
 
 const env = setUpPhoneAndStub();
@@ -24,7 +25,8 @@ const field = () => picker().getByRole("textbox", { name: "Código/Descrição" 
 const cards = () => picker().getByRole("listitem");
 const answerText = async () => (await caller().locator("output").textContent()) ?? "";
 const answer = async () => JSON.parse((await answerText()) || "null");
-const settle = (ms = 400) => new Promise((resolve) => setTimeout(resolve, ms));
+/** What the last input set off is drawn by then. */
+const settle = () => nextFrames(page());
 
 async function openCaller(): Promise<void> {
   await page().goto(harnessUrl(`/catalogo.html?stub=${encodeURIComponent(env.stub.url)}`));

@@ -30,7 +30,7 @@ describe("crash reports", () => {
     await phone.page.goto(harnessUrl(`/sentry.html?dsn=${encodeURIComponent(DSN)}`));
     await phone.page.waitForSelector("body[data-ready=true]", { state: "attached" });
     await phone.page.evaluate(([token, senha]) => (window as any).harness.fail(token, senha), [TOKEN, SENHA] as const);
-    await expect.poll(() => sent.join("\n"), { timeout: 10_000 }).toContain("Falha com");
+    await expect.poll(() => sent.join("\n")).toContain("Falha com");
     const report = sent.join("\n");
     expect(report).toContain("Renovação do token de sessão falhou");
     expect(report).toContain("(500 POST /v1.1/auth)");

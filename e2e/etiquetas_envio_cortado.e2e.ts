@@ -4,6 +4,7 @@ import { reloadToHome } from "./support/app_steps";
 import { LOOKUP_ROUTE, openLookup } from "./support/feature_steps";
 import { configureServerAndLogIn, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames } from "./support/settled";
 import { storedEntries } from "./support/stored_entries";
 
 const env = setUpPhoneAndStub();
@@ -32,7 +33,7 @@ async function lookUpTyped(code: string, shown: string): Promise<void> {
   await page().keyboard.press("Control+A");
   await page().keyboard.type(code);
   await page().keyboard.press("Enter");
-  await lookup().getByText(shown).first().waitFor({ timeout: 10_000 });
+  await lookup().getByText(shown).first().waitFor();
 }
 
 async function addOnScreen(): Promise<void> {
@@ -89,7 +90,7 @@ describe("a label print cut short by a reload", () => {
     expect(await page().getByRole("dialog", { name: "Etiquetas para impressão" }).count()).toBe(0);
     // The print button is free again and nothing else went out.
     await queueScreen().getByRole("button", { name: "Imprimir - 2" }).waitFor();
-    await page().waitForTimeout(500);
+    await nextFrames(page());
     expect(await printRequests()).toHaveLength(1);
     expect(await marks().count()).toBe(2);
     expect(await queueBox(page())).toBe(2);

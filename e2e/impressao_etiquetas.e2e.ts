@@ -24,7 +24,7 @@ async function lookUp(page: Page, unit: string, code: string, description: strin
   const field = lookup(page).getByLabel("Codigo de Barras/Interno");
   await field.fill(code);
   await field.press("Enter");
-  await lookup(page).getByText(description).first().waitFor({ timeout: 10_000 });
+  await lookup(page).getByText(description).first().waitFor();
 }
 
 async function addOnScreen(page: Page): Promise<void> {

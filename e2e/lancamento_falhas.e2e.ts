@@ -82,14 +82,14 @@ describe("product entry when a step fails", () => {
       await env.stub.fail({ method: "GET", path: "/", status: 200, body: ["não", "é", "objeto"], times: 1 });
       await collectorScan(page(), PRODUCT.codBarras);
       const shown = await Promise.race([
-        page().getByText(UNKNOWN_ERROR).waitFor({ timeout: 10_000 }).then(() => "error"),
-        entry().waitFor({ timeout: 10_000 }).then(() => "entry"),
+        page().getByText(UNKNOWN_ERROR).waitFor().then(() => "error"),
+        entry().waitFor().then(() => "entry"),
       ]).catch(() => "nothing");
       if (shown === "error") break;
       if (shown === "entry") await backToList();
     }
     await page().getByText(UNKNOWN_ERROR).waitFor();
-    await expect.poll(() => page().getByText("Verificando conexão...").count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page().getByText("Verificando conexão...").count()).toBe(0);
     expect(await entry().count()).toBe(0);
 
     // the wait is gone and the scanner free: the next read opens the entry screen with the product
@@ -107,7 +107,7 @@ describe("product entry when a step fails", () => {
     const kept = await entryBox("Quantidade").inputValue();
     expect(kept).toBe(",");
     await entry().getByRole("button", { name: "Próximo" }).click();
-    await page().getByText("Quantidade inválida!").waitFor({ timeout: 10_000 });
+    await page().getByText("Quantidade inválida!").waitFor();
     await page().getByRole("button", { name: "Fechar" }).click();
     await expect.poll(() => page().getByText("Quantidade inválida!").count()).toBe(0);
     expect([await entryBox("Código de barras/interno").inputValue(), await entryBox("Quantidade").inputValue()]).toEqual([String(BY_WEIGHT.prod_codigo), kept]);

@@ -5,6 +5,7 @@ import { productEntryField } from "./support/feature_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames } from "./support/settled";
 
 const env = setUpPhoneAndStub();
 const MANAGER = { usuario: "1", senha: "1234" };
@@ -157,7 +158,8 @@ describe("entering a batch's products", () => {
     await reloadToHome();
     await openReceiving();
     await receiving().getByRole("tab", { name: /Iniciados/ }).click();
-    await page().waitForTimeout(1_500);
+    await expect.poll(() => receiving().getByRole("region", { name: /^Lotes Iniciados/ }).getAttribute("aria-busy")).toBe("false");
+    await nextFrames(page());
     expect(await batchCard(BATCH).count()).toBe(0);
   });
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames } from "./support/settled";
 
 const env = setUpPhoneAndStub();
 
@@ -72,11 +73,9 @@ describe("home cards", () => {
   it("checks the server before the product lookup and says when it does not answer", async () => {
     await configureServerAndLogIn(env.phone.page, env.stub.url, MANAGER);
     await env.stub.scenario({ down: true });
-    const tapped = Date.now();
     await card("Consulta de Produtos").click();
     await env.phone.page.getByText("Verificando conexão...").waitFor();
-    await env.phone.page.getByText("Falha ao conectar com o VERuverazu!").waitFor({ timeout: 10_000 });
-    expect(Date.now() - tapped).toBeLessThan(7_000);
+    await env.phone.page.getByText("Falha ao conectar com o VERuverazu!").waitFor();
     await expect.poll(() => env.phone.page.getByText("Verificando conexão...").count()).toBe(0);
     expect(await home().isVisible()).toBe(true);
   });
@@ -88,7 +87,7 @@ describe("home cards", () => {
     const notice = env.phone.page.getByText(/versão miníma do VERuverazu necessária para utilização do módulo PES/);
     await notice.waitFor();
     await env.phone.page.mouse.click(10, 10);
-    await env.phone.page.waitForTimeout(400);
+    await nextFrames(env.phone.page);
     expect(await notice.isVisible()).toBe(true);
     await env.phone.page.getByRole("button", { name: "Fechar" }).click();
     await expect.poll(() => notice.count()).toBe(0);

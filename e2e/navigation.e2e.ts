@@ -116,11 +116,13 @@ describe("session events", () => {
 
   it("shows one wait dialog while two requests renew the token together", async () => {
     await tap("Abrir consultas");
+    await phone.page.evaluate(() => (window as Window & { holdRenewals?: () => void }).holdRenewals!());
     await tap("Duas consultas");
     await phone.page.getByText("Atualizando chave de autenticação...").waitFor();
     expect(await phone.page.getByText("Aguarde", { exact: true }).count()).toBe(1);
     expect((await stack()).filter((name) => name === "token-renewal")).toHaveLength(1);
-    await expect.poll(() => shown("Consultas").getByText(/^Resultado:/).textContent(), { timeout: 10_000 }).toMatch(/^Resultado: \w+, \w+$/);
+    await phone.page.evaluate(() => (window as Window & { releaseRenewals?: () => void }).releaseRenewals!());
+    await expect.poll(() => shown("Consultas").getByText(/^Resultado:/).textContent()).toMatch(/^Resultado: \w+, \w+$/);
     await expect.poll(() => phone.page.getByText("Aguarde", { exact: true }).count()).toBe(0);
     expect(await stack()).toEqual(["/", "/requests"]);
   });

@@ -115,7 +115,7 @@ describe("fixed-asset inquiry", () => {
     await expect.poll(() => snackbar().textContent()).toBe("Bem não encontrado!");
     expect(await card().count()).toBe(0);
     // A notice shown while another is up is dropped: the next one waits for the first to go.
-    await expect.poll(() => page().getByRole("status").allInnerTexts(), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => page().getByRole("status").allInnerTexts()).toEqual([]);
 
     await env.phone.context.setOffline(true);
     await searchByTag("PAT-001042");

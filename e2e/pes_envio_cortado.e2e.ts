@@ -5,6 +5,7 @@ import { openSettingsPage } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, watchRequests } from "./support/settled";
 import { choosePesOption, openPendencies, reloadToPendencies, startTransfer, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 import { typeOver } from "./support/typing";
 
@@ -83,8 +84,8 @@ describe("a pendency send cut short by a reload", () => {
     await page().getByText(RESEND_QUESTION).waitFor({ state: "detached" });
     await cut.getByText(UNCONFIRMED).waitFor();
     expect(await page().getByText("Enviando dados para API...").count()).toBe(0);
-    // Past the server's delay: still the one send the reload cut.
-    await new Promise((resolve) => setTimeout(resolve, 4_500));
+    // Still the one send the reload cut; the later resend below finds it alone as well.
+    await nextFrames(page());
     expect(await sends()).toHaveLength(1);
 
     // Nothing of it is lost over another reload.
@@ -148,6 +149,7 @@ describe("a pendency send cut short by a reload", () => {
 
 describe("the pendency home", () => {
   it("pull to refresh: offered only on a list, its indicator kept until the pass ends on \"Iniciados\" and for its second on \"Lançados\"; a refused receipt says \"Recusado\"", { timeout: 240_000 }, async () => {
+    const receipts = watchRequests(page(), (url) => url.pathname.includes("/v1.0/pendest/recibo/"));
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     const home = await openPendencies(page());
     await home.getByText("Nenhum PES iniciado").waitFor();
@@ -160,7 +162,7 @@ describe("the pendency home", () => {
     for (const step of [40, 80, 120, 160]) await touch("touchMove", empty.y + step);
     await touch("touchEnd", empty.y + 160);
     await session.detach();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await nextFrames(page());
     expect(await refreshIndicator().count()).toBe(0);
 
     // One pendency sent, whose receipt the server refuses, and one started.
@@ -179,33 +181,33 @@ describe("the pendency home", () => {
     await list.getByRole("button", { name: "Voltar" }).click();
     await home.getByText("Produtos: 0").waitFor();
     // The passes of the tab changes are over before the slow one is set up.
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    await expect.poll(receipts.waiting).toBe(0);
 
-    await env.stub.fail({ method: "GET", path: "/v1.0/pendest/recibo/*", delayMs: 3_000, times: 1 });
+    await env.stub.fail({ method: "GET", path: "/v1.0/pendest/recibo/*", delayMs: 8_000, times: 1 });
     const asked = (await receiptQueries()).length;
-    const started = Date.now();
+    const answeredBefore = receipts.answered();
     await pullDown(home);
-    await refreshIndicator().waitFor({ timeout: 5_000 });
-    await expect.poll(async () => (await receiptQueries()).length, { timeout: 5_000 }).toBe(asked + 1);
+    await refreshIndicator().waitFor();
+    await expect.poll(async () => (await receiptQueries()).length).toBe(asked + 1);
     // Still there while the server answers the pass.
-    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    expect(receipts.answered()).toBe(answeredBefore);
     expect(await refreshIndicator().count()).toBe(1);
-    await refreshIndicator().waitFor({ state: "detached", timeout: 15_000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(3_000);
+    await refreshIndicator().waitFor({ state: "detached" });
+    expect(receipts.answered()).toBe(answeredBefore + 1);
     expect(await layer(PES_LIST).count()).toBe(0);
 
     await home.getByRole("tab", { name: "Lançados" }).click();
     await home.getByText("Recusado", { exact: true }).waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    await env.stub.fail({ method: "GET", path: "/v1.0/pendest/recibo/*", delayMs: 4_000, times: 1 });
+    await expect.poll(receipts.waiting).toBe(0);
+    await env.stub.fail({ method: "GET", path: "/v1.0/pendest/recibo/*", delayMs: 20_000, times: 1 });
     const before = (await receiptQueries()).length;
+    const answeredEarlier = receipts.answered();
     await pullDown(home);
-    await refreshIndicator().waitFor({ timeout: 5_000 });
-    const shown = Date.now();
-    await refreshIndicator().waitFor({ state: "detached", timeout: 5_000 });
+    await refreshIndicator().waitFor();
+    await refreshIndicator().waitFor({ state: "detached" });
     // Gone after its second, while the pass it started still waits for the server.
-    expect(Date.now() - shown).toBeLessThan(2_500);
-    await expect.poll(async () => (await receiptQueries()).length, { timeout: 5_000 }).toBe(before + 1);
+    expect(receipts.answered()).toBe(answeredEarlier);
+    await expect.poll(async () => (await receiptQueries()).length).toBe(before + 1);
     await home.getByText("Recusado", { exact: true }).waitFor();
 
     const kept = await reloadToPendencies(page());

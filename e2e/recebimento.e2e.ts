@@ -126,10 +126,15 @@ describe("receiving batches", () => {
     await batchCard(1500).waitFor({ timeout: 15_000 });
     await receiving().getByRole("button", { name: "Pesquisar lotes" }).click();
     const field = receiving().getByRole("textbox", { name: "Pesquisar" });
+    // The page's clock is held so that the pause between keystrokes is exactly 500 ms.
+    await page().clock.install();
+    await page().clock.pauseAt(Date.now() + 1_000);
     await field.pressSequentially("15");
-    await page().waitForTimeout(500);
+    await page().clock.runFor(500);
     await field.pressSequentially("99");
-    await receiving().getByText("Nenhum lote encontrado").waitFor({ timeout: 5_000 });
+    await page().clock.runFor(800);
+    await page().clock.resume();
+    await receiving().getByText("Nenhum lote encontrado").waitFor();
     const searches = (await env.stub.requests()).filter((r) => r.query.valueFind !== undefined).map((r) => r.query.valueFind);
     expect(searches).toEqual(["1599"]);
   });
@@ -165,12 +170,12 @@ describe("a stage with hundreds of batches", () => {
     expect(await drawn()).toBeLessThan(30);
 
     await receiving().getByRole("region", { name: "Lotes Pendentes" }).evaluate((element) => element.scrollTo(0, element.scrollHeight));
-    await batchCard(2299).waitFor({ timeout: 5_000 });
+    await batchCard(2299).waitFor();
     expect(await batchCard(2000).count()).toBe(0);
     expect(await drawn()).toBeLessThan(30);
     // The paging line stays at the end of the list, under the last card.
     const end = receiving().getByText("Não há mais lotes");
-    await end.waitFor({ timeout: 5_000 });
+    await end.waitFor();
     expect((await end.boundingBox())!.y).toBeGreaterThan((await batchCard(2299).boundingBox())!.y);
 
     await reloadToHome(page());

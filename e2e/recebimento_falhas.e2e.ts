@@ -3,6 +3,7 @@ import { reloadToHome } from "./support/app_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, requestEnded } from "./support/settled";
 import { typeInto, typeOver } from "./support/typing";
 
 const env = setUpPhoneAndStub();
@@ -104,7 +105,7 @@ describe("receiving failures end their wait and say why", () => {
     await page().getByRole("button", { name: "Confirmar", exact: true }).click();
     await page().getByText("Erro ao gerar o lote").waitFor({ timeout: 15_000 });
     await page().getByText(UNKNOWN).waitFor();
-    await expect.poll(() => page().getByText("Finalizando criação de lote...").count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page().getByText("Finalizando criação de lote...").count()).toBe(0);
     await page().getByRole("button", { name: "Fechar" }).click();
     await expect.poll(() => page().getByText("Erro ao gerar o lote").count()).toBe(0);
     await capture().getByText("QTD. Informada: 1").waitFor();
@@ -159,10 +160,10 @@ describe("receiving failures end their wait and say why", () => {
     const dialog = page().getByRole("dialog").filter({ has: page().getByText("Erro", { exact: true }) });
     await dialog.waitFor({ timeout: 20_000 });
     expect((await dialog.textContent())!.replace(/^Erro|Fechar$/g, "").trim()).not.toBe("");
-    await expect.poll(() => page().getByText("Alterando nota fiscal").count(), { timeout: 5_000 }).toBe(0);
+    await expect.poll(() => page().getByText("Alterando nota fiscal").count()).toBe(0);
     await env.stub.scenario({ down: false });
     await dialog.getByRole("button", { name: "Fechar" }).click();
-    await expect.poll(() => page().getByText("Tem certeza de que deseja alterar a nota?").count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => page().getByText("Tem certeza de que deseja alterar a nota?").count()).toBe(0);
     expect(await key.inputValue()).toBe(KEY_98800);
 
     await capture().getByRole("button", { name: "Voltar" }).click();
@@ -216,13 +217,15 @@ describe("receiving: one run at a time, the newest answer wins", () => {
     await openReceiving();
     await batchCard(BATCH).waitFor({ timeout: 15_000 });
     await env.stub.fail({ method: "GET", path: "/v1.0/lotercm", delayMs: 3_000, times: 1 });
+    const lateAnswer = requestEnded(page(), (url) => url.pathname.endsWith("/v1.0/lotercm") && url.searchParams.get("valueFind") === "cereais");
     await findBatches("cereais");
     await expect.poll(async () => (await requestsTo("GET", "/v1.0/lotercm")).some((r) => r.query.valueFind === "cereais"), { timeout: 15_000 }).toBe(true);
 
     await receiving().getByRole("button", { name: "Fechar pesquisa" }).click();
     await batchCard(BATCH).waitFor({ timeout: 15_000 });
     // Past the late answer's arrival: the tab keeps its batches and never says none was found.
-    await page().waitForTimeout(3_500);
+    await lateAnswer;
+    await nextFrames(page());
     expect(await receiving().getByText("Nenhum lote encontrado").count()).toBe(0);
     expect(await shownBatches()).toContain(`Lote ${BATCH}`);
     expect(await receiving().getByRole("region", { name: /^Lotes / }).getAttribute("aria-busy")).toBe("false");

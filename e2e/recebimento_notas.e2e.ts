@@ -146,7 +146,7 @@ describe("invoices of a receiving batch", () => {
     await page().getByRole("button", { name: "CONFIRMAR", exact: true }).click();
     await page().getByText("Falha ao tentar remover a nota").waitFor({ timeout: 15_000 });
     await page().getByText("Nota em conferência no ERP").waitFor();
-    await page().getByRole("button", { name: "Fechar" }).click({ timeout: 5_000 });
+    await page().getByRole("button", { name: "Fechar" }).click();
     await expect.poll(() => page().getByText(/Falha ao tentar remover a nota|tem certeza de que deseja remover/).count()).toBe(0);
     expect(await shownNotes()).toEqual(["Nota 98800"]);
     // The removal named the replacing invoice by the server's code for it (5010), not by the replaced one's (5009).

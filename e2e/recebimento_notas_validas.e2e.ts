@@ -3,6 +3,7 @@ import { reloadToHome } from "./support/app_steps";
 import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { nextFrames, watchRequests } from "./support/settled";
 import { typeInto, typeOver } from "./support/typing";
 
 const env = setUpPhoneAndStub();
@@ -78,7 +79,7 @@ describe("invoice keys of a new batch", () => {
 
     // Finishing with the wrong key still in the field sends nothing: the batch would carry it.
     await finishBatch();
-    await page().getByText(WRONG_DIGIT).waitFor({ timeout: 10_000 });
+    await page().getByText(WRONG_DIGIT).waitFor();
     await capture().getByText("Preencha os campos corretamente").waitFor();
     expect(await page().getByText("Finalizando criação de lote...").count()).toBe(0);
     expect([await creations(), await keyField().inputValue()]).toEqual([[], WRONG_DIGIT_KEY]);
@@ -146,10 +147,14 @@ describe("the receiving home", () => {
     const list = receiving().getByRole("region", { name: "Lotes Pendentes" });
     await batchCard(BATCH).waitFor({ timeout: 15_000 });
     const listBox = (await list.boundingBox())!;
+    const batchPages = watchRequests(page(), (url) => url.pathname.endsWith("/v1.0/lotercm"));
     await page().mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     for (let i = 0; i < 20 && (await batchCard(1527).count()) === 0; i++) {
       await page().mouse.wheel(0, 2_000);
-      await page().waitForTimeout(200);
+      // A page the scroll asked for has come and is drawn before the next scroll.
+      await nextFrames(page());
+      await expect.poll(batchPages.waiting).toBe(0);
+      await nextFrames(page());
     }
     await batchCard(1527).waitFor({ timeout: 15_000 });
     expect((await requestsTo("GET", "/v1.0/lotercm")).filter((r) => r.query.status === "PENDENTES").map((r) => r.query.page)).toContain("2");
@@ -160,7 +165,7 @@ describe("the receiving home", () => {
     await openReceiving();
     await receiving().getByRole("button", { name: "Pesquisar lotes" }).click();
     const field = receiving().getByRole("textbox", { name: "Pesquisar" });
-    await expect.poll(() => field.evaluate((element) => element === document.activeElement), { timeout: 5_000 }).toBe(true);
+    await expect.poll(() => field.evaluate((element) => element === document.activeElement)).toBe(true);
     await page().keyboard.type("serra azul", { delay: 120 });
     await expect.poll(() => receiving().getByRole("button", { name: /^Lote \d+$/ }).count(), { timeout: 15_000 }).toBe(1);
     await batchCard(BATCH).waitFor();

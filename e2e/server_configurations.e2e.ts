@@ -133,7 +133,7 @@ describe("what the server settings refuse", () => {
     }
     // The time-out's snack bar no longer covers the buttons: it is let go first, as a snack bar
     // that comes while another shows is dropped with it.
-    await page().getByRole("status").filter({ hasText: "A duração deve ser no máximo" }).waitFor({ state: "detached", timeout: 10_000 });
+    await page().getByRole("status").filter({ hasText: "A duração deve ser no máximo" }).waitFor({ state: "detached" });
     await fillServer("Porta alta", { host: "10.0.0.5", port: "99999" });
     await expect.poll(() => snackbar().textContent()).toBe("O endereço informado não é válido!");
     await form().getByRole("button", { name: "Voltar" }).click();

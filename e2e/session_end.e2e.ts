@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl, openPhone, type Phone } from "./support/phone";
+import { nextFrames } from "./support/settled";
 import { startTestStub } from "./support/stub";
 
 /** Works in the centre store only; a password no other text of the app contains. */
@@ -80,15 +81,17 @@ describe("a logout whose expired token cannot be renewed", () => {
     await stub.scenario({ tokenLifetimeMs: 6_000 });
     await configureServerAndLogIn(phone.page, stub.url, CLERK);
     const token = await liveToken();
-    // Let the token expire on both clocks, then refuse the renewal's login.
-    await phone.page.waitForTimeout(7_000);
+    // The token expires on both clocks, then the renewal's login is refused.
+    await stub.token({ token, expiresAt: Date.now() - 1_000 });
+    await phone.page.clock.install();
+    await phone.page.clock.fastForward(7_000);
     await stub.fail({ method: "POST", path: "/v1.1/auth", status: 500 });
 
     await logOut();
     await login().getByRole("button", { name: "ACESSAR" }).waitFor();
     await phone.page.getByText("Usuário não autorizado").waitFor();
     expect(await pages()).toBe(1);
-    await phone.page.waitForTimeout(500);
+    await nextFrames(phone.page);
     expect(await phone.page.getByText("Usuário não autorizado").count()).toBe(1);
 
     const printed = await consoleCalls();
@@ -134,7 +137,7 @@ describe("automatic login", () => {
     await phone.page.reload();
     await login().getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
     await expect.poll(() => login().getByLabel("Código do Usuário", { exact: true }).inputValue()).toBe("27");
-    await phone.page.waitForTimeout(500);
+    await nextFrames(phone.page);
     expect(await phone.page.getByText("Tente novamente mais tarde").count()).toBe(0);
     expect(await phone.page.getByText("Erro ao fazer o login").count()).toBe(0);
     expect(await home().count()).toBe(0);

@@ -18,6 +18,7 @@ import {
 import { configureServer, HOME_ROUTE, logIn, LOGIN_ROUTE, openAppToLogin, routeLayer } from "./support/login";
 import { appUrl, harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { animationsEnded, settledIn } from "./support/settled";
 
 const env = setUpPhoneAndStub();
 
@@ -165,7 +166,7 @@ interface Screen {
 async function settle(): Promise<void> {
   await expect.poll(() => page().locator('[role="progressbar"]:visible').count(), { timeout: 15_000 }).toBe(0);
   // Slide-in pages and fading dialogs come to rest.
-  await page().waitForTimeout(400);
+  await animationsEnded(page());
 }
 
 const card = (name: string) => home().getByRole("button", { name, exact: true });
@@ -453,7 +454,7 @@ describe("snack bars at the foot of a page with a round button", () => {
     await snack.waitFor();
     const add = await list.getByRole("button", { name: "Adicionar configuração" }).boundingBox();
     // Measured once the snack bar has slid in.
-    await page().waitForTimeout(400);
+    await settledIn(snack);
     const bar = await snack.boundingBox();
     expect(bar!.y + bar!.height).toBeLessThanOrEqual(add!.y);
   });

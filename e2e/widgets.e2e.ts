@@ -1,6 +1,7 @@
 import type { CDPSession } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { harnessUrl, openPhone, PHONE_VIEWPORT, type Phone } from "./support/phone";
+import { nextFrames, settledIn } from "./support/settled";
 
 let phone: Phone;
 
@@ -54,8 +55,10 @@ describe("message dialogs on a phone", () => {
     await tap("Mensagem fixa");
     await dialogs().waitFor();
     await phone.page.touchscreen.tap(10, 10);
-    await phone.page.waitForTimeout(400);
+    await nextFrames(phone.page);
     expect(await dialogs().count()).toBe(1);
+    // A closing dialog fades out before it goes: it must not have started to.
+    expect(await dialogs().evaluate((paper) => (paper.parentElement as HTMLElement).style.opacity)).not.toBe("0");
     await phone.page.getByRole("button", { name: "Fechar" }).click();
     await expect.poll(() => dialogs().count()).toBe(0);
   });
@@ -66,7 +69,7 @@ describe("bottom sheet with a long message", () => {
     await tap("Folha longa");
     const sheet = dialogs();
     await sheet.waitFor();
-    await phone.page.waitForTimeout(400);
+    await settledIn(sheet);
     const layout = await sheet.evaluate((paper) => {
       const panel = paper.firstElementChild as HTMLElement;
       const circle = panel.querySelector<HTMLElement>("[data-testid=type-circle]")!;

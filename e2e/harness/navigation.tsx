@@ -17,8 +17,15 @@ import { RouteLogger } from "../../src/Services/route_logger";
 
 /** The path the request buttons call; tests make the stub answer it as they need. */
 const PROBE_PATH = "/v1.0/zunoapp/especificoativo";
-/** A renewal that takes a while, so that the wait dialog can be seen. */
-const RENEWAL_MS = 1500;
+/** Renewals end at once, or are held while a test asks, so that the wait dialog can be seen. */
+const renewals = { held: false, waiting: [] as (() => void)[] };
+Object.assign(window, {
+  holdRenewals: () => (renewals.held = true),
+  releaseRenewals: () => {
+    renewals.held = false;
+    renewals.waiting.splice(0).forEach((release) => release());
+  },
+});
 
 function HomePage() {
   const { navigator } = useBuildContext();
@@ -101,7 +108,7 @@ async function start() {
   const events = new MemoryAnalytics();
   await events.setAnalyticsCollectionEnabled(true);
   analytics.use(events);
-  AuthService.renewWithStoredLogin = () => new Promise((resolve) => setTimeout(resolve, RENEWAL_MS));
+  AuthService.renewWithStoredLogin = () => new Promise<void>((resolve) => (renewals.held ? renewals.waiting.push(resolve) : resolve()));
   // The server is set before the root module builds the connection monitor, whose first check then reaches it.
   const stub = new URLSearchParams(location.search).get("stub");
   if (stub) new DioConnect().setBaseUrl(stub);

@@ -31,6 +31,8 @@ export async function startTestStub() {
     url: stub.url,
     scenario: (settings: Record<string, unknown>) => control("POST", "/__stub/scenario", settings),
     fail: (failure: StubFailure) => control("POST", "/__stub/fail", failure),
+    /** Accepts `token` until `expiresAt` (epoch ms), or for good without one. */
+    token: (seed: { token: string; expiresAt?: number }) => control("POST", "/__stub/token", seed),
     requests: (): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> =>
       control("GET", "/__stub/requests"),
     clearRequests: () => control("DELETE", "/__stub/requests"),

@@ -26,7 +26,12 @@ class ShellModule extends Module {
 }
 
 const names = () => Modular.to.stack.map((route) => route.name);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// The session's events come in a microtask; this flush comes after them and what they set off at once.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+/** The login page comes with its module's code, so it is waited for. */
+const loginShown = () => waitFor(() => expect(names()).toContain("CustomBottomSheetModal"));
+const atLogin = () => waitFor(() => expect(names()).toContain(LOGIN_ROUTE));
+const renewalShown = () => waitFor(() => expect(names()).toContain(TOKEN_RENEWAL_DIALOG));
 
 beforeEach(() => {
   render(
@@ -47,7 +52,7 @@ describe("unauthorised session", () => {
     await act(async () => void Modular.to.pushNamed("/form"));
     await act(async () => void Modular.to.showOverlay({ kind: "dialog", render: () => <p>Enviando</p> }));
     AuthService.unauthorizedEventStreamController.emit();
-    await settle();
+    await loginShown();
     expect(names()).toEqual([LOGIN_ROUTE, "CustomBottomSheetModal"]);
     expect(await screen.findByText("Usuário não autorizado")).toBeTruthy();
     expect(screen.getByText("Atenção")).toBeTruthy();
@@ -65,8 +70,9 @@ describe("unauthorised session", () => {
     const navigate = vi.spyOn(Modular.to, "navigate");
     for (const end of ends) {
       end();
-      await settle();
+      await atLogin();
     }
+    await loginShown();
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(names()).toEqual([LOGIN_ROUTE, "CustomBottomSheetModal"]);
     // The stack holds the one warning; sheets of earlier tests may still be fading out.
@@ -79,7 +85,7 @@ describe("token renewal", () => {
     AuthService.isVerifyingToken = true;
     AuthService.verifyTokenEventStreamController.emit();
     AuthService.verifyTokenEventStreamController.emit();
-    await settle();
+    await renewalShown();
     expect(screen.getAllByText("Aguarde")).toHaveLength(1);
     expect(screen.getByText("Atualizando chave de autenticação...")).toBeTruthy();
     expect(names().filter((name) => name === TOKEN_RENEWAL_DIALOG)).toHaveLength(1);
@@ -88,7 +94,7 @@ describe("token renewal", () => {
   it("is closed by the session service without closing what opened above it", async () => {
     AuthService.isVerifyingToken = true;
     AuthService.verifyTokenEventStreamController.emit();
-    await settle();
+    await renewalShown();
     await act(async () => void Modular.to.showOverlay({ kind: "dialog", name: "erro", render: () => null }));
     act(() => AuthService.closeRenewalDialog());
     expect(names()).toEqual(["/", "erro"]);

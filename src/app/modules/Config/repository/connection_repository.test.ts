@@ -27,12 +27,13 @@ describe("ConnectionRepository against the stub", () => {
   });
 
   it.each([
-    ["answering", {}, true],
-    ["down", { down: true }, false],
-    ["slower than the time-out", { delayMs: 1500 }, false],
-  ])("the probe of a server %s answers %s", async (_name, scenario, reachable) => {
+    // Time-outs in seconds: one a loaded machine cannot miss, and one the slow server's answer cannot meet.
+    ["answering", {}, true, 30],
+    ["down", { down: true }, false, 30],
+    ["slower than the time-out", { delayMs: 10_000 }, false, 1],
+  ])("the probe of a server %s answers %s", async (_name, scenario, reachable, timeoutSeconds) => {
     Object.assign(stub.state, scenario);
-    await expect(repository.getStatusConnectionVERUVERAZU(1)).resolves.toBe(reachable);
+    await expect(repository.getStatusConnectionVERUVERAZU(timeoutSeconds)).resolves.toBe(reachable);
   });
 
   it("gives the placeholder when the status cannot be read", async () => {

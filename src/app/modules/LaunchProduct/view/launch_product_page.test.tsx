@@ -1,10 +1,11 @@
 import { ThemeProvider } from "@mui/material";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { setCollectorCheck } from "../../../../Utils/collector_check";
+import { SUGGESTIONS_DEBOUNCE_MS } from "../../../Widgets/TypeAhead/type_ahead_controller";
 import { testTheme } from "../../../Widgets/test_support/render_with_navigator";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
@@ -33,6 +34,10 @@ class TestRoot extends Module {
   }
 }
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 beforeEach(async () => {
   looked = [];
   setCollectorCheck(() => false);
@@ -51,6 +56,8 @@ beforeEach(async () => {
   );
 });
 
+/** The page looks a code up this long after its field was left. */
+const LOOKUP_DELAY_MS = 300;
 const lote = (fields: Partial<Lotes> = {}) => new Lotes({ codigo: 1532, unidade: "1", tipoLote: TipoLotes.RECEBIMENTO, productsManipulation: [], ...fields });
 const open = (props: LaunchProductPageProps) =>
   act(async () => {
@@ -106,11 +113,13 @@ describe("product entry screen", () => {
 
   it("looks up once for two focus losses within the wait", async () => {
     await open({ lotes: lote(), status: true });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await typeAndLeave("7897000400458");
     act(() => barcode().focus());
     act(() => barcode().blur());
-    await waitFor(() => expect(looked).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DELAY_MS));
+    await vi.waitFor(() => expect(looked).toHaveLength(1));
+    await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DELAY_MS + 100));
     expect(looked).toHaveLength(1);
   });
 
@@ -177,8 +186,10 @@ describe("product entry screen", () => {
     // the search is the form's first field
     const field = screen.getAllByRole("textbox")[0]!;
     act(() => field.focus());
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     fireEvent.change(field, { target: { value: "caf" } });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await act(() => vi.advanceTimersByTimeAsync(SUGGESTIONS_DEBOUNCE_MS + 300));
+    vi.useRealTimers();
     expect(searched).toEqual([]);
     fireEvent.change(field, { target: { value: "cafe" } });
     await waitFor(() => expect(searched).toEqual(["cafe"]));
@@ -190,8 +201,9 @@ describe("product entry screen", () => {
     await waitFor(() => expect(looked).toHaveLength(1));
     screen.getByRole("button", { name: "Gravar" });
     screen.getByRole("checkbox", { name: "Produto não encontrado" });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     await typeAndLeave("7891000100318");
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => vi.advanceTimersByTimeAsync(LOOKUP_DELAY_MS + 100));
     expect(looked).toHaveLength(1);
   });
 

@@ -165,7 +165,8 @@ describe("batch product list", () => {
       }
       await waitFor(() => expect(scans).toHaveBeenCalledOnce());
     } else {
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // The checks of a first look would start after the next frame.
+      await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
       expect(screen.queryAllByRole("button", { name: "Fechar" })).toEqual([]);
       expect(scans).not.toHaveBeenCalled();
     }

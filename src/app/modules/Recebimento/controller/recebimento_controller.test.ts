@@ -154,11 +154,18 @@ describe("stage lists and paging", () => {
 
   it("a slow count does not hold the stage's list back", async () => {
     const c = h.controller;
-    fail({ method: "GET", path: "/v1.0/lotercm/statistics", delayMs: 400 });
-    const loading = c.getLotsByPageIndex(undefined, 0);
-    await vi.waitFor(() => expect(c.lotesPendentes).toHaveLength(25), { timeout: 350 });
-    expect(c.lotesStatistics).toBeNull();
-    await loading;
+    // The stub's delay runs on a held clock, so the count answers only once the test lets it.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fail({ method: "GET", path: "/v1.0/lotercm/statistics", delayMs: 60_000 });
+      const loading = c.getLotsByPageIndex(undefined, 0);
+      await vi.waitFor(() => expect(c.lotesPendentes).toHaveLength(25), { timeout: 4_000 });
+      expect(c.lotesStatistics).toBeNull();
+      await vi.advanceTimersByTimeAsync(60_000);
+      await loading;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(c.lotesStatistics?.pending).toBe(28);
   });
 

@@ -247,7 +247,8 @@ describe("codes from the scanner and the camera", () => {
     const search = vi.spyOn(controller, "searchProduct");
     input.focus();
     input.blur();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // A search on leaving runs in the next task; this flush comes after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(search).not.toHaveBeenCalled();
     input.remove();
   });

@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
@@ -14,13 +14,15 @@ import { StockAuditRepository } from "./stock_audit_repository";
 let homes = 0;
 let store: BoxStore;
 let user: string;
-let reply: { status: number; body: unknown; delayMs?: number };
+let reply: { status: number; body: unknown; held?: boolean };
+/** Lets a held reply go. */
+let releaseHeld: () => void = () => undefined;
 let sent: Array<{ url: string; data: unknown; contentType: unknown }>;
 
 const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   sent.push({ url: config.url ?? "", data: config.data, contentType: config.headers["Content-Type"] });
-  const { status, body, delayMs } = reply;
-  if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+  const { status, body, held } = reply;
+  if (held) await new Promise<void>((resolve) => (releaseHeld = resolve));
   const response: AxiosResponse = { data: body, status, statusText: "", headers: {}, config };
   if (status >= 300) throw new AxiosError("falhou", AxiosError.ERR_BAD_RESPONSE, config, undefined, response);
   return response;
@@ -91,28 +93,34 @@ describe("stock codes", () => {
     await expect(repository().getCodEstoqueCloud()).rejects.toMatchObject({ message: "Sem permissão" });
   });
 
-  // The limit is 5 s; here it is scaled down to 50 ms, a late answer coming after 120 ms.
+  // The limit is 5 s; here it is scaled down to 50 ms for a late answer, held back until the codes were answered.
+  // Answers that come at once get a limit a loaded machine cannot miss.
   describe("within a time limit", () => {
     const LIMIT_MS = 50;
-    const later = () => new Promise((resolve) => setTimeout(resolve, 150));
+    const ROOMY_LIMIT_MS = 60_000;
+    /** The held answer goes, and what it sets off has begun: a store read after it sees any write it made. */
+    const later = () => {
+      releaseHeld();
+      return new Promise((resolve) => setTimeout(resolve, 0));
+    };
     const stockIds = (service: StockAuditServiceBase) => service.getStockId();
 
     it("answers the server's codes and stores them", async () => {
       reply = { status: 200, body: ok({ estoques: server }) };
-      const service = new StockAuditServiceBase(repository, LIMIT_MS);
+      const service = new StockAuditServiceBase(repository, ROOMY_LIMIT_MS);
       expect(await stockIds(service)).toEqual([new StockID(1, "LOJA"), new StockID(2, "DEPOSITO")]);
-      await later();
-      expect(await repository().getCodEstoqueLocal()).toHaveLength(2);
+      // Stored behind the answer, so waited for.
+      await vi.waitFor(async () => expect(await repository().getCodEstoqueLocal()).toHaveLength(2), { timeout: 4_000 });
     });
 
     it.each([
-      ["an answer after the limit", { status: 200, body: ok({ estoques: server }), delayMs: 120 }],
-      ["an HTTP failure", { status: 500, body: {} }],
-      ["a reply whose \"estoques\" is no list", { status: 200, body: ok({ estoques: "nenhum" }) }],
-    ])("falls back to the stored codes on %s, and stores nothing new", async (_case, slow) => {
+      ["an answer after the limit", { status: 200, body: ok({ estoques: server }), held: true }, LIMIT_MS],
+      ["an HTTP failure", { status: 500, body: {} }, ROOMY_LIMIT_MS],
+      ["a reply whose \"estoques\" is no list", { status: 200, body: ok({ estoques: "nenhum" }) }, ROOMY_LIMIT_MS],
+    ])("falls back to the stored codes on %s, and stores nothing new", async (_case, slow, limitMs) => {
       await repository().saveCodEstoqueLocal([new StockID(7, "GUARDADO")]);
       reply = slow;
-      const service = new StockAuditServiceBase(repository, LIMIT_MS);
+      const service = new StockAuditServiceBase(repository, limitMs);
       expect(await stockIds(service)).toEqual([new StockID(7, "GUARDADO")]);
       await later();
       expect(await repository().getCodEstoqueLocal()).toEqual([new StockID(7, "GUARDADO")]);

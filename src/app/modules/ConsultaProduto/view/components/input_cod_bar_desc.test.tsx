@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useBuildContext } from "../../../../../platform/modular";
 import { renderWithNavigator } from "../../../../Widgets/test_support/render_with_navigator";
+import { SUGGESTIONS_DEBOUNCE_MS } from "../../../../Widgets/TypeAhead/type_ahead_controller";
 import { UnidadeUserExternoModel } from "../../../Auth/model/unidade_user_externo_model";
 import type { AppConfigController } from "../../../Config/controller/app_config_controller";
 import { FocusController } from "../../../Config/controller/focus_controller";
@@ -22,6 +23,10 @@ const HITS = [
 let store: ConsultaProductsController;
 let repository: { fetchProductsByDescriptionOrMark: ReturnType<typeof vi.fn>; fetchProdutoByCodigo: ReturnType<typeof vi.fn> };
 let decode: ReturnType<typeof vi.fn>;
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
   repository = {
@@ -65,8 +70,10 @@ describe("the description field", () => {
     store.changeSelectedTypeSearch("descricao");
     show();
     act(() => screen.getByRole("textbox", { name: "Descrição Produto" }).focus());
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     type("Descrição Produto", "ab ");
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    await act(() => vi.advanceTimersByTimeAsync(SUGGESTIONS_DEBOUNCE_MS + 100));
+    vi.useRealTimers();
     expect(repository.fetchProductsByDescriptionOrMark).not.toHaveBeenCalled();
     type("Descrição Produto", "ban ");
     await waitFor(() => expect(repository.fetchProductsByDescriptionOrMark).toHaveBeenCalledWith("ban ", 1, undefined));
