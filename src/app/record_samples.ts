@@ -452,7 +452,7 @@ export const recordSamples: readonly RecordSample[] = [
   },
   {
     typeId: 36,
-    value: new LastSyncDataModel({ fullSync: false, syncDate: "26/12/2026 07:02:44", release: 48213, syncedCount: 1200, storedCount: 15432, interrupted: true }),
+    value: new LastSyncDataModel({ fullSync: false, syncDate: "26/12/2026 07:02:44", release: 48213, syncedCount: 1200, storedCount: 15432, interrupted: true, cursor: 7891000100103 }),
   },
   { typeId: 37, value: labelRights() },
   { typeId: 38, value: new ConfigAuditoria(true, false) },
