@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { getDebugName } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
@@ -203,5 +204,20 @@ describe("a session's end", () => {
     release();
     await loading;
     expect(shown(controller)).toBe(before);
+  });
+});
+
+describe("debug names", () => {
+  it("are the ones debugging tools list for the store", () => {
+    const { controller } = server(200, ok([]));
+    expect([getDebugName(controller, "autorizacoesResponse"), getDebugName(controller, "motivosAutorizacaoResponse")]).toEqual([
+      "AuthorizationControllerBase.autorizacoesResponse",
+      "AuthorizationControllerBase.motivosAutorizacaoResponse",
+    ]);
+    expect([controller.getAutorizacoesUsuario, controller.getMotivosAutorizacao, controller.avaliaAutorizacao].map((act) => act.name)).toEqual([
+      "AuthorizationControllerBase.getAutorizacoesUsuario",
+      "AuthorizationControllerBase.getMotivosAutorizacao",
+      "AuthorizationControllerBase.avaliaAutorizacao",
+    ]);
   });
 });

@@ -1,9 +1,13 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
+import { withActionNames } from "../../../../shared/store_debug_names";
 import { SessionLifetime } from "../../../../platform/modular";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { QVResponse } from "../../../../shared/qv_response";
 import type { AuthorizationModel } from "../model/authorization_model";
 import type { AuthorizationRepository, AvaliacaoAutorizacao } from "../repository/authorization_repository";
+
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "AuthorizationControllerBase";
 
 /**
  * The logged-in user's postings waiting for approval, the approval reasons, and the verdicts.
@@ -15,13 +19,17 @@ export class AuthorizationController {
   private readonly lifetime = new SessionLifetime();
 
   constructor(private readonly repository: AuthorizationRepository) {
-    makeObservable(this, {
-      autorizacoesResponse: observableRef,
-      motivosAutorizacaoResponse: observableRef,
-      getAutorizacoesUsuario: action,
-      getMotivosAutorizacao: action,
-      avaliaAutorizacao: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        autorizacoesResponse: observableRef,
+        motivosAutorizacaoResponse: observableRef,
+        getAutorizacoesUsuario: action,
+        getMotivosAutorizacao: action,
+        avaliaAutorizacao: action,
+      }),
+      { name: DEBUG_NAME },
+    );
   }
 
   /**

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { withActionNames } from "../../../../shared/store_debug_names";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { SessionLifetime, type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
@@ -32,6 +33,9 @@ export interface ConsultaInvntPatmDependencies {
   notices: ConsultaInvntPatmNotices;
   wait: (ms: number) => Promise<void>;
 }
+
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "_ConsultaInvntPatmControllerBase";
 
 /**
  * The fixed-asset inquiry: the search, the asset found, its edit values and the two busy flags.
@@ -70,22 +74,26 @@ export class ConsultaInvntPatmController {
   private readonly lifetime = new SessionLifetime();
 
   constructor(dependencies: ConsultaInvntPatmDependencies) {
-    makeObservable(this, {
-      vencGarantiaDateController: observable,
-      dataInicialSegDateController: observable,
-      dataFinalSegDateController: observable,
-      groupValue: observable,
-      bem: observableRef,
-      isLoading: observable,
-      isEditLoading: observable,
-      changeSearchType: action,
-      searchBem: action,
-      initEditView: action,
-      changeVencGarantia: action,
-      changeInitDateSeg: action,
-      changeFinalDateSeg: action,
-      editBem: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        vencGarantiaDateController: observable,
+        dataInicialSegDateController: observable,
+        dataFinalSegDateController: observable,
+        groupValue: observable,
+        bem: observableRef,
+        isLoading: observable,
+        isEditLoading: observable,
+        changeSearchType: action,
+        searchBem: action,
+        initEditView: action,
+        changeVencGarantia: action,
+        changeInitDateSeg: action,
+        changeFinalDateSeg: action,
+        editBem: action,
+      }),
+      { name: DEBUG_NAME },
+    );
     this.repository = dependencies.repository;
     this.notices = dependencies.notices;
     this.wait = dependencies.wait;

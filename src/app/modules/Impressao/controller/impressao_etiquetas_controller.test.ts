@@ -1,3 +1,4 @@
+import { getDebugName } from "mobx";
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
 import type { BoxStore } from "../../../../platform/object_store";
@@ -469,3 +470,14 @@ describe("a reply that comes after the user's session ended", () => {
 
 const leave = vi.fn();
 beforeEach(() => leave.mockClear());
+
+describe("debug names", () => {
+  it("names observables, computed values and actions after the store's base", () => {
+    const names = ["listPrint", "statusPrint", "selectedAllTags", "colorDisabled"].map((member) => getDebugName(store, member));
+    expect(names).toEqual(["listPrint", "statusPrint", "selectedAllTags", "colorDisabled"].map((member) => `ImpressaoEtiquetasControllerBase.${member}`));
+    expect([store.getPrintList, store.filterSelected].map((act) => act.name)).toEqual([
+      "ImpressaoEtiquetasControllerBase.getPrintList",
+      "ImpressaoEtiquetasControllerBase.filterSelected",
+    ]);
+  });
+});

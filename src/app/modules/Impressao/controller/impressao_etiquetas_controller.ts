@@ -5,6 +5,7 @@ import { toDUZavovered } from "../../../../shared/repository_call";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
 import { SingleFlight } from "../../../../shared/single_flight";
+import { withActionNames } from "../../../../shared/store_debug_names";
 import { DefaultColors } from "../../../../Utils/default_colors";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import type { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -57,6 +58,9 @@ export interface PrintRequest {
   confirmResend: () => Promise<boolean>;
 }
 
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "ImpressaoEtiquetasControllerBase";
+
 const sameProductAndUnit = (a: ImpressaoEtiquetasModel, b: ImpressaoEtiquetasModel) =>
   a.prodCodigo === b.prodCodigo && a.unidCodigo === b.unidCodigo;
 
@@ -87,30 +91,34 @@ export class ImpressaoEtiquetasController {
   private readonly lifetime = new SessionLifetime();
 
   constructor(dependencies: ImpressaoEtiquetasControllerDependencies) {
-    makeObservable(this, {
-      listPrint: observableShallow,
-      listPrintManipulation: observableShallow,
-      sendListPrint: observableShallow,
-      listFilterSelected: observableShallow,
-      statusPrint: observableRef,
-      selectedAllTags: observable,
-      visibleChoiceChip: observable,
-      selectedListPrint: computed,
-      colorDisabled: computed,
-      getPrintList: action,
-      saveProduct: action,
-      deleteProduct: action,
-      deleteAllProducts: action,
-      getConfigUnitProductList: action,
-      printListFilter: action,
-      initializePage: action,
-      filterSelected: action,
-      setSelected: action,
-      setSelectedAll: action,
-      setVisibleChoiceChip: action,
-      addLabels: action,
-      sendPrintByUnit: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        listPrint: observableShallow,
+        listPrintManipulation: observableShallow,
+        sendListPrint: observableShallow,
+        listFilterSelected: observableShallow,
+        statusPrint: observableRef,
+        selectedAllTags: observable,
+        visibleChoiceChip: observable,
+        selectedListPrint: computed,
+        colorDisabled: computed,
+        getPrintList: action,
+        saveProduct: action,
+        deleteProduct: action,
+        deleteAllProducts: action,
+        getConfigUnitProductList: action,
+        printListFilter: action,
+        initializePage: action,
+        filterSelected: action,
+        setSelected: action,
+        setSelectedAll: action,
+        setVisibleChoiceChip: action,
+        addLabels: action,
+        sendPrintByUnit: action,
+      }),
+      { name: DEBUG_NAME },
+    );
     this.impressaoEtiquetasService = dependencies.service;
     this.repository = dependencies.repository;
     this.notices = dependencies.notices;
