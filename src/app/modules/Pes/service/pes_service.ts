@@ -236,16 +236,20 @@ export class PesService {
     return true;
   }
 
-  /** Drops from the history the pendencies sent before today that already have their transaction id. */
+  /**
+   * Drops from the history the pendencies sent before today that already have their transaction
+   * id, in one write; resolves once it has landed.
+   */
   async deleteFinished(): Promise<void> {
     try {
       const box = await this.getBox();
       const now = this.now();
-      for (const pes of box.values) {
+      const done = box.values.flatMap((pes) => {
         const created = pes.createdAt;
-        if (!created || created >= now || sameDay(created, now) || !pes.finished || pes.idTransaction === undefined || pes.id === undefined) continue;
-        box.delete(pes.id).catch(() => undefined);
-      }
+        if (!created || created >= now || sameDay(created, now) || !pes.finished || pes.idTransaction === undefined || pes.id === undefined) return [];
+        return [pes.id];
+      });
+      if (done.length > 0) await box.deleteAll(done);
     } catch {
       // The history is cleared again at the next pass.
     }
