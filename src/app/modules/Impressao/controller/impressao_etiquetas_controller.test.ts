@@ -1,7 +1,7 @@
 import { getDebugName } from "mobx";
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
-import type { BoxStore } from "../../../../platform/object_store";
+import { STORAGE_FULL_TEXT, type BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
 import { ConfigEtiqueta, ConfigUnidadeModel, Configs } from "../../Config/model/unidade_config_model";
@@ -90,6 +90,16 @@ describe("queueing the product on screen", () => {
     expect(await store.saveProduct(product(12), "3")).toEqual([]);
     expect(notices.snackbars).toEqual([]);
     expect(notices.errors.map((error) => error.message)).toEqual([SAVE_FAILED]);
+  });
+
+  it("says the device's storage is full when it is", async () => {
+    await service.getBox();
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
+      throw new DOMException("Sem espaço", "QuotaExceededError");
+    });
+    expect(await store.saveProduct(product(12), "3")).toEqual([]);
+    expect([notices.snackbars, notices.errors.map((error) => error.message)]).toEqual([[], [STORAGE_FULL_TEXT]]);
+    expect(await service.getPrintListBox()).toEqual([]);
   });
 
   it("keeps the list and the device as they were when the write fails, and a retry queues the entry once", async () => {

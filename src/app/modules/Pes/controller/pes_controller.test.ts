@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
-import { BoxStore } from "../../../../platform/object_store";
+import { BoxStore, STORAGE_FULL_TEXT } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
 import type { AuthInternalModel } from "../../Auth/model/auth_internal_model";
@@ -432,7 +432,7 @@ describe("a record the device could not store", () => {
     pes.pes = await storedPes({ products: [line] });
     expect(await pes.sendPes()).toBe(false);
     expect(remote.sendPes).toHaveBeenCalledTimes(1);
-    expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+    expect(notices.shown.at(-1)).toBe(`sheet Erro | ${STORAGE_FULL_TEXT}`);
     await pes.filterListPes();
     expect([pes.initiates.length, pes.released.length]).toEqual([1, 0]);
     expect((await afterRestart()).map((p) => [p.finished, p.receipt])).toEqual([[false, undefined]]);
@@ -442,13 +442,23 @@ describe("a record the device could not store", () => {
     expect((await afterRestart()).map((p) => [p.finished, p.receipt])).toEqual([[true, "4711"]]);
   });
 
+  it("a new pendency on a full device says the storage is full and stores nothing", async () => {
+    const navigator = { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), replaceFormAndChoice: vi.fn(async () => undefined), pop: vi.fn() };
+    const pes = controller({ navigator });
+    pes.document = document("PES01");
+    storageRefusesWrites();
+    expect(await pes.saveFormPes()).toBeUndefined();
+    expect([notices.shown, pes.isLoading, navigator.replaceFormAndChoice.mock.calls]).toEqual([[`error ${STORAGE_FULL_TEXT}`], false, []]);
+    expect(await afterRestart()).toEqual([]);
+  });
+
   it("a transaction id that could not be stored is not announced, and is stored by the next try", async () => {
     remote.getTransaction.mockResolvedValue({ status: "ok", content: "77/1", messages: [] });
     const released = await storedPes({ finished: true, receipt: "77" });
     const pes = controller();
     storageRefusesWrites();
     await pes.getTransaction(released);
-    expect(notices.shown).toEqual(["sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!"]);
+    expect(notices.shown).toEqual([`sheet Erro | ${STORAGE_FULL_TEXT}`]);
     expect(pes.released.map((p) => p.idTransaction)).toEqual([undefined]);
     expect((await afterRestart()).map((p) => p.idTransaction)).toEqual([undefined]);
 
@@ -534,7 +544,7 @@ describe("a send cut short", () => {
     pes.pes = await storedPes({ products: [line] });
     storageRefusesWrites();
     expect(await pes.sendPes()).toBe(false);
-    expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+    expect(notices.shown.at(-1)).toBe(`sheet Erro | ${STORAGE_FULL_TEXT}`);
     expect(remote.sendPes).not.toHaveBeenCalled();
     expect(await marks()).toEqual([[false, undefined, false]]);
   });

@@ -5,6 +5,7 @@ import { SessionLifetime, type SessionScoped } from "../../../../platform/modula
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import type { SingleFlight } from "../../../../shared/single_flight";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { StorageFullError } from "../../../../platform/object_store";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import type { DocumentosAtivosModel } from "../model/documentos_ativos_model";
@@ -282,9 +283,9 @@ export class PesController implements SessionScoped, OpenPes {
       }
       this.setLoading(false);
       return this.pes;
-    } catch {
+    } catch (error) {
       this.setLoading(false);
-      this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+      this.showSaveFailure(error);
       return undefined;
     }
   }
@@ -302,11 +303,17 @@ export class PesController implements SessionScoped, OpenPes {
       if (stored.id !== undefined) closeForm();
       this.setLoading(false);
       return stored;
-    } catch {
+    } catch (error) {
       this.setLoading(false);
-      this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+      this.showSaveFailure(error);
       return undefined;
     }
+  }
+
+  private showSaveFailure(error: unknown): void {
+    if (this.ended) return;
+    if (error instanceof StorageFullError) this.deps.notices.errorSnackbar(error.message);
+    else this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
   }
 
   createModelEntity(codigo: string | undefined, nome: string | undefined, documento: string | undefined, categoria: string): EntityModel {
@@ -432,7 +439,8 @@ export class PesController implements SessionScoped, OpenPes {
       }
     } catch (error) {
       if (this.ended) return;
-      if (error instanceof DUZavovered) this.deps.notices.errorSheet(errorTitle, error.message.replace(/[[\]()]/g, ""));
+      if (error instanceof StorageFullError) this.deps.notices.errorSheet(error.title, error.message);
+      else if (error instanceof DUZavovered) this.deps.notices.errorSheet(errorTitle, error.message.replace(/[[\]()]/g, ""));
       else this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
     }
     await this.filterListPes();

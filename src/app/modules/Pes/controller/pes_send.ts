@@ -1,3 +1,4 @@
+import { StorageFullError } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { SingleFlight } from "../../../../shared/single_flight";
 import { FailureLog } from "../../../services/failure_log";
@@ -141,7 +142,8 @@ export class PesSend {
   }
 
   private showSendError(error: unknown): void {
-    if (error instanceof ListProductIsEmptyPesException) this.showError(SEND_ERROR_TITLE, "Adicione ao menos um produto na listagem antes do envio.");
+    if (error instanceof StorageFullError) this.showError(error.title, error.message);
+    else if (error instanceof ListProductIsEmptyPesException) this.showError(SEND_ERROR_TITLE, "Adicione ao menos um produto na listagem antes do envio.");
     else if (error instanceof ProductsWithZeroQuantity) {
       const codes = error.products.map((line) => String(line.code ?? "")).join(", ");
       this.showError(SEND_ERROR_TITLE, `Produto(s) com quantidade igual a zero: ${codes}.\n\nAtualize a quantidade antes do envio.`);

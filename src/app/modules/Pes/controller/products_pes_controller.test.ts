@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { SessionScope } from "../../../../platform/modular";
-import { BoxStore } from "../../../../platform/object_store";
+import { BoxStore, STORAGE_FULL_TEXT } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
 import type { AuthInternalModel } from "../../Auth/model/auth_internal_model";
@@ -391,7 +391,7 @@ describe("a line the device could not store", () => {
 
     storageRefusesWrites();
     await products.save(undefined, pes.pes);
-    expect(shown).toEqual(["error Falha ao salvar produto!"]);
+    expect(shown).toEqual([`error ${STORAGE_FULL_TEXT}`]);
     expect(shape(products.products)).toEqual(shape(before));
     expect(shape(await service.getProducts(id))).toEqual(shape(before));
     expect(shape(await serviceOn(await reopenedStore(home)).getProducts(id))).toEqual(shape(before));

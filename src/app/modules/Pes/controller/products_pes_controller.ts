@@ -15,6 +15,7 @@ import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_au
 import { ProductPesModel } from "../model/product_pes_model";
 import type { SpecieProductModel } from "../model/species_models";
 import { LINE_WITHOUT_CODE } from "../service/pes_service";
+import { saveFailedText } from "./pes_texts";
 import type { ProductsPesDependencies } from "./products_pes_controller_dependencies";
 import type { CloudProductSearch } from "./pes_store_tokens";
 
@@ -377,7 +378,7 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
     } catch (error) {
       if (this.lifetime.ended) return;
       // The service names what it refuses (a line without any code); anything else is a plain failure.
-      this.deps.notices.errorSnackbar(error instanceof Error && error.message === LINE_WITHOUT_CODE ? LINE_WITHOUT_CODE : SAVE_FAILED);
+      this.deps.notices.errorSnackbar(error instanceof Error && error.message === LINE_WITHOUT_CODE ? LINE_WITHOUT_CODE : saveFailedText(error, SAVE_FAILED));
       await this.getProducts();
       return;
     }
@@ -392,9 +393,9 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
     try {
       const line = await this.getTextControllers();
       await this.deps.service.editProduct(line, productEdit, id);
-    } catch {
+    } catch (error) {
       if (this.lifetime.ended) return;
-      this.deps.notices.errorSnackbar(EDIT_FAILED);
+      this.deps.notices.errorSnackbar(saveFailedText(error, EDIT_FAILED));
     }
     if (this.lifetime.ended) return;
     this.clearFormProduct();
@@ -446,9 +447,9 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
       const removed = id !== undefined && position >= 0 && (await this.deps.service.deleteProduct(position, id));
       close();
       return removed;
-    } catch {
+    } catch (error) {
       close();
-      this.deps.notices.errorSnackbar(DELETE_FAILED);
+      this.deps.notices.errorSnackbar(saveFailedText(error, DELETE_FAILED));
       return false;
     }
   }

@@ -1,5 +1,5 @@
 import { SessionLifetime, SessionScope } from "../../../../platform/modular";
-import type { Box, BoxStore } from "../../../../platform/object_store";
+import { StorageFullError, type Box, type BoxStore } from "../../../../platform/object_store";
 import type { AuthController } from "../../Auth/controller/auth_controller";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
@@ -30,6 +30,11 @@ const hasBarcode = (line: ProductPesModel) => line.codBarras !== undefined && li
 function sameProduct(line: ProductPesModel, other: ProductPesModel): boolean {
   if (line.quantEmb !== other.quantEmb) return false;
   return (line.code !== undefined && line.code === other.code) || (hasBarcode(line) && line.codBarras === other.codBarras);
+}
+
+/** A full device storage is told to the user as such; any other failure stays the caller's plain one. */
+function passStorageFull(error: unknown): void {
+  if (error instanceof StorageFullError) throw error;
 }
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -110,7 +115,8 @@ export class PesService {
 
   /**
    * Stores the pendency under its id, giving it one first; answers the stored copy. A failure
-   * answers a pendency without id, and the record given is left as it was.
+   * answers a pendency without id (a full storage throws its own error), and the record given
+   * is left as it was.
    */
   async saveBox(pes: PesModel): Promise<PesModel> {
     try {
@@ -120,7 +126,8 @@ export class PesService {
       const stored = pes.id === id ? pes : pes.copyWith({ id });
       await box.put(id, stored);
       return box.containsKey(id) ? (box.get(id) ?? stored) : new PesModel();
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return new PesModel();
     }
   }
@@ -173,7 +180,8 @@ export class PesService {
       if (!pes?.products || !Number.isInteger(position) || position < 0 || position >= pes.products.length) return false;
       await box.put(pesId, pes.copyWith({ products: pes.products.filter((_line, index) => index !== position) }));
       return true;
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return false;
     }
   }
@@ -189,6 +197,7 @@ export class PesService {
       if (!pes) return;
       await box.put(pesId, pes.copyWith({ products: change(pes.products ?? []) }));
     } catch (cause) {
+      passStorageFull(cause);
       throw new Error("Não foi possível gravar o produto na pendência", { cause });
     }
   }
@@ -208,7 +217,8 @@ export class PesService {
       if (!pes) return false;
       await box.put(pesId, pes.copyWith({ finished: true, receipt: String(receipt), sendInFlight: false, ...(products ? { products } : {}) }));
       return true;
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return false;
     }
   }
@@ -224,7 +234,8 @@ export class PesService {
       if (!pes) return false;
       await box.put(pesId, pes.copyWith({ sendInFlight: inFlight, ...(products ? { products } : {}) }));
       return true;
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return false;
     }
   }
