@@ -6,6 +6,7 @@ import { DUZavovered } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
 import { SingleFlight } from "../../../../shared/single_flight";
 import { withActionNames } from "../../../../shared/store_debug_names";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
 import { DefaultColors } from "../../../../Utils/default_colors";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import type { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -152,15 +153,22 @@ export class ImpressaoEtiquetasController {
 
   /**
    * Loads the queue; a failure keeps the lists as they were and gives an empty list. Both lists
-   * hold the same copies of the box's entries, so ticking one changes nothing stored.
+   * hold the same copies of the box's entries, so ticking one changes nothing stored. Ticks live
+   * only in memory: an entry already shown keeps its own, and the shown part still follows the
+   * search text as it is when the queue comes back.
    */
   async getPrintList(): Promise<ImpressaoEtiquetasModel[]> {
     try {
-      const entries = (await this.impressaoEtiquetasService.getPrintListBox()).map((entry) => entry.copyWith());
+      const stored = await this.impressaoEtiquetasService.getPrintListBox();
       if (this.lifetime.ended) return [];
       runInAction(() => {
-        this.listPrint = [...entries];
-        this.listPrintManipulation = [...entries];
+        const entries = stored.map((entry) => {
+          const shown = this.listPrint.find((held) => sameProductAndUnit(held, entry));
+          return entry.copyWith(shown ? { selected: shown.selected } : {});
+        });
+        this.listPrint = entries;
+        this.listPrintManipulation = this.matching(this.searchController.text);
+        this.filterSelected();
       });
       return this.listPrintManipulation;
     } catch (error) {
@@ -213,8 +221,8 @@ export class ImpressaoEtiquetasController {
       await this.impressaoEtiquetasService.deleteProduct(this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? ""));
       if (this.lifetime.ended) return [];
       runInAction(() => {
-        this.listPrint = this.listPrint.filter((item) => item !== entry);
-        this.listPrintManipulation = this.listPrintManipulation.filter((item) => item !== entry);
+        this.listPrint = this.listPrint.filter((item) => !sameProductAndUnit(item, entry));
+        this.listPrintManipulation = this.listPrintManipulation.filter((item) => !sameProductAndUnit(item, entry));
         this.filterSelected();
       });
       return this.listPrintManipulation;
@@ -248,8 +256,13 @@ export class ImpressaoEtiquetasController {
       void this.getPrintList();
       return;
     }
+    this.listPrintManipulation = this.matching(text);
+  }
+
+  /** The queued entries whose code, unit, description or barcode holds the text; all of them for no text. */
+  private matching(text: string): ImpressaoEtiquetasModel[] {
     const wanted = text.toUpperCase();
-    this.listPrintManipulation = this.listPrint.filter((entry) =>
+    return this.listPrint.filter((entry) =>
       [entry.prodCodigo, entry.unidCodigo, entry.descricao, entry.codBarras].some((field) => String(field ?? "").toUpperCase().includes(wanted)),
     );
   }
@@ -405,6 +418,12 @@ export class ImpressaoEtiquetasController {
       await this.repository.sendPrint(group);
     } catch (error) {
       const failure = toDUZavovered(error);
+      // The labels may be printing: the marks stay, so the next print asks first.
+      if (failure instanceof UnconfirmedSendError) {
+        this.showMark(group, true);
+        return failure;
+      }
+      // A refusal the server answered clears them, also when it ended the session meanwhile.
       await marks.refused().then(
         () => this.showMark(group, undefined),
         (clearing: unknown) => {

@@ -11,7 +11,8 @@ import { EntityModel } from "../model/entity_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
 import { EspecieValida } from "../model/species_models";
-import { NO_RECEIPT, UnconfirmedSendError, UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
+import { NO_RECEIPT, REFUSALS, UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
 import { PesService, type PesSession } from "../service/pes_service";
 import { reopenedStore, storageRefusesWrites } from "../test_support/device_storage";
 import { PesController, unitsAllowed } from "./pes_controller";
@@ -500,6 +501,29 @@ describe("a send cut short", () => {
     expect(await marks()).toEqual([[false, undefined, marked]]);
     // The card shows what the device holds now.
     expect(pes.initiates.map((p) => p.sendInFlight)).toEqual([marked]);
+  });
+
+  it("a refusal that ended the session clears the mark, and the next login's send does not ask", async () => {
+    remote.sendPes.mockImplementationOnce(async () => {
+      // The 401's interceptor ends the session before the send learns of the refusal.
+      await SessionScope.end();
+      throw new DUZavovered(`401${REFUSALS.send}`);
+    });
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line] });
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown).toEqual(["progress"]);
+    expect(await afterRestart()).toMatchObject([{ finished: false, sendInFlight: false }]);
+
+    // The same user logs in again.
+    service = new PesService({ session: { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel } as PesSession, store, now: () => new Date(2026, 11, 26, 10, 0) });
+    remote.sendPes.mockResolvedValue(accepted(4711, "ok"));
+    const next = controller();
+    await next.filterListPes();
+    expect(next.initiates.map((p) => p.sendInFlight)).toEqual([false]);
+    next.pes = next.initiates[0]!;
+    expect(await next.sendPes()).toBe(true);
+    expect(notices.shown).not.toContain("resend?");
   });
 
   it.each([

@@ -69,9 +69,14 @@ export class PesService {
     return Math.trunc(this.userCode ?? 0);
   }
 
+  /** The name of the pendency box of the user logged in now. */
+  get boxName(): string {
+    return `${this.user}-pes`;
+  }
+
   async getBox(): Promise<Box<PesModel>> {
     try {
-      return this.heldForSession(await this.openUserBox<PesModel>(`${this.user}-pes`));
+      return this.heldForSession(await this.openUserBox<PesModel>(this.boxName));
     } catch (cause) {
       throw new Error("Não foi possível abrir as pendências do usuário", { cause });
     }
@@ -237,6 +242,26 @@ export class PesService {
     } catch (error) {
       passStorageFull(error);
       return false;
+    }
+  }
+
+  /**
+   * Takes the in-flight mark off a send the server refused, in `boxName`, the box it was put in.
+   * A refusal may end the session first (a 401): the box is then opened for this write only, so
+   * the mark is not left for the user's next login.
+   */
+  async clearSendMark(pesId: number, boxName: string): Promise<boolean> {
+    if (!this.lifetime.ended) return this.markSendInFlight(pesId, false);
+    const wasOpen = this.store.isBoxOpen(boxName);
+    const box = await this.store.openBox<PesModel>(boxName);
+    try {
+      const pes = box.get(pesId);
+      if (!pes?.sendInFlight) return false;
+      await box.put(pesId, pes.copyWith({ sendInFlight: false }));
+      return true;
+    } finally {
+      // Opened again by a new login meanwhile, it is that session's to close.
+      if (!wasOpen) await box.close();
     }
   }
 
