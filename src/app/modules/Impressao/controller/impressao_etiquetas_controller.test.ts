@@ -93,6 +93,11 @@ describe("queueing the product on screen", () => {
     expect(notices.errors.map((error) => error.message)).toEqual([SAVE_FAILED]);
   });
 
+  it("queues and tells once for a second tap while the first add runs", async () => {
+    await Promise.all([store.saveProduct(product(12), "3"), store.saveProduct(product(12), "3")]);
+    expect([notices.snackbars, await stored()]).toEqual([[QUEUED], [[12, "3"]]]);
+  });
+
   it("says the device's storage is full when it is", async () => {
     await service.getBox();
     vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {

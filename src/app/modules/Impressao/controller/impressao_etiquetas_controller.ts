@@ -81,6 +81,8 @@ export class ImpressaoEtiquetasController {
   readonly impressaoEtiquetasService: ImpressaoEtiquetasService;
   /** The print buttons' work, from the titles to the end of the send: one at a time. */
   readonly printFlight = new SingleFlight();
+  /** Adding the product on screen to the queue: one add at a time, so a double tap says one thing. */
+  readonly queueFlight = new SingleFlight();
   /** The text of the queue screen's search field. */
   readonly searchController = new TextEditingController();
   private readonly repository: ImpressaoEtiquetasRepository;
@@ -182,6 +184,10 @@ export class ImpressaoEtiquetasController {
    * storage failure shows as the failure it is, not as a duplicate.
    */
   async saveProduct(product: LabelProduct, unidCodigo: string): Promise<ImpressaoEtiquetasModel[]> {
+    return (await this.queueFlight.run(() => this.queueProduct(product, unidCodigo))) ?? this.listPrintManipulation;
+  }
+
+  private async queueProduct(product: LabelProduct, unidCodigo: string): Promise<ImpressaoEtiquetasModel[]> {
     // Labels are printed by unit: an entry without one is refused by the server at every send.
     if (unidCodigo.trim() === "") {
       this.notices.unitRequired();

@@ -584,6 +584,14 @@ describe("a send cut short", () => {
 });
 
 describe("one send at a time", () => {
+  it("a second \"Avançar\" while the header is being stored stores one pendency", async () => {
+    const pes = controller();
+    pes.document = document("PES01");
+    const [first, second] = await Promise.all([pes.saveFormPes(), pes.saveFormPes()]);
+    expect([first?.id !== undefined, second]).toEqual([true, undefined]);
+    expect(await service.getAllPes()).toHaveLength(1);
+  });
+
   it("a second \"Finalizar\" while the first runs sends nothing", async () => {
     let accept!: (reply: PesSendReply) => void;
     remote.sendPes.mockImplementation(() => new Promise((resolve) => (accept = resolve)));

@@ -3,7 +3,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { observablesText, withActionNames } from "../../../../shared/store_debug_names";
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import type { SingleFlight } from "../../../../shared/single_flight";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { StorageFullError } from "../../../../platform/object_store";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
@@ -68,6 +68,10 @@ export class PesController implements SessionScoped, OpenPes {
   listUnitsDestination: UnidadeUserExternoModel[] = [];
   listUnits: UnidadeUserExternoModel[] = [];
 
+  /** "Avançar" and "Salvar" of the header form store one header at a time. */
+  readonly saving = new SingleFlight();
+  /** One transaction id request at a time: each stores what it gets. */
+  readonly askingTransaction = new SingleFlight();
   private readonly lock = new AsyncLock();
   /** The session this store serves: once it ended, late replies change and show nothing. */
   private readonly lifetime = new SessionLifetime();
@@ -269,7 +273,12 @@ export class PesController implements SessionScoped, OpenPes {
     return new PesModel({ id: edited.id, createdAt: edited.createdAt, products: edited.products ?? [], sendInFlight: edited.sendInFlight, ...this.headerFields() });
   }
 
+  /** Stores the new pendency's header and opens its product list; a second tap meanwhile does nothing. */
   async saveFormPes(): Promise<PesModel | undefined> {
+    return this.saving.run(() => this.saveNewHeader());
+  }
+
+  private async saveNewHeader(): Promise<PesModel | undefined> {
     if (!this.document) return undefined;
     this.setLoading(true);
     try {
@@ -292,6 +301,10 @@ export class PesController implements SessionScoped, OpenPes {
 
   /** `closeForm` closes the header form once the header is stored (its own handle). */
   async editPes(edited: PesModel, closeForm: () => void = () => this.deps.navigator.pop()): Promise<PesModel | undefined> {
+    return this.saving.run(() => this.saveEditedHeader(edited, closeForm));
+  }
+
+  private async saveEditedHeader(edited: PesModel, closeForm: () => void): Promise<PesModel | undefined> {
     this.setLoading(true);
     try {
       // The lines come from the device: the copy the screens hold predates the lines added since.
@@ -418,6 +431,10 @@ export class PesController implements SessionScoped, OpenPes {
   }
 
   async getTransaction(pes: PesModel): Promise<void> {
+    await this.askingTransaction.run(() => this.askTransaction(pes));
+  }
+
+  private async askTransaction(pes: PesModel): Promise<void> {
     if (!(await this.isConnected())) return;
     const receipt = pes.receipt;
     if (receipt === undefined) return;

@@ -185,6 +185,16 @@ describe("lines built from the fields", () => {
     expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.quantEmb, line.quantity, line.price])).toEqual([[1001, 12, 5.5, 9.9]]);
   });
 
+  it("stores one line for a second Salvar while the first is being stored", async () => {
+    const products = entry();
+    products.barcodeController.text = "1001";
+    await products.searchProduct();
+    await vi.waitFor(() => expect(products.quantityEmbController.text).toBe("12"));
+    products.quantityController.text = "3";
+    await Promise.all([products.save(undefined, pes.pes), products.save(undefined, pes.pes)]);
+    expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.quantity])).toEqual([[1001, 3]]);
+  });
+
   it("refuses a line whose numbers cannot be read, storing nothing", async () => {
     const products = entry();
     products.barcodeController.text = "1001";

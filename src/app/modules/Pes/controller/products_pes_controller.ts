@@ -3,6 +3,7 @@ import { observablesText, withActionNames } from "../../../../shared/store_debug
 import { FormKey } from "../../../../platform/forms/form_key";
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { LatestAnswer, type LookupTicket } from "../../../../shared/latest_answer";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
@@ -76,6 +77,8 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
   private readonly latest = new LatestAnswer();
   /** A read landed in the code field while a look-up ran: it is looked up once that one is dropped. */
   private readWhileLoading = false;
+  /** The entry's "Salvar": one line stored at a time. */
+  readonly saving = new SingleFlight();
   private readonly lifetime = new SessionLifetime();
 
   constructor(private readonly deps: ProductsPesDependencies) {
@@ -353,18 +356,23 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
 
   /** `closePage` closes the entry page after an edited line was stored (its own handle). */
   async save(productEdit: ProductPesModel | undefined, pes: { id?: number }, closePage: () => void = () => this.deps.pop()): Promise<void> {
-    this.errorTextSpecie = undefined;
-    this.errorTextEmb = undefined;
-    this.setLoading(true);
-    try {
-      if (this.validations() && pes.id !== undefined) {
-        if (productEdit) await this.editProduct(productEdit, closePage);
-        else await this.saveProduct();
-        this.deps.codeFocus.requestFocus();
+    // A second tap while the line is being stored would add its quantity twice.
+    await this.saving.run(async () => {
+      runInAction(() => {
+        this.errorTextSpecie = undefined;
+        this.errorTextEmb = undefined;
+      });
+      this.setLoading(true);
+      try {
+        if (this.validations() && pes.id !== undefined) {
+          if (productEdit) await this.editProduct(productEdit, closePage);
+          else await this.saveProduct();
+          this.deps.codeFocus.requestFocus();
+        }
+      } finally {
+        this.setLoading(false);
       }
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   /** Stores the line; a line that could not be stored leaves the fields as typed, ready to try again. */
