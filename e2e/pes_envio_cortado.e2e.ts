@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { openSettingsPage } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
-import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, logIn, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { choosePesOption, openPendencies, reloadToPendencies, startTransfer, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 import { typeOver } from "./support/typing";
@@ -143,6 +143,36 @@ describe("a pendency send cut short by a reload", () => {
     await again.getByText("Produtos: 1").waitFor();
     expect(await sends()).toHaveLength(1);
     expect((await receiptQueries()).map((request) => request.path)).toEqual([]);
+  });
+});
+
+describe("a pendency send the server refused", () => {
+  it("a 401 leaves no \"Envio não confirmado\" for the next login, whose send does not ask", { timeout: 240_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    const home = await openPendencies(page());
+    await transferWithRice(home);
+
+    await env.stub.fail({ method: "POST", path: SEND_PATH, status: 401, times: 1 });
+    await home.getByRole("button", { name: "Finalizar Pes" }).click();
+    // The refusal ends the session.
+    await routeLayer(page(), LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+    const closeNotice = page().getByRole("button", { name: "Fechar" });
+    if (await closeNotice.count()) await closeNotice.first().click();
+
+    await logIn(page(), MANAGER);
+    const again = await openPendencies(page());
+    await again.getByText("Produtos: 1").waitFor();
+    expect(await again.getByText(UNCONFIRMED).count()).toBe(0);
+    const kept = await reloadToPendencies(page());
+    await kept.getByText("Produtos: 1").waitFor({ timeout: 15_000 });
+    expect(await kept.getByText(UNCONFIRMED).count()).toBe(0);
+
+    await kept.getByRole("button", { name: "Finalizar Pes" }).click();
+    await kept.getByText(/^Recibo: /).waitFor({ timeout: 20_000 });
+    expect(await page().getByText(RESEND_QUESTION).count()).toBe(0);
+    expect(await sends()).toHaveLength(2);
+    // The browser logs the refused request itself; nothing else went wrong.
+    expect(env.phone.errors.filter((error) => !error.includes("status of 401"))).toEqual([]);
   });
 });
 
