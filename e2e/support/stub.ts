@@ -6,8 +6,11 @@ export interface StubFailure {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
-  /** The stub acts on the request, then cuts the connection instead of answering. */
-  dropReply?: boolean;
+  /**
+   * The stub acts on the request, then cuts the connection instead of answering; "afterHead"
+   * cuts it after the reply's head, so that the browser does not send the request again itself.
+   */
+  dropReply?: boolean | "afterHead";
   body?: unknown;
   times?: number;
 }

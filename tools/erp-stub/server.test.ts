@@ -60,4 +60,20 @@ describe("a reply lost on the way back", () => {
     expect(logged.map((r) => r.path)).toEqual(["/"]);
     expect((await request("GET", "/")).status).toBe(200);
   });
+  it("can cut it after the head went out, so that the body never completes", async () => {
+    const { hostname, port } = new URL(stub.url);
+    await fetch(`${stub.url}/__stub/reset`, { method: "POST" });
+    await fetch(`${stub.url}/__stub/fail`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ method: "GET", path: "/", dropReply: "afterHead", times: 1 }) });
+    const outcome = await new Promise<string>((resolve) => {
+      const req = http.request({ hostname, port, method: "GET", path: "/" }, (res) => {
+        res.on("error", (e) => resolve(`cut after ${res.statusCode}: ${e.message}`));
+        res.on("end", () => resolve("answered"));
+        res.resume();
+      });
+      req.on("error", (e) => resolve(e.message));
+      req.end();
+    });
+    expect(outcome).toMatch(/^cut after 200: (aborted|socket hang up)/);
+    expect((await request("GET", "/")).status).toBe(200);
+  });
 });
