@@ -5,8 +5,7 @@ import { openSettingsPage } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, logIn, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
-import { choosePesOption, openPendencies, reloadToPendencies, startTransfer, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
-import { typeOver } from "./support/typing";
+import { openPendencies, reloadToPendencies, startTransfer, transferWithRice, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 
 const env = setUpPhoneAndStub();
 
@@ -27,24 +26,6 @@ const refreshIndicator = () => layer(PES_HOME).getByRole("progressbar", { name: 
 const settle = (recibo: number, settlement: { transacao?: string; erro?: string }) =>
   fetch(`${env.stub.url}/__stub/pes/recibo`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ recibo, ...settlement }) });
 
-/** A transfer with two packs of rice, back on the pendency home. */
-async function transferWithRice(home: Locator): Promise<void> {
-  const list = await startTransfer(page(), home);
-  await list.getByRole("button", { name: "Adicionar" }).click();
-  const entry = layer(PES_ENTRY);
-  await entry.getByLabel("Código de barras/interno").waitFor();
-  await collectorScan(page(), ARROZ);
-  await expect.poll(() => entry.getByLabel("Quantidade Embalagem").inputValue(), { timeout: 15_000 }).toBe("6");
-  await typeOver(entry.getByLabel("Quantidade", { exact: true }), "2");
-  await choosePesOption(page(), entry, "Espécie", "10 - MERCADORIA PARA REVENDA");
-  await entry.getByRole("button", { name: "Salvar" }).click();
-  await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");
-  await entry.getByRole("button", { name: "Voltar" }).click();
-  await list.getByText("Volumes: 2", { exact: true }).waitFor();
-  await list.getByRole("button", { name: "Voltar" }).click();
-  await home.getByText("Produtos: 1").waitFor();
-}
-
 /** A finger pulling the list down from its first card, through the browser's own touch input. */
 async function pullDown(home: Locator): Promise<void> {
   const box = (await home.getByText(TITLE).first().boundingBox())!;
@@ -62,7 +43,7 @@ describe("a pendency send cut short by a reload", () => {
   it("shows the mark after the reload, asks before sending again, sends nothing on \"Cancelar\" and once more only when the user chooses it", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     const home = await openPendencies(page());
-    await transferWithRice(home);
+    await transferWithRice(page(), home);
 
     // The server takes its time, and accepts the pendency after the page is gone.
     await env.stub.fail({ method: "POST", path: SEND_PATH, delayMs: 4_000, times: 1 });
@@ -110,7 +91,7 @@ describe("a pendency send cut short by a reload", () => {
   it("an \"ok\" reply without a receipt is a failure: the error shows, the pendency stays started and marked, and no receipt \"NaN\" is asked for", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     const home = await openPendencies(page());
-    await transferWithRice(home);
+    await transferWithRice(page(), home);
 
     await env.stub.fail({ method: "POST", path: SEND_PATH, status: 200, body: { response: { status: "ok", messages: [{ message: "Pendência incluída" }] } }, times: 1 });
     await home.getByRole("button", { name: "Finalizar Pes" }).click();
@@ -150,7 +131,7 @@ describe("a pendency send the server refused", () => {
   it("a 401 leaves no \"Envio não confirmado\" for the next login, whose send does not ask", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     const home = await openPendencies(page());
-    await transferWithRice(home);
+    await transferWithRice(page(), home);
 
     await env.stub.fail({ method: "POST", path: SEND_PATH, status: 401, times: 1 });
     await home.getByRole("button", { name: "Finalizar Pes" }).click();
@@ -194,7 +175,7 @@ describe("the pendency home", () => {
     expect(await refreshIndicator().count()).toBe(0);
 
     // One pendency sent, whose receipt the server refuses, and one started.
-    await transferWithRice(home);
+    await transferWithRice(page(), home);
     await home.getByRole("button", { name: "Finalizar Pes" }).click();
     await home.getByText("Recibo: 4711").waitFor({ timeout: 20_000 });
     await settle(4711, { erro: "Pendência rejeitada pelo ERP" });
