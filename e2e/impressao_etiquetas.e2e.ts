@@ -32,6 +32,14 @@ async function addOnScreen(page: Page): Promise<void> {
   await page.getByText("Produto enviado para fila de impressão!").waitFor();
 }
 
+/** Unit 2's label price of the rice differs from its point-of-sale price: the lookup offers to queue it. */
+async function queueRiceFromPrompt(page: Page): Promise<void> {
+  await lookUp(page, "2", "1001", "ARROZ AGULHINHA TIPO 1 5KG");
+  await page.getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").waitFor();
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await page.getByText("Produto enviado para fila de impressão!").waitFor();
+}
+
 const badge = (page: Page) => queueCard(page).getByTestId("fila-badge");
 
 async function openQueue(page: Page, count: number): Promise<void> {
@@ -55,11 +63,7 @@ describe("label print queue", () => {
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
     await openLookup(page);
 
-    // Unit 2's label price differs from its point-of-sale price: the lookup offers to queue it.
-    await lookUp(page, "2", "1001", "ARROZ AGULHINHA TIPO 1 5KG");
-    await page.getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").waitFor();
-    await page.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByText("Produto enviado para fila de impressão!").waitFor();
+    await queueRiceFromPrompt(page);
     await lookUp(page, "2", "1003", "OLEO DE SOJA REFINADO 900ML");
     await addOnScreen(page);
     await queueCard(page).getByRole("button", { name: "Adicionar à fila de impressão" }).click();
@@ -97,10 +101,7 @@ describe("label print queue", () => {
     const { page } = env.phone;
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
     await openLookup(page);
-    await lookUp(page, "2", "1001", "ARROZ AGULHINHA TIPO 1 5KG");
-    await page.getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").waitFor();
-    await page.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByText("Produto enviado para fila de impressão!").waitFor();
+    await queueRiceFromPrompt(page);
     await lookUp(page, "2", "1002", "FEIJAO CARIOCA TIPO 1 1KG");
     await addOnScreen(page);
     await openQueue(page, 2);
