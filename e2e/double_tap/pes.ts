@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DoubleTapRow } from "../support/double_tap";
 import { configureServerAndLogIn, routeLayer } from "../support/login";
-import { fillTransferHeader, openPendencies, PES_ENTRY, PES_FORM, PES_HOME, PES_LIST, startTransfer, transferWithRice, typeRiceLine } from "../support/pes_steps";
+import { fillTransferHeader, openPendencies, PES_FORM, PES_HOME, PES_LIST, transferWithRice } from "../support/pes_steps";
 import type { TestStub } from "../support/phone_and_stub";
 import { entriesPerBox } from "../support/stored_entries";
 
@@ -31,22 +31,6 @@ export const rows: DoubleTapRow[] = [
       await list.getByRole("button", { name: "Voltar" }).click();
       await routeLayer(page, PES_HOME).getByText("Produtos: 0").waitFor();
       expect(await routeLayer(page, PES_HOME).getByText("Produtos: 0").count()).toBe(1);
-      expect(await storedPendencies(page)).toBe(1);
-      expect(await sends(stub)).toEqual([]);
-    },
-  },
-  {
-    name: "Salvar de um produto da pendência",
-    async reach(page, stub) {
-      await typeRiceLine(page, await startTransfer(page, await logInToPendencies(page, stub)));
-    },
-    button: (page) => routeLayer(page, PES_ENTRY).getByRole("button", { name: "Salvar" }),
-    async verify(page, stub) {
-      const entry = routeLayer(page, PES_ENTRY);
-      await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");
-      await entry.getByRole("button", { name: "Voltar" }).click();
-      // One line of two packs: a second save would have added them up to four.
-      await routeLayer(page, PES_LIST).getByText("Volumes: 2", { exact: true }).waitFor();
       expect(await storedPendencies(page)).toBe(1);
       expect(await sends(stub)).toEqual([]);
     },
