@@ -28,9 +28,15 @@ function verdictRow(button: "Aprovar" | "Rejeitar", question: string, done: stri
     },
     button: (page) => page.getByRole("button", { name: "CONFIRMAR" }),
     async verify(page, stub) {
-      await page.getByText(done).waitFor();
-      await page.getByRole("button", { name: "OK" }).click();
-      await expect.poll(() => details(page).count()).toBe(0);
+      await page.getByText(done).or(routeLayer(page, APPROVALS_ROUTE).getByRole("navigation", { name: "Autorizações pendentes" })).first().waitFor();
+      // The answer closes with its OK, which a late second tap may have pressed already.
+      const ok = page.getByRole("button", { name: "OK" });
+      await expect
+        .poll(async () => {
+          if (await ok.isVisible()) await ok.click();
+          return details(page).count();
+        })
+        .toBe(0);
       const verdicts = await puts(stub, "/v1.1/zunoapp/autorizacaousuario/avaliar");
       expect(verdicts.map((request) => (request.body as { statusAut?: string }).statusAut)).toEqual([status]);
     },
