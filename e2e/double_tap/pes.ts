@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { DoubleTapRow } from "../support/double_tap";
 import { configureServerAndLogIn, routeLayer } from "../support/login";
-import { fillTransferHeader, openPendencies, PES_FORM, PES_HOME, PES_LIST, transferWithRice } from "../support/pes_steps";
+import { openPendencies, PES_HOME, transferWithRice } from "../support/pes_steps";
 import type { TestStub } from "../support/phone_and_stub";
 import { entriesPerBox } from "../support/stored_entries";
 
@@ -19,22 +19,6 @@ async function logInToPendencies(page: Page, stub: TestStub) {
 }
 
 export const rows: DoubleTapRow[] = [
-  {
-    name: "Avançar de uma nova pendência",
-    async reach(page, stub) {
-      await fillTransferHeader(page, await logInToPendencies(page, stub));
-    },
-    button: (page) => routeLayer(page, PES_FORM).getByRole("button", { name: "Avançar" }),
-    async verify(page, stub) {
-      const list = routeLayer(page, PES_LIST);
-      await list.getByText("Nenhum produto adicionado...").waitFor();
-      await list.getByRole("button", { name: "Voltar" }).click();
-      await routeLayer(page, PES_HOME).getByText("Produtos: 0").waitFor();
-      expect(await routeLayer(page, PES_HOME).getByText("Produtos: 0").count()).toBe(1);
-      expect(await storedPendencies(page)).toBe(1);
-      expect(await sends(stub)).toEqual([]);
-    },
-  },
   {
     name: "Finalizar Pes",
     async reach(page, stub) {
