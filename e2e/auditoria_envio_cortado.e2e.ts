@@ -137,7 +137,7 @@ describe("an audit sync cut short by a reload", () => {
 
 describe("an audit sync whose answer never comes back readable", () => {
   it.each([
-    ["a reply lost after the server took the send", { dropReplyAfterHeaders: true }, "Erro na comunicação"],
+    ["a reply lost after the server took the send", { dropReply: "afterHead" as const }, "Erro na comunicação"],
     ["a 200 that cannot be read", { malformed: true }, UNREADABLE],
   ])("%s: marked unconfirmed, and the next sync asks first", { timeout: 180_000 }, async (_case, failure, shown) => {
     const page = env.phone.page;

@@ -119,6 +119,42 @@ describe("a label print cut short by a reload", () => {
     expect(env.phone.errors).toEqual([]);
   });
 
+  it("a print whose reply is lost after the server took it keeps the marks and asks; Cancelar sends nothing", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    await openLookup(page(), "2");
+    await lookUpTyped("1003", "OLEO DE SOJA REFINADO 900ML");
+    await addOnScreen();
+    await openQueue(1);
+
+    await env.stub.fail({ method: "POST", path: PRINT_PATH, dropReply: "afterHead", times: 1 });
+    await queueScreen().getByRole("button", { name: "Imprimir - 1" }).click();
+    await chooseTypeAndSend("1");
+    await page().getByText(/^Unidade 2: /).waitFor({ timeout: 15_000 });
+    await page().getByRole("button", { name: "Fechar" }).click();
+    await expect.poll(() => marks().count()).toBe(1);
+    expect(await printRequests()).toHaveLength(1);
+
+    await queueScreen().getByRole("button", { name: "Imprimir - 1" }).click();
+    await page().getByText(QUESTION).waitFor();
+    await page().getByRole("button", { name: "Cancelar" }).click();
+    await page().getByText(QUESTION).waitFor({ state: "detached" });
+    expect(await page().getByRole("dialog", { name: "Etiquetas para impressão" }).count()).toBe(0);
+    expect(await printRequests()).toHaveLength(1);
+
+    // The mark is on the device: a reload still shows it and still asks.
+    await reloadToHome(page());
+    await openLookup(page(), "2");
+    await openQueue(1);
+    await expect.poll(() => marks().count()).toBe(1);
+    await queueScreen().getByRole("button", { name: "Imprimir - 1" }).click();
+    await page().getByText(QUESTION).waitFor();
+    await page().getByRole("button", { name: "Cancelar" }).click();
+    await page().getByText(QUESTION).waitFor({ state: "detached" });
+    expect(await printRequests()).toHaveLength(1);
+    expect(await queueBox(page())).toBe(1);
+    expect(env.phone.errors.filter((error) => !error.includes("net::ERR"))).toEqual([]);
+  });
+
   it("refuses to queue a product that has no record in the chosen unit, asking for a unit", async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     await openLookup(page(), "2");

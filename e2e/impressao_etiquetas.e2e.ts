@@ -32,6 +32,14 @@ async function addOnScreen(page: Page): Promise<void> {
   await page.getByText("Produto enviado para fila de impressão!").waitFor();
 }
 
+/** Unit 2's label price of the rice differs from its point-of-sale price: the lookup offers to queue it. */
+async function queueRiceFromPrompt(page: Page): Promise<void> {
+  await lookUp(page, "2", "1001", "ARROZ AGULHINHA TIPO 1 5KG");
+  await page.getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").waitFor();
+  await page.getByRole("button", { name: "Confirmar" }).click();
+  await page.getByText("Produto enviado para fila de impressão!").waitFor();
+}
+
 const badge = (page: Page) => queueCard(page).getByTestId("fila-badge");
 
 async function openQueue(page: Page, count: number): Promise<void> {
@@ -55,11 +63,7 @@ describe("label print queue", () => {
     await configureServerAndLogIn(page, env.stub.url, MANAGER);
     await openLookup(page);
 
-    // Unit 2's label price differs from its point-of-sale price: the lookup offers to queue it.
-    await lookUp(page, "2", "1001", "ARROZ AGULHINHA TIPO 1 5KG");
-    await page.getByText("Deseja adicionar o produto na fila de impressão de etiquetas?").waitFor();
-    await page.getByRole("button", { name: "Confirmar" }).click();
-    await page.getByText("Produto enviado para fila de impressão!").waitFor();
+    await queueRiceFromPrompt(page);
     await lookUp(page, "2", "1003", "OLEO DE SOJA REFINADO 900ML");
     await addOnScreen(page);
     await queueCard(page).getByRole("button", { name: "Adicionar à fila de impressão" }).click();
@@ -91,6 +95,53 @@ describe("label print queue", () => {
         { ProdCodigo: 1003, UnidCodigo: "2", IdentificadorEtq: "PC", IdentificadorTipo: "1" },
       ],
     ]);
+  });
+
+  it("keeps the ticks through a search and its clearing", async () => {
+    const { page } = env.phone;
+    await configureServerAndLogIn(page, env.stub.url, MANAGER);
+    await openLookup(page);
+    await queueRiceFromPrompt(page);
+    await lookUp(page, "2", "1002", "FEIJAO CARIOCA TIPO 1 1KG");
+    await addOnScreen(page);
+    await openQueue(page, 2);
+
+    const queue = queueScreen(page);
+    const cards = queue.getByRole("listitem");
+    const printButton = queue.getByRole("button", { name: /^Imprimir - / });
+    const selectAll = queue.getByRole("checkbox", { name: "Selecionar todos os produtos" });
+    expect(await printButton.textContent()).toBe("Imprimir - 2");
+    await queue.getByPlaceholder("Pesquisar produto").click();
+    await page.keyboard.type("arroz");
+    await expect.poll(() => cards.count()).toBe(1);
+    await queue.getByRole("button", { name: "Limpar pesquisa" }).click();
+    await expect.poll(() => cards.count()).toBe(2);
+
+    for (const card of await cards.all()) expect(await card.getByRole("checkbox").isChecked()).toBe(true);
+    expect(await selectAll.isChecked()).toBe(true);
+    expect(await printButton.textContent()).toBe("Imprimir - 2");
+    // A card unticked after the search stays unticked through the next one.
+    await cards.first().getByRole("checkbox").click();
+    await expect.poll(() => printButton.textContent()).toBe("Imprimir - 1");
+    await queue.getByPlaceholder("Pesquisar produto").click();
+    await page.keyboard.type("feijao");
+    await expect.poll(() => cards.count()).toBe(1);
+    await queue.getByRole("button", { name: "Limpar pesquisa" }).click();
+    await expect.poll(() => cards.count()).toBe(2);
+    expect(await Promise.all((await cards.all()).map((card) => card.getByRole("checkbox").isChecked()))).toEqual([false, true]);
+    expect(await printButton.textContent()).toBe("Imprimir - 1");
+
+    await sendLabelType(page, "1");
+    await page.getByText("Etiqueta(s) enviada(s) com sucesso!").waitFor();
+    expect((await printRequests()).map((request) => request.body)).toEqual([[{ ProdCodigo: 1002, UnidCodigo: "2", IdentificadorEtq: "PC", IdentificadorTipo: "1" }]]);
+    await queue.getByText("Fila de Impressão (1)").waitFor();
+
+    // Over a reload the queue opens with every entry chosen again.
+    await page.reload();
+    await routeLayer(page, HOME_ROUTE).getByRole("navigation", { name: "Módulos" }).waitFor({ timeout: 20_000 });
+    await openLookup(page);
+    await openQueue(page, 1);
+    expect(await printButton.textContent()).toBe("Imprimir - 1");
   });
 
   it("keeps a unit that failed queued, and manages the queue with the network off", async () => {

@@ -3,11 +3,10 @@ import { describe, expect, it } from "vitest";
 import { ean13 } from "../tools/erp-stub/data/catalogo.mjs";
 import { openSettingsPage } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
-import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login";
+import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, logIn, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { nextFrames, watchRequests } from "./support/settled";
-import { choosePesOption, openPendencies, reloadToPendencies, startTransfer, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
-import { typeOver } from "./support/typing";
+import { openPendencies, reloadToPendencies, startTransfer, transferWithRice, PES_HOME, PES_LIST, PES_ENTRY } from "./support/pes_steps";
 
 const env = setUpPhoneAndStub();
 
@@ -28,24 +27,6 @@ const refreshIndicator = () => layer(PES_HOME).getByRole("progressbar", { name: 
 const settle = (recibo: number, settlement: { transacao?: string; erro?: string }) =>
   fetch(`${env.stub.url}/__stub/pes/recibo`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ recibo, ...settlement }) });
 
-/** A transfer with two packs of rice, back on the pendency home. */
-async function transferWithRice(home: Locator): Promise<void> {
-  const list = await startTransfer(page(), home);
-  await list.getByRole("button", { name: "Adicionar" }).click();
-  const entry = layer(PES_ENTRY);
-  await entry.getByLabel("Código de barras/interno").waitFor();
-  await collectorScan(page(), ARROZ);
-  await expect.poll(() => entry.getByLabel("Quantidade Embalagem").inputValue(), { timeout: 15_000 }).toBe("6");
-  await typeOver(entry.getByLabel("Quantidade", { exact: true }), "2");
-  await choosePesOption(page(), entry, "Espécie", "10 - MERCADORIA PARA REVENDA");
-  await entry.getByRole("button", { name: "Salvar" }).click();
-  await expect.poll(() => entry.getByLabel("Código de barras/interno").inputValue(), { timeout: 15_000 }).toBe("");
-  await entry.getByRole("button", { name: "Voltar" }).click();
-  await list.getByText("Volumes: 2", { exact: true }).waitFor();
-  await list.getByRole("button", { name: "Voltar" }).click();
-  await home.getByText("Produtos: 1").waitFor();
-}
-
 /** A finger pulling the list down from its first card, through the browser's own touch input. */
 async function pullDown(home: Locator): Promise<void> {
   const box = (await home.getByText(TITLE).first().boundingBox())!;
@@ -63,7 +44,7 @@ describe("a pendency send cut short by a reload", () => {
   it("shows the mark after the reload, asks before sending again, sends nothing on \"Cancelar\" and once more only when the user chooses it", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     const home = await openPendencies(page());
-    await transferWithRice(home);
+    await transferWithRice(page(), home);
 
     // The server takes its time, and accepts the pendency after the page is gone.
     await env.stub.fail({ method: "POST", path: SEND_PATH, delayMs: 4_000, times: 1 });
@@ -111,7 +92,7 @@ describe("a pendency send cut short by a reload", () => {
   it("an \"ok\" reply without a receipt is a failure: the error shows, the pendency stays started and marked, and no receipt \"NaN\" is asked for", { timeout: 240_000 }, async () => {
     await configureServerAndLogIn(page(), env.stub.url, MANAGER);
     const home = await openPendencies(page());
-    await transferWithRice(home);
+    await transferWithRice(page(), home);
 
     await env.stub.fail({ method: "POST", path: SEND_PATH, status: 200, body: { response: { status: "ok", messages: [{ message: "Pendência incluída" }] } }, times: 1 });
     await home.getByRole("button", { name: "Finalizar Pes" }).click();
@@ -147,6 +128,36 @@ describe("a pendency send cut short by a reload", () => {
   });
 });
 
+describe("a pendency send the server refused", () => {
+  it("a 401 leaves no \"Envio não confirmado\" for the next login, whose send does not ask", { timeout: 240_000 }, async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    const home = await openPendencies(page());
+    await transferWithRice(page(), home);
+
+    await env.stub.fail({ method: "POST", path: SEND_PATH, status: 401, times: 1 });
+    await home.getByRole("button", { name: "Finalizar Pes" }).click();
+    // The refusal ends the session.
+    await routeLayer(page(), LOGIN_ROUTE).getByRole("button", { name: "ACESSAR" }).waitFor({ timeout: 15_000 });
+    const closeNotice = page().getByRole("button", { name: "Fechar" });
+    if (await closeNotice.count()) await closeNotice.first().click();
+
+    await logIn(page(), MANAGER);
+    const again = await openPendencies(page());
+    await again.getByText("Produtos: 1").waitFor();
+    expect(await again.getByText(UNCONFIRMED).count()).toBe(0);
+    const kept = await reloadToPendencies(page());
+    await kept.getByText("Produtos: 1").waitFor({ timeout: 15_000 });
+    expect(await kept.getByText(UNCONFIRMED).count()).toBe(0);
+
+    await kept.getByRole("button", { name: "Finalizar Pes" }).click();
+    await kept.getByText(/^Recibo: /).waitFor({ timeout: 20_000 });
+    expect(await page().getByText(RESEND_QUESTION).count()).toBe(0);
+    expect(await sends()).toHaveLength(2);
+    // The browser logs the refused request itself; nothing else went wrong.
+    expect(env.phone.errors.filter((error) => !error.includes("status of 401"))).toEqual([]);
+  });
+});
+
 describe("the pendency home", () => {
   it("pull to refresh: offered only on a list, its indicator kept until the pass ends on \"Iniciados\" and for its second on \"Lançados\"; a refused receipt says \"Recusado\"", { timeout: 240_000 }, async () => {
     const receipts = watchRequests(page(), (url) => url.pathname.includes("/v1.0/pendest/recibo/"));
@@ -166,7 +177,7 @@ describe("the pendency home", () => {
     expect(await refreshIndicator().count()).toBe(0);
 
     // One pendency sent, whose receipt the server refuses, and one started.
-    await transferWithRice(home);
+    await transferWithRice(page(), home);
     await home.getByRole("button", { name: "Finalizar Pes" }).click();
     await home.getByText("Recibo: 4711").waitFor({ timeout: 20_000 });
     await settle(4711, { erro: "Pendência rejeitada pelo ERP" });

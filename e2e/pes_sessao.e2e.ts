@@ -120,7 +120,8 @@ describe("a pendency line the device could not store", () => {
 
     await storageRefusesNextPendencyWrite();
     await save.click();
-    await page().getByText("Falha ao salvar produto!").waitFor({ timeout: 15_000 });
+    // A full device says so: freeing space is what the clerk can do about it.
+    await page().getByText(/^Espaço de armazenamento do aparelho esgotado\./).waitFor({ timeout: 15_000 });
     await expect.poll(() => spinners(entry).count()).toBe(0);
     // The fields stay as typed, so trying again is one tap.
     expect([await code.inputValue(), await quantity.inputValue(), await pack.inputValue()]).toEqual([ARROZ, "2", "6"]);

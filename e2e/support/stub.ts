@@ -6,12 +6,13 @@ export interface StubFailure {
   status?: number;
   delayMs?: number;
   malformed?: boolean;
-  /** The stub acts on the request, then cuts the connection instead of answering. */
-  dropReply?: boolean;
+  /**
+   * The stub acts on the request, then cuts the connection instead of answering; "afterHead"
+   * cuts it after the reply's head, so that the browser does not send the request again itself.
+   */
+  dropReply?: boolean | "afterHead";
   /** Answers a redirect (302 unless `status` says another) to this address. */
   redirectTo?: string;
-  /** As `dropReply`, after sending the status line: the browser cannot resend the request. */
-  dropReplyAfterHeaders?: boolean;
   body?: unknown;
   times?: number;
 }

@@ -106,16 +106,15 @@ async function serve(req, res, state, router) {
     return;
   }
   const reply = await found.handler({ method, path, query: url.searchParams, headers: req.headers, body, params: found.params, state });
-  if (failure?.dropReply) {
-    // The server took the request and acted on it; the reply is lost on the way back.
-    req.socket.destroy();
+  if (failure?.dropReply === "afterHead") {
+    // Lost after its head went out: a browser cannot take the cut for a kept-alive connection
+    // that went idle, which it would quietly send the request again on.
+    res.writeHead(reply.status ?? 200, { ...CORS_HEADERS, "Content-Type": "application/json" });
+    res.write("{", () => req.socket.destroy());
     return;
   }
-  if (failure?.dropReplyAfterHeaders) {
-    // As dropReply, but the status line goes out first: a browser resends a request whose reused
-    // connection closes before any byte of the reply, and would reach the server twice.
-    res.writeHead(reply.status ?? 200, { ...CORS_HEADERS, "Content-Type": "application/json; charset=utf-8" });
-    res.flushHeaders();
+  if (failure?.dropReply) {
+    // The server took the request and acted on it; the reply is lost on the way back.
     req.socket.destroy();
     return;
   }

@@ -65,7 +65,7 @@ describe("a reply lost on the way back", () => {
   it("cut after the status line: the reply starts, and its body never comes", async () => {
     const { hostname, port } = new URL(stub.url);
     await control("POST", "/__stub/reset");
-    await control("POST", "/__stub/fail", { method: "GET", path: "/", dropReplyAfterHeaders: true, times: 1 });
+    await control("POST", "/__stub/fail", { method: "GET", path: "/", dropReply: "afterHead", times: 1 });
     const outcome = await new Promise<string>((resolve) => {
       const req = http.request({ hostname, port, method: "GET", path: "/" }, (res) => {
         res.on("end", () => resolve(`whole reply ${res.statusCode}`));

@@ -16,7 +16,7 @@ export function createStubState() {
     down: false,
     /** Delay in ms added before every non-control reply. */
     delayMs: 0,
-    /** @type {Array<{method: string, path: string, status?: number, delayMs?: number, malformed?: boolean, dropReply?: boolean, dropReplyAfterHeaders?: boolean, redirectTo?: string, body?: unknown, times?: number}>} */
+    /** @type {Array<{method: string, path: string, status?: number, delayMs?: number, malformed?: boolean, dropReply?: boolean | "afterHead", redirectTo?: string, body?: unknown, times?: number}>} */
     failures: [],
     /** @type {Array<{method: string, path: string, rawUrl: string, query: Record<string,string>, headers: Record<string, string|string[]|undefined>, body: unknown, at: number}>} */
     requests: [],

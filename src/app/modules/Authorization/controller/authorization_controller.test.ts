@@ -1,4 +1,5 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from "axios";
+import { getDebugName } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { Status } from "../../../../shared/qv_response";
@@ -156,7 +157,7 @@ describe("verdicts and attachments", () => {
   it("puts the verdict with exactly the four keys, in order, and leaves the pending list alone", async () => {
     const { sent, controller } = recordingServer(200, { response: { status: "ok", messages: [] } });
     const result = await controller.avaliaAutorizacao({ statusAut: "A", motivoAut: "", id: 42, usuarioAut: 7, extra: 1 } as never);
-    expect([result.status, result.data]).toEqual([Status.completed, true]);
+    expect([result?.status, result?.data]).toEqual([Status.completed, true]);
     expect(sent[0]).toEqual({ method: "put", url: "/v1.1/zunoapp/autorizacaousuario/avaliar", data: '{"id":42,"usuarioAut":7,"motivoAut":"","statusAut":"A"}' });
     expect(controller.autorizacoesResponse.status).toBe(Status.none);
   });
@@ -168,7 +169,18 @@ describe("verdicts and attachments", () => {
   ])("answers a refused verdict with %s", async (_case, status, body, message) => {
     const { controller } = recordingServer(status, body);
     const result = await controller.avaliaAutorizacao({ id: 42, usuarioAut: 7, motivoAut: "x", statusAut: "R" });
-    expect([result.status, result.exception?.message]).toEqual([Status.error, message]);
+    expect([result?.status, result?.exception?.message]).toEqual([Status.error, message]);
+  });
+
+  it("sends one verdict at a time, and the next once the first has its answer", async () => {
+    const { sent, controller } = recordingServer(200, { response: { status: "ok", messages: [] } });
+    const verdict = { id: 42, usuarioAut: 7, motivoAut: "", statusAut: "A" } as const;
+    const first = controller.avaliaAutorizacao(verdict);
+    expect([controller.verdictFlight.busy, await controller.avaliaAutorizacao(verdict)]).toEqual([true, undefined]);
+    expect((await first)?.status).toBe(Status.completed);
+    expect(sent).toHaveLength(1);
+    await controller.avaliaAutorizacao(verdict);
+    expect(sent).toHaveLength(2);
   });
 
   it("gives the attachment's Base64, and the unknown failure whatever an error reply says", async () => {
@@ -203,5 +215,20 @@ describe("a session's end", () => {
     release();
     await loading;
     expect(shown(controller)).toBe(before);
+  });
+});
+
+describe("debug names", () => {
+  it("are the ones debugging tools list for the store", () => {
+    const { controller } = server(200, ok([]));
+    expect([getDebugName(controller, "autorizacoesResponse"), getDebugName(controller, "motivosAutorizacaoResponse")]).toEqual([
+      "AuthorizationControllerBase.autorizacoesResponse",
+      "AuthorizationControllerBase.motivosAutorizacaoResponse",
+    ]);
+    expect([controller.getAutorizacoesUsuario, controller.getMotivosAutorizacao, controller.avaliaAutorizacao].map((act) => act.name)).toEqual([
+      "AuthorizationControllerBase.getAutorizacoesUsuario",
+      "AuthorizationControllerBase.getMotivosAutorizacao",
+      "AuthorizationControllerBase.avaliaAutorizacao",
+    ]);
   });
 });

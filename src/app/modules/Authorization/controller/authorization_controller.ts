@@ -1,9 +1,14 @@
 import { action, makeObservable, observableRef, runInAction } from "mobx";
+import { withActionNames } from "../../../../shared/store_debug_names";
 import { SessionLifetime } from "../../../../platform/modular";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import { QVResponse } from "../../../../shared/qv_response";
+import { SingleFlight } from "../../../../shared/single_flight";
 import type { AuthorizationModel } from "../model/authorization_model";
 import type { AuthorizationRepository, AvaliacaoAutorizacao } from "../repository/authorization_repository";
+
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "AuthorizationControllerBase";
 
 /**
  * The logged-in user's postings waiting for approval, the approval reasons, and the verdicts.
@@ -12,16 +17,22 @@ import type { AuthorizationRepository, AvaliacaoAutorizacao } from "../repositor
 export class AuthorizationController {
   autorizacoesResponse: QVResponse<AuthorizationModel[]> = QVResponse.none();
   motivosAutorizacaoResponse: QVResponse<string[]> = QVResponse.none();
+  /** One verdict at a time: the buttons are busy while it is on its way. */
+  readonly verdictFlight = new SingleFlight();
   private readonly lifetime = new SessionLifetime();
 
   constructor(private readonly repository: AuthorizationRepository) {
-    makeObservable(this, {
-      autorizacoesResponse: observableRef,
-      motivosAutorizacaoResponse: observableRef,
-      getAutorizacoesUsuario: action,
-      getMotivosAutorizacao: action,
-      avaliaAutorizacao: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        autorizacoesResponse: observableRef,
+        motivosAutorizacaoResponse: observableRef,
+        getAutorizacoesUsuario: action,
+        getMotivosAutorizacao: action,
+        avaliaAutorizacao: action,
+      }),
+      { name: DEBUG_NAME },
+    );
   }
 
   /**
@@ -53,14 +64,20 @@ export class AuthorizationController {
     }
   }
 
-  /** Sends the verdict; the pending list is left as it is. */
-  async avaliaAutorizacao(body: AvaliacaoAutorizacao): Promise<QVResponse<boolean>> {
-    try {
-      await this.repository.avaliarAutorizacao(body);
-      return QVResponse.completed(true);
-    } catch (error) {
-      return QVResponse.error(toDUZavovered(error));
-    }
+  /**
+   * Sends the verdict; the pending list is left as it is. Nothing while another verdict is on
+   * its way. A verdict whose answer was lost may be sent again as it is: it sets the approval's
+   * state, and one already judged comes back refused, never judged twice.
+   */
+  async avaliaAutorizacao(body: AvaliacaoAutorizacao): Promise<QVResponse<boolean> | undefined> {
+    return this.verdictFlight.run(async () => {
+      try {
+        await this.repository.avaliarAutorizacao(body);
+        return QVResponse.completed(true);
+      } catch (error) {
+        return QVResponse.error(toDUZavovered(error));
+      }
+    });
   }
 
   getScreenshotAutorizacao(id: number): Promise<string> {

@@ -1,6 +1,6 @@
 import { Box, Fab } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Form } from "../../../../platform/forms/form";
 import { FormKey } from "../../../../platform/forms/form_key";
@@ -45,9 +45,10 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
   const [settings] = useState(() => Modular.get(AppConfigController));
   const [form] = useState(() => ({ key: new FormKey(), reason: new TextEditingController(), focus: new FocusNode() }));
   const [chosen, setChosen] = useState<string>();
-  const [sending, setSending] = useState(false);
   const [attachment, setAttachment] = useState<Attachment>();
   const [ready, setReady] = useState(false);
+  /** One verdict question at a time: a double tap on a verdict button opens one. */
+  const asking = useRef(false);
 
   useEffect(() => {
     // Opened from a push before the list ever was, the reasons were never asked for.
@@ -86,16 +87,12 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
       form.focus.requestFocus();
       return;
     }
+    if (asking.current) return;
     const texts = VERDICTS[statusAut];
     const send = async (body: AvaliacaoAutorizacao) => {
-      setSending(true);
-      let result;
-      try {
-        result = await store.avaliaAutorizacao(body);
-      } finally {
-        setSending(false);
-      }
-      if (!context.mounted) return;
+      const result = await store.avaliaAutorizacao(body);
+      // Nothing for a tap while a verdict was already on its way: that one reports.
+      if (!result || !context.mounted) return;
       const ok = result.status === Status.completed;
       await CustomDialogs.CustomDialog03(
         (shown) => {
@@ -117,11 +114,13 @@ export const AuthorizationDetailsPage = observer(function AuthorizationDetailsPa
       },
       texts.question,
       { context, title: texts.title },
-    );
+    ).finally(() => (asking.current = false));
+    asking.current = true;
     runShowingFailure("Falha ao confirmar a avaliação da autorização", asked);
   };
 
   const required = () => settings.hasEspecific1031Active;
+  const sending = store.verdictFlight.busy;
   const busy = reasons.status === Status.loading || sending;
   return (
     <section aria-label="Análise da autorização" style={{ height: "100%", display: "flex", flexDirection: "column" }}>

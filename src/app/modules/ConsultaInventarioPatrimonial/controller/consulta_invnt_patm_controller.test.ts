@@ -1,3 +1,4 @@
+import { getDebugName } from "mobx";
 import { describe, expect, it, vi } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
 import { DUZavovered } from "../../../../shared/qv_exception";
@@ -121,5 +122,17 @@ describe("a session's end", () => {
     await saving;
     expect([notices.success, notices.closeEdit, notices.error].map((notice) => notice.mock.calls.length)).toEqual([0, 0, 0]);
     expect(controller.isEditLoading).toBe(false);
+  });
+});
+
+describe("debug names", () => {
+  it("names observables and actions after the store's base", () => {
+    const { controller } = store();
+    expect(["bem", "isLoading", "isEditLoading", "groupValue"].map((member) => getDebugName(controller, member))).toEqual(
+      ["bem", "isLoading", "isEditLoading", "groupValue"].map((member) => `_ConsultaInvntPatmControllerBase.${member}`),
+    );
+    expect([controller.searchBem, controller.editBem, controller.initEditView].map((act) => act.name)).toEqual(
+      ["searchBem", "editBem", "initEditView"].map((member) => `_ConsultaInvntPatmControllerBase.${member}`),
+    );
   });
 });

@@ -1,8 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { withActionNames } from "../../../../shared/store_debug_names";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { SessionLifetime, type BuildContext } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { formatDecimalPtBr } from "../../../../Utils/decimal_text";
 import { toCurrencyWithoutSymbol } from "../../../../Utils/extensions/number_extension";
 import { parseDateBr, unparseDateBr } from "../../../../Utils/extensions/string_extension";
@@ -32,6 +34,9 @@ export interface ConsultaInvntPatmDependencies {
   notices: ConsultaInvntPatmNotices;
   wait: (ms: number) => Promise<void>;
 }
+
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "_ConsultaInvntPatmControllerBase";
 
 /**
  * The fixed-asset inquiry: the search, the asset found, its edit values and the two busy flags.
@@ -67,25 +72,31 @@ export class ConsultaInvntPatmController {
   readonly searchFocusNode = new FocusNode("pesquisa de bens");
   private readonly notices: ConsultaInvntPatmNotices;
   private readonly wait: (ms: number) => Promise<void>;
+  /** The edit page's "Salvar": one save at a time. */
+  readonly saving = new SingleFlight();
   private readonly lifetime = new SessionLifetime();
 
   constructor(dependencies: ConsultaInvntPatmDependencies) {
-    makeObservable(this, {
-      vencGarantiaDateController: observable,
-      dataInicialSegDateController: observable,
-      dataFinalSegDateController: observable,
-      groupValue: observable,
-      bem: observableRef,
-      isLoading: observable,
-      isEditLoading: observable,
-      changeSearchType: action,
-      searchBem: action,
-      initEditView: action,
-      changeVencGarantia: action,
-      changeInitDateSeg: action,
-      changeFinalDateSeg: action,
-      editBem: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        vencGarantiaDateController: observable,
+        dataInicialSegDateController: observable,
+        dataFinalSegDateController: observable,
+        groupValue: observable,
+        bem: observableRef,
+        isLoading: observable,
+        isEditLoading: observable,
+        changeSearchType: action,
+        searchBem: action,
+        initEditView: action,
+        changeVencGarantia: action,
+        changeInitDateSeg: action,
+        changeFinalDateSeg: action,
+        editBem: action,
+      }),
+      { name: DEBUG_NAME },
+    );
     this.repository = dependencies.repository;
     this.notices = dependencies.notices;
     this.wait = dependencies.wait;
@@ -168,22 +179,28 @@ export class ConsultaInvntPatmController {
     return Number(normalized);
   }
 
-  /** Saves the edit values; one save at a time. `page` is the edit page, closed after the save. */
+  /**
+   * Saves the edit values; one save at a time. `page` is the edit page, closed after the save. A
+   * save whose answer was lost may be tapped again: it writes the same values once more.
+   */
   async editBem(page?: BuildContext): Promise<void> {
-    if (this.isEditLoading || !this.bem) return;
-    this.isEditLoading = true;
-    try {
-      const message = await this.repository.editBem(this.updateRecord(this.bem));
-      if (this.lifetime.ended) return;
-      this.notices.success(message);
-      this.notices.closeEdit(page);
-    } catch (error) {
-      if (!this.lifetime.ended) this.notices.error(undefined, messageOf(error));
-    } finally {
-      runInAction(() => {
-        this.isEditLoading = false;
-      });
-    }
+    const bem = this.bem;
+    if (!bem) return;
+    await this.saving.run(async () => {
+      runInAction(() => (this.isEditLoading = true));
+      try {
+        const message = await this.repository.editBem(this.updateRecord(bem));
+        if (this.lifetime.ended) return;
+        this.notices.success(message);
+        this.notices.closeEdit(page);
+      } catch (error) {
+        if (!this.lifetime.ended) this.notices.error(undefined, messageOf(error));
+      } finally {
+        runInAction(() => {
+          this.isEditLoading = false;
+        });
+      }
+    });
   }
 
   private updateRecord(bem: BemModel): BemModel {

@@ -446,7 +446,7 @@ describe("marking and names", () => {
   ])("hands the packaging gate (%s) to the quotation", async (gate, quantidade, qEmb) => {
     const { store, repository } = setup({ gate });
     const marked = await store.marcarProdutoCotacao(product(), "2", quantidade, qEmb);
-    expect(marked.data).toBe(true);
+    expect(marked?.data).toBe(true);
     expect(repository.marcarProdutoCotacao).toHaveBeenCalledWith(expect.any(ProdutoConsultaModel), "2", gate, quantidade, qEmb);
   });
 
@@ -457,7 +457,21 @@ describe("marking and names", () => {
     const { store, repository } = setup();
     repository.marcarProdutoCotacao.mockRejectedValueOnce(failure);
     const marked = await store.marcarProdutoCotacao(product(), "2", 1, 1);
-    expect([marked.status, marked.exception?.message, marked.exception?.title]).toEqual([Status.error, message, ""]);
+    expect([marked?.status, marked?.exception?.message, marked?.exception?.title]).toEqual([Status.error, message, ""]);
+  });
+
+  it("marks once while a marking runs, and again once it is done", async () => {
+    const { store, repository } = setup();
+    let answer!: (marked: boolean) => void;
+    repository.marcarProduto.mockImplementationOnce(() => new Promise<boolean>((resolve) => (answer = resolve)));
+    const first = store.marcarProduto("2", 1001);
+    expect(await store.marcarProdutoCotacao(product(), "2", 1, 1)).toBeUndefined();
+    expect(await store.marcarProduto("2", 1001)).toBeUndefined();
+    answer(true);
+    expect((await first)?.status).toBe(Status.completed);
+    expect(repository.marcarProdutoCotacao).not.toHaveBeenCalled();
+    expect((await store.marcarProduto("2", 1001))?.status).toBe(Status.completed);
+    expect(repository.marcarProduto).toHaveBeenCalledTimes(2);
   });
 
   it("keeps what was read before a quantity that is not a number, and closes only when both read", () => {

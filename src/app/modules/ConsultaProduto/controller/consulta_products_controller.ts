@@ -4,6 +4,7 @@ import { TextEditingController } from "../../../../platform/text_input/text_edit
 import type { PermissionService } from "../../../../Services/permission_service";
 import { LatestAnswer } from "../../../../shared/latest_answer";
 import { QVResponse, Status } from "../../../../shared/qv_response";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { toDUZavovered } from "../../../../shared/repository_call";
 import type { BroadcastService } from "../../../services/broadcast_service";
 import { FailureLog } from "../../../services/failure_log";
@@ -71,6 +72,8 @@ export class ConsultaProductsController implements SessionScoped {
 
   readonly codBarController = new TextEditingController();
   readonly descricaoController = new TextEditingController();
+  /** Marking for export or quotation: one request at a time. */
+  readonly marking = new SingleFlight();
   readonly qtdeCotacaoController = new TextEditingController();
   readonly qtdeEmbCotacaoController = new TextEditingController();
   arguments?: SearchProductArguments = undefined;
@@ -478,12 +481,14 @@ export class ConsultaProductsController implements SessionScoped {
     this.labelPrompt.show(entry);
   }
 
-  async marcarProduto(unidade: string, produto: number): Promise<QVResponse<boolean>> {
-    return settle(() => this.repository.marcarProduto(unidade, produto));
+  /** Marks the product for export; nothing while another marking runs. */
+  async marcarProduto(unidade: string, produto: number): Promise<QVResponse<boolean> | undefined> {
+    return this.marking.run(() => settle(() => this.repository.marcarProduto(unidade, produto)));
   }
 
-  async marcarProdutoCotacao(product: ProdutoConsultaModel, unidade: string, quantidade: number, qEmb: number): Promise<QVResponse<boolean>> {
-    return settle(() => markForQuotation(this.repository, this.gate, { product, unidade, quantidade, qEmb }));
+  /** Marks the product for quotation; nothing while another marking runs. */
+  async marcarProdutoCotacao(product: ProdutoConsultaModel, unidade: string, quantidade: number, qEmb: number): Promise<QVResponse<boolean> | undefined> {
+    return this.marking.run(() => settle(() => markForQuotation(this.repository, this.gate, { product, unidade, quantidade, qEmb })));
   }
 
   /**

@@ -639,4 +639,18 @@ describe("export", () => {
     await env.controller.exportarContagem(await storedCount(env));
     expect(env.deps.showErrorSnackbar).toHaveBeenCalledWith("Falha ao localizar diretório, por favor verifique as permissões de armazenamento!");
   });
+
+  it("writes one file for a second tap while the first export runs", async () => {
+    const env = await setUp();
+    const contagem = await storedCount(env);
+    let done!: () => void;
+    vi.mocked(env.deps.exporter.exportar).mockImplementationOnce(() => new Promise<void>((resolve) => (done = resolve)));
+    const first = env.controller.exportarContagem(contagem);
+    await env.controller.exportarContagem(contagem);
+    done();
+    await first;
+    expect(env.deps.exporter.exportar).toHaveBeenCalledTimes(1);
+    await env.controller.exportarContagem(contagem);
+    expect(env.deps.exporter.exportar).toHaveBeenCalledTimes(2);
+  });
 });

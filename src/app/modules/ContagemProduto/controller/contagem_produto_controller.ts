@@ -92,6 +92,8 @@ export class ContagemProdutoController implements SessionScoped {
   readonly broadcastService: ContagemProdutoDependencies["broadcastService"];
   /** The saves of the new-count page and of the product page: one at a time. */
   readonly saving = new SingleFlight();
+  /** One export at a time: each writes a file and opens the share sheet. */
+  readonly exporting = new SingleFlight();
   /** The unit code given when the scanner reads started. */
   private scannerUnitCode = "";
   private scannerOn = false;
@@ -177,12 +179,15 @@ export class ContagemProdutoController implements SessionScoped {
     }
   }
 
+  /** Writes and shares the count's file; a second export asked for while one runs does nothing. */
   async exportarContagem(contagem: ContagemModel): Promise<void> {
-    try {
-      await this.deps.exporter.exportar(this.currentOf(contagem));
-    } catch (error) {
-      if (!this.lifetime.ended) this.deps.showErrorSnackbar(failureText(error, "Falha ao exportar contagem!"));
-    }
+    await this.exporting.run(async () => {
+      try {
+        await this.deps.exporter.exportar(this.currentOf(contagem));
+      } catch (error) {
+        if (!this.lifetime.ended) this.deps.showErrorSnackbar(failureText(error, "Falha ao exportar contagem!"));
+      }
+    });
   }
 
   // New count

@@ -1,7 +1,9 @@
+import { getDebugName } from "mobx";
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
-import type { BoxStore } from "../../../../platform/object_store";
+import { STORAGE_FULL_TEXT, type BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
 import { Status } from "../../../../shared/qv_response";
 import { ConfigEtiqueta, ConfigUnidadeModel, Configs } from "../../Config/model/unidade_config_model";
 import type { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
@@ -91,6 +93,21 @@ describe("queueing the product on screen", () => {
     expect(notices.errors.map((error) => error.message)).toEqual([SAVE_FAILED]);
   });
 
+  it("queues and tells once for a second tap while the first add runs", async () => {
+    await Promise.all([store.saveProduct(product(12), "3"), store.saveProduct(product(12), "3")]);
+    expect([notices.snackbars, await stored()]).toEqual([[QUEUED], [[12, "3"]]]);
+  });
+
+  it("says the device's storage is full when it is", async () => {
+    await service.getBox();
+    vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(() => {
+      throw new DOMException("Sem espaço", "QuotaExceededError");
+    });
+    expect(await store.saveProduct(product(12), "3")).toEqual([]);
+    expect([notices.snackbars, notices.errors.map((error) => error.message)]).toEqual([[], [STORAGE_FULL_TEXT]]);
+    expect(await service.getPrintListBox()).toEqual([]);
+  });
+
   it("keeps the list and the device as they were when the write fails, and a retry queues the entry once", async () => {
     await queue([100, "001"]);
     const database = boxes.database.bind(boxes);
@@ -150,9 +167,29 @@ describe("the queue screen's lists", () => {
     await vi.waitFor(() => expect(shown()).toHaveLength(3));
   });
 
+  it("keeps the ticks through a search and its clearing", async () => {
+    await store.initializePage();
+    store.setSelected(store.listPrint[1]!, false);
+    store.printListFilter("7891");
+    expect(shown()).toEqual([[7891, "003"]]);
+    store.printListFilter("");
+    await vi.waitFor(() => expect(shown()).toHaveLength(3));
+    const ticks = (list: readonly ImpressaoEtiquetasModel[]) => list.map((entry) => [entry.prodCodigo, entry.selected === true]);
+    expect(ticks(store.listPrintManipulation)).toEqual([[100, true], [2001, false], [7891, true]]);
+    expect(store.listFilterSelected.map((entry) => entry.prodCodigo)).toEqual([100, 7891]);
+  });
+
+  it("shows what matches the search text as it is when a reload of the queue comes back", async () => {
+    await store.getPrintList();
+    store.searchController.text = "7891";
+    await store.getPrintList();
+    expect(shown()).toEqual([[7891, "003"]]);
+  });
+
   it("deletes one entry from the device and both lists", async () => {
     await store.initializePage();
-    await store.deleteProduct(store.listPrint[0]!);
+    // The card's copy, not the listed object, names the entry to delete.
+    await store.deleteProduct(store.listPrint[0]!.copyWith());
     expect(await stored()).toEqual([[2001, "002"], [7891, "003"]]);
     expect([shown(), store.listFilterSelected.length]).toEqual([[[2001, "002"], [7891, "003"]], 2]);
   });
@@ -394,6 +431,43 @@ describe("a print cut short by a reload", () => {
     expect([confirmResend.mock.calls.length, requests.length, await marks()]).toEqual([0, 1, [[10, true], [30, true]]]);
   });
 
+  it("asks from the lookup's print of the whole queue also when the marked entries are unticked", async () => {
+    await cutAfterFirstRequest();
+    for (const entry of store.listPrint) store.setSelected(entry, entry.prodCodigo === 20);
+    const confirmResend = vi.fn(async () => false);
+    await store.printQueue({ takeAll: true, chooseTypes: async () => ["1"], confirmResend });
+    expect([confirmResend.mock.calls.length, requests.length]).toEqual([1, 0]);
+  });
+
+  it("keeps the marks of a print whose answer never came, and the next print asks", async () => {
+    failingUnits.set("001", new UnconfirmedSendError("Erro na comunicação"));
+    await store.printQueue({ takeAll: true, chooseTypes: async () => ["1"], confirmResend: async () => true });
+    expect(await marks()).toEqual([[10, true], [30, true]]);
+    expect(store.listPrint.map((entry) => [entry.prodCodigo, entry.emEnvio ?? false])).toEqual([[10, true], [30, true]]);
+    expect(notices.errors.map((error) => error.message)).toEqual(["Unidade 001: Erro na comunicação"]);
+
+    failingUnits.clear();
+    const confirmResend = vi.fn(async () => false);
+    await store.printQueue({ takeAll: false, chooseTypes: async () => ["1"], confirmResend });
+    expect([confirmResend.mock.calls.length, requests.length]).toEqual([1, 2]);
+  });
+
+  it("clears the marks of a print refused with the end of the session", async () => {
+    const sendPrint = vi.fn(async () => {
+      await SessionScope.end();
+      throw new DUZavovered("(401) Usuário não autorizado");
+    });
+    const refusing = { sendPrint } as unknown as ImpressaoEtiquetasRepository;
+    store = new ImpressaoEtiquetasController({ service, repository: refusing, notices, appConfig: settings, isMinimumVersion: async () => true, checkPermLabel: () => true });
+    await store.initializePage();
+    await store.addLabels(["1"], true);
+    await store.sendPrintByUnit();
+    // The session is gone: the next unit is not sent, and nothing is shown.
+    expect(sendPrint).toHaveBeenCalledTimes(1);
+    expect(await marks()).toEqual([[10, false], [20, false], [30, false]]);
+    expect(notices.errors).toEqual([]);
+  });
+
   it("clears the marks of a resend the server refused, on the device and on the cards", async () => {
     await cutAfterFirstRequest();
     failingUnits.set("001", new DUZavovered("Impressora desligada"));
@@ -469,3 +543,14 @@ describe("a reply that comes after the user's session ended", () => {
 
 const leave = vi.fn();
 beforeEach(() => leave.mockClear());
+
+describe("debug names", () => {
+  it("names observables, computed values and actions after the store's base", () => {
+    const names = ["listPrint", "statusPrint", "selectedAllTags", "colorDisabled"].map((member) => getDebugName(store, member));
+    expect(names).toEqual(["listPrint", "statusPrint", "selectedAllTags", "colorDisabled"].map((member) => `ImpressaoEtiquetasControllerBase.${member}`));
+    expect([store.getPrintList, store.filterSelected].map((act) => act.name)).toEqual([
+      "ImpressaoEtiquetasControllerBase.getPrintList",
+      "ImpressaoEtiquetasControllerBase.filterSelected",
+    ]);
+  });
+});

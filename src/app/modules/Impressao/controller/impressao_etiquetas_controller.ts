@@ -5,6 +5,8 @@ import { toDUZavovered } from "../../../../shared/repository_call";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { QVResponse } from "../../../../shared/qv_response";
 import { SingleFlight } from "../../../../shared/single_flight";
+import { withActionNames } from "../../../../shared/store_debug_names";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
 import { DefaultColors } from "../../../../Utils/default_colors";
 import { WidgetColors } from "../../../Widgets/widget_colors";
 import type { AppConfigController } from "../../Config/controller/app_config_controller";
@@ -57,6 +59,9 @@ export interface PrintRequest {
   confirmResend: () => Promise<boolean>;
 }
 
+/** The name its observables and actions carry in debugging tools. */
+const DEBUG_NAME = "ImpressaoEtiquetasControllerBase";
+
 const sameProductAndUnit = (a: ImpressaoEtiquetasModel, b: ImpressaoEtiquetasModel) =>
   a.prodCodigo === b.prodCodigo && a.unidCodigo === b.unidCodigo;
 
@@ -76,6 +81,8 @@ export class ImpressaoEtiquetasController {
   readonly impressaoEtiquetasService: ImpressaoEtiquetasService;
   /** The print buttons' work, from the titles to the end of the send: one at a time. */
   readonly printFlight = new SingleFlight();
+  /** Adding the product on screen to the queue: one add at a time, so a double tap says one thing. */
+  readonly queueFlight = new SingleFlight();
   /** The text of the queue screen's search field. */
   readonly searchController = new TextEditingController();
   private readonly repository: ImpressaoEtiquetasRepository;
@@ -87,30 +94,34 @@ export class ImpressaoEtiquetasController {
   private readonly lifetime = new SessionLifetime();
 
   constructor(dependencies: ImpressaoEtiquetasControllerDependencies) {
-    makeObservable(this, {
-      listPrint: observableShallow,
-      listPrintManipulation: observableShallow,
-      sendListPrint: observableShallow,
-      listFilterSelected: observableShallow,
-      statusPrint: observableRef,
-      selectedAllTags: observable,
-      visibleChoiceChip: observable,
-      selectedListPrint: computed,
-      colorDisabled: computed,
-      getPrintList: action,
-      saveProduct: action,
-      deleteProduct: action,
-      deleteAllProducts: action,
-      getConfigUnitProductList: action,
-      printListFilter: action,
-      initializePage: action,
-      filterSelected: action,
-      setSelected: action,
-      setSelectedAll: action,
-      setVisibleChoiceChip: action,
-      addLabels: action,
-      sendPrintByUnit: action,
-    });
+    makeObservable(
+      this,
+      withActionNames<this>(DEBUG_NAME, {
+        listPrint: observableShallow,
+        listPrintManipulation: observableShallow,
+        sendListPrint: observableShallow,
+        listFilterSelected: observableShallow,
+        statusPrint: observableRef,
+        selectedAllTags: observable,
+        visibleChoiceChip: observable,
+        selectedListPrint: computed,
+        colorDisabled: computed,
+        getPrintList: action,
+        saveProduct: action,
+        deleteProduct: action,
+        deleteAllProducts: action,
+        getConfigUnitProductList: action,
+        printListFilter: action,
+        initializePage: action,
+        filterSelected: action,
+        setSelected: action,
+        setSelectedAll: action,
+        setVisibleChoiceChip: action,
+        addLabels: action,
+        sendPrintByUnit: action,
+      }),
+      { name: DEBUG_NAME },
+    );
     this.impressaoEtiquetasService = dependencies.service;
     this.repository = dependencies.repository;
     this.notices = dependencies.notices;
@@ -144,15 +155,22 @@ export class ImpressaoEtiquetasController {
 
   /**
    * Loads the queue; a failure keeps the lists as they were and gives an empty list. Both lists
-   * hold the same copies of the box's entries, so ticking one changes nothing stored.
+   * hold the same copies of the box's entries, so ticking one changes nothing stored. Ticks live
+   * only in memory: an entry already shown keeps its own, and the shown part still follows the
+   * search text as it is when the queue comes back.
    */
   async getPrintList(): Promise<ImpressaoEtiquetasModel[]> {
     try {
-      const entries = (await this.impressaoEtiquetasService.getPrintListBox()).map((entry) => entry.copyWith());
+      const stored = await this.impressaoEtiquetasService.getPrintListBox();
       if (this.lifetime.ended) return [];
       runInAction(() => {
-        this.listPrint = [...entries];
-        this.listPrintManipulation = [...entries];
+        const entries = stored.map((entry) => {
+          const shown = this.listPrint.find((held) => sameProductAndUnit(held, entry));
+          return entry.copyWith(shown ? { selected: shown.selected } : {});
+        });
+        this.listPrint = entries;
+        this.listPrintManipulation = this.matching(this.searchController.text);
+        this.filterSelected();
       });
       return this.listPrintManipulation;
     } catch (error) {
@@ -166,6 +184,10 @@ export class ImpressaoEtiquetasController {
    * storage failure shows as the failure it is, not as a duplicate.
    */
   async saveProduct(product: LabelProduct, unidCodigo: string): Promise<ImpressaoEtiquetasModel[]> {
+    return (await this.queueFlight.run(() => this.queueProduct(product, unidCodigo))) ?? this.listPrintManipulation;
+  }
+
+  private async queueProduct(product: LabelProduct, unidCodigo: string): Promise<ImpressaoEtiquetasModel[]> {
     // Labels are printed by unit: an entry without one is refused by the server at every send.
     if (unidCodigo.trim() === "") {
       this.notices.unitRequired();
@@ -205,8 +227,8 @@ export class ImpressaoEtiquetasController {
       await this.impressaoEtiquetasService.deleteProduct(this.generateKeyProduct(entry.prodCodigo, entry.unidCodigo ?? ""));
       if (this.lifetime.ended) return [];
       runInAction(() => {
-        this.listPrint = this.listPrint.filter((item) => item !== entry);
-        this.listPrintManipulation = this.listPrintManipulation.filter((item) => item !== entry);
+        this.listPrint = this.listPrint.filter((item) => !sameProductAndUnit(item, entry));
+        this.listPrintManipulation = this.listPrintManipulation.filter((item) => !sameProductAndUnit(item, entry));
         this.filterSelected();
       });
       return this.listPrintManipulation;
@@ -240,8 +262,13 @@ export class ImpressaoEtiquetasController {
       void this.getPrintList();
       return;
     }
+    this.listPrintManipulation = this.matching(text);
+  }
+
+  /** The queued entries whose code, unit, description or barcode holds the text; all of them for no text. */
+  private matching(text: string): ImpressaoEtiquetasModel[] {
     const wanted = text.toUpperCase();
-    this.listPrintManipulation = this.listPrint.filter((entry) =>
+    return this.listPrint.filter((entry) =>
       [entry.prodCodigo, entry.unidCodigo, entry.descricao, entry.codBarras].some((field) => String(field ?? "").toUpperCase().includes(wanted)),
     );
   }
@@ -397,6 +424,12 @@ export class ImpressaoEtiquetasController {
       await this.repository.sendPrint(group);
     } catch (error) {
       const failure = toDUZavovered(error);
+      // The labels may be printing: the marks stay, so the next print asks first.
+      if (failure instanceof UnconfirmedSendError) {
+        this.showMark(group, true);
+        return failure;
+      }
+      // A refusal the server answered clears them, also when it ended the session meanwhile.
       await marks.refused().then(
         () => this.showMark(group, undefined),
         (clearing: unknown) => {

@@ -3,7 +3,9 @@ import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { startStub } from "../../../../../tools/erp-stub/server.mjs";
 import { resetStubState } from "../../../../../tools/erp-stub/stub_state.mjs";
-import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { DioConnect } from "../../../../Services/dio_connect";
+import { DUZavovered, UNKNOWN_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "../../../../shared/qv_exception";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
 import { Status } from "../../../../shared/qv_response";
 import { ImpressaoEtiquetasController } from "../controller/impressao_etiquetas_controller";
 import { ImpressaoEtiquetasService } from "../service/impressao_etiquetas_service";
@@ -68,20 +70,36 @@ describe("the print request", () => {
 });
 
 describe("a print reply of the wrong shape", () => {
+  // Without a status to read, the labels may be printing all the same; an "error" was refused.
   it.each([
-    ["whose envelope is null", { response: null }],
-    ["whose envelope is a text", { response: "ok" }],
-    ["that is a bare list", [{ status: "ok" }]],
-    ["with an 'error' status and messages that are no list", { response: { status: "error", messages: "Impressora desligada" } }],
-    ["with an 'error' status and a message that is null", { response: { status: "error", messages: [null] } }],
-    ["with an 'error' status and a message text that is a number", { response: { status: "error", messages: [{ message: 7 }] } }],
-    ["that is not JSON", "malformed"],
-  ])("fails with the fixed text for a reply %s", async (_case, body) => {
+    ["whose envelope is null", { response: null }, true],
+    ["whose envelope is a text", { response: "ok" }, true],
+    ["that is a bare list", [{ status: "ok" }], true],
+    ["with an 'error' status and messages that are no list", { response: { status: "error", messages: "Impressora desligada" } }, false],
+    ["with an 'error' status and a message that is null", { response: { status: "error", messages: [null] } }, false],
+    ["with an 'error' status and a message text that is a number", { response: { status: "error", messages: [{ message: 7 }] } }, false],
+    ["that is not JSON", "malformed", true],
+  ])("fails with the fixed text for a reply %s", async (_case, body, unconfirmed) => {
     stub.state.failures.push(body === "malformed" ? { method: "POST", path: PRINT_PATH, malformed: true } : { method: "POST", path: PRINT_PATH, status: 200, body });
     const error = await failure(() => repository.sendPrint([label(5, "1", "1")]));
     expect(error).toBeInstanceOf(DUZavovered);
+    expect(error instanceof UnconfirmedSendError).toBe(unconfirmed);
     expect(error!.message).toBe(PRINT_FAILED);
     expect(stub.state.etiquetasImpressas).toEqual([]);
+  });
+
+  it.each([
+    ["a reply cut after the server took the print", { dropReply: true }, true],
+    ["a 200 that is not JSON, read by the app's client", { malformed: true }, true],
+    ["a refusal of the session", { status: 401 }, false],
+  ])("%s: the outcome is unknown only without an answer", async (_case, cut, unconfirmed) => {
+    const app = new DioConnect().dioWithoutInterceptors;
+    app.defaults.baseURL = stub.url;
+    app.defaults.headers.common.token = TOKEN;
+    stub.state.failures.push({ method: "POST", path: PRINT_PATH, ...cut });
+    const error = await failure(() => new ImpressaoEtiquetasRepository(app).sendPrint([label(5, "1", "1")]));
+    expect(error instanceof UnconfirmedSendError).toBe(unconfirmed);
+    if ("malformed" in cut) expect(error!.message).toBe(UNREADABLE_REPLY_TEXT);
   });
 
   it("turns a failure that is no HTTP failure into the unknown error", async () => {

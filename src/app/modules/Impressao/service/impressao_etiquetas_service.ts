@@ -1,4 +1,4 @@
-import type { Box, BoxKey, BoxStore } from "../../../../platform/object_store";
+import { StorageFullError, type Box, type BoxKey, type BoxStore } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import type { ImpressaoEtiquetasModel } from "../model/impressao_etiquetas_model";
 import { FailureLog } from "../../../services/failure_log";
@@ -77,6 +77,8 @@ export class ImpressaoEtiquetasService {
     try {
       await box.put(entry.key, entry);
     } catch (error) {
+      // A full device says so: freeing space is what the user can do about it.
+      if (error instanceof StorageFullError) throw error;
       throw new DUZavovered(SAVE_FAILED, { cause: error });
     }
     return true;
@@ -105,6 +107,7 @@ export class ImpressaoEtiquetasService {
     try {
       await box.batch({ puts: withMark(true) });
     } catch (error) {
+      if (error instanceof StorageFullError) throw error;
       throw new DUZavovered(MARK_FAILED, { cause: error });
     }
     return {

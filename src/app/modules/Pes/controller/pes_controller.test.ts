@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { SessionScope } from "../../../../platform/modular";
-import { BoxStore } from "../../../../platform/object_store";
+import { BoxStore, STORAGE_FULL_TEXT } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
 import type { AuthInternalModel } from "../../Auth/model/auth_internal_model";
@@ -11,7 +11,8 @@ import { EntityModel } from "../model/entity_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
 import { EspecieValida } from "../model/species_models";
-import { NO_RECEIPT, UnconfirmedSendError, UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
+import { NO_RECEIPT, REFUSALS, UnreadableDocumentsError, type PesSendReply } from "../repository/pes_repository";
 import { PesService, type PesSession } from "../service/pes_service";
 import { reopenedStore, storageRefusesWrites } from "../test_support/device_storage";
 import { PesController, unitsAllowed } from "./pes_controller";
@@ -432,7 +433,7 @@ describe("a record the device could not store", () => {
     pes.pes = await storedPes({ products: [line] });
     expect(await pes.sendPes()).toBe(false);
     expect(remote.sendPes).toHaveBeenCalledTimes(1);
-    expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+    expect(notices.shown.at(-1)).toBe(`sheet Erro | ${STORAGE_FULL_TEXT}`);
     await pes.filterListPes();
     expect([pes.initiates.length, pes.released.length]).toEqual([1, 0]);
     expect((await afterRestart()).map((p) => [p.finished, p.receipt])).toEqual([[false, undefined]]);
@@ -442,13 +443,23 @@ describe("a record the device could not store", () => {
     expect((await afterRestart()).map((p) => [p.finished, p.receipt])).toEqual([[true, "4711"]]);
   });
 
+  it("a new pendency on a full device says the storage is full and stores nothing", async () => {
+    const navigator = { pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), replaceFormAndChoice: vi.fn(async () => undefined), pop: vi.fn() };
+    const pes = controller({ navigator });
+    pes.document = document("PES01");
+    storageRefusesWrites();
+    expect(await pes.saveFormPes()).toBeUndefined();
+    expect([notices.shown, pes.isLoading, navigator.replaceFormAndChoice.mock.calls]).toEqual([[`error ${STORAGE_FULL_TEXT}`], false, []]);
+    expect(await afterRestart()).toEqual([]);
+  });
+
   it("a transaction id that could not be stored is not announced, and is stored by the next try", async () => {
     remote.getTransaction.mockResolvedValue({ status: "ok", content: "77/1", messages: [] });
     const released = await storedPes({ finished: true, receipt: "77" });
     const pes = controller();
     storageRefusesWrites();
     await pes.getTransaction(released);
-    expect(notices.shown).toEqual(["sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!"]);
+    expect(notices.shown).toEqual([`sheet Erro | ${STORAGE_FULL_TEXT}`]);
     expect(pes.released.map((p) => p.idTransaction)).toEqual([undefined]);
     expect((await afterRestart()).map((p) => p.idTransaction)).toEqual([undefined]);
 
@@ -490,6 +501,29 @@ describe("a send cut short", () => {
     expect(await marks()).toEqual([[false, undefined, marked]]);
     // The card shows what the device holds now.
     expect(pes.initiates.map((p) => p.sendInFlight)).toEqual([marked]);
+  });
+
+  it("a refusal that ended the session clears the mark, and the next login's send does not ask", async () => {
+    remote.sendPes.mockImplementationOnce(async () => {
+      // The 401's interceptor ends the session before the send learns of the refusal.
+      await SessionScope.end();
+      throw new DUZavovered(`401${REFUSALS.send}`);
+    });
+    const pes = controller();
+    pes.pes = await storedPes({ products: [line] });
+    expect(await pes.sendPes()).toBe(false);
+    expect(notices.shown).toEqual(["progress"]);
+    expect(await afterRestart()).toMatchObject([{ finished: false, sendInFlight: false }]);
+
+    // The same user logs in again.
+    service = new PesService({ session: { authInternal: { external: { codigo: 12 } } as unknown as AuthInternalModel } as PesSession, store, now: () => new Date(2026, 11, 26, 10, 0) });
+    remote.sendPes.mockResolvedValue(accepted(4711, "ok"));
+    const next = controller();
+    await next.filterListPes();
+    expect(next.initiates.map((p) => p.sendInFlight)).toEqual([false]);
+    next.pes = next.initiates[0]!;
+    expect(await next.sendPes()).toBe(true);
+    expect(notices.shown).not.toContain("resend?");
   });
 
   it.each([
@@ -534,7 +568,7 @@ describe("a send cut short", () => {
     pes.pes = await storedPes({ products: [line] });
     storageRefusesWrites();
     expect(await pes.sendPes()).toBe(false);
-    expect(notices.shown.at(-1)).toBe("sheet Erro | Erro ao atualizar dados do Storage!\n\n\nTente novamente!");
+    expect(notices.shown.at(-1)).toBe(`sheet Erro | ${STORAGE_FULL_TEXT}`);
     expect(remote.sendPes).not.toHaveBeenCalled();
     expect(await marks()).toEqual([[false, undefined, false]]);
   });
@@ -550,6 +584,14 @@ describe("a send cut short", () => {
 });
 
 describe("one send at a time", () => {
+  it("a second \"Avançar\" while the header is being stored stores one pendency", async () => {
+    const pes = controller();
+    pes.document = document("PES01");
+    const [first, second] = await Promise.all([pes.saveFormPes(), pes.saveFormPes()]);
+    expect([first?.id !== undefined, second]).toEqual([true, undefined]);
+    expect(await service.getAllPes()).toHaveLength(1);
+  });
+
   it("a second \"Finalizar\" while the first runs sends nothing", async () => {
     let accept!: (reply: PesSendReply) => void;
     remote.sendPes.mockImplementation(() => new Promise((resolve) => (accept = resolve)));

@@ -3,8 +3,9 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import { observablesText, withActionNames } from "../../../../shared/store_debug_names";
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
-import type { SingleFlight } from "../../../../shared/single_flight";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { DUZavovered } from "../../../../shared/qv_exception";
+import { StorageFullError } from "../../../../platform/object_store";
 import { asStringDateBr } from "../../../../Utils/extensions/date_extension";
 import type { UnidadeUserExternoModel } from "../../Auth/model/unidade_user_externo_model";
 import type { DocumentosAtivosModel } from "../model/documentos_ativos_model";
@@ -67,6 +68,10 @@ export class PesController implements SessionScoped, OpenPes {
   listUnitsDestination: UnidadeUserExternoModel[] = [];
   listUnits: UnidadeUserExternoModel[] = [];
 
+  /** "Avançar" and "Salvar" of the header form store one header at a time. */
+  readonly saving = new SingleFlight();
+  /** One transaction id request at a time: each stores what it gets. */
+  readonly askingTransaction = new SingleFlight();
   private readonly lock = new AsyncLock();
   /** The session this store serves: once it ended, late replies change and show nothing. */
   private readonly lifetime = new SessionLifetime();
@@ -268,7 +273,12 @@ export class PesController implements SessionScoped, OpenPes {
     return new PesModel({ id: edited.id, createdAt: edited.createdAt, products: edited.products ?? [], sendInFlight: edited.sendInFlight, ...this.headerFields() });
   }
 
+  /** Stores the new pendency's header and opens its product list; a second tap meanwhile does nothing. */
   async saveFormPes(): Promise<PesModel | undefined> {
+    return this.saving.run(() => this.saveNewHeader());
+  }
+
+  private async saveNewHeader(): Promise<PesModel | undefined> {
     if (!this.document) return undefined;
     this.setLoading(true);
     try {
@@ -282,15 +292,19 @@ export class PesController implements SessionScoped, OpenPes {
       }
       this.setLoading(false);
       return this.pes;
-    } catch {
+    } catch (error) {
       this.setLoading(false);
-      this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+      this.showSaveFailure(error);
       return undefined;
     }
   }
 
   /** `closeForm` closes the header form once the header is stored (its own handle). */
   async editPes(edited: PesModel, closeForm: () => void = () => this.deps.navigator.pop()): Promise<PesModel | undefined> {
+    return this.saving.run(() => this.saveEditedHeader(edited, closeForm));
+  }
+
+  private async saveEditedHeader(edited: PesModel, closeForm: () => void): Promise<PesModel | undefined> {
     this.setLoading(true);
     try {
       // The lines come from the device: the copy the screens hold predates the lines added since.
@@ -302,11 +316,17 @@ export class PesController implements SessionScoped, OpenPes {
       if (stored.id !== undefined) closeForm();
       this.setLoading(false);
       return stored;
-    } catch {
+    } catch (error) {
       this.setLoading(false);
-      this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
+      this.showSaveFailure(error);
       return undefined;
     }
+  }
+
+  private showSaveFailure(error: unknown): void {
+    if (this.ended) return;
+    if (error instanceof StorageFullError) this.deps.notices.errorSnackbar(error.message);
+    else this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
   }
 
   createModelEntity(codigo: string | undefined, nome: string | undefined, documento: string | undefined, categoria: string): EntityModel {
@@ -411,6 +431,10 @@ export class PesController implements SessionScoped, OpenPes {
   }
 
   async getTransaction(pes: PesModel): Promise<void> {
+    await this.askingTransaction.run(() => this.askTransaction(pes));
+  }
+
+  private async askTransaction(pes: PesModel): Promise<void> {
     if (!(await this.isConnected())) return;
     const receipt = pes.receipt;
     if (receipt === undefined) return;
@@ -432,7 +456,8 @@ export class PesController implements SessionScoped, OpenPes {
       }
     } catch (error) {
       if (this.ended) return;
-      if (error instanceof DUZavovered) this.deps.notices.errorSheet(errorTitle, error.message.replace(/[[\]()]/g, ""));
+      if (error instanceof StorageFullError) this.deps.notices.errorSheet(error.title, error.message);
+      else if (error instanceof DUZavovered) this.deps.notices.errorSheet(errorTitle, error.message.replace(/[[\]()]/g, ""));
       else this.deps.notices.errorSheet(UNKNOWN_ERROR_TITLE, TRY_LATER);
     }
     await this.filterListPes();

@@ -11,7 +11,7 @@ import { CloudProductSearch } from "./pes_store_tokens";
 
 export type PesLocal = Pick<
   PesService,
-  "saveBox" | "getAllPes" | "getPes" | "saveReceipd" | "markSendInFlight" | "deletePes" | "deleteFinished" | "saveActiveDocuments" | "getActiveDocuments"
+  "saveBox" | "getAllPes" | "getPes" | "saveReceipd" | "markSendInFlight" | "clearSendMark" | "boxName" | "deletePes" | "deleteFinished" | "saveActiveDocuments" | "getActiveDocuments"
 >;
 export type PesRemote = Pick<PesRepository, "getActiveDocuments" | "sendPes" | "getTransaction">;
 

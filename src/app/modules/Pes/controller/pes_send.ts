@@ -1,8 +1,10 @@
+import { StorageFullError } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { SingleFlight } from "../../../../shared/single_flight";
 import { FailureLog } from "../../../services/failure_log";
 import type { PesModel } from "../model/pes_model";
-import { UnconfirmedSendError, type PesSendReply } from "../repository/pes_repository";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
+import type { PesSendReply } from "../repository/pes_repository";
 import type { PesControllerDependencies } from "./pes_controller_dependencies";
 import { errorText, NO_SERVER, STORAGE_FAILED, TRY_LATER, UNKNOWN_ERROR_TITLE } from "./pes_texts";
 import { ListProductIsEmptyPesException, ProductsNotFound, ProductsUsecase, ProductsWithZeroQuantity } from "./products_usecase";
@@ -127,21 +129,27 @@ export class PesSend {
   }
 
   /**
-   * Posts the marked pendency. A refusal the server answered ends the send and clears the mark;
-   * with its outcome unknown the mark stays. The card shows the mark as it now is.
+   * Posts the marked pendency. A refusal the server answered ends the send and clears the mark,
+   * also when it ended the session; with its outcome unknown the mark stays. The card shows the
+   * mark as it now is.
    */
   private async postMarked(id: number, pes: PesModel): Promise<PesSendReply> {
+    // Taken now: a refusal that ends the session leaves no user to name the box by.
+    const boxName = this.deps.service.boxName;
     try {
       return await this.deps.repository.sendPes(pes);
     } catch (error) {
-      if (!this.ended && !(error instanceof UnconfirmedSendError)) await this.deps.service.markSendInFlight(id, false);
+      if (!(error instanceof UnconfirmedSendError)) {
+        await this.deps.service.clearSendMark(id, boxName).catch((clearing: unknown) => FailureLog.warn("Falha ao desmarcar o envio da pendência", clearing));
+      }
       if (!this.ended) await this.host.showStored(id);
       throw error;
     }
   }
 
   private showSendError(error: unknown): void {
-    if (error instanceof ListProductIsEmptyPesException) this.showError(SEND_ERROR_TITLE, "Adicione ao menos um produto na listagem antes do envio.");
+    if (error instanceof StorageFullError) this.showError(error.title, error.message);
+    else if (error instanceof ListProductIsEmptyPesException) this.showError(SEND_ERROR_TITLE, "Adicione ao menos um produto na listagem antes do envio.");
     else if (error instanceof ProductsWithZeroQuantity) {
       const codes = error.products.map((line) => String(line.code ?? "")).join(", ");
       this.showError(SEND_ERROR_TITLE, `Produto(s) com quantidade igual a zero: ${codes}.\n\nAtualize a quantidade antes do envio.`);

@@ -1,3 +1,4 @@
+import { StorageFullError } from "../../../../platform/object_store";
 import type { DUZavovered } from "../../../../shared/qv_exception";
 
 export const UNKNOWN_ERROR_TITLE = "Erro desconhecido";
@@ -8,3 +9,6 @@ const UNKNOWN_TEXT = "Ocorreu um erro desconhecido";
 
 /** An error's own text; a general one when it carries none. */
 export const errorText = (error: DUZavovered) => (error.message === "" ? UNKNOWN_TEXT : error.message);
+
+/** What a failed save says: a full device storage is named as such, any other failure by `text`. */
+export const saveFailedText = (error: unknown, text: string) => (error instanceof StorageFullError ? error.message : text);

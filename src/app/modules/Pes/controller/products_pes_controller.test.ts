@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { SessionScope } from "../../../../platform/modular";
-import { BoxStore } from "../../../../platform/object_store";
+import { BoxStore, STORAGE_FULL_TEXT } from "../../../../platform/object_store";
 import { DUZavovered } from "../../../../shared/qv_exception";
 import { registerRecordAdapters } from "../../../record_registry";
 import type { AuthInternalModel } from "../../Auth/model/auth_internal_model";
@@ -183,6 +183,16 @@ describe("lines built from the fields", () => {
     await products.save(undefined, pes.pes);
     await typeAndSave(products, "1001", "2,5");
     expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.quantEmb, line.quantity, line.price])).toEqual([[1001, 12, 5.5, 9.9]]);
+  });
+
+  it("stores one line for a second Salvar while the first is being stored", async () => {
+    const products = entry();
+    products.barcodeController.text = "1001";
+    await products.searchProduct();
+    await vi.waitFor(() => expect(products.quantityEmbController.text).toBe("12"));
+    products.quantityController.text = "3";
+    await Promise.all([products.save(undefined, pes.pes), products.save(undefined, pes.pes)]);
+    expect((await service.getProducts(pes.pes.id!)).map((line) => [line.code, line.quantity])).toEqual([[1001, 3]]);
   });
 
   it("refuses a line whose numbers cannot be read, storing nothing", async () => {
@@ -391,7 +401,7 @@ describe("a line the device could not store", () => {
 
     storageRefusesWrites();
     await products.save(undefined, pes.pes);
-    expect(shown).toEqual(["error Falha ao salvar produto!"]);
+    expect(shown).toEqual([`error ${STORAGE_FULL_TEXT}`]);
     expect(shape(products.products)).toEqual(shape(before));
     expect(shape(await service.getProducts(id))).toEqual(shape(before));
     expect(shape(await serviceOn(await reopenedStore(home)).getProducts(id))).toEqual(shape(before));

@@ -3,6 +3,7 @@ import { observablesText, withActionNames } from "../../../../shared/store_debug
 import { FormKey } from "../../../../platform/forms/form_key";
 import { SessionLifetime, type SessionScoped } from "../../../../platform/modular";
 import { LatestAnswer, type LookupTicket } from "../../../../shared/latest_answer";
+import { SingleFlight } from "../../../../shared/single_flight";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
@@ -15,6 +16,7 @@ import { ProductStockAuditModel } from "../../stock_audit/model/product_stock_au
 import { ProductPesModel } from "../model/product_pes_model";
 import type { SpecieProductModel } from "../model/species_models";
 import { LINE_WITHOUT_CODE } from "../service/pes_service";
+import { saveFailedText } from "./pes_texts";
 import type { ProductsPesDependencies } from "./products_pes_controller_dependencies";
 import type { CloudProductSearch } from "./pes_store_tokens";
 
@@ -75,6 +77,8 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
   private readonly latest = new LatestAnswer();
   /** A read landed in the code field while a look-up ran: it is looked up once that one is dropped. */
   private readWhileLoading = false;
+  /** The entry's "Salvar": one line stored at a time. */
+  readonly saving = new SingleFlight();
   private readonly lifetime = new SessionLifetime();
 
   constructor(private readonly deps: ProductsPesDependencies) {
@@ -352,18 +356,23 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
 
   /** `closePage` closes the entry page after an edited line was stored (its own handle). */
   async save(productEdit: ProductPesModel | undefined, pes: { id?: number }, closePage: () => void = () => this.deps.pop()): Promise<void> {
-    this.errorTextSpecie = undefined;
-    this.errorTextEmb = undefined;
-    this.setLoading(true);
-    try {
-      if (this.validations() && pes.id !== undefined) {
-        if (productEdit) await this.editProduct(productEdit, closePage);
-        else await this.saveProduct();
-        this.deps.codeFocus.requestFocus();
+    // A second tap while the line is being stored would add its quantity twice.
+    await this.saving.run(async () => {
+      runInAction(() => {
+        this.errorTextSpecie = undefined;
+        this.errorTextEmb = undefined;
+      });
+      this.setLoading(true);
+      try {
+        if (this.validations() && pes.id !== undefined) {
+          if (productEdit) await this.editProduct(productEdit, closePage);
+          else await this.saveProduct();
+          this.deps.codeFocus.requestFocus();
+        }
+      } finally {
+        this.setLoading(false);
       }
-    } finally {
-      this.setLoading(false);
-    }
+    });
   }
 
   /** Stores the line; a line that could not be stored leaves the fields as typed, ready to try again. */
@@ -377,7 +386,7 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
     } catch (error) {
       if (this.lifetime.ended) return;
       // The service names what it refuses (a line without any code); anything else is a plain failure.
-      this.deps.notices.errorSnackbar(error instanceof Error && error.message === LINE_WITHOUT_CODE ? LINE_WITHOUT_CODE : SAVE_FAILED);
+      this.deps.notices.errorSnackbar(error instanceof Error && error.message === LINE_WITHOUT_CODE ? LINE_WITHOUT_CODE : saveFailedText(error, SAVE_FAILED));
       await this.getProducts();
       return;
     }
@@ -392,9 +401,9 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
     try {
       const line = await this.getTextControllers();
       await this.deps.service.editProduct(line, productEdit, id);
-    } catch {
+    } catch (error) {
       if (this.lifetime.ended) return;
-      this.deps.notices.errorSnackbar(EDIT_FAILED);
+      this.deps.notices.errorSnackbar(saveFailedText(error, EDIT_FAILED));
     }
     if (this.lifetime.ended) return;
     this.clearFormProduct();
@@ -446,9 +455,9 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
       const removed = id !== undefined && position >= 0 && (await this.deps.service.deleteProduct(position, id));
       close();
       return removed;
-    } catch {
+    } catch (error) {
       close();
-      this.deps.notices.errorSnackbar(DELETE_FAILED);
+      this.deps.notices.errorSnackbar(saveFailedText(error, DELETE_FAILED));
       return false;
     }
   }

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import axios, { AxiosError } from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
+import { DUZavovered, UNKNOWN_ERROR_TEXT, UNREADABLE_REPLY_TEXT } from "../../../../shared/qv_exception";
 import { setUpRegisterStub } from "../../../Widgets/Picker/test_support/register_stub";
 import { ProdutoConsultaModel } from "../../ConsultaProduto/model/produto_consulta_model";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
 import { ProductPesModel } from "../model/product_pes_model";
-import { acceptedTransactionId, NO_RECEIPT, PesRepository, REFUSALS, UnconfirmedSendError, UnreadableDocumentsError } from "./pes_repository";
+import { UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
+import { acceptedTransactionId, NO_RECEIPT, PesRepository, REFUSALS, UnreadableDocumentsError } from "./pes_repository";
 
 const t = setUpRegisterStub();
 const failure = (call: Promise<unknown>) => call.then(() => undefined, (error: unknown) => error as DUZavovered);
@@ -102,6 +103,8 @@ describe("a 200 reply of the wrong shape is an unknown error", () => {
     try {
       const error = await failure(call());
       expect(error).toBeInstanceOf(DUZavovered);
+      // The server may hold a pendency whose answer could not be read.
+      expect(error instanceof UnconfirmedSendError).toBe(endpoint === "send");
       expect(String(error)).toBe(UNKNOWN_ERROR_TEXT);
       expect(logged).toHaveBeenCalledOnce();
     } finally {
@@ -188,6 +191,16 @@ describe("sending", () => {
     const error = await failure(repository().sendPes(pendency()));
     expect(error).toBeInstanceOf(UnconfirmedSendError);
     expect(error?.message).not.toBe("");
+  });
+
+  it.each([
+    ["a reply cut after the server took the pendency", { dropReply: true }, undefined],
+    ["a 200 that is not JSON", { malformed: true }, UNREADABLE_REPLY_TEXT],
+  ])("%s leaves its outcome unknown, and says so without blaming the connection", async (_case, cut, text) => {
+    t.stub.state.failures.push({ method: "POST", path: "/v1.0/pendest/incluir", times: 1, ...cut });
+    const error = await failure(repository().sendPes(pendency()));
+    expect(error).toBeInstanceOf(UnconfirmedSendError);
+    if (text) expect(error?.message).toBe(text);
   });
 
   it("a request stopped before it went out is a plain failure", async () => {

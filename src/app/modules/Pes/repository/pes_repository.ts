@@ -4,6 +4,7 @@ import { DioConnect } from "../../../../Services/dio_connect";
 import { asRecord } from "../../../../shared/json_object";
 import { DUZavovered, UNKNOWN_ERROR_TEXT } from "../../../../shared/qv_exception";
 import { toDUZavovered } from "../../../../shared/repository_call";
+import { outcomeUnknown, UnconfirmedSendError } from "../../../../shared/unconfirmed_send";
 import { FailureLog } from "../../../services/failure_log";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConfigService, type VersionPathEntry } from "../../Config/service/config_service";
@@ -34,12 +35,6 @@ export interface PesSendReply {
   status: unknown;
   content: number;
 }
-
-/**
- * The send ended without the device learning its outcome: no answer came, or an "ok" without a
- * receipt. The server may hold the pendency, so it must not be sent again blindly.
- */
-export class UnconfirmedSendError extends DUZavovered {}
 
 /** The receipt of an accepted pendency: a whole number, or a text of digits only. */
 function receiptOf(content: unknown): number | undefined {
@@ -84,6 +79,16 @@ function checkedEnvelope(reply: AxiosResponse): Record<string, unknown> {
   const response = envelope(reply);
   if (typeof response?.status !== "string") throw new TypeError("Resposta sem o status do envelope");
   return response;
+}
+
+/** The envelope of a 200 to a send; one that cannot be read leaves the send's outcome unknown. */
+function readableEnvelope(reply: AxiosResponse): Record<string, unknown> {
+  try {
+    return checkedEnvelope(reply);
+  } catch (error) {
+    FailureLog.error(UNKNOWN_ERROR_TEXT, error);
+    throw new UnconfirmedSendError(UNKNOWN_ERROR_TEXT, { cause: error });
+  }
 }
 
 /** The documents of an "ok" reply; an entry that cannot be read is left out, the others kept. */
@@ -179,7 +184,7 @@ export class PesRepository {
         async () => {
           const reply = await this.dio.post(PENDEST_INCLUIR_PATH, jsonText(pes.json()), { headers: { "Content-Type": "application/json" } });
           if (reply.status !== 200) throw new DUZavovered(SEND_FAILED);
-          const response = checkedEnvelope(reply);
+          const response = readableEnvelope(reply);
           if (response.status !== "ok") throw new DUZavovered(messageTexts(response).join(", "));
           const receipt = receiptOf(asRecord(reply.data)?.content);
           if (receipt === undefined) throw new UnconfirmedSendError(NO_RECEIPT);
@@ -190,8 +195,7 @@ export class PesRepository {
     } catch (error) {
       // A request that went out and got no answer may have reached the server all the same.
       if (!(error instanceof DUZavovered) || error instanceof UnconfirmedSendError) throw error;
-      const cause = error.cause;
-      if (isAxiosError(cause) && cause.request !== undefined && cause.response === undefined) throw new UnconfirmedSendError(error.message, { cause });
+      if (outcomeUnknown(error.cause)) throw new UnconfirmedSendError(error.message, { cause: error.cause });
       throw error;
     }
   }

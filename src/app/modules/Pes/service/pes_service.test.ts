@@ -146,7 +146,6 @@ describe("receipt and history", () => {
     const ids: Partial<Record<keyof typeof cases, number>> = {};
     for (const [name, record] of Object.entries(cases)) ids[name as keyof typeof cases] = (await pes.saveBox(record)).id;
     await pes.deleteFinished();
-    await new Promise((resolve) => setTimeout(resolve, 10));
     const left = (await pes.getAllPes()).map((p) => p.id);
     expect(left.sort()).toEqual([ids.today, ids.noTransaction, ids.noDate, ids.unfinished].sort());
   });

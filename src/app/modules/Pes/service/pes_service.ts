@@ -1,5 +1,5 @@
 import { SessionLifetime, SessionScope } from "../../../../platform/modular";
-import type { Box, BoxStore } from "../../../../platform/object_store";
+import { StorageFullError, type Box, type BoxStore } from "../../../../platform/object_store";
 import type { AuthController } from "../../Auth/controller/auth_controller";
 import { DocumentosAtivosModel } from "../model/documentos_ativos_model";
 import { PesModel } from "../model/pes_model";
@@ -30,6 +30,11 @@ const hasBarcode = (line: ProductPesModel) => line.codBarras !== undefined && li
 function sameProduct(line: ProductPesModel, other: ProductPesModel): boolean {
   if (line.quantEmb !== other.quantEmb) return false;
   return (line.code !== undefined && line.code === other.code) || (hasBarcode(line) && line.codBarras === other.codBarras);
+}
+
+/** A full device storage is told to the user as such; any other failure stays the caller's plain one. */
+function passStorageFull(error: unknown): void {
+  if (error instanceof StorageFullError) throw error;
 }
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -64,9 +69,14 @@ export class PesService {
     return Math.trunc(this.userCode ?? 0);
   }
 
+  /** The name of the pendency box of the user logged in now. */
+  get boxName(): string {
+    return `${this.user}-pes`;
+  }
+
   async getBox(): Promise<Box<PesModel>> {
     try {
-      return this.heldForSession(await this.openUserBox<PesModel>(`${this.user}-pes`));
+      return this.heldForSession(await this.openUserBox<PesModel>(this.boxName));
     } catch (cause) {
       throw new Error("Não foi possível abrir as pendências do usuário", { cause });
     }
@@ -110,7 +120,8 @@ export class PesService {
 
   /**
    * Stores the pendency under its id, giving it one first; answers the stored copy. A failure
-   * answers a pendency without id, and the record given is left as it was.
+   * answers a pendency without id (a full storage throws its own error), and the record given
+   * is left as it was.
    */
   async saveBox(pes: PesModel): Promise<PesModel> {
     try {
@@ -120,7 +131,8 @@ export class PesService {
       const stored = pes.id === id ? pes : pes.copyWith({ id });
       await box.put(id, stored);
       return box.containsKey(id) ? (box.get(id) ?? stored) : new PesModel();
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return new PesModel();
     }
   }
@@ -173,7 +185,8 @@ export class PesService {
       if (!pes?.products || !Number.isInteger(position) || position < 0 || position >= pes.products.length) return false;
       await box.put(pesId, pes.copyWith({ products: pes.products.filter((_line, index) => index !== position) }));
       return true;
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return false;
     }
   }
@@ -189,6 +202,7 @@ export class PesService {
       if (!pes) return;
       await box.put(pesId, pes.copyWith({ products: change(pes.products ?? []) }));
     } catch (cause) {
+      passStorageFull(cause);
       throw new Error("Não foi possível gravar o produto na pendência", { cause });
     }
   }
@@ -208,7 +222,8 @@ export class PesService {
       if (!pes) return false;
       await box.put(pesId, pes.copyWith({ finished: true, receipt: String(receipt), sendInFlight: false, ...(products ? { products } : {}) }));
       return true;
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return false;
     }
   }
@@ -224,8 +239,29 @@ export class PesService {
       if (!pes) return false;
       await box.put(pesId, pes.copyWith({ sendInFlight: inFlight, ...(products ? { products } : {}) }));
       return true;
-    } catch {
+    } catch (error) {
+      passStorageFull(error);
       return false;
+    }
+  }
+
+  /**
+   * Takes the in-flight mark off a send the server refused, in `boxName`, the box it was put in.
+   * A refusal may end the session first (a 401): the box is then opened for this write only, so
+   * the mark is not left for the user's next login.
+   */
+  async clearSendMark(pesId: number, boxName: string): Promise<boolean> {
+    if (!this.lifetime.ended) return this.markSendInFlight(pesId, false);
+    const wasOpen = this.store.isBoxOpen(boxName);
+    const box = await this.store.openBox<PesModel>(boxName);
+    try {
+      const pes = box.get(pesId);
+      if (!pes?.sendInFlight) return false;
+      await box.put(pesId, pes.copyWith({ sendInFlight: false }));
+      return true;
+    } finally {
+      // Opened again by a new login meanwhile, it is that session's to close.
+      if (!wasOpen) await box.close();
     }
   }
 
@@ -236,16 +272,20 @@ export class PesService {
     return true;
   }
 
-  /** Drops from the history the pendencies sent before today that already have their transaction id. */
+  /**
+   * Drops from the history the pendencies sent before today that already have their transaction
+   * id, in one write; resolves once it has landed.
+   */
   async deleteFinished(): Promise<void> {
     try {
       const box = await this.getBox();
       const now = this.now();
-      for (const pes of box.values) {
+      const done = box.values.flatMap((pes) => {
         const created = pes.createdAt;
-        if (!created || created >= now || sameDay(created, now) || !pes.finished || pes.idTransaction === undefined || pes.id === undefined) continue;
-        box.delete(pes.id).catch(() => undefined);
-      }
+        if (!created || created >= now || sameDay(created, now) || !pes.finished || pes.idTransaction === undefined || pes.id === undefined) return [];
+        return [pes.id];
+      });
+      if (done.length > 0) await box.deleteAll(done);
     } catch {
       // The history is cleared again at the next pass.
     }

@@ -31,9 +31,13 @@ export async function markForPdv(context: BuildContext, store: ConsultaProductsC
   let result: QVResponse<boolean> | undefined;
   await CustomDialogs.CustomDialog01(
     (dialog) => dialog.close(),
-    closeAfter("Falha ao marcar o produto", async () => {
-      result = await store.marcarProduto(unit.codigo, codigo);
-    }),
+    (dialog) => {
+      // A second tap while the marking runs neither sends again nor closes the dialog early.
+      if (store.marking.busy) return;
+      closeAfter("Falha ao marcar o produto", async () => {
+        result = await store.marcarProduto(unit.codigo, codigo);
+      })(dialog);
+    },
     "Confirma a marcação do produto para exportação PDV?",
     { context, title: "Marcar Produto" },
   );
@@ -69,6 +73,7 @@ export async function markForQuotation(context: BuildContext, store: ConsultaPro
   );
   if (!confirmed) return;
   const result = await store.marcarProdutoCotacao(product, entry.codigoUnidade, qtdUnitaria, qtdEmb);
+  if (!result) return;
   report(context, result, "Marcar para Cotação", QUOTATION_MARKED, QUOTATION_NOT_MARKED);
   await store.fetchProdutoByCodigo(String(product.codigo));
 }
