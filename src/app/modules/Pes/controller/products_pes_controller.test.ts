@@ -248,12 +248,13 @@ describe("the list", () => {
     expect(products.formatNumberDecimal(1 / 3)).toBe("0.333");
   });
 
-  it("deletes the chosen line by its place, also one without code or barcode", async () => {
+  it("deletes the chosen line by its place, also one without code or barcode, also from an older copy", async () => {
     const id = pes.pes.id!;
     const stored = await service.saveBox(pes.pes.copyWith({ products: [new ProductPesModel({ quantEmb: 1, quantity: 1 }), lines[1]!] }));
     const products = entry();
     products.initialList = await service.getProducts(stored.id!);
-    const blank = products.initialList[0]!;
+    // the screen's line is a copy older than the list read back from the box
+    const blank = new ProductPesModel({ quantEmb: 1, quantity: 1 });
     expect(await products.confirmDelete(blank)).toBe(true);
     products.removeLine(blank);
     expect((await service.getProducts(id)).map((line) => line.code)).toEqual([2002]);

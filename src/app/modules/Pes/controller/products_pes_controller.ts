@@ -446,10 +446,13 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
     }
   }
 
-  /** Removes the line by its place in the pendency, so a line without code or barcode can go too. */
+  /**
+   * Removes the line by its place in the pendency, so a line without code or barcode can go too.
+   * The place is that of the first line equal to it: the one on screen may be an older copy.
+   */
   async confirmDelete(line: ProductPesModel): Promise<boolean> {
     const id = this.pesId;
-    const position = this.initialList.indexOf(line);
+    const position = this.initialList.findIndex((candidate) => sameLine(candidate, line));
     const close = this.deps.notices.wait("Realizando exclusão...", "Aguarde");
     try {
       const removed = id !== undefined && position >= 0 && (await this.deps.service.deleteProduct(position, id));
@@ -465,8 +468,8 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
   /** After a confirmed removal: the line leaves both lists and the search is applied again. */
   removeLine(line: ProductPesModel): void {
     runInAction(() => {
-      this.initialList = this.initialList.filter((candidate) => candidate !== line);
-      this.products = this.products.filter((candidate) => candidate !== line);
+      this.initialList = withoutFirst(this.initialList, line);
+      this.products = withoutFirst(this.products, line);
       this.searchListProduct();
     });
   }
@@ -540,4 +543,25 @@ export class ProductsPesController implements SessionScoped, CloudProductSearch 
   formatNumberDecimal(value: number): string {
     return String(Math.round(value * 1000) / 1000);
   }
+}
+
+/** The same line in every field: removing either of two such lines leaves the same pendency. */
+function sameLine(a: ProductPesModel, b: ProductPesModel): boolean {
+  return (
+    a.code === b.code &&
+    a.codBarras === b.codBarras &&
+    a.description === b.description &&
+    a.quantEmb === b.quantEmb &&
+    a.quantity === b.quantity &&
+    a.price === b.price &&
+    a.status === b.status &&
+    a.found === b.found &&
+    a.specie?.codigo === b.specie?.codigo &&
+    a.specie?.descricao === b.specie?.descricao
+  );
+}
+
+function withoutFirst(lines: readonly ProductPesModel[], line: ProductPesModel): ProductPesModel[] {
+  const position = lines.findIndex((candidate) => sameLine(candidate, line));
+  return position < 0 ? [...lines] : [...lines.slice(0, position), ...lines.slice(position + 1)];
 }
