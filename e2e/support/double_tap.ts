@@ -16,10 +16,14 @@ export interface DoubleTapRow {
 /** Two taps on the same button with no wait between them. */
 export async function doubleTap(button: Locator): Promise<void> {
   await button.scrollIntoViewIfNeeded();
+  // Only once the button itself takes the press: a menu still fading out would take the first one.
+  await button.click({ trial: true });
   const box = await button.boundingBox();
   if (!box) throw new Error("the button is not drawn");
   const page = button.page();
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await Promise.all([page.touchscreen.tap(x, y), page.touchscreen.tap(x, y)]);
+  // Two presses on one spot in a row, the second before the first's work is done. Two touch taps
+  // sent at once would read as a two-finger touch, which makes no click at all.
+  await page.mouse.click(x, y, { clickCount: 2 });
 }
