@@ -8,6 +8,7 @@ import { ProductStockAuditModel } from "../../../src/app/modules/stock_audit/mod
 import { StockAuditModel } from "../../../src/app/modules/stock_audit/model/stock_audit_model";
 import { StockID } from "../../../src/app/modules/stock_audit/model/stock_id";
 import { StockAuditRepository } from "../../../src/app/modules/stock_audit/repository/stock_audit_repository";
+import { pageHeartbeat } from "../shared_page/page_heartbeat";
 
 const line = (i: number) =>
   new ProductStockAuditModel({ codigoBarras: String(7_890_000_000_000 + i), descricao: `PRODUTO ${i}`, quantidade: i % 7 === 0 ? 1.25 : 3, localIdentifier: `bench${i}`, acumular: true, offline: true });
@@ -85,21 +86,11 @@ async function openGap(count: number) {
   const later = new BoxStore();
   registerRecordAdapters(later);
   await later.init(home);
-  let longest = 0;
-  let last = performance.now();
-  let ticking = true;
-  const tick = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (ticking) setTimeout(tick, 0);
-  };
-  setTimeout(tick, 0);
+  const heartbeat = pageHeartbeat();
   const started = performance.now();
   const box = await later.openBox<StockID>("estoques");
   const openMs = performance.now() - started;
-  ticking = false;
-  longest = Math.max(longest, performance.now() - last);
+  const longest = heartbeat.stop();
   const opened = box.length;
   await later.close();
   indexedDB.deleteDatabase(databaseName(home));

@@ -8,6 +8,7 @@ import { ProductSyncModel, ProductSyncModelAdapter } from "../../../src/app/modu
 import { SearchProductRepository } from "../../../src/app/modules/SearchProduct/repository/search_product_repository";
 import { barcodesText } from "../../../src/app/modules/SearchProduct/service/catalogue_index";
 import { SearchProductService } from "../../../src/app/modules/SearchProduct/service/search_product_service";
+import { pageHeartbeat } from "../shared_page/page_heartbeat";
 
 const NAME = "BENCH_1";
 const homes: string[] = [];
@@ -107,26 +108,6 @@ async function pagesOnly(stubUrl: string, token: string) {
   const started = performance.now();
   const finished = await downloadCatalogue(repository(stubUrl, token), { saveProducts: async () => undefined }, 0, NO_PROGRESS);
   return { finished, pagesMs: performance.now() - started };
-}
-
-/** A timer chain standing for the page: its longest wait between turns is how long the page was held. */
-function pageHeartbeat(): { stop(): number } {
-  let longest = 0;
-  let last = performance.now();
-  let running = true;
-  const beat = () => {
-    const now = performance.now();
-    longest = Math.max(longest, now - last);
-    last = now;
-    if (running) setTimeout(beat, 0);
-  };
-  setTimeout(beat, 0);
-  return {
-    stop() {
-      running = false;
-      return Math.max(longest, performance.now() - last);
-    },
-  };
 }
 
 /** What a search did before the index: read the box's bytes, decode every record, match. */
