@@ -128,7 +128,8 @@ describe("adding products with the page kept open", () => {
     await screen.findByText(saveFailedText("2002"));
     expect([code.value, quantity.value]).toEqual(["2002", "2"]);
 
-    await user.click(page.getByRole("button", { name: "Salvar e adicionar novo" }));
+    // the busy box gives the button back once the failed save has ended
+    await user.click(await page.findByRole("button", { name: "Salvar e adicionar novo" }));
     await waitFor(() => expect(writes).toHaveLength(2));
     expect([code.value, quantity.value]).toEqual(["2002", "2"]);
     writes[1]!.land();
