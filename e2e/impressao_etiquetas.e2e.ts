@@ -112,7 +112,8 @@ describe("label print queue", () => {
     const selectAll = queue.getByRole("checkbox", { name: "Selecionar todos os produtos" });
     expect(await printButton.textContent()).toBe("Imprimir - 2");
     await queue.getByPlaceholder("Pesquisar produto").click();
-    await page.keyboard.type("arroz");
+    // at a person's pace: a burst at a scanner's pace is held back for the collector
+    await page.keyboard.type("arroz", { delay: 40 });
     await expect.poll(() => cards.count()).toBe(1);
     await queue.getByRole("button", { name: "Limpar pesquisa" }).click();
     await expect.poll(() => cards.count()).toBe(2);
@@ -124,7 +125,7 @@ describe("label print queue", () => {
     await cards.first().getByRole("checkbox").click();
     await expect.poll(() => printButton.textContent()).toBe("Imprimir - 1");
     await queue.getByPlaceholder("Pesquisar produto").click();
-    await page.keyboard.type("feijao");
+    await page.keyboard.type("feijao", { delay: 40 });
     await expect.poll(() => cards.count()).toBe(1);
     await queue.getByRole("button", { name: "Limpar pesquisa" }).click();
     await expect.poll(() => cards.count()).toBe(2);
