@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { configureServerAndLogIn, HOME_ROUTE, LOGIN_ROUTE, routeLayer } from "./support/login";
 import { harnessUrl, openPhone, type Phone } from "./support/phone";
-import { nextFrames } from "./support/settled";
+import { nextFrames, watchRequests } from "./support/settled";
 import { startTestStub } from "./support/stub";
 
 /** Works in the centre store only; a password no other text of the app contains. */
@@ -57,6 +57,8 @@ async function captureConsole(page: Page): Promise<void> {
   });
 }
 
+const TOKEN_LIFETIME_MS = 10 * 60_000;
+
 const consoleCalls = () => phone.page.evaluate(() => (window as unknown as { consoleCalls: string[] }).consoleCalls.join("\n"));
 const login = () => routeLayer(phone.page, LOGIN_ROUTE);
 const home = () => routeLayer(phone.page, HOME_ROUTE);
@@ -78,13 +80,19 @@ async function liveToken(): Promise<string> {
 
 describe("a logout whose expired token cannot be renewed", () => {
   it("ends on the login page with one navigation and its warning, leaves no secret in the console, and back leaves the app", async () => {
-    await stub.scenario({ tokenLifetimeMs: 6_000 });
+    // Long enough that a slow start never outlives it in real time; only the page's clock passes it.
+    await stub.scenario({ tokenLifetimeMs: TOKEN_LIFETIME_MS });
+    const withToken = watchRequests(phone.page, (url) => url.pathname.startsWith("/v1"));
     await configureServerAndLogIn(phone.page, stub.url, CLERK);
+    // Home's start-up requests (the last, the catalogue's stocks) end before the token expires:
+    // one still to go would meet the refusal and end the session before the logout under test.
+    await expect.poll(async () => (await stub.requests()).some((request) => request.path === "/v1.0/estoques")).toBe(true);
+    await expect.poll(() => withToken.waiting()).toBe(0);
     const token = await liveToken();
     // The token expires on both clocks, then the renewal's login is refused.
     await stub.token({ token, expiresAt: Date.now() - 1_000 });
     await phone.page.clock.install();
-    await phone.page.clock.fastForward(7_000);
+    await phone.page.clock.fastForward(TOKEN_LIFETIME_MS + 1_000);
     await stub.fail({ method: "POST", path: "/v1.1/auth", status: 500 });
 
     await logOut();
