@@ -58,7 +58,7 @@ describe("opening the home", () => {
     const opening = c.initialUnitLots({ mounted: true } as never);
     await expect.poll(() => checks.asked.length).toBe(3);
     expect([...checks.asked].sort()).toEqual(["checkServiceStatus", "hasQVConnection", "versionPermission"]);
-    expect(paths()).toEqual([]);
+    expect([paths(), c.homeIsLoading]).toEqual([[], true]);
     checks.settle({});
     await opening;
     expect(checks.asked).toHaveLength(3);

@@ -76,17 +76,19 @@ export class StageLists {
 
   async initialUnitLots(context?: BuildContext): Promise<void> {
     const store = this.store;
-    runInAction(() => {
-      store.batchNotFound = true;
-      store.searchLote = true;
-      store.segmentIndex = 0;
-      // The pager opens on the tab shown, not where a finished count last left it.
-      store.pageController.jumpToPage(0);
-      store.selectedUnit = "";
-      store.unitSelected = store.unidadeUserExternoModel[0] ?? null;
-    });
     let opening: OpeningChecks | undefined;
     try {
+      runInAction(() => {
+        // Loading from the first frame: the lists of the last visit are not drawn before the new ones.
+        store.homeIsLoading = true;
+        store.batchNotFound = true;
+        store.searchLote = true;
+        store.segmentIndex = 0;
+        // The pager opens on the tab shown, not where a finished count last left it.
+        store.pageController.jumpToPage(0);
+        store.selectedUnit = "";
+        store.unitSelected = store.unidadeUserExternoModel[0] ?? null;
+      });
       if (await this.host.ports.hasInternetConnection()) {
         opening = new OpeningChecks(this.host.ports);
         this.opening = opening;

@@ -51,6 +51,8 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   const [pager, setPager] = useState<HTMLDivElement | null>(null);
   const [uids, setUids] = useState<DeviceUids>({ current: "", previous: "" });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Until the first load has started, the lists are the last visit's: the first frame shows the loading look instead.
+  const [opening, setOpening] = useState(true);
   const units = auth.userExternalRequest.data?.unidades ?? [];
   const actions = useMemo(
     () => batchActions({ store, context, connection, uids, uidValidation: () => appConfig.enableUidValidation }),
@@ -62,6 +64,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     runShowingFailure("Falha ao abrir o recebimento", store.loadProductOcorrenciaBox());
     runShowingFailure("Falha ao abrir o recebimento", store.initialUnitLots(context));
     runInAction(() => (store.searchLote = false));
+    setOpening(false);
     let shown = true;
     runShowingFailure(
       "Falha ao ler o dispositivo",
@@ -215,7 +218,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
                 <div />
               </div>
             ) : (
-              <StageList store={store} tab={tab} uids={uids} enableUidValidation={appConfig.enableUidValidation} actions={actions} />
+              <StageList store={store} tab={tab} uids={uids} enableUidValidation={appConfig.enableUidValidation} actions={actions} opening={opening} />
             )}
           </div>
         ))}
