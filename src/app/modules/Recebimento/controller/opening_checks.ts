@@ -4,8 +4,8 @@ import type { ReceivingPorts } from "./receiving_ports";
 export const STATISTICS_MINIMUM = "3.1.6.01";
 
 /**
- * The server checks of one opening of the home, all asked at once when it starts: the list
- * and the counts read the same answers instead of asking one after another.
+ * The server checks of one opening of the home, asked at once when it starts: the list and the
+ * counts read the same answers instead of asking one after another.
  */
 export class OpeningChecks {
   readonly answers: Promise<boolean>;
@@ -13,9 +13,16 @@ export class OpeningChecks {
   readonly recentForStatistics: Promise<boolean>;
 
   constructor(ports: ReceivingPorts) {
-    this.answers = settledLater(ports.hasQVConnection());
     this.serviceStatus = settledLater(ports.checkServiceStatus());
     this.recentForStatistics = settledLater(ports.versionPermission(STATISTICS_MINIMUM));
+    // Both read "/" within the connection time-out: a server whose database answered has
+    // answered, so only a "no" asks whether the server itself answers (the counts need no database).
+    this.answers = settledLater(
+      this.serviceStatus.then(
+        (usable) => usable || ports.hasQVConnection(),
+        () => ports.hasQVConnection(),
+      ),
+    );
   }
 }
 
