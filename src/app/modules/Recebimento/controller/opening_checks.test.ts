@@ -1,22 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LoteEtapa } from "../models/lote_etapa";
 import { Lotes } from "../models/lotes_model";
-import { stubClient } from "../test_support/stub_client";
-import { storeHarness } from "../test_support/store_harness";
+import { harnessPerTest } from "../test_support/harness_per_test";
 import { RecebimentoController } from "./recebimento_controller";
 import type { ReceivingPorts } from "./receiving_ports";
 
-const client = stubClient();
-type Harness = Awaited<ReturnType<typeof storeHarness>>;
-let h: Harness;
-
-beforeAll(() => client.start());
-afterAll(() => client.close());
-beforeEach(async () => {
-  client.reset();
-  h = await storeHarness(client);
-});
+const { client, harness } = harnessPerTest();
 
 const paths = () => (client.stub().state.requests as Array<{ method: string; path: string }>).map((r) => `${r.method} ${r.path}`);
 
@@ -43,7 +33,7 @@ function checks(given?: Answers) {
 }
 
 async function openingStore(ports: Partial<ReceivingPorts>) {
-  const controller = new RecebimentoController({ store: h.boxes, ports: { ...h.ports, ...ports } });
+  const controller = new RecebimentoController({ store: harness().boxes, ports: { ...harness().ports, ...ports } });
   await controller.loadProductOcorrenciaBox();
   return controller;
 }
@@ -80,11 +70,11 @@ describe("opening the home", () => {
     { case: "the version read fails", answers: { versionPermission: new Error("falhou") }, requests: ["GET /v1.0/lotercm"], pending: 25, counts: undefined, sheets: 0 },
     { case: "a check that nobody reads fails while the server is away", answers: { checkServiceStatus: false, hasQVConnection: false, versionPermission: new Error("sem resposta") }, requests: [], pending: [77], counts: 1, sheets: 0 },
   ])("ends its loading when $case", async ({ answers, requests, pending, counts, sheets }) => {
-    await h.controller.saveStorage(stored);
+    await harness().controller.saveStorage(stored);
     const c = await openingStore(checks(answers).ports);
     await c.initialUnitLots({ mounted: true } as never);
     expect(paths()).toEqual(requests);
     expect(typeof pending === "number" ? c.lotesPendentes.length : c.lotesPendentes.map((l) => l.codigo)).toEqual(pending);
-    expect([c.lotesStatistics?.pending, h.notices.of("sheet").length, c.homeIsLoading]).toEqual([counts, sheets, false]);
+    expect([c.lotesStatistics?.pending, harness().notices.of("sheet").length, c.homeIsLoading]).toEqual([counts, sheets, false]);
   });
 });
