@@ -104,12 +104,14 @@ const app = await startStaticServer({ root: OUT_DIR });
 const browser = await launchChromium();
 const failures = [];
 
-/** A fresh phone logged in, its CPU slowed once the login is done. */
+/** A fresh phone logged in, its CPU slowed once the login is done, its home settled. */
 async function loggedInPhone() {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await openAndLogIn(page, app.url, stub.url);
   await throttleCpu(page);
+  // A person looks at home before the first tap: it settles first.
+  await page.waitForTimeout(1000);
   return { context, page };
 }
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from "react";
 import { Modular, SessionLifetime, useBuildContext, usePopScope, type BuildContext } from "../../../../platform/modular";
 import { PermissionService } from "../../../../Services/permission_service";
 import { PushNotifications } from "../../../../Services/push_notifications";
+import { ModulesType } from "../../../../Utils/enums/modules_type";
 import { OnlyOnePointerRecognizerWidget } from "../../../../Utils/only_one_pointer_recognizer";
 import { wholeUserCode } from "../../../services/session_user";
 import { CustomAppBar } from "../../../Widgets/AppBar/custom_app_bar";
@@ -13,6 +14,7 @@ import { AuthController } from "../../Auth/controller/auth_controller";
 import { AuthorizationController } from "../../Authorization/controller/authorization_controller";
 import { AppConfigController } from "../../Config/controller/app_config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
+import { prefetchReceivingWhenIdle } from "../../Recebimento/module/receiving_prefetch";
 import { defaultHideKeyboard } from "../../Config/service/app_services";
 import { HomeController } from "../controller/home_controller";
 import { initializeHome } from "../service/home_initializer";
@@ -56,7 +58,10 @@ function useHomeStart(context: BuildContext, stores: ReturnType<typeof useHomeSt
       loadAuditStockCodes: prefetchAuditStockCodes,
       createCatalogueStore: createAppCatalogueStore,
     });
+    // Receiving is opened from here most of the day: its code comes while home is idle.
+    const stopPrefetch = stores.permissions.checkPermModule(ModulesType.recebimento) ? prefetchReceivingWhenIdle() : undefined;
     return () => {
+      stopPrefetch?.();
       monitor.dispose();
       Modular.dispose(ConnectionController);
       PushNotifications.removePushNotificationsHandlers(context);

@@ -8,6 +8,7 @@ import { LotesStatistics } from "../models/lotes_statistics";
 import { PAGE_SIZE, type RecebimentoRepository } from "../repository/recebimento_repository";
 import type { RefreshController } from "./list_controllers";
 import type { ReceivingHost } from "./receiving_host";
+import { OpeningChecks, STATISTICS_MINIMUM } from "./opening_checks";
 import { errorMessage } from "./receiving_errors";
 
 type StageList = "lotesPendentes" | "lotesIniciados" | "lotesRecontagem" | "lotesEmAnalise";
@@ -31,6 +32,8 @@ export class StageLists {
   private readonly stages: Stage[];
   /** Only the newest batch search may fill the tab; closing the search drops the one in flight. */
   private readonly search = new LatestAnswer();
+  /** While the home opens, the server's answers asked at its start. */
+  private opening?: OpeningChecks;
 
   constructor(private readonly host: ReceivingHost) {
     const store = host.store;
@@ -73,18 +76,24 @@ export class StageLists {
 
   async initialUnitLots(context?: BuildContext): Promise<void> {
     const store = this.store;
-    runInAction(() => {
-      store.batchNotFound = true;
-      store.searchLote = true;
-      store.segmentIndex = 0;
-      // The pager opens on the tab shown, not where a finished count last left it.
-      store.pageController.jumpToPage(0);
-      store.selectedUnit = "";
-      store.unitSelected = store.unidadeUserExternoModel[0] ?? null;
-    });
+    let opening: OpeningChecks | undefined;
     try {
-      const online = (await this.host.ports.hasInternetConnection()) && (await this.host.ports.hasQVConnection());
-      if (online) {
+      runInAction(() => {
+        // Loading from the first frame: the lists of the last visit are not drawn before the new ones.
+        store.homeIsLoading = true;
+        store.batchNotFound = true;
+        store.searchLote = true;
+        store.segmentIndex = 0;
+        // The pager opens on the tab shown, not where a finished count last left it.
+        store.pageController.jumpToPage(0);
+        store.selectedUnit = "";
+        store.unitSelected = store.unidadeUserExternoModel[0] ?? null;
+      });
+      if (await this.host.ports.hasInternetConnection()) {
+        opening = new OpeningChecks(this.host.ports);
+        this.opening = opening;
+      }
+      if (opening && (await opening.answers)) {
         try {
           store.clearVariables();
           await store.getLotsByPageIndex(context, 0);
@@ -98,8 +107,13 @@ export class StageLists {
         store.filterByUnit(store.selectedUnit);
       }
     } finally {
+      if (opening && this.opening === opening) this.opening = undefined;
       runInAction(() => (store.homeIsLoading = false));
     }
+  }
+
+  private serverAnswers(): Promise<boolean> {
+    return this.opening?.answers ?? this.host.ports.hasQVConnection();
   }
 
   /**
@@ -119,7 +133,8 @@ export class StageLists {
 
   /** The server answers and its database is connected; both are asked at once. */
   private async serverUsable(): Promise<boolean> {
-    const [answers, connected] = await Promise.all([this.host.ports.hasQVConnection(), this.host.ports.checkServiceStatus()]);
+    const status = this.opening?.serviceStatus ?? this.host.ports.checkServiceStatus();
+    const [answers, connected] = await Promise.all([this.serverAnswers(), status]);
     return answers && connected;
   }
 
@@ -201,7 +216,7 @@ export class StageLists {
     runInAction(() => (store.homeIsLoading = true));
     let answered = false;
     try {
-      answered = await this.host.ports.hasQVConnection();
+      answered = await this.serverAnswers();
       if (!answered) {
         await store.getBatchesOffline();
       } else {
@@ -309,9 +324,9 @@ export class StageLists {
     const ports = this.host.ports;
     const unidade = options.unidade ?? this.store.selectedUnit;
     try {
-      if (!ports.connectedNetwork() || !(await ports.hasQVConnection())) {
+      if (!ports.connectedNetwork() || !(await this.serverAnswers())) {
         await this.store.getStatiticsOffline(unidade);
-      } else if (await ports.versionPermission("3.1.6.01")) {
+      } else if (await (this.opening?.recentForStatistics ?? ports.versionPermission(STATISTICS_MINIMUM))) {
         const statistics = await this.host.repo().getStatistics(unidade);
         if (!this.host.ended()) this.host.setStatistics(statistics);
       } else if (context && !this.host.ended()) {

@@ -1,8 +1,8 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useEffect, type ReactNode } from "react";
 
-/** A batch card with its users and invoice lines; measured once drawn. */
-const ESTIMATED_CARD_HEIGHT = 110;
+/** A pending batch's card, the tab every opening shows first: its cards need no second layout. Others are measured once drawn. */
+const ESTIMATED_CARD_HEIGHT = 103;
 /** Cards left below the view when the next page is asked for, so it comes before the end shows. */
 const NEAR_END = 8;
 

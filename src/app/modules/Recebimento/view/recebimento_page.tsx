@@ -1,4 +1,4 @@
-import { Box, Fab, IconButton, Menu, MenuItem, Tab, Tabs, Typography } from "@mui/material";
+import { Menu, MenuItem } from "@mui/material";
 import { reaction, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useEffect, useMemo, useRef, useState } from "react";
@@ -7,7 +7,6 @@ import { TextEditingController } from "../../../../platform/text_input/text_edit
 import { PermissionService } from "../../../../Services/permission_service";
 import { DeviceInfo } from "../../../../Utils/device_info";
 import { ModulesType } from "../../../../Utils/enums/modules_type";
-import { CustomBadge } from "../../../Widgets/Badge/custom_badge";
 import { DialogAcessDenied } from "../../../Widgets/Dialogs/dialog_acess_denied";
 import { AddIcon, ArrowBackIcon, CloseIcon } from "../../../Widgets/Icons/material_icons";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
@@ -23,7 +22,9 @@ import { RECEBIMENTO_MODULE, RecebimentoController } from "../controller/recebim
 import { MoreVertIcon, SearchIcon } from "../widgets/receiving_icons";
 import { batchActions, NO_SERVER, serverAnswers, type DeviceUids } from "./batch_actions";
 import { StageList } from "./stage_list";
+import { StageSelector } from "./stage_selector";
 import { TABS } from "./stage_tabs";
+import "./recebimento_page.css";
 
 const SEARCH_DELAY_MS = 800;
 const SEARCH_FOCUS_DELAY_MS = 100;
@@ -50,6 +51,8 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   const [pager, setPager] = useState<HTMLDivElement | null>(null);
   const [uids, setUids] = useState<DeviceUids>({ current: "", previous: "" });
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // Until the first load has started, the lists are the last visit's: the first frame shows the loading look instead.
+  const [opening, setOpening] = useState(true);
   const units = auth.userExternalRequest.data?.unidades ?? [];
   const actions = useMemo(
     () => batchActions({ store, context, connection, uids, uidValidation: () => appConfig.enableUidValidation }),
@@ -61,6 +64,7 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
     runShowingFailure("Falha ao abrir o recebimento", store.loadProductOcorrenciaBox());
     runShowingFailure("Falha ao abrir o recebimento", store.initialUnitLots(context));
     runInAction(() => (store.searchLote = false));
+    setOpening(false);
     let shown = true;
     runShowingFailure(
       "Falha ao ler o dispositivo",
@@ -167,28 +171,30 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
   };
 
   const tab = TABS[index] ?? TABS[0];
+  const mayCreate = permissions.checkPermModule(ModulesType.recebimentoIncluirLote);
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", bgcolor: "#f2f2f2" }}>
-      <Box sx={{ display: "flex", alignItems: "center", bgcolor: "primary.main", color: "white", minHeight: 56, px: 1 }}>
-        <IconButton aria-label="Voltar" sx={{ color: "white" }} onClick={() => context.navigator.pop()}>
+    <div className="receiving-home">
+      <div className="receiving-home__bar">
+        <button type="button" aria-label="Voltar" className="receiving-home__icon" onClick={() => context.navigator.pop()}>
           <ArrowBackIcon />
-        </IconButton>
+        </button>
         {store.searchLote ? (
-          <Box sx={{ flex: 1 }}>{CustomTextField.searchBatches(focus.pesquisaLotes, onSearchChanged, searchController)}</Box>
+          <div className="receiving-home__search">{CustomTextField.searchBatches(focus.pesquisaLotes, onSearchChanged, searchController)}</div>
         ) : (
-          <Typography sx={{ flex: 1, color: "white", fontWeight: 600 }}>Recebimento de mercadorias</Typography>
+          <span className="receiving-home__title">Recebimento de mercadorias</span>
         )}
-        <IconButton
+        <button
+          type="button"
           aria-label={store.searchLote ? "Fechar pesquisa" : "Pesquisar lotes"}
-          sx={{ color: "white", width: "6vw", minWidth: 40 }}
+          className="receiving-home__icon receiving-home__icon--search"
           onClick={() => (store.searchLote ? runShowingFailure("Falha ao fechar a pesquisa", closeSearch()) : openSearch())}
         >
           {store.searchLote ? <CloseIcon /> : <SearchIcon />}
-        </IconButton>
-        <IconButton aria-label="Unidades" sx={{ color: "white" }} onClick={(event) => setMenuAnchor(event.currentTarget)}>
+        </button>
+        <button type="button" aria-label="Unidades" className="receiving-home__icon" onClick={(event) => setMenuAnchor(event.currentTarget)}>
           <MoreVertIcon />
-        </IconButton>
+        </button>
         {menuAnchor && (
           <Menu anchorEl={menuAnchor} open onClose={() => setMenuAnchor(null)}>
             {units.map((unit) => (
@@ -198,53 +204,33 @@ export const RecebimentoPage = observer(function RecebimentoPage() {
             ))}
           </Menu>
         )}
-      </Box>
+      </div>
       <TarjaConnection />
-      <Tabs value={index} onChange={(_, value: number) => runShowingFailure("Falha ao trocar de aba", changeTab(value))} variant="scrollable" scrollButtons={false} sx={{ bgcolor: "white" }}>
-        {TABS.map((t, i) => {
-          const count = store.lotesStatistics?.[t.count] ?? 0;
-          return (
-            <Tab
-              key={t.label}
-              value={i}
-              label={
-                <Box sx={{ display: "flex", alignItems: "center", gap: 0.5 }}>
-                  {t.label}
-                  {count > 0 && CustomBadge.badge(count, 20, { sizeText: 11 })}
-                </Box>
-              }
-            />
-          );
-        })}
-      </Tabs>
-      <Box
-        ref={setPager}
-        data-testid="stage-pages"
-        onScrollEnd={onPagerSettled}
-        sx={{ flex: 1, minHeight: 0, display: "flex", overflowX: "auto", overflowY: "hidden", scrollSnapType: "x mandatory", scrollbarWidth: "none" }}
-      >
+      <StageSelector store={store} onSelect={(value) => runShowingFailure("Falha ao trocar de aba", changeTab(value))} />
+      <div ref={setPager} data-testid="stage-pages" className="receiving-home__pages" onScrollEnd={onPagerSettled}>
         {TABS.map((t, page) => (
-          <Box key={t.label} sx={{ flex: "0 0 100%", minWidth: 0, display: "flex", flexDirection: "column", scrollSnapAlign: "start", scrollSnapStop: "always" }}>
+          <div key={t.label} className="receiving-home__page">
             {page !== index ? (
               // The neighbours show the placeholder while swiped in: their stage loads once shown.
-              <Box aria-hidden sx={{ opacity: 0.5, p: 1 }}>
-                {[0, 1, 2].map((i) => (
-                  <Box key={i} sx={{ height: 110, mb: 1, borderRadius: 1, bgcolor: "#e0e0e0" }} />
-                ))}
-              </Box>
+              <div aria-hidden className="receiving-home__neighbour">
+                <div />
+                <div />
+                <div />
+              </div>
             ) : (
-              <StageList store={store} tab={tab} uids={uids} enableUidValidation={appConfig.enableUidValidation} actions={actions} />
+              <StageList store={store} tab={tab} uids={uids} enableUidValidation={appConfig.enableUidValidation} actions={actions} opening={opening} />
             )}
-          </Box>
+          </div>
         ))}
-      </Box>
-      <Fab
+      </div>
+      <button
+        type="button"
         aria-label="Novo lote"
+        className={mayCreate ? "receiving-home__fab" : "receiving-home__fab receiving-home__fab--denied"}
         onClick={() => runShowingFailure("Falha ao abrir o novo lote", newBatch())}
-        sx={{ position: "fixed", right: 16, bottom: 16, bgcolor: "error.main", color: "white", opacity: permissions.checkPermModule(ModulesType.recebimentoIncluirLote) ? 1 : 0.5 }}
       >
         <AddIcon />
-      </Fab>
-    </Box>
+      </button>
+    </div>
   );
 });

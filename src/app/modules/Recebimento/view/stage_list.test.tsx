@@ -47,8 +47,12 @@ function fakeStore(count: number, loadMore: () => Promise<void>) {
 
 const actions: BatchActions = { open: vi.fn(), remove: vi.fn(), resend: vi.fn() };
 
-function show(store: ReturnType<typeof fakeStore>["store"]) {
-  render(<StageList store={store as unknown as RecebimentoController} tab={TABS[0]} uids={{ current: "", previous: "" }} enableUidValidation={false} actions={actions} />);
+const list = (store: ReturnType<typeof fakeStore>["store"], opening = false) => (
+  <StageList store={store as unknown as RecebimentoController} tab={TABS[0]} uids={{ current: "", previous: "" }} enableUidValidation={false} actions={actions} opening={opening} />
+);
+
+function show(store: ReturnType<typeof fakeStore>["store"], opening = false) {
+  return render(list(store, opening));
 }
 
 async function scrollToEnd() {
@@ -110,5 +114,14 @@ describe("one stage's list", () => {
     expect(loadMore).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText(footer));
     expect(loadMore).toHaveBeenCalledTimes(asked);
+  });
+
+  it("draws the home's first frame as loading, not with the last visit's batches, until its load has started", () => {
+    const { store } = fakeStore(25, vi.fn(async () => {}));
+    const { rerender } = show(store, true);
+    const busy = () => screen.getByRole("region", { name: "Lotes Pendentes" }).getAttribute("aria-busy");
+    expect([busy(), screen.queryAllByRole("listitem").length]).toEqual(["true", 0]);
+    rerender(list(store));
+    expect([busy(), screen.queryAllByRole("listitem").length > 0]).toEqual(["false", true]);
   });
 });

@@ -71,13 +71,15 @@ export interface StageListProps {
   uids: DeviceUids;
   enableUidValidation: boolean;
   actions: BatchActions;
+  /** The home's first frame, before its load has started: drawn as loading, not with the lists of the last visit. */
+  opening?: boolean;
 }
 
 /**
  * The batches of the tab shown: pulled down it refreshes; the next page is asked for as the
  * list nears its end (or when pulled up there, or by the footer's button), once at a time.
  */
-export const StageList = observer(function StageList({ store, tab, uids, enableUidValidation, actions }: StageListProps) {
+export const StageList = observer(function StageList({ store, tab, uids, enableUidValidation, actions, opening = false }: StageListProps) {
   // Kept as state: the rows need the element once it exists.
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const loading = useMemo(() => new SingleFlight(), []);
@@ -119,8 +121,9 @@ export const StageList = observer(function StageList({ store, tab, uids, enableU
     );
   } else if (refresher.load === RefreshState.loadNoData) footer = <span className="stage-list__note">Não há mais lotes</span>;
 
+  const loadingShown = opening || store.homeIsLoading;
   let content;
-  if (store.homeIsLoading) content = <Placeholders count={lotes.length || 3} />;
+  if (loadingShown) content = <Placeholders count={lotes.length || 3} />;
   else if (store.batchNotFound === false) content = <p className="stage-list__empty">Nenhum lote encontrado</p>;
   else {
     content = (
@@ -148,7 +151,7 @@ export const StageList = observer(function StageList({ store, tab, uids, enableU
         className="stage-list"
         role="region"
         aria-label={`Lotes ${tab.label}`}
-        aria-busy={store.homeIsLoading}
+        aria-busy={loadingShown}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
       >
