@@ -58,3 +58,19 @@ describe("opening the receiving home", () => {
     }
   });
 });
+
+describe("the opening's two status reads", () => {
+  it("are at the server together: the second does not wait for the first's answer", async () => {
+    await configureServerAndLogIn(page(), env.stub.url, MANAGER);
+    const answerDelayMs = 1_500;
+    await env.stub.fail({ method: "GET", path: "/", delayMs: answerDelayMs, times: 10 });
+    await env.stub.clearRequests();
+    await openReceiving(page());
+    await batchCard(page(), 1500).waitFor({ timeout: 30_000 });
+    const arrivals = (await env.stub.requests()).filter((request) => request.path === "/").map((request) => request.at);
+    // Two reads less than an answer apart were both at the server at once; through the browser
+    // cache each identical read would wait for the one before it to be answered.
+    const overlapped = arrivals.some((at, index) => index > 0 && at - arrivals[index - 1] < answerDelayMs);
+    expect(overlapped).toBe(true);
+  });
+});

@@ -34,7 +34,7 @@ export async function startTestStub() {
     fail: (failure: StubFailure) => control("POST", "/__stub/fail", failure),
     /** Accepts `token` until `expiresAt` (epoch ms), or for good without one. */
     token: (seed: { token: string; expiresAt?: number }) => control("POST", "/__stub/token", seed),
-    requests: (): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown }>> =>
+    requests: (): Promise<Array<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: unknown; at: number }>> =>
       control("GET", "/__stub/requests"),
     clearRequests: () => control("DELETE", "/__stub/requests"),
     reset: () => control("POST", "/__stub/reset"),

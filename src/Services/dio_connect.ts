@@ -70,6 +70,9 @@ function createClient(): AxiosInstance {
     maxRedirects: 0,
     // Node's client where there is one (tests, tools), else fetch, which can stop at a redirect; XHR cannot.
     adapter: atResolvedAddress(axios.getAdapter(["http", "fetch"])),
+    // The server's answers are live, never the browser cache's; and through the cache, identical
+    // GETs at once go one after another, so a second status check could time out behind the first.
+    fetchOptions: { cache: "no-store" },
   });
   // no default headers at construction, not even axios's Accept
   const common = client.defaults.headers.common;
