@@ -83,6 +83,8 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
       page.codeFocus.removeListener(onFocus);
       runShowingFailure("Falha ao parar o leitor", scanner.barcodeUnsubscribe());
       store.setVisibleChoiceChip(false);
+      // The lines stay stored beside the audit when this fails: the next whole write takes them in.
+      store.foldAppended(page.audit).catch((error: unknown) => FailureLog.error("Falha ao juntar os produtos à auditoria", error));
     };
   }, [page, store, edit, product, audit]);
 
