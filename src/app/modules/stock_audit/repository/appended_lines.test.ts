@@ -77,6 +77,19 @@ describe("lines added one by one at the entry page", () => {
     expect(counted(await (await reload(home)).getAudit(0))).toEqual(expected);
   });
 
+  it("a whole write called while the audit is folded is kept: the fold reads and writes in one turn of the box", async () => {
+    const home = `appended-${homes++}`;
+    const repository = await openTab(home);
+    await auditWithAddedLines(repository);
+    const audit = (await repository.getAudit(0))!;
+    const first = audit.produtos[0]!;
+
+    await Promise.all([repository.foldAppendedProducts(0), repository.saveAuditLocal(withChangedLines(audit, [[first, first.copyWith({ quantidade: 7 })]]), 0)]);
+    const expected = [["1", 7], ...ALL.slice(1)];
+    expect(counted(await repository.getAudit(0))).toEqual(expected);
+    expect(counted(await (await reload(home)).getAudit(0))).toEqual(expected);
+  });
+
   it("a tab taken over adds no line and folds nothing: its memory and the disk stay as they were", async () => {
     const home = `appended-${homes++}`;
     const first = await openTab(home);
@@ -91,18 +104,7 @@ describe("lines added one by one at the entry page", () => {
     expect(counted(await (await reload(home)).getAudit(0))).toEqual(ALL);
   });
 
-  it.each([
-    ["removed with it", (repository: StockAuditRepository, audit: StockAuditModel) => repository.removeAudit(audit)],
-    // A remove that ran while a line was on its way leaves that line behind.
-    [
-      "left behind by a remove",
-      async (repository: StockAuditRepository, audit: StockAuditModel) => {
-        const box = await boxOf(repository);
-        await box.delete(audit.boxKey!);
-        await box.put("1+000000007", line("7"));
-      },
-    ],
-  ])("lines of a removed audit %s do not come back with a new audit under its key", async (_case, remove) => {
+  it("a removed audit takes its added lines along, also one still on its way; a new audit under its key starts without them", async () => {
     const home = `appended-${homes++}`;
     const repository = await openTab(home);
     await repository.saveAuditLocal(new StockAuditModel(true, undefined, undefined, undefined, { produtos: [line("1")] }));
@@ -110,11 +112,15 @@ describe("lines added one by one at the entry page", () => {
     await repository.saveAuditLocal(second);
     await repository.appendProductLocal(1, line("2"));
 
-    await remove(repository, (await repository.getAudit(1))!);
+    const onItsWay = repository.appendProductLocal(1, line("3"));
+    const removed = repository.removeAudit(second);
+    const late = repository.appendProductLocal(1, line("4"));
+    await Promise.all([onItsWay, removed]);
+    await expect(late).rejects.toThrow("Nenhuma auditoria com a chave 1");
+    expect((await boxOf(repository)).keys).toEqual([0]);
     const fresh = new StockAuditModel(true);
     await repository.saveAuditLocal(fresh);
     expect(fresh.boxKey).toBe(1);
-    expect((await repository.getAudits()).map(counted)).toEqual([[["1", 1]], []]);
     expect((await (await reload(home)).getAudits()).map(counted)).toEqual([[["1", 1]], []]);
   });
 

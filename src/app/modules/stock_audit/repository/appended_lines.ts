@@ -30,15 +30,6 @@ export function nextAppendedKey(box: Box<AuditBoxEntry>, auditKey: number): stri
   return `${prefixOf(auditKey)}${String(next).padStart(DIGITS, "0")}`;
 }
 
-/** Appended lines whose audit is no longer stored: a new audit may get that key again and must not inherit them. */
-export function orphanedKeys(box: Box<AuditBoxEntry>): string[] {
-  return box.keys.filter((key): key is string => {
-    if (typeof key !== "string") return false;
-    const auditKey = Number(key.slice(0, key.indexOf(SEPARATOR)));
-    return !Number.isInteger(auditKey) || !box.containsKey(auditKey);
-  });
-}
-
 export const isAuditKey = (key: BoxKey): key is number => typeof key === "number";
 
 /** The stored record under `auditKey` with its appended lines after its own. */

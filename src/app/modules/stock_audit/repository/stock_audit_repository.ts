@@ -15,7 +15,7 @@ import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockID } from "../model/stock_id";
 import { SyncAuditResponseFailModel, type SyncAuditSendModel } from "../model/sync_audit_send_model";
 import { AuditBoxNames } from "./audit_box_names";
-import { appendedKeys, isAuditKey, nextAppendedKey, orphanedKeys, withAppendedLines, type AuditBoxEntry } from "./appended_lines";
+import { appendedKeys, isAuditKey, nextAppendedKey, withAppendedLines, type AuditBoxEntry } from "./appended_lines";
 
 export const PRODUCT_DATA_MIN_VERSION = "3.2.1.17";
 export const OLD_SERVER_MESSAGE = "Você não possui a versão necessaria do VEruverazu para executar essa requisição, por favor atualize!";
@@ -110,11 +110,6 @@ function readCriticas(criticas: unknown): SyncAuditResponseFailModel[] {
   return read;
 }
 
-const noop = (): void => undefined;
-/** Per box, the append that runs last: the next one takes its key once it has landed. */
-const appending = new WeakMap<Box<AuditBoxEntry>, Promise<void>>();
-const appendsOf = (box: Box<AuditBoxEntry>) => appending.get(box) ?? Promise.resolve();
-
 async function openBox<T>(store: BoxStore, name: string): Promise<Box<T>> {
   return store.isBoxOpen(name) ? store.box<T>(name) : store.openBox<T>(name);
 }
@@ -161,7 +156,6 @@ export class StockAuditRepository {
   /** The box once the writes already called have landed: an entry page may still be committing its last line. */
   private async settledBox(): Promise<Box<AuditBoxEntry>> {
     const box = await this.entries;
-    await appendsOf(box);
     await box.settledWrites();
     return box;
   }
@@ -188,8 +182,8 @@ export class StockAuditRepository {
   async saveAuditLocal(audit: StockAuditModel, key?: number): Promise<void> {
     const box = await this.entries;
     if (key === undefined) {
-      const [added] = await box.batch({ adds: [audit], deletes: orphanedKeys(box) });
-      audit.attachTo(box, added!);
+      const added = await box.add(audit);
+      audit.attachTo(box, added);
       return;
     }
     await box.batch({ puts: [[key, audit]], deletes: appendedKeys(box, key) });
@@ -198,31 +192,35 @@ export class StockAuditRepository {
 
   /**
    * Stores one more line at the end of the audit under `key` without writing the audit again.
-   * Appends land one after another, so each takes the next free key.
+   * Its key is taken when the write runs, after the lines added before it.
    */
   async appendProductLocal(key: number, line: ProductStockAuditModel): Promise<void> {
     const box = await this.entries;
-    const run = appendsOf(box).then(() => {
+    await box.batchOf(() => {
       if (!box.containsKey(key)) throw new Error(`Nenhuma auditoria com a chave ${key}`);
-      return box.put(nextAppendedKey(box, key), line);
+      return { puts: [[nextAppendedKey(box, key), line]] };
     });
-    appending.set(box, run.catch(noop));
-    await run;
   }
 
-  /** Writes the audit under `key` whole again when lines were appended to it, so they stop piling up beside it. */
+  /**
+   * Writes the audit under `key` whole again when lines were appended to it, so they stop piling
+   * up beside it. Read and written in one turn of the box: no other write lands in between.
+   */
   async foldAppendedProducts(key: number): Promise<void> {
-    const box = await this.settledBox();
-    const audit = this.audit(box, key);
-    if (audit && appendedKeys(box, key).length > 0) await this.saveAuditLocal(audit, key);
+    const box = await this.entries;
+    await box.batchOf(() => {
+      const appended = appendedKeys(box, key);
+      const audit = this.audit(box, key);
+      return audit && appended.length > 0 ? { puts: [[key, audit]], deletes: appended } : {};
+    });
   }
 
+  /** With the lines appended to it, also those whose write was still on its way. */
   async removeAudit(audit: StockAuditModel): Promise<void> {
     const key = audit.boxKey;
     if (typeof key !== "number") return;
     const box = await this.entries;
-    await appendsOf(box);
-    await box.deleteAll([key, ...appendedKeys(box, key)]);
+    await box.batchOf(() => ({ deletes: [key, ...appendedKeys(box, key)] }));
   }
 
   // Stock codes
