@@ -68,6 +68,8 @@ describe("counting into an audit", () => {
     await entry(page).getByRole("button", { name: "Salvar e adicionar novo" }).click();
     await page.getByText(`Não foi possível salvar o produto ${ARROZ.name} na auditoria.`).waitFor();
     expect([await codeField(page).inputValue(), await quantityField(page).inputValue()]).toEqual([ARROZ.code, "2"]);
+    // The press took no focus: the quantity keeps it, and the phone its keyboard, for the next try.
+    expect(await quantityField(page).evaluate((field) => field === document.activeElement)).toBe(true);
 
     await save(page);
     await expect.poll(() => codeField(page).evaluate((field) => field === document.activeElement)).toBe(true);
