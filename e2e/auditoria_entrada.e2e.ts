@@ -5,7 +5,7 @@ import { reloadToHome, waitForShell } from "./support/app_steps";
 import { collectorScan } from "./support/collector_scan";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { typeInto } from "./support/typing";
-import { ARROZ, FEIJAO, auditCard, auditCounters, auditList, openAuditHome, startNewAudit, storageRefusesNextWrite } from "./support/audit_steps";
+import { ARROZ, FEIJAO, auditCard, auditCounters, auditList, countPackagedGood, openAuditHome, startNewAudit, storageRefusesNextWrite } from "./support/audit_steps";
 
 const env = setUpPhoneAndStub();
 
@@ -23,6 +23,7 @@ const sentQuantities = async () =>
   (await env.stub.requests())
     .filter((request) => request.path === SEND_PATH)
     .flatMap((request) => (request.body as { auditorias: Array<{ quantidade: number }> }).auditorias.map((line) => line.quantidade));
+const listedRows = (page: Page) => auditList(page).getByRole("button", { name: /^Produto / });
 const listedQuantity = (page: Page, name: string) =>
   auditList(page).getByRole("button", { name: /^Produto / }).filter({ hasText: name }).getByText(/^Quantidade:/).textContent();
 
@@ -67,6 +68,8 @@ describe("counting into an audit", () => {
     await entry(page).getByRole("button", { name: "Salvar e adicionar novo" }).click();
     await page.getByText(`Não foi possível salvar o produto ${ARROZ.name} na auditoria.`).waitFor();
     expect([await codeField(page).inputValue(), await quantityField(page).inputValue()]).toEqual([ARROZ.code, "2"]);
+    // The press took no focus: the quantity keeps it, and the phone its keyboard, for the next try.
+    expect(await quantityField(page).evaluate((field) => field === document.activeElement)).toBe(true);
 
     await save(page);
     await expect.poll(() => codeField(page).evaluate((field) => field === document.activeElement)).toBe(true);
@@ -102,6 +105,39 @@ describe("counting into an audit", () => {
     await openAuditHome(page);
     await expect.poll(() => auditCounters(page)).toEqual(["1", "1"]);
     expect(await page.getByText(CONNECTION_ERROR).count()).toBe(0);
+    await env.phone.context.setOffline(false);
+  });
+
+  it("lines saved one after another are all kept over a reload with the entry page still open, and once it is left each is listed once", { timeout: 180_000 }, async () => {
+    const page = env.phone.page;
+    const opened = await startNewAudit(page, env.stub.url, MANAGER);
+    await countPackagedGood(page, opened, ARROZ);
+    await expect.poll(() => codeField(page).inputValue()).toBe("");
+    await env.phone.context.setOffline(true);
+    await typeInto(codeField(page), FEIJAO.code);
+    await typeInto(quantityField(page), "3");
+    await save(page);
+
+    await reloadToHome(page);
+    await openAuditHome(page);
+    await expect.poll(() => auditCounters(page)).toEqual(["2", "2"]);
+    await auditCard(page).click();
+    await expect.poll(() => listedRows(page).count()).toBe(2);
+    await auditList(page).getByRole("button", { name: "Novo Produto" }).click();
+    await typeInto(codeField(page), OLEO.code);
+    await typeInto(quantityField(page), "1");
+    await save(page);
+    await entry(page).getByRole("button", { name: "Voltar" }).click();
+    await expect.poll(() => listedRows(page).count()).toBe(3);
+    await auditList(page).getByText(OLEO.code).waitFor();
+    await auditList(page).getByRole("button", { name: "Voltar" }).click();
+    await expect.poll(() => auditCounters(page)).toEqual(["3", "3"]);
+
+    await reloadToHome(page);
+    await openAuditHome(page);
+    await expect.poll(() => auditCounters(page)).toEqual(["3", "3"]);
+    await auditCard(page).click();
+    await expect.poll(() => listedRows(page).count()).toBe(3);
     await env.phone.context.setOffline(false);
   });
 });

@@ -28,8 +28,8 @@ const entry = (page: Page) => page.getByRole("region", { name: "Novo produto", e
 const editPage = (page: Page) => page.getByRole("region", { name: "Editar Produto", exact: true });
 const listLine = (page: Page, name: string) => auditList(page).getByRole("button", { name: /^Produto / }).filter({ hasText: name });
 const sends = async (stub: TestStub) => (await stub.requests()).filter((request) => request.path === SEND_PATH);
-/** The audits stored for the user, straight from IndexedDB. */
-const storedAudits = async (page: Page) => (await storedEntries(page)).filter((entry) => entry.box.endsWith("audit"));
+/** The audits stored for the user, straight from IndexedDB: integer keys; lines added at the entry lie beside them under text keys. */
+const storedAudits = async (page: Page) => (await storedEntries(page)).filter((entry) => entry.box.endsWith("audit") && typeof entry.key === "number");
 
 async function auditOfTwoLines(page: Page, stub: TestStub): Promise<void> {
   await countTwoPackagedGoods(page, await startNewAudit(page, stub.url, MANAGER));

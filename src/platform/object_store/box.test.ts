@@ -288,6 +288,24 @@ describe("batch", () => {
     expect((await reopened(box, home)).toMap()).toEqual(new Map([[0, "a"], [1, "b"]]));
   });
 
+  it("made from the entries, reads them as the writes called before it leave them; one that throws lands nothing", async () => {
+    const home = uniqueHome();
+    const box = await freshBox(home);
+    await box.put(0, "a");
+    const appendAfterLast = () => box.batchOf(() => ({ puts: [[box.length, `depois de ${box.values.at(-1)}`]] }));
+
+    // Not awaited in between: each reads what the one before it wrote.
+    const writes = [box.put(1, "b"), appendAfterLast(), appendAfterLast()];
+    const refused = box.batchOf(() => {
+      throw new Error("nada a fazer");
+    });
+    await Promise.all(writes);
+    await expect(refused).rejects.toThrow(ObjectStoreWriteError);
+    const expected = new Map([[0, "a"], [1, "b"], [2, "depois de b"], [3, "depois de depois de b"]]);
+    expect(box.toMap()).toEqual(expected);
+    expect((await reopened(box, home)).toMap()).toEqual(expected);
+  });
+
   it("each single write notifies once, and a write that changes nothing not at all", async () => {
     const box = await freshBox();
     const listener = vi.fn();

@@ -218,22 +218,32 @@ export class Box<T> {
    * Gives the keys of the added values.
    */
   batch(changes: BoxBatch<T>): Promise<number[]> {
-    return this.schedule("write a batch", () => {
-      const adds = [...(changes.adds ?? [])].map((value) => ({ value, bytes: this.encode(value) }));
-      const puts = [...(changes.puts ?? [])].map(([key, value]) => ({ key: checkKey(key), value, bytes: this.encode(value) }));
-      const deleted = new Set([...(changes.deletes ?? [])].map(checkKey));
-      const kept = puts.filter((put) => !deleted.has(put.key));
-      return () => {
-        // After the box's integer keys and the batch's own.
-        const first = kept.reduce((next, put) => (typeof put.key === "number" && put.key >= next ? put.key + 1 : next), this.nextIntKey(0));
-        const added = adds.map((item, i) => ({ ...item, key: first + i }));
-        return {
-          puts: [...kept, ...added],
-          deletes: [...deleted].filter((key) => this.entries.has(key)),
-          result: added.map((put) => put.key),
-        };
+    return this.schedule("write a batch", () => this.batchPlan(changes));
+  }
+
+  /**
+   * A batch that `make` builds from the entries as the writes called before it leave them, so
+   * that no write lands between what it read and what it writes. Encoded when it runs.
+   */
+  batchOf(make: () => BoxBatch<T>): Promise<number[]> {
+    return this.schedule("write a batch", () => () => this.batchPlan(make())());
+  }
+
+  private batchPlan(changes: BoxBatch<T>): () => Change<T, number[]> {
+    const adds = [...(changes.adds ?? [])].map((value) => ({ value, bytes: this.encode(value) }));
+    const puts = [...(changes.puts ?? [])].map(([key, value]) => ({ key: checkKey(key), value, bytes: this.encode(value) }));
+    const deleted = new Set([...(changes.deletes ?? [])].map(checkKey));
+    const kept = puts.filter((put) => !deleted.has(put.key));
+    return () => {
+      // After the box's integer keys and the batch's own.
+      const first = kept.reduce((next, put) => (typeof put.key === "number" && put.key >= next ? put.key + 1 : next), this.nextIntKey(0));
+      const added = adds.map((item, i) => ({ ...item, key: first + i }));
+      return {
+        puts: [...kept, ...added],
+        deletes: [...deleted].filter((key) => this.entries.has(key)),
+        result: added.map((put) => put.key),
       };
-    });
+    };
   }
 
   /** Resolves once every write called so far has landed or failed: a read after it sees them all. */

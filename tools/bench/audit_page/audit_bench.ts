@@ -1,5 +1,6 @@
-// Adds lines to a large audit through the product entry store and the audit repository, against
-// a raw IndexedDB put of the same audit already encoded: the floor of a record that is stored whole.
+// Adds lines to a large audit through the product entry store and the audit repository (each line
+// stored on its own, then folded into the audit once, as leaving the entry page does), against a
+// raw IndexedDB put of the same audit already encoded: the floor of a record that is stored whole.
 import { BinaryWriter, BoxStore, databaseName } from "../../../src/platform/object_store";
 import { registerRecordAdapters } from "../../../src/app/record_registry";
 import { UnitModel } from "../../../src/app/modules/Auth/model/unit_model";
@@ -55,9 +56,12 @@ async function addLines(initial: number, added: number) {
     openScanner: async () => undefined,
     saveAudit: (changed, key) => repository.saveAuditLocal(changed, key),
     storedAudit: (key) => repository.getAudit(key),
+    appendLine: (key, added) => repository.appendProductLocal(key, added),
+    foldAudit: (key) => repository.foldAppendedProducts(key),
   });
   const started = performance.now();
   for (let i = initial; i < initial + added; i++) await entry.saveAndAddProduct(String(7_890_000_000_000 + i), true, line(i), "2", audit);
+  await entry.foldAppended(audit);
   const addMs = performance.now() - started;
   const stored = (await repository.getAudit(audit.boxKey as number))!.produtos.length;
 

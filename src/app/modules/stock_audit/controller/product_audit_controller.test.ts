@@ -183,6 +183,63 @@ describe("a change while the write before it commits", () => {
   });
 });
 
+describe("a new line of a stored audit", () => {
+  /** An audit stored under key 0 whose appended lines land when the test says. */
+  const storedAudit = () => {
+    const first = auditOf(line({ codigo: "111", quantidade: 1 }));
+    first.attachTo({ isOpen: true } as never, 0);
+    let stored = first;
+    const appends: Array<{ key: number; line: ProductStockAuditModel; land: () => void; fail: () => void }> = [];
+    const whole: StockAuditModel[] = [];
+    const folded: number[] = [];
+    const context = setup({
+      hasInternetConnection: async () => false,
+      storedAudit: async () => stored,
+      saveAudit: async (audit) => void whole.push((stored = audit)),
+      appendLine: (key, added) =>
+        new Promise<void>((resolve, reject) => {
+          const land = () => ((stored = stored.withProdutos([...stored.produtos, added])), resolve());
+          appends.push({ key, line: added, land, fail: () => reject(new Error("QuotaExceededError")) });
+        }),
+      foldAudit: async (key) => void folded.push(key),
+    });
+    return { ...context, first, appends, whole, folded, stored: () => stored };
+  };
+  const add = (store: ProductAuditController, audit: StockAuditModel, codigo: string) =>
+    store.saveAndAddProduct(codigo, true, new ProductStockAuditModel({ localIdentifier: codigo }), "1", audit);
+  const codes = (audit: StockAuditModel) => audit.produtos.map((entry) => entry.codigo);
+
+  it("is stored alone and answered with the audit once it lands; a changed line stores the audit whole; leaving folds after the last write", async () => {
+    const { store, first, appends, whole, folded, stored } = storedAudit();
+    const added = add(store, first, "222");
+    await vi.waitFor(() => expect(appends).toHaveLength(1));
+    expect([appends[0]!.key, appends[0]!.line.codigo, whole.length]).toEqual([0, "222", 0]);
+    const left = store.foldAppended(first);
+    appends[0]!.land();
+    const changed = await added;
+    expect([codes(changed), changed.boxKey]).toEqual([["111", "222"], 0]);
+    await left;
+    expect(folded).toEqual([0]);
+
+    const summed = await store.acumularQuantityExistingProduct(changed, new ProductStockAuditModel(), "2", "222");
+    expect(whole).toEqual([summed]);
+    expect(codes(stored())).toEqual(["111", "222"]);
+  });
+
+  it("keeps a line whose append failed out of the audit: the next one builds on what is stored", async () => {
+    const { store, first, appends, stored } = storedAudit();
+    const failed = add(store, first, "222");
+    await vi.waitFor(() => expect(appends).toHaveLength(1));
+    appends[0]!.fail();
+    await expect(failed).rejects.toThrow("QuotaExceededError");
+    const next = add(store, first, "333");
+    await vi.waitFor(() => expect(appends).toHaveLength(2));
+    appends[1]!.land();
+    expect(codes(await next)).toEqual(["111", "333"]);
+    expect(codes(stored())).toEqual(["111", "333"]);
+  });
+});
+
 describe("looking a product up", () => {
   it("keeps the product's decimal places on its catalogue record, offered again later", async () => {
     const { store, catalogue } = setup();

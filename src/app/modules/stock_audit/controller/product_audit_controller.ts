@@ -246,17 +246,30 @@ export class ProductAuditControllerBase {
   /**
    * Puts a changed copy of the audit as it is stored now (another page may have written it since
    * `audit` was read) and answers that copy once its write has landed; nothing changes when the
-   * write fails. Changes wait for the one before to land, so each builds on what is stored.
+   * write fails. Changes wait for the one before to land, so each builds on what is stored. A
+   * change that only adds `appended` at the end stores that line alone.
    */
-  private commit(audit: StockAuditModel, change: (stored: StockAuditModel) => StockAuditModel): Promise<StockAuditModel> {
+  private commit(audit: StockAuditModel, change: (stored: StockAuditModel) => StockAuditModel, appended?: ProductStockAuditModel): Promise<StockAuditModel> {
     const run = this.lastWrite.then(async () => {
       const key = audit.boxKey as number | undefined;
-      const stored = (key !== undefined ? await this.deps.storedAudit?.(key) : undefined) ?? audit;
+      const found = key !== undefined ? await this.deps.storedAudit?.(key) : undefined;
+      const stored = found ?? audit;
       // The copy knows its key before its write lands: a change built on it goes to the same record.
       const changed = change(stored).inPlaceOf(stored);
-      await this.deps.saveAudit(changed, key);
+      // A removed audit is stored again whole, as before.
+      if (appended && found && this.deps.appendLine) await this.deps.appendLine(key!, appended);
+      else await this.deps.saveAudit(changed, key);
       return changed;
     });
+    this.lastWrite = run.then(noop, noop);
+    return run;
+  }
+
+  /** Once the page is left: the lines it appended one by one go into the audit's own record. */
+  foldAppended(audit: StockAuditModel): Promise<void> {
+    const key = audit.boxKey;
+    if (typeof key !== "number" || !this.deps.foldAudit) return this.lastWrite;
+    const run = this.lastWrite.then(() => this.deps.foldAudit!(key));
     this.lastWrite = run.then(noop, noop);
     return run;
   }
@@ -316,7 +329,7 @@ export class ProductAuditControllerBase {
 
   async insertProduct(line: ProductStockAuditModel, audit: StockAuditModel): Promise<StockAuditModel> {
     const added = await this.addProduct(line, audit);
-    return this.commit(audit, (stored) => stored.withProdutos([...stored.produtos, added]));
+    return this.commit(audit, (stored) => stored.withProdutos([...stored.produtos, added]), added);
   }
 
   /**

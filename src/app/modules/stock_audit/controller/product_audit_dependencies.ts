@@ -3,6 +3,7 @@ import { ConnectionController } from "../../Config/controller/connection_control
 import { ScannerService } from "../../Scanner/service/scanner_screen_service";
 import { SearchProductService } from "../../SearchProduct/service/search_product_service";
 import type { ProductSyncModel } from "../../SearchProduct/model/product_sync_model";
+import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockAuditRepository, type ProductData } from "../repository/stock_audit_repository";
 import { StockAuditService } from "../service/stock_audit_service";
@@ -20,6 +21,10 @@ export interface ProductAuditDependencies {
   saveAudit(audit: StockAuditModel, key?: number): Promise<void>;
   /** The audit as stored now under `key`. */
   storedAudit?(key: number): Promise<StockAuditModel | undefined>;
+  /** Stores `line` at the end of the audit under `key`, leaving the audit's other lines as stored. */
+  appendLine?(key: number, line: ProductStockAuditModel): Promise<void>;
+  /** Writes the audit under `key` whole again, the lines appended on their own taken in. */
+  foldAudit?(key: number): Promise<void>;
 }
 
 export function appProductAuditDependencies(): ProductAuditDependencies {
@@ -33,5 +38,7 @@ export function appProductAuditDependencies(): ProductAuditDependencies {
     openScanner: () => ScannerService.openScannerScreen(),
     saveAudit: (audit, key) => StockAuditService.instance.saveAuditLocal(audit, key),
     storedAudit: (key) => StockAuditService.instance.findAudit(key),
+    appendLine: (key, line) => StockAuditService.instance.appendProductLocal(key, line),
+    foldAudit: (key) => StockAuditService.instance.foldAppendedProducts(key),
   };
 }

@@ -10,10 +10,12 @@ import { QVstatus } from "../../../../shared/qv_status";
 import { versionPermission } from "../../../../Utils/permissions/version_permission_util";
 import { AuthController } from "../../Auth/controller/auth_controller";
 import { ConfigService, type VersionPathEntry } from "../../Config/service/config_service";
+import type { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
 import { StockID } from "../model/stock_id";
 import { SyncAuditResponseFailModel, type SyncAuditSendModel } from "../model/sync_audit_send_model";
 import { AuditBoxNames } from "./audit_box_names";
+import { appendedKeys, isAuditKey, nextAppendedKey, withAppendedLines, type AuditBoxEntry } from "./appended_lines";
 
 export const PRODUCT_DATA_MIN_VERSION = "3.2.1.17";
 export const OLD_SERVER_MESSAGE = "Você não possui a versão necessaria do VEruverazu para executar essa requisição, por favor atualize!";
@@ -146,9 +148,14 @@ export class StockAuditRepository {
     return openBox<StockAuditModel>(this.store, this.auditBoxName());
   }
 
+  /** The box with the lines appended on their own beside the audits. */
+  private get entries(): Promise<Box<AuditBoxEntry>> {
+    return openBox<AuditBoxEntry>(this.store, this.auditBoxName());
+  }
+
   /** The box once the writes already called have landed: an entry page may still be committing its last line. */
-  private async settledBox(): Promise<Box<StockAuditModel>> {
-    const box = await this.getBox;
+  private async settledBox(): Promise<Box<AuditBoxEntry>> {
+    const box = await this.entries;
     await box.settledWrites();
     return box;
   }
@@ -156,30 +163,64 @@ export class StockAuditRepository {
   /** In the order they were first added; each knows its box and key. */
   async getAudits(): Promise<StockAuditModel[]> {
     const box = await this.settledBox();
-    return box.keys.map((key) => box.get(key)!.attachTo(box, key));
+    return box.keys.filter(isAuditKey).map((key) => this.audit(box, key)!);
   }
 
   async getAudit(key: number): Promise<StockAuditModel | undefined> {
-    const box = await this.settledBox();
-    return box.get(key)?.attachTo(box, key);
+    return this.audit(await this.settledBox(), key);
   }
 
-  /** Without a key the audit is added under a new one; with a key it replaces what is there. */
+  private audit(box: Box<AuditBoxEntry>, key: number): StockAuditModel | undefined {
+    const record = box.get(key) as StockAuditModel | undefined;
+    return record && withAppendedLines(box, key, record).attachTo(box, key);
+  }
+
+  /**
+   * Without a key the audit is added under a new one; with a key it replaces what is there,
+   * the lines appended to it included: `audit` is read with them.
+   */
   async saveAuditLocal(audit: StockAuditModel, key?: number): Promise<void> {
-    const box = await this.getBox;
+    const box = await this.entries;
     if (key === undefined) {
       const added = await box.add(audit);
       audit.attachTo(box, added);
       return;
     }
-    await box.put(key, audit);
+    await box.batch({ puts: [[key, audit]], deletes: appendedKeys(box, key) });
     audit.attachTo(box, key);
   }
 
+  /**
+   * Stores one more line at the end of the audit under `key` without writing the audit again.
+   * Its key is taken when the write runs, after the lines added before it.
+   */
+  async appendProductLocal(key: number, line: ProductStockAuditModel): Promise<void> {
+    const box = await this.entries;
+    await box.batchOf(() => {
+      if (!box.containsKey(key)) throw new Error(`Nenhuma auditoria com a chave ${key}`);
+      return { puts: [[nextAppendedKey(box, key), line]] };
+    });
+  }
+
+  /**
+   * Writes the audit under `key` whole again when lines were appended to it, so they stop piling
+   * up beside it. Read and written in one turn of the box: no other write lands in between.
+   */
+  async foldAppendedProducts(key: number): Promise<void> {
+    const box = await this.entries;
+    await box.batchOf(() => {
+      const appended = appendedKeys(box, key);
+      const audit = this.audit(box, key);
+      return audit && appended.length > 0 ? { puts: [[key, audit]], deletes: appended } : {};
+    });
+  }
+
+  /** With the lines appended to it, also those whose write was still on its way. */
   async removeAudit(audit: StockAuditModel): Promise<void> {
     const key = audit.boxKey;
-    if (key === undefined) return;
-    await (await this.getBox).delete(key);
+    if (typeof key !== "number") return;
+    const box = await this.entries;
+    await box.batchOf(() => ({ deletes: [key, ...appendedKeys(box, key)] }));
   }
 
   // Stock codes

@@ -56,14 +56,19 @@ function plainBytes(store: BoxStore, audit: StockAuditModel): Uint8Array {
   return writer.toBytes();
 }
 
+/** A device's store holding the audit as stored today, under key 0, opened again. */
+async function storedToday() {
+  const home = `audit-bytes-${homes++}`;
+  await openStore(home);
+  const today = Uint8Array.from(atob(STORED_TODAY), (char) => char.charCodeAt(0));
+  await onDisk(home, (entries) => entries.put({ box: BOX, key: 0, value: today }));
+  const store = await openStore(home);
+  return { home, today, store, repository: new StockAuditRepository(undefined, { store, auditBoxName: () => BOX }) };
+}
+
 describe("an audit stored before lines kept their bytes", () => {
   it("loads, and stored again after each new line gives the bytes of a full encoding, which load on a restart", async () => {
-    const home = `audit-bytes-${homes++}`;
-    await openStore(home);
-    const today = Uint8Array.from(atob(STORED_TODAY), (char) => char.charCodeAt(0));
-    await onDisk(home, (entries) => entries.put({ box: BOX, key: 0, value: today }));
-    const store = await openStore(home);
-    const repository = new StockAuditRepository(undefined, { store, auditBoxName: () => BOX });
+    const { home, today, store, repository } = await storedToday();
 
     const loaded = (await repository.getAudit(0))!;
     expect(loaded.produtos.map((line) => [line.codigo ?? line.codigoBarras, line.quantidade, line.synced, line.warning, line.sending])).toEqual([
@@ -87,6 +92,23 @@ describe("an audit stored before lines kept their bytes", () => {
       await repository.saveAuditLocal(audit, 0);
       expect(await storedBytes(home)).toEqual(plainBytes(store, audit));
     }
+
+    await store.close();
+    const restarted = new StockAuditRepository(undefined, { store: await openStore(home), auditBoxName: () => BOX });
+    expect((await restarted.getAudit(0))!.produtos.map((line) => line.codigo ?? line.codigoBarras)).toEqual(["1001", "1203", "7891000100103", "2001", "2002"]);
+  });
+
+  it("with lines added one by one, folds into the bytes of a full encoding, and is read the same on a restart", async () => {
+    const { home, today, store, repository } = await storedToday();
+    await repository.getAudit(0);
+
+    for (const codigo of ["2001", "2002"]) {
+      await repository.appendProductLocal(0, new ProductStockAuditModel({ codigo, descricao: "AÇÚCAR", quantidade: 3, localIdentifier: `n${codigo}` }));
+    }
+    expect(await storedBytes(home)).toEqual(today);
+    await repository.foldAppendedProducts(0);
+    const folded = (await repository.getAudit(0))!;
+    expect(await storedBytes(home)).toEqual(plainBytes(store, folded));
 
     await store.close();
     const restarted = new StockAuditRepository(undefined, { store: await openStore(home), auditBoxName: () => BOX });

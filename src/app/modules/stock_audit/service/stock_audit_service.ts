@@ -93,6 +93,15 @@ export class StockAuditServiceBase {
     return this.repository().removeAudit(audit);
   }
 
+  /** One more line at the end of the stored audit, without writing the audit again. */
+  appendProductLocal(key: number, line: ProductStockAuditModel): Promise<void> {
+    return this.repository().appendProductLocal(key, line);
+  }
+
+  foldAppendedProducts(key: number): Promise<void> {
+    return this.repository().foldAppendedProducts(key);
+  }
+
   /**
    * The server's stock codes, stored for later without waiting; when the server fails or takes
    * longer than 5 s, the codes of the last successful fetch (a late answer stores nothing).

@@ -124,9 +124,11 @@ describe("adding products with the page kept open", () => {
     await count("2002");
     await waitFor(() => expect(writes).toHaveLength(1));
     expect(writes[0]!.audit.produtos.map((line) => line.codigo)).toEqual(["1001", "2002"]);
+    // the press took no focus: the quantity keeps it while the write is on its way, and after it failed
+    expect(document.activeElement).toBe(quantity);
     writes[0]!.fail();
     await screen.findByText(saveFailedText("2002"));
-    expect([code.value, quantity.value]).toEqual(["2002", "2"]);
+    expect([code.value, quantity.value, document.activeElement]).toEqual(["2002", "2", quantity]);
 
     // the busy box gives the button back once the failed save has ended
     await user.click(await page.findByRole("button", { name: "Salvar e adicionar novo" }));

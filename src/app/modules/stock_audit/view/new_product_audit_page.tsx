@@ -1,8 +1,8 @@
 import { Observer, observer } from "mobx-react-lite";
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useState } from "react";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { Modular, useBuildContext } from "../../../../platform/modular";
-import { DigitsOnlyFormatter, NO_DECIMALS_TEXT } from "../../../../platform/text_input/text_input_formatter";
+import { DigitsOnlyFormatter } from "../../../../platform/text_input/text_input_formatter";
 import { TextEditingController } from "../../../../platform/text_input/text_editing_controller";
 import { DUZavovered, errorNoticeText } from "../../../../shared/qv_exception";
 import { TypeModule } from "../../../../Utils/enums/type_module";
@@ -18,7 +18,7 @@ import { AppConfigController } from "../../Config/controller/app_config_controll
 import { ConfigController } from "../../Config/controller/config_controller";
 import { ConnectionController } from "../../Config/controller/connection_controller";
 import { SearchProductArguments } from "../../ConsultaProduto/model/search_product_arguments";
-import { DEFAULT_DECIMAL_PLACES, ProductAuditController } from "../controller/product_audit_controller";
+import { ProductAuditController } from "../controller/product_audit_controller";
 import { parseQuantity } from "../../../../Utils/quantity";
 import { ProductStockAuditModel } from "../model/product_stock_audit_model";
 import type { StockAuditModel } from "../model/stock_audit_model";
@@ -27,8 +27,8 @@ import { codeReplaced, onCodeChanged, searchProduct, typeConsultBroadcast, type 
 import { FailureLog } from "../../../services/failure_log";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { closeOwnPage } from "../../../root_view/close_own_page";
-import { quantityFormatters } from "./quantity_formatters";
 import { EntrySaveButton } from "./components/entry_save_button";
+import { EntryQuantityField } from "./components/entry_quantity_field";
 
 export interface NewProductAuditPageProps {
   audit: StockAuditModel;
@@ -83,6 +83,8 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
       page.codeFocus.removeListener(onFocus);
       runShowingFailure("Falha ao parar o leitor", scanner.barcodeUnsubscribe());
       store.setVisibleChoiceChip(false);
+      // The lines stay stored beside the audit when this fails: the next whole write takes them in.
+      store.foldAppended(page.audit).catch((error: unknown) => FailureLog.error("Falha ao juntar os produtos à auditoria", error));
     };
   }, [page, store, edit, product, audit]);
 
@@ -184,9 +186,6 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
     }
   };
 
-  const places = store.decimalPlaces ?? (edit ? product?.decimaisEst : undefined) ?? DEFAULT_DECIMAL_PLACES;
-  // One set per product's places: the whole-unit filter remembers a refused separator between keys.
-  const quantityFilters = useMemo(() => quantityFormatters(places, () => store.setQuantidadeError(NO_DECIMALS_TEXT)), [places, store]);
   const title = edit ? "Editar Produto" : "Novo produto";
   const button = edit
     ? { label: "Salvar", icon: <SaveIcon />, run: editProduct }
@@ -229,21 +228,13 @@ export const NewProductAuditPage = observer(function NewProductAuditPage({ audit
           }
         </Observer>
         <Observer>{() => (store.descricaoProduto ? <CustomText text={store.descricaoProduto} size={16} fontWeight={600} /> : null)}</Observer>
-        <Observer>
-          {() =>
-            CustomTextField.form(page.quantity, {
-              label: "Quantidade",
-              floatingLabel: true,
-              isDecorated: true,
-              keyboardType: "decimal",
-              inputFormatters: quantityFilters,
-              focusNode: page.quantityFocus,
-              autoFocus: edit,
-              errorText: store.quantidadeError,
-              onChanged: () => store.setQuantidadeError(undefined),
-            })
-          }
-        </Observer>
+        <EntryQuantityField
+          store={store}
+          controller={page.quantity}
+          focusNode={page.quantityFocus}
+          linePlaces={edit ? product?.decimaisEst : undefined}
+          autoFocus={edit}
+        />
         <Observer>
           {() => (
             <>

@@ -33,5 +33,11 @@ export function EntrySaveButton({ busy, label, icon, onPressed }: EntrySaveButto
   const press = () => {
     if (!busy()) onPressed();
   };
-  return <CustomButtonLoading isLoading={shownBusy} label={label} icon={icon} onPressed={press} />;
+  return (
+    // A press leaves the focus where it is: the field typed in keeps it (and the phone its keyboard)
+    // until the form is emptied or the failed save is tried again, with no blur to draw meanwhile.
+    <div onMouseDown={(event) => event.preventDefault()}>
+      <CustomButtonLoading isLoading={shownBusy} label={label} icon={icon} onPressed={press} />
+    </div>
+  );
 }
