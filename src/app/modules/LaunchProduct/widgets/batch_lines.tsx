@@ -4,8 +4,11 @@ import { lineKeys } from "../controller/line_identity";
 import type { Product } from "../model/product_model";
 import "./batch_lines.css";
 
-/** A card's usual height with its margins; each card is measured once, the first time it is drawn. */
-const ESTIMATED_ROW_HEIGHT = 108;
+/**
+ * The height of most cards with their margins (one line of description, no marks, no dates):
+ * rows of that height need no redraw once measured; each row is measured once, when first drawn.
+ */
+const ESTIMATED_ROW_HEIGHT = 88;
 /** Rows drawn past each edge: enough for a fast flick, few enough to keep each frame small. */
 const OVERSCAN = 3;
 
