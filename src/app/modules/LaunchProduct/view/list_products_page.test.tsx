@@ -172,6 +172,29 @@ describe("batch product list", () => {
     }
   });
 
+  it("a return ticked just before its list closes is not sorted into the next batch's list", async () => {
+    await openList([giveBack("ARROZ 5KG", 1001, 5), giveBack("FEIJAO 1KG", 1002, 3)]);
+    // the re-sort a tick queues is held here, to be let go once the next list shows
+    const resorts: Array<() => void> = [];
+    const realTimeout = globalThis.setTimeout;
+    const timeouts = vi.spyOn(globalThis, "setTimeout").mockImplementation(((run: () => void, ms?: number) => (ms === 500 ? resorts.push(run) : realTimeout(run, ms))) as typeof setTimeout);
+    await userEvent.click(screen.getAllByRole("checkbox", { name: "Devolvido" })[0]!);
+    await waitFor(() => expect(resorts).toHaveLength(1));
+    timeouts.mockRestore();
+    await userEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    await waitFor(() => expect(screen.queryByText("Lote: 1532 - produtos: 2")).toBeNull());
+
+    const next = new Lotes({ codigo: 1533, unidade: "1", productsManipulation: [giveBack("CAFE 500G", 2001, 4)] });
+    await h.receiving.controller.saveStorage(next);
+    await act(async () => {
+      void Modular.to.pushNamed("/lista", { arguments: next });
+    });
+    await screen.findByText("Lote: 1533 - produtos: 1");
+    await act(async () => resorts.forEach((run) => run()));
+    expect(h.store.products.map((p) => p.codigo)).toEqual([2001]);
+    expect(screen.queryByText("ARROZ 5KG", { exact: false })).toBeNull();
+  });
+
   describe("a long batch scrolled far down", () => {
     const items = () => Array.from({ length: 40 }, (_, i) => new Product({ codigo: 2001 + i, descricao: `ITEM ${i + 1}`, codigoBarras: `789000000${2001 + i}`, quantidadeEmb: 1 }));
     /** Scrolls the list until the line's card is drawn; its row is the one holding that card. */

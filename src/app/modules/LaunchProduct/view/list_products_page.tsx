@@ -59,6 +59,8 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const searched = useRef("");
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const following = useRef<Promise<() => void>>(undefined);
+  /** Cleared when the page closes: a re-sort due after that would show this batch's lines on another page. */
+  const shownNow = useRef(true);
   const [, redraw] = useState(0);
   // the batch as stored: each landed write of it replaces the one the page opened with
   const current = store.batchShown(lote);
@@ -121,6 +123,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   );
 
   const opened = useEffectEvent(() => {
+    shownNow.current = true;
     runInAction(() => {
       store.currentLote = lote;
       recebimento.openedLote = lote;
@@ -151,6 +154,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     }
   });
   const closed = useEffectEvent(() => {
+    shownNow.current = false;
     runInAction(() => (recebimento.openedLote = null));
     runShowingFailure("Falha ao desligar o leitor do coletor", store.stopBroadcastService());
     following.current?.then((stop) => stop(), () => undefined);
@@ -244,7 +248,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     // the whole batch is stored, not only the lines a search shows
     await store.tickReturn(store.batchShown(lote), line, value);
     refresh();
-    setTimeout(reorder, RESORT_DELAY_MS);
+    setTimeout(() => shownNow.current && reorder(), RESORT_DELAY_MS);
   };
 
   const menuEntries = (): Array<[string, boolean]> => {
