@@ -6,12 +6,13 @@ import type { LineActions } from "./line_actions";
 import { cardValues } from "./product_card_values";
 import "./product_cards.css";
 
+/** A label in the row's colour and its value; no wrapper of its own, so each card mounts fewer elements. */
 function Value({ label, value }: { label: string; value: string }) {
   return (
-    <span className="line-card__label">
+    <>
       {label}
       <span className="line-card__figure">{value}</span>
-    </span>
+    </>
   );
 }
 
@@ -36,13 +37,13 @@ export const CustomCardButtonListProducts = memo(function CustomCardButtonListPr
           {line.descricao ?? ""}
           {line.marca ? ` ${line.marca}` : ""}
         </span>
-        <span className="line-card__text">
+        <span className="line-card__text line-card__values">
           <Value label="Qtde: " value={v.qtde} />
           <Value label="Emb: " value={v.emb} />
           <Value label="Total: " value={v.total} />
           {v.devolucao !== undefined && <Value label="Dev: " value={v.devolucao} />}
         </span>
-        <span className="line-card__text">
+        <span className="line-card__text line-card__values">
           {line.dataFabricacao && <Value label="Fab: " value={line.dataFabricacao} />}
           {line.dataValidade && <Value label="Val: " value={line.dataValidade} />}
           {line.lote && <Value label="Lote: " value={line.lote} />}
