@@ -1,7 +1,7 @@
 import { memo } from "react";
 import { toDecimalLimitPlaces } from "../../../../Utils/extensions/number_extension";
 import type { Product } from "../model/product_model";
-import { CountedGlyph, DeleteGlyph, IncompleteGlyph, OccurrenceGlyph, OfflineGlyph, TickGlyph } from "./line_card_glyphs";
+import { CountedGlyph, IncompleteGlyph, OfflineGlyph, TickGlyph } from "./line_card_glyphs";
 import type { LineActions } from "./line_actions";
 import { cardValues } from "./product_card_values";
 import "./product_cards.css";
@@ -54,12 +54,8 @@ export const CustomCardButtonListProducts = memo(function CustomCardButtonListPr
           {line.lancadoOffline && line.contado && <OfflineGlyph />}
           {line.isProductFullValidated === false && <IncompleteGlyph />}
         </span>
-        <button type="button" className="line-card__action" aria-label="Ocorrências" onClick={() => actions.ocorrencias(line)}>
-          <OccurrenceGlyph />
-        </button>
-        <button type="button" className="line-card__action" aria-label="Excluir produto" onClick={() => actions.remove(line)}>
-          <DeleteGlyph />
-        </button>
+        <button type="button" className="line-card__action line-card__action--occurrences" aria-label="Ocorrências" onClick={() => actions.ocorrencias(line)} />
+        <button type="button" className="line-card__action line-card__action--delete" aria-label="Excluir produto" onClick={() => actions.remove(line)} />
       </div>
     </div>
   );
