@@ -76,6 +76,19 @@ async function openBatch(page, codigo, lines) {
   }, await shownAt.jsonValue());
 }
 
+/**
+ * Whether the scrolled list shows lines across its whole view: frames of a list that left rows
+ * undrawn would count as fast ones.
+ */
+function drawnInView(page) {
+  return page.evaluate((route) => {
+    const list = document.querySelector(`[data-route="${route}"] [role=list]`);
+    const box = list.getBoundingClientRect();
+    const x = box.left + box.width / 2;
+    return [box.top + 2, box.top + box.height / 2, box.bottom - 2].every((y) => list.contains(document.elementFromPoint(x, y)?.closest("[role=listitem]") ?? null));
+  }, LIST);
+}
+
 async function leaveList(page) {
   await layer(page, LIST).getByRole("button", { name: "Voltar" }).click();
   await layer(page, LIST).waitFor({ state: "detached", timeout: 30_000 });
@@ -103,6 +116,7 @@ try {
     for (const [codigo, lines] of [[small, BASELINE_LINES], [big, LINES]]) {
       const opened = await openBatch(page, codigo, lines);
       const fps = await scrollFramesPerSecond(page, `[data-route="${LIST}"] [role=list]`, { durationMs: 3000, step: 40 });
+      if (!(await drawnInView(page))) throw new Error(`The list of batch ${codigo} left part of its view without lines after scrolling`);
       if (run === 0) first[codigo] = opened;
       else figures[codigo].push({ ...opened, fps });
       await leaveList(page);

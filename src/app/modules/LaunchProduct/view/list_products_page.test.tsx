@@ -1,5 +1,5 @@
 import { ThemeProvider } from "@mui/material";
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Modular, Module, NavigatorHost, ScaffoldMessengerHost, type Injector, type RouteManager } from "../../../../platform/modular";
@@ -90,7 +90,7 @@ async function openList(lines: Product[]) {
   await act(async () => {
     void Modular.to.pushNamed("/lista", { arguments: lote });
   });
-  await screen.findByText("Lote: 1532 - produtos: 2");
+  await screen.findByText(`Lote: 1532 - produtos: ${lines.length}`);
   return lote;
 }
 
@@ -170,5 +170,59 @@ describe("batch product list", () => {
       expect(screen.queryAllByRole("button", { name: "Fechar" })).toEqual([]);
       expect(scans).not.toHaveBeenCalled();
     }
+  });
+
+  it("a return ticked just before its list closes is not sorted into the next batch's list", async () => {
+    await openList([giveBack("ARROZ 5KG", 1001, 5), giveBack("FEIJAO 1KG", 1002, 3)]);
+    // the re-sort a tick queues is held here, to be let go once the next list shows
+    const resorts: Array<() => void> = [];
+    const realTimeout = globalThis.setTimeout;
+    const timeouts = vi.spyOn(globalThis, "setTimeout").mockImplementation(((run: () => void, ms?: number) => (ms === 500 ? resorts.push(run) : realTimeout(run, ms))) as typeof setTimeout);
+    await userEvent.click(screen.getAllByRole("checkbox", { name: "Devolvido" })[0]!);
+    await waitFor(() => expect(resorts).toHaveLength(1));
+    timeouts.mockRestore();
+    await userEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    await waitFor(() => expect(screen.queryByText("Lote: 1532 - produtos: 2")).toBeNull());
+
+    const next = new Lotes({ codigo: 1533, unidade: "1", productsManipulation: [giveBack("CAFE 500G", 2001, 4)] });
+    await h.receiving.controller.saveStorage(next);
+    await act(async () => {
+      void Modular.to.pushNamed("/lista", { arguments: next });
+    });
+    await screen.findByText("Lote: 1533 - produtos: 1");
+    await act(async () => resorts.forEach((run) => run()));
+    expect(h.store.products.map((p) => p.codigo)).toEqual([2001]);
+    expect(screen.queryByText("ARROZ 5KG", { exact: false })).toBeNull();
+  });
+
+  describe("a long batch scrolled far down", () => {
+    const items = () => Array.from({ length: 40 }, (_, i) => new Product({ codigo: 2001 + i, descricao: `ITEM ${i + 1}`, codigoBarras: `789000000${2001 + i}`, quantidadeEmb: 1 }));
+    /** Scrolls the list until the line's card is drawn; its row is the one holding that card. */
+    async function scrollTo(descricao: string, rowsDown: number) {
+      const list = screen.getByRole("list");
+      // every row is 120 high here: this puts the line near the top of the list's view
+      list.scrollTop = rowsDown * 120;
+      fireEvent.scroll(list);
+      const text = await screen.findByText(descricao);
+      return screen.getAllByRole("listitem").find((row) => row.contains(text))!;
+    }
+
+    it("deletes the line whose bin was tapped, and no other", async () => {
+      const lote = await openList(items());
+      expect(screen.queryByText("ITEM 31")).toBeNull();
+      await userEvent.click(within(await scrollTo("ITEM 31", 30)).getByRole("button", { name: "Excluir produto" }));
+      await waitFor(async () => {
+        const stored = (await h.receiving.controller.getBatchesStorage()).find((b) => b.codigo === lote.codigo)!.productsManipulation!;
+        expect(stored.map((p) => p.descricao)).toEqual(items().map((p) => p.descricao).filter((d) => d !== "ITEM 31"));
+      });
+      expect(h.notices.texts("confirm")).toEqual(["tem certeza de que deseja remover o produto 7890000002031"]);
+    });
+
+    it("opens the line whose card was tapped", async () => {
+      await openList(items());
+      await userEvent.click(within(await scrollTo("ITEM 36", 35)).getByRole("button", { name: /^Produto 2036 / }));
+      await screen.findByText("Entrada");
+      expect(opened).toEqual([expect.objectContaining({ product: expect.objectContaining({ codigo: 2036, descricao: "ITEM 36" }) })]);
+    });
   });
 });

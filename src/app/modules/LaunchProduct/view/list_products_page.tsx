@@ -14,7 +14,6 @@ import { CustomDialogs } from "../../../Widgets/Dialogs/custom_dialogs";
 import { DialogType } from "../../../Widgets/Dialogs/dialog_type";
 import { runShowingFailure } from "../../../Widgets/SnackBar/show_failure";
 import { ArrowBackIcon } from "../../../Widgets/Icons/material_icons";
-import { VirtualRows } from "../../../Widgets/List/virtual_rows";
 import { CustomErrorBottomSheetModal } from "../../../Widgets/BottomSheet/custom_error_bottom_sheet_modal";
 import { TarjaConnection } from "../../../Widgets/TarjaVermelha/tarja_connection";
 import { LogService } from "../../../services/log_service";
@@ -35,6 +34,7 @@ import { LaunchProductController } from "../controller/launch_product_controller
 import type { Product } from "../model/product_model";
 import { full, LAUNCH_PRODUCT_VIEW, LIST_OCORRENCIAS, OCORRENCIA_PAGE } from "../module/launch_product_routes";
 import { EntryNotices } from "../service/entry_notices";
+import { BatchLines } from "../widgets/batch_lines";
 import { useLineActions } from "../widgets/line_actions";
 import { CustomCardButtonListProducts, CustomProductReturnCardButton } from "../widgets/product_cards";
 import { CountFinisher } from "./finish_count";
@@ -59,6 +59,8 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   const searched = useRef("");
   const [menu, setMenu] = useState<HTMLElement | null>(null);
   const following = useRef<Promise<() => void>>(undefined);
+  /** Cleared when the page closes: a re-sort due after that would show this batch's lines on another page. */
+  const shownNow = useRef(true);
   const [, redraw] = useState(0);
   // the batch as stored: each landed write of it replaces the one the page opened with
   const current = store.batchShown(lote);
@@ -121,6 +123,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
   );
 
   const opened = useEffectEvent(() => {
+    shownNow.current = true;
     runInAction(() => {
       store.currentLote = lote;
       recebimento.openedLote = lote;
@@ -151,6 +154,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     }
   });
   const closed = useEffectEvent(() => {
+    shownNow.current = false;
     runInAction(() => (recebimento.openedLote = null));
     runShowingFailure("Falha ao desligar o leitor do coletor", store.stopBroadcastService());
     following.current?.then((stop) => stop(), () => undefined);
@@ -244,7 +248,7 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
     // the whole batch is stored, not only the lines a search shows
     await store.tickReturn(store.batchShown(lote), line, value);
     refresh();
-    setTimeout(reorder, RESORT_DELAY_MS);
+    setTimeout(() => shownNow.current && reorder(), RESORT_DELAY_MS);
   };
 
   const menuEntries = (): Array<[string, boolean]> => {
@@ -330,17 +334,15 @@ export const ProductList = observer(function ProductList({ lote }: { lote: Lotes
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
         {current.productsManipulation ? (
-          <VirtualRows
-            count={lines.length}
-            estimateRowHeight={120}
-            renderRow={(at) => {
-              const line = lines[at]!;
-              return line.tipo === CountType.devolucao ? (
+          <BatchLines
+            lines={lines}
+            renderLine={(line) =>
+              line.tipo === CountType.devolucao ? (
                 <CustomProductReturnCardButton line={line} actions={actions} />
               ) : (
                 <CustomCardButtonListProducts line={line} hideBarcode={hideBarcode} actions={actions} />
-              );
-            }}
+              )
+            }
           />
         ) : (
           <Typography sx={{ p: 2, textAlign: "center" }}>Nenhum produto encontrado para este lote.</Typography>

@@ -3,14 +3,13 @@ import { FormaCritica } from "../../Recebimento/models/forma_critica";
 import type { Lotes } from "../../Recebimento/models/lotes_model";
 import type { Product } from "../model/product_model";
 
-/** In place: return lines first, then uncounted before counted, then lines with a code before those without. */
+/** Where a line sorts: returns first, then uncounted before counted, then lines with a code before those without. */
+const rank = (p: Product) => (p.tipo === CountType.devolucao ? 0 : 4) + (p.contado ? 2 : 0) + (p.codigo === undefined ? 1 : 0);
+
+/** In place, keeping the order of lines that rank the same. Each line is ranked once, not per comparison. */
 export function sortedLines(lines: Product[]): Product[] {
-  const key = (p: Product) => [p.tipo === CountType.devolucao ? 0 : 1, p.contado ? 1 : 0, p.codigo === undefined ? 1 : 0];
-  return lines.sort((a, b) => {
-    const [ka, kb] = [key(a), key(b)];
-    for (let i = 0; i < ka.length; i++) if (ka[i] !== kb[i]) return ka[i]! - kb[i]!;
-    return 0;
-  });
+  const ranks = new Map(lines.map((p) => [p, rank(p)]));
+  return lines.sort((a, b) => ranks.get(a)! - ranks.get(b)!);
 }
 
 /** Description, code, brand or barcodes (or the one barcode) containing the text, in lower case. */
