@@ -7,6 +7,8 @@ import { CARD_ROW_HEIGHT, CardSearchProduct } from "./card_search_product";
 /** Rows the list starts with: a few screens. */
 export const FIRST_ROWS = 40;
 const MORE_ROWS = 200;
+/** Cards drawn past each end of the view: a new answer draws only what the first screen needs, and tall cards scroll in well ahead. */
+const OVERSCAN = 2;
 /** How close to the end, in screens, the next rows join. */
 const SCREENS_AHEAD = 3;
 
@@ -44,6 +46,7 @@ export function ProductResultsList({ products, args, onPick }: ProductResultsLis
       count={count}
       controller={scroller}
       rowHeight={CARD_ROW_HEIGHT}
+      overscan={OVERSCAN}
       renderRow={(index) => <CardSearchProduct product={products[index]!} args={args} onPick={onPick} />}
     />
   );
