@@ -31,6 +31,8 @@ describe("a large offline catalogue", () => {
     await env.stub.scenario({ down: true });
     await page().reload();
     await page().waitForSelector("body[data-ready=true]", { state: "attached" });
+    // As after a login: the catalogue is being opened and indexed behind the page while the user goes on.
+    await page().evaluate(() => (window as unknown as { harness: { prepareCatalogue(): Promise<void> } }).harness.prepareCatalogue());
     await caller().getByRole("button", { name: "Auditoria" }).click();
     await typeInto(field(), "CAFE TORRADO");
     await page().keyboard.press("Enter");
