@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { VirtualRows } from "../../../../Widgets/List/virtual_rows";
 import type { SearchProductArguments } from "../../../ConsultaProduto/model/search_product_arguments";
 import type { ProductSyncModel } from "../../model/product_sync_model";
@@ -29,12 +29,22 @@ export function ProductResultsList({ products, args, onPick }: ProductResultsLis
   // A new result starts again from its first rows.
   const count = Math.min(products.length, taken.of === products ? taken.count : FIRST_ROWS);
 
+  // Where the user scrolled to, as the scroll events tell it: a new answer reads no layout to learn it.
+  const scrolledTo = useRef(0);
+  // A new answer starts at its top, wherever the last one was scrolled to.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && scrolledTo.current > 0) element.scrollTop = 0;
+    scrolledTo.current = 0;
+  }, [products]);
+
   useEffect(() => {
     const element = scroller.current;
-    if (!element || count >= products.length) return;
+    if (!element) return;
     const onScroll = () => {
+      scrolledTo.current = element.scrollTop;
       // The rows' heights are fixed: no layout is read but the scroll position and the view's height.
-      if (element.scrollTop + element.clientHeight * (SCREENS_AHEAD + 1) < count * CARD_ROW_HEIGHT) return;
+      if (count >= products.length || element.scrollTop + element.clientHeight * (SCREENS_AHEAD + 1) < count * CARD_ROW_HEIGHT) return;
       setTaken({ of: products, count: count + MORE_ROWS });
     };
     element.addEventListener("scroll", onScroll, { passive: true });
