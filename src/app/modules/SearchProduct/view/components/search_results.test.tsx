@@ -16,8 +16,8 @@ const answers: [string, () => QVResponse<ProductSyncModel[]>, string][] = [
 ];
 
 function drawResults() {
-  const store = observable<SearchResultsStore>(
-    { productsResponse: QVResponse.none(), catalogueIncomplete: false, selectedProduct: async () => undefined },
+  const store: SearchResultsStore = observable(
+    { productsResponse: QVResponse.none<ProductSyncModel[]>(), catalogueIncomplete: false, selectedProduct: async () => undefined },
     { productsResponse: observableRef },
   );
   render(<SearchResults store={store} args={new SearchProductArguments("1")} />);
