@@ -3,7 +3,7 @@ import { buildCatalogoSync } from "../tools/erp-stub/data/catalogo_sync.mjs";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
-import { typeInto } from "./support/typing";
+import { typeInto, typeOver } from "./support/typing";
 
 const env = setUpPhoneAndStub();
 const PICKER = "/search_produtct/search_produtct";
@@ -22,7 +22,7 @@ async function openCaller(): Promise<void> {
 }
 
 describe("a large offline catalogue", () => {
-  it("downloaded once, is searched after a restart with the server away, and its results scroll on in code order", { timeout: 180_000 }, async () => {
+  it("downloaded once, is searched after a restart with the server away, its results scroll on in code order, and a new search starts at its top", { timeout: 180_000 }, async () => {
     const reply = await fetch(`${env.stub.url}/__stub/catalogo`, { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify({ size: SIZE }) });
     expect(reply.status).toBe(200);
     await openCaller();
@@ -31,6 +31,8 @@ describe("a large offline catalogue", () => {
     await env.stub.scenario({ down: true });
     await page().reload();
     await page().waitForSelector("body[data-ready=true]", { state: "attached" });
+    // As after a login: the catalogue is being opened and indexed behind the page while the user goes on.
+    await page().evaluate(() => (window as unknown as { harness: { prepareCatalogue(): Promise<void> } }).harness.prepareCatalogue());
     await caller().getByRole("button", { name: "Auditoria" }).click();
     await typeInto(field(), "CAFE TORRADO");
     await page().keyboard.press("Enter");
@@ -38,11 +40,20 @@ describe("a large offline catalogue", () => {
     expect(await cards().first().textContent()).toMatch(/^CAFE TORRADO E MOIDO/);
 
     // Scrolled towards its end, the list takes in the next rows, still in code order.
-    const deep = (buildCatalogoSync(SIZE) as { codigo: number; descricao: string }[]).filter((p) => p.descricao.toLowerCase().includes("cafe torrado"))[300]!;
+    const catalogue = buildCatalogoSync(SIZE) as { codigo: number; descricao: string }[];
+    const deep = catalogue.filter((p) => p.descricao.toLowerCase().includes("cafe torrado"))[300]!;
     const row = picker().locator('[data-index="300"]');
     await cards().first().hover();
     for (let i = 0; i < 150 && (await row.count()) === 0; i++) await page().mouse.wheel(0, 1000);
     expect(await row.textContent()).toMatch(new RegExp(`^${deep.descricao}${deep.codigo} - `));
+
+    // The list stays drawn from one answer to the next: the new one still starts at its first card.
+    await typeOver(field(), "leite uht");
+    await page().keyboard.press("Enter");
+    const firstMilk = catalogue.find((p) => p.descricao.toLowerCase().includes("leite uht"))!;
+    const top = picker().locator('[data-index="0"]');
+    await expect.poll(() => top.textContent()).toMatch(new RegExp(`^${firstMilk.descricao}${firstMilk.codigo} - `));
+    expect(await picker().getByRole("list").evaluate((list) => list.scrollTop)).toBe(0);
     expect(env.phone.errors.filter((e) => !/Failed to load resource|ERR_/.test(e))).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@ import { collectorScan } from "./support/collector_scan";
 import { routeLayer } from "./support/login";
 import { harnessUrl } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { typeInto } from "./support/typing";
 
 const env = setUpPhoneAndStub();
 const PICKER = "/search_produtct/search_produtct";
@@ -101,5 +102,19 @@ describe("the product picker", () => {
     // Online the answer is the batch's own record of the product, as the server fills it in.
     await expect.poll(answer).toMatchObject({ codigo: 1001, pesavel: false, lancadoOffline: false });
     expect((await env.stub.requests()).filter((r) => r.path === "/v1.0/zunoapp/produto/lotercm")).toHaveLength(2);
+  });
+
+  // Only a quick search skips the spinner: one the server is slow to answer shows it, and ends with its answer or a text.
+  it.each([
+    ["its cards", undefined, () => cards().getByText("FEIJAO CARIOCA TIPO 1 1KG")],
+    ["a text when the server fails", 500, () => picker().getByText("Erro ao carregar produtos")],
+  ])("a slow server search shows its spinner, then %s", async (_, status, ended) => {
+    await env.stub.fail({ method: "GET", path: "/v1.0/zunoapp/produtos/0", status, delayMs: 2_000, times: 1 });
+    await caller().getByRole("button", { name: "Auditoria" }).click();
+    await typeInto(field(), "feijao");
+    await page().keyboard.press("Enter");
+    await picker().getByText("Carregando produtos").waitFor();
+    await ended().waitFor();
+    expect(await picker().getByText("Carregando produtos").count()).toBe(0);
   });
 });

@@ -44,4 +44,10 @@ async function downloadCatalogue() {
   await (await catalogue.obtainSearchProductController()).syncProductsForOffline();
 }
 
-void startCallerHarness("/chamador", () => <CallerPage />, { downloadCatalogue });
+/** What the app's home does once a user is in: opens and indexes the catalogue ahead of any search. */
+async function prepareCatalogue() {
+  const catalogue = await import("../../src/app/modules/SearchProduct/catalogue_store");
+  await catalogue.obtainSearchProductController();
+}
+
+void startCallerHarness("/chamador", () => <CallerPage />, { downloadCatalogue, prepareCatalogue });

@@ -3,6 +3,7 @@ import { unwrap, type DBSchema, type IDBPDatabase } from "idb";
 import type { AdapterLookup } from "./adapter_registry";
 import { BinaryWriter } from "./binary_writer";
 import { ObjectStoreWriteError, StorageFullError, TakenOverError, isQuotaExceeded, isWriteRefused } from "./errors";
+import { LoadedEntries } from "./loaded_entries";
 import type { OffThreadWrite } from "./off_thread_write";
 import { OffThreadUnavailable } from "./off_thread_writer";
 import { boxRange, ENTRIES, requestChanges, type BoxKey, type StoredEntry } from "./stored_entries";
@@ -87,8 +88,8 @@ const noop = (): void => undefined;
  * calls behave as if each had been awaited.
  */
 export class Box<T> {
-  private readonly entries = new Map<BoxKey, T>();
-  private readonly sortedKeys: BoxKey[] = [];
+  private readonly entries: Map<BoxKey, T>;
+  private readonly sortedKeys: BoxKey[];
   private open = true;
   private closing: Promise<void> | null = null;
   /** When the next write may run its plan. */
@@ -101,8 +102,15 @@ export class Box<T> {
   constructor(
     readonly name: string,
     private readonly backend: BoxBackend,
-    loaded: Iterable<readonly [BoxKey, T]>,
+    loaded: Iterable<readonly [BoxKey, T]> | LoadedEntries<T>,
   ) {
+    if (loaded instanceof LoadedEntries) {
+      this.entries = loaded.values;
+      this.sortedKeys = loaded.keys;
+      return;
+    }
+    this.entries = new Map();
+    this.sortedKeys = [];
     for (const [key, value] of loaded) {
       this.entries.set(key, deepFreeze(value));
       this.sortedKeys.push(key);

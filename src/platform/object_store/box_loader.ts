@@ -1,6 +1,7 @@
 import type { IDBPDatabase } from "idb";
 import { yieldToOthers } from "../scheduling/yield_to_page";
-import { boxRange, ENTRIES, type BoxKey, type BoxStoreSchema, type StoredEntry } from "./box";
+import { boxRange, ENTRIES, type BoxStoreSchema, type StoredEntry } from "./box";
+import { LoadedEntries } from "./loaded_entries";
 
 /** Entries fetched per read: small enough that handing one chunk over holds the page up only briefly. */
 export const READ_CHUNK = 500;
@@ -21,7 +22,7 @@ export async function loadEntries<T>(
   db: IDBPDatabase<BoxStoreSchema>,
   name: string,
   decode: (entry: StoredEntry) => T,
-): Promise<Array<readonly [BoxKey, T]>> {
+): Promise<LoadedEntries<T>> {
   const store = db.transaction(ENTRIES, "readonly").store;
   const chunks: StoredEntry[][] = [];
   let arrived = noop;
@@ -43,7 +44,7 @@ export async function loadEntries<T>(
   // A decoding failure ends the load first; the read's own outcome is then of no use.
   reading.catch(noop);
 
-  const loaded: Array<readonly [BoxKey, T]> = [];
+  const loaded = new LoadedEntries<T>();
   let sliceStarted = performance.now();
   for (let next = 0; ; next++) {
     while (next >= chunks.length && !finished) await new Promise<void>((resolve) => (arrived = resolve));
@@ -52,9 +53,9 @@ export async function loadEntries<T>(
     chunks[next] = [];
     for (let i = 0; i < chunk.length; i++) {
       const entry = chunk[i]!;
-      loaded.push([entry.key, decode(entry)]);
+      loaded.add(entry.key, decode(entry));
       // Counted across chunks, so a chunk's tail and the next one's head do not add up to one long slice.
-      if (loaded.length % CLOCK_EVERY === 0 && performance.now() - sliceStarted >= SLICE_MS) {
+      if (loaded.keys.length % CLOCK_EVERY === 0 && performance.now() - sliceStarted >= SLICE_MS) {
         // Not ahead of what is queued: a box opened in the background must not hold up the page.
         await yieldToOthers();
         sliceStarted = performance.now();

@@ -11,10 +11,12 @@ export interface VirtualRowsProps {
   estimateRowHeight?: number;
   /** Every row's height, when all are the same: the rows are then never measured. */
   rowHeight?: number;
+  /** Rows drawn beyond each end of the view. */
+  overscan?: number;
 }
 
 /** A scrolling list that draws only the rows in view; rows keep their measured heights, or all have `rowHeight`. */
-export function VirtualRows({ count, renderRow, controller, separated = false, estimateRowHeight = 72, rowHeight }: VirtualRowsProps) {
+export function VirtualRows({ count, renderRow, controller, separated = false, estimateRowHeight = 72, rowHeight, overscan = 6 }: VirtualRowsProps) {
   const scrollElement = useRef<HTMLDivElement | null>(null);
   const setScrollElement = useCallback(
     (node: HTMLDivElement | null) => {
@@ -27,7 +29,7 @@ export function VirtualRows({ count, renderRow, controller, separated = false, e
     count,
     getScrollElement: () => scrollElement.current,
     estimateSize: () => rowHeight ?? estimateRowHeight,
-    overscan: 6,
+    overscan,
     // Rows of a known height need no measuring in the scroll event; React draws them in its own turn.
     useFlushSync: rowHeight === undefined,
   });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { VirtualRows } from "../../../../Widgets/List/virtual_rows";
 import type { SearchProductArguments } from "../../../ConsultaProduto/model/search_product_arguments";
 import type { ProductSyncModel } from "../../model/product_sync_model";
@@ -7,6 +7,8 @@ import { CARD_ROW_HEIGHT, CardSearchProduct } from "./card_search_product";
 /** Rows the list starts with: a few screens. */
 export const FIRST_ROWS = 40;
 const MORE_ROWS = 200;
+/** Cards drawn past each end of the view: a new answer draws only what the first screen needs, and tall cards scroll in well ahead. */
+const OVERSCAN = 2;
 /** How close to the end, in screens, the next rows join. */
 const SCREENS_AHEAD = 3;
 
@@ -27,12 +29,22 @@ export function ProductResultsList({ products, args, onPick }: ProductResultsLis
   // A new result starts again from its first rows.
   const count = Math.min(products.length, taken.of === products ? taken.count : FIRST_ROWS);
 
+  // Where the user scrolled to, as the scroll events tell it: a new answer reads no layout to learn it.
+  const scrolledTo = useRef(0);
+  // A new answer starts at its top, wherever the last one was scrolled to.
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (element && scrolledTo.current > 0) element.scrollTop = 0;
+    scrolledTo.current = 0;
+  }, [products]);
+
   useEffect(() => {
     const element = scroller.current;
-    if (!element || count >= products.length) return;
+    if (!element) return;
     const onScroll = () => {
+      scrolledTo.current = element.scrollTop;
       // The rows' heights are fixed: no layout is read but the scroll position and the view's height.
-      if (element.scrollTop + element.clientHeight * (SCREENS_AHEAD + 1) < count * CARD_ROW_HEIGHT) return;
+      if (count >= products.length || element.scrollTop + element.clientHeight * (SCREENS_AHEAD + 1) < count * CARD_ROW_HEIGHT) return;
       setTaken({ of: products, count: count + MORE_ROWS });
     };
     element.addEventListener("scroll", onScroll, { passive: true });
@@ -44,6 +56,7 @@ export function ProductResultsList({ products, args, onPick }: ProductResultsLis
       count={count}
       controller={scroller}
       rowHeight={CARD_ROW_HEIGHT}
+      overscan={OVERSCAN}
       renderRow={(index) => <CardSearchProduct product={products[index]!} args={args} onPick={onPick} />}
     />
   );

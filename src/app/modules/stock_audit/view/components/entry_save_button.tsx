@@ -1,6 +1,6 @@
-import { reaction } from "mobx";
-import { useEffect, useState, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { CustomButtonLoading } from "../../../../Widgets/Buttons/custom_button_loading";
+import { useShownAfterFrame } from "../../../../Widgets/progress/use_shown_after_frame";
 
 export interface EntrySaveButtonProps {
   /** The entry's work is running: a tap meanwhile does nothing. */
@@ -12,24 +12,10 @@ export interface EntrySaveButtonProps {
 
 /**
  * The entry page's button. A save that lets the page go on within the same task never shows
- * its busy box: the box shows only once the work outlasts a frame, so a quick save redraws
- * nothing here.
+ * its busy box, so a quick save redraws nothing here.
  */
 export function EntrySaveButton({ busy, label, icon, onPressed }: EntrySaveButtonProps) {
-  const [shownBusy, setShownBusy] = useState(false);
-  useEffect(() => {
-    let frame: number | undefined;
-    const stop = reaction(busy, (running) => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-      frame = undefined;
-      if (!running) setShownBusy(false);
-      else frame = requestAnimationFrame(() => setShownBusy(busy()));
-    });
-    return () => {
-      stop();
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [busy]);
+  const shownBusy = useShownAfterFrame(busy);
   const press = () => {
     if (!busy()) onPressed();
   };
