@@ -29,9 +29,10 @@ export function ProductResultsList({ products, grownFrom, args, onPick }: Produc
   const scroller = useRef<HTMLDivElement | null>(null);
   const [taken, setTaken] = useState({ of: products, count: FIRST_ROWS });
   const shown = useRef(products);
-  // A new result starts again from its first rows; one that goes on from the shown one keeps them.
-  const kept = taken.of === products || (taken.of === grownFrom && shown.current === grownFrom);
-  const count = Math.min(products.length, kept ? taken.count : FIRST_ROWS);
+  // An answer that goes on from the rows taken keeps them as its own.
+  if (grownFrom && taken.of === grownFrom && products !== grownFrom) setTaken({ of: products, count: taken.count });
+  // A new result starts again from its first rows.
+  const count = Math.min(products.length, taken.of === products || taken.of === grownFrom ? taken.count : FIRST_ROWS);
 
   // Where the user scrolled to, as the scroll events tell it: a new answer reads no layout to learn it.
   const scrolledTo = useRef(0);
