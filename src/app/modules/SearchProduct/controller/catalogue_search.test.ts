@@ -1,3 +1,4 @@
+import { reaction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FocusNode } from "../../../../platform/focus/focus_node";
 import { SessionScope } from "../../../../platform/modular";
@@ -187,6 +188,52 @@ describe("searching the catalogue", () => {
     controller.codDescController.text = "feijão";
     await expect(controller.searchProduct()).rejects.toThrow("Erro ao fazer pesquisa de produtos online Sem permissão");
     expect(controller.productsResponse.exception?.message).toBe("Produto não encontrado.");
+  });
+});
+
+describe("an offline search with many matches", () => {
+  /** A catalogue whose "arroz" matches far more than the first screen's worth, beside the usual products. */
+  async function manyMatches() {
+    const { service } = await catalogueService();
+    await service.saveProducts(Array.from({ length: 450 }, (_, i) => product(5000 + i, { descricao: `Arroz Tipo ${i}` })));
+    await service.indexed();
+    const set = await setUp({ service });
+    /** The code lists shown, in turn, while loading draws as null. */
+    const shown: (number[] | null)[] = [];
+    reaction(
+      () => set.controller.productsResponse,
+      (response) => shown.push(response.status === Status.loading ? null : (response.data ?? []).map((p) => p.codigo!)),
+    );
+    return { ...set, shown };
+  }
+  const arroz = Array.from({ length: 450 }, (_, i) => 5000 + i);
+
+  it("draws its first matches, then the whole answer that begins with them", async () => {
+    const { controller, shown } = await manyMatches();
+    controller.codDescController.text = "arroz";
+    await controller.searchProduct();
+    expect(shown).toEqual([null, arroz.slice(0, 200), arroz]);
+    expect(controller.partialProducts?.map((p) => p.codigo)).toEqual(arroz.slice(0, 200));
+  });
+
+  it("started anew while the first scan runs, shows only the new query's answer", async () => {
+    const { controller, shown } = await manyMatches();
+    controller.codDescController.text = "arroz";
+    let newer: Promise<void> | undefined;
+    const stop = reaction(
+      () => controller.partialProducts,
+      () => {
+        stop();
+        // After the first matches are drawn, before the scan's next slice.
+        queueMicrotask(() => {
+          controller.codDescController.text = "feijão";
+          newer = controller.searchProduct();
+        });
+      },
+    );
+    await controller.searchProduct();
+    await newer;
+    expect(shown).toEqual([null, arroz.slice(0, 200), null, [1002, 1003]]);
   });
 });
 

@@ -54,6 +54,8 @@ export class SearchProductController implements SessionScoped {
   startingSync = false;
   /** The offline answer shown comes from a catalogue no download has completed. */
   catalogueIncomplete = false;
+  /** The first matches of an offline search whose scan goes on; its full answer begins with them. */
+  partialProducts: readonly ProductSyncModel[] | null = null;
 
   readonly codDescController = new TextEditingController();
   lastSearch = "";
@@ -93,6 +95,7 @@ export class SearchProductController implements SessionScoped {
         syncData: observableRef,
         storedInRun: observable,
         catalogueIncomplete: observable,
+        partialProducts: observableRef,
         startingSync: observable,
         getSyncData: action,
         syncProductsForOffline: action,
@@ -303,7 +306,10 @@ export class SearchProductController implements SessionScoped {
     // A label's quantity belongs to its own code, not to a product searched after it.
     if (this.lastSearch !== this.quantityFor) runInAction(() => this.setQuantity("", ""));
     const loading = QVResponse.loading<ProductSyncModel[]>();
-    runInAction(() => (this.productsResponse = loading));
+    runInAction(() => {
+      this.productsResponse = loading;
+      this.partialProducts = null;
+    });
     try {
       const online = await this.serverAnswers();
       if (this.lifetime.ended) return;
@@ -360,15 +366,25 @@ export class SearchProductController implements SessionScoped {
   async searchProductOffline(): Promise<void> {
     try {
       const query = this.codDescController.text;
-      const found = await this.service.searchStored(query);
-      if (this.lifetime.ended) return;
+      let shown = this.productsResponse;
+      // A newer search, a clear or leaving the page replaces what is shown: this scan's answer is no longer wanted.
+      const current = () => !this.lifetime.ended && this.productsResponse === shown;
+      const showFirst = (first: ProductSyncModel[]) => {
+        if (!current()) return;
+        runInAction(() => {
+          this.partialProducts = first;
+          this.productsResponse = shown = QVResponse.completed(first);
+        });
+      };
+      const found = await this.service.searchStored(query, showFirst, current);
+      if (!current()) return;
       this.productsList = found ?? [];
       // A catalogue that cannot even be opened holds nothing to search either.
       if (this.productsList.length === 0 && ((await this.service.storedCount()) ?? 0) === 0) {
         this.showCustomDialog(NO_OFFLINE_DATA_TEXT, "Aviso");
       }
       const incomplete = await this.service.isIncomplete();
-      if (this.lifetime.ended) return;
+      if (!current()) return;
       runInAction(() => {
         this.catalogueIncomplete = incomplete;
         this.productsResponse = QVResponse.completed(this.productsList);

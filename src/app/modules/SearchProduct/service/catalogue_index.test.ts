@@ -109,3 +109,43 @@ describe("the catalogue index", () => {
     }
   });
 });
+
+describe("a search in slices", () => {
+  const FIRST = 20;
+
+  /** The index over a catalogue with products rewritten since its snapshot, so the scan skips some rows and merges others in. */
+  async function writtenIndex(): Promise<CatalogueIndex> {
+    const products = catalogue(3000);
+    const box = await boxOf(products);
+    const index = await CatalogueIndex.build(box);
+    const written = [product(1, { descricao: "Arroz Novo" }), product(15, { descricao: "Feijão Preto" }), product(50_000, { descricao: "Arroz Velho" })];
+    await indexWrittenTo(box, index, written);
+    return index;
+  }
+
+  it.each([...QUERIES, "arroz", "feijão"])("gives %j first and then whole as one scan does, in the same order", async (query) => {
+    const index = await writtenIndex();
+    const q = query.toLowerCase();
+    const whole = index.search(q);
+    const firsts: ProductSyncModel[][] = [];
+    const answer = await index.searchInSlices(q, FIRST, (first) => firsts.push(first), () => true);
+    expect(answer).toEqual(whole);
+    // Only an answer longer than the first part is handed over in two.
+    expect(firsts).toEqual(whole.length > FIRST ? [whole.slice(0, FIRST)] : []);
+  });
+
+  it("drops its scan once a newer query is shown", async () => {
+    const index = await writtenIndex();
+    let shown = "a";
+    const older = index.searchInSlices("a", FIRST, () => (shown = "arroz"), () => shown === "a");
+    await expect(older).resolves.toBeUndefined();
+    await expect(index.searchInSlices("arroz", FIRST, () => undefined, () => shown === "arroz")).resolves.toEqual(index.search("arroz"));
+  });
+
+  it("answers for the catalogue as it was asked, whatever is written while its slices run", async () => {
+    const index = await writtenIndex();
+    const before = index.search("a");
+    const answer = await index.searchInSlices("a", FIRST, () => index.update([product(2, { descricao: "Macarrão" }), product(2801, { descricao: "Sal" })]), () => true);
+    expect(answer).toEqual(before);
+  });
+});

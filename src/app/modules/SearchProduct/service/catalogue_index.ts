@@ -68,18 +68,42 @@ class Snapshot {
     return new Snapshot(codes, products, texts, await TrigramPostings.build(texts));
   }
 
-  /** The products whose text holds `query`, in code order, leaving out the codes `skip` holds. */
-  search(query: string, skip: ReadonlyMap<number, unknown>): ProductSyncModel[] {
-    const found: ProductSyncModel[] = [];
-    const candidates = this.postings.candidates(query);
-    const count = candidates ? candidates.length : this.texts.length;
-    for (let i = 0; i < count; i++) {
-      const row = candidates ? candidates[i]! : i;
-      if (!this.texts[row]!.includes(query)) continue;
-      if (skip.size > 0 && skip.has(this.codes[row]!)) continue;
-      found.push(this.products[row]!);
+  /** A scan for the products whose text holds `query`, leaving out the codes `skip` holds. */
+  scan(query: string, skip: ReadonlyMap<number, unknown>): SnapshotScan {
+    return new SnapshotScan(this, query, skip);
+  }
+}
+
+/** One search's pass over a snapshot, in code order; it can stop and go on where it stopped. */
+class SnapshotScan {
+  readonly found: ProductSyncModel[] = [];
+  private at = 0;
+  private readonly candidates: Uint32Array | undefined;
+  private readonly count: number;
+
+  constructor(
+    private readonly snapshot: Snapshot,
+    private readonly query: string,
+    private readonly skip: ReadonlyMap<number, unknown>,
+  ) {
+    this.candidates = snapshot.postings.candidates(query);
+    this.count = this.candidates ? this.candidates.length : snapshot.texts.length;
+  }
+
+  get done(): boolean {
+    return this.at >= this.count;
+  }
+
+  /** Goes on until `found` holds `matches` products, the rows end, or the clock passes `until`. */
+  run(matches = Infinity, until = Infinity): void {
+    const { texts, codes, products } = this.snapshot;
+    const { candidates, count, query, skip, found } = this;
+    while (this.at < count && found.length < matches) {
+      const row = candidates ? candidates[this.at]! : this.at;
+      this.at++;
+      if (texts[row]!.includes(query) && !(skip.size > 0 && skip.has(codes[row]!))) found.push(products[row]!);
+      if ((this.at & 255) === 0 && performance.now() >= until) return;
     }
-    return found;
   }
 }
 
@@ -128,13 +152,42 @@ export class CatalogueIndex {
   /** Products whose search text holds `query` (already lower-cased), in code order, each once. */
   search(query: string): ProductSyncModel[] {
     if (query.includes(SEP)) return [];
-    const found = this.snapshot.search(query, this.written);
-    if (this.written.size === 0) return found;
+    const scan = this.snapshot.scan(query, this.written);
+    scan.run();
+    return merge(scan.found, this.writtenMatching(query));
+  }
+
+  /**
+   * The same answer as `search`, the scan run in slices in the background. When there are more
+   * than `first` matches, `onFirst` gets the first `first` of them before the slices go on.
+   * Undefined once `current()` no longer holds: the answer is for a query no longer shown.
+   */
+  async searchInSlices(
+    query: string,
+    first: number,
+    onFirst: (found: ProductSyncModel[]) => void,
+    current: () => boolean,
+  ): Promise<ProductSyncModel[] | undefined> {
+    if (query.includes(SEP)) return [];
+    // Writes during the slices must not change what this scan leaves out or adds.
+    const written = this.writtenMatching(query);
+    const scan = this.snapshot.scan(query, new Map(this.written));
+    scan.run(first);
+    if (scan.done) return merge(scan.found, written);
+    // Every row not yet scanned comes after the last one found, so these are the answer's first.
+    onFirst(merge(scan.found, written).slice(0, first));
+    while (!scan.done) {
+      await yieldToBackground();
+      if (!current()) return undefined;
+      scan.run(Infinity, performance.now() + SLICE_MS);
+    }
+    return merge(scan.found, written);
+  }
+
+  private writtenMatching(query: string): ProductSyncModel[] {
+    if (this.written.size === 0) return [];
     this.writtenInOrder ??= [...this.written.values()].sort((a, b) => a.code - b.code);
-    return merge(
-      found,
-      this.writtenInOrder.filter((row) => row.text.includes(query)).map((row) => row.product),
-    );
+    return this.writtenInOrder.filter((row) => row.text.includes(query)).map((row) => row.product);
   }
 
   /**

@@ -8,6 +8,8 @@ export const PRODUCTS_BOX_SUFFIX = "-products";
 /** Where the device keeps the last catalogue name, so the catalogue opens when the server does not answer. */
 export const CATALOGUE_NAME_BOX = "search_product_catalogue";
 const NAME_KEY = "name";
+/** Matches handed over before the rest of a search's scan: the first screen and some scrolling. */
+const FIRST_MATCHES = 200;
 
 /** The catalogue name last worked out: the key of the sync record. */
 let catalogueName = "";
@@ -82,9 +84,11 @@ export class SearchProductService {
 
   /**
    * The offline search: products whose description, code, brand, department code or barcodes
-   * hold `query`, ignoring case, in code order. Nothing when the box cannot be opened.
+   * hold `query`, ignoring case, in code order. Nothing when the box cannot be opened, or when
+   * `current()` stopped holding before the scan ended. With many matches, `onFirst` gets the
+   * first of them as soon as they are found.
    */
-  async searchStored(query: string): Promise<ProductSyncModel[] | undefined> {
+  async searchStored(query: string, onFirst: (found: ProductSyncModel[]) => void = () => undefined, current: () => boolean = () => true): Promise<ProductSyncModel[] | undefined> {
     let box: Box<ProductSyncModel>;
     try {
       box = await this.getBoxProductsSync();
@@ -96,7 +100,7 @@ export class SearchProductService {
     const index = this.built;
     // The user does not wait for the index: until it is built, one pass over the box answers.
     if (!index) return searchWhileBuilding(box, this.buildingRows, q);
-    const found = index.search(q);
+    const found = await index.searchInSlices(q, FIRST_MATCHES, onFirst, current);
     // Many products written since the index was built: fold them in after this answer, not before it.
     index.foldWhenLarge().catch((error: unknown) => FailureLog.error("Falha ao atualizar o índice do catálogo", error));
     return found;

@@ -14,6 +14,8 @@ const SCREENS_AHEAD = 3;
 
 export interface ProductResultsListProps {
   products: readonly ProductSyncModel[];
+  /** The first part of `products`, shown before them: the list goes on from it where it is. */
+  grownFrom?: readonly ProductSyncModel[] | null;
   args: SearchProductArguments;
   onPick: (args: SearchProductArguments, product: ProductSyncModel) => Promise<void>;
 }
@@ -23,20 +25,26 @@ export interface ProductResultsListProps {
  * towards its end, so that a search with 100,000 hits draws its first screen as fast as one
  * with ten: the virtual list's bookkeeping grows with the rows taken in, not with the hits.
  */
-export function ProductResultsList({ products, args, onPick }: ProductResultsListProps) {
+export function ProductResultsList({ products, grownFrom, args, onPick }: ProductResultsListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [taken, setTaken] = useState({ of: products, count: FIRST_ROWS });
+  const shown = useRef(products);
+  // An answer that goes on from the rows taken keeps them as its own.
+  if (grownFrom && taken.of === grownFrom && products !== grownFrom) setTaken({ of: products, count: taken.count });
   // A new result starts again from its first rows.
-  const count = Math.min(products.length, taken.of === products ? taken.count : FIRST_ROWS);
+  const count = Math.min(products.length, taken.of === products || taken.of === grownFrom ? taken.count : FIRST_ROWS);
 
   // Where the user scrolled to, as the scroll events tell it: a new answer reads no layout to learn it.
   const scrolledTo = useRef(0);
   // A new answer starts at its top, wherever the last one was scrolled to.
   useLayoutEffect(() => {
+    const goesOn = shown.current === grownFrom;
+    shown.current = products;
+    if (goesOn) return;
     const element = scroller.current;
     if (element && scrolledTo.current > 0) element.scrollTop = 0;
     scrolledTo.current = 0;
-  }, [products]);
+  }, [products, grownFrom]);
 
   useEffect(() => {
     const element = scroller.current;

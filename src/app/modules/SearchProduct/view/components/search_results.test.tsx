@@ -17,8 +17,8 @@ const answers: [string, () => QVResponse<ProductSyncModel[]>, string][] = [
 
 function drawResults() {
   const store: SearchResultsStore = observable(
-    { productsResponse: QVResponse.none<ProductSyncModel[]>(), catalogueIncomplete: false, selectedProduct: async () => undefined },
-    { productsResponse: observableRef },
+    { productsResponse: QVResponse.none<ProductSyncModel[]>(), catalogueIncomplete: false, selectedProduct: async () => undefined, partialProducts: null },
+    { productsResponse: observableRef, partialProducts: observableRef },
   );
   render(<SearchResults store={store} args={new SearchProductArguments("1")} />);
   const answer = (response: QVResponse<ProductSyncModel[]>) => act(() => {

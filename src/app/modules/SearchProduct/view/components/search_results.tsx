@@ -10,7 +10,7 @@ import { INCOMPLETE_CATALOGUE_TEXT, type SearchProductController } from "../../c
 import type { ProductSyncModel } from "../../model/product_sync_model";
 import { ProductResultsList } from "./product_results_list";
 
-export type SearchResultsStore = Pick<SearchProductController, "productsResponse" | "catalogueIncomplete" | "selectedProduct">;
+export type SearchResultsStore = Pick<SearchProductController, "productsResponse" | "catalogueIncomplete" | "selectedProduct" | "partialProducts">;
 
 const Centered = ({ children }: { children: ReactNode }) => (
   <div style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center", gap: 8 }}>{children}</div>
@@ -59,8 +59,9 @@ export const SearchResults = observer(function SearchResults({ store, args }: { 
               <CustomText text="Nenhum resultado encontrado" size={14} />
             </Centered>
           ) : (
-            <ProductResultsList products={products} args={args} onPick={onPick} />
+            <ProductResultsList products={products} grownFrom={store.partialProducts} args={args} onPick={onPick} />
           )}
+          {products === store.partialProducts && <CircularProgress size={16} aria-label="Carregando produtos" sx={{ alignSelf: "center", m: 1 }} />}
         </>
       );
     }
