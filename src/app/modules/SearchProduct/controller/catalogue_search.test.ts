@@ -237,6 +237,52 @@ describe("an offline search with many matches", () => {
   });
 });
 
+describe("an older search answered after a newer one", () => {
+  type Outcome = "answers" | "fails";
+  const cases: Array<{ road: "online" | "offline"; outcome: Outcome }> = [
+    { road: "online", outcome: "answers" },
+    { road: "online", outcome: "fails" },
+    { road: "offline", outcome: "answers" },
+    { road: "offline", outcome: "fails" },
+  ];
+
+  it.each(cases)("$road, when it $outcome late, leaves the newer search's answer shown", async ({ road, outcome }) => {
+    const { controller, server, service } = await setUp({ online: road === "online" });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    // The first call is held until the newer search has shown its answer; later calls go straight through.
+    const hold = <A extends unknown[], R>(call: (...args: A) => Promise<R>) =>
+      vi.fn(async (...args: A): Promise<R> => {
+        const first = hold.calls++ === 0;
+        const answer = call(...args);
+        if (!first) return answer;
+        await held;
+        if (outcome === "fails") throw new Error("resposta tardia");
+        return answer;
+      });
+    hold.calls = 0;
+    if (road === "online") {
+      const original = server.syncAndSearchProducts.bind(server);
+      vi.spyOn(server, "syncAndSearchProducts").mockImplementation(hold(original));
+    } else {
+      const original = service.searchStored.bind(service);
+      vi.spyOn(service, "searchStored").mockImplementation(hold(original));
+    }
+
+    controller.codDescController.text = "banana";
+    const older = controller.searchProduct();
+    await vi.waitFor(() => expect(hold.calls).toBe(1));
+    controller.codDescController.text = "feijão";
+    await controller.searchProduct();
+    const newer = controller.productsResponse;
+    release();
+    await older;
+
+    expect(newer.status).toBe(Status.completed);
+    expect(controller.productsResponse).toBe(newer);
+  });
+});
+
 describe("codes from the scanner and the camera", () => {
   it.each([
     ["a 7-digit code", "1234567", "0000001234567"],

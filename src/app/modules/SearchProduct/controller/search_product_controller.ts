@@ -337,6 +337,7 @@ export class SearchProductController implements SessionScoped {
   }
 
   async searchProductOnline(): Promise<void> {
+    const current = this.shownOnlyByThisSearch();
     try {
       const typeSearch = this.typeSearchProduct();
       if (typeSearch === "") return;
@@ -347,33 +348,32 @@ export class SearchProductController implements SessionScoped {
       });
       if (this.lifetime.ended) return;
       if (!Array.isArray(found)) throw new Error("O servidor não respondeu uma lista de produtos");
-      this.productsList = found;
       try {
         await this.service.saveProducts([...found]);
       } catch (error) {
         // The server's answer stands; only the offline copy of it is missing.
         FailureLog.error("Falha ao guardar os produtos encontrados no catálogo", error);
       }
+      if (!current()) return;
+      this.productsList = found;
       runInAction(() => {
         this.catalogueIncomplete = false;
         this.productsResponse = QVResponse.completed(this.productsList);
       });
     } catch (error) {
-      this.failSearch("Erro ao fazer pesquisa de produtos online ", error);
+      this.failCurrentSearch(current, "Erro ao fazer pesquisa de produtos online ", error);
     }
   }
 
   async searchProductOffline(): Promise<void> {
+    const current = this.shownOnlyByThisSearch();
     try {
       const query = this.codDescController.text;
-      let shown = this.productsResponse;
-      // A newer search, a clear or leaving the page replaces what is shown: this scan's answer is no longer wanted.
-      const current = () => !this.lifetime.ended && this.productsResponse === shown;
       const showFirst = (first: ProductSyncModel[]) => {
         if (!current()) return;
         runInAction(() => {
           this.partialProducts = first;
-          this.productsResponse = shown = QVResponse.completed(first);
+          this.productsResponse = current.shown = QVResponse.completed(first);
         });
       };
       const found = await this.service.searchStored(query, showFirst, current);
@@ -390,8 +390,23 @@ export class SearchProductController implements SessionScoped {
         this.productsResponse = QVResponse.completed(this.productsList);
       });
     } catch (error) {
-      this.failSearch("Erro ao fazer pesquisa de produtos offline ", error);
+      this.failCurrentSearch(current, "Erro ao fazer pesquisa de produtos offline ", error);
     }
+  }
+
+  /**
+   * Whether what is shown is still what this search set: a newer search, a clear or leaving the
+   * page replaces it, and this search's answer, or failure, is then no longer wanted.
+   */
+  private shownOnlyByThisSearch(): (() => boolean) & { shown: unknown } {
+    const current = Object.assign(() => !this.lifetime.ended && this.productsResponse === current.shown, { shown: this.productsResponse as unknown });
+    return current;
+  }
+
+  /** A failure of a search no longer shown goes to the log only; the newer search's answer stays. */
+  private failCurrentSearch(current: () => boolean, prefix: string, error: unknown): void {
+    if (current()) this.failSearch(prefix, error);
+    FailureLog.warn("Falha de uma pesquisa já substituída", error);
   }
 
   private failSearch(prefix: string, error: unknown): never {
