@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import { startStaticServer } from "../tools/static_server.mjs";
 import { openPhone, type Phone } from "./support/phone";
 import { configureServer, HOME_ROUTE, logIn, routeLayer } from "./support/login";
+import { waitForShell, waitForWaitingBuild } from "./support/shell";
 import { startTestStub } from "./support/stub";
 
 // Each test serves its own copy of the build, so it can stop the server or deploy a "new" build.
@@ -16,13 +17,6 @@ let server: { url: string; close: () => Promise<void> } | undefined;
 async function serve(port = 0) {
   server = await startStaticServer({ root: folder, port });
   return server.url;
-}
-
-async function waitForShell(page: Page) {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
 }
 
 async function deployNewBuild(marker: string) {
@@ -93,7 +87,7 @@ describe("installed app shell", () => {
     await deployNewBuild("2");
     await page.reload();
     expect(await buildMarker(page)).toBeNull();
-    await page.waitForFunction(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null);
+    await waitForWaitingBuild(page);
     await page.close();
     const next = await context.newPage();
     await next.goto(url);

@@ -7,6 +7,7 @@ import { configureServerAndLogIn, HOME_ROUTE, routeLayer } from "./support/login
 import { openPhone, type Phone } from "./support/phone";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
 import { nextFrames } from "./support/settled";
+import { waitForShell } from "./support/shell";
 
 const env = setUpPhoneAndStub();
 
@@ -32,13 +33,6 @@ const today = () => {
 };
 
 const region = (page: Page, name: string) => page.getByRole("region", { name, exact: true }).last();
-
-async function waitForShell(page: Page): Promise<void> {
-  await page.waitForFunction(async () => {
-    await navigator.serviceWorker.ready;
-    return navigator.serviceWorker.controller !== null;
-  });
-}
 
 async function openAuditHome(page: Page): Promise<void> {
   await routeLayer(page, HOME_ROUTE).getByRole("button", { name: "Auditoria de Estoque" }).click();

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { HOME_ROUTE, logIn, openAppToLogin, routeLayer } from "./support/login";
 import { setUpPhoneAndStub } from "./support/phone_and_stub";
+import { waitForShell } from "./support/shell";
 
 const env = setUpPhoneAndStub();
 const CLERK = { usuario: "27", senha: "conf2025" };
@@ -151,10 +152,7 @@ describe("what the server settings refuse", () => {
 describe("server settings offline", () => {
   it("adds a server with the network off, keeps it through a reload offline, and checks it once the network is back", async () => {
     await openAppToLogin(page());
-    await page().waitForFunction(async () => {
-      await navigator.serviceWorker.ready;
-      return navigator.serviceWorker.controller !== null;
-    });
+    await waitForShell(page());
     await openServerConfigurations();
     await env.phone.context.setOffline(true);
     await addServer("Loja", { url: byName() });
