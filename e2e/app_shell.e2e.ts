@@ -6,7 +6,7 @@ import type { Page } from "playwright-core";
 import { startStaticServer } from "../tools/static_server.mjs";
 import { openPhone, type Phone } from "./support/phone";
 import { configureServer, HOME_ROUTE, logIn, routeLayer } from "./support/login";
-import { waitForShell, waitForWaitingBuild } from "./support/shell";
+import { waitForShell } from "./support/shell";
 import { startTestStub } from "./support/stub";
 
 // Each test serves its own copy of the build, so it can stop the server or deploy a "new" build.
@@ -30,6 +30,16 @@ async function deployNewBuild(marker: string) {
 }
 
 const buildMarker = (page: Page) => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute("content") ?? null);
+
+/**
+ * Waits until the deployed build is on the device: waiting to take over, or already switched in
+ * by this very start when it arrived within the start's first moments (the page then reloads).
+ */
+async function waitForNewBuildStored(page: Page) {
+  const stored = () =>
+    page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null || document.querySelector('meta[name="build"]') !== null);
+  await expect.poll(stored).toBe(true);
+}
 
 beforeEach(async () => {
   folder = await mkdtemp(join(tmpdir(), "zuno-shell-"));
@@ -87,7 +97,7 @@ describe("installed app shell", () => {
     await deployNewBuild("2");
     await page.reload();
     expect(await buildMarker(page)).toBeNull();
-    await waitForWaitingBuild(page);
+    await waitForNewBuildStored(page);
     await page.close();
     const next = await context.newPage();
     await next.goto(url);

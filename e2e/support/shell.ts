@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
 
 /**
  * Waits until the service worker controls the page, so that a reload or a feature's first
@@ -10,9 +9,4 @@ import { expect } from "vitest";
  */
 export async function waitForShell(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
-/** Waits until a new build deployed at the page's address has been stored and waits to take over. */
-export async function waitForWaitingBuild(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting != null)).toBe(true);
 }
